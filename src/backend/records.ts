@@ -1,0 +1,334 @@
+// Rows of the backend tables as the app reads and writes them. Identifiers are texts made by the
+// service, instants ISO 8601 texts in UTC, calendar days "YYYY-MM-DD" texts; an empty column is null.
+
+export type StatutFoyer = 'en_attente' | 'active';
+
+/** `nd_families`: one row per family. */
+export interface Foyer {
+  id: string;
+  nom: string;
+  /** "NDR-XXXX-XXXX", made by the service. */
+  code_invitation: string;
+  createur_id: string;
+  statut: StatutFoyer;
+  /** Child places, held by the roles "enfant_1" to "enfant_{n}". */
+  nb_enfants_prevu: number;
+  carte_visible_enfants: boolean;
+  /** Days of position history kept: 1, 7 or 30; read as 30 when missing. */
+  historique_jours?: number | null;
+}
+
+export type RoleParent = 'papa' | 'maman' | 'tuteur' | 'tutrice';
+export type RoleEnfant = `enfant_${number}`;
+export type RoleKey = RoleParent | RoleEnfant | 'autre';
+export type StatutMembre = 'en_attente' | 'valide' | 'refuse' | 'retire';
+export type Mascotte = 'filou' | 'pompom' | 'barnabe' | 'cosmo';
+export type Disponibilite = 'disponible' | 'occupe' | 'indisponible';
+
+/** `nd_members`: one row per member; `id` is the member's account id. */
+export interface Membre {
+  id: string;
+  family_id: string;
+  nom: string;
+  role_key: RoleKey;
+  /** "Papa", "Maman", "Tuteur", "Tutrice", "Enfant {n}" or the text typed for "autre". */
+  role_label: string;
+  est_parent: boolean;
+  est_createur: boolean;
+  statut: StatutMembre;
+  /** #RRGGBB */
+  couleur: string;
+  avatar: Mascotte | null;
+  /** Data URL; drawn in place of `avatar` when both are set. */
+  photo: string | null;
+  naissance: string | null;
+  bio: string | null;
+  disponibilite: Disponibilite;
+  cree_le: string;
+}
+
+export type Ambiance = 'famille' | 'robot' | 'minimaliste' | 'aleatoire';
+
+/** `nd_preferences`: at most one row per member; keys missing from the row keep `DEFAULT_PREFS`. */
+export interface Preferences {
+  /** The owner; absent from the defaults in force before a row is read. */
+  member_id?: string;
+  theme: Ambiance;
+  /** #RRGGBB */
+  couleur_dominante: string;
+  mascotte: Mascotte;
+  sombre: boolean;
+  animations: boolean;
+  sons: boolean;
+  vibrations: boolean;
+  notif_lieux: boolean;
+  notif_evenements: boolean;
+  notif_missions: boolean;
+  notif_nouvelles: boolean;
+}
+
+export type VisibiliteEvenement = 'famille' | 'participants';
+export type StatutEvenement = 'a_venir' | 'annule' | 'termine';
+export type RappelEvenement = 'veille' | '2h' | 'jour';
+
+/** `nd_events`. */
+export interface Evenement {
+  id: string;
+  family_id: string;
+  createur_id: string;
+  titre: string;
+  description: string | null;
+  /** For an all-day event: local midnight of that day on the phone that saved it. */
+  debut: string;
+  fin: string | null;
+  toute_journee: boolean;
+  lieu: string | null;
+  lieu_lat: number | null;
+  lieu_lng: number | null;
+  visibilite: VisibiliteEvenement;
+  statut: StatutEvenement;
+  /** Empty or missing: "veille" alone. */
+  rappels?: RappelEvenement[] | null;
+}
+
+/** `nd_event_participants`: an event without rows concerns every admitted member. */
+export interface ParticipantEvenement {
+  event_id: string;
+  member_id: string;
+}
+
+export type StatutTache = 'a_faire' | 'en_cours' | 'terminee';
+
+/** `nd_event_actions`: a preparatory action of an event. */
+export interface ActionEvenement {
+  id: string;
+  event_id: string;
+  titre: string;
+  description: string | null;
+  responsable_id: string | null;
+  echeance: string | null;
+  statut: StatutTache;
+  /** True exactly when `statut` is "terminee". */
+  valide: boolean;
+}
+
+export type TypeDate =
+  | 'anniversaire'
+  | 'mariage'
+  | 'examen'
+  | 'scolaire'
+  | 'professionnel'
+  | 'ceremonie'
+  | 'commemoration'
+  | 'personnelle'
+  | 'autre';
+export type RepetitionDate = 'annuelle' | 'aucune';
+/** Days before the date on which to remind. */
+export type RappelDate = 7 | 3 | 1 | 0;
+export type VisibiliteDate = 'famille' | 'concernes';
+
+/** `nd_dates`: a recurring or one-off important date. */
+export interface DateImportante {
+  id: string;
+  family_id: string;
+  createur_id: string;
+  titre: string;
+  /** 1 to 31 */
+  jour: number;
+  /** 1 to 12 */
+  mois: number;
+  /** Null for a yearly date whose first year is unknown. */
+  annee: number | null;
+  type: TypeDate;
+  repetition: RepetitionDate;
+  description: string | null;
+  /** Missing: 7 and 1; empty: no reminder. */
+  rappels?: RappelDate[] | null;
+  visibilite: VisibiliteDate;
+}
+
+/** `nd_date_membres`: a member concerned by a date. */
+export interface MembreConcerne {
+  date_id: string;
+  member_id: string;
+}
+
+export type Priorite = 'faible' | 'normale' | 'elevee' | 'urgente';
+
+/** `nd_missions`. */
+export interface Mission {
+  id: string;
+  family_id: string;
+  createur_id: string;
+  responsable_id: string;
+  /** Never the responsible member. */
+  soutien_id: string | null;
+  titre: string;
+  description: string | null;
+  notes: string | null;
+  echeance: string | null;
+  priorite: Priorite;
+  statut: StatutTache;
+  /** Readable only by its creator, responsible and supporter. */
+  secrete: boolean;
+  /** 0 to 100 */
+  progression: number;
+  delai_demande: boolean;
+  bloque: boolean;
+  cloturee_le: string | null;
+  cree_le: string;
+}
+
+/** `nd_mission_pieces`: a file attached to a mission. */
+export interface PieceMission {
+  id: string;
+  mission_id: string;
+  auteur_id: string;
+  nom: string;
+  mime: string;
+  /** Bytes; 0 when unknown. */
+  taille: number;
+  /** Data URL. */
+  donnees: string;
+}
+
+/** `nd_mission_alertes`: a supporter's message to the responsible member. */
+export interface AlerteMission {
+  id: string;
+  mission_id: string;
+  auteur_id: string;
+  message: string;
+  cree_le: string;
+}
+
+export type TypeNouvelle = 'libre' | 'urgente' | 'rapide' | 'lieu';
+
+/** `nd_messages`: a family news message. */
+export interface Nouvelle {
+  id: string;
+  family_id: string;
+  auteur_id: string;
+  type: TypeNouvelle;
+  /** Material Icons glyph name. */
+  icone: string | null;
+  titre: string | null;
+  texte: string;
+  /** Null: the whole family. */
+  cible_ids: string[] | null;
+  confirmation_requise: boolean;
+  rappel_envoye_le: string | null;
+  cree_le: string;
+}
+
+export type StatutAccuse = 'recu' | 'vu' | 'pris_connaissance' | 'indisponible';
+
+/** `nd_message_accuses`: a member's answer to a news message. */
+export interface Accuse {
+  message_id: string;
+  member_id: string;
+  statut: StatutAccuse;
+  le: string;
+}
+
+export type TypeNotif =
+  | 'urgence'
+  | 'rappel'
+  | 'escalade'
+  | 'mission'
+  | 'mission_alerte'
+  | 'mission_terminee'
+  | 'evenement'
+  | 'nouvelle'
+  | 'lieu'
+  | 'gps_refuse'
+  | 'adhesion'
+  | 'adhesion_ok';
+
+/** What a notification concerns. */
+export interface DonneesNotif {
+  message_id?: string;
+  event_id?: string;
+  mission_id?: string;
+}
+
+/** `nd_notifications`: addressed to one member, always made by the service. */
+export interface Notif {
+  id: string;
+  /** Absent from the store's list, which reads only the member's own rows. */
+  destinataire_id?: string;
+  type: TypeNotif;
+  titre: string;
+  corps: string | null;
+  donnees: DonneesNotif | null;
+  urgente: boolean;
+  lu: boolean;
+  cree_le: string;
+}
+
+export type StatutPosition = 'active' | 'desactive' | 'refusee';
+
+/** `nd_positions`: a member's last known position; written only through database functions. */
+export interface PositionMembre {
+  member_id: string;
+  lat: number;
+  lng: number;
+  precision_m: number | null;
+  /** Metres per second. */
+  vitesse: number | null;
+  batterie: number | null;
+  statut: StatutPosition;
+  /** A member without a row counts as sharing. */
+  partage_actif: boolean;
+  maj_le: string;
+}
+
+export type CategorieLieu =
+  'maison' | 'ecole' | 'universite' | 'bureau' | 'marche' | 'eglise' | 'sport' | 'autre';
+export type PartageLieu = 'famille' | 'prive';
+
+/** `nd_lieux`: a named place. */
+export interface Lieu {
+  id: string;
+  family_id: string;
+  proprietaire_id: string;
+  nom: string;
+  categorie: CategorieLieu;
+  lat: number;
+  lng: number;
+  /** 50, 100, 200 or 500. */
+  rayon_m: number;
+  raison: string | null;
+  partage: PartageLieu;
+  cree_le: string;
+}
+
+/** `nd_historique`: a point of a member's track, written by the service. */
+export interface PointHistorique {
+  id: string;
+  member_id: string;
+  lat: number;
+  lng: number;
+  t: string;
+}
+
+export type ActionAudit =
+  | 'famille_creee'
+  | 'adhesion_demandee'
+  | 'adhesion_validee'
+  | 'adhesion_refusee'
+  | 'membre_retire'
+  | 'membre_parti'
+  | 'partage_position'
+  | 'reglages_famille'
+  | 'nb_enfants_modifie'
+  | 'code_famille_regenere';
+
+/** `nd_audit`: the family's log of sensitive actions, read by parents. */
+export interface EntreeAudit {
+  id: string;
+  acteur_id: string;
+  /** Usually an `ActionAudit`; the service may log others, shown raw. */
+  action: string;
+  details: unknown;
+  cree_le: string;
+}
