@@ -1,0 +1,36 @@
+import type { Fix, Localisation } from './types';
+
+let surveillance: number | null = null;
+
+const versFix = (p: GeolocationPosition): Fix => ({
+  lat: p.coords.latitude,
+  lng: p.coords.longitude,
+  precision: p.coords.accuracy ?? null,
+  vitesse: p.coords.speed ?? null,
+});
+
+/** Nothing to define: the browser delivers fixes to the page while it lives. */
+export function definirTachePosition(): void {}
+
+export const localisation: Localisation = {
+  async surveiller(surFix) {
+    if (surveillance !== null) navigator.geolocation.clearWatch(surveillance);
+    surveillance = navigator.geolocation.watchPosition(
+      (p) => surFix(versFix(p)),
+      () => undefined,
+      { enableHighAccuracy: false, maximumAge: 30000 },
+    );
+  },
+  async arreter() {
+    if (surveillance !== null) navigator.geolocation.clearWatch(surveillance);
+    surveillance = null;
+  },
+  fixUnique: () =>
+    new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition((p) => resolve(versFix(p)), reject, {
+        enableHighAccuracy: true,
+        timeout: 15000,
+        maximumAge: 20000,
+      }),
+    ),
+};

@@ -1,0 +1,100 @@
+/**
+ * The small device API the app relies on. Each facility has an Android module (over the chosen
+ * library), a browser sibling (`*.web.ts`) and an in-memory fake (`fakes.ts`); pure code only
+ * ever sees these types.
+ */
+
+/** Key-value storage of texts on the device. */
+export interface Stockage {
+  lire(cle: string): Promise<string | null>;
+  ecrire(cle: string, valeur: string): Promise<void>;
+  supprimer(cle: string): Promise<void>;
+}
+
+/** One position fix; accuracy in metres and speed in m/s are null when the system gives none. */
+export interface Fix {
+  lat: number;
+  lng: number;
+  precision: number | null;
+  vitesse: number | null;
+}
+
+/** The continuous position watch and the one-shot fix. */
+export interface Localisation {
+  /** Starts (or restarts) the one continuous watch; fixes go to `surFix` until `arreter`. */
+  surveiller(surFix: (fix: Fix) => void): Promise<void>;
+  /** Stops the continuous watch; harmless when none runs. */
+  arreter(): Promise<void>;
+  /** One fix with high accuracy; fails when none can be had. */
+  fixUnique(): Promise<Fix>;
+}
+
+export type NomPermission =
+  | 'android.permission.ACCESS_FINE_LOCATION'
+  | 'android.permission.ACCESS_BACKGROUND_LOCATION'
+  | 'android.permission.POST_NOTIFICATIONS';
+
+/** Runtime permissions and the system's API level. */
+export interface Permissions {
+  niveauApi: number;
+  accordee(nom: NomPermission): Promise<boolean>;
+  demander(nom: NomPermission): Promise<boolean>;
+}
+
+/** Links and the app's page of the phone's settings. */
+export interface Liens {
+  /** Opens the link; false when nothing on the device can open it. */
+  ouvrir(url: string): Promise<boolean>;
+  ouvrirReglages(): Promise<void>;
+}
+
+export interface Canal {
+  id: string;
+  nom: string;
+  importance: 'haute' | 'basse';
+  vibration: boolean;
+  motifVibration?: number[];
+  /** Shown in full on the lock screen. */
+  visibilitePublique?: boolean;
+}
+
+export interface NotificationAffichee {
+  /** The same id replaces a notification still shown; without one the system gives one. */
+  id?: string;
+  titre: string;
+  corps: string | null;
+  donnees?: Record<string, unknown>;
+  canal: string;
+  son: boolean;
+}
+
+export interface RappelPlanifie {
+  id: string;
+  /** Time in ms since the epoch. */
+  at: number;
+  titre: string;
+  corps: string;
+  canal: string;
+}
+
+/** The ongoing notification of the sharing service. */
+export interface Veille {
+  titre: string;
+  corps: string;
+  canal: string;
+}
+
+export interface Notifications {
+  creerCanal(canal: Canal): Promise<void>;
+  afficher(notification: NotificationAffichee): Promise<void>;
+  planifier(rappel: RappelPlanifie): Promise<void>;
+  /** Ids of the notifications scheduled and not yet raised. */
+  listerPlanifiees(): Promise<string[]>;
+  annulerPlanifiee(id: string): Promise<void>;
+  /** Shows or replaces the ongoing "service" notification, tied to the location watch. */
+  afficherVeille(veille: Veille): Promise<void>;
+  /** Removes the ongoing notification and ends the foreground service. */
+  arreterVeille(): Promise<void>;
+  /** Removes every notification shown or scheduled by the app. */
+  toutAnnuler(): Promise<void>;
+}

@@ -1,0 +1,72 @@
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
+
+import type { Veille } from './types';
+
+/**
+ * The app's foreground service. While positions are watched, expo-location's foreground service
+ * of type location carries the ongoing notification; while they are not, a sticky notification
+ * with the same texts stands in for it, so the member always sees exactly one.
+ */
+
+export const TACHE_POSITION = 'nidora-position';
+export const COULEUR_NOTIFICATION = '#244F70';
+const ID_VEILLE = 'service';
+
+const REGLAGES_SUIVI: Location.LocationTaskOptions = {
+  accuracy: Location.Accuracy.Balanced,
+  distanceInterval: 40,
+  timeInterval: 60000,
+  pausesUpdatesAutomatically: false,
+};
+
+let veille: Veille | null = null;
+let suiviEnCours = false;
+
+function presenter(v: Veille) {
+  return Notifications.scheduleNotificationAsync({
+    identifier: ID_VEILLE,
+    content: {
+      title: v.titre,
+      body: v.corps,
+      sticky: true,
+      autoDismiss: false,
+      color: COULEUR_NOTIFICATION,
+      priority: Notifications.AndroidNotificationPriority.LOW,
+    },
+    trigger: { channelId: v.canal },
+  });
+}
+
+export async function montrerVeille(v: Veille): Promise<void> {
+  veille = v;
+  if (!suiviEnCours) await presenter(v);
+}
+
+export async function demarrerServicePosition(): Promise<void> {
+  await Location.startLocationUpdatesAsync(TACHE_POSITION, {
+    ...REGLAGES_SUIVI,
+    foregroundService: {
+      notificationTitle: veille?.titre ?? 'Nidora',
+      notificationBody: veille?.corps ?? '',
+      notificationColor: COULEUR_NOTIFICATION,
+    },
+  });
+  suiviEnCours = true;
+  await Notifications.dismissNotificationAsync(ID_VEILLE);
+}
+
+export async function arreterServicePosition(): Promise<void> {
+  if (await Location.hasStartedLocationUpdatesAsync(TACHE_POSITION)) {
+    await Location.stopLocationUpdatesAsync(TACHE_POSITION);
+  }
+  const remplacer = suiviEnCours && veille;
+  suiviEnCours = false;
+  if (remplacer) await presenter(remplacer);
+}
+
+export async function arreterVeille(): Promise<void> {
+  veille = null;
+  await arreterServicePosition();
+  await Notifications.dismissNotificationAsync(ID_VEILLE);
+}
