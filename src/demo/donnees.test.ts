@@ -1,0 +1,183 @@
+import { COULEURS_MEMBRES } from '../onboarding/couleurs';
+import { DEFAULT_PREFS } from '../state/defaultPrefs';
+import { candidatDemo } from '.';
+import { construireDemo } from './donnees';
+
+const NOW = Date.parse('2026-11-10T09:00:00.000Z');
+const MIN = 60_000;
+const demo = construireDemo(NOW);
+
+/** Great-circle distance, independent of the layout helpers under test. */
+function haversineM(a: { lat: number; lng: number }, b: { lat: number; lng: number }) {
+  const r = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * r) / 2) ** 2 +
+    Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(((b.lng - a.lng) * r) / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+const ago = (iso: string) => NOW - Date.parse(iso);
+const lieu = (categorie: string) => demo.lieux.find((l) => l.categorie === categorie)!;
+const byRole = (role: string) => demo.members.find((m) => m.role_key === role)!;
+
+describe('demo family', () => {
+  test('four admitted members, the second child signed in', () => {
+    expect(demo.members.map((m) => [m.role_key, m.est_parent, m.est_createur, m.couleur])).toEqual([
+      ['papa', true, true, COULEURS_MEMBRES[0]],
+      ['maman', true, false, COULEURS_MEMBRES[1]],
+      ['enfant_1', false, false, COULEURS_MEMBRES[2]],
+      ['enfant_2', false, false, COULEURS_MEMBRES[3]],
+    ]);
+    expect(demo.members.every((m) => m.statut === 'valide' && m.photo === null)).toBe(true);
+    expect(demo.me).toBe(byRole('enfant_2'));
+    expect(demo.me.avatar).toBe('cosmo');
+    expect(byRole('papa').nom).toBe(demo.family.nom.replace('Famille', 'Papa'));
+    expect(demo.family).toMatchObject({ statut: 'active', createur_id: byRole('papa').id });
+    expect(demo.family.code_invitation).toMatch(/^NDR-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
+    expect(demo.prefs).toMatchObject(DEFAULT_PREFS);
+  });
+
+  test('places lie a few kilometres around the home, at distinct spots', () => {
+    const maison = lieu('maison');
+    expect(demo.lieux.map((l) => [l.categorie, l.rayon_m])).toEqual([
+      ['maison', 100],
+      ['ecole', 150],
+      ['bureau', 100],
+      ['eglise', 100],
+      ['marche', 120],
+    ]);
+    for (const l of demo.lieux.filter((x) => x !== maison)) {
+      const d = haversineM(maison, l);
+      expect(d).toBeGreaterThan(500);
+      expect(d).toBeLessThan(5000);
+    }
+  });
+
+  test('positions: father at the office, children at home, mother between home and market', () => {
+    const pos = (role: string) => demo.positions.find((p) => p.member_id === byRole(role).id)!;
+    const dedans = (role: string, categorie: string) =>
+      haversineM(pos(role), lieu(categorie)) < lieu(categorie).rayon_m;
+    expect(dedans('papa', 'bureau')).toBe(true);
+    expect(dedans('enfant_1', 'maison')).toBe(true);
+    expect(dedans('enfant_2', 'maison')).toBe(true);
+    const maman = pos('maman');
+    const [dMaison, dMarche] = [
+      haversineM(maman, lieu('maison')),
+      haversineM(maman, lieu('marche')),
+    ];
+    expect(dMaison).toBeGreaterThan(lieu('maison').rayon_m);
+    expect(dMarche).toBeGreaterThan(lieu('marche').rayon_m);
+    expect(dMaison + dMarche).toBeLessThan(haversineM(lieu('maison'), lieu('marche')) * 1.1);
+    expect(demo.positions.map((p) => [ago(p.maj_le), p.precision_m, p.vitesse])).toEqual([
+      [12 * MIN, 14, 0],
+      [3 * MIN, 20, 2.4],
+      [5 * MIN, 10, 0],
+      [1 * MIN, 9, 0],
+    ]);
+  });
+
+  test.each([
+    ['papa', 100, 150, 'bureau'],
+    ['maman', 200, 70, null],
+    ['enfant_1', 300, 400, 'ecole'],
+  ])(
+    'track of %s: ids from %i, newest fix %i min ago, from home to its end',
+    (role, id0, recent, but) => {
+      const pts = demo.historique.filter((p) => p.member_id === byRole(role as string).id);
+      expect(pts.map((p) => p.id)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => String(id0 + i)));
+      expect(pts.map((p) => ago(p.t))).toEqual(
+        [0, 1, 2, 3, 4, 5, 6].map((i) => (recent + 4 * i) * MIN),
+      );
+      const oldest = pts[6];
+      const newest = pts[0];
+      expect(haversineM(oldest, lieu('maison'))).toBeLessThan(1);
+      const fin = but ? lieu(but) : demo.positions.find((p) => p.member_id === byRole('maman').id)!;
+      expect(haversineM(newest, fin)).toBeLessThan(1);
+      // Consecutive fixes are a real walk or drive apart, never a jump across town.
+      for (let i = 1; i < pts.length; i += 1) {
+        const d = haversineM(pts[i - 1], pts[i]);
+        expect(d).toBeGreaterThan(15);
+        expect(d).toBeLessThan(1000);
+      }
+    },
+  );
+
+  test('tracks follow one another, not sorted by time', () => {
+    expect(demo.historique.map((p) => p.id.charAt(0)).join('')).toBe(
+      '1'.repeat(7) + '2'.repeat(7) + '3'.repeat(7),
+    );
+  });
+
+  test('agenda: two coming events, one all-day on 14 November with three actions', () => {
+    const [jour, midi] = demo.events;
+    expect(new Date(jour.debut).getDate()).toBe(14);
+    expect(new Date(jour.debut).getHours()).toBe(0);
+    expect(jour).toMatchObject({
+      toute_journee: true,
+      rappels: ['veille', 'jour'],
+      createur_id: byRole('papa').id,
+    });
+    expect(midi).toMatchObject({
+      debut: '2026-11-22T12:30:00.000Z',
+      toute_journee: false,
+      rappels: ['veille'],
+    });
+    expect(demo.events.every((e) => e.statut === 'a_venir' && e.visibilite === 'famille')).toBe(
+      true,
+    );
+    expect(demo.eventParts).toEqual({});
+    expect(
+      demo.eventActions.map((a) => [a.event_id, a.responsable_id, a.statut, a.valide]),
+    ).toEqual([
+      [jour.id, byRole('enfant_2').id, 'en_cours', false],
+      [jour.id, byRole('papa').id, 'a_faire', false],
+      [jour.id, byRole('maman').id, 'terminee', true],
+    ]);
+    const [mariage, examen] = demo.dates;
+    expect(demo.dateMembers).toEqual({
+      [mariage.id]: [byRole('papa').id, byRole('maman').id],
+      [examen.id]: [byRole('enfant_2').id],
+    });
+  });
+
+  test('missions: high priority at 65 %, then a secret one', () => {
+    expect(
+      demo.missions.map((m) => [
+        m.priorite,
+        m.statut,
+        m.progression,
+        m.secrete,
+        m.echeance,
+        ago(m.cree_le),
+      ]),
+    ).toEqual([
+      ['elevee', 'en_cours', 65, false, '2026-12-31T18:00:00.000Z', 180_000_000],
+      ['normale', 'a_faire', 0, true, null, 120_000_000],
+      ['normale', 'a_faire', 0, false, '2027-01-15T18:00:00.000Z', 90_000_000],
+    ]);
+  });
+
+  test('news and notifications: two unread, each pointing at what it concerns', () => {
+    expect(demo.messages.map((m) => [m.type, ago(m.cree_le), m.confirmation_requise])).toEqual([
+      ['libre', 12 * MIN, true],
+      ['lieu', 40 * MIN, false],
+      ['rapide', 95 * MIN, false],
+    ]);
+    expect(demo.accuses).toEqual([]);
+    expect(demo.notifs.filter((n) => !n.lu)).toHaveLength(2);
+    expect(demo.notifs.map((n) => [n.type, ago(n.cree_le)])).toEqual([
+      ['nouvelle', 12 * MIN],
+      ['lieu', 40 * MIN],
+      ['mission_alerte', 200 * MIN],
+    ]);
+    expect(demo.notifs[0].donnees).toEqual({ message_id: demo.messages[0].id });
+    expect(demo.notifs[2].donnees).toEqual({ mission_id: demo.missions[0].id });
+  });
+
+  test('the candidate place sits on the market, found 25 minutes before the store starts', () => {
+    expect(candidatDemo(NOW)).toEqual({
+      lat: lieu('marche').lat,
+      lng: lieu('marche').lng,
+      depuis: NOW - 25 * MIN,
+    });
+  });
+});

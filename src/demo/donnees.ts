@@ -1,0 +1,512 @@
+import type {
+  ActionEvenement,
+  DateImportante,
+  Evenement,
+  Foyer,
+  Lieu,
+  Membre,
+  Mission,
+  Notif,
+  Nouvelle,
+  PointHistorique,
+  PositionMembre,
+  Preferences,
+  Accuse,
+  RoleKey,
+} from '../backend/records';
+import { COULEURS_MEMBRES } from '../onboarding/couleurs';
+import { DEFAULT_PREFS } from '../state/defaultPrefs';
+import { decaler, jalonner, type Coord } from './geographie';
+
+/** The sixteen family-data fields the store holds, filled with the sample family. */
+export interface DonneesDemo {
+  me: Membre;
+  family: Foyer;
+  members: Membre[];
+  prefs: Preferences;
+  events: Evenement[];
+  eventParts: Record<string, string[]>;
+  eventActions: ActionEvenement[];
+  dates: DateImportante[];
+  dateMembers: Record<string, string[]>;
+  missions: Mission[];
+  messages: Nouvelle[];
+  accuses: Accuse[];
+  notifs: Notif[];
+  positions: PositionMembre[];
+  lieux: Lieu[];
+  historique: PointHistorique[];
+}
+
+const MIN = 60_000;
+const FAMILLE = 'demo-famille';
+const NOM = 'Moreau';
+
+export const ID = {
+  papa: 'demo-papa',
+  maman: 'demo-maman',
+  enfant1: 'demo-leo',
+  enfant2: 'demo-jade',
+} as const;
+
+/** The home and the family's places, all within a few kilometres of each other (Lyon). */
+export const MAISON: Coord = { lat: 45.7578, lng: 4.8614 };
+export const COORD = {
+  maison: MAISON,
+  ecole: decaler(MAISON, 720, 860),
+  bureau: decaler(MAISON, 2550, -1900),
+  eglise: decaler(MAISON, -1100, -780),
+  marche: decaler(MAISON, -1380, 1520),
+};
+/** Where the mother is now, on her way to the market. */
+const MAMAN_EN_ROUTE = decaler(MAISON, -930, 1010);
+
+function membre(
+  id: string,
+  role_key: RoleKey,
+  role_label: string,
+  nom: string,
+  couleur: string,
+  autres: Partial<Membre>,
+): Membre {
+  return {
+    id,
+    family_id: FAMILLE,
+    nom,
+    role_key,
+    role_label,
+    est_parent: false,
+    est_createur: false,
+    statut: 'valide',
+    couleur,
+    avatar: null,
+    photo: null,
+    naissance: null,
+    bio: null,
+    disponibilite: 'disponible',
+    cree_le: '2026-01-01T08:00:00Z',
+    ...autres,
+  };
+}
+
+function lieu(
+  id: string,
+  nom: string,
+  categorie: Lieu['categorie'],
+  rayon_m: number,
+  proprietaire_id: string,
+  raison: string,
+): Lieu {
+  const c = COORD[categorie as keyof typeof COORD];
+  return {
+    id,
+    family_id: FAMILLE,
+    proprietaire_id,
+    nom,
+    categorie,
+    lat: c.lat,
+    lng: c.lng,
+    rayon_m,
+    raison,
+    partage: 'famille',
+    cree_le: '2026-01-02T10:00:00Z',
+  };
+}
+
+/**
+ * A track of seven fixes four minutes apart, listed newest first like the store's history:
+ * the newest fix (`recentMs`) is where the trip ended, the oldest is at home.
+ */
+function trajet(
+  member_id: string,
+  premierId: number,
+  recentMs: number,
+  etapes: Coord[],
+): PointHistorique[] {
+  const pts = jalonner(etapes, 7, 9).reverse();
+  return pts.map((p, i) => ({
+    id: String(premierId + i),
+    member_id,
+    lat: p.lat,
+    lng: p.lng,
+    t: new Date(recentMs - 4 * MIN * i).toISOString(),
+  }));
+}
+
+/** Builds the sample family, with every "… ago" computed from `maintenantMs`. */
+export function construireDemo(maintenantMs: number): DonneesDemo {
+  const ilYa = (ms: number) => new Date(maintenantMs - ms).toISOString();
+
+  const papa = membre(ID.papa, 'papa', 'Papa', `Papa ${NOM}`, COULEURS_MEMBRES[0], {
+    est_parent: true,
+    est_createur: true,
+    naissance: '1971-05-09',
+  });
+  const maman = membre(ID.maman, 'maman', 'Maman', `Maman ${NOM}`, COULEURS_MEMBRES[1], {
+    est_parent: true,
+    naissance: '1974-09-17',
+    bio: 'Toujours une thermos de thé dans le sac et un plan B pour le week-end.',
+  });
+  const leo = membre(ID.enfant1, 'enfant_1', 'Enfant 1', 'Léo', COULEURS_MEMBRES[2], {
+    naissance: '2009-03-02',
+  });
+  const jade = membre(ID.enfant2, 'enfant_2', 'Enfant 2', 'Jade', COULEURS_MEMBRES[3], {
+    naissance: '2012-07-21',
+    avatar: 'cosmo',
+  });
+
+  const family: Foyer = {
+    id: FAMILLE,
+    nom: `Famille ${NOM}`,
+    code_invitation: 'NDR-7K3P-Q9ZD',
+    createur_id: ID.papa,
+    statut: 'active',
+    nb_enfants_prevu: 2,
+    carte_visible_enfants: true,
+    historique_jours: 30,
+  };
+
+  const lieux = [
+    lieu(
+      'demo-lieu-maison',
+      'Maison',
+      'maison',
+      100,
+      ID.papa,
+      'Notre nid, le point de ralliement.',
+    ),
+    lieu(
+      'demo-lieu-ecole',
+      'Collège Jean-Moulin',
+      'ecole',
+      150,
+      ID.enfant1,
+      'Le collège des enfants.',
+    ),
+    lieu(
+      'demo-lieu-bureau',
+      'Bureau de Papa',
+      'bureau',
+      100,
+      ID.papa,
+      'Là où Papa travaille en semaine.',
+    ),
+    lieu(
+      'demo-lieu-eglise',
+      'Église Saint-Pothin',
+      'eglise',
+      100,
+      ID.maman,
+      'La messe du dimanche.',
+    ),
+    lieu(
+      'demo-lieu-marche',
+      'Marché du quai',
+      'marche',
+      120,
+      ID.maman,
+      'Les courses du samedi matin.',
+    ),
+  ];
+
+  const position = (
+    member_id: string,
+    c: Coord,
+    precision_m: number,
+    vitesse: number,
+    depuisMs: number,
+  ): PositionMembre => ({
+    member_id,
+    lat: c.lat,
+    lng: c.lng,
+    precision_m,
+    vitesse,
+    batterie: null,
+    statut: 'active',
+    partage_actif: true,
+    maj_le: ilYa(depuisMs),
+  });
+
+  const evenement1 = 'demo-evt-anniversaire';
+  const evenement2 = 'demo-evt-dejeuner';
+  const events: Evenement[] = [
+    {
+      id: evenement1,
+      family_id: FAMILLE,
+      createur_id: ID.papa,
+      titre: 'Les 80 ans de Mamie Odette',
+      description: 'Grand repas de famille pour fêter Mamie. On arrive vers midi.',
+      // All-day events start at local midnight of their day.
+      debut: new Date(2026, 10, 14).toISOString(),
+      fin: null,
+      toute_journee: true,
+      lieu: 'Chez Mamie, Villeurbanne',
+      lieu_lat: null,
+      lieu_lng: null,
+      visibilite: 'famille',
+      statut: 'a_venir',
+      rappels: ['veille', 'jour'],
+    },
+    {
+      id: evenement2,
+      family_id: FAMILLE,
+      createur_id: ID.maman,
+      titre: 'Déjeuner chez les Girard',
+      description: null,
+      debut: '2026-11-22T12:30:00.000Z',
+      fin: null,
+      toute_journee: false,
+      lieu: '12 rue Paul-Bert, Lyon',
+      lieu_lat: null,
+      lieu_lng: null,
+      visibilite: 'famille',
+      statut: 'a_venir',
+      rappels: ['veille'],
+    },
+  ];
+
+  const eventActions: ActionEvenement[] = [
+    {
+      id: 'demo-action-carte',
+      event_id: evenement1,
+      titre: 'Préparer la carte de vœux',
+      description: null,
+      responsable_id: ID.enfant2,
+      echeance: null,
+      statut: 'en_cours',
+      valide: false,
+    },
+    {
+      id: 'demo-action-gateau',
+      event_id: evenement1,
+      titre: 'Commander le gâteau',
+      description: null,
+      responsable_id: ID.papa,
+      echeance: null,
+      statut: 'a_faire',
+      valide: false,
+    },
+    {
+      id: 'demo-action-cousins',
+      event_id: evenement1,
+      titre: 'Inviter les cousins',
+      description: null,
+      responsable_id: ID.maman,
+      echeance: null,
+      statut: 'terminee',
+      valide: true,
+    },
+  ];
+
+  const dateMariage = 'demo-date-mariage';
+  const dateBrevet = 'demo-date-brevet';
+  const dates: DateImportante[] = [
+    {
+      id: dateMariage,
+      family_id: FAMILLE,
+      createur_id: ID.papa,
+      titre: 'Anniversaire de mariage des parents',
+      jour: 24,
+      mois: 2,
+      annee: 1998,
+      type: 'mariage',
+      repetition: 'annuelle',
+      description: null,
+      rappels: [7, 1],
+      visibilite: 'famille',
+    },
+    {
+      id: dateBrevet,
+      family_id: FAMILLE,
+      createur_id: ID.maman,
+      titre: 'Brevet de Jade',
+      jour: 18,
+      mois: 6,
+      annee: 2027,
+      type: 'examen',
+      repetition: 'aucune',
+      description: null,
+      rappels: [7, 1],
+      visibilite: 'famille',
+    },
+  ];
+
+  const mission = (
+    m: Omit<Mission, 'family_id' | 'notes' | 'delai_demande' | 'bloque' | 'cloturee_le'>,
+  ): Mission => ({
+    family_id: FAMILLE,
+    notes: null,
+    delai_demande: false,
+    bloque: false,
+    cloturee_le: null,
+    ...m,
+  });
+  const missionExpose = 'demo-mission-expose';
+  const missions: Mission[] = [
+    mission({
+      id: missionExpose,
+      createur_id: ID.maman,
+      responsable_id: ID.enfant2,
+      soutien_id: ID.maman,
+      titre: "Finir l'exposé sur les volcans",
+      description: 'Les diapositives et la fiche de révision, à rendre avant la rentrée.',
+      echeance: '2026-12-31T18:00:00.000Z',
+      priorite: 'elevee',
+      statut: 'en_cours',
+      secrete: false,
+      progression: 65,
+      cree_le: ilYa(180_000_000),
+    }),
+    mission({
+      id: 'demo-mission-album',
+      createur_id: ID.enfant1,
+      responsable_id: ID.enfant1,
+      soutien_id: ID.enfant2,
+      titre: 'Album photo surprise pour les parents',
+      description: 'Rassembler les photos de famille pour leur anniversaire de mariage. Chut !',
+      echeance: null,
+      priorite: 'normale',
+      statut: 'a_faire',
+      secrete: true,
+      progression: 0,
+      cree_le: ilYa(120_000_000),
+    }),
+    mission({
+      id: 'demo-mission-brocante',
+      createur_id: ID.papa,
+      responsable_id: ID.enfant1,
+      soutien_id: ID.enfant2,
+      titre: 'Trier les jouets pour la brocante',
+      description: 'Mettre de côté ce qui peut être donné ou vendu.',
+      echeance: '2027-01-15T18:00:00.000Z',
+      priorite: 'normale',
+      statut: 'a_faire',
+      secrete: false,
+      progression: 0,
+      cree_le: ilYa(90_000_000),
+    }),
+  ];
+
+  const messagePapa = 'demo-msg-papa';
+  const messageMarche = 'demo-msg-marche';
+  const nouvelle = (
+    n: Omit<Nouvelle, 'family_id' | 'cible_ids' | 'rappel_envoye_le'>,
+  ): Nouvelle => ({
+    family_id: FAMILLE,
+    cible_ids: null,
+    rappel_envoye_le: null,
+    ...n,
+  });
+  const messages: Nouvelle[] = [
+    nouvelle({
+      id: messagePapa,
+      auteur_id: ID.papa,
+      type: 'libre',
+      icone: null,
+      titre: null,
+      texte: 'Je rentre vers 20 h ce soir, dînez sans moi. Quelqu’un peut sortir le chien ?',
+      confirmation_requise: true,
+      cree_le: ilYa(12 * MIN),
+    }),
+    nouvelle({
+      id: messageMarche,
+      auteur_id: ID.maman,
+      type: 'lieu',
+      icone: 'place',
+      titre: 'Arrivée au marché',
+      texte: `Maman ${NOM} est arrivée à Marché du quai.`,
+      confirmation_requise: false,
+      cree_le: ilYa(40 * MIN),
+    }),
+    nouvelle({
+      id: 'demo-msg-leo',
+      auteur_id: ID.enfant1,
+      type: 'rapide',
+      icone: 'home',
+      titre: 'Je suis rentré',
+      texte: 'Léo est bien rentré à la maison.',
+      confirmation_requise: false,
+      cree_le: ilYa(95 * MIN),
+    }),
+  ];
+
+  const notif = (n: Omit<Notif, 'destinataire_id' | 'urgente'>): Notif => ({
+    destinataire_id: ID.enfant2,
+    urgente: false,
+    ...n,
+  });
+  const notifs: Notif[] = [
+    notif({
+      id: 'demo-notif-papa',
+      type: 'nouvelle',
+      titre: `Nouvelle de Papa ${NOM}`,
+      corps: messages[0].texte,
+      donnees: { message_id: messagePapa },
+      lu: false,
+      cree_le: ilYa(12 * MIN),
+    }),
+    notif({
+      id: 'demo-notif-marche',
+      type: 'lieu',
+      titre: 'Maman est arrivée au marché',
+      corps: messages[1].texte,
+      donnees: { message_id: messageMarche },
+      lu: true,
+      cree_le: ilYa(40 * MIN),
+    }),
+    notif({
+      id: 'demo-notif-soutien',
+      type: 'mission_alerte',
+      titre: 'Un mot de ton soutien',
+      corps: 'Courage Jade, tu y es presque ! Pense à la conclusion.',
+      donnees: { mission_id: missionExpose },
+      lu: false,
+      cree_le: ilYa(200 * MIN),
+    }),
+  ];
+
+  const historique = [
+    ...trajet(ID.papa, 100, maintenantMs - 150 * MIN, [
+      MAISON,
+      decaler(MAISON, 650, -150),
+      decaler(MAISON, 1700, -1050),
+      COORD.bureau,
+    ]),
+    ...trajet(ID.maman, 200, maintenantMs - 70 * MIN, [
+      MAISON,
+      decaler(MAISON, -420, 260),
+      decaler(MAISON, -610, 880),
+      MAMAN_EN_ROUTE,
+    ]),
+    ...trajet(ID.enfant1, 300, maintenantMs - 400 * MIN, [
+      MAISON,
+      decaler(MAISON, 330, 90),
+      decaler(MAISON, 560, 640),
+      COORD.ecole,
+    ]),
+  ];
+
+  return {
+    me: jade,
+    family,
+    members: [papa, maman, leo, jade],
+    prefs: { ...DEFAULT_PREFS },
+    events,
+    eventParts: {},
+    eventActions,
+    dates,
+    dateMembers: { [dateMariage]: [ID.papa, ID.maman], [dateBrevet]: [ID.enfant2] },
+    missions,
+    messages,
+    accuses: [],
+    notifs,
+    positions: [
+      position(ID.papa, decaler(COORD.bureau, 12, -8), 14, 0, 12 * MIN),
+      position(ID.maman, MAMAN_EN_ROUTE, 20, 2.4, 3 * MIN),
+      position(ID.enfant1, decaler(MAISON, 18, 10), 10, 0, 5 * MIN),
+      position(ID.enfant2, decaler(MAISON, -9, 14), 9, 0, 1 * MIN),
+    ],
+    lieux,
+    historique,
+  };
+}
