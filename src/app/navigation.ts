@@ -1,0 +1,78 @@
+/** The main shell's navigation state and its moves, free of any screen code. */
+
+export type Onglet = 'accueil' | 'agenda' | 'missions' | 'carte' | 'famille';
+
+export type NomEcran =
+  | 'event'
+  | 'eventForm'
+  | 'dateForm'
+  | 'missionForm'
+  | 'notifs'
+  | 'profil'
+  | 'reglages'
+  | 'lieuForm'
+  | 'lieux'
+  | 'nouvelles';
+
+/** A new-place candidate handed to the place form. */
+export interface CandidatLieu {
+  lat: number;
+  lng: number;
+  depuis: number;
+}
+
+/** One screen pushed over the tabs, with what it is opened on. */
+export interface Entree {
+  n: NomEcran;
+  id?: string;
+  candidat?: CandidatLieu;
+  lat?: number;
+  lng?: number;
+}
+
+export interface EtatShell {
+  tab: Onglet;
+  pile: Entree[];
+  nouvelle: { ouverte: boolean; texte?: string };
+  actions: boolean;
+}
+
+export const ETAT_INITIAL: EtatShell = {
+  tab: 'accueil',
+  pile: [],
+  nouvelle: { ouverte: false },
+  actions: false,
+};
+
+export function choisirOnglet(etat: EtatShell, tab: Onglet): EtatShell {
+  return { ...etat, pile: [], tab };
+}
+
+export function empiler(etat: EtatShell, entree: Entree): EtatShell {
+  return { ...etat, pile: [...etat.pile, entree] };
+}
+
+export function depiler(etat: EtatShell): EtatShell {
+  return etat.pile.length === 0 ? etat : { ...etat, pile: etat.pile.slice(0, -1) };
+}
+
+export function ouvrirNouvelle(etat: EtatShell, texte?: string): EtatShell {
+  return { ...etat, nouvelle: { ouverte: true, texte } };
+}
+
+export function fermerNouvelle(etat: EtatShell): EtatShell {
+  return { ...etat, nouvelle: { ouverte: false } };
+}
+
+/**
+ * The hardware back button: closes the sheets first, then the top screen, then returns to the
+ * home tab. Null when there is nothing left to undo and the system should handle the press.
+ */
+export function retour(etat: EtatShell): EtatShell | null {
+  if (etat.nouvelle.ouverte || etat.actions) {
+    return { ...fermerNouvelle(etat), actions: false };
+  }
+  if (etat.pile.length > 0) return depiler(etat);
+  if (etat.tab !== 'accueil') return choisirOnglet(etat, 'accueil');
+  return null;
+}
