@@ -1,0 +1,166 @@
+import { emailDe, motDePasseDe } from '../config';
+import type { Client } from '../creerClient';
+import type { Foyer, Membre, Preferences } from '../records';
+import { appeler, premiereLigne, verifier } from './resultat';
+
+export interface NouvelleFamille {
+  nomFamille: string;
+  nom: string;
+  role: string;
+  code: string;
+  nbEnfants: number;
+  couleur: string;
+}
+
+export interface DemandeAdhesion {
+  codeFamille: string;
+  nom: string;
+  roleKey: string;
+  roleLabel: string | null;
+  code: string;
+  couleur: string;
+}
+
+/** What the family functions give back after creating a member and their account. */
+export interface MembreCree {
+  member_id: string;
+}
+
+/** A family as seen before joining it. */
+export interface InfosFamille {
+  nom: string;
+  nb_enfants_prevu: number;
+  roles_pris: string[];
+}
+
+export interface MembreConnexion {
+  id: string;
+  nom: string;
+  role_label: string;
+}
+
+export async function seConnecter(c: Client, memberId: string, code: string): Promise<void> {
+  const { error } = await c.auth.signInWithPassword({
+    email: emailDe(memberId),
+    password: motDePasseDe(code),
+  });
+  if (error) throw error;
+}
+
+/** Signs out; the stored session goes even when the service cannot be reached. */
+export async function deconnexion(c: Client): Promise<void> {
+  const { error } = await c.auth.signOut();
+  if (error) {
+    // supabase-js keeps the session when the revocation call fails; drop it on the device anyway.
+    await (c.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
+  }
+}
+
+export async function creerFamille(c: Client, f: NouvelleFamille): Promise<MembreCree> {
+  const cree = premiereLigne(
+    await appeler<MembreCree | MembreCree[]>(c, 'nd_creer_famille', {
+      p_nom_famille: f.nomFamille,
+      p_nom: f.nom,
+      p_role_key: f.role,
+      p_code_perso: f.code,
+      p_nb_enfants: f.nbEnfants,
+      p_couleur: f.couleur,
+    }),
+  );
+  await seConnecter(c, cree.member_id, f.code);
+  return cree;
+}
+
+export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<MembreCree> {
+  const cree = premiereLigne(
+    await appeler<MembreCree | MembreCree[]>(c, 'nd_demander_adhesion', {
+      p_code_famille: d.codeFamille,
+      p_nom: d.nom,
+      p_role_key: d.roleKey,
+      p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
+      p_code_perso: d.code,
+      p_couleur: d.couleur,
+    }),
+  );
+  await seConnecter(c, cree.member_id, d.code);
+  return cree;
+}
+
+export async function infosFamille(c: Client, code: string): Promise<InfosFamille> {
+  return premiereLigne(
+    await appeler<InfosFamille | InfosFamille[]>(c, 'nd_infos_famille', { p_code: code }),
+  );
+}
+
+export async function membresPourConnexion(c: Client, code: string): Promise<MembreConnexion[]> {
+  return appeler<MembreConnexion[]>(c, 'nd_membres_pour_connexion', { p_code: code });
+}
+
+export async function decider(c: Client, memberId: string, accepter: boolean): Promise<void> {
+  await appeler(c, 'nd_decider_adhesion', { p_member: memberId, p_accepter: accepter });
+}
+
+export async function retirerMembre(c: Client, memberId: string): Promise<void> {
+  await appeler(c, 'nd_retirer_membre', { p_member: memberId });
+}
+
+export async function quitterFamille(c: Client): Promise<void> {
+  await appeler(c, 'nd_quitter_famille');
+}
+
+export async function definirNbEnfants(c: Client, nb: number): Promise<void> {
+  await appeler(c, 'nd_definir_nb_enfants', { p_nb: nb });
+}
+
+export async function reglerFamille(
+  c: Client,
+  carteEnfants: boolean,
+  historiqueJours: number,
+): Promise<void> {
+  await appeler(c, 'nd_regler_famille', {
+    p_carte_enfants: carteEnfants,
+    p_historique_jours: historiqueJours,
+  });
+}
+
+export async function regenererCodeFamille(c: Client): Promise<unknown> {
+  return appeler(c, 'nd_regenerer_code_famille');
+}
+
+export async function majFamille(
+  c: Client,
+  familyId: string,
+  changes: Partial<Foyer>,
+): Promise<void> {
+  verifier(await c.from('nd_families').update(changes).eq('id', familyId));
+}
+
+export async function majProfil(
+  c: Client,
+  memberId: string,
+  changes: Partial<Membre>,
+): Promise<void> {
+  verifier(await c.from('nd_members').update(changes).eq('id', memberId));
+}
+
+export async function definirPartage(c: Client, actif: boolean): Promise<void> {
+  await appeler(c, 'nd_definir_partage', { p_actif: actif });
+}
+
+export async function signalerAutorisation(c: Client, accordee: boolean): Promise<void> {
+  await appeler(c, 'nd_signaler_autorisation', { p_accordee: accordee });
+}
+
+/** Saves the whole record under `memberId`; a `member_id` inside the record never wins. */
+export async function enregistrerPrefs(
+  c: Client,
+  memberId: string,
+  prefs: Preferences & { member_id?: string },
+): Promise<void> {
+  const { member_id: _ignore, ...champs } = prefs;
+  verifier(
+    await c
+      .from('nd_preferences')
+      .upsert({ member_id: memberId, ...champs }, { onConflict: 'member_id' }),
+  );
+}
