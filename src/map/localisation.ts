@@ -1,0 +1,42 @@
+/** The app's location service, bound to the device and the backend. */
+import { client } from '../backend/client';
+import { CARTES_WEB_URL } from '../backend/config';
+import { liens } from '../platform/liens';
+import { localisation } from '../platform/localisation';
+import { permissions } from '../platform/permissions';
+import { stockage } from '../platform/stockage';
+import { ouvrirDansCartesAvec } from './cartes';
+import { demanderPermissionAvec, lirePermissionAvec } from './permissionPosition';
+import { creerSuivi } from './suivi';
+
+export { surRetourAuPremierPlan } from '../platform/premierPlan';
+export type { PermissionPosition } from './permissionPosition';
+export { CLE_CANDIDAT, type Candidat } from './suivi';
+
+async function appeler(fonction: string, parametres: object): Promise<void> {
+  const { error } = await client.rpc(fonction, parametres);
+  if (error) throw error;
+}
+
+const suivi = creerSuivi({
+  maintenant: Date.now,
+  stockage,
+  localisation,
+  envoyerPosition: (position) => appeler('nd_envoyer_position', position),
+  declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
+});
+
+export const {
+  demarrerSuivi,
+  arreterSuivi,
+  configurerDetection,
+  lireCandidat,
+  effacerCandidat,
+  positionUnique,
+} = suivi;
+
+export const lirePermission = () => lirePermissionAvec(permissions);
+export const demanderPermission = () => demanderPermissionAvec(permissions);
+export const ouvrirReglages = () => liens.ouvrirReglages();
+export const ouvrirDansCartes = (lat: number, lng: number, label?: string) =>
+  ouvrirDansCartesAvec(liens, CARTES_WEB_URL, lat, lng, label);

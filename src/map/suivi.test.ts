@@ -1,0 +1,271 @@
+import type { Lieu } from '../backend/records';
+import { creerLocalisationFactice, creerStockageFactice } from '../platform/fakes';
+import type { Fix } from '../platform/types';
+import { CLE_CANDIDAT, CLE_SEJOUR, creerSuivi, type Candidat } from './suivi';
+
+const MIN = 60_000;
+const T0 = Date.UTC(2026, 5, 10, 8, 0);
+const ORIGINE = { lat: 48.85, lng: 2.35 };
+// Metres per degree of latitude on the sphere the distances use.
+const M_PAR_DEG = (6_371_000 * Math.PI) / 180;
+
+const auNord = (metres: number, vitesse: number | null = null): Fix => ({
+  lat: ORIGINE.lat + metres / M_PAR_DEG,
+  lng: ORIGINE.lng,
+  precision: 10,
+  vitesse,
+});
+
+function lieu(id: string, metres: number, rayon_m = 100): Lieu {
+  return { ...({} as Lieu), id, ...auNord(metres), rayon_m };
+}
+
+function monter(initial: Record<string, string> = {}) {
+  let maintenant = T0;
+  const stockage = creerStockageFactice(initial);
+  const localisation = creerLocalisationFactice();
+  const envoyerPosition = jest.fn((_p: unknown) => Promise.resolve());
+  const declarerVisite = jest.fn((_v: unknown) => Promise.resolve());
+  const service = creerSuivi({
+    maintenant: () => maintenant,
+    stockage,
+    localisation,
+    envoyerPosition,
+    declarerVisite,
+  });
+  /** Delivers a fix `minutes` after the start. */
+  const fixA = (minutes: number, fix: Fix) => {
+    maintenant = T0 + minutes * MIN;
+    return service.traiter(fix);
+  };
+  const sejour = () => JSON.parse(stockage.valeurs.get(CLE_SEJOUR) ?? 'null');
+  return { service, stockage, localisation, envoyerPosition, declarerVisite, fixA, sejour };
+}
+
+const vider = () => new Promise((r) => setTimeout(r, 0));
+
+describe('sending step', () => {
+  it('sends the first fix with its five values', async () => {
+    const m = monter();
+    await m.fixA(0, { ...auNord(0), precision: 12, vitesse: 0.5 });
+    expect(m.envoyerPosition).toHaveBeenCalledWith({
+      p_lat: ORIGINE.lat,
+      p_lng: ORIGINE.lng,
+      p_precision: 12,
+      p_vitesse: 0.5,
+      p_batterie: null,
+    });
+  });
+
+  it.each([
+    ['59 m after 9 min', 59, 9, false],
+    ['60 m after 9 min', 60.001, 9, true],
+    ['10 m after 10 min', 10, 10, true],
+    ['10 m just before 10 min', 10, 10 - 1 / MIN, false],
+  ])('%s', async (_cas, metres, minutes, envoye) => {
+    const m = monter();
+    await m.fixA(0, auNord(0));
+    await m.fixA(minutes, auNord(metres));
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(envoye ? 2 : 1);
+  });
+
+  it('counts a failed send as sent', async () => {
+    const m = monter();
+    m.envoyerPosition.mockRejectedValueOnce(new Error('réseau'));
+    await m.fixA(0, auNord(0));
+    await m.fixA(1, auNord(10));
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures from the last sent fix, not the last received one', async () => {
+    const m = monter();
+    await m.fixA(0, auNord(0));
+    await m.fixA(1, auNord(40));
+    await m.fixA(2, auNord(70));
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('stay step', () => {
+  it('sends a fix of accuracy 81 m without analysing it; analyses one without accuracy', async () => {
+    const m = monter();
+    await m.fixA(0, { ...auNord(0), precision: 81 });
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+    expect(m.stockage.valeurs.has(CLE_SEJOUR)).toBe(false);
+    await m.fixA(1, { ...auNord(0), precision: null });
+    expect(m.sejour()).toEqual({ ...ORIGINE, depuis: T0 + MIN, dernier: T0 + MIN, declare: false });
+  });
+
+  it('declares a known place once, with the fix that reaches 20 minutes', async () => {
+    const m = monter();
+    m.service.configurerDetection([lieu('maison', 30)], jest.fn());
+    for (const minutes of [0, 5, 10, 15]) await m.fixA(minutes, auNord(minutes, 1));
+    expect(m.declarerVisite).not.toHaveBeenCalled();
+    await m.fixA(20, auNord(20, 1));
+    await m.fixA(25, auNord(25, 1));
+    await m.fixA(30, auNord(30, 1));
+    expect(m.declarerVisite).toHaveBeenCalledTimes(1);
+    expect(m.declarerVisite).toHaveBeenCalledWith({ p_lieu: 'maison', ...pLatLng(auNord(20)) });
+    expect(m.sejour()).toMatchObject({
+      ...ORIGINE,
+      depuis: T0,
+      dernier: T0 + 30 * MIN,
+      declare: true,
+    });
+  });
+
+  it('keeps a candidate once when no place is configured', async () => {
+    const m = monter();
+    const action = jest.fn();
+    m.service.configurerDetection([], action);
+    for (const minutes of [0, 5, 10, 15, 20, 25]) await m.fixA(minutes, auNord(5));
+    const candidat: Candidat = { lat: auNord(5).lat, lng: ORIGINE.lng, depuis: T0 };
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledWith(candidat);
+    expect(JSON.parse(m.stockage.valeurs.get(CLE_CANDIDAT)!)).toEqual(candidat);
+    expect(m.declarerVisite).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a fix at 1.9 m/s within the zone', 8, auNord(10, 1.9)],
+    ['a fix after 12 minutes of silence', 12 + 1 / MIN, auNord(10)],
+    ['a fix 101 m from the anchor', 8, auNord(101)],
+  ])('%s begins a new stay there', async (_cas, minutes, fix) => {
+    const m = monter();
+    await m.fixA(0, auNord(0));
+    await m.fixA(minutes, fix);
+    const t = T0 + minutes * MIN;
+    expect(m.sejour()).toEqual({
+      lat: fix.lat,
+      lng: fix.lng,
+      depuis: t,
+      dernier: t,
+      declare: false,
+    });
+  });
+
+  it.each([
+    [
+      'the first place of the list, not the nearest',
+      [lieu('ecole', 80), lieu('maison', 0)],
+      'ecole',
+    ],
+    ['a place of radius 20 m within 50 m', [lieu('petit', 45, 20)], 'petit'],
+  ])('declares %s', async (_cas, lieux, attendu) => {
+    const m = monter();
+    m.service.configurerDetection(lieux, jest.fn());
+    for (const minutes of [0, 10, 20]) await m.fixA(minutes, auNord(0));
+    expect(m.declarerVisite).toHaveBeenCalledWith(expect.objectContaining({ p_lieu: attendu }));
+  });
+
+  it('goes on with a stay stored before a restart', async () => {
+    const avant = { ...ORIGINE, depuis: T0 - 15 * MIN, dernier: T0 - 2 * MIN, declare: false };
+    const m = monter({ [CLE_SEJOUR]: JSON.stringify(avant) });
+    const action = jest.fn();
+    m.service.configurerDetection([], action);
+    await m.fixA(6, auNord(20));
+    expect(action).toHaveBeenCalledWith({ ...ORIGINE, depuis: avant.depuis });
+  });
+
+  it('starts afresh when the stored stay is unreadable', async () => {
+    const m = monter({ [CLE_SEJOUR]: '{"lat":"x"' });
+    await m.fixA(0, auNord(0));
+    expect(m.sejour()).toMatchObject({ depuis: T0, declare: false });
+  });
+});
+
+const pLatLng = (fix: Fix) => ({ p_lat: fix.lat, p_lng: fix.lng });
+
+describe('candidate record', () => {
+  it.each([
+    ['absent', undefined, null],
+    ['unreadable', 'pas du json', null],
+    ['incomplete', '{"lat":1,"lng":2}', null],
+    ['stored', '{"lat":1,"lng":2,"depuis":3}', { lat: 1, lng: 2, depuis: 3 }],
+  ])('reads an %s candidate', async (_cas, texte, attendu) => {
+    const m = monter(texte === undefined ? {} : { [CLE_CANDIDAT]: texte });
+    await expect(m.service.lireCandidat()).resolves.toEqual(attendu);
+  });
+
+  it('gives null when the storage fails, and lets a failed removal reach the caller', async () => {
+    const m = monter({ [CLE_CANDIDAT]: '{"lat":1,"lng":2,"depuis":3}' });
+    m.stockage.enPanne = true;
+    await expect(m.service.lireCandidat()).resolves.toBeNull();
+    await expect(m.service.effacerCandidat()).rejects.toThrow();
+    m.stockage.enPanne = false;
+    await m.service.effacerCandidat();
+    expect(m.stockage.valeurs.has(CLE_CANDIDAT)).toBe(false);
+  });
+});
+
+describe('watch', () => {
+  it('runs at most one watch and hands each fix to the given function and both steps', async () => {
+    const m = monter();
+    const brut = jest.fn();
+    m.service.demarrerSuivi(brut);
+    m.service.demarrerSuivi();
+    await vider();
+    expect(m.localisation.demarrages).toBe(1);
+    m.localisation.emettre(auNord(0));
+    await vider();
+    expect(brut).toHaveBeenCalledWith(auNord(0));
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+    expect(m.sejour()).not.toBeNull();
+  });
+
+  it('stops the watch, drops its late fixes and keeps the last sent fix', async () => {
+    const m = monter();
+    m.service.demarrerSuivi();
+    await vider();
+    m.localisation.emettre(auNord(0));
+    await m.service.arreterSuivi();
+    expect(m.localisation.enCours).toBe(false);
+    m.service.demarrerSuivi();
+    await vider();
+    m.localisation.emettre(auNord(10));
+    await vider();
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again after a watch that failed to start', async () => {
+    const m = monter();
+    const surveiller = jest.spyOn(m.localisation, 'surveiller').mockRejectedValueOnce(new Error());
+    m.service.demarrerSuivi();
+    await vider();
+    m.service.demarrerSuivi();
+    await vider();
+    expect(surveiller).toHaveBeenCalledTimes(2);
+    expect(m.localisation.enCours).toBe(true);
+  });
+
+  it('applies a stop asked right after a start, in order', async () => {
+    const m = monter();
+    m.service.demarrerSuivi();
+    await m.service.arreterSuivi();
+    m.service.demarrerSuivi();
+    await vider();
+    expect(m.localisation.enCours).toBe(true);
+    expect(m.localisation.demarrages).toBe(2);
+  });
+});
+
+describe('positionUnique', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the fix, or null on failure', async () => {
+    const m = monter();
+    m.localisation.reponseUnique = auNord(3);
+    await expect(m.service.positionUnique()).resolves.toEqual(auNord(3));
+    m.localisation.reponseUnique = new Error('pas de signal');
+    await expect(m.service.positionUnique()).resolves.toBeNull();
+  });
+
+  it('gives null after 15 s without a fix', async () => {
+    jest.useFakeTimers();
+    const m = monter();
+    m.localisation.reponseUnique = 'jamais';
+    const resultat = m.service.positionUnique();
+    jest.advanceTimersByTime(15_000);
+    await expect(resultat).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,229 @@
+/**
+ * The phone-side location service: sends positions sparingly and watches for stays, declaring
+ * a visit of a known place or keeping a candidate for a new one. Pure rules over an injected
+ * clock, storage, position watch and backend calls.
+ */
+import type { Lieu } from '../backend/records';
+import type { Fix, Localisation, Stockage } from '../platform/types';
+import { distanceM } from './geo';
+
+export const CLE_SEJOUR = 'nd_sejour';
+export const CLE_CANDIDAT = 'nd_candidat';
+export const RAYON_ZONE_M = 100;
+export const SEUIL_PRESENCE_MS = 1_200_000;
+
+const DISTANCE_ENVOI_M = 60;
+const DELAI_ENVOI_MS = 600_000;
+const PRECISION_MAX_M = 80;
+const VITESSE_MAX_MS = 1.8;
+const SILENCE_MAX_MS = 720_000;
+const RAYON_LIEU_MIN_M = 50;
+const DELAI_POSITION_UNIQUE_MS = 15_000;
+
+/** The current stay: its anchor is its first fix and never moves. */
+export interface Sejour {
+  lat: number;
+  lng: number;
+  depuis: number;
+  dernier: number;
+  declare: boolean;
+}
+
+/** A spot where the member stayed long enough, far from every known place. */
+export interface Candidat {
+  lat: number;
+  lng: number;
+  depuis: number;
+}
+
+export interface PositionEnvoyee {
+  p_lat: number;
+  p_lng: number;
+  p_precision: number | null;
+  p_vitesse: number | null;
+  p_batterie: null;
+}
+
+export interface VisiteDeclaree {
+  p_lieu: string;
+  p_lat: number;
+  p_lng: number;
+}
+
+export interface DependancesSuivi {
+  maintenant: () => number;
+  stockage: Stockage;
+  localisation: Localisation;
+  envoyerPosition: (position: PositionEnvoyee) => Promise<unknown>;
+  declarerVisite: (visite: VisiteDeclaree) => Promise<unknown>;
+}
+
+const estNombre = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+
+function lireJson(texte: string | null): Record<string, unknown> | null {
+  if (texte === null) return null;
+  try {
+    const v: unknown = JSON.parse(texte);
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function versCandidat(texte: string | null): Candidat | null {
+  const v = lireJson(texte);
+  if (!v || !estNombre(v.lat) || !estNombre(v.lng) || !estNombre(v.depuis)) return null;
+  return { lat: v.lat, lng: v.lng, depuis: v.depuis };
+}
+
+function versSejour(texte: string | null): Sejour | null {
+  const v = lireJson(texte);
+  const base = versCandidat(texte);
+  if (!v || !base || !estNombre(v.dernier)) return null;
+  return { ...base, dernier: v.dernier, declare: v.declare === true };
+}
+
+/** The first place, in list order, whose zone holds the point. */
+function lieuContenant(lieux: readonly Lieu[], point: { lat: number; lng: number }) {
+  return lieux.find((l) => distanceM(point, l) <= Math.max(l.rayon_m, RAYON_LIEU_MIN_M));
+}
+
+export function creerSuivi(d: DependancesSuivi) {
+  let dernierEnvoi: { lat: number; lng: number; t: number } | null = null;
+  let sejour: Sejour | null = null;
+  let lieux: readonly Lieu[] = [];
+  let surCandidat: ((candidat: Candidat) => void) | null = null;
+  // The running watch, or null; each start gets its own token so late fixes of a stopped watch
+  // are dropped.
+  let suivi: object | null = null;
+  // Starts and stops reach the device in the order they were asked for.
+  let file: Promise<void> = Promise.resolve();
+
+  const enFile = (operation: () => Promise<void>) =>
+    (file = file.then(operation).catch(() => undefined));
+
+  async function envoyer(fix: Fix): Promise<void> {
+    const t = d.maintenant();
+    if (
+      dernierEnvoi &&
+      distanceM(dernierEnvoi, fix) < DISTANCE_ENVOI_M &&
+      t - dernierEnvoi.t < DELAI_ENVOI_MS
+    ) {
+      return;
+    }
+    // Recorded before the call, so that a failed send is not repeated at the next fix.
+    dernierEnvoi = { lat: fix.lat, lng: fix.lng, t };
+    try {
+      await d.envoyerPosition({
+        p_lat: fix.lat,
+        p_lng: fix.lng,
+        p_precision: fix.precision,
+        p_vitesse: fix.vitesse,
+        p_batterie: null,
+      });
+    } catch {
+      // Background work: the next qualifying fix is sent anyway.
+    }
+  }
+
+  async function declarer(s: Sejour, fix: Fix): Promise<void> {
+    s.declare = true;
+    const lieu = lieuContenant(lieux, s);
+    if (lieu) {
+      await d
+        .declarerVisite({ p_lieu: lieu.id, p_lat: fix.lat, p_lng: fix.lng })
+        .catch(() => undefined);
+      return;
+    }
+    const candidat: Candidat = { lat: s.lat, lng: s.lng, depuis: s.depuis };
+    await d.stockage.ecrire(CLE_CANDIDAT, JSON.stringify(candidat));
+    surCandidat?.(candidat);
+  }
+
+  async function analyser(fix: Fix): Promise<void> {
+    const t = d.maintenant();
+    if (fix.precision !== null && fix.precision > PRECISION_MAX_M) return;
+    if (!sejour) {
+      const lu = versSejour(await d.stockage.lire(CLE_SEJOUR).catch(() => null));
+      sejour ??= lu;
+    }
+    const s = sejour;
+    const enMouvement = (fix.vitesse ?? 0) > VITESSE_MAX_MS;
+    if (!s || enMouvement || distanceM(s, fix) > RAYON_ZONE_M || t - s.dernier > SILENCE_MAX_MS) {
+      sejour = { lat: fix.lat, lng: fix.lng, depuis: t, dernier: t, declare: false };
+      await d.stockage.ecrire(CLE_SEJOUR, JSON.stringify(sejour));
+      return;
+    }
+    s.dernier = t;
+    if (!s.declare && t - s.depuis >= SEUIL_PRESENCE_MS) await declarer(s, fix);
+    await d.stockage.ecrire(CLE_SEJOUR, JSON.stringify(s));
+  }
+
+  /** Both steps of one fix, started without waiting for each other. */
+  function traiter(fix: Fix): Promise<void> {
+    // A failed storage write abandons the rest of the stay step; the stay in memory stays.
+    return Promise.all([envoyer(fix), analyser(fix).catch(() => undefined)]).then(() => undefined);
+  }
+
+  return {
+    traiter,
+
+    demarrerSuivi(surFix?: (fix: Fix) => void): void {
+      if (suivi) return;
+      const jeton = {};
+      suivi = jeton;
+      void enFile(() =>
+        d.localisation
+          .surveiller((fix) => {
+            if (suivi !== jeton) return;
+            surFix?.(fix);
+            void traiter(fix);
+          })
+          .catch(() => {
+            // A watch that could not start is forgotten, so that the next call tries again.
+            if (suivi === jeton) suivi = null;
+          }),
+      );
+    },
+
+    async arreterSuivi(): Promise<void> {
+      if (!suivi) return;
+      suivi = null;
+      await enFile(() => d.localisation.arreter());
+    },
+
+    configurerDetection(
+      nouveauxLieux: readonly Lieu[],
+      action: (candidat: Candidat) => void,
+    ): void {
+      lieux = nouveauxLieux;
+      surCandidat = action;
+    },
+
+    async lireCandidat(): Promise<Candidat | null> {
+      return versCandidat(await d.stockage.lire(CLE_CANDIDAT).catch(() => null));
+    },
+
+    effacerCandidat(): Promise<void> {
+      return d.stockage.supprimer(CLE_CANDIDAT);
+    },
+
+    positionUnique(): Promise<Fix | null> {
+      return new Promise((resolve) => {
+        const minuterie = setTimeout(() => resolve(null), DELAI_POSITION_UNIQUE_MS);
+        d.localisation.fixUnique().then(
+          (fix) => {
+            clearTimeout(minuterie);
+            resolve(fix);
+          },
+          () => {
+            clearTimeout(minuterie);
+            resolve(null);
+          },
+        );
+      });
+    },
+  };
+}
+
+export type ServiceSuivi = ReturnType<typeof creerSuivi>;
