@@ -59,17 +59,24 @@ export function distanceM(a: Point, b: Point): number {
   return DIAMETRE_TERRE_M * Math.asin(Math.min(1, Math.sqrt(s)));
 }
 
-/** Distance in metres from p to the segment [a, b], on a plane scaled at a's latitude. */
-function ecartAuSegment(p: Point, a: Point, b: Point): number {
+/**
+ * Distance in metres from a point to the segment [a, b] (not the line through it), on a plane
+ * scaled at a's latitude. Built once per segment, then applied to each point between its ends.
+ */
+function ecartAuSegment(a: Point, b: Point): (p: Point) => number {
   const k = Math.cos(rad(a.lat));
   const xa = a.lng * k;
   const dx = b.lng * k - xa;
   const dy = b.lat - a.lat;
-  const xp = p.lng * k - xa;
-  const yp = p.lat - a.lat;
   const l = dx * dx + dy * dy;
-  const u = l === 0 ? 0 : borner((xp * dx + yp * dy) / l, 0, 1);
-  return Math.hypot(xp - u * dx, yp - u * dy) * M_PAR_DEGRE;
+  return (p) => {
+    const xp = p.lng * k - xa;
+    const yp = p.lat - a.lat;
+    const u = l === 0 ? 0 : borner((xp * dx + yp * dy) / l, 0, 1);
+    const ex = xp - u * dx;
+    const ey = yp - u * dy;
+    return Math.sqrt(ex * ex + ey * ey) * M_PAR_DEGRE;
+  };
 }
 
 /**
@@ -82,10 +89,11 @@ export function simplifier<P extends Point>(pts: P[], toleranceM = TOLERANCE_M):
   const pile: [number, number][] = [[0, pts.length - 1]];
   while (pile.length > 0) {
     const [a, b] = pile.pop()!;
+    const ecartDe = ecartAuSegment(pts[a], pts[b]);
     let max = 0;
     let m = -1;
     for (let i = a + 1; i < b; i++) {
-      const ecart = ecartAuSegment(pts[i], pts[a], pts[b]);
+      const ecart = ecartDe(pts[i]);
       if (ecart > max) {
         max = ecart;
         m = i;
