@@ -55,3 +55,127 @@ export function asMember<T>(id: string, fn: (c: PoolClient) => Promise<T>): Prom
 export function asAnon<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
   return enTransaction('anon', { role: 'anon' }, fn);
 }
+
+/** What an operation came to: the number of rows it touched, or the text of its refusal. */
+export async function issue(
+  operation: Promise<{ rowCount: number | null }>,
+): Promise<number | string> {
+  try {
+    return (await operation).rowCount ?? 0;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+/** The code an operation was refused with, or "OK" when it went through. */
+export async function refus(operation: Promise<unknown>): Promise<string> {
+  try {
+    await operation;
+    return 'OK';
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+export interface NouvelleFamille {
+  member_id: string;
+  family_id: string;
+  code_invitation: string;
+}
+
+export interface Creation {
+  nomFamille: string;
+  nom: string;
+  role: string;
+  code: string;
+  nbEnfants: number;
+  couleur: string;
+}
+
+export async function creerFamille(champs: Partial<Creation> = {}): Promise<NouvelleFamille> {
+  const c: Creation = {
+    nomFamille: 'Famille Lorbane',
+    nom: 'Papa Lorbane',
+    role: 'papa',
+    code: '1234',
+    nbEnfants: 2,
+    couleur: '#244F70',
+    ...champs,
+  };
+  const r = await asAnon((client) =>
+    client.query('select public.nd_creer_famille($1, $2, $3, $4, $5, $6) as r', [
+      c.nomFamille,
+      c.nom,
+      c.role,
+      c.code,
+      c.nbEnfants,
+      c.couleur,
+    ]),
+  );
+  return r.rows[0].r;
+}
+
+export interface Demande {
+  nom: string;
+  roleKey: string;
+  roleLabel?: string | null;
+  code?: string;
+  couleur?: string;
+}
+
+/** A request to join; gives the new member's id. */
+export async function demander(codeFamille: string, d: Demande): Promise<string> {
+  const r = await asAnon((client) =>
+    client.query('select public.nd_demander_adhesion($1, $2, $3, $4, $5, $6) as r', [
+      codeFamille,
+      d.nom,
+      d.roleKey,
+      d.roleLabel ?? null,
+      d.code ?? '5678',
+      d.couleur ?? '#719B83',
+    ]),
+  );
+  return r.rows[0].r.member_id;
+}
+
+/** Calls a database function as a signed-in member; gives its result. */
+export async function appeler<T = unknown>(
+  membre: string,
+  fonction: string,
+  args: unknown[] = [],
+): Promise<T> {
+  const params = args.map((_, i) => `$${i + 1}`).join(', ');
+  const r = await asMember(membre, (c) =>
+    c.query(`select public.${fonction}(${params}) as r`, args),
+  );
+  return r.rows[0].r;
+}
+
+export async function admettre(createur: string, ...membres: string[]): Promise<void> {
+  for (const m of membres) await appeler(createur, 'nd_decider_adhesion', [m, true]);
+}
+
+/**
+ * A family of every kind of member: the creator (papa), an admitted parent (maman), an admitted
+ * child (enfant_1), a parent still waiting (tuteur), a refused child (enfant_2) and a removed
+ * relative (autre).
+ */
+export async function familleType(nom: string) {
+  const f = await creerFamille({ nomFamille: `Famille ${nom}`, nom: `Papa ${nom}` });
+  const code = f.code_invitation;
+  const maman = await demander(code, { nom: `Maman ${nom}`, roleKey: 'maman' });
+  const enfant = await demander(code, { nom: `Lou ${nom}`, roleKey: 'enfant_1' });
+  const retire = await demander(code, {
+    nom: `Cousin ${nom}`,
+    roleKey: 'autre',
+    roleLabel: 'Cousin',
+  });
+  const refuse = await demander(code, { nom: `Zoé ${nom}`, roleKey: 'enfant_2' });
+  const attente = await demander(code, { nom: `Tuteur ${nom}`, roleKey: 'tuteur' });
+  await admettre(f.member_id, maman, enfant, retire);
+  await appeler(f.member_id, 'nd_decider_adhesion', [refuse, false]);
+  await appeler(f.member_id, 'nd_retirer_membre', [retire]);
+  return { id: f.family_id, code, papa: f.member_id, maman, enfant, attente, refuse, retire };
+}
+
+export type FamilleType = Awaited<ReturnType<typeof familleType>>;

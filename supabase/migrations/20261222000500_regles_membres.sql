@@ -1,0 +1,57 @@
+-- Row rules of the family, its members, their preferences and the activity log. "Admitted" is a
+-- member whose statut is "valide"; a member waiting, refused or removed sees their own member row
+-- and, while waiting, the family's row, nothing else.
+
+create policy nd_families_lecture on public.nd_families
+  for select to authenticated
+  using (id = (select public.nd_famille_lisible()));
+
+create policy nd_members_lecture on public.nd_members
+  for select to authenticated
+  using (id = (select auth.uid()) or family_id = (select public.nd_ma_famille()));
+
+create policy nd_members_maj_soi on public.nd_members
+  for update to authenticated
+  using (id = (select auth.uid()) and family_id = (select public.nd_ma_famille()))
+  with check (id = (select auth.uid()) and family_id = (select public.nd_ma_famille()));
+
+-- A member edits only what their profile shows; the rest (family, role, rights, status) changes
+-- through the functions, which run as the table's owner. Names stay unique in the family.
+create function nd_prive.garder_membre() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if current_user in ('authenticated', 'anon')
+     and (new.id, new.family_id, new.role_key, new.role_label, new.est_parent, new.est_createur, new.statut, new.cree_le)
+         is distinct from
+         (old.id, old.family_id, old.role_key, old.role_label, old.est_parent, old.est_createur, old.statut, old.cree_le)
+  then
+    perform nd_prive.refuser('REFUSE_CHAMP_PROTEGE');
+  end if;
+  if new.nom is distinct from old.nom then
+    perform nd_prive.exiger(nd_prive.nom_valide(new.nom), 'NOM_INVALIDE');
+    new.nom := btrim(new.nom);
+    perform nd_prive.exiger(not nd_prive.nom_pris(new.family_id, new.nom, new.id), 'NOM_DEJA_PRIS');
+  end if;
+  return new;
+end $$;
+
+create trigger nd_members_garde before update on public.nd_members
+  for each row execute function nd_prive.garder_membre();
+
+create policy nd_preferences_lecture on public.nd_preferences
+  for select to authenticated
+  using (member_id = (select auth.uid()));
+
+create policy nd_preferences_creation on public.nd_preferences
+  for insert to authenticated
+  with check (member_id = (select auth.uid()));
+
+create policy nd_preferences_maj on public.nd_preferences
+  for update to authenticated
+  using (member_id = (select auth.uid()))
+  with check (member_id = (select auth.uid()));
+
+create policy nd_audit_lecture on public.nd_audit
+  for select to authenticated
+  using (family_id = (select public.nd_famille_si_parent()));
