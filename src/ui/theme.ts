@@ -47,7 +47,7 @@ interface ParMode {
   sombre: Surcharge;
 }
 
-const JOUR_MS = 86_400_000;
+export const JOUR_MS = 86_400_000;
 const DOMINANTE_PAR_DEFAUT = '#033858';
 /** The two navy dominants: their hero disc is a deeper navy, and dark mode lightens them. */
 const MARINES = ['#033858', '#244F70'];
