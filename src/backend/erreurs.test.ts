@@ -1,0 +1,114 @@
+import { messageErreur } from './erreurs';
+
+const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
+const PAS_PRET =
+  "Le serveur Nidora n'est pas encore prêt (base de données non initialisée). Réessaie plus tard ou préviens l'équipe.";
+const NON_AUTORISE = "Tu n'as pas l'autorisation de faire cela.";
+const GENERIQUE = 'Une erreur est survenue. Réessaie dans un instant.';
+
+/** A PostgREST error answer as supabase-js hands it over. */
+const pg = (message: string, code = 'P0001') => ({ message, code, details: null, hint: null });
+
+describe('messageErreur', () => {
+  test.each<[string, unknown, string]>([
+    ['function missing by message', pg('PGRST202', ''), PAS_PRET],
+    ['function missing by code only', pg('', '42883'), PAS_PRET],
+    [
+      'schema cache',
+      pg('Could not find the function public.nd_x in the schema cache', 'PGRST202'),
+      PAS_PRET,
+    ],
+    ['not-ready before a table key', pg('CODE_FAMILLE_INCONNU', '42883'), PAS_PRET],
+    [
+      'unknown family code',
+      pg('CODE_FAMILLE_INCONNU'),
+      'Aucune famille ne correspond à ce code. Demande-le à la personne qui a créé la famille.',
+    ],
+    [
+      'child role before plain role',
+      pg('ROLE_ENFANT_INVALIDE'),
+      "Cette place d'enfant n'existe pas. Le créateur de la famille peut augmenter le nombre d'enfants.",
+    ],
+    ['plain role', pg('ROLE_INVALIDE'), 'Rôle non reconnu.'],
+    [
+      'first of two keys wins',
+      pg('NOM_DEJA_PRIS ROLE_DEJA_PRIS'),
+      'Ce nom est déjà utilisé dans cette famille. Ajoute une précision (ex. « Pirou Junior »).',
+    ],
+    [
+      'table order, not text order',
+      pg('ROLE_DEJA_PRIS puis NOM_INVALIDE'),
+      'Écris ton prénom ou ton nom (2 lettres minimum) : ta famille doit te reconnaître.',
+    ],
+    [
+      'listed refusal beats the general one',
+      pg('REFUSE_RESPONSABLE_REQUIS'),
+      'Seul le responsable de la mission peut la modifier.',
+    ],
+    ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
+    ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
+    ['code alone is not a key', pg('boom', 'CODE_PERSO_INVALIDE'), GENERIQUE],
+    [
+      'row rule',
+      pg('new row violates row-level security policy for table "nd_lieux"', '42501'),
+      NON_AUTORISE,
+    ],
+    ['permission denied', pg('Permission denied for table nd_audit', '42501'), NON_AUTORISE],
+    ['refused in words', new Error('Request REFUSED by policy'), NON_AUTORISE],
+    [
+      'wrong credentials',
+      {
+        name: 'AuthApiError',
+        message: 'Invalid login credentials',
+        code: 'invalid_credentials',
+        status: 400,
+      },
+      'Nom ou code personnel incorrect.',
+    ],
+    ['network beats refused', new Error('refused: network down'), HORS_LIGNE],
+    ['nothing', undefined, GENERIQUE],
+    ['null', null, GENERIQUE],
+    ['an unknown error', new Error('something odd'), GENERIQUE],
+    ['a bare object', { statut: 500 }, GENERIQUE],
+  ])('%s', (_cas, erreur, attendu) => {
+    expect(messageErreur(erreur)).toBe(attendu);
+  });
+
+  test.each<unknown>([
+    new TypeError('Failed to fetch'),
+    new TypeError('Network request failed'),
+    new TypeError('fetch failed'),
+    'TypeError: fetch failed',
+    pg('TypeError: Network request failed', ''),
+    { message: 'AuthRetryableFetchError: Failed to fetch', code: '' },
+    new Error('erreur : Network request failed (hors ligne)'),
+    new Error('Request Timeout'),
+    new Error('timeout of 10000ms exceeded'),
+    new Error('NETWORK unreachable'),
+  ])('network failure %p', (erreur) => {
+    expect(messageErreur(erreur)).toBe(HORS_LIGNE);
+  });
+
+  test('only network failures begin with "Pas de connexion"', () => {
+    const autres = [
+      'CODE_FAMILLE_INCONNU',
+      'REFUSE_X',
+      'PGRST202',
+      'Invalid login credentials',
+      '',
+    ];
+    for (const message of autres) {
+      expect(messageErreur(pg(message)).startsWith('Pas de connexion')).toBe(false);
+    }
+  });
+
+  test('a value that cannot be read still gives a sentence', () => {
+    const piege = {
+      get message(): string {
+        throw new Error('inaccessible');
+      },
+    };
+    expect(messageErreur(piege)).toBe(GENERIQUE);
+    expect(messageErreur(Object.create(null))).toBe(GENERIQUE);
+  });
+});

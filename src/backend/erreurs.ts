@@ -1,0 +1,85 @@
+const SERVEUR_PAS_PRET =
+  "Le serveur Nidora n'est pas encore prêt (base de données non initialisée). Réessaie plus tard ou préviens l'équipe.";
+/** The store tells a lost network from other failures by this beginning. */
+const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
+const NON_AUTORISE = "Tu n'as pas l'autorisation de faire cela.";
+const GENERIQUE = 'Une erreur est survenue. Réessaie dans un instant.';
+
+/** What a backend without its schema or functions answers. */
+const SIGNES_SERVEUR_PAS_PRET = [
+  'PGRST202',
+  'schema cache',
+  'Could not find the function',
+  '42883',
+];
+
+/** Keys looked for in the failure's text, in this order: the first one found wins. */
+const MESSAGES: readonly (readonly [string, string])[] = [
+  [
+    'CODE_FAMILLE_INCONNU',
+    'Aucune famille ne correspond à ce code. Demande-le à la personne qui a créé la famille.',
+  ],
+  ['CODE_PERSO_INVALIDE', 'Ton code personnel doit contenir entre 4 et 8 chiffres.'],
+  [
+    'NOM_INVALIDE',
+    'Écris ton prénom ou ton nom (2 lettres minimum) : ta famille doit te reconnaître.',
+  ],
+  [
+    'NOM_DEJA_PRIS',
+    'Ce nom est déjà utilisé dans cette famille. Ajoute une précision (ex. « Pirou Junior »).',
+  ],
+  [
+    'ROLE_DEJA_PRIS',
+    'Ce rôle est déjà occupé dans cette famille : on ne peut pas être deux à avoir le même rôle.',
+  ],
+  [
+    'ROLE_ENFANT_INVALIDE',
+    "Cette place d'enfant n'existe pas. Le créateur de la famille peut augmenter le nombre d'enfants.",
+  ],
+  ['ROLE_LIBELLE_REQUIS', 'Précise ton lien avec la famille (ex. beau-fils, cousin, résident).'],
+  ['ROLE_INVALIDE', 'Rôle non reconnu.'],
+  ['ROLE_PARENT_REQUIS', 'Seul un parent (papa, maman, tuteur) peut créer une famille.'],
+  ['REFUSE_CREATEUR_REQUIS', 'Seul le créateur de la famille peut faire cela.'],
+  ['REFUSE_PARENT_REQUIS', 'Seul un parent peut faire cela.'],
+  [
+    'REFUSE_ENFANT_NE_PEUT_PAS_DESACTIVER',
+    'Le partage de position ne peut pas être désactivé par un enfant.',
+  ],
+  ['REFUSE_RESPONSABLE_REQUIS', 'Seul le responsable de la mission peut la modifier.'],
+  ['REFUSE_SOUTIEN_REQUIS', 'Seul le soutien de la mission peut envoyer cette alerte.'],
+  ['REFUSE_CHAMP_PROTEGE', 'Cette information ne peut pas être modifiée.'],
+  ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
+  ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
+  ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
+  ['Failed to fetch', HORS_LIGNE],
+  ['Network request failed', HORS_LIGNE],
+];
+
+function champ(erreur: unknown, nom: 'message' | 'code'): unknown {
+  return typeof erreur === 'object' && erreur !== null
+    ? (erreur as Record<string, unknown>)[nom]
+    : undefined;
+}
+
+function messageDe(erreur: unknown): string {
+  const texte = String(champ(erreur, 'message') ?? erreur ?? '');
+  const code = String(champ(erreur, 'code') ?? '');
+  const complet = `${texte} ${code}`;
+  if (SIGNES_SERVEUR_PAS_PRET.some((signe) => complet.includes(signe))) return SERVEUR_PAS_PRET;
+  const connu = MESSAGES.find(([cle]) => texte.includes(cle));
+  if (connu) return connu[1];
+  if (/network|fetch|timeout/i.test(texte)) return HORS_LIGNE;
+  if (/row-level security|permission denied|refuse/i.test(texte)) return NON_AUTORISE;
+  return GENERIQUE;
+}
+
+/** Any failure, or none, as one French sentence for the member. Never throws. */
+export function messageErreur(erreur?: unknown): string {
+  try {
+    return messageDe(erreur);
+  } catch {
+    // A value that cannot even be turned into text says nothing more useful.
+    return GENERIQUE;
+  }
+}
