@@ -134,12 +134,14 @@ as $$
     '#8E6BB8', '#B5651D', '#2A9D8F'), 'COULEUR_INVALIDE')
 $$;
 
-create function nd_prive.nom_valide(p_nom text) returns boolean
+-- Name rules, shared by the functions and by the guard of profile updates (which runs as the member,
+-- so these two run with the caller's rights: a member only ever compares names they may read).
+create function public.nd_nom_valide(p_nom text) returns boolean
 language sql immutable set search_path = ''
 as $$ select coalesce(char_length(btrim(p_nom)) between 2 and 40, false) $$;
 
 -- Names are compared trimmed and regardless of case among the members who count.
-create function nd_prive.nom_pris(p_famille uuid, p_nom text, p_sauf uuid default null) returns boolean
+create function public.nd_nom_pris(p_famille uuid, p_nom text, p_sauf uuid default null) returns boolean
 language sql stable set search_path = ''
 as $$
   select exists (
@@ -147,6 +149,8 @@ as $$
     where m.family_id = p_famille and m.statut in ('valide', 'en_attente')
       and lower(btrim(m.nom)) = lower(btrim(p_nom)) and m.id is distinct from p_sauf)
 $$;
+
+grant execute on function public.nd_nom_valide(text), public.nd_nom_pris(uuid, text, uuid) to authenticated;
 
 -- The child place number of a role key, or null for any other role.
 create function nd_prive.place_enfant(p_role_key text) returns integer

@@ -12,7 +12,7 @@ declare
   v_famille uuid := gen_random_uuid();
   v_code text;
 begin
-  perform nd_prive.exiger(nd_prive.nom_valide(p_nom)
+  perform nd_prive.exiger(public.nd_nom_valide(p_nom)
     and coalesce(char_length(btrim(p_nom_famille)) between 2 and 60, false), 'NOM_INVALIDE');
   perform nd_prive.verifier_code_perso(p_code_perso);
   perform nd_prive.exiger(p_role_key in ('papa', 'maman', 'tuteur', 'tutrice'), 'ROLE_PARENT_REQUIS');
@@ -45,8 +45,8 @@ begin
   select * into v_famille from public.nd_families f
   where f.code_invitation = upper(btrim(p_code_famille)) for share;
   perform nd_prive.exiger(found, 'CODE_FAMILLE_INCONNU');
-  perform nd_prive.exiger(nd_prive.nom_valide(p_nom), 'NOM_INVALIDE');
-  perform nd_prive.exiger(not nd_prive.nom_pris(v_famille.id, p_nom), 'NOM_DEJA_PRIS');
+  perform nd_prive.exiger(public.nd_nom_valide(p_nom), 'NOM_INVALIDE');
+  perform nd_prive.exiger(not public.nd_nom_pris(v_famille.id, p_nom), 'NOM_DEJA_PRIS');
   perform nd_prive.exiger(p_role_key in ('papa', 'maman', 'tuteur', 'tutrice', 'autre') or v_place is not null,
     'ROLE_INVALIDE');
   perform nd_prive.exiger(v_place is null or v_place <= v_famille.nb_enfants_prevu, 'ROLE_ENFANT_INVALIDE');

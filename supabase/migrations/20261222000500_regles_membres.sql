@@ -26,12 +26,16 @@ begin
          is distinct from
          (old.id, old.family_id, old.role_key, old.role_label, old.est_parent, old.est_createur, old.statut, old.cree_le)
   then
-    perform nd_prive.refuser('REFUSE_CHAMP_PROTEGE');
+    raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
   end if;
   if new.nom is distinct from old.nom then
-    perform nd_prive.exiger(nd_prive.nom_valide(new.nom), 'NOM_INVALIDE');
+    if not public.nd_nom_valide(new.nom) then
+      raise exception 'NOM_INVALIDE' using errcode = 'P0001';
+    end if;
     new.nom := btrim(new.nom);
-    perform nd_prive.exiger(not nd_prive.nom_pris(new.family_id, new.nom, new.id), 'NOM_DEJA_PRIS');
+    if public.nd_nom_pris(new.family_id, new.nom, new.id) then
+      raise exception 'NOM_DEJA_PRIS' using errcode = 'P0001';
+    end if;
   end if;
   return new;
 end $$;
