@@ -1,0 +1,195 @@
+import type { DateImportante, Evenement, Mission } from '../backend/records';
+import { calculerRappels } from './rappels';
+
+// Tests run in Europe/Paris: every time below is local.
+const local = (mois: number, jour: number, h: number, min = 0) =>
+  new Date(2026, mois - 1, jour, h, min).getTime();
+const MAINTENANT = local(6, 10, 10);
+const MOI = 'moi';
+
+const evenement = (debut: number, champs: Partial<Evenement> = {}): Evenement => ({
+  ...({} as Evenement),
+  id: 'e1',
+  titre: 'Piscine',
+  statut: 'a_venir',
+  debut: new Date(debut).toISOString(),
+  ...champs,
+});
+
+const date = (champs: Partial<DateImportante> = {}): DateImportante => ({
+  ...({} as DateImportante),
+  id: 'd1',
+  titre: 'Anniversaire de Léa',
+  jour: 20,
+  mois: 6,
+  annee: null,
+  repetition: 'annuelle',
+  ...champs,
+});
+
+const mission = (champs: Partial<Mission> = {}): Mission => ({
+  ...({} as Mission),
+  id: 'm1',
+  titre: 'Ranger le garage',
+  statut: 'a_faire',
+  responsable_id: MOI,
+  secrete: false,
+  echeance: new Date(local(6, 15, 17, 45)).toISOString(),
+  ...champs,
+});
+
+const pour = (
+  events: Evenement[],
+  dates: DateImportante[] = [],
+  missions: Mission[] = [],
+  maintenant = MAINTENANT,
+) => calculerRappels(events, dates, missions, MOI, maintenant);
+
+describe('event reminders', () => {
+  it('reminds an event tomorrow at 10:00 today at 18:00 by default', () => {
+    expect(pour([evenement(local(6, 11, 10))])).toEqual([
+      {
+        id: 'rap:e:e1:veille',
+        at: local(6, 10, 18),
+        titre: 'Rappel — Piscine',
+        corps: 'C’est demain.',
+      },
+    ]);
+  });
+
+  it('reminds "2h" and "jour" at 08:00 and 07:30 tomorrow, earliest first', () => {
+    const r = pour([evenement(local(6, 11, 10), { rappels: ['2h', 'jour'] })]);
+    expect(r.map(({ id, at, corps }) => ({ id, at, corps }))).toEqual([
+      { id: 'rap:e:e1:jour', at: local(6, 11, 7, 30), corps: 'C’est aujourd’hui.' },
+      { id: 'rap:e:e1:2h', at: local(6, 11, 8), corps: 'Dans deux heures.' },
+    ]);
+  });
+
+  it('reminds an event at 01:00 with "2h" at 23:00 the day before', () => {
+    expect(pour([evenement(local(6, 12, 1), { rappels: ['2h'] })]).map((r) => r.at)).toEqual([
+      local(6, 11, 23),
+    ]);
+  });
+
+  it.each([
+    ['an empty list counts as "veille"', { rappels: [] }, ['rap:e:e1:veille']],
+    [
+      'an unknown kind gives nothing',
+      { rappels: ['plus tard'] as unknown as Evenement['rappels'] },
+      [],
+    ],
+    ['a cancelled event gives nothing', { statut: 'annule' as const }, []],
+    ['a finished event gives nothing', { statut: 'termine' as const }, []],
+  ])('%s', (_cas, champs, ids) => {
+    expect(pour([evenement(local(6, 12, 10), champs)]).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('keeps only the reminders still to come', () => {
+    const r = pour([evenement(local(6, 10, 11), { rappels: ['veille', '2h', 'jour'] })]);
+    expect(r).toEqual([]);
+  });
+});
+
+describe('important date reminders', () => {
+  it('reminds 7 and 1 days before at 08:00 when the date has no list', () => {
+    expect(pour([], [date({ rappels: null })])).toEqual([
+      {
+        id: 'rap:d:d1:7',
+        at: local(6, 13, 8),
+        titre: 'Anniversaire de Léa',
+        corps: 'Dans 7 jours.',
+      },
+      {
+        id: 'rap:d:d1:1',
+        at: local(6, 19, 8),
+        titre: 'Anniversaire de Léa',
+        corps: 'Dans 1 jour.',
+      },
+    ]);
+  });
+
+  it('gives nothing for an empty list or a past one-time date', () => {
+    expect(pour([], [date({ rappels: [] }), date({ repetition: 'aucune', annee: 2025 })])).toEqual(
+      [],
+    );
+  });
+
+  const leJourMeme = {
+    id: 'rap:d:d1:0',
+    at: local(6, 20, 8),
+    titre: "Anniversaire de Léa — c'est aujourd'hui",
+    corps: 'Pense à lui/elle ou à y être.',
+  };
+
+  it.each([
+    ['before 08:00', local(6, 20, 7, 59), [leJourMeme]],
+    ['after 08:00', local(6, 20, 8), []],
+  ])('reminds a date of today only on the day and %s', (_cas, maintenant, attendu) => {
+    expect(pour([], [date({ rappels: [7, 1, 0] })], [], maintenant)).toEqual(attendu);
+  });
+});
+
+describe('mission reminders', () => {
+  it('reminds at 09:00 two days before and on the day', () => {
+    expect(pour([], [], [mission()])).toEqual([
+      {
+        id: 'rap:m:m1:2',
+        at: local(6, 13, 9),
+        titre: 'Mission : Ranger le garage',
+        corps: 'Il reste 2 jours.',
+      },
+      {
+        id: 'rap:m:m1:0',
+        at: local(6, 15, 9),
+        titre: 'Mission : Ranger le garage',
+        corps: "L'échéance, c'est aujourd'hui.",
+      },
+    ]);
+  });
+
+  it('hides the title of a secret mission and skips a reminder already past', () => {
+    const r = pour(
+      [],
+      [],
+      [mission({ secrete: true, echeance: new Date(local(6, 11, 8)).toISOString() })],
+    );
+    expect(r).toEqual([
+      expect.objectContaining({
+        at: local(6, 11, 9),
+        titre: 'Une de tes missions arrive à échéance',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['of another member', { responsable_id: 'autre' }],
+    ['done', { statut: 'terminee' as const }],
+    ['without due date', { echeance: null }],
+  ])('gives nothing for a mission %s', (_cas, champs) => {
+    expect(pour([], [], [mission(champs)])).toEqual([]);
+  });
+});
+
+describe('schedule', () => {
+  it('keeps collection order on equal times: events, then dates, then missions', () => {
+    const r = pour(
+      [evenement(local(6, 15, 11), { rappels: ['2h'] })],
+      [],
+      [mission({ echeance: new Date(local(6, 15, 20)).toISOString() })],
+    );
+    expect(r.filter((x) => x.at === local(6, 15, 9)).map((x) => x.id)).toEqual([
+      'rap:e:e1:2h',
+      'rap:m:m1:0',
+    ]);
+  });
+
+  it('cuts 75 reminders to the 60 earliest', () => {
+    const events = Array.from({ length: 75 }, (_, i) =>
+      evenement(local(6, 12, 10) + (75 - i) * 60_000, { id: `e${i}`, rappels: ['2h'] }),
+    );
+    const r = pour(events);
+    expect(r).toHaveLength(60);
+    expect(r[0].id).toBe('rap:e:e74:2h');
+    expect(r[59].id).toBe('rap:e:e15:2h');
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * The reminders the phone raises by itself for upcoming events, important dates and the member's
+ * missions. Times follow the phone's local calendar.
+ */
+import { prochaineOccurrence } from '../agenda/dates';
+import type { DateImportante, Evenement, Mission } from '../backend/records';
+
+export interface RappelProgramme {
+  /** Begins with "rap:", as do all the app's scheduled reminders and only they. */
+  id: string;
+  /** Time in ms since the epoch. */
+  at: number;
+  titre: string;
+  corps: string;
+}
+
+export const PREFIXE_RAPPEL = 'rap:';
+export const RAPPELS_MAX = 60;
+
+const DEUX_HEURES_MS = 7_200_000;
+const JOURS_AVANT_DATE = [7, 1];
+const JOURS_AVANT_MISSION = [2, 0];
+
+/** `jours` days before the local day of `instant`, at the given local time. */
+function joursAvant(instant: Date, jours: number, heures: number, minutes = 0): number {
+  return new Date(
+    instant.getFullYear(),
+    instant.getMonth(),
+    instant.getDate() - jours,
+    heures,
+    minutes,
+  ).getTime();
+}
+
+function rappelsEvenement(e: Evenement): RappelProgramme[] {
+  if (e.statut === 'annule' || e.statut === 'termine') return [];
+  const debut = new Date(e.debut);
+  const titre = `Rappel — ${e.titre}`;
+  const sortes = e.rappels?.length ? [...new Set(e.rappels)] : ['veille'];
+  return sortes.flatMap((sorte) => {
+    const id = `${PREFIXE_RAPPEL}e:${e.id}:${sorte}`;
+    switch (sorte) {
+      case 'veille':
+        return [{ id, at: joursAvant(debut, 1, 18), titre, corps: 'C’est demain.' }];
+      case '2h':
+        return [{ id, at: debut.getTime() - DEUX_HEURES_MS, titre, corps: 'Dans deux heures.' }];
+      case 'jour':
+        return [{ id, at: joursAvant(debut, 0, 7, 30), titre, corps: 'C’est aujourd’hui.' }];
+      default:
+        return [];
+    }
+  });
+}
+
+function rappelsDate(d: DateImportante, maintenantMs: number): RappelProgramme[] {
+  const occurrence = prochaineOccurrence(d.jour, d.mois, d.annee, d.repetition, maintenantMs);
+  if (!occurrence) return [];
+  return [...new Set(d.rappels ?? JOURS_AVANT_DATE)].map((n) => ({
+    id: `${PREFIXE_RAPPEL}d:${d.id}:${n}`,
+    at: joursAvant(occurrence, n, 8),
+    titre: n === 0 ? `${d.titre} — c'est aujourd'hui` : d.titre,
+    corps: n === 0 ? 'Pense à lui/elle ou à y être.' : `Dans ${n} jour${n > 1 ? 's' : ''}.`,
+  }));
+}
+
+function rappelsMission(m: Mission, memberId: string): RappelProgramme[] {
+  if (m.statut === 'terminee' || !m.echeance || m.responsable_id !== memberId) return [];
+  const echeance = new Date(m.echeance);
+  const titre = m.secrete ? 'Une de tes missions arrive à échéance' : `Mission : ${m.titre}`;
+  return JOURS_AVANT_MISSION.map((n) => ({
+    id: `${PREFIXE_RAPPEL}m:${m.id}:${n}`,
+    at: joursAvant(echeance, n, 9),
+    titre,
+    corps: n === 0 ? "L'échéance, c'est aujourd'hui." : `Il reste ${n} jours.`,
+  }));
+}
+
+/**
+ * The reminders still to come: events, then dates, then missions, sorted by time (a stable sort
+ * keeps that order on equal times) and cut to the 60 earliest.
+ */
+export function calculerRappels(
+  events: readonly Evenement[],
+  dates: readonly DateImportante[],
+  missions: readonly Mission[],
+  memberId: string,
+  maintenantMs: number,
+): RappelProgramme[] {
+  return [
+    ...events.flatMap(rappelsEvenement),
+    ...dates.flatMap((d) => rappelsDate(d, maintenantMs)),
+    ...missions.flatMap((m) => rappelsMission(m, memberId)),
+  ]
+    .filter((r) => r.at > maintenantMs)
+    .sort((a, b) => a.at - b.at)
+    .slice(0, RAPPELS_MAX);
+}
