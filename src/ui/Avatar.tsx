@@ -1,0 +1,67 @@
+import { Image, Text, View } from 'react-native';
+
+import { initiales } from '../agenda/dates';
+import type { Membre } from '../backend/records';
+import { Icon } from './Icon';
+import { mascotteIcon } from './mascottes';
+import { F } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export interface AvatarProps {
+  m: Pick<Membre, 'couleur' | 'photo' | 'avatar' | 'nom'>;
+  size?: number;
+  /** Colour of a presence or status mark at the bottom right. */
+  dot?: string | null;
+  halo?: boolean;
+}
+
+export function Avatar({ m, size = 44, dot, halo = true }: AvatarProps) {
+  const { t } = useTheme();
+  const point = Math.max(10, 0.27 * size);
+  return (
+    <View style={{ width: size, height: size }}>
+      <View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: m.couleur,
+          borderWidth: halo ? 2 : 0,
+          borderColor: t.bg,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {m.photo ? (
+          <Image
+            testID="avatar-photo"
+            source={{ uri: m.photo }}
+            style={{ width: '100%', height: '100%' }}
+          />
+        ) : m.avatar ? (
+          <Icon name={mascotteIcon(m.avatar)} mc size={0.55 * size} color="#FFFFFF" />
+        ) : (
+          <Text style={{ color: '#FFFFFF', fontFamily: F.h800, fontSize: 0.38 * size }}>
+            {initiales(m.nom)}
+          </Text>
+        )}
+      </View>
+      {dot ? (
+        <View
+          style={{
+            position: 'absolute',
+            right: -1,
+            bottom: -1,
+            width: point,
+            height: point,
+            borderRadius: point / 2,
+            backgroundColor: dot,
+            borderWidth: 2,
+            borderColor: t.bg,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}

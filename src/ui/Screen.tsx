@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from './ThemeProvider';
+
+export interface ScreenProps {
+  header?: ReactNode;
+  scroll?: boolean;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Side margins of the scrolling column. */
+  pad?: boolean;
+  /** Room left after the content, for the tab bar and the floating button. */
+  bottom?: number;
+  children?: ReactNode;
+}
+
+export function Screen({
+  header,
+  scroll = true,
+  onRefresh,
+  refreshing = false,
+  pad = true,
+  bottom = 110,
+  children,
+}: ScreenProps) {
+  const { t } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, backgroundColor: t.bg, paddingTop: insets.top }}>
+      {header}
+      {scroll ? (
+        <ScrollView
+          style={{ flex: 1 }}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: pad ? 20 : 0,
+            paddingTop: 8,
+            paddingBottom: bottom,
+            gap: 16,
+          }}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[t.primary]}
+                tintColor={t.primary}
+                progressBackgroundColor={t.surface}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={{ flex: 1 }}>{children}</View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { Text, View } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { couleursTone, F, type Tone } from './theme';
+import { useTheme } from './ThemeProvider';
+
+export interface WarningProps {
+  texte: string;
+  titre?: string;
+  tone?: Tone;
+  icon?: IconName;
+  action?: string;
+  onAction?: () => void;
+}
+
+export function Warning({
+  texte,
+  titre,
+  tone = 'amber',
+  icon = 'info-outline',
+  action,
+  onAction,
+}: WarningProps) {
+  const { t } = useTheme();
+  const c = couleursTone(t, tone);
+  return (
+    <View
+      role="alert"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        gap: 10,
+        padding: 14,
+        borderRadius: t.rInput,
+        backgroundColor: c.bg,
+      }}
+    >
+      <Icon name={icon} size={22} color={c.fg} />
+      <View style={{ flex: 1, gap: 4 }}>
+        {titre ? (
+          <Text style={{ fontFamily: F.b700, fontSize: 14, color: c.fg }}>{titre}</Text>
+        ) : null}
+        <Text style={{ fontFamily: F.b400, fontSize: 13.5, lineHeight: 19, color: t.text }}>
+          {texte}
+        </Text>
+        {action ? (
+          <Text
+            role="link"
+            onPress={onAction}
+            suppressHighlighting
+            style={{ fontFamily: F.b700, fontSize: 13.5, color: c.fg }}
+          >
+            {action}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderUI } from './testing';
+import { toast } from './toast';
+import { construireTheme } from './theme';
+import { ToastHost } from './ToastHost';
+import { DEFAULT_PREFS } from '../state/defaultPrefs';
+
+const t = construireTheme(DEFAULT_PREFS);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const avancer = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toasts', () => {
+  test('without a host, a toast is dropped silently', () => {
+    expect(() => toast('Personne ne regarde')).not.toThrow();
+    const { unmount } = renderUI(<ToastHost />);
+    expect(screen.queryByText('Personne ne regarde')).toBeNull();
+    unmount();
+    expect(() => toast('Plus personne', 'err')).not.toThrow();
+  });
+
+  test('a toast stays 2600 ms, then is gone once faded', () => {
+    renderUI(<ToastHost />);
+    act(() => toast('Nouvelle envoyée'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Nouvelle envoyée/);
+    avancer(2500);
+    expect(screen.queryByText('Nouvelle envoyée')).toBeTruthy();
+    avancer(600);
+    expect(screen.queryByText('Nouvelle envoyée')).toBeNull();
+  });
+
+  test('a second toast replaces the first at once and stays its full time', () => {
+    renderUI(<ToastHost />);
+    act(() => toast('Premier'));
+    avancer(1000);
+    act(() => toast('Pas de connexion', 'err'));
+    expect(screen.queryByText('Premier')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: t.coral });
+    // The first toast's own end, 1 600 ms from here, must not cut the second one short.
+    avancer(2500);
+    expect(screen.getByText('Pas de connexion')).toBeTruthy();
+    avancer(600);
+    expect(screen.queryByText('Pas de connexion')).toBeNull();
+  });
+});
