@@ -2,6 +2,8 @@
 
 export type Onglet = 'accueil' | 'agenda' | 'missions' | 'carte' | 'famille';
 
+export const ONGLETS: readonly Onglet[] = ['accueil', 'agenda', 'missions', 'carte', 'famille'];
+
 export type NomEcran =
   | 'event'
   | 'eventForm'

@@ -1,5 +1,5 @@
 /** The onboarding forms' own rules, checked in order before anything is sent. */
-import type { RoleKey } from '../backend/records';
+import type { RoleKey, RoleParent } from '../backend/records';
 
 const CODE_PERSO = /^\d{4,8}$/;
 
@@ -61,7 +61,7 @@ export interface RoleOffert {
 }
 
 /** The parent roles, the only ones that may create a family. */
-export const ROLES_PARENTS: readonly RoleOffert[] = [
+export const ROLES_PARENTS: readonly { key: RoleParent; label: string }[] = [
   { key: 'papa', label: 'Papa' },
   { key: 'maman', label: 'Maman' },
   { key: 'tuteur', label: 'Tuteur' },

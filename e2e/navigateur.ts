@@ -1,0 +1,47 @@
+/** What every browser test shares: one Chromium, pages on a fixed clock, screenshots. */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ARGS_CHROMIUM } from './chromium';
+import type { NomBuild } from './builds';
+
+export const ARTEFACTS = join(__dirname, 'artifacts');
+
+export function urlDe(nom: NomBuild): string {
+  const url = process.env[`E2E_URL_${nom.toUpperCase()}`];
+  if (!url) throw new Error(`Aucune adresse pour la version « ${nom} » : lance npm run test:e2e.`);
+  return url;
+}
+
+export function lancer(): Promise<Browser> {
+  const executablePath = process.env.E2E_CHROMIUM;
+  if (!executablePath) throw new Error('Chromium manquant : lance npm run test:e2e.');
+  return chromium.launch({ executablePath, args: ARGS_CHROMIUM });
+}
+
+/**
+ * A phone-sized page whose clock starts at `heure` and stands still until the test moves it,
+ * so timed screens (splash, loading page) advance exactly when asked.
+ */
+export async function ouvrir(browser: Browser, nom: NomBuild, heure: Date): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+  await page.clock.install({ time: heure });
+  await page.clock.pauseAt(heure);
+  await page.goto(urlDe(nom));
+  return page;
+}
+
+export async function capture(page: Page, nom: string): Promise<void> {
+  mkdirSync(ARTEFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTEFACTS, `${nom}.png`) });
+}
+
+/** Waits until the exact text shows on screen. */
+export async function voir(page: Page, texte: string, timeout = 15_000): Promise<void> {
+  await page.getByText(texte, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+export async function absent(page: Page, texte: string): Promise<boolean> {
+  return (await page.getByText(texte, { exact: true }).count()) === 0;
+}

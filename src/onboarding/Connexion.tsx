@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { messageErreur } from '../backend/erreurs';
+import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
+import { Avatar, BackBar, Btn, Card, EmptyView, Field, Icon, Screen, T } from '../ui';
+import { useTheme } from '../ui/ThemeProvider';
+import { ChampsCode } from './ChampsCode';
+import { ErreurFormulaire } from './ErreurFormulaire';
+import { codeFamilleSaisi } from './regles';
+
+/** The sign-in list carries no colour or picture: every member is drawn alike. */
+const COULEUR_LISTE = '#244F70';
+
+/** A member opens their space again: family code, then their name, then their personal code. */
+export function Connexion({ onRetour }: { onRetour: () => void }) {
+  const { t } = useTheme();
+  const [codeFamille, setCodeFamille] = useState('');
+  const [liste, setListe] = useState<MembreConnexion[] | null>(null);
+  const [choisi, setChoisi] = useState<MembreConnexion | null>(null);
+  const [code, setCode] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  const retour = () => {
+    if (choisi) setChoisi(null);
+    else if (liste) setListe(null);
+    else onRetour();
+  };
+
+  const chercher = async () => {
+    setErreur(null);
+    setOccupe(true);
+    try {
+      setListe(await membresPourConnexion(codeFamille.trim()));
+    } catch (e) {
+      setErreur(messageErreur(e));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  const entrer = async () => {
+    if (!choisi) return;
+    setErreur(null);
+    setOccupe(true);
+    try {
+      await seConnecter(choisi.id, code);
+    } catch (e) {
+      setErreur(messageErreur(e));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  let contenu;
+  if (liste === null) {
+    contenu = (
+      <>
+        <T v="h1">Retrouve ton espace.</T>
+        <T color={t.muted}>
+          Entre le code de ta famille, puis choisis ton nom et saisis ton code personnel.
+        </T>
+        <Field
+          label="Code de la famille"
+          aria-label="Code de la famille"
+          required
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="NDR-XXXX-XXXX"
+          value={codeFamille}
+          onChangeText={(v: string) => setCodeFamille(codeFamilleSaisi(v))}
+        />
+        <ErreurFormulaire erreur={erreur} />
+        <Btn label="Continuer" icon="arrow-forward" loading={occupe} onPress={chercher} />
+      </>
+    );
+  } else if (choisi === null) {
+    contenu = (
+      <>
+        <T v="h1">Qui es-tu ?</T>
+        {liste.length === 0 ? (
+          <EmptyView
+            icon="person-search"
+            titre="Aucun membre"
+            texte="Vérifie le code de la famille."
+          />
+        ) : (
+          liste.map((m) => (
+            <Card
+              key={m.id}
+              onPress={() => setChoisi(m)}
+              style={{ padding: 14, flexDirection: 'row', alignItems: 'center', gap: 14 }}
+            >
+              <Avatar
+                size={44}
+                m={{ nom: m.nom, couleur: COULEUR_LISTE, photo: null, avatar: null }}
+              />
+              <View style={{ flex: 1 }}>
+                <T v="h3">{m.nom}</T>
+                <T v="bodyS" color={t.muted}>
+                  {m.role_label}
+                </T>
+              </View>
+              <Icon name="chevron-right" color={t.muted} />
+            </Card>
+          ))
+        )}
+      </>
+    );
+  } else {
+    contenu = (
+      <>
+        <T v="h1">{`Bonjour ${choisi.nom}.`}</T>
+        <ChampsCode code={code} onCode={setCode} />
+        <ErreurFormulaire erreur={erreur} />
+        <Btn
+          label="Entrer"
+          icon="lock-open"
+          loading={occupe}
+          disabled={code.length < 4}
+          onPress={entrer}
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen header={<BackBar titre="Me reconnecter" onBack={retour} />} bottom={40}>
+      <View style={{ gap: 18, paddingTop: 8 }}>{contenu}</View>
+    </Screen>
+  );
+}

@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { messageErreur } from '../backend/erreurs';
+import { creerFamille } from '../backend/operations';
+import type { RoleParent } from '../backend/records';
+import {
+  BackBar,
+  Btn,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  Screen,
+  T,
+  toast,
+  Warning,
+  type IconName,
+} from '../ui';
+import { useTheme } from '../ui/ThemeProvider';
+import { ChampsCode } from './ChampsCode';
+import { ChoixCouleur } from './ChoixCouleur';
+import { COULEURS_MEMBRES } from './couleurs';
+import { ErreurFormulaire } from './ErreurFormulaire';
+import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
+
+const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
+const MAX_ENFANTS = 20;
+
+function Progression({ etape }: { etape: number }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ gap: 8 }}>
+      <View style={{ flexDirection: 'row', gap: 6 }}>
+        {ETAPES.map((nom, i) => (
+          <View
+            key={nom}
+            style={{
+              flex: 1,
+              height: 6,
+              borderRadius: 3,
+              backgroundColor: i < etape ? t.amber : t.surfaceAlt,
+            }}
+          />
+        ))}
+      </View>
+      <T v="bodyS" bold color={t.amberDeep}>
+        {`Étape ${etape} sur ${ETAPES.length} · ${ETAPES[etape - 1]}`}
+      </T>
+    </View>
+  );
+}
+
+function BoutonRond(props: { icon: IconName; label: string; onPress: () => void }) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={props.label}
+      onPress={props.onPress}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        backgroundColor: t.surface,
+        borderWidth: 1,
+        borderColor: t.outline,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon name={props.icon} color={t.primaryDeep} />
+    </Pressable>
+  );
+}
+
+/** The two-step wizard by which a parent creates the family and their own member. */
+export function CreerFamille({ onRetour }: { onRetour: () => void }) {
+  const { t } = useTheme();
+  const [etape, setEtape] = useState<1 | 2>(1);
+  const [nomFamille, setNomFamille] = useState('');
+  const [nbEnfants, setNbEnfants] = useState(2);
+  const [nom, setNom] = useState('');
+  const [role, setRole] = useState<RoleParent>('papa');
+  const [couleur, setCouleur] = useState<string>(COULEURS_MEMBRES[0]);
+  const [code, setCode] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  const retour = () => {
+    setErreur(null);
+    if (etape === 2) setEtape(1);
+    else onRetour();
+  };
+
+  const continuer = async () => {
+    setErreur(null);
+    if (etape === 1) {
+      const refus = erreurNomFamille(nomFamille);
+      if (refus) setErreur(refus);
+      else setEtape(2);
+      return;
+    }
+    const refus = erreurParent({ nom, code, confirmation });
+    if (refus) {
+      setErreur(refus);
+      return;
+    }
+    setOccupe(true);
+    try {
+      await creerFamille({
+        nomFamille: nomFamille.trim(),
+        nom: nom.trim(),
+        role,
+        code,
+        nbEnfants,
+        couleur,
+      });
+      toast('Ta famille est créée !');
+    } catch (e) {
+      setErreur(messageErreur(e));
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  return (
+    <Screen header={<BackBar titre="Créer ma famille" onBack={retour} />} bottom={40}>
+      <View style={{ gap: 18, paddingTop: 8 }}>
+        <Progression etape={etape} />
+        {etape === 1 ? (
+          <>
+            <T v="h1">Comment s'appelle ta famille ?</T>
+            <Field
+              label="Nom de la famille"
+              aria-label="Nom de la famille"
+              required
+              placeholder="Famille Lorbane"
+              maxLength={60}
+              value={nomFamille}
+              onChangeText={setNomFamille}
+            />
+            <Card tone="cream" style={{ padding: 18, gap: 12 }}>
+              <T v="label" color={t.primaryDeep}>
+                Combien d'enfants prévoir ?
+              </T>
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 22 }}>
+                <BoutonRond
+                  icon="remove"
+                  label="Moins"
+                  onPress={() => setNbEnfants((n) => Math.max(0, n - 1))}
+                />
+                <T v="display">{String(nbEnfants)}</T>
+                <BoutonRond
+                  icon="add"
+                  label="Plus"
+                  onPress={() => setNbEnfants((n) => Math.min(MAX_ENFANTS, n + 1))}
+                />
+              </View>
+              <T v="bodyS" color={t.muted}>
+                Tu pourras le changer plus tard. Une famille reste ouverte : beau-fils, cousin ou
+                résident étranger à la maison peuvent aussi la rejoindre.
+              </T>
+            </Card>
+            <Warning
+              tone="mist"
+              icon="group"
+              texte="Ta famille commencera à exister dès qu'un deuxième membre sera validé par toi."
+            />
+          </>
+        ) : (
+          <>
+            <T v="h1">Et toi, qui es-tu ?</T>
+            <Field
+              label="Ton nom"
+              aria-label="Ton nom"
+              required
+              placeholder="Papa Lorbane"
+              maxLength={40}
+              autoCapitalize="words"
+              hint="Utilise le nom sous lequel ta famille te connaît."
+              value={nom}
+              onChangeText={setNom}
+            />
+            <View style={{ gap: 10 }}>
+              <T v="label" color={t.primaryDeep}>
+                Ton rôle
+              </T>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+                {ROLES_PARENTS.map((r) => (
+                  <Chip
+                    key={r.key}
+                    label={r.label}
+                    selected={role === r.key}
+                    onPress={() => setRole(r.key)}
+                  />
+                ))}
+              </View>
+            </View>
+            <ChoixCouleur couleur={couleur} onChange={setCouleur} />
+            <ChampsCode
+              code={code}
+              onCode={setCode}
+              confirmation={confirmation}
+              onConfirmation={setConfirmation}
+            />
+          </>
+        )}
+        <ErreurFormulaire erreur={erreur} />
+        {etape === 1 ? (
+          <Btn label="Continuer" icon="arrow-forward" onPress={continuer} />
+        ) : (
+          <Btn label="Créer ma famille" icon="check" loading={occupe} onPress={continuer} />
+        )}
+      </View>
+    </Screen>
+  );
+}

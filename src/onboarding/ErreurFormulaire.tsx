@@ -1,0 +1,6 @@
+import { Warning } from '../ui';
+
+/** The form's current error, shown above its main button. */
+export function ErreurFormulaire({ erreur }: { erreur: string | null }) {
+  return erreur ? <Warning tone="coral" icon="error-outline" texte={erreur} /> : null;
+}
