@@ -198,6 +198,16 @@ describe('programmerRappels', () => {
     expect([...m.notifications.planifiees.keys()]).toEqual(['autre', 'rap:e:e0:2h']);
   });
 
+  it('lets a later run replace the reminders of an earlier one still going', async () => {
+    const m = monter();
+    const [a, b] = evenements(2);
+    await Promise.all([
+      m.service.programmerRappels([a], [], [], 'moi'),
+      m.service.programmerRappels([b], [], [], 'moi'),
+    ]);
+    expect([...m.notifications.planifiees.keys()]).toEqual(['rap:e:e1:2h']);
+  });
+
   it('goes on when cancelling or scheduling one reminder fails', async () => {
     const m = monter();
     m.notifications.pannes.add('listerPlanifiees');

@@ -15,6 +15,8 @@ export interface DependancesNotifications {
 
 export function creerServiceNotifications(d: DependancesNotifications) {
   let canauxPrets = false;
+  // Runs follow one another, so that an older run never schedules after a newer one cancelled.
+  let dernierRun: Promise<void> = Promise.resolve();
   let preparation: Promise<void> | null = null;
 
   /** Creates the channels once per process; a failed attempt is tried again at the next call. */
@@ -62,8 +64,7 @@ export function creerServiceNotifications(d: DependancesNotifications) {
     }
   }
 
-  /** Replaces every scheduled reminder by those computed from the lists now. */
-  async function programmerRappels(
+  async function remplacerRappels(
     events: readonly Evenement[],
     dates: readonly DateImportante[],
     missions: readonly Mission[],
@@ -74,6 +75,13 @@ export function creerServiceNotifications(d: DependancesNotifications) {
     for (const r of calculerRappels(events, dates, missions, memberId, d.maintenant())) {
       await d.notifications.planifier({ ...r, canal: CH_NORMAL }).catch(() => undefined);
     }
+  }
+
+  /** Replaces every scheduled reminder by those computed from the lists now. */
+  function programmerRappels(...args: Parameters<typeof remplacerRappels>): Promise<void> {
+    const run = dernierRun.catch(() => undefined).then(() => remplacerRappels(...args));
+    dernierRun = run;
+    return run;
   }
 
   return {

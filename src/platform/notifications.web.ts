@@ -15,12 +15,16 @@ const permis = () => typeof Notification !== 'undefined' && Notification.permiss
 
 function montrer(n: NotificationAffichee) {
   if (!permis()) return;
-  new Notification(n.titre, {
-    body: n.corps ?? undefined,
-    data: n.donnees,
-    silent: !n.son,
-    ...(n.id ? { tag: n.id } : {}),
-  });
+  try {
+    new Notification(n.titre, {
+      body: n.corps ?? undefined,
+      data: n.donnees,
+      silent: !n.son,
+      ...(n.id ? { tag: n.id } : {}),
+    });
+  } catch {
+    // Mobile browsers only post notifications from a service worker, which the app has not.
+  }
 }
 
 function annuler(id: string) {

@@ -3,9 +3,13 @@ import type { NomPermission, Permissions } from './types';
 const estNotification = (nom: NomPermission) => nom === 'android.permission.POST_NOTIFICATIONS';
 
 async function positionAccordee(): Promise<boolean> {
-  if (!navigator.permissions) return false;
-  const etat = await navigator.permissions.query({ name: 'geolocation' });
-  return etat.state === 'granted';
+  try {
+    const etat = await navigator.permissions.query({ name: 'geolocation' });
+    return etat.state === 'granted';
+  } catch {
+    // Browsers without the Permissions API: the page cannot tell without asking.
+    return false;
+  }
 }
 
 /** Asking the browser for a position is how a page asks for the location permission. */
