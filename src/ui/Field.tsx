@@ -59,6 +59,8 @@ export function Field({
             borderRadius: t.rInput,
             borderWidth: 1.5,
             borderColor: bord,
+            // The border above marks focus; the browser's own focus ring would hide it.
+            outlineWidth: 0,
             color: t.text,
             fontFamily: F.b400,
             fontSize: 15.5,

@@ -26,6 +26,7 @@ export function TabBar({ active, onChange }: TabBarProps) {
   return (
     <View
       role="tablist"
+      testID="tabbar"
       style={{
         flexDirection: 'row',
         backgroundColor: t.bg,
