@@ -82,19 +82,16 @@ describe('reading', () => {
     const [requete, deLaFamille] = LECTURES[table];
     const famille = (await db().query(deLaFamille, [A.id])).rows.map((r) => r.k).sort();
     expect(famille.length).toBeGreaterThan(0);
-    let lus: string[];
-    try {
-      lus = (await en(qui, (c) => c.query(requete))).rows.map((r) => r.k);
-    } catch (e) {
-      expect(vue).toBe('refusé');
-      expect((e as Error).message).toMatch(/permission denied/);
+    const lecture = en(qui, (c) => c.query(requete));
+    if (vue === 'refusé') {
+      await expect(lecture).rejects.toThrow(/permission denied/);
       return;
     }
+    const lus: string[] = (await lecture).rows.map((r) => r.k);
     const attendus = {
       'toute la famille': famille,
       'soi seul': [idDe(qui as Exclude<Qui, 'anon'>)],
       rien: [],
-      refusé: ['?'],
     }[vue];
     expect(lus.filter((k) => famille.includes(k)).sort()).toEqual([...attendus].sort());
   });
