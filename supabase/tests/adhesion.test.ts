@@ -229,15 +229,22 @@ describe('nd_decider_adhesion', () => {
   });
 
   test.each([
-    ['an admitted parent who is not the creator', 'maman', 'attente', 'REFUSE_CREATEUR_REQUIS'],
-    ['a waiting member', 'attente', 'attente', 'REFUSE_CREATEUR_REQUIS'],
-    ['the creator, on an admitted member', 'papa', 'enfant', 'DEMANDE_INTROUVABLE'],
-    ['the creator, on a refused request', 'papa', 'refuse', 'DEMANDE_INTROUVABLE'],
-    ["another family's creator", 'autreFamille', 'attente', 'DEMANDE_INTROUVABLE'],
-  ] as const)('refuses %s', async (_cas, qui, cible, code) => {
+    [
+      'an admitted parent who is not the creator',
+      'maman',
+      'attente',
+      true,
+      'REFUSE_CREATEUR_REQUIS',
+    ],
+    ['a waiting member', 'attente', 'attente', true, 'REFUSE_CREATEUR_REQUIS'],
+    ['the creator, on an admitted member', 'papa', 'enfant', false, 'DEMANDE_INTROUVABLE'],
+    ['the creator, on a refused request', 'papa', 'refuse', true, 'DEMANDE_INTROUVABLE'],
+    ["another family's creator", 'autreFamille', 'attente', true, 'DEMANDE_INTROUVABLE'],
+    ['the creator, without a decision', 'papa', 'attente', null, 'DECISION_REQUISE'],
+  ] as const)('refuses %s', async (_cas, qui, cible, accepter, code) => {
     const [f, g] = await Promise.all([familleType('Lorbane'), familleType('Maruel')]);
     const acteur = qui === 'autreFamille' ? g.papa : f[qui];
-    expect(await refus(appeler(acteur, 'nd_decider_adhesion', [f[cible], true]))).toBe(code);
+    expect(await refus(appeler(acteur, 'nd_decider_adhesion', [f[cible], accepter]))).toBe(code);
     expect((await ligne('nd_members', f[cible])).statut).toBe(
       { attente: 'en_attente', enfant: 'valide', refuse: 'refuse' }[cible],
     );

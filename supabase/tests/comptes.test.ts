@@ -1,5 +1,5 @@
 /** The accounts made with each member: what the hosted sign-in needs, and the personal code kept only as a hash. */
-import { creerFamille, db, demander, fermer, reglages } from './harness';
+import { creerFamille, db, demander, fermer, refus, reglages } from './harness';
 
 afterAll(fermer);
 
@@ -77,4 +77,20 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
     );
     expect(r.rows[0].trouve).toBe(false);
   });
+});
+
+test('without the sign-in settings no account is made: SERVEUR_NON_CONFIGURE', async () => {
+  const client = await db().connect();
+  try {
+    await client.query('begin');
+    await client.query('delete from nd_prive.reglages');
+    await client.query('set local role anon');
+    const creation = client.query(
+      "select public.nd_creer_famille('Famille Sans Réglages', 'Papa Sans', 'papa', '1234', 0, '#244F70')",
+    );
+    expect(await refus(creation)).toBe('SERVEUR_NON_CONFIGURE');
+  } finally {
+    await client.query('rollback');
+    client.release();
+  }
 });
