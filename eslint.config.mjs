@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', 'e2e/artifacts/**', '.expo/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'ios/**', 'e2e/artifacts/**', '.expo/**'],
   },
   ...tseslint.configs.recommended,
   {

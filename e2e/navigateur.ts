@@ -45,3 +45,12 @@ export async function voir(page: Page, texte: string, timeout = 15_000): Promise
 export async function absent(page: Page, texte: string): Promise<boolean> {
   return (await page.getByText(texte, { exact: true }).count()) === 0;
 }
+
+/** Plays the start-up pages on a page whose clock is paused: splash, authors' note, loading. */
+export async function passerDemarrage(page: Page): Promise<void> {
+  await voir(page, '« Même loin, toujours ensemble. »');
+  await page.clock.runFor(1900);
+  await page.getByRole('button', { name: 'Entrer' }).click();
+  await voir(page, 'Nous préparons votre foyer…');
+  await page.clock.runFor(1400);
+}

@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, View } from 'react-native';
+
+import { Btn, EmptyView, Fab, Sheet, TabBar, type IconName } from '../ui';
+import { useTheme } from '../ui/ThemeProvider';
+import { EcranAVenir, OngletAVenir } from './EcranAVenir';
+import { ECRANS_EMPILES, ECRANS_ONGLETS, FEUILLES } from './ecrans';
+import { NavContext, type NavCtx } from './nav';
+import {
+  choisirOnglet,
+  depiler,
+  empiler,
+  ETAT_INITIAL,
+  fermerNouvelle,
+  ONGLETS,
+  ouvrirNouvelle,
+  retour,
+  type Entree,
+  type EtatShell,
+  type Onglet,
+} from './navigation';
+
+function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
+  if (haut) {
+    const { n, ...props } = haut;
+    const Ecran = ECRANS_EMPILES[n];
+    return Ecran ? <Ecran {...props} /> : <EcranAVenir n={n} />;
+  }
+  const cle = ONGLETS.includes(tab) ? tab : 'accueil';
+  const EcranOnglet = ECRANS_ONGLETS[cle];
+  return EcranOnglet ? <EcranOnglet /> : <OngletAVenir tab={cle} />;
+}
+
+function FeuilleNouvelle(props: { visible: boolean; texte?: string; onClose: () => void }) {
+  const Feuille = FEUILLES.nouvelle;
+  if (Feuille) return <Feuille {...props} />;
+  return (
+    <Sheet visible={props.visible} onClose={props.onClose} titre="Envoyer une nouvelle">
+      <EmptyView
+        icon="campaign"
+        titre="Bientôt ici"
+        texte="L'envoi de nouvelles arrive avec une prochaine version."
+      />
+    </Sheet>
+  );
+}
+
+/** The main shell: five tabs, a stack of pushed screens, the quick actions and the news sheet. */
+export function Principal() {
+  const { t } = useTheme();
+  const [etat, setEtat] = useState<EtatShell>(ETAT_INITIAL);
+  const dernier = useRef(etat);
+  dernier.current = etat;
+
+  useEffect(() => {
+    const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+      const suivant = retour(dernier.current);
+      if (suivant === null) return false;
+      dernier.current = suivant;
+      setEtat(suivant);
+      return true;
+    });
+    return () => abonnement.remove();
+  }, []);
+
+  const nav = useMemo<NavCtx>(
+    () => ({
+      tab: etat.tab,
+      setTab: (tab) => setEtat((e) => choisirOnglet(e, tab)),
+      push: (entree) => setEtat((e) => empiler(e, entree)),
+      pop: () => setEtat(depiler),
+      ouvrirNouvelle: (texte) => setEtat((e) => ouvrirNouvelle(e, texte)),
+      ouvrirActions: () => setEtat((e) => ({ ...e, actions: true })),
+    }),
+    [etat.tab],
+  );
+
+  // Each quick action closes the sheet before doing its own move.
+  const action = (suite: (e: EtatShell) => EtatShell) => () =>
+    setEtat((e) => suite({ ...e, actions: false }));
+  const ACTIONS: { label: string; icon: IconName; suite: (e: EtatShell) => EtatShell }[] = [
+    { label: 'Envoyer une nouvelle', icon: 'campaign', suite: (e) => ouvrirNouvelle(e) },
+    { label: 'Créer un événement', icon: 'event', suite: (e) => empiler(e, { n: 'eventForm' }) },
+    {
+      label: 'Nouvelle mission',
+      icon: 'assignment-turned-in',
+      suite: (e) => empiler(e, { n: 'missionForm' }),
+    },
+    {
+      label: 'Ajouter une date importante',
+      icon: 'cake',
+      suite: (e) => empiler(e, { n: 'dateForm' }),
+    },
+    {
+      label: 'Enregistrer un lieu',
+      icon: 'add-location-alt',
+      suite: (e) => empiler(e, { n: 'lieuForm' }),
+    },
+    { label: 'Consulter la carte', icon: 'explore', suite: (e) => choisirOnglet(e, 'carte') },
+  ];
+
+  const haut = etat.pile[etat.pile.length - 1];
+  return (
+    <NavContext.Provider value={nav}>
+      <View style={{ flex: 1, backgroundColor: t.bg }}>
+        <View style={{ flex: 1 }}>
+          <Contenu
+            key={haut ? `${etat.pile.length}:${haut.n}` : etat.tab}
+            tab={etat.tab}
+            haut={haut}
+          />
+        </View>
+        {haut ? null : (
+          <>
+            <Fab onPress={nav.ouvrirActions} />
+            <TabBar active={etat.tab} onChange={nav.setTab} />
+          </>
+        )}
+        <FeuilleNouvelle
+          visible={etat.nouvelle.ouverte}
+          texte={etat.nouvelle.texte}
+          onClose={() => setEtat(fermerNouvelle)}
+        />
+        <Sheet
+          visible={etat.actions}
+          onClose={() => setEtat((e) => ({ ...e, actions: false }))}
+          titre="Actions rapides"
+        >
+          <View style={{ gap: 10 }}>
+            {ACTIONS.map((a) => (
+              <Btn
+                key={a.label}
+                label={a.label}
+                icon={a.icon}
+                kind="soft"
+                onPress={action(a.suite)}
+              />
+            ))}
+          </View>
+        </Sheet>
+      </View>
+    </NavContext.Provider>
+  );
+}

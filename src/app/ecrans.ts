@@ -1,0 +1,23 @@
+/**
+ * Which screen each tab and each pushed entry shows. Each screen joins these tables when it is
+ * built; until then the shell shows a plain "coming soon" page in its place.
+ */
+import type { ComponentType } from 'react';
+
+import type { Entree, NomEcran, Onglet } from './navigation';
+
+/** A pushed screen receives its entry's fields (`id`, `candidat`, `lat`, `lng`) as props. */
+export type PropsEcran = Omit<Entree, 'n'>;
+
+export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {};
+
+export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {};
+
+/** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */
+export interface PropsFeuilleNouvelle {
+  visible: boolean;
+  texte?: string;
+  onClose: () => void;
+}
+
+export const FEUILLES: { nouvelle?: ComponentType<PropsFeuilleNouvelle> } = {};
