@@ -18,7 +18,7 @@ export interface Requete {
 /** An answer: a status and a JSON body, or a failure of the network itself. */
 export type Reponse = { status?: number; body?: unknown } | 'reseau';
 
-type Script = Reponse | ((requete: Requete) => Reponse);
+type Script = Reponse | ((requete: Requete) => Reponse | Promise<Reponse>);
 
 export interface FauxBackend {
   client: Client;
@@ -28,6 +28,8 @@ export interface FauxBackend {
   stockage: StockageSession & { contenu: Map<string, string> };
   /** Answers requests "METHOD cible" from now on (a later rule for the same key wins). */
   sur(cle: string, script: Script): void;
+  /** Signs `uid` in through the client (session stored on the device), then forgets the requests. */
+  connecter(uid: string): Promise<void>;
 }
 
 const PREFIXES = ['/rest/v1/', '/auth/v1/'];
@@ -125,7 +127,7 @@ export function fauxBackend(options: { delaiMs?: number } = {}): FauxBackend {
     if (options.delaiMs) await attendre(options.delaiMs);
     const script = regles.get(`${requete.method} ${requete.cible}`);
     const reponse =
-      typeof script === 'function' ? script(requete) : (script ?? reponseParDefaut(requete));
+      typeof script === 'function' ? await script(requete) : (script ?? reponseParDefaut(requete));
     if (reponse === 'reseau') throw new TypeError('Network request failed');
     const status = reponse.status ?? 200;
     const texte = reponse.body === undefined ? null : JSON.stringify(reponse.body);
@@ -136,20 +138,30 @@ export function fauxBackend(options: { delaiMs?: number } = {}): FauxBackend {
   };
 
   const stockage = stockageMemoire();
+  const client = creerClient({
+    url: 'https://backend.test.invalid',
+    key: 'cle-de-test',
+    stockage,
+    fetch: fauxFetch as typeof fetch,
+    autoRefresh: false,
+    transport: SocketMuet as unknown as TransportTempsReel,
+  });
   return {
-    client: creerClient({
-      url: 'https://backend.test.invalid',
-      key: 'cle-de-test',
-      stockage,
-      fetch: fauxFetch as typeof fetch,
-      autoRefresh: false,
-      transport: SocketMuet as unknown as TransportTempsReel,
-    }),
+    client,
     fetch: fauxFetch as typeof fetch,
     requetes,
     stockage,
     sur: (cle, script) => {
       regles.set(cle, script);
+    },
+    async connecter(uid) {
+      const avant = regles.get('POST auth/token');
+      regles.set('POST auth/token', { body: sessionDe(uid) });
+      const { error } = await client.auth.signInWithPassword({ email: `${uid}@x`, password: 'x' });
+      if (error) throw error;
+      if (avant) regles.set('POST auth/token', avant);
+      else regles.delete('POST auth/token');
+      requetes.length = 0;
     },
   };
 }

@@ -7,6 +7,8 @@ import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 
+afterEach(() => jest.restoreAllMocks());
+
 type Attendue = Omit<Requete, 'query' | 'prefer'> & Partial<Pick<Requete, 'query' | 'prefer'>>;
 
 const rpc = (nom: string, body: object = {}): Attendue => ({
@@ -578,6 +580,7 @@ describe('failures', () => {
   test('a family created whose sign-in fails stays created and the sign-in failure is raised', async () => {
     const b = backendAccueillant();
     b.sur('POST auth/token', 'reseau');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const erreur = await famille
       .creerFamille(b.client, {
         nomFamille: 'Famille Martin',
@@ -605,6 +608,8 @@ describe('session', () => {
   });
 
   test('signing out without network still removes the session from the device', async () => {
+    // supabase-js reports the failed revocation on the console itself.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const b = backendAccueillant();
     await famille.seConnecter(b.client, 'm-nouveau', '1234');
     b.sur('POST auth/logout', 'reseau');

@@ -1,0 +1,42 @@
+import type { Stockage } from '../platform/types';
+import { extraireDonnees } from './donnees';
+import type { DonneesFamille } from './types';
+
+/** The newest points kept on the device; the list is held newest first. */
+export const HISTORIQUE_EN_CACHE = 400;
+
+export const cleCache = (uid: string) => `nd_cache_v1_${uid}`;
+
+/** The cached family data of `uid`, or null when absent or unreadable. */
+export async function lireCache(
+  stockage: Stockage,
+  uid: string,
+): Promise<Partial<DonneesFamille> | null> {
+  try {
+    const texte = await stockage.lire(cleCache(uid));
+    if (texte === null) return null;
+    const valeur: unknown = JSON.parse(texte);
+    return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
+      ? extraireDonnees(valeur as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the entry; a failure only costs the next offline start its data. */
+export async function ecrireCache(
+  stockage: Stockage,
+  uid: string,
+  donnees: DonneesFamille,
+): Promise<void> {
+  const entree = {
+    ...extraireDonnees(donnees as unknown as Record<string, unknown>),
+    historique: donnees.historique.slice(0, HISTORIQUE_EN_CACHE),
+  };
+  try {
+    await stockage.ecrire(cleCache(uid), JSON.stringify(entree));
+  } catch {
+    // ignored on purpose
+  }
+}

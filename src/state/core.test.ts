@@ -1,0 +1,505 @@
+import { fauxBackend } from '../backend/operations/fauxBackend';
+import { creerStockageFactice } from '../platform/fakes';
+import { cleCache } from './cache';
+import { ATTENTE_POLL_MS } from './core';
+import { DEFAULT_PREFS } from './defaultPrefs';
+import { donneesInitiales } from './donnees';
+import { foyer, laisserFaire, membre, reponseApres, servirFamille, suivrePhases } from './fixtures';
+import { creerStoreConnecte, creerStoreTest, localisationTest, type StoreTest } from './testing';
+import type { DonneesFamille } from './types';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-22T10:00:00Z') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ouverts: StoreTest[] = [];
+afterEach(() => {
+  for (const t of ouverts.splice(0)) t.store.fermer();
+});
+
+async function demarrer(uid: string, preparer: (t: Parameters<typeof servirFamille>[0]) => void) {
+  const backend = fauxBackend();
+  preparer(backend);
+  const t = await creerStoreConnecte(uid, { backend, stockage: stockageInitial });
+  ouverts.push(t);
+  await laisserFaire();
+  return t;
+}
+
+let stockageInitial = creerStockageFactice();
+beforeEach(() => {
+  stockageInitial = creerStockageFactice();
+});
+
+const cibles = (t: StoreTest) => t.backend.requetes.map((r) => `${r.method} ${r.cible}`);
+const lectures = (t: StoreTest) =>
+  t.backend.requetes.filter((r) => r.method === 'GET').map((r) => r.cible);
+
+const MOI = membre('m1', { est_parent: true });
+
+describe('session start', () => {
+  test('without a stored session: "demarrage" then "anonyme", and no query at all', async () => {
+    const t = creerStoreTest();
+    ouverts.push(t);
+    const phases = suivrePhases(t.store);
+    await laisserFaire();
+    expect(phases).toEqual(['demarrage', 'anonyme']);
+    expect(t.backend.requetes).toEqual([]);
+  });
+
+  test('without build settings the phase is "config" and nothing is looked up', async () => {
+    const t = creerStoreTest({ configOk: false });
+    ouverts.push(t);
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('config');
+    expect(t.backend.requetes).toEqual([]);
+  });
+
+  test('a stored session loads the core, then every group at once, and writes the cache', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI, [membre('m2')]);
+      b.sur('GET nd_preferences', { body: [{ member_id: 'm1', sombre: true }] });
+      b.sur('GET nd_event_participants', {
+        body: [
+          { event_id: 'e1', member_id: 'm1' },
+          { event_id: 'e1', member_id: 'm2' },
+          { event_id: 'e2', member_id: 'm2' },
+        ],
+      });
+      b.sur('GET nd_historique', {
+        body: Array.from({ length: 450 }, (_, i) => ({ id: `h${i}`, member_id: 'm2', t: `${i}` })),
+      });
+    });
+    const v = t.store.getSnapshot();
+    expect(v.phase).toBe('principal');
+    expect(v.me?.id).toBe('m1');
+    expect(v.members.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(v.prefs).toEqual({ ...DEFAULT_PREFS, member_id: 'm1', sombre: true });
+    expect(v.eventParts).toEqual({ e1: ['m1', 'm2'], e2: ['m2'] });
+    expect(v.historique).toHaveLength(450);
+    expect(v.chargement).toBe(false);
+    expect(lectures(t).slice(0, 4)).toEqual([
+      'nd_members',
+      'nd_families',
+      'nd_members',
+      'nd_preferences',
+    ]);
+    expect(new Set(lectures(t).slice(4))).toEqual(
+      new Set([
+        'nd_events',
+        'nd_event_participants',
+        'nd_event_actions',
+        'nd_dates',
+        'nd_date_membres',
+        'nd_missions',
+        'nd_messages',
+        'nd_message_accuses',
+        'nd_notifications',
+        'nd_positions',
+        'nd_lieux',
+        'nd_historique',
+      ]),
+    );
+    const cache = JSON.parse(t.stockage.valeurs.get(cleCache('m1')) ?? '{}');
+    expect(cache.me.id).toBe('m1');
+    expect(cache.historique).toHaveLength(400);
+    expect(cache.historique[0].id).toBe('h0');
+  });
+
+  test('the queries carry their columns, order and limits', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    const query = (cible: string) => t.backend.requetes.filter((r) => r.cible === cible)[0].query;
+    expect(t.backend.requetes.filter((r) => r.cible === 'nd_members')[1].query).toEqual({
+      select: '*',
+      family_id: 'eq.f1',
+      statut: 'in.(valide,en_attente)',
+      order: 'cree_le.asc',
+    });
+    expect(query('nd_preferences')).toEqual({ select: '*', member_id: 'eq.m1' });
+    expect(query('nd_events')).toEqual({ select: '*', order: 'debut.asc', limit: '300' });
+    expect(query('nd_event_actions')).toEqual({ select: '*', limit: '1000' });
+    expect(query('nd_dates')).toEqual({ select: '*', order: 'mois.asc,jour.asc', limit: '500' });
+    expect(query('nd_date_membres')).toEqual({ select: 'date_id,member_id' });
+    expect(query('nd_missions')).toEqual({ select: '*', order: 'cree_le.desc', limit: '200' });
+    expect(query('nd_messages')).toEqual({ select: '*', order: 'cree_le.desc', limit: '40' });
+    expect(query('nd_message_accuses')).toEqual({ select: '*', order: 'le.desc', limit: '300' });
+    expect(query('nd_notifications')).toEqual({
+      select: 'id,type,titre,corps,donnees,urgente,lu,cree_le',
+      order: 'cree_le.desc',
+      limit: '50',
+    });
+    expect(query('nd_positions').select).toBe(
+      'member_id,lat,lng,precision_m,vitesse,batterie,statut,partage_actif,maj_le',
+    );
+    expect(query('nd_lieux')).toEqual({ select: '*', order: 'cree_le.asc' });
+    expect(query('nd_historique')).toEqual({
+      select: 'id,member_id,lat,lng,t',
+      t: 'gte.2026-11-22T10:00:00.000Z',
+      order: 't.desc',
+      limit: '1500',
+    });
+  });
+
+  test('a pending member is the only member and no group loads', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, membre('m1', { statut: 'en_attente' })));
+    const v = t.store.getSnapshot();
+    expect(v.phase).toBe('attente_validation');
+    expect(v.members.map((m) => m.id)).toEqual(['m1']);
+    expect(lectures(t)).toEqual(['nd_members', 'nd_families', 'nd_preferences']);
+  });
+
+  test('a failing preference read leaves the defaults', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI);
+      b.sur('GET nd_preferences', { status: 500, body: { message: 'boom' } });
+    });
+    expect(t.store.getSnapshot().prefs).toEqual(DEFAULT_PREFS);
+    expect(t.store.getSnapshot().erreur).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  const cacheDe = (donnees: Partial<DonneesFamille>) => JSON.stringify(donnees);
+
+  test('with a cache: the cached phase, enLigne false, back to true on the next success', async () => {
+    stockageInitial.valeurs.set(
+      cleCache('m1'),
+      cacheDe({ me: MOI, family: foyer(), missions: [{ id: 'mi1' }] as never }),
+    );
+    const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    expect(t.store.getSnapshot().missions).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.store.getSnapshot().enLigne).toBe(false);
+    expect(t.store.getSnapshot().erreur).toBeNull();
+    expect(t.store.getSnapshot().missions).toHaveLength(1);
+
+    servirFamille(t.backend, MOI);
+    await t.store.getSnapshot().recharger();
+    expect(t.store.getSnapshot().enLigne).toBe(true);
+    expect(t.store.getSnapshot().missions).toEqual([]);
+  });
+
+  test('without a cache the phase stays "demarrage"', async () => {
+    const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.store.getSnapshot().phase).toBe('demarrage');
+    expect(t.store.getSnapshot().enLigne).toBe(false);
+  });
+
+  test('an unreadable cache entry is ignored', async () => {
+    stockageInitial.valeurs.set(cleCache('m1'), '{pas du json');
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    expect(t.store.getSnapshot().phase).toBe('principal');
+  });
+});
+
+describe('recharger', () => {
+  test('an error that is not the network goes into erreur and leaves enLigne', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI);
+      b.sur('GET nd_missions', { status: 403, body: { message: 'permission denied' } });
+    });
+    const v = t.store.getSnapshot();
+    expect(v.erreur).toBe("Tu n'as pas l'autorisation de faire cela.");
+    expect(v.enLigne).toBe(true);
+    expect(v.phase).toBe('principal');
+  });
+
+  test('"messages" for a pending member loads nothing and resets the failure values', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, membre('m1', { statut: 'en_attente' }));
+    });
+    t.backend.sur('GET nd_members', { status: 500, body: { message: 'boom' } });
+    await t.store.getSnapshot().recharger(['core']);
+    expect(t.store.getSnapshot().erreur).not.toBeNull();
+    t.backend.requetes.length = 0;
+
+    const etats: boolean[] = [];
+    t.store.subscribe(() => etats.push(t.store.getSnapshot().chargement));
+    await t.store.getSnapshot().recharger(['messages']);
+    expect(t.backend.requetes).toEqual([]);
+    expect(etats[0]).toBe(true);
+    expect(t.store.getSnapshot()).toMatchObject({ chargement: false, erreur: null, enLigne: true });
+  });
+
+  test('"core" and "geo": the core first, then "geo" alone', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.requetes.length = 0;
+    await t.store.getSnapshot().recharger(['geo', 'core', 'inconnu']);
+    expect(lectures(t).slice(0, 4)).toEqual([
+      'nd_members',
+      'nd_families',
+      'nd_members',
+      'nd_preferences',
+    ]);
+    expect(lectures(t).slice(4).sort()).toEqual(['nd_historique', 'nd_lieux', 'nd_positions']);
+  });
+
+  test('"core" alone after admission: principal, the other groups as they were', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, membre('m1', { statut: 'en_attente' }));
+    });
+    expect(t.store.getSnapshot().phase).toBe('attente_validation');
+    t.backend.sur('GET nd_missions', { body: [{ id: 'mi1' }] });
+    servirFamille(t.backend, MOI);
+    await t.store.getSnapshot().recharger(['core']);
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    expect(t.store.getSnapshot().missions).toEqual([]);
+    expect(lectures(t)).not.toContain('nd_missions');
+  });
+
+  test('a failing acknowledgement query empties accuses only', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI);
+      b.sur('GET nd_message_accuses', { body: [{ message_id: 'n1', member_id: 'm1' }] });
+      b.sur('GET nd_messages', { body: [{ id: 'n1' }] });
+    });
+    expect(t.store.getSnapshot().accuses).toHaveLength(1);
+    t.backend.sur('GET nd_message_accuses', { status: 500, body: { message: 'boom' } });
+    t.backend.sur('GET nd_messages', { body: [{ id: 'n2' }, { id: 'n1' }] });
+    await t.store.getSnapshot().recharger(['messages']);
+    const v = t.store.getSnapshot();
+    expect(v.messages.map((m) => m.id)).toEqual(['n2', 'n1']);
+    expect(v.accuses).toEqual([]);
+    expect(v.erreur).toBeNull();
+  });
+
+  test('a group that fails keeps its data while the others take theirs', async () => {
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI);
+      b.sur('GET nd_missions', { body: [{ id: 'mi1' }] });
+    });
+    t.backend.sur('GET nd_missions', { status: 500, body: { message: 'boom' } });
+    t.backend.sur('GET nd_lieux', { body: [{ id: 'l1' }] });
+    await t.store.getSnapshot().recharger();
+    const v = t.store.getSnapshot();
+    expect(v.missions.map((m) => m.id)).toEqual(['mi1']);
+    expect(v.lieux.map((l) => l.id)).toEqual(['l1']);
+    expect(v.erreur).toBe('Une erreur est survenue. Réessaie dans un instant.');
+  });
+
+  test('overlapping reloads: each group keeps the answer that arrives last', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    const reponses = [
+      reponseApres(500, { body: [{ id: 'lente' }] }),
+      reponseApres(100, { body: [{ id: 'rapide' }] }),
+    ];
+    t.backend.sur('GET nd_missions', () => reponses.shift()!());
+    const lente = t.store.getSnapshot().recharger(['missions']);
+    const rapide = t.store.getSnapshot().recharger(['missions']);
+    await jest.advanceTimersByTimeAsync(200);
+    await rapide;
+    expect(t.store.getSnapshot().missions[0].id).toBe('rapide');
+    expect(t.store.getSnapshot().chargement).toBe(true);
+    await jest.advanceTimersByTimeAsync(400);
+    await lente;
+    expect(t.store.getSnapshot().missions[0].id).toBe('lente');
+    expect(t.store.getSnapshot().chargement).toBe(false);
+  });
+
+  test('the handed-out operations read the latest values', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    const { membre: chercher, recharger } = t.store.getSnapshot();
+    servirFamille(t.backend, MOI, [membre('m2')]);
+    await recharger(['core']);
+    expect(chercher('m2')?.id).toBe('m2');
+  });
+
+  test('in demo mode it does nothing', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null } });
+    ouverts.push(t);
+    await t.store.getSnapshot().recharger();
+    expect(t.backend.requetes).toEqual([]);
+    expect(t.store.getSnapshot().me).toBe(MOI);
+  });
+});
+
+describe('change of member', () => {
+  test('sign-out resets the data; another member signing in gets their own cache', async () => {
+    const autre = membre('m7', { family_id: 'f2', nom: 'Autre' });
+    stockageInitial.valeurs.set(
+      cleCache('m7'),
+      JSON.stringify({ me: autre, family: foyer({ id: 'f2' }), missions: [{ id: 'mi7' }] }),
+    );
+    const t = await demarrer('m1', (b) => {
+      servirFamille(b, MOI);
+      b.sur('GET nd_missions', { body: [{ id: 'mi1' }] });
+    });
+    expect(t.store.getSnapshot().missions.map((m) => m.id)).toEqual(['mi1']);
+
+    await t.backend.client.auth.signOut();
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('anonyme');
+    expect(t.store.getSnapshot().missions).toEqual([]);
+    expect(t.store.getSnapshot().me).toBeNull();
+
+    t.backend.sur('GET nd_members', 'reseau');
+    await t.backend.connecter('m7');
+    await laisserFaire();
+    expect(t.store.getSnapshot().me?.id).toBe('m7');
+    expect(t.store.getSnapshot().missions.map((m) => m.id)).toEqual(['mi7']);
+  });
+
+  test('a cache read outlived by a newer sign-in is dropped, with no reload for it', async () => {
+    const backend = fauxBackend();
+    servirFamille(backend, membre('m2', { family_id: 'f1' }));
+    const lents = new Map<string, () => void>();
+    const stockage = creerStockageFactice();
+    const lire = stockage.lire;
+    stockage.lire = (cle) =>
+      new Promise((fin) => lents.set(cle, () => fin(lire.call(stockage, cle))));
+    stockage.valeurs.set(cleCache('m1'), JSON.stringify({ me: MOI, family: foyer() }));
+    await backend.connecter('m1');
+    const t = creerStoreTest({ backend, stockage });
+    ouverts.push(t);
+    await laisserFaire();
+    expect(lents.has(cleCache('m1'))).toBe(true);
+
+    await backend.connecter('m2');
+    await laisserFaire();
+    lents.get(cleCache('m2'))?.();
+    await laisserFaire();
+    lents.get(cleCache('m1'))?.();
+    await laisserFaire();
+
+    expect(t.store.getSnapshot().me?.id).toBe('m2');
+    const idsDemandes = backend.requetes
+      .filter((r) => r.cible === 'nd_members' && r.query.id)
+      .map((r) => r.query.id);
+    expect(idsDemandes).toEqual(['eq.m2']);
+  });
+
+  test('a reload of a member who has signed out since does not land in the store', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur('GET nd_missions', reponseApres(1000, { body: [{ id: 'tardive' }] }));
+    const enCours = t.store.getSnapshot().recharger(['missions']);
+    await t.backend.client.auth.signOut();
+    await jest.advanceTimersByTimeAsync(1000);
+    await enCours;
+    expect(t.store.getSnapshot().missions).toEqual([]);
+  });
+});
+
+describe('waiting poll', () => {
+  test('the core reloads every 12000 ms while waiting, and stops afterwards', async () => {
+    const t = await demarrer('m1', (b) =>
+      servirFamille(b, MOI, [], foyer({ statut: 'en_attente' })),
+    );
+    expect(t.store.getSnapshot().phase).toBe('attente_famille');
+    const coreLus = () => t.backend.requetes.filter((r) => r.cible === 'nd_families').length;
+    const avant = coreLus();
+    await jest.advanceTimersByTimeAsync(ATTENTE_POLL_MS * 2);
+    expect(coreLus()).toBe(avant + 2);
+
+    servirFamille(t.backend, MOI);
+    await jest.advanceTimersByTimeAsync(ATTENTE_POLL_MS);
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    const apres = coreLus();
+    await jest.advanceTimersByTimeAsync(ATTENTE_POLL_MS * 3);
+    expect(coreLus()).toBe(apres);
+  });
+});
+
+describe('preferences', () => {
+  test('a failed save keeps the new preferences and sets erreur', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur('POST nd_preferences', 'reseau');
+    await t.store.getSnapshot().setPrefs({ sombre: true, theme: 'robot' });
+    const v = t.store.getSnapshot();
+    expect(v.prefs).toMatchObject({ sombre: true, theme: 'robot', sons: true });
+    expect(v.erreur).toMatch(/^Pas de connexion/);
+    expect(t.backend.requetes.at(-1)?.body).toMatchObject({ member_id: 'm1', sombre: true });
+  });
+
+  test('without a member nothing changes and nothing is saved', async () => {
+    const t = creerStoreTest();
+    ouverts.push(t);
+    await laisserFaire();
+    await t.store.getSnapshot().setPrefs({ sombre: true });
+    expect(t.store.getSnapshot().prefs.sombre).toBe(false);
+    expect(t.backend.requetes).toEqual([]);
+  });
+});
+
+describe('permission and candidate', () => {
+  test('read at start; each return to the foreground reads it again and reloads everything', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    expect(t.store.getSnapshot().permission).toEqual({ fine: true, arriere: true });
+    t.localisation.permission = { fine: false, arriere: false };
+    t.backend.requetes.length = 0;
+    t.localisation.revenir();
+    await laisserFaire();
+    expect(t.store.getSnapshot().permission.fine).toBe(false);
+    expect(lectures(t)).toContain('nd_missions');
+  });
+
+  test('a candidate stored on the phone shows at start; fermerCandidat removes it', async () => {
+    const localisation = localisationTest();
+    localisation.candidatStocke = { lat: 45, lng: 4, depuis: 1 };
+    const t = creerStoreTest({ localisation });
+    ouverts.push(t);
+    await laisserFaire();
+    expect(t.store.getSnapshot().candidat).toEqual({ lat: 45, lng: 4, depuis: 1 });
+    await t.store.getSnapshot().fermerCandidat();
+    expect(t.store.getSnapshot().candidat).toBeNull();
+    expect(t.localisation.journal).toContain('effacerCandidat');
+  });
+});
+
+describe('logout', () => {
+  test('tracking, ongoing notification, every notification, then the session; then "anonyme"', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    const ordre: string[] = [];
+    t.localisation.arreterSuivi = () => void ordre.push('arreterSuivi');
+    t.notifications.arreterVeille = async () => void ordre.push('arreterVeille');
+    t.notifications.toutAnnuler = async () => void ordre.push('toutAnnuler');
+    t.backend.sur('POST auth/logout', () => {
+      ordre.push('deconnexion');
+      return { status: 204 };
+    });
+    await t.store.getSnapshot().deconnecter();
+    await laisserFaire();
+    expect(ordre.slice(0, 4)).toEqual([
+      'arreterSuivi',
+      'arreterVeille',
+      'toutAnnuler',
+      'deconnexion',
+    ]);
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, members: [] });
+    expect(t.stockage.valeurs.has(cleCache('m1'))).toBe(true);
+  });
+
+  test('offline the session still goes and the welcome screen shows', async () => {
+    // supabase-js reports the failed revocation on the console itself.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur('POST auth/logout', 'reseau');
+    await t.store.getSnapshot().deconnecter();
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('anonyme');
+  });
+});
+
+describe('demo mode', () => {
+  test('starts on the sample data, permission granted, the candidate pending, nothing looked up', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const candidat = { lat: 1, lng: 2, depuis: 3 };
+    const t = creerStoreTest({ demo: { donnees, candidat } });
+    ouverts.push(t);
+    await laisserFaire();
+    expect(t.store.getSnapshot()).toMatchObject({
+      phase: 'principal',
+      me: MOI,
+      permission: { fine: true, arriere: true },
+      candidat,
+    });
+    expect(t.localisation.journal).not.toContain('lirePermission');
+    expect(cibles(t)).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Client } from '../backend/creerClient';
+import type {
+  DateImportante,
+  Evenement,
+  Lieu,
+  Mission,
+  Notif,
+  Preferences,
+} from '../backend/records';
+import type { Stockage } from '../platform/types';
+import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
+
+/** What the store asks of the location service. */
+export interface ServiceLocalisation {
+  lirePermission(): Promise<PermissionPosition>;
+  /** Runs the action at each return of the app to the foreground; gives the unsubscription. */
+  surRetourAuPremierPlan(action: () => void): () => void;
+  lireCandidat(): Promise<Candidat | null>;
+  effacerCandidat(): Promise<void>;
+  demarrerSuivi(): unknown;
+  arreterSuivi(): unknown;
+  configurerDetection(lieux: Lieu[], surCandidat: (candidat: Candidat) => void): void;
+}
+
+/** What the store asks of the notification service. */
+export interface ServiceNotificationsStore {
+  preparerCanaux(): Promise<void>;
+  permissionNotifications(): Promise<boolean>;
+  afficherNotification(notif: Notif, prefs: Preferences): Promise<void>;
+  notificationLocale(titre: string, corps: string): Promise<void>;
+  programmerRappels(
+    events: Evenement[],
+    dates: DateImportante[],
+    missions: Mission[],
+    memberId: string,
+  ): Promise<void>;
+  /** Shows or replaces the ongoing notification of the sharing service. */
+  afficherVeille(titre: string, corps: string): Promise<void>;
+  /** Ends the foreground service and its notification. */
+  arreterVeille(): Promise<void>;
+  toutAnnuler(): Promise<void>;
+}
+
+/** What the change feed reports to the store. */
+export interface ActionsFlux {
+  nouvelleNotif(notif: Notif): void;
+  changement(groupe: Groupe): void;
+}
+
+/** Opens the member's change feed; gives its closing. */
+export type OuvrirFlux = (uid: string, actions: ActionsFlux) => () => void;
+
+export interface Horloge {
+  maintenant(): number;
+  /** Runs `action` after `ms`; gives the cancellation. */
+  plusTard(action: () => void, ms: number): () => void;
+  /** Runs `action` every `ms`; gives the cancellation. */
+  chaque(action: () => void, ms: number): () => void;
+}
+
+export const horlogeSysteme: Horloge = {
+  maintenant: () => Date.now(),
+  plusTard: (action, ms) => {
+    const t = setTimeout(action, ms);
+    return () => clearTimeout(t);
+  },
+  chaque: (action, ms) => {
+    const t = setInterval(action, ms);
+    return () => clearInterval(t);
+  },
+};
+
+/** The demo build: the sample family and candidate instead of any backend data. */
+export interface ModeDemo {
+  donnees: DonneesFamille;
+  candidat: Candidat | null;
+}
+
+export interface Dependances {
+  client: Client;
+  stockage: Stockage;
+  horloge: Horloge;
+  localisation: ServiceLocalisation;
+  notifications: ServiceNotificationsStore;
+  flux: OuvrirFlux;
+  configOk: boolean;
+  /** Null outside the demo build. */
+  demo: ModeDemo | null;
+}

@@ -1,0 +1,147 @@
+import { signalerAutorisation } from '../backend/operations/famille';
+import type { Notif } from '../backend/records';
+import type { ContexteStore } from './core';
+import type { Candidat, EtatStore, Groupe } from './types';
+
+/** A burst of changes to one group gives one reload, this long after the last change. */
+export const DELAI_FLUX_MS = 600;
+export const NOTIFS_MAX = 50;
+export const TITRE_VEILLE = 'Nidora veille sur la famille';
+export const CORPS_VEILLE_PARTAGE =
+  'Ta position est partagée avec ta famille (économe en données).';
+export const CORPS_VEILLE_SANS_PARTAGE = 'Tu reçois les nouvelles de ta famille.';
+export const TITRE_NOUVEAU_LIEU = 'Nouveau lieu détecté';
+export const CORPS_NOUVEAU_LIEU =
+  'Tu sembles avoir passé du temps dans un nouvel endroit. Veux-tu l’enregistrer ?';
+
+const ignorer = () => undefined;
+
+/** Runs a device call whose failure (thrown or rejected) changes nothing for the store. */
+function sansEchec(appel: () => unknown): Promise<void> {
+  return Promise.resolve().then(appel).then(ignorer, ignorer);
+}
+
+/** A member without a position row counts as sharing. */
+const partage = (e: EtatStore) =>
+  e.positions.find((p) => p.member_id === e.me?.id)?.partage_actif ?? true;
+
+export interface Devoirs {
+  /** Tells every running sharing-service run to stand down without touching the watch. */
+  retirerService(): void;
+}
+
+/** The store's background duties: change feed, sharing service, permission report, reminders, places. */
+export function installerDevoirs(ctx: ContexteStore): Devoirs {
+  const { d, demo } = ctx;
+  const principal = (e: EtatStore) => !demo && e.me !== null && ctx.phaseDe(e) === 'principal';
+
+  const enAttente = new Map<Groupe, () => void>();
+  function planifier(groupe: Groupe): void {
+    enAttente.get(groupe)?.();
+    enAttente.set(
+      groupe,
+      d.horloge.plusTard(() => {
+        enAttente.delete(groupe);
+        void ctx.recharger([groupe]);
+      }, DELAI_FLUX_MS),
+    );
+  }
+  ctx.aLaFermeture(() => {
+    for (const annuler of enAttente.values()) annuler();
+    enAttente.clear();
+  });
+
+  function nouvelleNotif(notif: Notif): void {
+    const { notifs } = ctx.etat();
+    ctx.changer({
+      notifs: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
+    });
+    d.notifications.afficherNotification(notif, ctx.etat().prefs).catch(ignorer);
+    if (notif.type === 'adhesion' || notif.type === 'adhesion_ok') planifier('core');
+  }
+
+  // The feed follows the member while they belong to a family, waiting rooms included.
+  let fermerFlux: (() => void) | null = null;
+  ctx.quandChange(
+    (e) => {
+      const uid = ctx.uidDe(e);
+      return !demo && uid && e.me && e.me.statut !== 'retire' ? [uid, e.me.id, e.me.statut] : null;
+    },
+    (cle) => {
+      fermerFlux?.();
+      fermerFlux = cle ? d.flux(cle[0], { nouvelleNotif, changement: planifier }) : null;
+    },
+  );
+  ctx.aLaFermeture(() => fermerFlux?.());
+
+  // Sharing-service runs are numbered; the watch obeys only the newest decision taken.
+  let dernierLance = 0;
+  let derniereDecision = 0;
+  async function executerService(run: number): Promise<void> {
+    await d.notifications.preparerCanaux().catch(ignorer);
+    await d.notifications.permissionNotifications().catch(ignorer);
+    const e = ctx.etat();
+    if (run === dernierLance && e.permission.fine) {
+      const corps = partage(e) ? CORPS_VEILLE_PARTAGE : CORPS_VEILLE_SANS_PARTAGE;
+      await d.notifications.afficherVeille(TITRE_VEILLE, corps).catch(ignorer);
+    }
+    if (derniereDecision > run) return;
+    derniereDecision = run;
+    const maintenant = ctx.etat();
+    const suivre = run === dernierLance && maintenant.permission.fine && partage(maintenant);
+    await sansEchec(suivre ? d.localisation.demarrerSuivi : d.localisation.arreterSuivi);
+  }
+  ctx.quandChange(
+    (e) => (principal(e) ? [true, e.permission.fine, partage(e), e.me] : [false]),
+    ([actif]) => {
+      dernierLance += 1;
+      if (actif) {
+        void executerService(dernierLance);
+      } else {
+        derniereDecision = dernierLance;
+        void sansEchec(d.localisation.arreterSuivi);
+      }
+    },
+  );
+
+  let dernierSignale: boolean | null = null;
+  ctx.quandChange(
+    (e) => (principal(e) ? e.permission.fine : null),
+    (fine) => {
+      if (fine === null || fine === dernierSignale) return;
+      dernierSignale = fine;
+      signalerAutorisation(d.client, fine).catch(ignorer);
+    },
+  );
+
+  ctx.quandChange(
+    (e) => (principal(e) ? [e.events, e.dates, e.missions, e.me] : null),
+    (listes) => {
+      const { events, dates, missions, me } = ctx.etat();
+      if (listes && me) {
+        d.notifications.programmerRappels(events, dates, missions, me.id).catch(ignorer);
+      }
+    },
+  );
+
+  const surCandidat = (candidat: Candidat) => {
+    ctx.changer({ candidat });
+    d.notifications.notificationLocale(TITRE_NOUVEAU_LIEU, CORPS_NOUVEAU_LIEU).catch(ignorer);
+  };
+  const configurer = (lieux: EtatStore['lieux']) => {
+    try {
+      d.localisation.configurerDetection(lieux, surCandidat);
+    } catch {
+      // detection simply stays as it was
+    }
+  };
+  configurer(ctx.etat().lieux);
+  ctx.quandChange((e) => e.lieux, configurer);
+
+  return {
+    retirerService() {
+      dernierLance += 1;
+      derniereDecision = dernierLance;
+    },
+  };
+}

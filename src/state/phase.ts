@@ -1,0 +1,35 @@
+import type { Foyer, Membre } from '../backend/records';
+import type { Phase } from './types';
+
+export interface EntreesPhase {
+  demo: boolean;
+  configOk: boolean;
+  /** The stored session is still being looked up. */
+  demarrage: boolean;
+  session: unknown;
+  me: Pick<Membre, 'statut'> | null;
+  family: Pick<Foyer, 'statut'> | null;
+  chargement: boolean;
+}
+
+/** The app's phase, decided in this order from the store's values; the router follows it. */
+export function phaseDe({
+  demo,
+  configOk,
+  demarrage,
+  session,
+  me,
+  family,
+  chargement,
+}: EntreesPhase): Phase {
+  if (demo) return 'principal';
+  if (!configOk) return 'config';
+  if (demarrage) return 'demarrage';
+  if (!session) return 'anonyme';
+  // Signed in but no member row: still loading, or the row is gone from the server.
+  if (!me) return chargement || !family ? 'demarrage' : 'anonyme';
+  if (me.statut === 'en_attente') return 'attente_validation';
+  if (me.statut !== 'valide') return 'refuse';
+  if (family?.statut === 'en_attente') return 'attente_famille';
+  return 'principal';
+}

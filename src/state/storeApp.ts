@@ -1,0 +1,27 @@
+import { client } from '../backend/client';
+import { configOk, DEMO } from '../backend/config';
+import { candidatDemo, demoData } from '../demo';
+import * as localisation from '../map/localisation';
+import * as notifications from '../notifications';
+import { stockage } from '../platform/stockage';
+import { creerStore, type Store } from './core';
+import { horlogeSysteme } from './dependances';
+import { ouvrirFlux } from './flux';
+
+/** The store on the device's real services: the app's one backend client, storage, location. */
+export function creerStoreApp(): Store {
+  return creerStore({
+    client,
+    stockage,
+    horloge: horlogeSysteme,
+    localisation: {
+      ...localisation,
+      // The store never asks for the raw fixes.
+      demarrerSuivi: () => localisation.demarrerSuivi(),
+    },
+    notifications,
+    flux: (uid, actions) => ouvrirFlux(client, uid, actions),
+    configOk,
+    demo: DEMO ? { donnees: demoData, candidat: candidatDemo() } : null,
+  });
+}

@@ -1,0 +1,195 @@
+/**
+ * A store on in-memory fakes, for tests of the store and of screens.
+ *
+ * A screen test that needs a store in the main phase with chosen data renders
+ *   <AppProvider core={creerStoreTest({ demo: { donnees: { ...demoData, missions: [] }, candidat: null } }).store}>
+ * (demo data: phase "principal", no backend call, `recharger` does nothing). A test of the signed-in
+ * flow uses the recording backend instead: `const t = creerStoreTest(); await t.backend.connecter('m1')`
+ * before the store is made (`await creerStoreConnecte('m1')` does both), and answers its queries with
+ * `t.backend.sur('GET nd_members', { body: [...] })`. Timers go through the global timers, so jest's
+ * fake timers drive the feed's debounce and the waiting poll.
+ */
+import type { Lieu, Notif } from '../backend/records';
+import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
+import { creerStore, type Store } from './core';
+import {
+  horlogeSysteme,
+  type ActionsFlux,
+  type Dependances,
+  type ServiceLocalisation,
+  type ServiceNotificationsStore,
+} from './dependances';
+import type { Candidat, PermissionPosition } from './types';
+
+export interface LocalisationTest extends ServiceLocalisation {
+  /** What `lirePermission` answers. */
+  permission: PermissionPosition;
+  /** What `lireCandidat` answers. */
+  candidatStocke: Candidat | null;
+  /** The watch is running. */
+  suivi: boolean;
+  /** Every call, by name, in order. */
+  journal: string[];
+  /** The places and action last given to the detection. */
+  detection: { lieux: Lieu[]; surCandidat: (c: Candidat) => void } | null;
+  /** The app comes back to the foreground. */
+  revenir(): void;
+}
+
+export function localisationTest(): LocalisationTest {
+  let surRetour: (() => void) | null = null;
+  const l: LocalisationTest = {
+    permission: { fine: true, arriere: true },
+    candidatStocke: null,
+    suivi: false,
+    journal: [],
+    detection: null,
+    async lirePermission() {
+      l.journal.push('lirePermission');
+      return { ...l.permission };
+    },
+    surRetourAuPremierPlan(action) {
+      surRetour = action;
+      return () => {
+        if (surRetour === action) surRetour = null;
+      };
+    },
+    async lireCandidat() {
+      return l.candidatStocke;
+    },
+    async effacerCandidat() {
+      l.journal.push('effacerCandidat');
+      l.candidatStocke = null;
+    },
+    demarrerSuivi() {
+      l.journal.push('demarrerSuivi');
+      l.suivi = true;
+    },
+    arreterSuivi() {
+      l.journal.push('arreterSuivi');
+      l.suivi = false;
+    },
+    configurerDetection(lieux, surCandidat) {
+      l.detection = { lieux, surCandidat };
+    },
+    revenir() {
+      surRetour?.();
+    },
+  };
+  return l;
+}
+
+export interface NotificationsTest extends ServiceNotificationsStore {
+  affichees: Notif[];
+  locales: { titre: string; corps: string }[];
+  /** Member id of each `programmerRappels` run, with the lists' lengths. */
+  rappels: { memberId: string; events: number; dates: number; missions: number }[];
+  /** The ongoing notification as last shown, or null. */
+  veille: { titre: string; corps: string } | null;
+  journal: string[];
+}
+
+export function notificationsTest(): NotificationsTest {
+  const n: NotificationsTest = {
+    affichees: [],
+    locales: [],
+    rappels: [],
+    veille: null,
+    journal: [],
+    preparerCanaux: async () => undefined,
+    permissionNotifications: async () => true,
+    async afficherNotification(notif) {
+      n.affichees.push(notif);
+    },
+    async notificationLocale(titre, corps) {
+      n.locales.push({ titre, corps });
+    },
+    async programmerRappels(events, dates, missions, memberId) {
+      n.rappels.push({
+        memberId,
+        events: events.length,
+        dates: dates.length,
+        missions: missions.length,
+      });
+    },
+    async afficherVeille(titre, corps) {
+      n.journal.push('afficherVeille');
+      n.veille = { titre, corps };
+    },
+    async arreterVeille() {
+      n.journal.push('arreterVeille');
+      n.veille = null;
+    },
+    async toutAnnuler() {
+      n.journal.push('toutAnnuler');
+    },
+  };
+  return n;
+}
+
+export interface FluxOuvert {
+  uid: string;
+  actions: ActionsFlux;
+  ouvert: boolean;
+}
+
+export function fluxTest() {
+  const ouverts: FluxOuvert[] = [];
+  return {
+    ouverts,
+    ouvrir: (uid: string, actions: ActionsFlux) => {
+      const flux = { uid, actions, ouvert: true };
+      ouverts.push(flux);
+      return () => {
+        flux.ouvert = false;
+      };
+    },
+    /** The feed open now, if any. */
+    courant: () => ouverts.find((f) => f.ouvert) ?? null,
+  };
+}
+
+export interface StoreTest {
+  store: Store;
+  backend: FauxBackend;
+  stockage: StockageFactice;
+  localisation: LocalisationTest;
+  notifications: NotificationsTest;
+  flux: ReturnType<typeof fluxTest>;
+}
+
+export interface OptionsStoreTest extends Partial<Omit<Dependances, 'client' | 'flux'>> {
+  backend?: FauxBackend;
+}
+
+/** Builds a store whose every dependency is a fake; see the top of this file. */
+export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
+  const backend = options.backend ?? fauxBackend();
+  const stockage = (options.stockage as StockageFactice | undefined) ?? creerStockageFactice();
+  const localisation = (options.localisation as LocalisationTest | undefined) ?? localisationTest();
+  const notifications =
+    (options.notifications as NotificationsTest | undefined) ?? notificationsTest();
+  const flux = fluxTest();
+  const store = creerStore({
+    client: backend.client,
+    stockage,
+    horloge: options.horloge ?? horlogeSysteme,
+    localisation,
+    notifications,
+    flux: flux.ouvrir,
+    configOk: options.configOk ?? true,
+    demo: options.demo ?? null,
+  });
+  return { store, backend, stockage, localisation, notifications, flux };
+}
+
+/** The same, with `uid` signed in beforehand: the session the store finds on the phone. */
+export async function creerStoreConnecte(
+  uid: string,
+  options: OptionsStoreTest = {},
+): Promise<StoreTest> {
+  const backend = options.backend ?? fauxBackend();
+  await backend.connecter(uid);
+  return creerStoreTest({ ...options, backend });
+}

@@ -1,0 +1,94 @@
+import type { Session } from '@supabase/supabase-js';
+
+import type {
+  Accuse,
+  ActionEvenement,
+  DateImportante,
+  Evenement,
+  Foyer,
+  Lieu,
+  Membre,
+  Mission,
+  Notif,
+  Nouvelle,
+  PointHistorique,
+  PositionMembre,
+  Preferences,
+} from '../backend/records';
+import type { PermissionPosition } from '../map/permissionPosition';
+import type { Candidat } from '../map/suivi';
+
+export type { Candidat, PermissionPosition, Session };
+
+export type Phase =
+  | 'config'
+  | 'demarrage'
+  | 'anonyme'
+  | 'attente_validation'
+  | 'attente_famille'
+  | 'refuse'
+  | 'principal';
+
+/** The groups that load apart from the core, in their loading order. */
+export const GROUPES_SECONDAIRES = [
+  'events',
+  'dates',
+  'missions',
+  'messages',
+  'notifs',
+  'geo',
+] as const;
+export type GroupeSecondaire = (typeof GROUPES_SECONDAIRES)[number];
+export type Groupe = 'core' | GroupeSecondaire;
+
+/** Everything the store knows of the family; replaced as a whole or group by group. */
+export interface DonneesFamille {
+  me: Membre | null;
+  family: Foyer | null;
+  members: Membre[];
+  prefs: Preferences;
+  events: Evenement[];
+  /** Event id → participating member ids. */
+  eventParts: Record<string, string[]>;
+  eventActions: ActionEvenement[];
+  dates: DateImportante[];
+  /** Important-date id → concerned member ids. */
+  dateMembers: Record<string, string[]>;
+  missions: Mission[];
+  messages: Nouvelle[];
+  accuses: Accuse[];
+  /** Newest first. */
+  notifs: Notif[];
+  positions: PositionMembre[];
+  lieux: Lieu[];
+  /** Newest first. */
+  historique: PointHistorique[];
+}
+
+export interface EtatStore extends DonneesFamille {
+  session: Session | null;
+  /** Until the stored session has been looked up. */
+  demarrage: boolean;
+  /** At least one reload is running. */
+  chargement: boolean;
+  /** The last reload did not fail for lack of network. */
+  enLigne: boolean;
+  /** French message of the last failed reload or preference save. */
+  erreur: string | null;
+  permission: PermissionPosition;
+  candidat: Candidat | null;
+}
+
+/** What `useApp` gives: the store's values and its operations, rebuilt on every change. */
+export interface VueApp extends Omit<EtatStore, 'demarrage'> {
+  phase: Phase;
+  /** Count of unread `notifs`. */
+  nonLues: number;
+  /** Reloads everything, or only the named groups (other names are ignored). */
+  recharger(groupes?: readonly string[]): Promise<void>;
+  membre(id: string): Membre | undefined;
+  setPrefs(changes: Partial<Preferences>): Promise<void>;
+  rafraichirPermission(): Promise<PermissionPosition>;
+  fermerCandidat(): Promise<void>;
+  deconnecter(): Promise<void>;
+}
