@@ -1,0 +1,516 @@
+/**
+ * Every data access operation called once per case, with the requests it must send: the
+ * operations' test checks them at the wire and the contract test holds their names against the
+ * migrated schema.
+ */
+import { emailDe, motDePasseDe } from '../config';
+import type { Client } from '../creerClient';
+import * as agenda from './agenda';
+import * as famille from './famille';
+import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
+import * as lieux from './lieux';
+import * as missions from './missions';
+import * as nouvelles from './nouvelles';
+
+export type Attendue = Omit<Requete, 'query' | 'prefer'> &
+  Partial<Pick<Requete, 'query' | 'prefer'>>;
+
+const rpc = (nom: string, body: object = {}): Attendue => ({
+  method: 'POST',
+  cible: `rpc/${nom}`,
+  query: {},
+  body,
+});
+const inserer = (table: string, body: object): Attendue => ({ method: 'POST', cible: table, body });
+/** Several rows in one call: supabase-js names the columns so that missing keys become null. */
+const insererLignes = (table: string, lignes: Record<string, unknown>[]): Attendue => ({
+  method: 'POST',
+  cible: table,
+  query: {
+    columns: Object.keys(lignes[0])
+      .map((k) => `"${k}"`)
+      .join(','),
+  },
+  body: lignes,
+});
+const insererRenvoyant = (table: string, body: object): Attendue => ({
+  method: 'POST',
+  cible: table,
+  query: { select: '*' },
+  body,
+  prefer: 'return=representation',
+});
+const maj = (table: string, id: string, body: object): Attendue => ({
+  method: 'PATCH',
+  cible: table,
+  query: { id: `eq.${id}` },
+  body,
+});
+const supprimer = (table: string, id: string): Attendue => ({
+  method: 'DELETE',
+  cible: table,
+  query: { id: `eq.${id}` },
+  body: undefined,
+});
+
+export const EVENEMENT: agenda.NouvelEvenement = {
+  family_id: 'f1',
+  createur_id: 'm1',
+  titre: 'Piscine',
+  description: null,
+  debut: '2026-12-24T09:00:00.000Z',
+  fin: null,
+  toute_journee: false,
+  lieu: null,
+  lieu_lat: null,
+  lieu_lng: null,
+  visibilite: 'famille',
+  rappels: ['veille'],
+};
+const DATE: agenda.NouvelleDate = {
+  family_id: 'f1',
+  createur_id: 'm1',
+  titre: 'Anniversaire de Léa',
+  jour: 3,
+  mois: 5,
+  annee: null,
+  type: 'anniversaire',
+  repetition: 'annuelle',
+  description: null,
+  visibilite: 'famille',
+};
+const MISSION: missions.NouvelleMission = {
+  family_id: 'f1',
+  createur_id: 'm1',
+  responsable_id: 'm2',
+  soutien_id: null,
+  titre: 'Ranger la chambre',
+  description: null,
+  echeance: null,
+  priorite: 'normale',
+  secrete: false,
+};
+const PIECE: missions.PieceJointe = {
+  nom: 'liste.jpg',
+  mime: 'image/jpeg',
+  taille: 0,
+  donnees: 'data:image/jpeg;base64,AAAA',
+};
+const LIEU: lieux.NouveauLieu = {
+  family_id: 'f1',
+  proprietaire_id: 'm1',
+  nom: 'École',
+  categorie: 'ecole',
+  lat: 45.75,
+  lng: 4.86,
+  rayon_m: 100,
+  raison: null,
+  partage: 'famille',
+};
+const PREFS = {
+  member_id: 'autre',
+  theme: 'robot',
+  couleur_dominante: '#244F70',
+  mascotte: 'cosmo',
+  sombre: true,
+  animations: false,
+  sons: true,
+  vibrations: true,
+  notif_lieux: true,
+  notif_evenements: false,
+  notif_missions: true,
+  notif_nouvelles: true,
+} as const;
+const { member_id: _autre, ...PREFS_SANS_ID } = PREFS;
+
+const connexion = (memberId: string, code: string): Attendue => ({
+  method: 'POST',
+  cible: 'auth/token',
+  query: { grant_type: 'password' },
+  body: expect.objectContaining({ email: emailDe(memberId), password: motDePasseDe(code) }),
+});
+
+export interface Cas {
+  nom: string;
+  appel: (c: Client) => Promise<unknown>;
+  requetes: Attendue[];
+  resultat?: unknown;
+}
+
+// Each operation's calls at the wire, in order, on a backend that accepts everything.
+export const CAS: Cas[] = [
+  {
+    nom: 'creerFamille calls the function then signs in with the new member',
+    appel: (c) =>
+      famille.creerFamille(c, {
+        nomFamille: 'Famille Martin',
+        nom: 'Paul',
+        role: 'papa',
+        code: '1234',
+        nbEnfants: 2,
+        couleur: '#E4572E',
+      }),
+    requetes: [
+      rpc('nd_creer_famille', {
+        p_nom_famille: 'Famille Martin',
+        p_nom: 'Paul',
+        p_role_key: 'papa',
+        p_code_perso: '1234',
+        p_nb_enfants: 2,
+        p_couleur: '#E4572E',
+      }),
+      connexion('m-nouveau', '1234'),
+    ],
+    resultat: { member_id: 'm-nouveau' },
+  },
+  {
+    nom: 'demanderAdhesion drops the label of a named role',
+    appel: (c) =>
+      famille.demanderAdhesion(c, {
+        codeFamille: 'NDR-AAAA-BBBB',
+        nom: 'Léa',
+        roleKey: 'enfant_1',
+        roleLabel: 'Ma fille',
+        code: '98765',
+        couleur: '#2E86AB',
+      }),
+    requetes: [
+      rpc('nd_demander_adhesion', {
+        p_code_famille: 'NDR-AAAA-BBBB',
+        p_nom: 'Léa',
+        p_role_key: 'enfant_1',
+        p_role_label: null,
+        p_code_perso: '98765',
+        p_couleur: '#2E86AB',
+      }),
+      connexion('m-nouveau', '98765'),
+    ],
+    resultat: { member_id: 'm-nouveau' },
+  },
+  {
+    nom: 'demanderAdhesion keeps the label of "autre"',
+    appel: (c) =>
+      famille.demanderAdhesion(c, {
+        codeFamille: 'NDR-AAAA-BBBB',
+        nom: 'Jo',
+        roleKey: 'autre',
+        roleLabel: 'Cousin',
+        code: '1111',
+        couleur: '#2E86AB',
+      }),
+    requetes: [
+      rpc('nd_demander_adhesion', {
+        p_code_famille: 'NDR-AAAA-BBBB',
+        p_nom: 'Jo',
+        p_role_key: 'autre',
+        p_role_label: 'Cousin',
+        p_code_perso: '1111',
+        p_couleur: '#2E86AB',
+      }),
+      connexion('m-nouveau', '1111'),
+    ],
+  },
+  {
+    nom: 'infosFamille',
+    appel: (c) => famille.infosFamille(c, 'NDR-AAAA-BBBB'),
+    requetes: [rpc('nd_infos_famille', { p_code: 'NDR-AAAA-BBBB' })],
+  },
+  {
+    nom: 'membresPourConnexion',
+    appel: (c) => famille.membresPourConnexion(c, 'NDR-AAAA-BBBB'),
+    requetes: [rpc('nd_membres_pour_connexion', { p_code: 'NDR-AAAA-BBBB' })],
+  },
+  {
+    nom: 'decider',
+    appel: (c) => famille.decider(c, 'm2', false),
+    requetes: [rpc('nd_decider_adhesion', { p_member: 'm2', p_accepter: false })],
+  },
+  {
+    nom: 'retirerMembre',
+    appel: (c) => famille.retirerMembre(c, 'm2'),
+    requetes: [rpc('nd_retirer_membre', { p_member: 'm2' })],
+  },
+  {
+    nom: 'quitterFamille',
+    appel: (c) => famille.quitterFamille(c),
+    requetes: [rpc('nd_quitter_famille')],
+  },
+  {
+    nom: 'definirNbEnfants',
+    appel: (c) => famille.definirNbEnfants(c, 3),
+    requetes: [rpc('nd_definir_nb_enfants', { p_nb: 3 })],
+  },
+  {
+    nom: 'reglerFamille',
+    appel: (c) => famille.reglerFamille(c, true, 7),
+    requetes: [rpc('nd_regler_famille', { p_carte_enfants: true, p_historique_jours: 7 })],
+  },
+  {
+    nom: 'regenererCodeFamille',
+    appel: (c) => famille.regenererCodeFamille(c),
+    requetes: [rpc('nd_regenerer_code_famille')],
+  },
+  {
+    nom: 'majFamille',
+    appel: (c) => famille.majFamille(c, 'f1', { nom: 'Famille Durand' }),
+    requetes: [maj('nd_families', 'f1', { nom: 'Famille Durand' })],
+  },
+  {
+    nom: 'majProfil',
+    appel: (c) => famille.majProfil(c, 'm2', { bio: 'Fan de foot' }),
+    requetes: [maj('nd_members', 'm2', { bio: 'Fan de foot' })],
+  },
+  {
+    nom: 'definirPartage',
+    appel: (c) => famille.definirPartage(c, false),
+    requetes: [rpc('nd_definir_partage', { p_actif: false })],
+  },
+  {
+    nom: 'signalerAutorisation',
+    appel: (c) => famille.signalerAutorisation(c, true),
+    requetes: [rpc('nd_signaler_autorisation', { p_accordee: true })],
+  },
+  {
+    nom: 'enregistrerPrefs sends the given member id, never the one inside the record',
+    appel: (c) => famille.enregistrerPrefs(c, 'm1', PREFS),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_preferences',
+        query: { on_conflict: 'member_id' },
+        body: { member_id: 'm1', ...PREFS_SANS_ID },
+        prefer: 'resolution=merge-duplicates',
+      },
+    ],
+  },
+  {
+    nom: 'creerEvenement with participants and actions',
+    appel: (c) =>
+      agenda.creerEvenement(c, EVENEMENT, ['m1', 'm2'], [{ titre: 'Sac', responsable_id: 'm2' }]),
+    requetes: [
+      insererRenvoyant('nd_events', EVENEMENT),
+      insererLignes('nd_event_participants', [
+        { event_id: 'e-nouveau', member_id: 'm1' },
+        { event_id: 'e-nouveau', member_id: 'm2' },
+      ]),
+      insererLignes('nd_event_actions', [
+        { event_id: 'e-nouveau', titre: 'Sac', responsable_id: 'm2' },
+      ]),
+      rpc('nd_notifier_evenement', { p_event: 'e-nouveau', p_modifie: false }),
+    ],
+    resultat: { id: 'e-nouveau' },
+  },
+  {
+    nom: 'a bare creerEvenement makes only the insert and the notification',
+    appel: (c) => agenda.creerEvenement(c, EVENEMENT, [], []),
+    requetes: [
+      insererRenvoyant('nd_events', EVENEMENT),
+      rpc('nd_notifier_evenement', { p_event: 'e-nouveau', p_modifie: false }),
+    ],
+  },
+  {
+    nom: 'majEvenement notifies by default',
+    appel: (c) => agenda.majEvenement(c, 'e1', { statut: 'annule' }),
+    requetes: [
+      maj('nd_events', 'e1', { statut: 'annule' }),
+      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+    ],
+  },
+  {
+    nom: 'majEvenement without notice makes only the update',
+    appel: (c) => agenda.majEvenement(c, 'e1', { titre: 'Piscine !' }, false),
+    requetes: [maj('nd_events', 'e1', { titre: 'Piscine !' })],
+  },
+  {
+    nom: 'supprimerEvenement',
+    appel: (c) => agenda.supprimerEvenement(c, 'e1'),
+    requetes: [supprimer('nd_events', 'e1')],
+  },
+  {
+    nom: 'ajouterAction',
+    appel: (c) => agenda.ajouterAction(c, 'e1', 'Gâteau', null),
+    requetes: [
+      inserer('nd_event_actions', { event_id: 'e1', titre: 'Gâteau', responsable_id: null }),
+    ],
+  },
+  {
+    nom: 'majAction',
+    appel: (c) => agenda.majAction(c, 'a1', { statut: 'terminee', valide: true }),
+    requetes: [maj('nd_event_actions', 'a1', { statut: 'terminee', valide: true })],
+  },
+  {
+    nom: 'creerDate with concerned members',
+    appel: (c) => agenda.creerDate(c, DATE, ['m3']),
+    requetes: [
+      insererRenvoyant('nd_dates', DATE),
+      insererLignes('nd_date_membres', [{ date_id: 'd-nouveau', member_id: 'm3' }]),
+    ],
+    resultat: { id: 'd-nouveau' },
+  },
+  {
+    nom: 'creerDate alone',
+    appel: (c) => agenda.creerDate(c, DATE, []),
+    requetes: [insererRenvoyant('nd_dates', DATE)],
+  },
+  {
+    nom: 'supprimerDate',
+    appel: (c) => agenda.supprimerDate(c, 'd1'),
+    requetes: [supprimer('nd_dates', 'd1')],
+  },
+  {
+    nom: 'creerMission with an attachment by its creator',
+    appel: (c) => missions.creerMission(c, MISSION, PIECE),
+    requetes: [
+      insererRenvoyant('nd_missions', MISSION),
+      inserer('nd_mission_pieces', { mission_id: 'mi-nouveau', auteur_id: 'm1', ...PIECE }),
+    ],
+    resultat: { id: 'mi-nouveau' },
+  },
+  {
+    nom: 'creerMission alone',
+    appel: (c) => missions.creerMission(c, MISSION),
+    requetes: [insererRenvoyant('nd_missions', MISSION)],
+  },
+  {
+    nom: 'majMission',
+    appel: (c) => missions.majMission(c, 'mi1', { progression: 40 }),
+    requetes: [maj('nd_missions', 'mi1', { progression: 40 })],
+  },
+  {
+    nom: 'supprimerMission',
+    appel: (c) => missions.supprimerMission(c, 'mi1'),
+    requetes: [supprimer('nd_missions', 'mi1')],
+  },
+  {
+    nom: 'ajouterPiece',
+    appel: (c) => missions.ajouterPiece(c, 'mi1', 'm2', PIECE),
+    requetes: [inserer('nd_mission_pieces', { mission_id: 'mi1', auteur_id: 'm2', ...PIECE })],
+  },
+  {
+    nom: 'piecesDeMission',
+    appel: (c) => missions.piecesDeMission(c, 'mi1'),
+    requetes: [
+      {
+        method: 'GET',
+        cible: 'nd_mission_pieces',
+        query: { select: 'id,mission_id,nom,mime,taille,donnees', mission_id: 'eq.mi1' },
+        body: undefined,
+      },
+    ],
+  },
+  {
+    nom: 'alerterMission',
+    appel: (c) => missions.alerterMission(c, 'mi1', 'm3', 'Courage !'),
+    requetes: [
+      inserer('nd_mission_alertes', { mission_id: 'mi1', auteur_id: 'm3', message: 'Courage !' }),
+    ],
+  },
+  {
+    nom: 'alertesDeMission',
+    appel: (c) => missions.alertesDeMission(c, 'mi1'),
+    requetes: [
+      {
+        method: 'GET',
+        cible: 'nd_mission_alertes',
+        query: { select: '*', mission_id: 'eq.mi1', order: 'cree_le.desc', limit: '20' },
+        body: undefined,
+      },
+    ],
+  },
+  {
+    nom: 'envoyerNouvelle defaults to no confirmation and the whole family',
+    appel: (c) =>
+      nouvelles.envoyerNouvelle(c, {
+        family_id: 'f1',
+        auteur_id: 'm1',
+        type: 'libre',
+        texte: 'À table',
+      }),
+    requetes: [
+      insererRenvoyant('nd_messages', {
+        confirmation_requise: false,
+        cible_ids: null,
+        family_id: 'f1',
+        auteur_id: 'm1',
+        type: 'libre',
+        texte: 'À table',
+      }),
+    ],
+  },
+  {
+    nom: 'envoyerNouvelle keeps the given addressees and confirmation',
+    appel: (c) =>
+      nouvelles.envoyerNouvelle(c, {
+        family_id: 'f1',
+        auteur_id: 'm1',
+        type: 'urgente',
+        texte: 'Appelle-moi',
+        cible_ids: ['m2'],
+        confirmation_requise: true,
+      }),
+    requetes: [
+      insererRenvoyant('nd_messages', {
+        confirmation_requise: true,
+        cible_ids: ['m2'],
+        family_id: 'f1',
+        auteur_id: 'm1',
+        type: 'urgente',
+        texte: 'Appelle-moi',
+      }),
+    ],
+  },
+  {
+    nom: 'confirmerNouvelle',
+    appel: (c) => nouvelles.confirmerNouvelle(c, 'n1', 'vu'),
+    requetes: [rpc('nd_confirmer_message', { p_msg: 'n1', p_statut: 'vu' })],
+  },
+  {
+    nom: 'rappelerNouvelle gives the number reminded',
+    appel: (c) => nouvelles.rappelerNouvelle(c, 'n1'),
+    requetes: [rpc('nd_rappeler_message', { p_msg: 'n1' })],
+    resultat: 3,
+  },
+  {
+    nom: 'marquerNotifsLues',
+    appel: (c) => nouvelles.marquerNotifsLues(c, ['a', 'b']),
+    requetes: [
+      { method: 'PATCH', cible: 'nd_notifications', query: { id: 'in.(a,b)' }, body: { lu: true } },
+    ],
+  },
+  {
+    nom: 'marquerNotifsLues with nothing to mark makes no call',
+    appel: (c) => nouvelles.marquerNotifsLues(c, []),
+    requetes: [],
+  },
+  {
+    nom: 'ajouterLieu',
+    appel: (c) => lieux.ajouterLieu(c, LIEU),
+    requetes: [insererRenvoyant('nd_lieux', LIEU)],
+    resultat: { id: 'l-nouveau' },
+  },
+  {
+    nom: 'majLieu',
+    appel: (c) => lieux.majLieu(c, 'l1', { rayon_m: 200 }),
+    requetes: [maj('nd_lieux', 'l1', { rayon_m: 200 })],
+  },
+  {
+    nom: 'supprimerLieu',
+    appel: (c) => lieux.supprimerLieu(c, 'l1'),
+    requetes: [supprimer('nd_lieux', 'l1')],
+  },
+];
+
+/** A backend that accepts every call, giving the inserted rows their ids. */
+export function backendAccueillant() {
+  const b = fauxBackend();
+  const cree = (id: string) => () => ({ status: 201, body: { id } });
+  b.sur('POST nd_events', cree('e-nouveau'));
+  b.sur('POST nd_dates', cree('d-nouveau'));
+  b.sur('POST nd_missions', cree('mi-nouveau'));
+  b.sur('POST nd_lieux', cree('l-nouveau'));
+  b.sur('POST rpc/nd_creer_famille', { body: { member_id: 'm-nouveau' } });
+  b.sur('POST rpc/nd_demander_adhesion', { body: { member_id: 'm-nouveau' } });
+  b.sur('POST rpc/nd_rappeler_message', { body: 3 });
+  b.sur('POST auth/token', { body: sessionDe('m-nouveau') });
+  return b;
+}
