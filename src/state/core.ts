@@ -7,6 +7,7 @@ import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
+import { ignorer, sansEchec } from './sansEchec';
 import {
   GROUPES_SECONDAIRES,
   type EtatStore,
@@ -47,8 +48,6 @@ const egales = (a: unknown, b: unknown) =>
   Array.isArray(a) && Array.isArray(b)
     ? a.length === b.length && a.every((x, i) => Object.is(x, b[i]))
     : Object.is(a, b);
-
-const ignorer = () => undefined;
 
 export function creerStore(d: Dependances): Store {
   const demo = d.demo !== null;
@@ -191,11 +190,7 @@ export function creerStore(d: Dependances): Store {
   async function deconnecter(): Promise<void> {
     // A sharing-service run still under way must not bring the ongoing notification back.
     devoirs.retirerService();
-    try {
-      await d.localisation.arreterSuivi();
-    } catch {
-      // the watch may already be gone
-    }
+    await sansEchec(d.localisation.arreterSuivi);
     await d.notifications.arreterVeille().catch(ignorer);
     await d.notifications.toutAnnuler().catch(ignorer);
     await deconnexion(d.client).catch(ignorer);

@@ -1,6 +1,7 @@
 import { signalerAutorisation } from '../backend/operations/famille';
 import type { Notif } from '../backend/records';
 import type { ContexteStore } from './core';
+import { ignorer, sansEchec } from './sansEchec';
 import type { Candidat, EtatStore, Groupe } from './types';
 
 /** A burst of changes to one group gives one reload, this long after the last change. */
@@ -13,13 +14,6 @@ export const CORPS_VEILLE_SANS_PARTAGE = 'Tu reçois les nouvelles de ta famille
 export const TITRE_NOUVEAU_LIEU = 'Nouveau lieu détecté';
 export const CORPS_NOUVEAU_LIEU =
   'Tu sembles avoir passé du temps dans un nouvel endroit. Veux-tu l’enregistrer ?';
-
-const ignorer = () => undefined;
-
-/** Runs a device call whose failure (thrown or rejected) changes nothing for the store. */
-function sansEchec(appel: () => unknown): Promise<void> {
-  return Promise.resolve().then(appel).then(ignorer, ignorer);
-}
 
 /** A member without a position row counts as sharing. */
 const partage = (e: EtatStore) =>

@@ -159,17 +159,21 @@ export interface StoreTest {
   flux: ReturnType<typeof fluxTest>;
 }
 
-export interface OptionsStoreTest extends Partial<Omit<Dependances, 'client' | 'flux'>> {
+export interface OptionsStoreTest extends Partial<
+  Pick<Dependances, 'horloge' | 'configOk' | 'demo'>
+> {
   backend?: FauxBackend;
+  stockage?: StockageFactice;
+  localisation?: LocalisationTest;
+  notifications?: NotificationsTest;
 }
 
 /** Builds a store whose every dependency is a fake; see the top of this file. */
 export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
   const backend = options.backend ?? fauxBackend();
-  const stockage = (options.stockage as StockageFactice | undefined) ?? creerStockageFactice();
-  const localisation = (options.localisation as LocalisationTest | undefined) ?? localisationTest();
-  const notifications =
-    (options.notifications as NotificationsTest | undefined) ?? notificationsTest();
+  const stockage = options.stockage ?? creerStockageFactice();
+  const localisation = options.localisation ?? localisationTest();
+  const notifications = options.notifications ?? notificationsTest();
   const flux = fluxTest();
   const store = creerStore({
     client: backend.client,
