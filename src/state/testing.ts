@@ -1,13 +1,14 @@
 /**
  * A store on in-memory fakes, for tests of the store and of screens.
  *
- * A screen test that needs a store in the main phase with chosen data renders
- *   <AppProvider core={creerStoreTest({ demo: { donnees: { ...demoData, missions: [] }, candidat: null } }).store}>
- * (demo data: phase "principal", no backend call, `recharger` does nothing). A test of the signed-in
- * flow uses the recording backend instead: `const t = creerStoreTest(); await t.backend.connecter('m1')`
- * before the store is made (`await creerStoreConnecte('m1')` does both), and answers its queries with
- * `t.backend.sur('GET nd_members', { body: [...] })`. Timers go through the global timers, so jest's
- * fake timers drive the feed's debounce and the waiting poll.
+ * A screen that needs the main phase with chosen data renders, with no backend call at all:
+ *   const { store } = creerStoreTest({ demo: { donnees: { ...demoData, missions: [] }, candidat: null } });
+ *   render(<AppProvider core={store}>...</AppProvider>);
+ * (demo data: phase "principal", `recharger` does nothing). A signed-in flow uses the recording
+ * backend: `const backend = fauxBackend(); backend.sur('GET nd_members', { body: [...] });` then
+ * `const t = await creerStoreConnecte('m1', { backend })`: the store finds the session on the
+ * phone and loads from the backend's answers. Timers are the global ones, so jest's fake timers
+ * drive the feed's debounce and the waiting poll. Call `store.fermer()` at the end of the test.
  */
 import type { Lieu, Notif } from '../backend/records';
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
