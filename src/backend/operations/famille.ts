@@ -1,7 +1,7 @@
 import { emailDe, motDePasseDe } from '../config';
 import type { Client } from '../creerClient';
 import type { Foyer, Membre, Preferences } from '../records';
-import { appeler, premiereLigne, verifier } from './resultat';
+import { appeler, verifier } from './resultat';
 
 export interface NouvelleFamille {
   nomFamille: string;
@@ -57,39 +57,33 @@ export async function deconnexion(c: Client): Promise<void> {
 }
 
 export async function creerFamille(c: Client, f: NouvelleFamille): Promise<MembreCree> {
-  const cree = premiereLigne(
-    await appeler<MembreCree | MembreCree[]>(c, 'nd_creer_famille', {
-      p_nom_famille: f.nomFamille,
-      p_nom: f.nom,
-      p_role_key: f.role,
-      p_code_perso: f.code,
-      p_nb_enfants: f.nbEnfants,
-      p_couleur: f.couleur,
-    }),
-  );
+  const cree = await appeler<MembreCree>(c, 'nd_creer_famille', {
+    p_nom_famille: f.nomFamille,
+    p_nom: f.nom,
+    p_role_key: f.role,
+    p_code_perso: f.code,
+    p_nb_enfants: f.nbEnfants,
+    p_couleur: f.couleur,
+  });
   await seConnecter(c, cree.member_id, f.code);
   return cree;
 }
 
 export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<MembreCree> {
-  const cree = premiereLigne(
-    await appeler<MembreCree | MembreCree[]>(c, 'nd_demander_adhesion', {
-      p_code_famille: d.codeFamille,
-      p_nom: d.nom,
-      p_role_key: d.roleKey,
-      p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
-      p_code_perso: d.code,
-      p_couleur: d.couleur,
-    }),
-  );
+  const cree = await appeler<MembreCree>(c, 'nd_demander_adhesion', {
+    p_code_famille: d.codeFamille,
+    p_nom: d.nom,
+    p_role_key: d.roleKey,
+    p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
+    p_code_perso: d.code,
+    p_couleur: d.couleur,
+  });
   await seConnecter(c, cree.member_id, d.code);
   return cree;
 }
 
 export async function infosFamille(c: Client, code: string): Promise<InfosFamille> {
-  return premiereLigne(
-    await appeler<InfosFamille | InfosFamille[]>(c, 'nd_infos_famille', { p_code: code }),
-  );
+  return appeler<InfosFamille>(c, 'nd_infos_famille', { p_code: code });
 }
 
 export async function membresPourConnexion(c: Client, code: string): Promise<MembreConnexion[]> {

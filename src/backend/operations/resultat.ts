@@ -14,8 +14,3 @@ export async function appeler<T = unknown>(
 ): Promise<T> {
   return verifier(await c.rpc(fonction, parametres)) as T;
 }
-
-/** A function returning one record may come back as an object or as a one-row table. */
-export function premiereLigne<T>(donnees: T | T[]): T {
-  return Array.isArray(donnees) ? (donnees[0] as T) : donnees;
-}
