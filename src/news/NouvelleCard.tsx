@@ -1,0 +1,195 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { ilYa } from '../agenda/dates';
+import { confirmerNouvelle, rappelerNouvelle } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import {
+  Btn,
+  Card,
+  Icon,
+  Pill,
+  T,
+  toast,
+  useTheme,
+  Warning,
+  type IconName,
+  type ThemeTokens,
+  type Tone,
+} from '../ui';
+import {
+  accuseDe,
+  aRepondu,
+  LIBELLES_ACCUSE,
+  rappelPossible,
+  suiviDestinataires,
+  type EtatDestinataire,
+} from './accuses';
+
+const DISQUES: Record<
+  TypeNouvelle,
+  (t: ThemeTokens) => { bg: string; fg: string; glyphe: IconName }
+> = {
+  libre: (t) => ({ bg: t.amberBg, fg: t.amberDeep, glyphe: 'campaign' }),
+  rapide: (t) => ({ bg: t.amberBg, fg: t.amberDeep, glyphe: 'campaign' }),
+  urgente: (t) => ({ bg: t.coralBg, fg: t.coral, glyphe: 'campaign' }),
+  lieu: (t) => ({ bg: t.sageBg, fg: t.sage, glyphe: 'place' }),
+};
+
+const PILLS_SUIVI: Record<EtatDestinataire, { tone: Tone; icon: IconName }> = {
+  repondu: { tone: 'sage', icon: 'done-all' },
+  recu: { tone: 'amber', icon: 'schedule' },
+  attente: { tone: 'mist', icon: 'schedule' },
+};
+
+const MERCI = 'Merci, c’est noté.';
+
+export interface NouvelleCardProps {
+  m: Nouvelle;
+  compact?: boolean;
+}
+
+/** One news message, with the addressee's answers or, for its sender, who has answered. */
+export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
+  const { t } = useTheme();
+  const { me, members, accuses, membre, recharger } = useApp();
+  const [occupe, setOccupe] = useState(false);
+
+  const moi = me?.id;
+  const mien = moi !== undefined && m.auteur_id === moi;
+  const auteur = mien ? 'Toi' : (membre(m.auteur_id)?.nom ?? 'Un proche');
+  const disque = (DISQUES[m.type] ?? DISQUES.libre)(t);
+  const urgente = m.type === 'urgente';
+
+  const monAccuse = moi ? accuseDe(accuses, m.id, moi) : undefined;
+  const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
+
+  async function envoyer(action: () => Promise<string>) {
+    if (occupe) return;
+    setOccupe(true);
+    try {
+      const message = await action();
+      await recharger(['messages']);
+      toast(message);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    } finally {
+      setOccupe(false);
+    }
+  }
+
+  const repondre = (statut: StatutAccuse) =>
+    envoyer(async () => {
+      await confirmerNouvelle(m.id, statut);
+      return statut === 'indisponible' ? 'Réponse envoyée.' : MERCI;
+    });
+
+  const rappeler = () =>
+    envoyer(async () => {
+      const n = await rappelerNouvelle(m.id);
+      return n > 0
+        ? `Rappel envoyé à ${n} personne${n > 1 ? 's' : ''}.`
+        : 'Un rappel vient déjà d’être envoyé.';
+    });
+
+  return (
+    <Card style={urgente ? { borderWidth: 1.5, borderColor: t.coral } : undefined}>
+      <View style={{ gap: 12 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <View
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 22,
+              backgroundColor: disque.bg,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon
+              name={(m.icone as IconName | null) || disque.glyphe}
+              size={24}
+              color={disque.fg}
+            />
+          </View>
+          <View style={{ flex: 1, gap: 4 }}>
+            <T v="h3" numberOfLines={1}>
+              {auteur}
+            </T>
+            {urgente ? <Pill label="Urgent" tone="coral" /> : null}
+          </View>
+          <T v="bodyS" color={t.muted}>
+            {ilYa(m.cree_le)}
+          </T>
+        </View>
+
+        <T>{`« ${m.texte} »`}</T>
+
+        {!compact && moi && !mien && m.confirmation_requise ? (
+          aRepondu(monAccuse) && monAccuse ? (
+            <Pill
+              label={`Tu as répondu : ${LIBELLES_ACCUSE[monAccuse.statut]}`}
+              tone="sage"
+              icon="check-circle"
+            />
+          ) : (
+            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+              <Btn
+                label="J'ai vu"
+                icon="check-circle-outline"
+                small
+                full={false}
+                loading={occupe}
+                onPress={() => void repondre('vu')}
+              />
+              <Btn
+                label="Je prends note"
+                icon="edit-note"
+                kind="soft"
+                small
+                full={false}
+                disabled={occupe}
+                onPress={() => void repondre('pris_connaissance')}
+              />
+              <Btn
+                label="Pas disponible"
+                kind="ghost"
+                small
+                full={false}
+                disabled={occupe}
+                onPress={() => void repondre('indisponible')}
+              />
+            </View>
+          )
+        ) : null}
+
+        {mien && m.confirmation_requise ? (
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+            <Pill label="Envoyée" tone="mist" icon="done" />
+            {suivi.map((s) => (
+              <Pill
+                key={s.membre.id}
+                label={`${prenom(s.membre)} · ${s.accuse ? LIBELLES_ACCUSE[s.accuse.statut] : 'En attente'}`}
+                {...PILLS_SUIVI[s.etat]}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        {mien && m.confirmation_requise && rappelPossible(m, suivi, Date.now()) ? (
+          <Warning
+            tone="amber"
+            icon="notifications-paused"
+            titre="Non confirmé"
+            texte="Nous n'avons pas encore reçu la confirmation de tous. Ta famille ne sait pas si l'information a été vue. Tu peux envoyer un rappel."
+            action="Envoyer un rappel"
+            onAction={() => void rappeler()}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}

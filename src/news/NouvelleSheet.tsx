@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { envoyerNouvelle } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import { Btn, Card, Chip, F, Icon, Sheet, T, toast, Toggle, useTheme, Warning } from '../ui';
+import { champsNouvelle } from './envoi';
+import { etiquetteNewsPerso } from './perso';
+import { useNewsPerso } from './useNewsPerso';
+
+export interface NouvelleSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Text the sheet starts with. */
+  depart?: string;
+}
+
+/** Writing a news message and choosing who it is for. */
+export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
+  const { t } = useTheme();
+  const { me, family, members, recharger } = useApp();
+  const perso = useNewsPerso();
+  const [texte, setTexte] = useState(depart ?? '');
+  const [choisis, setChoisis] = useState<string[]>([]);
+  const [confirmation, setConfirmation] = useState(false);
+  const [urgente, setUrgente] = useState(false);
+  const [envoi, setEnvoi] = useState(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    setTexte(depart ?? '');
+    setChoisis([]);
+    setConfirmation(false);
+    setUrgente(false);
+  }, [visible, depart]);
+
+  const autres = members.filter((x) => x.statut === 'valide' && x.id !== me?.id);
+  const vide = texte.trim() === '';
+
+  const basculer = (id: string) =>
+    setChoisis((c) => (c.includes(id) ? c.filter((x) => x !== id) : [...c, id]));
+
+  async function envoyer(garder: boolean) {
+    const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
+    if (!champs || envoi) return;
+    setEnvoi(true);
+    try {
+      await envoyerNouvelle(champs);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+      return;
+    } finally {
+      setEnvoi(false);
+    }
+    if (garder) perso.ajouter(champs.texte);
+    toast('Nouvelle envoyée.');
+    void recharger(['messages']);
+    onClose();
+  }
+
+  return (
+    <Sheet visible={visible} onClose={onClose} titre="Envoyer une alerte rapide">
+      <View style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rInput, padding: 14, gap: 8 }}>
+        <TextInput
+          value={texte}
+          onChangeText={setTexte}
+          multiline
+          maxLength={400}
+          textAlignVertical="top"
+          placeholder="Tapez votre mot doux ou consigne (ex : Qui peut nourrir le chat à 18h ?)…"
+          placeholderTextColor={t.muted}
+          aria-label="Message"
+          style={{ minHeight: 84, fontFamily: F.b400, fontSize: 16, color: t.text }}
+        />
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <Icon name="edit-note" size={20} color={t.amberDeep} />
+          <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
+            Partagé avec le foyer
+          </T>
+          <Text
+            role="button"
+            onPress={() => setTexte('')}
+            suppressHighlighting
+            style={{ fontFamily: F.b700, fontSize: 12, color: t.muted }}
+          >
+            Effacer
+          </Text>
+        </View>
+      </View>
+
+      {perso.liste.length > 0 ? (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {perso.liste.map((x) => (
+            <Chip key={x} label={etiquetteNewsPerso(x)} onPress={() => setTexte(x)} />
+          ))}
+        </View>
+      ) : null}
+
+      <T v="h3">Pour qui ?</T>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Chip
+          label={`Toute la famille (${autres.length + 1})`}
+          icon="groups"
+          selected={choisis.length === 0}
+          onPress={() => setChoisis([])}
+        />
+        {autres.map((x) => (
+          <Chip
+            key={x.id}
+            label={prenom(x)}
+            avatar={x}
+            selected={choisis.includes(x.id)}
+            onPress={() => basculer(x.id)}
+          />
+        ))}
+      </View>
+
+      <Card tone="alt" style={{ paddingVertical: 6 }}>
+        <Toggle
+          value={confirmation}
+          onChange={setConfirmation}
+          label="Exiger une confirmation"
+          icon="task-alt"
+          sub="Chacun pourra répondre : J'ai vu / Je prends note / Pas disponible."
+        />
+        <Toggle
+          value={urgente}
+          onChange={setUrgente}
+          label="Alerte urgente"
+          icon="priority-high"
+          sub="Notification prioritaire. Ce n'est pas un service d'urgence garanti."
+        />
+      </Card>
+
+      {urgente ? (
+        <Warning
+          tone="coral"
+          icon="warning"
+          texte="Une alerte urgente dépend de la connexion et des réglages du téléphone de chaque personne. En cas de danger réel, appelle aussi les secours."
+        />
+      ) : null}
+
+      <Btn
+        label="Envoyer à la famille"
+        icon="send"
+        loading={envoi}
+        disabled={vide}
+        onPress={() => void envoyer(false)}
+      />
+      <Btn
+        label="Envoyer et garder comme message rapide"
+        kind="soft"
+        small
+        disabled={vide || envoi}
+        onPress={() => void envoyer(true)}
+      />
+    </Sheet>
+  );
+}
