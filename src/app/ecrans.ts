@@ -2,14 +2,18 @@
  * Which screen each tab and each pushed entry shows. Each screen joins these tables when it is
  * built; until then the shell shows a plain "coming soon" page in its place.
  */
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { Home } from '../home/Home';
+import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
 
 /** A pushed screen receives its entry's fields (`id`, `candidat`, `lat`, `lng`) as props. */
 export type PropsEcran = Omit<Entree, 'n'>;
 
-export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {};
+export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
+  accueil: Home,
+};
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {};
 
@@ -20,4 +24,6 @@ export interface PropsFeuilleNouvelle {
   onClose: () => void;
 }
 
-export const FEUILLES: { nouvelle?: ComponentType<PropsFeuilleNouvelle> } = {};
+export const FEUILLES: { nouvelle?: ComponentType<PropsFeuilleNouvelle> } = {
+  nouvelle: ({ texte, ...props }) => createElement(NouvelleSheet, { ...props, depart: texte }),
+};

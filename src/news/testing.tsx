@@ -10,7 +10,7 @@ import { donneesInitiales } from '../state/donnees';
 import { foyer, membre } from '../state/fixtures';
 import { creerStoreTest } from '../state/testing';
 import { ToastHost } from '../ui';
-import { renderUI } from '../ui/testing';
+import { renderUI, type RenderUIOptions } from '../ui/testing';
 
 export { foyer, membre };
 
@@ -80,6 +80,6 @@ export function avecStore(ui: ReactElement, espion: StoreEspion): ReactElement {
   );
 }
 
-export function rendreAvec(ui: ReactElement, espion: StoreEspion) {
-  return renderUI(avecStore(ui, espion));
+export function rendreAvec(ui: ReactElement, espion: StoreEspion, options?: RenderUIOptions) {
+  return renderUI(avecStore(ui, espion), options);
 }

@@ -1,0 +1,90 @@
+import { View } from 'react-native';
+
+import { heure, MOIS_COURTS } from '../agenda/dates';
+import type { ActionEvenement, Evenement } from '../backend/records';
+import { Card, EmptyView, Icon, Pill, T, useTheme } from '../ui';
+
+export interface CarteProchainEvenementProps {
+  evenement: Evenement | undefined;
+  actions: ActionEvenement[];
+  monAction: ActionEvenement | undefined;
+  ouvrir: (id: string) => void;
+  creer: () => void;
+}
+
+/** The family's next event with the action that matters to me, or the way to plan one. */
+export function CarteProchainEvenement({
+  evenement,
+  actions,
+  monAction,
+  ouvrir,
+  creer,
+}: CarteProchainEvenementProps) {
+  const { t } = useTheme();
+  if (!evenement) {
+    return (
+      <Card>
+        <EmptyView
+          icon="event"
+          titre="Rien de prévu"
+          texte="Crée le premier événement de la famille."
+          action="Créer un événement"
+          onAction={creer}
+        />
+      </Card>
+    );
+  }
+  const debut = new Date(evenement.debut);
+  const quand = evenement.toute_journee ? 'Toute la journée' : heure(debut);
+  const n = actions.length;
+  const s = n > 1 ? 's' : '';
+  return (
+    <Card onPress={() => ouvrir(evenement.id)} style={{ gap: 14 }}>
+      <View style={{ flexDirection: 'row', gap: 14 }}>
+        <View
+          style={{
+            width: 58,
+            paddingVertical: 8,
+            borderRadius: 16,
+            backgroundColor: t.primary,
+            alignItems: 'center',
+          }}
+        >
+          <T v="h2" color={t.onPrimary}>
+            {String(debut.getDate())}
+          </T>
+          <T v="tiny" color={t.onPrimary} bold>
+            {MOIS_COURTS[debut.getMonth()].replace('.', '')}
+          </T>
+        </View>
+        <View style={{ flex: 1, gap: 4 }}>
+          <T v="h3" numberOfLines={2}>
+            {evenement.titre}
+          </T>
+          <T v="bodyS" color={t.muted}>
+            {evenement.lieu ? `${quand} · ${evenement.lieu}` : quand}
+          </T>
+          {n > 0 ? <Pill label={`${n} action${s} préparatoire${s}`} tone="amber" /> : null}
+        </View>
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 8,
+          padding: 10,
+          borderRadius: t.rInput,
+          backgroundColor: t.surfaceAlt,
+        }}
+      >
+        <Icon name="check-circle-outline" size={20} color={t.primaryDeep} />
+        <T v="bodyS" numberOfLines={1} style={{ flex: 1 }}>
+          {monAction?.titre ?? actions[0]?.titre ?? 'Voir les détails'}
+        </T>
+        <T v="bodyS" color={t.amberDeep} bold>
+          Voir détail ›
+        </T>
+      </View>
+    </Card>
+  );
+}

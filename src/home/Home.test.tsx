@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NavContext, type NavCtx } from '../app/nav';
+import { confirmerNouvelle, envoyerNouvelle } from '../backend/operations';
+import type { DateImportante, Mission } from '../backend/records';
+import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  nouvelle,
+  rendreAvec,
+  storeEspion,
+  type StoreEspion,
+} from '../news/testing';
+import type { RenderUIOptions } from '../ui/testing';
+import { Home } from './Home';
+
+jest.mock('../backend/operations', () => ({
+  confirmerNouvelle: jest.fn(),
+  envoyerNouvelle: jest.fn(),
+}));
+jest.mock('../map/localisation', () => ({
+  demanderPermission: jest.fn(),
+  ouvrirReglages: jest.fn(),
+}));
+const confirmer = jest.mocked(confirmerNouvelle);
+const envoyer = jest.mocked(envoyerNouvelle);
+const demander = jest.mocked(demanderPermission);
+const reglages = jest.mocked(ouvrirReglages);
+
+function navFactice(): NavCtx {
+  return {
+    tab: 'accueil',
+    setTab: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    ouvrirNouvelle: jest.fn(),
+    ouvrirActions: jest.fn(),
+  };
+}
+
+function rendre(espion: StoreEspion, options?: RenderUIOptions) {
+  const nav = navFactice();
+  rendreAvec(
+    <NavContext.Provider value={nav}>
+      <Home />
+    </NavContext.Provider>,
+    espion,
+    options,
+  );
+  return nav;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  confirmer.mockResolvedValue(undefined);
+});
+
+describe('greeting', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [4, 59, 'Bonsoir, Jade'],
+    [5, 0, 'Bonjour, Jade'],
+    [18, 0, 'Bonsoir, Jade'],
+  ])('at %i:%i it reads "%s"', (h, min, texte) => {
+    jest.useFakeTimers({ now: new Date(2026, 10, 10, h, min) });
+    rendre(storeEspion());
+    expect(screen.getByText(texte)).toBeTruthy();
+  });
+});
+
+test('the family line counts shown members, 0 included', () => {
+  rendre(storeEspion({ members: [] }));
+  expect(screen.getByText('Famille Test · 0 membre')).toBeTruthy();
+});
+
+test('the robot ambiance greets from its panel with alerts and missions to do', () => {
+  const m: Mission = {
+    id: 'x',
+    family_id: 'f1',
+    createur_id: MAMAN.id,
+    responsable_id: MOI.id,
+    soutien_id: null,
+    titre: 'Ranger',
+    description: null,
+    notes: null,
+    echeance: null,
+    priorite: 'normale',
+    statut: 'a_faire',
+    secrete: false,
+    progression: 0,
+    delai_demande: false,
+    bloque: false,
+    cloturee_le: null,
+    cree_le: '2026-11-01T08:00:00Z',
+  };
+  rendre(storeEspion({ missions: [m] }), { prefs: { theme: 'robot' } });
+  expect(screen.getByText('Noyau familial synchronisé · 3 balises actives')).toBeTruthy();
+  expect(screen.getByText('0 non lue')).toBeTruthy();
+  expect(screen.getByText('1 à faire')).toBeTruthy();
+});
+
+test('requests are marked received five at a time, failures ignored, my own left alone', async () => {
+  confirmer.mockRejectedValue(new Error('hors ligne'));
+  const messages = ['1', '2', '3', '4', '5', '6', '7'].map((id) =>
+    nouvelle(id, { confirmation_requise: true }),
+  );
+  rendre(
+    storeEspion({
+      messages: [nouvelle('mien', { auteur_id: MOI.id, confirmation_requise: true }), ...messages],
+    }),
+  );
+  await act(async () => undefined);
+  expect(confirmer.mock.calls).toEqual(['1', '2', '3', '4', '5'].map((id) => [id, 'recu']));
+  // The first request waits for my answer at the top of the screen.
+  expect(screen.getByRole('button', { name: "J'ai vu" })).toBeTruthy();
+});
+
+test('an important date occurring today shows J-0', () => {
+  const aujourdhui = new Date();
+  const d: DateImportante = {
+    id: 'd',
+    family_id: 'f1',
+    createur_id: MAMAN.id,
+    titre: 'Anniversaire de Léo',
+    jour: aujourdhui.getDate(),
+    mois: aujourdhui.getMonth() + 1,
+    annee: null,
+    type: 'anniversaire',
+    repetition: 'annuelle',
+    description: null,
+    visibilite: 'famille',
+  };
+  rendre(storeEspion({ dates: [d] }));
+  expect(screen.getByText('Anniversaire de Léo')).toBeTruthy();
+  expect(screen.getByText('J-0')).toBeTruthy();
+});
+
+test('without events the empty view leads to the event form', () => {
+  const nav = rendre(storeEspion());
+  fireEvent.press(screen.getByRole('button', { name: 'Créer un événement' }));
+  expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm' });
+});
+
+test('a quick tile sends its news to the family and reloads the messages', async () => {
+  envoyer.mockResolvedValue(nouvelle('n'));
+  const espion = storeEspion();
+  rendre(espion);
+  fireEvent.press(screen.getByRole('button', { name: 'Je suis en route' }));
+  await screen.findByText('Ta famille est prévenue.');
+  expect(envoyer).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'rapide', titre: 'Je suis en route', cible_ids: null }),
+  );
+  expect(espion.recharger).toHaveBeenCalledWith(['messages']);
+});
+
+test('"Autre nouvelle" opens the news sheet, the bell the notification centre', () => {
+  const nav = rendre(storeEspion());
+  fireEvent.press(screen.getByRole('button', { name: 'Autre nouvelle' }));
+  expect(nav.ouvrirNouvelle).toHaveBeenCalledWith();
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
+});
+
+describe('banners', () => {
+  test('offline and a reload error show their warnings; "Réessayer" reloads everything', () => {
+    const espion = storeEspion({}, { enLigne: false, erreur: 'Le serveur ne répond pas.' });
+    rendre(espion);
+    expect(screen.getByText('Mode hors ligne')).toBeTruthy();
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(espion.recharger).toHaveBeenCalledWith();
+  });
+
+  test('a child without permission is asked to restore it, through the settings if refused', async () => {
+    demander.mockResolvedValue({ fine: false, arriere: false });
+    const rafraichir = jest.fn(async () => ({ fine: false, arriere: false }));
+    rendre(
+      storeEspion(
+        { me: LEO, members: [MOI, MAMAN, LEO] },
+        {
+          permission: { fine: false, arriere: false },
+          rafraichirPermission: rafraichir,
+        },
+      ),
+    );
+    fireEvent.press(screen.getByText("Rétablir l'autorisation"));
+    await waitFor(() => expect(rafraichir).toHaveBeenCalled());
+    expect(reglages).toHaveBeenCalled();
+  });
+
+  test('a parent without permission sees no location warning', () => {
+    rendre(storeEspion({ me: MAMAN }, { permission: { fine: false, arriere: false } }));
+    expect(screen.queryByText('Localisation requise')).toBeNull();
+  });
+});

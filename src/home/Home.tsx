@@ -1,0 +1,131 @@
+import { View } from 'react-native';
+
+import { numeroSemaine } from '../agenda/dates';
+import { useNav } from '../app/nav';
+import { envoyerRapide } from '../news/envoyerRapide';
+import { NouvelleCard } from '../news/NouvelleCard';
+import { useApp } from '../state';
+import { Screen, SectionTitle, SkeletonList, T, TopBar, useTheme } from '../ui';
+import { Bandeaux } from './Bandeaux';
+import { CarteGrandCap } from './CarteGrandCap';
+import { CarteMissionEnCours } from './CarteMissionEnCours';
+import { CarteProchainEvenement } from './CarteProchainEvenement';
+import { Presences } from './Presences';
+import { Salutation } from './Salutation';
+import { tableauAccueil } from './tableau';
+import { TuilesRapides } from './TuilesRapides';
+import { useAccusesAuto } from './useAccusesAuto';
+
+/** The home tab: who is where, what waits for me, and what comes next for the family. */
+export function Home() {
+  const { t } = useTheme();
+  const app = useApp();
+  const nav = useNav();
+  const { me } = app;
+  const d = tableauAccueil(app);
+  useAccusesAuto(app.messages, app.accuses, me?.id);
+  const n = d.aujourdhui;
+
+  return (
+    <Screen
+      header={
+        <TopBar
+          titre="Accueil"
+          unread={app.nonLues}
+          onBell={() => nav.push({ n: 'notifs' })}
+          me={me}
+          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
+          dotColor={t.sage}
+        />
+      }
+      onRefresh={() => void app.recharger()}
+      refreshing={app.chargement}
+    >
+      <Bandeaux app={app} alerteLocalisation={d.alerteLocalisation} />
+      <Salutation
+        me={me}
+        family={app.family}
+        membres={d.membres.length}
+        nonLues={app.nonLues}
+        missions={d.missionsOuvertes.length}
+      />
+
+      <SectionTitle
+        title="Où sont-ils ?"
+        icon="my-location"
+        right="EN DIRECT"
+        onRight={() => nav.setTab('carte')}
+      />
+      <Presences
+        membres={d.membres}
+        positions={app.positions}
+        lieux={app.lieux}
+        onPress={() => nav.setTab('carte')}
+      />
+
+      {d.aConfirmer ? <NouvelleCard m={d.aConfirmer} /> : null}
+
+      <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
+      <TuilesRapides
+        envoyer={(item) => envoyerRapide(app, item)}
+        autre={() => nav.ouvrirNouvelle()}
+      />
+
+      <SectionTitle
+        title="Cap sur l'essentiel"
+        icon="event-available"
+        right={`Semaine ${numeroSemaine(new Date())}`}
+        onRight={() => nav.setTab('agenda')}
+      />
+      {app.chargement && app.events.length === 0 && app.missions.length === 0 ? (
+        <SkeletonList n={2} />
+      ) : (
+        <CarteProchainEvenement
+          evenement={d.prochain}
+          actions={d.actionsProchain}
+          monAction={d.monAction}
+          ouvrir={(id) => nav.push({ n: 'event', id })}
+          creer={() => nav.push({ n: 'eventForm' })}
+        />
+      )}
+      {d.missionEnCours ? (
+        <CarteMissionEnCours
+          mission={d.missionEnCours}
+          soutien={
+            d.missionEnCours.soutien_id ? app.membre(d.missionEnCours.soutien_id) : undefined
+          }
+          onPress={() => nav.setTab('missions')}
+        />
+      ) : null}
+      {d.grandCap ? (
+        <CarteGrandCap
+          date={d.grandCap.date}
+          le={d.grandCap.le}
+          onPress={() => nav.setTab('agenda')}
+        />
+      ) : null}
+
+      {d.dernieres.length > 0 ? (
+        <>
+          <SectionTitle
+            title="Dernières nouvelles"
+            icon="forum"
+            right="Tout voir"
+            onRight={() => nav.push({ n: 'nouvelles' })}
+          />
+          <View style={{ gap: 12 }}>
+            {d.dernieres.map((m) => (
+              <NouvelleCard key={m.id} m={m} compact />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      {n > 0 ? (
+        <T v="bodyS" color={t.muted} center>
+          {`${n} événement${n > 1 ? 's' : ''} aujourd'hui.`}
+        </T>
+      ) : null}
+    </Screen>
+  );
+}

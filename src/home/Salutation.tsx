@@ -1,0 +1,79 @@
+import { View } from 'react-native';
+
+import type { Foyer, Membre } from '../backend/records';
+import { prenom } from '../map/presence';
+import { Hero, Icon, Pill, T, useTheme } from '../ui';
+import { bonjour } from './tableau';
+
+const pluriel = (n: number) => (n > 1 ? 's' : '');
+
+export interface SalutationProps {
+  me: Membre | null;
+  family: Foyer | null;
+  membres: number;
+  nonLues: number;
+  missions: number;
+}
+
+function Tuile({ titre, valeur }: { titre: string; valeur: string }) {
+  return (
+    <View
+      style={{
+        flex: 1,
+        padding: 12,
+        borderRadius: 16,
+        backgroundColor: 'rgba(255,255,255,0.10)',
+        gap: 2,
+      }}
+    >
+      <T v="bodyS" color="#FFFFFF" style={{ opacity: 0.8 }}>
+        {titre}
+      </T>
+      <T v="h3" color="#FFFFFF">
+        {valeur}
+      </T>
+    </View>
+  );
+}
+
+/** The greeting: a control panel in the "robot" ambiance, a warm line in any other. */
+export function Salutation({ me, family, membres, nonLues, missions }: SalutationProps) {
+  const { t, prefs } = useTheme();
+  const nom = me ? prenom(me) : '';
+
+  if (prefs.theme === 'robot') {
+    return (
+      <Hero>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+          <View style={{ flex: 1, gap: 4 }}>
+            <T v="bodyS" color="#FFFFFF" style={{ opacity: 0.8 }}>
+              Dadid ID · en ligne
+            </T>
+            <T v="h1" color="#FFFFFF">{`${bonjour()} ${nom} !`}</T>
+            <T v="bodyS" color="#FFFFFF">
+              {`Noyau familial synchronisé · ${membres} balises actives`}
+            </T>
+          </View>
+          <Icon name="smart-toy" size={40} color="#FFFFFF" />
+        </View>
+        <View style={{ flexDirection: 'row', gap: 10, marginTop: 16 }}>
+          <Tuile titre="Alertes" valeur={`${nonLues} non lue${pluriel(nonLues)}`} />
+          <Tuile titre="Missions" valeur={`${missions} à faire`} />
+        </View>
+      </Hero>
+    );
+  }
+
+  return (
+    <View style={{ gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <T v="h1" style={{ flexShrink: 1 }}>{`${bonjour()}, ${nom}`}</T>
+        <Icon name="waving-hand" size={26} color={t.amber} />
+      </View>
+      <T v="bodyS" color={t.muted}>
+        {`${family?.nom ?? ''} · ${membres} membre${pluriel(membres)}`}
+      </T>
+      <Pill label="« Même loin, toujours ensemble »" icon="favorite-border" />
+    </View>
+  );
+}

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
+import { Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
+
+/** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
+const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];
+
+function couleurs(t: ThemeTokens, tone: NewsRapide['tone']): { bg: string; fg: string } {
+  if (tone === 'sage') return { bg: t.sageBg, fg: t.sage };
+  if (tone === 'coral') return { bg: t.coralBg, fg: t.coral };
+  return { bg: t.amberBg, fg: t.amberDeep };
+}
+
+interface TuileProps {
+  label: string;
+  nom: string;
+  icone: IconName;
+  fond: string;
+  couleur: string;
+  inactive: boolean;
+  onPress: () => void;
+}
+
+function Tuile({ label, nom, icone, fond, couleur, inactive, onPress }: TuileProps) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      role="button"
+      aria-label={nom}
+      aria-disabled={inactive}
+      style={({ pressed }) => ({
+        width: '48%',
+        flexGrow: 1,
+        minHeight: 96,
+        padding: 14,
+        gap: 10,
+        borderRadius: t.rCard,
+        borderWidth: 1,
+        borderColor: t.outline,
+        backgroundColor: t.surface,
+        opacity: pressed || inactive ? 0.7 : 1,
+      })}
+    >
+      <View
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          backgroundColor: fond,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={icone} size={22} color={couleur} />
+      </View>
+      <T v="label">{label}</T>
+    </Pressable>
+  );
+}
+
+export interface TuilesRapidesProps {
+  envoyer: (item: NewsRapide) => Promise<void>;
+  autre: () => void;
+}
+
+/** Three quick news sent in one tap, and the way to write any other. */
+export function TuilesRapides({ envoyer, autre }: TuilesRapidesProps) {
+  const { t } = useTheme();
+  const [envoi, setEnvoi] = useState<string | null>(null);
+
+  async function taper(item: NewsRapide) {
+    setEnvoi(item.id);
+    try {
+      await envoyer(item);
+    } finally {
+      setEnvoi(null);
+    }
+  }
+
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+      {TUILES.map((item) => {
+        const c = couleurs(t, item.tone);
+        return (
+          <Tuile
+            key={item.id}
+            label={item.label}
+            nom={item.label}
+            icone={item.icone}
+            fond={c.bg}
+            couleur={c.fg}
+            inactive={envoi !== null}
+            onPress={() => void taper(item)}
+          />
+        );
+      })}
+      <Tuile
+        label="Autre nouvelle…"
+        nom="Autre nouvelle"
+        icone="edit"
+        fond={t.mist}
+        couleur={t.primaryDeep}
+        inactive={false}
+        onPress={autre}
+      />
+    </View>
+  );
+}
