@@ -4,45 +4,52 @@
 -- column (participants, actions, concerned members, attachments, alerts, acknowledgements) follow
 -- the row rules of their parent through a subquery on it.
 
--- The events and the dates on which the caller is listed. Read once per statement by the row
--- rules of nd_events and nd_dates, which cannot query their child tables directly: those tables'
--- own rules read the parents back.
+-- Helpers of the row rules below, in PL/pgSQL so that each session plans their query once: the
+-- rules call them once per statement, and a plan made at every call would cost more than the rule.
+
+-- The events and the dates on which the caller is listed. Read by the row rules of nd_events and
+-- nd_dates, which cannot query their child tables directly: those tables' own rules read the
+-- parents back.
 create function public.nd_mes_evenements() returns uuid[]
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select coalesce(array_agg(p.event_id), '{}') from public.nd_event_participants p
-  where p.member_id = (select auth.uid())
-$$;
+begin
+  return (select coalesce(array_agg(p.event_id), '{}') from public.nd_event_participants p
+    where p.member_id = (select auth.uid()));
+end $$;
 
 create function public.nd_mes_dates() returns uuid[]
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select coalesce(array_agg(d.date_id), '{}') from public.nd_date_membres d
-  where d.member_id = (select auth.uid())
-$$;
+begin
+  return (select coalesce(array_agg(d.date_id), '{}') from public.nd_date_membres d
+    where d.member_id = (select auth.uid()));
+end $$;
 
 -- Whether every id given is an admitted member of the caller's family (true for none): what a
 -- member writes into participants, responsibles, supporters and addressees.
 create function public.nd_sont_membres(p_ids uuid[]) returns boolean
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select not exists (
+begin
+  return not exists (
     select 1 from unnest(p_ids) as i (id)
     where not exists (
-      select 1 from public.nd_members m
-      where m.id = i.id and m.statut = 'valide' and m.family_id = (select public.nd_ma_famille())))
-$$;
+      select 1 from public.nd_members m join public.nd_members moi on moi.family_id = m.family_id
+      where m.id = i.id and m.statut = 'valide' and moi.id = (select auth.uid()) and moi.statut = 'valide'));
+end $$;
 
 -- Whether the caller sees every member on the map: parents always, the others while the family
 -- lets children see it.
 create function public.nd_voit_carte() returns boolean
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select coalesce((
+begin
+  return coalesce((
     select m.est_parent or f.carte_visible_enfants
     from public.nd_members m join public.nd_families f on f.id = m.family_id
-    where m.id = (select auth.uid()) and m.statut = 'valide'), false)
-$$;
+    where m.id = (select auth.uid()) and m.statut = 'valide'), false);
+end $$;
 
 grant execute on function public.nd_mes_evenements(), public.nd_mes_dates(), public.nd_sont_membres(uuid[]),
   public.nd_voit_carte()
@@ -53,6 +60,46 @@ alter table public.nd_positions
   alter column lat drop not null,
   alter column lng drop not null,
   add constraint nd_positions_lat_lng_ensemble check ((lat is null) = (lng is null));
+
+-- The child rows read in bulk by the app (participants, actions, concerned members,
+-- acknowledgements) carry their parent's family, kept by the service, so that their row rules and
+-- the app's reads start from the family's own rows through an index instead of the whole table.
+create function nd_prive.famille_du_parent() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  execute format('select family_id from public.%I where id = $1', tg_argv[0])
+    into new.family_id using (to_jsonb(new) ->> tg_argv[1])::uuid;
+  return new;
+end $$;
+
+alter table public.nd_event_participants add column family_id uuid references public.nd_families (id) on delete cascade;
+update public.nd_event_participants p set family_id = e.family_id from public.nd_events e where e.id = p.event_id;
+alter table public.nd_event_participants alter column family_id set not null;
+create index nd_event_participants_family_id on public.nd_event_participants (family_id);
+create trigger nd_event_participants_famille before insert or update of event_id, family_id on public.nd_event_participants
+  for each row execute function nd_prive.famille_du_parent('nd_events', 'event_id');
+
+alter table public.nd_event_actions add column family_id uuid references public.nd_families (id) on delete cascade;
+update public.nd_event_actions a set family_id = e.family_id from public.nd_events e where e.id = a.event_id;
+alter table public.nd_event_actions alter column family_id set not null;
+create index nd_event_actions_family_id on public.nd_event_actions (family_id);
+create trigger nd_event_actions_famille before insert or update of event_id, family_id on public.nd_event_actions
+  for each row execute function nd_prive.famille_du_parent('nd_events', 'event_id');
+
+alter table public.nd_date_membres add column family_id uuid references public.nd_families (id) on delete cascade;
+update public.nd_date_membres x set family_id = d.family_id from public.nd_dates d where d.id = x.date_id;
+alter table public.nd_date_membres alter column family_id set not null;
+create index nd_date_membres_family_id on public.nd_date_membres (family_id);
+create trigger nd_date_membres_famille before insert or update of date_id, family_id on public.nd_date_membres
+  for each row execute function nd_prive.famille_du_parent('nd_dates', 'date_id');
+
+alter table public.nd_message_accuses add column family_id uuid references public.nd_families (id) on delete cascade;
+update public.nd_message_accuses a set family_id = m.family_id from public.nd_messages m where m.id = a.message_id;
+alter table public.nd_message_accuses alter column family_id set not null;
+create index nd_message_accuses_family_le on public.nd_message_accuses (family_id, le desc);
+create trigger nd_message_accuses_famille before insert or update of message_id, family_id on public.nd_message_accuses
+  for each row execute function nd_prive.famille_du_parent('nd_messages', 'message_id');
 
 -- Columns a member never changes once the row exists (its identity, family, author and creation
 -- time), whatever the row rules let them update. Runs with the caller's rights; the functions,
@@ -107,7 +154,7 @@ create policy nd_events_suppression on public.nd_events
 -- nd_event_participants: read with the event, managed by whoever manages the event.
 create policy nd_event_participants_lecture on public.nd_event_participants
   for select to authenticated
-  using (event_id in (select e.id from public.nd_events e));
+  using (family_id = (select public.nd_ma_famille()) and event_id in (select e.id from public.nd_events e));
 
 create policy nd_event_participants_creation on public.nd_event_participants
   for insert to authenticated
@@ -132,7 +179,7 @@ create policy nd_event_participants_suppression on public.nd_event_participants
 -- parent changes it; only the creator or a parent removes it.
 create policy nd_event_actions_lecture on public.nd_event_actions
   for select to authenticated
-  using (event_id in (select e.id from public.nd_events e));
+  using (family_id = (select public.nd_ma_famille()) and event_id in (select e.id from public.nd_events e));
 
 create policy nd_event_actions_creation on public.nd_event_actions
   for insert to authenticated
@@ -176,7 +223,7 @@ create policy nd_dates_suppression on public.nd_dates
 
 create policy nd_date_membres_lecture on public.nd_date_membres
   for select to authenticated
-  using (date_id in (select d.id from public.nd_dates d));
+  using (family_id = (select public.nd_ma_famille()) and date_id in (select d.id from public.nd_dates d));
 
 create policy nd_date_membres_creation on public.nd_date_membres
   for insert to authenticated
@@ -304,7 +351,7 @@ create policy nd_messages_creation on public.nd_messages
 -- nd_message_accuses: read with the message; written by nd_confirmer_message only.
 create policy nd_message_accuses_lecture on public.nd_message_accuses
   for select to authenticated
-  using (message_id in (select m.id from public.nd_messages m));
+  using (family_id = (select public.nd_ma_famille()) and message_id in (select m.id from public.nd_messages m));
 
 -- nd_notifications: the addressee's own, while admitted; they may only mark them read.
 create policy nd_notifications_lecture on public.nd_notifications
