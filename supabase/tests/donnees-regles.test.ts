@@ -619,6 +619,30 @@ describe('writing', () => {
   });
 });
 
+test.each([
+  [
+    'a participant',
+    () => A.papa,
+    'insert into nd_event_participants (event_id, member_id, family_id) values ($1, $2, $3) returning family_id',
+    () => [r.evFamille, A.maman, B.id],
+  ],
+  [
+    'an action',
+    () => A.enfant,
+    "insert into nd_event_actions (event_id, responsable_id, family_id, titre) values ($1, $2, $3, 'Verres') returning family_id",
+    () => [r.evFamille, A.enfant, B.id],
+  ],
+  [
+    'a concerned member',
+    () => A.tata,
+    'insert into nd_date_membres (date_id, member_id, family_id) values ($1, $2, $3) returning family_id',
+    () => [r.dateFamille, A.enfant, B.id],
+  ],
+])("%s takes its parent's family, whatever the writer sends", async (_cas, qui, sql, args) => {
+  const ecrit = await asMember(qui(), (c) => c.query(sql, args()));
+  expect(ecrit.rows[0].family_id).toBe(A.id);
+});
+
 test('the change feed follows the eleven tables of the app', async () => {
   const r = await db().query(
     "select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1",
