@@ -43,7 +43,7 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(10,20,30,0.45)' }]}
         />
         <View
-          aria-modal
+          testID="sheet-panel"
           style={[
             {
               backgroundColor: t.surface,

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Sheet } from './Sheet';
 import { TabBar } from './TabBar';
 import { renderUI } from './testing';
 import { TopBar } from './TopBar';
@@ -37,5 +38,41 @@ describe('TabBar', () => {
     expect(screen.getByRole('tab', { name: 'Carte' })).not.toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Carte' }));
     expect(onChange).toHaveBeenCalledWith('carte');
+  });
+});
+
+describe('Sheet', () => {
+  test('a content taller than the panel scrolls inside it, under a handle and title that stay put', () => {
+    renderUI(
+      <Sheet visible onClose={() => {}} titre="Nouvelle mission">
+        {Array.from({ length: 40 }, (_, i) => (
+          <Text key={i}>Ligne {i}</Text>
+        ))}
+      </Sheet>,
+    );
+    const defilement = screen.UNSAFE_getByType(ScrollView);
+    expect(within(defilement).getByText('Ligne 39')).toBeTruthy();
+    expect(within(defilement).queryByText('Nouvelle mission')).toBeNull();
+    const panneau = StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(panneau.maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.88);
+  });
+
+  test('the backdrop and the back action ask to close; the sheet waits for its owner', () => {
+    const onClose = jest.fn();
+    const vue = renderUI(
+      <Sheet visible onClose={onClose}>
+        <Text>Contenu</Text>
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Contenu')).toBeTruthy();
+    vue.rerender(
+      <Sheet visible={false} onClose={onClose}>
+        <Text>Contenu</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Contenu')).toBeNull();
   });
 });
