@@ -111,6 +111,14 @@ describe('date and time texts', () => {
     expect(heure('2025-05-03T22:30:00.000Z')).toBe('00h30');
   });
 
+  it('reads a date-only text as local midnight of that calendar day', () => {
+    expect(heure('2025-05-03')).toBe('00h00');
+    expect(startOfDay('2025-05-03')).toEqual(local(2025, 5, 3));
+    expect(addDays('2025-05-03', 1)).toEqual(local(2025, 5, 4));
+    expect(dateLongue('2025-05-03')).toBe('Samedi 3 mai 2025');
+    expect(diffDays('2025-05-04', '2025-05-03')).toBe(1);
+  });
+
   it.each([
     [SAMEDI, '09h05'],
     [local(2025, 5, 3, 18, 0), '18h00'],

@@ -42,8 +42,14 @@ const JOUR_MS = 86_400_000;
 const JOURS_PAR_MOIS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DATE_SEULE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Always a fresh Date, so callers may mutate the result without touching their input. */
+/**
+ * Always a fresh Date, so callers may mutate the result without touching their input. A date-only
+ * text ("2025-05-03") names a calendar day, so it is read as local midnight of that day: the
+ * platform would read it as UTC midnight, the day before west of Greenwich.
+ */
 function enDate(v: Instant): Date {
+  const seule = typeof v === 'string' ? DATE_SEULE.exec(v) : null;
+  if (seule) return new Date(Number(seule[1]), Number(seule[2]) - 1, Number(seule[3]));
   return new Date(v instanceof Date ? v.getTime() : v);
 }
 
@@ -136,28 +142,19 @@ export function ilYa(v: Instant, referenceMs: number = Date.now()): string {
   return jours === 1 ? 'hier' : `il y a ${jours} j`;
 }
 
-/** Year, month (1–12) and day of a birth date, a date-only text naming the same day everywhere. */
-function champsNaissance(naissance: Date | string): [number, number, number] | null {
-  const seule = typeof naissance === 'string' ? DATE_SEULE.exec(naissance) : null;
-  if (seule) return [Number(seule[1]), Number(seule[2]), Number(seule[3])];
-  const d = enDate(naissance);
-  if (Number.isNaN(d.getTime())) return null;
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
-}
-
 /** Age in whole years; the birthday itself counts as reached. Null without a readable date. */
 export function ageDepuis(
   naissance: Date | string | null | undefined,
   reference: Instant = new Date(),
 ): number | null {
   if (!naissance) return null;
-  const champs = champsNaissance(naissance);
-  if (!champs) return null;
-  const [annee, mois, jour] = champs;
+  const nee = enDate(naissance);
+  if (Number.isNaN(nee.getTime())) return null;
   const ref = enDate(reference);
-  const refMois = ref.getMonth() + 1;
-  const pasEncore = refMois < mois || (refMois === mois && ref.getDate() < jour);
-  return ref.getFullYear() - annee - (pasEncore ? 1 : 0);
+  const pasEncore =
+    ref.getMonth() < nee.getMonth() ||
+    (ref.getMonth() === nee.getMonth() && ref.getDate() < nee.getDate());
+  return ref.getFullYear() - nee.getFullYear() - (pasEncore ? 1 : 0);
 }
 
 /**
