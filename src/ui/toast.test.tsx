@@ -1,5 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
+import { Sheet } from './Sheet';
 import { renderUI } from './testing';
 import { toast } from './toast';
 import { construireTheme } from './theme';
@@ -44,5 +46,22 @@ describe('toasts', () => {
     expect(screen.getByText('Pas de connexion')).toBeTruthy();
     avancer(600);
     expect(screen.queryByText('Pas de connexion')).toBeNull();
+  });
+
+  test('a toast pushed from an open sheet shows over it, and carries on once the sheet closes', () => {
+    const ecran = (ouverte: boolean) => (
+      <>
+        <Sheet visible={ouverte} onClose={() => {}} titre="Nouvelle" />
+        <ToastHost />
+      </>
+    );
+    const vue = renderUI(ecran(false));
+    vue.rerender(ecran(true));
+    act(() => toast('Nouvelle envoyée'));
+    const dansLaFeuille = within(screen.UNSAFE_getByType(Modal)).getByRole('alert');
+    expect(screen.getAllByText('Nouvelle envoyée')).toHaveLength(1);
+    vue.rerender(ecran(false));
+    expect(screen.getByRole('alert')).not.toBe(dansLaFeuille);
+    expect(screen.getByText('Nouvelle envoyée')).toBeTruthy();
   });
 });
