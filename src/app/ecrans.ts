@@ -4,6 +4,8 @@
  */
 import { createElement, type ComponentType } from 'react';
 
+import { Notifications } from '../family/Notifications';
+import { NouvellesListe } from '../family/NouvellesListe';
 import { Home } from '../home/Home';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
@@ -15,7 +17,10 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
 };
 
-export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {};
+export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
+  notifs: Notifications,
+  nouvelles: NouvellesListe,
+};
 
 /** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */
 export interface PropsFeuilleNouvelle {

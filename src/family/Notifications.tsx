@@ -1,0 +1,145 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { ilYa } from '../agenda/dates';
+import { useNav, type NavCtx } from '../app/nav';
+import { marquerNotifsLues } from '../backend/operations';
+import type { Notif } from '../backend/records';
+import { NouvelleCard } from '../news/NouvelleCard';
+import { useApp } from '../state';
+import {
+  BackBar,
+  Card,
+  EmptyView,
+  Icon,
+  Screen,
+  T,
+  useTheme,
+  type IconName,
+  type ThemeTokens,
+} from '../ui';
+
+/** Seen notifications are marked read after this long on screen. */
+export const DELAI_LECTURE_MS = 1500;
+
+type ToneNotif = 'coral' | 'amber' | 'sage' | 'primary';
+
+const APPARENCES: Record<string, { icon: IconName; tone: ToneNotif }> = {
+  urgence: { icon: 'campaign', tone: 'coral' },
+  rappel: { icon: 'notifications-active', tone: 'amber' },
+  escalade: { icon: 'priority-high', tone: 'coral' },
+  mission: { icon: 'assignment', tone: 'amber' },
+  mission_alerte: { icon: 'notifications-active', tone: 'amber' },
+  mission_terminee: { icon: 'task-alt', tone: 'sage' },
+  evenement: { icon: 'event', tone: 'primary' },
+  nouvelle: { icon: 'campaign', tone: 'amber' },
+  lieu: { icon: 'place', tone: 'sage' },
+  gps_refuse: { icon: 'location-off', tone: 'coral' },
+  adhesion: { icon: 'person-add', tone: 'primary' },
+  adhesion_ok: { icon: 'celebration', tone: 'sage' },
+};
+const PAR_DEFAUT = { icon: 'notifications', tone: 'amber' } as const;
+
+/** The glyph and colour of a notification by its type; the service may add types later. */
+export function apparenceNotif(type: string, t: ThemeTokens): { icon: IconName; couleur: string } {
+  const { icon, tone } = APPARENCES[type] ?? PAR_DEFAUT;
+  return { icon, couleur: tone === 'amber' ? t.amberDeep : t[tone] };
+}
+
+/** Where pressing a notification leads, or null when it leads nowhere. */
+export function destinationNotif(n: Notif, nav: NavCtx): (() => void) | null {
+  const { event_id, mission_id } = n.donnees ?? {};
+  if (event_id) return () => nav.push({ n: 'event', id: event_id });
+  if (n.type === 'adhesion') return () => nav.setTab('famille');
+  if (mission_id) return () => nav.setTab('missions');
+  return null;
+}
+
+/** Marks the unread notifications read once they have been on screen a moment. */
+function useMarquageLecture(notifs: Notif[], recharger: (groupes: string[]) => Promise<void>) {
+  // Only a new count restarts the wait; the latest list and store are read when it starts.
+  const derniers = useRef({ notifs, recharger });
+  derniers.current = { notifs, recharger };
+  const nombre = notifs.length;
+  useEffect(() => {
+    const ids = derniers.current.notifs.filter((n) => !n.lu).map((n) => n.id);
+    if (ids.length === 0) return;
+    const minuteur = setTimeout(() => {
+      marquerNotifsLues(ids).then(
+        () => derniers.current.recharger(['notifs']),
+        // Left unread, they are marked at the next opening.
+        () => undefined,
+      );
+    }, DELAI_LECTURE_MS);
+    return () => clearTimeout(minuteur);
+  }, [nombre]);
+}
+
+function CarteNotif({ n }: { n: Notif }) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { messages } = useApp();
+  const { icon, couleur } = apparenceNotif(n.type, t);
+  const message = n.donnees?.message_id
+    ? messages.find((m) => m.id === n.donnees?.message_id)
+    : undefined;
+  return (
+    <Card
+      onPress={destinationNotif(n, nav) ?? undefined}
+      style={{ borderColor: n.lu ? t.outline : couleur, gap: 12 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+        <View
+          style={{
+            width: 42,
+            height: 42,
+            borderRadius: 21,
+            backgroundColor: t.surfaceAlt,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name={icon} size={22} color={couleur} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <T v="h3">{n.titre}</T>
+          {n.corps ? (
+            <T v="bodyS" color={t.muted}>
+              {n.corps}
+            </T>
+          ) : null}
+          <T v="tiny" color={t.muted} style={{ marginTop: 4 }}>
+            {ilYa(n.cree_le)}
+          </T>
+        </View>
+        {n.lu ? null : (
+          <View
+            testID="notif-non-lue"
+            style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: t.amber }}
+          />
+        )}
+      </View>
+      {message?.confirmation_requise ? <NouvelleCard m={message} /> : null}
+    </Card>
+  );
+}
+
+/** The member's notifications, newest first, marked read shortly after they are seen. */
+export function Notifications() {
+  const nav = useNav();
+  const { notifs, recharger } = useApp();
+  useMarquageLecture(notifs, recharger);
+  return (
+    <Screen header={<BackBar titre="Notifications" onBack={nav.pop} />} bottom={40}>
+      {notifs.length === 0 ? (
+        <EmptyView
+          icon="notifications-none"
+          titre="Rien de nouveau"
+          texte="Les nouvelles de ta famille apparaîtront ici."
+        />
+      ) : (
+        notifs.map((n) => <CarteNotif key={n.id} n={n} />)
+      )}
+    </Screen>
+  );
+}
