@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { demoData } from '../demo';
+import { AppProvider } from '../state';
+import { creerStoreTest } from '../state/testing';
+import { renderUI } from '../ui/testing';
+import { ECRANS_EMPILES } from './ecrans';
+import { useNav } from './nav';
+import { Principal } from './Principal';
+import type { PropsEcran } from './ecrans';
+
+// The shell on its own: the tab and stack screens stay out, each test puts in what it needs.
+jest.mock('./ecrans', () => ({ ECRANS_ONGLETS: {}, ECRANS_EMPILES: {}, FEUILLES: {} }));
+
+const sortie = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+function ouvrir() {
+  const { store } = creerStoreTest({ demo: { donnees: demoData, candidat: null } });
+  return renderUI(
+    <AppProvider core={store}>
+      <Principal />
+    </AppProvider>,
+  );
+}
+const retour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const appuyer = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
+const ongletActif = () =>
+  screen
+    .getAllByRole('tab')
+    .find((o) => o.props.accessibilityState?.selected || o.props['aria-selected']);
+const titre = () => screen.getByRole('heading').props.children;
+
+/** A pushed screen with a counter of its own, to see whether it was rebuilt. */
+function Compteur({ id }: PropsEcran) {
+  const nav = useNav();
+  const [n, setN] = useState(0);
+  return (
+    <>
+      <Text role="heading">{`Écran ${id ?? 'A'}`}</Text>
+      <Text>{`Compté ${n}`}</Text>
+      <Pressable role="button" aria-label="Compter" onPress={() => setN(n + 1)} />
+      <Pressable
+        role="button"
+        aria-label="Suivant"
+        onPress={() => nav.push({ n: 'lieuForm', id: 'B' })}
+      />
+      <Pressable role="button" aria-label="Vers Missions" onPress={() => nav.setTab('missions')} />
+    </>
+  );
+}
+
+beforeEach(() => {
+  sortie.mockClear();
+  ECRANS_EMPILES.lieuForm = Compteur;
+});
+afterEach(() => {
+  delete ECRANS_EMPILES.lieuForm;
+});
+
+test('back: the stacked screen over "carte", then the home tab, then the system', () => {
+  ouvrir();
+  fireEvent.press(screen.getByRole('tab', { name: 'Carte' }));
+  appuyer('Actions rapides');
+  appuyer('Enregistrer un lieu');
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(titre()).toBe('Écran A');
+  retour();
+  expect(titre()).toBe('Carte');
+  expect(ongletActif()).toBe(screen.getByRole('tab', { name: 'Carte' }));
+  retour();
+  expect(titre()).toBe('Accueil');
+  expect(sortie).not.toHaveBeenCalled();
+  retour();
+  expect(sortie).toHaveBeenCalledTimes(1);
+});
+
+test('back with the quick actions open only closes them', () => {
+  ouvrir();
+  fireEvent.press(screen.getByRole('tab', { name: 'Agenda' }));
+  appuyer('Actions rapides');
+  expect(screen.getByRole('button', { name: 'Consulter la carte' })).toBeTruthy();
+  retour();
+  expect(screen.queryByRole('button', { name: 'Consulter la carte' })).toBeNull();
+  expect(titre()).toBe('Agenda');
+});
+
+test('"Consulter la carte" lands on the map tab with an empty stack', () => {
+  ouvrir();
+  appuyer('Actions rapides');
+  appuyer('Consulter la carte');
+  expect(titre()).toBe('Carte');
+  expect(ongletActif()).toBe(screen.getByRole('tab', { name: 'Carte' }));
+});
+
+test('setTab from a stacked screen empties the stack first', () => {
+  ouvrir();
+  appuyer('Actions rapides');
+  appuyer('Enregistrer un lieu');
+  appuyer('Suivant');
+  expect(titre()).toBe('Écran B');
+  appuyer('Vers Missions');
+  expect(titre()).toBe('Missions');
+  expect(ongletActif()).toBe(screen.getByRole('tab', { name: 'Missions' }));
+  retour();
+  expect(titre()).toBe('Accueil');
+});
+
+test('two pushes then one pop show the first screen again, rebuilt from its entry', () => {
+  ouvrir();
+  appuyer('Actions rapides');
+  appuyer('Enregistrer un lieu');
+  appuyer('Compter');
+  appuyer('Compter');
+  expect(screen.getByText('Compté 2')).toBeTruthy();
+  appuyer('Suivant');
+  expect(titre()).toBe('Écran B');
+  retour();
+  expect(titre()).toBe('Écran A');
+  expect(screen.getByText('Compté 0')).toBeTruthy();
+});
+
+test('useNav outside the shell fails with "Navigation manquante"', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Hors() {
+    useNav();
+    return null;
+  }
+  expect(() => render(<Hors />)).toThrow('Navigation manquante');
+});

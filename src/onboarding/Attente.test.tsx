@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { decider } from '../backend/operations';
+import type { FauxBackend } from '../backend/operations/fauxBackend';
+import type { Foyer, Membre } from '../backend/records';
+import { partagerTexte } from '../platform/partage';
+import { AppProvider, type Store } from '../state';
+import { creerStoreTest } from '../state/testing';
+import { ToastHost } from '../ui';
+import { renderUI } from '../ui/testing';
+import { Attente } from './Attente';
+
+jest.mock('../backend/operations', () => ({ decider: jest.fn() }));
+jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
+const decide = jest.mocked(decider);
+const partager = jest.mocked(partagerTexte);
+
+const membre = (id: string, nom: string, autres: Partial<Membre> = {}): Membre => ({
+  id,
+  family_id: 'f1',
+  nom,
+  role_key: 'papa',
+  role_label: 'Papa',
+  est_parent: true,
+  est_createur: false,
+  statut: 'valide',
+  couleur: '#244F70',
+  avatar: null,
+  photo: null,
+  naissance: null,
+  bio: null,
+  disponibilite: 'disponible',
+  cree_le: '2026-11-10T07:00:00.000Z',
+  ...autres,
+});
+const foyer: Foyer = {
+  id: 'f1',
+  nom: 'Famille Lorbane',
+  code_invitation: 'NDR-AB12-CD34',
+  createur_id: 'm1',
+  statut: 'en_attente',
+  nb_enfants_prevu: 2,
+  carte_visible_enfants: true,
+  historique_jours: 30,
+};
+
+/** Answers the core's queries: the member itself, its family, the family's members. */
+function repondre(backend: FauxBackend, moi: Membre, famille: Foyer | null, membres: Membre[]) {
+  backend.sur('GET nd_members', (r) => ({ body: r.query.id ? [moi] : membres }));
+  backend.sur('GET nd_families', () => ({ body: famille ? [famille] : [] }));
+}
+
+const ouverts: Store[] = [];
+
+async function ouvrir(moi: Membre, famille: Foyer | null, membres: Membre[] = [moi]) {
+  const t = creerStoreTest();
+  repondre(t.backend, moi, famille, membres);
+  await t.backend.connecter(moi.id);
+  const { store } = creerStoreTest({ backend: t.backend });
+  ouverts.push(store);
+  renderUI(
+    <AppProvider core={store}>
+      <Attente />
+      <ToastHost />
+    </AppProvider>,
+  );
+  await waitFor(() => expect(store.getSnapshot().chargement).toBe(false));
+  await waitFor(() => expect(store.getSnapshot().me).not.toBeNull());
+  return { store, backend: t.backend };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  ouverts.splice(0).forEach((o) => o.fermer());
+  jest.useRealTimers();
+});
+
+test('a waiting member sees the request, and "ta famille" when the family is unknown', async () => {
+  await ouvrir(membre('m2', 'Maruel', { statut: 'en_attente', role_label: 'Cousin' }), null);
+  expect(screen.getByText('Demande envoyée')).toBeTruthy();
+  expect(screen.getByText('On prévient ta famille…')).toBeTruthy();
+  expect(screen.getByText('Maruel · Cousin')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Annuler et revenir' })).toBeTruthy();
+});
+
+test('a refused member is offered the way back to the welcome screen', async () => {
+  const { store } = await ouvrir(membre('m2', 'Maruel', { statut: 'refuse' }), foyer);
+  expect(store.getSnapshot().phase).toBe('refuse');
+  expect(screen.getByText('Demande non acceptée')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: "Revenir à l'accueil" }));
+  await waitFor(() => expect(store.getSnapshot().phase).toBe('anonyme'));
+});
+
+test('the creator alone: the code, a count of 0 and the empty view', async () => {
+  await ouvrir(membre('m1', 'Papa Lorbane', { est_createur: true }), foyer);
+  expect(screen.getByText('NDR-AB12-CD34')).toBeTruthy();
+  expect(screen.getByText('Demandes à valider (0)')).toBeTruthy();
+  expect(screen.getByText("Personne pour l'instant")).toBeTruthy();
+  partager.mockResolvedValue('partage');
+  fireEvent.press(screen.getByRole('button', { name: 'Partager le code' }));
+  expect(partager).toHaveBeenCalledWith(
+    'Rejoins notre famille sur Nidora ! Code de la famille « Famille Lorbane » : NDR-AB12-CD34',
+  );
+});
+
+test('the creator admits a request, then a refusal that fails is told in a toast', async () => {
+  const moi = membre('m1', 'Papa Lorbane', { est_createur: true });
+  const maman = membre('m2', 'Maman Lorbane', { statut: 'en_attente', role_label: 'Maman' });
+  const leo = membre('m3', 'Léo', { statut: 'en_attente', role_label: 'Enfant 1' });
+  const { backend } = await ouvrir(moi, foyer, [moi, maman, leo]);
+  expect(screen.getByText('Demandes à valider (2)')).toBeTruthy();
+
+  let finir: () => void = () => undefined;
+  decide.mockImplementationOnce(() => new Promise<void>((ok) => (finir = ok)));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Valider' })[0]);
+  expect(screen.getAllByRole('button', { name: 'Refuser' })[0]).toBeDisabled();
+  expect(screen.getAllByRole('button', { name: 'Refuser' })[1]).not.toBeDisabled();
+  repondre(backend, moi, foyer, [moi, { ...maman, statut: 'valide' }, leo]);
+  await act(async () => finir());
+  await screen.findByText('Maman Lorbane a rejoint la famille.');
+  expect(decide).toHaveBeenCalledWith('m2', true);
+  expect(screen.getByText('Demandes à valider (1)')).toBeTruthy();
+
+  decide.mockRejectedValueOnce({ message: 'DEMANDE_INTROUVABLE' });
+  fireEvent.press(screen.getByRole('button', { name: 'Refuser' }));
+  await screen.findByText('Cette demande n’existe plus.');
+  expect(decide).toHaveBeenLastCalledWith('m3', false);
+  expect(screen.getByRole('button', { name: 'Refuser' })).not.toBeDisabled();
+});
