@@ -27,7 +27,17 @@ describe('demo family', () => {
       ['enfant_1', false, false, COULEURS_MEMBRES[2]],
       ['enfant_2', false, false, COULEURS_MEMBRES[3]],
     ]);
-    expect(demo.members.every((m) => m.statut === 'valide' && m.photo === null)).toBe(true);
+    expect(
+      demo.members.every(
+        (m) =>
+          m.statut === 'valide' &&
+          m.disponibilite === 'disponible' &&
+          m.photo === null &&
+          m.cree_le === '2026-01-01T08:00:00Z' &&
+          /^\d{4}-\d{2}-\d{2}$/.test(m.naissance ?? ''),
+      ),
+    ).toBe(true);
+    expect(demo.members.filter((m) => m.bio).map((m) => m.role_key)).toEqual(['maman']);
     expect(demo.me).toBe(byRole('enfant_2'));
     expect(demo.me.avatar).toBe('cosmo');
     expect(byRole('papa').nom).toBe(demo.family.nom.replace('Famille', 'Papa'));
@@ -38,13 +48,15 @@ describe('demo family', () => {
 
   test('places lie a few kilometres around the home, at distinct spots', () => {
     const maison = lieu('maison');
-    expect(demo.lieux.map((l) => [l.categorie, l.rayon_m])).toEqual([
-      ['maison', 100],
-      ['ecole', 150],
-      ['bureau', 100],
-      ['eglise', 100],
-      ['marche', 120],
+    const role = (id: string) => demo.members.find((m) => m.id === id)!.role_key;
+    expect(demo.lieux.map((l) => [l.categorie, l.rayon_m, role(l.proprietaire_id)])).toEqual([
+      ['maison', 100, 'papa'],
+      ['ecole', 150, 'enfant_1'],
+      ['bureau', 100, 'papa'],
+      ['eglise', 100, 'maman'],
+      ['marche', 120, 'maman'],
     ]);
+    expect(demo.lieux.every((l) => l.partage === 'famille' && !!l.raison)).toBe(true);
     for (const l of demo.lieux.filter((x) => x !== maison)) {
       const d = haversineM(maison, l);
       expect(d).toBeGreaterThan(500);
@@ -73,6 +85,9 @@ describe('demo family', () => {
       [5 * MIN, 10, 0],
       [1 * MIN, 9, 0],
     ]);
+    expect(
+      demo.positions.every((p) => p.statut === 'active' && p.partage_actif && p.batterie === null),
+    ).toBe(true);
   });
 
   test.each([
@@ -111,12 +126,14 @@ describe('demo family', () => {
     const [jour, midi] = demo.events;
     expect(new Date(jour.debut).getDate()).toBe(14);
     expect(new Date(jour.debut).getHours()).toBe(0);
+    expect([!!jour.description, !!jour.lieu, !!midi.lieu]).toEqual([true, true, true]);
     expect(jour).toMatchObject({
       toute_journee: true,
       rappels: ['veille', 'jour'],
       createur_id: byRole('papa').id,
     });
     expect(midi).toMatchObject({
+      createur_id: byRole('maman').id,
       debut: '2026-11-22T12:30:00.000Z',
       toute_journee: false,
       rappels: ['veille'],
@@ -133,6 +150,20 @@ describe('demo family', () => {
       [jour.id, byRole('maman').id, 'terminee', true],
     ]);
     const [mariage, examen] = demo.dates;
+    expect(
+      demo.dates.map((d) => [
+        d.type,
+        d.repetition,
+        d.jour,
+        d.mois,
+        d.annee,
+        d.rappels,
+        d.visibilite,
+      ]),
+    ).toEqual([
+      ['mariage', 'annuelle', 24, 2, 1998, [7, 1], 'famille'],
+      ['examen', 'aucune', 18, 6, 2027, [7, 1], 'famille'],
+    ]);
     expect(demo.dateMembers).toEqual({
       [mariage.id]: [byRole('papa').id, byRole('maman').id],
       [examen.id]: [byRole('enfant_2').id],
@@ -140,6 +171,19 @@ describe('demo family', () => {
   });
 
   test('missions: high priority at 65 %, then a secret one', () => {
+    const role = (id: string | null) => demo.members.find((m) => m.id === id)?.role_key ?? null;
+    expect(
+      demo.missions.map((m) => [m.responsable_id, m.soutien_id, m.createur_id].map(role)),
+    ).toEqual([
+      ['enfant_2', 'maman', 'maman'],
+      ['enfant_1', 'enfant_2', 'enfant_1'],
+      ['enfant_1', 'enfant_2', 'papa'],
+    ]);
+    expect(
+      demo.missions.every(
+        (m) => !!m.description && !m.notes && !m.delai_demande && !m.bloque && !m.cloturee_le,
+      ),
+    ).toBe(true);
     expect(
       demo.missions.map((m) => [
         m.priorite,
@@ -157,20 +201,49 @@ describe('demo family', () => {
   });
 
   test('news and notifications: two unread, each pointing at what it concerns', () => {
-    expect(demo.messages.map((m) => [m.type, ago(m.cree_le), m.confirmation_requise])).toEqual([
-      ['libre', 12 * MIN, true],
-      ['lieu', 40 * MIN, false],
-      ['rapide', 95 * MIN, false],
+    const role = (id: string) => demo.members.find((m) => m.id === id)!.role_key;
+    expect(
+      demo.messages.map((m) => [
+        m.type,
+        role(m.auteur_id),
+        m.icone,
+        ago(m.cree_le),
+        m.confirmation_requise,
+      ]),
+    ).toEqual([
+      ['libre', 'papa', null, 12 * MIN, true],
+      ['lieu', 'maman', 'place', 40 * MIN, false],
+      ['rapide', 'enfant_1', 'home', 95 * MIN, false],
     ]);
+    expect(demo.messages.every((m) => m.cible_ids === null && m.rappel_envoye_le === null)).toBe(
+      true,
+    );
     expect(demo.accuses).toEqual([]);
-    expect(demo.notifs.filter((n) => !n.lu)).toHaveLength(2);
-    expect(demo.notifs.map((n) => [n.type, ago(n.cree_le)])).toEqual([
-      ['nouvelle', 12 * MIN],
-      ['lieu', 40 * MIN],
-      ['mission_alerte', 200 * MIN],
+    expect(demo.notifs.map((n) => [n.type, ago(n.cree_le), n.lu, n.urgente])).toEqual([
+      ['nouvelle', 12 * MIN, false, false],
+      ['lieu', 40 * MIN, true, false],
+      ['mission_alerte', 200 * MIN, false, false],
     ]);
+    expect(demo.notifs.every((n) => n.destinataire_id === demo.me.id)).toBe(true);
     expect(demo.notifs[0].donnees).toEqual({ message_id: demo.messages[0].id });
     expect(demo.notifs[2].donnees).toEqual({ mission_id: demo.missions[0].id });
+  });
+
+  test('the visit of the market reads as the service words a visit and its notification', () => {
+    const visite = demo.messages[1];
+    const maman = byRole('maman');
+    const marche = lieu('marche');
+    expect(visite).toMatchObject({
+      titre: marche.nom,
+      texte: `${maman.nom} est à « ${marche.nom} ».`,
+    });
+    expect(demo.notifs[1]).toMatchObject({
+      titre: `${maman.nom} · ${marche.nom}`,
+      corps: visite.texte,
+      donnees: { message_id: visite.id },
+    });
+    expect(demo.notifs[2].titre).toBe(`Message de ${maman.nom}`);
+    expect(demo.notifs[2].corps?.startsWith(`${demo.missions[0].titre} : `)).toBe(true);
   });
 
   test('the candidate place sits on the market, found 25 minutes before the store starts', () => {

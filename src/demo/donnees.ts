@@ -175,14 +175,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       ID.papa,
       'Notre nid, le point de ralliement.',
     ),
-    lieu(
-      'demo-lieu-ecole',
-      'Collège Jean-Moulin',
-      'ecole',
-      150,
-      ID.enfant1,
-      'Le collège des enfants.',
-    ),
+    lieu('demo-lieu-ecole', 'Lycée Jean-Moulin', 'ecole', 150, ID.enfant1, 'Le lycée de Léo.'),
     lieu(
       'demo-lieu-bureau',
       'Bureau de Papa',
@@ -208,6 +201,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       'Les courses du samedi matin.',
     ),
   ];
+  const marche = lieux[4];
 
   const position = (
     member_id: string,
@@ -269,7 +263,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     {
       id: 'demo-action-carte',
       event_id: evenement1,
-      titre: 'Préparer la carte de vœux',
+      titre: "Préparer la carte d'anniversaire",
       description: null,
       responsable_id: ID.enfant2,
       echeance: null,
@@ -413,8 +407,8 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       auteur_id: ID.maman,
       type: 'lieu',
       icone: 'place',
-      titre: 'Arrivée au marché',
-      texte: `Maman ${NOM} est arrivée à Marché du quai.`,
+      titre: marche.nom,
+      texte: `${maman.nom} est à « ${marche.nom} ».`,
       confirmation_requise: false,
       cree_le: ilYa(40 * MIN),
     }),
@@ -448,7 +442,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     notif({
       id: 'demo-notif-marche',
       type: 'lieu',
-      titre: 'Maman est arrivée au marché',
+      titre: `${maman.nom} · ${marche.nom}`,
       corps: messages[1].texte,
       donnees: { message_id: messageMarche },
       lu: true,
@@ -457,8 +451,8 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     notif({
       id: 'demo-notif-soutien',
       type: 'mission_alerte',
-      titre: 'Un mot de ton soutien',
-      corps: 'Courage Jade, tu y es presque ! Pense à la conclusion.',
+      titre: `Message de ${maman.nom}`,
+      corps: `${missions[0].titre} : Courage Jade, tu y es presque ! Pense à la conclusion.`,
       donnees: { mission_id: missionExpose },
       lu: false,
       cree_le: ilYa(200 * MIN),
