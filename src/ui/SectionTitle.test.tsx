@@ -1,0 +1,20 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Preferences } from '../backend/records';
+import { SectionTitle } from './SectionTitle';
+import { renderUI } from './testing';
+
+describe('SectionTitle', () => {
+  test.each<[Preferences['theme'], object]>([
+    ['famille', { textTransform: undefined, letterSpacing: undefined }],
+    ['robot', { textTransform: 'uppercase', letterSpacing: 1 }],
+  ])('theme %s: link lettering, and a press calls onRight', (theme, attendu) => {
+    const onRight = jest.fn();
+    renderUI(<SectionTitle title="Cette semaine" right="Tout voir" onRight={onRight} />, {
+      prefs: { theme },
+    });
+    expect(screen.getByText('Tout voir')).toHaveStyle(attendu);
+    fireEvent.press(screen.getByRole('link', { name: 'Tout voir' }));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+});
