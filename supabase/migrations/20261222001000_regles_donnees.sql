@@ -1,8 +1,8 @@
 -- Row rules of the family's data: agenda, important dates, missions, news, notifications, positions
 -- and places. Every rule starts from the caller's family as an admitted member (nd_ma_famille), so
--- a member waiting, refused or removed reads and writes none of it. Child tables without a family
--- column (participants, actions, concerned members, attachments, alerts, acknowledgements) follow
--- the row rules of their parent through a subquery on it.
+-- a member waiting, refused or removed reads and writes none of it. Child rows (participants,
+-- actions, concerned members, attachments, alerts, acknowledgements) are read with their parent:
+-- a per-row EXISTS on it, which probes the parent's primary key under the parent's own rules.
 
 -- Helpers of the row rules below, in PL/pgSQL so that each session plans their query once: the
 -- rules call them once per statement, and a plan made at every call would cost more than the rule.
@@ -154,7 +154,8 @@ create policy nd_events_suppression on public.nd_events
 -- nd_event_participants: read with the event, managed by whoever manages the event.
 create policy nd_event_participants_lecture on public.nd_event_participants
   for select to authenticated
-  using (family_id = (select public.nd_ma_famille()) and event_id in (select e.id from public.nd_events e));
+  using (family_id = (select public.nd_ma_famille())
+    and exists (select 1 from public.nd_events e where e.id = event_id));
 
 create policy nd_event_participants_creation on public.nd_event_participants
   for insert to authenticated
@@ -179,7 +180,8 @@ create policy nd_event_participants_suppression on public.nd_event_participants
 -- parent changes it; only the creator or a parent removes it.
 create policy nd_event_actions_lecture on public.nd_event_actions
   for select to authenticated
-  using (family_id = (select public.nd_ma_famille()) and event_id in (select e.id from public.nd_events e));
+  using (family_id = (select public.nd_ma_famille())
+    and exists (select 1 from public.nd_events e where e.id = event_id));
 
 create policy nd_event_actions_creation on public.nd_event_actions
   for insert to authenticated
@@ -223,7 +225,8 @@ create policy nd_dates_suppression on public.nd_dates
 
 create policy nd_date_membres_lecture on public.nd_date_membres
   for select to authenticated
-  using (family_id = (select public.nd_ma_famille()) and date_id in (select d.id from public.nd_dates d));
+  using (family_id = (select public.nd_ma_famille())
+    and exists (select 1 from public.nd_dates d where d.id = date_id));
 
 create policy nd_date_membres_creation on public.nd_date_membres
   for insert to authenticated
@@ -297,7 +300,7 @@ create trigger nd_missions_garde before insert or update on public.nd_missions
 -- nd_mission_pieces: read with the mission; attached by its creator or responsible.
 create policy nd_mission_pieces_lecture on public.nd_mission_pieces
   for select to authenticated
-  using (mission_id in (select m.id from public.nd_missions m));
+  using (exists (select 1 from public.nd_missions m where m.id = mission_id));
 
 create policy nd_mission_pieces_creation on public.nd_mission_pieces
   for insert to authenticated
@@ -312,7 +315,7 @@ create policy nd_mission_pieces_suppression on public.nd_mission_pieces
 -- nd_mission_alertes: read with the mission; written by its supporter alone, never changed.
 create policy nd_mission_alertes_lecture on public.nd_mission_alertes
   for select to authenticated
-  using (mission_id in (select m.id from public.nd_missions m));
+  using (exists (select 1 from public.nd_missions m where m.id = mission_id));
 
 create policy nd_mission_alertes_creation on public.nd_mission_alertes
   for insert to authenticated
@@ -351,7 +354,8 @@ create policy nd_messages_creation on public.nd_messages
 -- nd_message_accuses: read with the message; written by nd_confirmer_message only.
 create policy nd_message_accuses_lecture on public.nd_message_accuses
   for select to authenticated
-  using (family_id = (select public.nd_ma_famille()) and message_id in (select m.id from public.nd_messages m));
+  using (family_id = (select public.nd_ma_famille())
+    and exists (select 1 from public.nd_messages m where m.id = message_id));
 
 -- nd_notifications: the addressee's own, while admitted; they may only mark them read.
 create policy nd_notifications_lecture on public.nd_notifications
