@@ -252,6 +252,14 @@ function avecValeurs(sql: string, m: Membre, debutHistorique: string): string {
     .replaceAll('$3', `'${debutHistorique}'`);
 }
 
+/** A connection as the owner; after a failure the server stops under it, which is not news. */
+async function connecter(serveur: Serveur): Promise<Client> {
+  const client = new Client(serveur.connexion);
+  client.on('error', () => undefined);
+  await client.connect();
+  return client;
+}
+
 async function commeMembre(client: Client, m: Membre): Promise<void> {
   await client.query("select set_config('request.jwt.claims', $1, false)", [
     JSON.stringify({ sub: m.id, role: 'authenticated' }),
@@ -295,9 +303,7 @@ function ms(x: number): string {
 }
 
 async function mesurerRequetes(serveur: Serveur, membres: Membre[], debutHistorique: string) {
-  const rls = new Client(serveur.connexion);
-  const proprietaire = new Client(serveur.connexion);
-  await Promise.all([rls.connect(), proprietaire.connect()]);
+  const [rls, proprietaire] = await Promise.all([connecter(serveur), connecter(serveur)]);
   await rls.query('set role authenticated');
   console.log(
     `${'group'.padEnd(9)}${'query'.padEnd(19)}${'rows'.padStart(6)}${'rules'.padStart(12)}${'by hand'.padStart(12)}${'ratio'.padStart(8)}   plan under the rules`,
@@ -338,8 +344,9 @@ async function mesurerRequetes(serveur: Serveur, membres: Membre[], debutHistori
 }
 
 async function mesurerPositions(serveur: Serveur, membres: Membre[]) {
-  const clients = membres.slice(0, CONNEXIONS_POSITION).map(() => new Client(serveur.connexion));
-  await Promise.all(clients.map((c) => c.connect()));
+  const clients = await Promise.all(
+    membres.slice(0, CONNEXIONS_POSITION).map(() => connecter(serveur)),
+  );
   await Promise.all(
     clients.map(async (c, i) => {
       await c.query('set role authenticated');
@@ -372,9 +379,7 @@ async function principal() {
   const debutServeur = performance.now();
   const serveur = await demarrerServeur();
   try {
-    const proprietaire = new Client(serveur.connexion);
-    await proprietaire.connect();
-    proprietaire.on('error', () => undefined);
+    const proprietaire = await connecter(serveur);
     await proprietaire.query('begin');
     for (const t of TABLES_A_TRIGGERS)
       await proprietaire.query(`alter table ${t} disable trigger user`);
