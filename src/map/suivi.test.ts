@@ -82,6 +82,10 @@ describe('sending step', () => {
     await m.fixA(0, auNord(0));
     await m.fixA(1, auNord(40));
     await m.fixA(2, auNord(70));
+    expect(m.envoyerPosition.mock.calls.map(([p]) => p)).toEqual([
+      expect.objectContaining(pLatLng(auNord(0))),
+      expect.objectContaining(pLatLng(auNord(70))),
+    ]);
   });
 });
 

@@ -12,6 +12,10 @@ async function positionAccordee(): Promise<boolean> {
   }
 }
 
+// Counted from the member's answer: without a limit a browser that finds no position would
+// leave the question unanswered for ever.
+const DELAI_POSITION_MS = 15000;
+
 /** Asking the browser for a position is how a page asks for the location permission. */
 function demanderPosition(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -19,6 +23,7 @@ function demanderPosition(): Promise<boolean> {
     navigator.geolocation.getCurrentPosition(
       () => resolve(true),
       (erreur) => resolve(erreur.code !== erreur.PERMISSION_DENIED),
+      { timeout: DELAI_POSITION_MS },
     );
   });
 }
