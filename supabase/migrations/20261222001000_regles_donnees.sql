@@ -39,20 +39,23 @@ begin
       where m.id = i.id and m.statut = 'valide' and moi.id = (select auth.uid()) and moi.statut = 'valide'));
 end $$;
 
--- Whether the caller sees every member on the map: parents always, the others while the family
--- lets children see it.
-create function public.nd_voit_carte() returns boolean
+-- The members whose position and track the caller sees: the admitted members of their family for
+-- a parent, or while the family lets children see the map; otherwise the caller alone.
+create function public.nd_membres_sur_carte() returns uuid[]
 language plpgsql stable security definer set search_path = ''
 as $$
 begin
-  return coalesce((
-    select m.est_parent or f.carte_visible_enfants
-    from public.nd_members m join public.nd_families f on f.id = m.family_id
-    where m.id = (select auth.uid()) and m.statut = 'valide'), false);
+  return (
+    select coalesce(array_agg(m.id), '{}')
+    from public.nd_members moi
+    join public.nd_families f on f.id = moi.family_id
+    join public.nd_members m on m.family_id = moi.family_id and m.statut = 'valide'
+      and (m.id = moi.id or moi.est_parent or f.carte_visible_enfants)
+    where moi.id = (select auth.uid()) and moi.statut = 'valide');
 end $$;
 
 grant execute on function public.nd_mes_evenements(), public.nd_mes_dates(), public.nd_sont_membres(uuid[]),
-  public.nd_voit_carte()
+  public.nd_membres_sur_carte()
 to authenticated;
 
 -- A position row may exist before any fix: sharing switched off or the permission refused first.
@@ -367,17 +370,16 @@ create policy nd_notifications_maj on public.nd_notifications
   using (destinataire_id = (select auth.uid()) and (select public.nd_ma_famille()) is not null)
   with check (destinataire_id = (select auth.uid()));
 
--- nd_positions, nd_historique: the family's, unless the family hides the map from its children;
--- a member always sees their own.
+-- nd_positions, nd_historique: the family's admitted members, unless the family hides the map from
+-- its children; a member always sees their own.
 create policy nd_positions_lecture on public.nd_positions
   for select to authenticated
-  using (family_id = (select public.nd_ma_famille())
-    and ((select public.nd_voit_carte()) or member_id = (select auth.uid())));
+  using (member_id = any ((select public.nd_membres_sur_carte())::uuid[]));
 
 create policy nd_historique_lecture on public.nd_historique
   for select to authenticated
   using (family_id = (select public.nd_ma_famille())
-    and ((select public.nd_voit_carte()) or member_id = (select auth.uid())));
+    and member_id = any ((select public.nd_membres_sur_carte())::uuid[]));
 
 -- nd_lieux: the family's shared places and the caller's own.
 create policy nd_lieux_lecture on public.nd_lieux

@@ -119,7 +119,8 @@ beforeAll(async () => {
       titre: 'Coucou',
     });
   }
-  for (const qui of ['papa', 'enfant', 'tata'] as const) {
+  // the removed member's last position and track stay on the server but are nobody's to read
+  for (const qui of ['papa', 'enfant', 'tata', 'retire'] as const) {
     await inserer('nd_positions', { member_id: A[qui], family_id: A.id, lat: 45.76, lng: 4.83 });
     r[`point_${qui}`] = await inserer('nd_historique', {
       member_id: A[qui],
@@ -214,6 +215,7 @@ describe('reading', () => {
         [A.papa, ADMIS],
         [A.enfant, ADMIS],
         [A.tata, ADMIS],
+        [A.retire, []],
       ],
     ],
     nd_historique: [
@@ -222,6 +224,7 @@ describe('reading', () => {
         [r.point_papa, ADMIS],
         [r.point_enfant, ADMIS],
         [r.point_tata, ADMIS],
+        [r.point_retire, []],
       ],
     ],
     nd_lieux: [
