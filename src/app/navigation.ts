@@ -1,4 +1,5 @@
 /** The main shell's navigation state and its moves, free of any screen code. */
+import type { Candidat } from '../map/suivi';
 
 export type Onglet = 'accueil' | 'agenda' | 'missions' | 'carte' | 'famille';
 
@@ -16,18 +17,11 @@ export type NomEcran =
   | 'lieux'
   | 'nouvelles';
 
-/** A new-place candidate handed to the place form. */
-export interface CandidatLieu {
-  lat: number;
-  lng: number;
-  depuis: number;
-}
-
 /** One screen pushed over the tabs, with what it is opened on. */
 export interface Entree {
   n: NomEcran;
   id?: string;
-  candidat?: CandidatLieu;
+  candidat?: Candidat;
   lat?: number;
   lng?: number;
 }

@@ -1,3 +1,4 @@
+import type { Candidat } from '../map/suivi';
 import { COORD, construireDemo } from './donnees';
 
 export type { DonneesDemo } from './donnees';
@@ -7,6 +8,6 @@ export { construireDemo } from './donnees';
 export const demoData = construireDemo(Date.now());
 
 /** The sample new-place candidate: someone has been at the market for 25 minutes. */
-export function candidatDemo(maintenantMs: number = Date.now()) {
+export function candidatDemo(maintenantMs: number = Date.now()): Candidat {
   return { lat: COORD.marche.lat, lng: COORD.marche.lng, depuis: maintenantMs - 1_500_000 };
 }
