@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { messageErreur } from '../src/backend/erreurs';
+import { construireDemo } from '../src/demo/donnees';
+import { bonjour } from '../src/home/tableau';
+import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+// 10 November 2026, 09:00: the demo's dated events are still to come.
+const HEURE = new Date(2026, 10, 10, 9, 0);
+const demo = construireDemo(HEURE.getTime());
+const [messagePapa] = demo.messages;
+const [prochain] = demo.events;
+const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+
+describe('home, news sheet and notification centre of the demo family', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'demo', HEURE);
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    // From here on, time flows: sheets slide and toasts fade as they would on a phone.
+    await page.clock.resume();
+  });
+  after(() => browser.close());
+
+  const sheetOuverte = () => voir(page, 'Envoyer une alerte rapide');
+  async function fermerSheet() {
+    // The backdrop, above the panel.
+    await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 40, y: 40 } });
+    await page.getByText('Envoyer une alerte rapide').waitFor({ state: 'detached' });
+  }
+
+  test('home greets the member and shows the family at a glance', async () => {
+    await voir(page, `${bonjour(HEURE.getHours())}, ${demo.me.nom.split(' ')[0]}`);
+    await page.getByTestId('topbar-unread').waitFor();
+    await voir(page, `« ${messagePapa.texte} »`);
+    await page.getByRole('button', { name: "J'ai vu" }).waitFor();
+    await voir(page, prochain.titre);
+    await voir(page, 'Ma mission en cours');
+    await voir(page, demo.missions[0].titre);
+    await voir(page, '65%');
+    for (const m of demo.members) await voir(page, m.nom.split(' ').slice(0, 2).join(' '));
+    await capture(page, '30-accueil');
+    await page.getByText('Ma mission en cours').scrollIntoViewIfNeeded();
+    await capture(page, '30-accueil-suite');
+  });
+
+  test('the quick actions open the news sheet', async () => {
+    await page.getByRole('button', { name: 'Actions rapides' }).click();
+    await page.getByRole('button', { name: 'Envoyer une nouvelle' }).click();
+    await sheetOuverte();
+    await voir(page, 'Pour qui ?');
+    await voir(page, `Toute la famille (${demo.members.length})`);
+    await page.waitForTimeout(500);
+    await capture(page, '31-feuille-nouvelle');
+    await fermerSheet();
+  });
+
+  test('the "Autre nouvelle…" tile opens it too; a failed send keeps the text', async () => {
+    await page.getByRole('button', { name: 'Autre nouvelle' }).click();
+    await sheetOuverte();
+    const champ = page.getByRole('textbox', { name: 'Message' });
+    await champ.fill('Qui peut sortir le chien ?');
+    await page.getByRole('button', { name: 'Envoyer à la famille' }).click();
+    // The demo has no backend: the send fails, says so, and loses nothing.
+    await voir(page, HORS_LIGNE);
+    assert.equal(await champ.inputValue(), 'Qui peut sortir le chien ?');
+    assert.ok(await absent(page, 'Nouvelle envoyée.'));
+    await fermerSheet();
+  });
+
+  test('the bell opens the notification centre with the three notifications', async () => {
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: 'Retour' }).waitFor();
+    for (const n of demo.notifs) await voir(page, n.titre);
+    assert.equal(demo.notifs.length, 3);
+    // Lets the failure toast of the previous test fade before the picture.
+    await page.waitForTimeout(3200);
+    await capture(page, '32-notifications');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('tablist').waitFor();
+  });
+});
