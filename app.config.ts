@@ -17,6 +17,8 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
+      // Reminders are raised at their exact time, also while the phone dozes.
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
     // Photos come from the system picker: no storage, microphone or overlay access is needed.
     blockedPermissions: [
