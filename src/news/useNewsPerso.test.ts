@@ -1,0 +1,45 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { StockageFactice } from '../platform/fakes';
+import { stockage } from '../platform/stockage';
+import { CLE_NEWS_PERSO } from './perso';
+import { useNewsPerso } from './useNewsPerso';
+
+jest.mock('../platform/stockage', () => ({
+  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+}));
+const memoire = stockage as StockageFactice;
+const stocke = () => JSON.parse(memoire.valeurs.get(CLE_NEWS_PERSO) ?? 'null');
+
+beforeEach(() => {
+  memoire.valeurs.clear();
+  memoire.enPanne = false;
+});
+
+test('the saved texts are read from the phone, and each change is saved back', async () => {
+  memoire.valeurs.set(CLE_NEWS_PERSO, JSON.stringify(['a', 'b']));
+  const { result } = renderHook(() => useNewsPerso());
+  await waitFor(() => expect(result.current.liste).toEqual(['a', 'b']));
+  act(() => result.current.ajouter('b'));
+  expect(result.current.liste).toEqual(['b', 'a']);
+  act(() => result.current.retirer('a'));
+  expect(result.current.liste).toEqual(['b']);
+  await waitFor(() => expect(stocke()).toEqual(['b']));
+});
+
+test('a text kept before the phone answered stays first, ahead of the stored ones', async () => {
+  memoire.valeurs.set(CLE_NEWS_PERSO, JSON.stringify(['ancien']));
+  const { result } = renderHook(() => useNewsPerso());
+  act(() => result.current.ajouter('nouveau'));
+  await waitFor(() => expect(result.current.liste).toEqual(['nouveau', 'ancien']));
+});
+
+test('a broken storage gives an empty list and keeping a text still works in memory', async () => {
+  memoire.enPanne = true;
+  const { result } = renderHook(() => useNewsPerso());
+  await act(async () => undefined);
+  expect(result.current.liste).toEqual([]);
+  act(() => result.current.ajouter('texte'));
+  await act(async () => undefined);
+  expect(result.current.liste).toEqual(['texte']);
+});
