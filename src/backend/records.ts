@@ -270,8 +270,9 @@ export type StatutPosition = 'active' | 'desactive' | 'refusee';
 /** `nd_positions`: a member's last known position; written only through database functions. */
 export interface PositionMembre {
   member_id: string;
-  lat: number;
-  lng: number;
+  /** Null until a first position is sent (sharing off or permission refused before any fix). */
+  lat: number | null;
+  lng: number | null;
   precision_m: number | null;
   /** Metres per second. */
   vitesse: number | null;

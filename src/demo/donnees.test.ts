@@ -15,6 +15,11 @@ function haversineM(a: { lat: number; lng: number }, b: { lat: number; lng: numb
     Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(((b.lng - a.lng) * r) / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
+/** A position's point; a missing coordinate becomes NaN so that any distance check fails. */
+const coords = (p: { lat: number | null; lng: number | null }) => ({
+  lat: p.lat ?? NaN,
+  lng: p.lng ?? NaN,
+});
 const ago = (iso: string) => NOW - Date.parse(iso);
 const lieu = (categorie: string) => demo.lieux.find((l) => l.categorie === categorie)!;
 const byRole = (role: string) => demo.members.find((m) => m.role_key === role)!;
@@ -65,7 +70,8 @@ describe('demo family', () => {
   });
 
   test('positions: father at the office, children at home, mother between home and market', () => {
-    const pos = (role: string) => demo.positions.find((p) => p.member_id === byRole(role).id)!;
+    const pos = (role: string) =>
+      coords(demo.positions.find((p) => p.member_id === byRole(role).id)!);
     const dedans = (role: string, categorie: string) =>
       haversineM(pos(role), lieu(categorie)) < lieu(categorie).rayon_m;
     expect(dedans('papa', 'bureau')).toBe(true);
@@ -105,7 +111,9 @@ describe('demo family', () => {
       const oldest = pts[6];
       const newest = pts[0];
       expect(haversineM(oldest, lieu('maison'))).toBeLessThan(1);
-      const fin = but ? lieu(but) : demo.positions.find((p) => p.member_id === byRole('maman').id)!;
+      const fin = but
+        ? lieu(but)
+        : coords(demo.positions.find((p) => p.member_id === byRole('maman').id)!);
       expect(haversineM(newest, fin)).toBeLessThan(1);
       // Consecutive fixes are a real walk or drive apart, never a jump across town.
       for (let i = 1; i < pts.length; i += 1) {
