@@ -1,6 +1,7 @@
 /**
  * `npm run test:e2e`: builds the web app in its three settings, serves each on 127.0.0.1 and
- * runs the browser tests against them in the system's Chromium.
+ * runs the browser tests against them in the system's Chromium. Arguments, if any, keep only
+ * the test files whose names contain one of them.
  */
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -36,8 +37,10 @@ async function principal(): Promise<number> {
       serveurs.push(serveur);
       env[`E2E_URL_${nom.toUpperCase()}`] = serveur.url;
     }
+    const filtres = process.argv.slice(2);
     const fichiers = readdirSync(__dirname)
       .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => filtres.length === 0 || filtres.some((x) => f.includes(x)))
       .sort()
       .map((f) => join(__dirname, f));
     return await new Promise<number>((ok) => {

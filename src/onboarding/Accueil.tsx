@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn, Hero, Icon, Logo, T } from '../ui';
@@ -15,14 +15,16 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
   const { t } = useTheme();
   const marges = useSafeAreaInsets();
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: t.bg,
+    <ScrollView
+      style={{ flex: 1, backgroundColor: t.bg }}
+      contentContainerStyle={{
+        flexGrow: 1,
         paddingTop: marges.top + 16,
         paddingBottom: marges.bottom + 20,
         paddingHorizontal: 22,
+        gap: 20,
       }}
+      showsVerticalScrollIndicator={false}
     >
       <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 14 }}>
         <Logo size={96} fond />
@@ -91,6 +93,6 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
           </T>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn, Card, Logo, T } from '../ui';
@@ -23,10 +23,15 @@ export function MotDesDeveloppeurs({ onEntrer }: { onEntrer: () => void }) {
         paddingBottom: marges.bottom + 20,
         paddingLeft: marges.left + 22,
         paddingRight: marges.right + 22,
-        justifyContent: 'space-between',
+        gap: 16,
       }}
     >
-      <View style={{ gap: 18 }}>
+      {/* Scrolls on small phones so that the button below always stays in reach. */}
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ gap: 18 }}
+        showsVerticalScrollIndicator={false}
+      >
         <Logo size={56} fond />
         <T v="display">Bienvenue chez vous.</T>
         <Card tone="cream" style={{ padding: 20, gap: 12 }}>
@@ -37,7 +42,7 @@ export function MotDesDeveloppeurs({ onEntrer }: { onEntrer: () => void }) {
             — Un fils de la famille, qui voulait garder les siens tout près, même loin.
           </T>
         </Card>
-      </View>
+      </ScrollView>
       <Btn label="Entrer" icon="arrow-forward" onPress={onEntrer} />
     </View>
   );
