@@ -138,6 +138,56 @@ test('an important date occurring today shows J-0', () => {
   expect(screen.getByText('J-0')).toBeTruthy();
 });
 
+test('the next event card shows its day, time, place, actions and my action, and opens it', () => {
+  const demain = new Date();
+  demain.setDate(demain.getDate() + 1);
+  demain.setHours(14, 30, 0, 0);
+  const action = (id: string, responsable_id: string) => ({
+    id,
+    event_id: 'e1',
+    titre: `Action ${id}`,
+    description: null,
+    responsable_id,
+    echeance: null,
+    statut: 'a_faire' as const,
+    valide: false,
+  });
+  const nav = rendre(
+    storeEspion({
+      events: [
+        {
+          id: 'e1',
+          family_id: 'f1',
+          createur_id: MAMAN.id,
+          titre: 'Kermesse',
+          description: null,
+          debut: demain.toISOString(),
+          fin: null,
+          toute_journee: false,
+          lieu: 'Salle des fêtes',
+          lieu_lat: null,
+          lieu_lng: null,
+          visibilite: 'famille',
+          statut: 'a_venir',
+        },
+      ],
+      eventActions: [action('maman', MAMAN.id), action('moi', MOI.id)],
+    }),
+  );
+  expect(screen.getByText(String(demain.getDate()))).toBeTruthy();
+  expect(screen.getByText('14h30 · Salle des fêtes')).toBeTruthy();
+  expect(screen.getByText('2 actions préparatoires')).toBeTruthy();
+  expect(screen.getByText('Action moi')).toBeTruthy();
+  fireEvent.press(screen.getByText('Kermesse'));
+  expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
+});
+
+test('while the first load runs without events or missions, placeholders stand in', () => {
+  rendre(storeEspion({}, { chargement: true }));
+  expect(screen.getByLabelText('Chargement en cours')).toBeTruthy();
+  expect(screen.queryByText('Rien de prévu')).toBeNull();
+});
+
 test('without events the empty view leads to the event form', () => {
   const nav = rendre(storeEspion());
   fireEvent.press(screen.getByRole('button', { name: 'Créer un événement' }));
