@@ -25,7 +25,11 @@ export function lancer(): Promise<Browser> {
  * so timed screens (splash, loading page) advance exactly when asked.
  */
 export async function ouvrir(browser: Browser, nom: NomBuild, heure: Date): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
   await page.clock.install({ time: heure });
   await page.clock.pauseAt(heure);
   await page.goto(urlDe(nom));
