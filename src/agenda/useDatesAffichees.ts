@@ -1,0 +1,13 @@
+import { useMemo } from 'react';
+
+import { useApp } from '../state';
+import { datesAffichees, type DateAffichee } from './datesAffichees';
+
+/**
+ * The dates the agenda shows, derived again only when the stored dates, their members or the
+ * members change; the present moment is read then, not at each drawing.
+ */
+export function useDatesAffichees(): DateAffichee[] {
+  const { dates, dateMembers, members } = useApp();
+  return useMemo(() => datesAffichees(dates, dateMembers, members), [dates, dateMembers, members]);
+}

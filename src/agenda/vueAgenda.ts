@@ -1,0 +1,54 @@
+/** What the agenda's events view shows, derived from the store's events at each drawing. */
+import type { Evenement } from '../backend/records';
+import { addDays, sameDay, startOfDay, type Instant } from './dates';
+
+/** Coming events listed under "À venir", after the featured one. */
+export const A_VENIR_MAX = 8;
+
+/** The seven days of the week holding `jour`, Monday first, at local midnight. */
+export function semaineDe(jour: Instant): Date[] {
+  const debut = startOfDay(jour);
+  const lundi = addDays(debut, -((debut.getDay() + 6) % 7));
+  return Array.from({ length: 7 }, (_, i) => addDays(lundi, i));
+}
+
+/** Cancelled events show nowhere in the agenda. */
+export function evenementsVivants(events: readonly Evenement[]): Evenement[] {
+  return events.filter((e) => e.statut !== 'annule');
+}
+
+export interface VueEvenements {
+  /** Live events not yet over (their end, or start, at or after today's midnight), by start. */
+  aVenir: Evenement[];
+  vedette: Evenement | undefined;
+  /** Live events starting on the chosen day, the featured one apart. */
+  duJour: Evenement[];
+  /** What "À venir" lists, or null when the heading is not shown at all. */
+  suivants: Evenement[] | null;
+}
+
+export function vueEvenements(
+  vivants: readonly Evenement[],
+  jourChoisi: Instant,
+  maintenant: Instant = new Date(),
+): VueEvenements {
+  const minuit = startOfDay(maintenant).getTime();
+  const aVenir = vivants
+    .filter((e) => Date.parse(e.fin ?? e.debut) >= minuit)
+    .sort((a, b) => Date.parse(a.debut) - Date.parse(b.debut));
+  const vedette = aVenir[0];
+  const duJour = vivants.filter((e) => e !== vedette && sameDay(e.debut, jourChoisi));
+  const suivants =
+    aVenir.length >= 2
+      ? aVenir
+          .slice(1)
+          .filter((e) => !duJour.includes(e))
+          .slice(0, A_VENIR_MAX)
+      : null;
+  return { aVenir, vedette, duJour, suivants };
+}
+
+/** Whether a live event starts on this local day. */
+export function aUnEvenement(vivants: readonly Evenement[], jour: Instant): boolean {
+  return vivants.some((e) => sameDay(e.debut, jour));
+}
