@@ -45,7 +45,7 @@ export function OngletAVenir({ tab }: { tab: Onglet }) {
         <TopBar
           titre={TITRES[tab]}
           unread={nonLues}
-          me={me ?? undefined}
+          me={me}
           onBell={() => nav.push({ n: 'notifs' })}
           onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
         />

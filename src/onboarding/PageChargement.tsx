@@ -43,7 +43,6 @@ export function PageChargement({ texte = 'Nous préparons votre foyer…' }: { t
         style={{ width: ANNEAU, height: ANNEAU, alignItems: 'center', justifyContent: 'center' }}
       >
         <Animated.View
-          testID="anneau-chargement"
           style={{
             position: 'absolute',
             width: ANNEAU,
