@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import type { Evenement } from '../backend/records';
+import { useApp } from '../state';
+import { Card, Icon, Pill, T, useTheme, type IconName } from '../ui';
+import { dateLongue, heure } from './dates';
+import { actionsDe, idsParticipants, lignesParticipants, personnes } from './evenements';
+import { LigneAction } from './LigneAction';
+import { Participants } from './Participants';
+
+export interface CarteEvenementProps {
+  evenement: Evenement;
+  /** The featured card: larger title, participants and the first actions. */
+  grand?: boolean;
+}
+
+/** "Toute la journée" or the start time, as the card and the event screen show it. */
+export function PillHoraire({ evenement }: { evenement: Evenement }) {
+  return (
+    <Pill
+      icon="schedule"
+      label={evenement.toute_journee ? 'Toute la journée' : heure(evenement.debut)}
+    />
+  );
+}
+
+/** A glyph in amber before a line of text. */
+export function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <Icon name={icon} size={18} color={t.amberDeep} />
+      {children}
+    </View>
+  );
+}
+
+function BlocGrand({ evenement }: { evenement: Evenement }) {
+  const { t } = useTheme();
+  const { eventParts, members, eventActions } = useApp();
+  const ids = idsParticipants(evenement, eventParts, members);
+  const toutLeMonde =
+    evenement.visibilite === 'famille' && lignesParticipants(evenement, eventParts).length === 0;
+  const actions = actionsDe(evenement, eventActions);
+  const pretes = actions.filter((a) => a.statut === 'terminee').length;
+  return (
+    <>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 12,
+          padding: 12,
+          borderRadius: t.rInput,
+          backgroundColor: t.surfaceAlt,
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          <T v="tiny" color={t.muted}>
+            Participants
+          </T>
+          <T v="label">{toutLeMonde ? 'Toute la maison réunie' : personnes(ids.length)}</T>
+        </View>
+        <Participants ids={ids} />
+      </View>
+      {actions.length > 0 ? (
+        <View style={{ gap: 8 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+            <Icon name="task-alt" size={20} color={t.amberDeep} />
+            <T v="h3" style={{ flex: 1 }}>
+              Actions préparatoires
+            </T>
+            <Pill label={`${pretes} sur ${actions.length} prêtes`} />
+          </View>
+          {actions.slice(0, 3).map((a) => (
+            <LigneAction key={a.id} action={a} evenement={evenement} />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** An event in the agenda lists; touching it opens the event. */
+export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps) {
+  const { t } = useTheme();
+  const nav = useNav();
+  return (
+    <Card onPress={() => nav.push({ n: 'event', id: evenement.id })} style={{ gap: 10 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+        <Pill label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants'} />
+        <PillHoraire evenement={evenement} />
+      </View>
+      {grand ? (
+        <T v="display" style={{ fontSize: 26, lineHeight: 32 }}>
+          {evenement.titre}
+        </T>
+      ) : (
+        <T v="h2">{evenement.titre}</T>
+      )}
+      <LigneIcone icon="event">
+        <T style={{ flex: 1 }}>{dateLongue(evenement.debut)}</T>
+      </LigneIcone>
+      {evenement.lieu ? (
+        <LigneIcone icon="place">
+          <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
+            {evenement.lieu}
+          </T>
+        </LigneIcone>
+      ) : null}
+      {grand ? <BlocGrand evenement={evenement} /> : null}
+    </Card>
+  );
+}

@@ -1,0 +1,58 @@
+/** Event records and the rendering of agenda blocks inside a store and a recording shell. */
+import type { ReactElement } from 'react';
+
+import { NavContext, type NavCtx } from '../app/nav';
+import type { ActionEvenement, Evenement } from '../backend/records';
+import { rendreAvec, type StoreEspion } from '../news/testing';
+
+export function evenement(id: string, changes: Partial<Evenement> = {}): Evenement {
+  return {
+    id,
+    family_id: 'f1',
+    createur_id: 'm2',
+    titre: `Événement ${id}`,
+    description: null,
+    debut: new Date(2025, 4, 3, 18, 30).toISOString(),
+    fin: null,
+    toute_journee: false,
+    lieu: null,
+    lieu_lat: null,
+    lieu_lng: null,
+    visibilite: 'famille',
+    statut: 'a_venir',
+    rappels: ['veille'],
+    ...changes,
+  };
+}
+
+export function action(id: string, changes: Partial<ActionEvenement> = {}): ActionEvenement {
+  return {
+    id,
+    event_id: 'e1',
+    titre: `Action ${id}`,
+    description: null,
+    responsable_id: null,
+    echeance: null,
+    statut: 'a_faire',
+    valide: false,
+    ...changes,
+  };
+}
+
+export function navFactice(): jest.Mocked<NavCtx> {
+  return {
+    tab: 'agenda',
+    setTab: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    ouvrirNouvelle: jest.fn(),
+    ouvrirActions: jest.fn(),
+  };
+}
+
+/** Renders inside the store and a shell whose every move is recorded. */
+export function rendreDansShell(ui: ReactElement, espion: StoreEspion) {
+  const nav = navFactice();
+  const vue = rendreAvec(<NavContext.Provider value={nav}>{ui}</NavContext.Provider>, espion);
+  return { nav, vue };
+}
