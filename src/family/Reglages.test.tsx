@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NavContext, type NavCtx } from '../app/nav';
+import type { EntreeAudit } from '../backend/records';
+import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { foyer, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import type { DonneesFamille, VueApp } from '../state';
+import { lireJournal } from './journal';
+import { Reglages } from './Reglages';
+
+jest.mock('../backend/client', () => ({ client: {} }));
+jest.mock('../map/localisation', () => ({
+  demanderPermission: jest.fn(),
+  ouvrirReglages: jest.fn(),
+}));
+jest.mock('./journal', () => ({ ...jest.requireActual('./journal'), lireJournal: jest.fn() }));
+const demander = jest.mocked(demanderPermission);
+const reglages = jest.mocked(ouvrirReglages);
+const lire = jest.mocked(lireJournal);
+
+const PARENT = { ...MOI, est_parent: true };
+
+const entree = (id: string, action: string, acteur_id: string): EntreeAudit => ({
+  id,
+  acteur_id,
+  action,
+  details: null,
+  cree_le: new Date(Date.now() - 3 * 3_600_000).toISOString(),
+});
+
+function nav(): NavCtx {
+  return {
+    tab: 'famille',
+    setTab: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    ouvrirNouvelle: jest.fn(),
+    ouvrirActions: jest.fn(),
+  };
+}
+
+function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
+  const espion = storeEspion(donnees, vue);
+  rendreAvec(
+    <NavContext.Provider value={nav()}>
+      <Reglages />
+    </NavContext.Provider>,
+    espion,
+  );
+  return espion;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  lire.mockResolvedValue([]);
+});
+
+describe('activity log', () => {
+  test('a member who is not a parent has no log section and never reads it', async () => {
+    ouvrir();
+    await act(async () => undefined);
+    expect(screen.queryByText('Journal des actions sensibles')).toBeNull();
+    expect(lire).not.toHaveBeenCalled();
+  });
+
+  test('a parent sees each entry with its label, the actor and how long ago', async () => {
+    lire.mockResolvedValue([
+      entree('a', 'adhesion_validee', MAMAN.id),
+      entree('b', 'cle_inconnue', 'parti-depuis'),
+    ]);
+    ouvrir({ me: PARENT, members: [PARENT, MAMAN] });
+    expect(await screen.findByText('Adhésion validée')).toBeTruthy();
+    expect(screen.getByText('Maman Moreau · il y a 3 h')).toBeTruthy();
+    expect(screen.getByText('cle_inconnue')).toBeTruthy();
+    expect(screen.getByText('Membre · il y a 3 h')).toBeTruthy();
+  });
+
+  test('an empty or unreadable log says nothing was recorded', async () => {
+    ouvrir({ me: PARENT, members: [PARENT] });
+    await waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Aucune action enregistrée.')).toBeTruthy();
+  });
+});
+
+test.each([
+  [null, 30],
+  [7, 7],
+])('history kept %p shows %i days in the position line', (jours, affiche) => {
+  ouvrir({ family: foyer({ historique_jours: jours }) });
+  expect(
+    screen.getByText(
+      `• Position : dernière position + trajets récents (${affiche} jours max) — uniquement visibles par ta famille.`,
+    ),
+  ).toBeTruthy();
+});
+
+describe('location', () => {
+  test.each([
+    [{ fine: true, arriere: true }, ['Autorisation accordée', 'Arrière-plan : oui']],
+    [{ fine: true, arriere: false }, ['Autorisation accordée', 'Arrière-plan : non']],
+    [{ fine: false, arriere: false }, ['Autorisation refusée', 'Arrière-plan : non']],
+  ])('the pills follow the permission %o', (permission, pills) => {
+    ouvrir({}, { permission });
+    for (const p of pills) expect(screen.getByText(p)).toBeTruthy();
+  });
+
+  test.each([
+    ['precise granted, background refused', { fine: true, arriere: false }, true],
+    ['both refused', { fine: false, arriere: false }, true],
+    ['both granted', { fine: true, arriere: true }, false],
+  ])('%s: the phone settings open %p, then the permission is read again', async (_c, p, ouvre) => {
+    demander.mockResolvedValue(p);
+    const rafraichirPermission = jest.fn(async () => p);
+    ouvrir({}, { rafraichirPermission });
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
+    expect(reglages).toHaveBeenCalledTimes(ouvre ? 1 : 0);
+  });
+
+  test('a failed request still reads the permission again', async () => {
+    demander.mockRejectedValue(new Error('refus'));
+    const rafraichirPermission = jest.fn(async () => ({ fine: false, arriere: false }));
+    ouvrir({}, { rafraichirPermission });
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
+  });
+});
+
+test.each([
+  ['Nouvelles de la famille', 'notif_nouvelles'],
+  ['Lieux connus (visites annoncées à la famille)', 'notif_lieux'],
+])('the switch "%s" turns %s off', (label, cle) => {
+  const setPrefs = jest.fn(async () => undefined);
+  ouvrir({}, { setPrefs });
+  const interrupteur = screen.getByRole('switch', { name: label });
+  expect(interrupteur).toBeChecked();
+  fireEvent.press(interrupteur);
+  expect(setPrefs).toHaveBeenCalledWith({ [cle]: false });
+});
+
+test('"Me déconnecter" signs out at once', () => {
+  const deconnecter = jest.fn(async () => undefined);
+  ouvrir({}, { deconnecter });
+  fireEvent.press(screen.getByRole('button', { name: 'Me déconnecter' }));
+  expect(deconnecter).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { ilYa } from '../agenda/dates';
+import { useNav } from '../app/nav';
+import { client } from '../backend/client';
+import type { EntreeAudit, Preferences } from '../backend/records';
+import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { useApp, type VueApp } from '../state';
+import { BackBar, Btn, Card, Pill, Screen, SectionTitle, T, Toggle, useTheme } from '../ui';
+import { joursHistorique } from './famille';
+import { libelleAction, lireJournal } from './journal';
+import { REGLAGES_TELEPHONE } from './reglagesTelephone';
+
+type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
+
+const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
+  { cle: 'notif_nouvelles', label: 'Nouvelles de la famille' },
+  { cle: 'notif_evenements', label: 'Événements et rappels' },
+  { cle: 'notif_missions', label: 'Missions et encouragements' },
+  {
+    cle: 'notif_lieux',
+    label: 'Lieux connus (visites annoncées à la famille)',
+    sub: 'Désactivé : tes visites ne sont plus annoncées.',
+  },
+];
+
+/**
+ * Asks for the location rights, sends the member to the phone's settings when they stay short,
+ * then reads where they stand.
+ */
+export async function reglerLocalisation(
+  rafraichirPermission: VueApp['rafraichirPermission'],
+): Promise<void> {
+  try {
+    const p = await demanderPermission();
+    if (REGLAGES_TELEPHONE && !(p.fine && p.arriere)) void ouvrirReglages();
+  } catch {
+    // Whatever the prompt did, the refresh below reads the permission as it now is.
+  }
+  await rafraichirPermission();
+}
+
+/** The log of sensitive actions, read for parents only, again whenever the parent flag changes. */
+function useJournal(estParent: boolean): EntreeAudit[] {
+  const [entrees, setEntrees] = useState<EntreeAudit[]>([]);
+  useEffect(() => {
+    if (!estParent) return;
+    let actif = true;
+    void lireJournal(client).then((lues) => {
+      if (actif) setEntrees(lues);
+    });
+    return () => {
+      actif = false;
+    };
+  }, [estParent]);
+  return entrees;
+}
+
+function Donnee({ titre, texte }: { titre?: string; texte: string }) {
+  return (
+    <T v="bodyS">
+      {'• '}
+      {titre ? (
+        <>
+          <T v="bodyS" bold>
+            {titre}
+          </T>
+          {' : '}
+        </>
+      ) : null}
+      {texte}
+    </T>
+  );
+}
+
+function BlocLocalisation() {
+  const { t } = useTheme();
+  const { permission, rafraichirPermission } = useApp();
+  return (
+    <Card style={{ gap: 12 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {permission.fine ? (
+          <Pill label="Autorisation accordée" tone="sage" icon="check-circle" />
+        ) : (
+          <Pill label="Autorisation refusée" tone="coral" icon="location-off" />
+        )}
+        {permission.arriere ? (
+          <Pill label="Arrière-plan : oui" tone="sage" />
+        ) : (
+          <Pill label="Arrière-plan : non" tone="amber" />
+        )}
+      </View>
+      <T v="bodyS" color={t.muted}>
+        La détection en arrière-plan dépend d&apos;Android (économie d&apos;énergie, restrictions du
+        fabricant). Ta position n&apos;est jamais garantie en continu.
+      </T>
+      {REGLAGES_TELEPHONE ? (
+        <Btn
+          label="Réglages de localisation du téléphone"
+          kind="soft"
+          icon="settings"
+          onPress={() => void reglerLocalisation(rafraichirPermission)}
+        />
+      ) : (
+        <>
+          {permission.fine ? null : (
+            <Btn
+              label="Autoriser la localisation"
+              kind="soft"
+              icon="my-location"
+              onPress={() => void reglerLocalisation(rafraichirPermission)}
+            />
+          )}
+          <T v="bodyS" color={t.muted}>
+            Dans le navigateur, l&apos;autorisation se change dans les réglages du site (icône à
+            gauche de l&apos;adresse).
+          </T>
+        </>
+      )}
+    </Card>
+  );
+}
+
+/** The member's notification choices, location rights, data statement, the log, and sign-out. */
+export function Reglages() {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { prefs, setPrefs, family, me, membre, deconnecter } = useApp();
+  const estParent = me?.est_parent ?? false;
+  const journal = useJournal(estParent);
+  const changer = (cle: PrefNotif, valeur: boolean) =>
+    void setPrefs({ [cle]: valeur } as Partial<Preferences>);
+
+  return (
+    <Screen header={<BackBar titre="Réglages & confidentialité" onBack={nav.pop} />} bottom={40}>
+      <SectionTitle title="Notifications" icon="notifications-none" />
+      <Card style={{ gap: 4 }}>
+        {NOTIFS.map((n) => (
+          <Toggle
+            key={n.cle}
+            label={n.label}
+            sub={n.sub}
+            value={prefs[n.cle]}
+            onChange={(v) => changer(n.cle, v)}
+          />
+        ))}
+        <T v="bodyS" color={t.muted}>
+          Les alertes urgentes, les rappels de confirmation et les demandes d&apos;adhésion restent
+          toujours actifs.
+        </T>
+      </Card>
+
+      <SectionTitle title="Localisation" icon="my-location" />
+      <BlocLocalisation />
+
+      <SectionTitle title="Données collectées" icon="privacy-tip" />
+      <Card tone="alt" style={{ gap: 8 }}>
+        <Donnee
+          titre="Profil"
+          texte="nom, photo, date de naissance — pour le trombinoscope et l'agenda."
+        />
+        <Donnee
+          titre="Position"
+          texte={`dernière position + trajets récents (${joursHistorique(family)} jours max) — uniquement visibles par ta famille.`}
+        />
+        <Donnee
+          titre="Missions privées"
+          texte="lisibles seulement par le responsable, son soutien et le créateur — jamais par les administrateurs."
+        />
+        <Donnee texte="Aucune donnée n'est vendue ni partagée hors de Nidora." />
+      </Card>
+
+      {estParent ? (
+        <>
+          <SectionTitle title="Journal des actions sensibles" icon="history" />
+          {journal.length === 0 ? (
+            <T v="bodyS" color={t.muted}>
+              Aucune action enregistrée.
+            </T>
+          ) : (
+            journal.map((e) => (
+              <Card key={e.id} tone="alt" style={{ gap: 2 }}>
+                <T v="label">{libelleAction(e.action)}</T>
+                <T v="bodyS" color={t.muted}>
+                  {`${membre(e.acteur_id)?.nom ?? 'Membre'} · ${ilYa(e.cree_le)}`}
+                </T>
+              </Card>
+            ))
+          )}
+        </>
+      ) : null}
+
+      <SectionTitle title="À propos" icon="info-outline" />
+      <Card tone="cream" style={{ gap: 4 }}>
+        <T v="label">Nidora v1.0.0</T>
+        <T v="bodyS" color={t.muted}>
+          « Même loin, toujours ensemble. »
+        </T>
+      </Card>
+
+      <Btn label="Me déconnecter" kind="soft" icon="logout" onPress={() => void deconnecter()} />
+    </Screen>
+  );
+}
