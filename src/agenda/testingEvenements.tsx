@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 
 import { NavContext, type NavCtx } from '../app/nav';
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { rendreAvec, type StoreEspion } from '../news/testing';
+import { rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import type { DonneesFamille, Store, VueApp } from '../state';
 
 export function evenement(id: string, changes: Partial<Evenement> = {}): Evenement {
   return {
@@ -55,4 +56,24 @@ export function rendreDansShell(ui: ReactElement, espion: StoreEspion) {
   const nav = navFactice();
   const vue = rendreAvec(<NavContext.Provider value={nav}>{ui}</NavContext.Provider>, espion);
   return { nav, vue };
+}
+
+/** A store of chosen data that `changer` replaces at will, as a reload by the feed would. */
+export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
+  const espion = storeEspion(changes);
+  let vue: VueApp = espion.store.getSnapshot();
+  const abonnes = new Set<() => void>();
+  const store: Store = {
+    ...espion.store,
+    getSnapshot: () => vue,
+    subscribe: (abonne) => {
+      abonnes.add(abonne);
+      return () => abonnes.delete(abonne);
+    },
+  };
+  const changer = (donnees: Partial<DonneesFamille>) => {
+    vue = { ...vue, ...donnees };
+    abonnes.forEach((abonne) => abonne());
+  };
+  return { ...espion, store, changer };
 }

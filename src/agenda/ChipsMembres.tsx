@@ -1,0 +1,46 @@
+import { ScrollView, View } from 'react-native';
+
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import { Chip } from '../ui';
+
+export interface ChipsMembresProps {
+  choisis: readonly string[];
+  onPress: (id: string) => void;
+  /** A member left out, such as the signed-in one. */
+  sauf?: string;
+  /** One scrolling line rather than wrapped rows. */
+  defile?: boolean;
+}
+
+/** One chip per admitted member, with first name and avatar. */
+export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMembresProps) {
+  const { members } = useApp();
+  const chips = members
+    .filter((m) => m.statut === 'valide' && m.id !== sauf)
+    .map((m) => (
+      <Chip
+        key={m.id}
+        label={prenom(m)}
+        avatar={m}
+        selected={choisis.includes(m.id)}
+        onPress={() => onPress(m.id)}
+      />
+    ));
+  return defile ? (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: 8 }}
+    >
+      {chips}
+    </ScrollView>
+  ) : (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{chips}</View>
+  );
+}
+
+/** Touching the chosen member again clears the choice. */
+export function basculerUnique(choisi: string | null, id: string): string | null {
+  return choisi === id ? null : id;
+}

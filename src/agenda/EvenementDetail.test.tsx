@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
+import { LEO, MAMAN, MOI, membre, storeEspion } from '../news/testing';
+import { EvenementDetail } from './EvenementDetail';
+import { action, evenement, rendreDansShell, storeChangeant } from './testingEvenements';
+
+jest.mock('../backend/operations', () => ({
+  ajouterAction: jest.fn(),
+  majAction: jest.fn(),
+  majEvenement: jest.fn(),
+  supprimerEvenement: jest.fn(),
+}));
+const ajouter = jest.mocked(ajouterAction);
+const maj = jest.mocked(majEvenement);
+const supprimer = jest.mocked(supprimerEvenement);
+
+const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
+const appuyer = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  [ajouter, maj, supprimer].forEach((op) => op.mockResolvedValue(undefined));
+});
+
+const e1 = evenement('e1', {
+  titre: 'Week-end chez mamie',
+  debut: new Date(2025, 4, 3, 0, 0).toISOString(),
+  fin: new Date(2025, 4, 4, 0, 0).toISOString(),
+  toute_journee: true,
+  lieu: 'Lyon',
+  description: 'On apporte le dessert.',
+});
+
+function ouvrir(changes: Parameters<typeof storeEspion>[0] = {}, id = 'e1') {
+  const espion = storeEspion({ events: [e1], ...changes });
+  return { espion, ...rendreDansShell(<EvenementDetail id={id} />, espion) };
+}
+
+test('the event with its dates, place, description and participants line', () => {
+  ouvrir({ eventParts: { e1: ['m3'] } });
+  [
+    'Famille entière',
+    'Toute la journée',
+    'Week-end chez mamie',
+    'Samedi 3 mai 2025 → Dimanche 4 mai',
+    'Lyon',
+    'On apporte le dessert.',
+    '1 personne · créé par Maman',
+    "Aucune action pour l'instant.",
+  ].forEach((texte) => expect(screen.getByText(texte)).toBeTruthy());
+});
+
+test.each([
+  ['a family event without rows counts every admitted member', {}, '2 personnes · créé par —'],
+  ['its participant rows otherwise', { e1: ['m1', 'm2', 'm3'] }, '3 personnes · créé par —'],
+])('%s', (_cas, eventParts, ligne) => {
+  const e = evenement('e1', { createur_id: 'parti' });
+  ouvrir({
+    events: [e],
+    eventParts,
+    members: [MOI, MAMAN, membre('m9', { statut: 'en_attente' })],
+  });
+  expect(screen.getByText(ligne)).toBeTruthy();
+});
+
+test('an unknown event reads "Événement introuvable"', () => {
+  ouvrir({}, 'autre');
+  expect(screen.getByText('Événement introuvable')).toBeTruthy();
+  expect(screen.getByText('Il a peut-être été supprimé.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+});
+
+test('an event deleted by someone else while shown turns the screen into "introuvable"', () => {
+  const espion = storeChangeant({ me: MAMAN, events: [e1] });
+  rendreDansShell(<EvenementDetail id="e1" />, espion);
+  appuyer('Supprimer');
+  act(() => espion.changer({ events: [] }));
+  expect(screen.getByText('Événement introuvable')).toBeTruthy();
+  expect(screen.queryByText('Week-end chez mamie')).toBeNull();
+});
+
+describe('managing', () => {
+  test.each([
+    ['the creator', true, { me: MAMAN }],
+    ['a parent', true, { me: membre('p', { est_parent: true }) }],
+    ['another member', false, { me: LEO }],
+  ])('%s: the pencil and the managing buttons shown %s', (_cas, voit, changes) => {
+    const { nav } = ouvrir(changes);
+    expect(screen.queryByRole('button', { name: 'Modifier' }) !== null).toBe(voit);
+    expect(screen.queryByRole('button', { name: "Annuler l'événement" }) !== null).toBe(voit);
+    expect(screen.queryByRole('button', { name: 'Supprimer' }) !== null).toBe(voit);
+    if (voit) {
+      appuyer('Modifier');
+      expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm', id: 'e1' });
+    }
+  });
+
+  test.each([
+    [
+      'a_venir',
+      "Annuler l'événement",
+      'annule',
+      'Événement annulé, les participants sont prévenus.',
+    ],
+    ['annule', "Rétablir l'événement", 'a_venir', 'Événement rétabli.'],
+  ] as const)('an event %s: "%s" sets %s', async (statut, bouton, nouveau, message) => {
+    const { espion } = ouvrir({ me: MAMAN, events: [{ ...e1, statut }] });
+    await act(async () => appuyer(bouton));
+    expect(maj).toHaveBeenCalledWith('e1', { statut: nouveau });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+  });
+
+  test('a cancelled event carries the "Annulé" pill', () => {
+    ouvrir({ events: [{ ...e1, statut: 'annule' }] });
+    expect(screen.getByText('Annulé')).toBeTruthy();
+  });
+
+  test('a failed cancel is reported and nothing reloads', async () => {
+    maj.mockRejectedValue(new Error('Failed to fetch'));
+    const { espion } = ouvrir({ me: MAMAN });
+    await act(async () => appuyer("Annuler l'événement"));
+    expect(screen.getByText(HORS_LIGNE)).toBeTruthy();
+    expect(espion.recharger).not.toHaveBeenCalled();
+  });
+
+  test('deleting asks first, then deletes, reloads and closes the screen', async () => {
+    const { espion, nav } = ouvrir({ me: MAMAN });
+    appuyer('Supprimer');
+    expect(screen.queryByRole('button', { name: 'Supprimer' })).toBeNull();
+    expect(screen.getByText('Les actions associées seront aussi supprimées.')).toBeTruthy();
+    expect(supprimer).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
+    expect(supprimer).toHaveBeenCalledWith('e1');
+    expect(screen.getByText('Événement supprimé.')).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed deletion keeps the screen', async () => {
+    supprimer.mockRejectedValue(new Error('Failed to fetch'));
+    const { nav } = ouvrir({ me: MAMAN });
+    appuyer('Supprimer');
+    await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
+    expect(screen.getByText(HORS_LIGNE)).toBeTruthy();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(screen.getByText('Oui, supprimer')).toBeTruthy();
+  });
+});
+
+describe('adding an action', () => {
+  const champ = () => screen.getByLabelText('Ajouter une tâche à cet événement');
+  const bouton = () => screen.getByRole('button', { name: "Ajouter l'action" });
+
+  test.each(['', ' A  '])('with "%s" the button is disabled', (texte) => {
+    ouvrir({ me: LEO });
+    fireEvent.changeText(champ(), texte);
+    expect(bouton()).toBeDisabled();
+  });
+
+  test('any member adds one, with the chosen responsible; the form then clears', async () => {
+    const { espion } = ouvrir({ me: LEO });
+    fireEvent.changeText(champ(), '  Laver la voiture ');
+    appuyer('Jade');
+    appuyer('Léo');
+    await act(async () => fireEvent.press(bouton()));
+    expect(ajouter).toHaveBeenCalledWith('e1', 'Laver la voiture', 'm3');
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(champ()).toHaveProp('value', '');
+    expect(screen.getByRole('button', { name: 'Léo' })).not.toBeSelected();
+  });
+
+  test('touching the chosen member again leaves the action without responsible', async () => {
+    ouvrir();
+    fireEvent.changeText(champ(), 'Pain');
+    appuyer('Léo');
+    appuyer('Léo');
+    await act(async () => fireEvent.press(bouton()));
+    expect(ajouter).toHaveBeenCalledWith('e1', 'Pain', null);
+  });
+
+  test('a failure is reported and keeps the text', async () => {
+    ajouter.mockRejectedValue(new Error('Failed to fetch'));
+    ouvrir();
+    fireEvent.changeText(champ(), 'Pain');
+    await act(async () => fireEvent.press(bouton()));
+    expect(screen.getByText(HORS_LIGNE)).toBeTruthy();
+    expect(champ()).toHaveProp('value', 'Pain');
+    expect(bouton()).toBeEnabled();
+  });
+
+  test('every action of the event is listed, title on up to three lines', () => {
+    ouvrir({
+      eventActions: [
+        action('a1'),
+        action('a2', { event_id: 'x' }),
+        action('a3'),
+        action('a4'),
+        action('a5'),
+      ],
+    });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
+    expect(screen.getByText('Action a5')).toHaveProp('numberOfLines', 3);
+  });
+});

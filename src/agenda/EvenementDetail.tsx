@@ -1,0 +1,234 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import type { Evenement } from '../backend/records';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import {
+  BackBar,
+  Btn,
+  Card,
+  EmptyView,
+  Field,
+  Icon,
+  Pill,
+  Screen,
+  SectionTitle,
+  T,
+  toast,
+  useTheme,
+  Warning,
+} from '../ui';
+import { PillHoraire } from './CarteEvenement';
+import { basculerUnique, ChipsMembres } from './ChipsMembres';
+import { dateLongue } from './dates';
+import { actionsDe, idsParticipants, peutGerer, personnes } from './evenements';
+import { LigneAction } from './LigneAction';
+import { Participants } from './Participants';
+
+export interface EvenementDetailProps {
+  id?: string;
+}
+
+function AjoutAction({ evenement }: { evenement: Evenement }) {
+  const { recharger } = useApp();
+  const [texte, setTexte] = useState('');
+  const [responsable, setResponsable] = useState<string | null>(null);
+  const [occupe, setOccupe] = useState(false);
+  const titre = texte.trim();
+
+  const ajouter = async () => {
+    if (titre.length < 2) return;
+    setOccupe(true);
+    try {
+      await ajouterAction(evenement.id, titre, responsable);
+      setTexte('');
+      setResponsable(null);
+      await recharger(['events']);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    } finally {
+      setOccupe(false);
+    }
+  };
+
+  return (
+    <Card tone="cream" style={{ gap: 12 }}>
+      <Field
+        label="Ajouter une tâche à cet événement"
+        placeholder="Laver la voiture"
+        value={texte}
+        onChangeText={setTexte}
+      />
+      <ChipsMembres
+        choisis={responsable ? [responsable] : []}
+        onPress={(id) => setResponsable(basculerUnique(responsable, id))}
+      />
+      <Btn
+        label="Ajouter l'action"
+        icon="add-task"
+        small
+        full={false}
+        disabled={titre.length < 2}
+        loading={occupe}
+        onPress={() => void ajouter()}
+      />
+    </Card>
+  );
+}
+
+function Gestion({ evenement }: { evenement: Evenement }) {
+  const nav = useNav();
+  const { recharger } = useApp();
+  const [confirmer, setConfirmer] = useState(false);
+  const annule = evenement.statut === 'annule';
+
+  const basculer = async () => {
+    try {
+      await majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' });
+      toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
+      void recharger(['events']);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    }
+  };
+
+  const supprimer = async () => {
+    try {
+      await supprimerEvenement(evenement.id);
+      toast('Événement supprimé.');
+      await recharger(['events']);
+      nav.pop();
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    }
+  };
+
+  return (
+    <View style={{ gap: 8 }}>
+      <Btn
+        kind="soft"
+        label={annule ? "Rétablir l'événement" : "Annuler l'événement"}
+        icon={annule ? 'restore' : 'event-busy'}
+        onPress={() => void basculer()}
+      />
+      {confirmer ? (
+        <Warning
+          tone="coral"
+          icon="delete-outline"
+          titre="Supprimer définitivement ?"
+          texte="Les actions associées seront aussi supprimées."
+          action="Oui, supprimer"
+          onAction={() => void supprimer()}
+        />
+      ) : (
+        <Btn
+          kind="ghost"
+          label="Supprimer"
+          icon="delete-outline"
+          onPress={() => setConfirmer(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+function Fiche({ evenement }: { evenement: Evenement }) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, members, eventParts, eventActions, membre } = useApp();
+  const gere = peutGerer(me, evenement);
+  const ids = idsParticipants(evenement, eventParts, members);
+  const createur = membre(evenement.createur_id);
+  const actions = actionsDe(evenement, eventActions);
+  const quand = evenement.fin
+    ? `${dateLongue(evenement.debut)} → ${dateLongue(evenement.fin, false)}`
+    : dateLongue(evenement.debut);
+
+  return (
+    <Screen
+      bottom={40}
+      header={
+        <BackBar
+          titre="Événement"
+          onBack={nav.pop}
+          right={
+            gere ? (
+              <Pressable
+                onPress={() => nav.push({ n: 'eventForm', id: evenement.id })}
+                hitSlop={8}
+                role="button"
+                aria-label="Modifier"
+                style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+              >
+                <Icon name="edit" size={22} color={t.primaryDeep} />
+              </Pressable>
+            ) : null
+          }
+        />
+      }
+    >
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+        <Pill
+          label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants seulement'}
+        />
+        {evenement.statut === 'annule' ? <Pill label="Annulé" tone="coral" /> : null}
+        <PillHoraire evenement={evenement} />
+      </View>
+      <T v="display">{evenement.titre}</T>
+      <T>{quand}</T>
+      {evenement.lieu ? (
+        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <Icon name="place" size={22} color={t.amberDeep} />
+          <T style={{ flex: 1 }}>{evenement.lieu}</T>
+        </Card>
+      ) : null}
+      {evenement.description ? <T>{evenement.description}</T> : null}
+      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View style={{ flex: 1 }}>
+          <T v="tiny" color={t.muted}>
+            Participants
+          </T>
+          <T v="label">
+            {`${personnes(ids.length)} · créé par ${createur ? prenom(createur) : '—'}`}
+          </T>
+        </View>
+        <Participants ids={ids} />
+      </Card>
+      <SectionTitle title="Actions préparatoires" icon="task-alt" />
+      {actions.length === 0 ? (
+        <T v="bodyS" color={t.muted}>
+          Aucune action pour l&apos;instant.
+        </T>
+      ) : (
+        <View style={{ gap: 8 }}>
+          {actions.map((a) => (
+            <LigneAction key={a.id} action={a} evenement={evenement} detail />
+          ))}
+        </View>
+      )}
+      <AjoutAction evenement={evenement} />
+      {gere ? <Gestion evenement={evenement} /> : null}
+    </Screen>
+  );
+}
+
+/** One event with its participants and actions; it turns into "not found" once deleted. */
+export function EvenementDetail({ id }: EvenementDetailProps) {
+  const nav = useNav();
+  const { events } = useApp();
+  const evenement = events.find((e) => e.id === id);
+  if (evenement) return <Fiche evenement={evenement} />;
+  return (
+    <Screen bottom={40} header={<BackBar titre="Événement" onBack={nav.pop} />}>
+      <EmptyView
+        icon="event-busy"
+        titre="Événement introuvable"
+        texte="Il a peut-être été supprimé."
+      />
+    </Screen>
+  );
+}
