@@ -4,6 +4,7 @@
  */
 import { createElement, type ComponentType } from 'react';
 
+import { EvenementDetail } from '../agenda/EvenementDetail';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Home } from '../home/Home';
@@ -18,6 +19,7 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
 };
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
+  event: EvenementDetail,
   notifs: Notifications,
   nouvelles: NouvellesListe,
 };
