@@ -1,0 +1,213 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dateLongue } from '../agenda/dates';
+import { NavContext, type NavCtx } from '../app/nav';
+import { majProfil, retirerMembre } from '../backend/operations';
+import type { Membre } from '../backend/records';
+import { LEO, MAMAN, MOI, rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import { choisirPhoto } from '../platform/photos';
+import type { DonneesFamille } from '../state';
+import { Profil } from './Profil';
+import { position } from './testing';
+
+jest.mock('../backend/operations', () => ({ majProfil: jest.fn(), retirerMembre: jest.fn() }));
+jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
+const maj = jest.mocked(majProfil);
+const retirer = jest.mocked(retirerMembre);
+const photo = jest.mocked(choisirPhoto);
+
+function navFactice(): NavCtx {
+  return {
+    tab: 'famille',
+    setTab: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    ouvrirNouvelle: jest.fn(),
+    ouvrirActions: jest.fn(),
+  };
+}
+
+function ouvrir(id: string, donnees: Partial<DonneesFamille> = {}) {
+  const nav = navFactice();
+  const espion = storeEspion(donnees);
+  rendreAvec(
+    <NavContext.Provider value={nav}>
+      <Profil id={id} />
+    </NavContext.Provider>,
+    espion,
+  );
+  return { nav, espion };
+}
+
+const presser = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  maj.mockResolvedValue(undefined);
+  retirer.mockResolvedValue(undefined);
+});
+
+test('an unknown member shows that the profile is gone', () => {
+  ouvrir('parti');
+  expect(screen.getByText('Profil introuvable')).toBeTruthy();
+  expect(screen.getByText("Ce membre n'est plus dans la famille.")).toBeTruthy();
+});
+
+describe('my own profile', () => {
+  async function enregistrer(espion: StoreEspion) {
+    presser('Enregistrer');
+    await waitFor(() => expect(espion.recharger).toHaveBeenCalled());
+  }
+
+  test('saves the trimmed fields, reloads the core, confirms and goes back', async () => {
+    const { nav, espion } = ouvrir(MOI.id);
+    fireEvent.changeText(screen.getByLabelText('Nom affiché'), '  Jo ');
+    fireEvent.changeText(screen.getByLabelText('Petite bio (facultatif)'), '   ');
+    presser('Occupé');
+    fireEvent.press(screen.getByRole('radio', { name: 'Couleur #2A9D8F' }));
+    presser('Cosmo');
+    await enregistrer(espion);
+    expect(maj).toHaveBeenCalledWith(MOI.id, {
+      nom: 'Jo',
+      bio: null,
+      couleur: '#2A9D8F',
+      photo: null,
+      avatar: 'cosmo',
+      naissance: null,
+      disponibilite: 'occupe',
+    });
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+    expect(await screen.findByText('Profil enregistré.')).toBeTruthy();
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  test('a name of one letter is refused before any call', async () => {
+    ouvrir(MOI.id);
+    fireEvent.changeText(screen.getByLabelText('Nom affiché'), ' J ');
+    presser('Enregistrer');
+    expect(await screen.findByText('Ton nom doit contenir au moins 2 lettres.')).toBeTruthy();
+    expect(maj).not.toHaveBeenCalled();
+  });
+
+  test('a refused save shows why and keeps the form', async () => {
+    maj.mockRejectedValue({ message: 'REFUSE_CHAMP_PROTEGE' });
+    const { nav, espion } = ouvrir(MOI.id);
+    fireEvent.changeText(screen.getByLabelText('Nom affiché'), 'Jade M.');
+    presser('Enregistrer');
+    expect(await screen.findByText('Cette information ne peut pas être modifiée.')).toBeTruthy();
+    expect(screen.getByLabelText('Nom affiché').props.value).toBe('Jade M.');
+    expect(espion.recharger).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('a birthday picked in the calendar is shown and saved as its calendar day', async () => {
+    const { espion } = ouvrir(MOI.id, {
+      me: { ...MOI, naissance: '2008-06-10' },
+      members: [{ ...MOI, naissance: '2008-06-10' }, MAMAN],
+    });
+    expect(screen.getByText('Mardi 10 juin 2008')).toBeTruthy();
+    presser('Date de naissance');
+    presser('Mercredi 18 juin 2008');
+    expect(screen.getByText('Mercredi 18 juin 2008')).toBeTruthy();
+    await enregistrer(espion);
+    expect(maj.mock.calls[0][1].naissance).toBe('2008-06-18');
+  });
+
+  test('without a birthday the calendar opens on January 2000', () => {
+    ouvrir(MOI.id);
+    expect(screen.getByText('Non renseignée')).toBeTruthy();
+    presser('Date de naissance');
+    expect(screen.getByText('Janvier 2000')).toBeTruthy();
+  });
+
+  test('a photo replaces the mascot, "Initiales" clears it and then disappears', async () => {
+    photo.mockResolvedValue({
+      nom: 'p.jpg',
+      mime: 'image/jpeg',
+      base64: 'QUJD',
+      taille: 3,
+      largeur: 10,
+      hauteur: 10,
+    });
+    const { espion } = ouvrir(MOI.id, {
+      me: { ...MOI, avatar: 'filou' },
+      members: [{ ...MOI, avatar: 'filou' }],
+    });
+    expect(screen.getByRole('button', { name: 'Filou' })).toBeSelected();
+    await act(async () => presser('Changer la photo'));
+    expect(photo).toHaveBeenCalledWith(256, 0.6);
+    expect(screen.getByRole('button', { name: 'Filou' })).not.toBeSelected();
+    expect(screen.getByTestId('avatar-photo')).toBeTruthy();
+    presser('Initiales');
+    expect(screen.queryByRole('button', { name: 'Initiales' })).toBeNull();
+    await enregistrer(espion);
+    expect(maj.mock.calls[0][1]).toMatchObject({ photo: null, avatar: null });
+  });
+
+  test('a cancelled photo pick changes nothing', async () => {
+    photo.mockResolvedValue(null);
+    ouvrir(MOI.id, { me: { ...MOI, avatar: 'pompom' }, members: [{ ...MOI, avatar: 'pompom' }] });
+    await act(async () => presser('Changer la photo'));
+    expect(screen.getByRole('button', { name: 'Pompom' })).toBeSelected();
+  });
+});
+
+describe("another member's profile", () => {
+  const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true };
+
+  test.each<[string, Membre, Membre, boolean]>([
+    ['shows for the creator viewing a member', CREATEUR, LEO, true],
+    ['is absent for a parent who is not the creator', { ...MOI, est_parent: true }, LEO, false],
+    ["is absent on the creator's card", MOI, { ...MAMAN, est_createur: true }, false],
+  ])('the removal button %s', (_cas, me, cible, visible) => {
+    ouvrir(cible.id, { me, members: [me, cible] });
+    expect(screen.queryByRole('button', { name: 'Retirer de la famille' }) !== null).toBe(visible);
+  });
+
+  test('removal asks once, then removes, reloads, confirms and goes back', async () => {
+    const { nav, espion } = ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    presser('Retirer de la famille');
+    expect(screen.getByText('Retirer Léo ?')).toBeTruthy();
+    expect(retirer).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Oui, retirer'));
+    await waitFor(() => expect(espion.recharger).toHaveBeenCalledWith(['core']));
+    expect(retirer).toHaveBeenCalledWith(LEO.id);
+    expect(await screen.findByText('Membre retiré.')).toBeTruthy();
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  test('a refused removal shows why and stays', async () => {
+    retirer.mockRejectedValue({ message: 'REFUSE_CREATEUR_REQUIS' });
+    const { nav } = ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    presser('Retirer de la famille');
+    fireEvent.press(screen.getByText('Oui, retirer'));
+    expect(await screen.findByText('Seul le créateur de la famille peut faire cela.')).toBeTruthy();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('shows role, parent, availability, bio and birthday with the age', () => {
+    const naissance = `${new Date().getFullYear() - 40}-01-01`;
+    const m: Membre = { ...MAMAN, bio: 'Cheffe de cuisine', naissance, disponibilite: 'occupe' };
+    ouvrir(m.id, { members: [MOI, m] });
+    for (const texte of ['Cousin', 'Administrateur familial', 'Occupé', 'Cheffe de cuisine']) {
+      expect(screen.getByText(texte)).toBeTruthy();
+    }
+    expect(screen.getByText(`${dateLongue(naissance)} · 40 ans`)).toBeTruthy();
+  });
+
+  test.each([
+    ['without a position', [], 'Position non disponible', 'Aucune position reçue'],
+    ['with a position', [position(LEO.id)], 'Position estimée', 'Actualisée il y a 1 min'],
+  ])('%s', (_cas, positions, titre, detail) => {
+    ouvrir(LEO.id, { positions });
+    expect(screen.getByText(titre)).toBeTruthy();
+    expect(screen.getByText(detail)).toBeTruthy();
+  });
+
+  test('"Voir sur la carte" goes back, then to the map tab', () => {
+    const { nav } = ouvrir(LEO.id);
+    presser('Voir sur la carte');
+    expect(nav.pop).toHaveBeenCalled();
+    expect(nav.setTab).toHaveBeenCalledWith('carte');
+  });
+});

@@ -1,0 +1,338 @@
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { ageDepuis, dateLongue, ilYa } from '../agenda/dates';
+import { DatePickerSheet } from '../agenda/DatePickerSheet';
+import type { PropsEcran } from '../app/ecrans';
+import { useNav } from '../app/nav';
+import { majProfil, retirerMembre } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import type { Membre } from '../backend/records';
+import { couleurPresence, etatPresence, prenom } from '../map/presence';
+import { COULEURS_MEMBRES } from '../onboarding/couleurs';
+import { choisirPhoto } from '../platform/photos';
+import { useApp } from '../state';
+import {
+  Avatar,
+  BackBar,
+  Btn,
+  Card,
+  Chip,
+  EmptyView,
+  Field,
+  Icon,
+  Pill,
+  Screen,
+  T,
+  toast,
+  useTheme,
+  Warning,
+} from '../ui';
+import { MASCOTTES } from './famille';
+import {
+  avecMascotte,
+  avecPhoto,
+  changementsProfil,
+  DISPONIBILITES,
+  formDepuis,
+  libelleDisponibilite,
+  sansImage,
+  type FormProfil,
+} from './profil';
+import { RondsCouleurs } from './RondsCouleurs';
+
+const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
+
+function Titre({ children }: { children: string }) {
+  const { t } = useTheme();
+  return (
+    <T v="label" color={t.primaryDeep}>
+      {children}
+    </T>
+  );
+}
+
+/** The signed-in member's form: what the family sees of them, saved on "Enregistrer". */
+function MonProfil({ me }: { me: Membre }) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { recharger } = useApp();
+  // Taken once: a reload of the store while editing does not overwrite the form.
+  const [f, setF] = useState<FormProfil>(() => formDepuis(me));
+  const [calendrier, setCalendrier] = useState(false);
+  const [enCours, setEnCours] = useState(false);
+  const changer = (changes: Partial<FormProfil>) => setF((avant) => ({ ...avant, ...changes }));
+
+  const photo = async () => {
+    try {
+      const choisie = await choisirPhoto(256, 0.6);
+      if (choisie) setF((avant) => avecPhoto(avant, choisie.base64, choisie.mime));
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    }
+  };
+
+  const enregistrer = async () => {
+    const r = changementsProfil(f);
+    if (!r.ok) {
+      toast(r.erreur, 'err');
+      return;
+    }
+    setEnCours(true);
+    try {
+      await majProfil(me.id, r.changes);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+      setEnCours(false);
+      return;
+    }
+    await recharger(['core']);
+    toast('Profil enregistré.', 'ok');
+    nav.pop();
+  };
+
+  return (
+    <Screen header={<BackBar titre="Mon profil" onBack={nav.pop} />} bottom={40}>
+      <View style={{ alignItems: 'center', gap: 8 }}>
+        <View>
+          <Avatar
+            m={{ nom: f.nom, couleur: f.couleur, photo: f.photo, avatar: f.avatar }}
+            size={116}
+          />
+          <Pressable
+            onPress={() => void photo()}
+            role="button"
+            aria-label="Changer la photo"
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 38,
+              height: 38,
+              borderRadius: 19,
+              backgroundColor: t.primary,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name="photo-camera" size={20} color={t.onPrimary} />
+          </Pressable>
+        </View>
+        <T v="bodyS" color={t.muted} center>
+          {`Rôle : ${me.role_label} (modifiable uniquement par le créateur)`}
+        </T>
+      </View>
+
+      <Field
+        label="Nom affiché"
+        required
+        maxLength={40}
+        value={f.nom}
+        onChangeText={(nom) => changer({ nom })}
+      />
+      <Field
+        label="Petite bio (facultatif)"
+        multiline
+        maxLength={200}
+        placeholder="Quelques mots sur toi"
+        value={f.bio}
+        onChangeText={(bio) => changer({ bio })}
+      />
+
+      <View style={{ gap: 8 }}>
+        <Titre>Date de naissance</Titre>
+        <Pressable
+          onPress={() => setCalendrier(true)}
+          role="button"
+          aria-label="Date de naissance"
+          style={{
+            minHeight: 52,
+            borderRadius: t.rInput,
+            backgroundColor: t.mist,
+            paddingHorizontal: 16,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          <Icon name="cake" size={20} color={t.primaryDeep} />
+          <T>{f.naissance ? dateLongue(f.naissance) : 'Non renseignée'}</T>
+        </Pressable>
+        <T v="bodyS" color={t.muted}>
+          Ton anniversaire apparaîtra automatiquement dans l&apos;agenda de la famille.
+        </T>
+      </View>
+
+      <View style={{ gap: 8 }}>
+        <Titre>Ma disponibilité</Titre>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {DISPONIBILITES.map((d) => (
+            <Chip
+              key={d.valeur}
+              label={d.label}
+              selected={f.disponibilite === d.valeur}
+              onPress={() => changer({ disponibilite: d.valeur })}
+            />
+          ))}
+        </View>
+        <T v="bodyS" color={t.muted}>
+          Un statut manuel : Nidora ne détecte pas le mode silencieux de ton téléphone.
+        </T>
+      </View>
+
+      <View style={{ gap: 8 }}>
+        <Titre>Ma couleur</Titre>
+        <RondsCouleurs
+          couleurs={COULEURS_MEMBRES}
+          choisie={f.couleur}
+          onChange={(couleur) => changer({ couleur })}
+          taille={40}
+          tailleCoche={20}
+        />
+      </View>
+
+      <View style={{ gap: 8 }}>
+        <Titre>Ou une mascotte à la place de la photo</Titre>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {MASCOTTES.map((m) => (
+            <Chip
+              key={m.cle}
+              label={m.nom}
+              selected={!f.photo && f.avatar === m.cle}
+              onPress={() => setF((avant) => avecMascotte(avant, m.cle))}
+            />
+          ))}
+          {f.photo || f.avatar ? (
+            <Chip label="Initiales" icon="close" onPress={() => setF(sansImage)} />
+          ) : null}
+        </View>
+      </View>
+
+      <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
+
+      <DatePickerSheet
+        visible={calendrier}
+        titre="Date de naissance"
+        value={f.naissance ?? PREMIER_JANVIER_2000}
+        onClose={() => setCalendrier(false)}
+        onPick={(naissance) => changer({ naissance })}
+      />
+    </Screen>
+  );
+}
+
+/** Another member's card; the family's creator may remove them from here. */
+function ProfilMembre({ m }: { m: Membre }) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, positions, lieux, recharger } = useApp();
+  const [confirmer, setConfirmer] = useState(false);
+  const position = positions.find((p) => p.member_id === m.id);
+  const presence = etatPresence(position, lieux);
+  const age = ageDepuis(m.naissance);
+  const peutRetirer = (me?.est_createur ?? false) && !m.est_createur;
+
+  const retirer = async () => {
+    try {
+      await retirerMembre(m.id);
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+      return;
+    }
+    await recharger(['core']);
+    toast('Membre retiré.', 'ok');
+    nav.pop();
+  };
+
+  return (
+    <Screen header={<BackBar titre={m.nom} onBack={nav.pop} />} bottom={40}>
+      <View style={{ alignItems: 'center', gap: 10 }}>
+        <Avatar m={m} size={110} dot={couleurPresence(presence, t)} />
+        <T v="h1" center>
+          {m.nom}
+        </T>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 }}>
+          <Pill label={m.role_label} tone="mist" />
+          {m.est_parent ? (
+            <Pill label="Administrateur familial" tone="amber" icon="shield" />
+          ) : null}
+          <Pill
+            label={libelleDisponibilite(m.disponibilite)}
+            tone={m.disponibilite === 'disponible' ? 'sage' : 'amber'}
+          />
+        </View>
+      </View>
+
+      {m.bio ? (
+        <Card>
+          <T>{m.bio}</T>
+        </Card>
+      ) : null}
+
+      {m.naissance ? (
+        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <Icon name="cake" size={22} color={t.amberDeep} />
+          <T style={{ flex: 1 }}>{`${dateLongue(m.naissance)} · ${age ?? '?'} ans`}</T>
+        </Card>
+      ) : null}
+
+      <Card tone="alt" style={{ gap: 2 }}>
+        <T v="tiny" color={t.muted}>
+          Localisation
+        </T>
+        <T v="label">{presence.titre}</T>
+        <T v="bodyS" color={t.muted}>
+          {position ? `Actualisée ${ilYa(position.maj_le)}` : 'Aucune position reçue'}
+        </T>
+      </Card>
+
+      <Btn
+        label="Voir sur la carte"
+        icon="explore"
+        onPress={() => {
+          nav.pop();
+          nav.setTab('carte');
+        }}
+      />
+
+      {peutRetirer ? (
+        confirmer ? (
+          <Warning
+            tone="coral"
+            icon="person-remove"
+            titre={`Retirer ${prenom(m)} ?`}
+            texte="Cette personne perdra l'accès à la famille."
+            action="Oui, retirer"
+            onAction={() => void retirer()}
+          />
+        ) : (
+          <Btn
+            label="Retirer de la famille"
+            kind="ghost"
+            icon="person-remove"
+            onPress={() => setConfirmer(true)}
+          />
+        )
+      ) : null}
+    </Screen>
+  );
+}
+
+/** A member's profile: the signed-in member's own form, or another member's card. */
+export function Profil({ id }: PropsEcran) {
+  const nav = useNav();
+  const { me, members } = useApp();
+  const m = me && me.id === id ? me : members.find((x) => x.id === id);
+  if (!m) {
+    return (
+      <Screen header={<BackBar titre="Profil" onBack={nav.pop} />} bottom={40}>
+        <EmptyView
+          icon="person-off"
+          titre="Profil introuvable"
+          texte="Ce membre n'est plus dans la famille."
+        />
+      </Screen>
+    );
+  }
+  return m === me ? <MonProfil me={m} /> : <ProfilMembre m={m} />;
+}
