@@ -269,8 +269,9 @@ describe('who sees which actions', () => {
     carte(maMission({ responsable_id: LEO.id, soutien_id: null }), MAMAN);
     expect(screen.getByText('Responsable : Léo Moreau')).toBeTruthy();
     expect(screen.getByText('Pas de soutien désigné')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? null)).toEqual([null]);
-    expect(screen.getByText('Voir les détails')).toBeTruthy();
+    // Only the details link responds.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /Voir les détails/ })).toBeTruthy();
   });
 
   test.each([

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { useApp } from '../state';
+import {
+  Card,
+  Chip,
+  EmptyView,
+  Icon,
+  Screen,
+  SkeletonList,
+  T,
+  TopBar,
+  useTheme,
+  type IconName,
+} from '../ui';
+import { CarteMission } from './CarteMission';
+import { sectionsMissions, type Section } from './sections';
+
+const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> = {
+  miennes: {
+    icon: 'spa',
+    titre: 'Aucune mission pour le moment',
+    texte: 'Confie-toi une mission précise, ou propose-en une à un proche.',
+  },
+  soutien: {
+    icon: 'spa',
+    titre: 'Tu ne soutiens personne',
+    texte: "Quand quelqu'un te choisira comme soutien, tu le verras ici.",
+  },
+  terminees: {
+    icon: 'emoji-events',
+    titre: 'Aucune mission terminée',
+    texte: 'Les missions déclarées terminées se retrouveront ici.',
+  },
+};
+
+/** The missions that concern me, in three sections, each mission as its card. */
+export function Missions() {
+  const { t } = useTheme();
+  const { me, missions, chargement, nonLues, recharger } = useApp();
+  const nav = useNav();
+  const [section, setSection] = useState<Section>('miennes');
+  const sections = sectionsMissions(missions, me?.id);
+  const liste = sections[section];
+  const nouvelle = () => nav.push({ n: 'missionForm' });
+  const vide = VIDES[section];
+
+  return (
+    <Screen
+      header={
+        <TopBar
+          titre="Missions"
+          unread={nonLues}
+          onBell={() => nav.push({ n: 'notifs' })}
+          me={me}
+          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
+          dotColor={t.sage}
+        />
+      }
+      onRefresh={() => void recharger(['missions'])}
+      refreshing={chargement}
+    >
+      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+        <View
+          style={{
+            width: 52,
+            height: 52,
+            borderRadius: 26,
+            backgroundColor: t.sageBg,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="verified-user" size={28} color={t.sage} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <T v="h2">Missions & Engagements</T>
+          <T v="bodyS" color={t.muted}>
+            Espace privé et bienveillant · Chacun son rythme
+          </T>
+        </View>
+        <Icon name="lock" size={42} color={t.outline} />
+      </Card>
+
+      <View
+        style={{
+          flexDirection: 'row',
+          gap: 12,
+          padding: 14,
+          borderRadius: 16,
+          backgroundColor: t.mist,
+        }}
+      >
+        <Icon name="lock" size={22} color={t.primaryDeep} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <T v="label" color={t.primaryDeep}>
+            Confidentialité stricte & sécurisée
+          </T>
+          <T v="bodyS">
+            Vos missions privées ne sont visibles que par vous et la personne de soutien
+            expressément désignée.
+          </T>
+        </View>
+      </View>
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: -20 }}
+        contentContainerStyle={{ paddingHorizontal: 20, gap: 8 }}
+      >
+        <Chip
+          label={`Mes missions · ${sections.miennes.length}`}
+          selected={section === 'miennes'}
+          onPress={() => setSection('miennes')}
+        />
+        <Chip
+          label={`Je suis soutien · ${sections.soutien.length}`}
+          selected={section === 'soutien'}
+          onPress={() => setSection('soutien')}
+        />
+        <Chip
+          label="Terminées"
+          selected={section === 'terminees'}
+          onPress={() => setSection('terminees')}
+        />
+      </ScrollView>
+
+      {chargement && missions.length === 0 ? <SkeletonList n={2} /> : null}
+      {liste.length === 0 && !chargement ? (
+        <EmptyView
+          icon={vide.icon}
+          titre={vide.titre}
+          texte={vide.texte}
+          action={section === 'miennes' ? 'Nouvelle mission' : undefined}
+          onAction={nouvelle}
+        />
+      ) : null}
+      {liste.map((m) => (
+        <CarteMission key={m.id} mission={m} />
+      ))}
+
+      <Pressable
+        onPress={nouvelle}
+        role="button"
+        aria-label="Nouvelle mission privée"
+        style={{
+          minHeight: 64,
+          borderRadius: t.rCard,
+          backgroundColor: t.surfaceAlt,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+          padding: 16,
+        }}
+      >
+        <Icon name="add-circle-outline" size={26} color={t.amberDeep} />
+        <T v="h3">Nouvelle mission privée</T>
+      </Pressable>
+
+      <View style={{ alignItems: 'center', gap: 6, paddingHorizontal: 12 }}>
+        <Icon name="spa" size={22} color={t.sage} />
+        <T v="bodyS" color={t.muted} center>
+          Ici, pas de pression de productivité : chaque mission est un geste d'entraide pour la
+          sérénité du foyer.
+        </T>
+      </View>
+    </Screen>
+  );
+}
