@@ -7,7 +7,10 @@ import { createElement, type ComponentType } from 'react';
 import { EvenementDetail } from '../agenda/EvenementDetail';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
+import { Profil } from '../family/Profil';
+import { Reglages } from '../family/Reglages';
 import { Home } from '../home/Home';
+import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
 
@@ -16,12 +19,15 @@ export type PropsEcran = Omit<Entree, 'n'>;
 
 export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
+  missions: Missions,
 };
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
   event: EvenementDetail,
   notifs: Notifications,
   nouvelles: NouvellesListe,
+  profil: Profil,
+  reglages: Reglages,
 };
 
 /** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */
