@@ -44,7 +44,7 @@ const borner = (x: number, min: number, max: number) => Math.min(max, Math.max(m
 const arrondi7 = (x: number) => Math.round(x * 1e7) / 1e7;
 
 /** Zoom of the buttons, keeping the centre. */
-export function zoomer(vue: VueCarte, facteur: number): VueCarte {
+export function zoomer<V extends { ppd: number }>(vue: V, facteur: number): V {
   return { ...vue, ppd: borner(vue.ppd * facteur, PPD_MIN, PPD_MAX) };
 }
 

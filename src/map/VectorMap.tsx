@@ -1,0 +1,173 @@
+/**
+ * The family map: a self-drawn vector map of the family's tracks, places and members, dragged
+ * with one finger and pinched with two, with recentre and zoom buttons.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, View, type GestureResponderEvent } from 'react-native';
+
+import type { Lieu } from '../backend/records';
+import { F, Icon, T, useTheme, type IconName } from '../ui';
+import { CouchesCarte } from './CouchesCarte';
+import {
+  ecartTouches,
+  FACTEUR_DEZOOM,
+  FACTEUR_ZOOM,
+  LARGEUR_DEFAUT,
+  pointsAAjuster,
+  SEUIL_GESTE_PX,
+  VUE_INITIALE,
+  vueGeste,
+  zoomer,
+  type Marqueur,
+  type SelectionCarte,
+} from './dessinCarte';
+import { ajuster, formatCoord, type Trajet, type VueCarte } from './geo';
+
+export interface VectorMapProps {
+  height: number;
+  marqueurs: readonly Marqueur[];
+  traces: readonly Trajet[];
+  lieux: readonly Lieu[];
+  couleurs: Record<string, string>;
+  moi: string;
+  selection: SelectionCarte | null;
+  onSelect: (s: SelectionCarte) => void;
+  afficherRoutes: boolean;
+  afficherLieux: boolean;
+  fitKey: string;
+}
+
+type Centre = Omit<VueCarte, 'w' | 'h'>;
+
+const BOUTONS: { icon: IconName; label: string; action: 'fit' | number }[] = [
+  { icon: 'my-location', label: 'Recentrer', action: 'fit' },
+  { icon: 'add', label: 'Zoom avant', action: FACTEUR_ZOOM },
+  { icon: 'remove', label: 'Zoom arrière', action: FACTEUR_DEZOOM },
+];
+
+const touchesDe = (e: GestureResponderEvent) => e.nativeEvent.touches ?? [];
+
+export function VectorMap(p: VectorMapProps) {
+  const { t } = useTheme();
+  const [largeur, setLargeur] = useState(LARGEUR_DEFAUT);
+  const [centre, setCentre] = useState<Centre>(VUE_INITIALE);
+  const vue: VueCarte = { ...centre, w: largeur, h: p.height };
+
+  // Gestures and fits read the latest values without being rebuilt.
+  const actuel = useRef({ vue, p });
+  actuel.current = { vue, p };
+
+  const ajusterVue = () => {
+    const { vue: v, p: props } = actuel.current;
+    const points = pointsAAjuster(props.marqueurs, props.lieux, props.afficherLieux);
+    const { lat, lng, ppd } = ajuster(points, v.w, v.h);
+    setCentre({ lat, lng, ppd });
+  };
+
+  useEffect(() => {
+    if (largeur > 0) ajusterVue();
+    // Only these refit; between them the user's moves remain.
+  }, [p.fitKey, largeur, p.height]);
+
+  const geste = useRef<{ base: VueCarte; ecart: number } | null>(null);
+  const [gestes] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > SEUIL_GESTE_PX,
+      onPanResponderTerminationRequest: () => true,
+      onPanResponderGrant: (e) => {
+        geste.current = { base: actuel.current.vue, ecart: ecartTouches(touchesDe(e)) };
+      },
+      onPanResponderMove: (e, g) => {
+        if (!geste.current) return;
+        const touches = touchesDe(e);
+        const { base, ecart } = geste.current;
+        const { lat, lng, ppd } = vueGeste(
+          base,
+          g.dx,
+          g.dy,
+          ecart,
+          ecartTouches(touches),
+          touches.length,
+        );
+        setCentre({ lat, lng, ppd });
+      },
+      onPanResponderRelease: () => {
+        geste.current = null;
+      },
+      onPanResponderTerminate: () => {
+        geste.current = null;
+      },
+    }),
+  );
+
+  const appuyer = (action: 'fit' | number) => {
+    if (action === 'fit') ajusterVue();
+    else setCentre((c) => zoomer(c, action));
+  };
+
+  return (
+    <View
+      testID="carte"
+      onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width))}
+      style={{ height: p.height, borderRadius: 28, overflow: 'hidden', backgroundColor: t.mapBg }}
+    >
+      <View style={{ flex: 1 }} {...gestes.panHandlers}>
+        <CouchesCarte
+          vue={vue}
+          marqueurs={p.marqueurs}
+          traces={p.traces}
+          lieux={p.lieux}
+          couleurs={p.couleurs}
+          moi={p.moi}
+          selection={p.selection}
+          onSelect={p.onSelect}
+          afficherRoutes={p.afficherRoutes}
+          afficherLieux={p.afficherLieux}
+        />
+      </View>
+      <View style={{ position: 'absolute', top: 10, right: 10, gap: 8 }}>
+        {BOUTONS.map((b) => (
+          <Pressable
+            key={b.label}
+            role="button"
+            aria-label={b.label}
+            onPress={() => appuyer(b.action)}
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 22,
+              backgroundColor: 'rgba(244,241,232,0.94)',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon name={b.icon} size={22} color="#0E2A1D" />
+          </Pressable>
+        ))}
+      </View>
+      <View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          top: 10,
+          left: 12,
+          backgroundColor: 'rgba(6,21,14,0.78)',
+          borderRadius: 12,
+          paddingHorizontal: 10,
+          paddingVertical: 6,
+        }}
+      >
+        <T v="tiny" color="#9BE2BE">
+          Centre
+        </T>
+        <T style={{ fontFamily: F.b600, fontSize: 11.5, color: '#F4F1E8' }}>
+          {formatCoord(centre.lat, true)}
+        </T>
+        <T style={{ fontFamily: F.b600, fontSize: 11.5, color: '#F4F1E8' }}>
+          {formatCoord(centre.lng, false)}
+        </T>
+      </View>
+    </View>
+  );
+}
