@@ -11,6 +11,7 @@ import { Profil } from '../family/Profil';
 import { Reglages } from '../family/Reglages';
 import { Home } from '../home/Home';
 import { Missions } from '../missions/Missions';
+import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
 
@@ -19,6 +20,7 @@ export type PropsEcran = Omit<Entree, 'n'>;
 
 export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
+  missions: Missions,
   missions: Missions,
 };
 
