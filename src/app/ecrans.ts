@@ -11,7 +11,6 @@ import { Profil } from '../family/Profil';
 import { Reglages } from '../family/Reglages';
 import { Home } from '../home/Home';
 import { Missions } from '../missions/Missions';
-import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
 
@@ -20,7 +19,6 @@ export type PropsEcran = Omit<Entree, 'n'>;
 
 export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
-  missions: Missions,
   missions: Missions,
 };
 
