@@ -1,29 +1,13 @@
 import type { Evenement } from '../backend/records';
+import { evenement } from './testingEvenements';
 import { aUnEvenement, evenementsVivants, semaineDe, vueEvenements } from './vueAgenda';
 
 const local = (m: number, j: number, h = 0) => new Date(2026, m - 1, j, h);
 /** Tuesday 10 November 2026, 09:00. */
 const MAINTENANT = local(11, 10, 9);
 
-function ev(id: string, debut: Date, changes: Partial<Evenement> = {}): Evenement {
-  return {
-    id,
-    family_id: 'f1',
-    createur_id: 'm1',
-    titre: id,
-    description: null,
-    debut: debut.toISOString(),
-    fin: null,
-    toute_journee: false,
-    lieu: null,
-    lieu_lat: null,
-    lieu_lng: null,
-    visibilite: 'famille',
-    statut: 'a_venir',
-    rappels: null,
-    ...changes,
-  };
-}
+const ev = (id: string, debut: Date, changes: Partial<Evenement> = {}) =>
+  evenement(id, { debut: debut.toISOString(), ...changes });
 
 const ids = (liste: Evenement[] | null) => liste?.map((e) => e.id) ?? null;
 

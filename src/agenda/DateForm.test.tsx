@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { creerDate } from '../backend/operations';
+import { LEO, MAMAN, MOI, membre, storeEspion } from '../news/testing';
+import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
+import { DateForm } from './DateForm';
+import { rendreDansShell } from './testingEvenements';
+
+jest.mock('../backend/operations', () => ({ creerDate: jest.fn() }));
+const creer = jest.mocked(creerDate);
+
+const DEMANDE = membre('m9', { nom: 'Oncle Paul', statut: 'en_attente' });
+
+function ouvrir(espion = storeEspion({ members: [MOI, MAMAN, LEO, DEMANDE] })) {
+  return { espion, ...rendreDansShell(<DateForm />, espion) };
+}
+
+const bouton = (name: string) => screen.getByRole('button', { name });
+const enregistrer = () => fireEvent.press(bouton('Enregistrer la date'));
+const ecrireTitre = (texte: string) =>
+  fireEvent.changeText(screen.getByLabelText('Intitulé'), texte);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  creer.mockImplementation(async (d) => ({ id: 'nouvelle', ...d }));
+});
+
+test('saved with its defaults: yearly, no year, for me, reminded at J-7 and J-1, then closed', async () => {
+  const { espion, nav } = ouvrir();
+  ecrireTitre('  Anniversaire de Jade ');
+  enregistrer();
+  await screen.findByText('Date enregistrée.');
+  const aujourdhui = new Date();
+  expect(creer).toHaveBeenCalledWith(
+    {
+      family_id: 'f1',
+      createur_id: MOI.id,
+      titre: 'Anniversaire de Jade',
+      jour: aujourdhui.getDate(),
+      mois: aujourdhui.getMonth() + 1,
+      annee: null,
+      type: 'anniversaire',
+      repetition: 'annuelle',
+      description: null,
+      rappels: [7, 1],
+      visibilite: 'famille',
+    },
+    [MOI.id],
+  );
+  expect(espion.recharger).toHaveBeenCalledWith(['dates']);
+  expect(nav.pop).toHaveBeenCalledTimes(1);
+});
+
+test('only admitted members are offered, by first name', () => {
+  ouvrir();
+  expect(bouton('Léo')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Oncle' })).toBeNull();
+});
+
+test.each([
+  ['a one-letter title', 'A', [], 'Donne un intitulé à cette date.'],
+  ['nobody concerned', 'Baccalauréat', ['Jade'], 'Choisis au moins une personne concernée.'],
+])('%s is refused with its message and nothing is sent', (_, titre, decocher, message) => {
+  ouvrir();
+  ecrireTitre(titre);
+  decocher.forEach((nom) => fireEvent.press(bouton(nom)));
+  enregistrer();
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(creer).not.toHaveBeenCalled();
+});
+
+test('every choice reaches the row, members and reminders in the order chosen', async () => {
+  ouvrir();
+  ecrireTitre('Bac de Léo');
+  fireEvent.press(bouton('Examen'));
+  fireEvent.press(bouton('Léo'));
+  fireEvent.press(bouton('Jade'));
+  fireEvent.press(bouton('Maman'));
+  fireEvent.press(bouton('J-7'));
+  fireEvent.press(bouton('Le jour même'));
+  fireEvent.press(bouton('J-7'));
+  fireEvent.press(bouton('Une seule fois'));
+  fireEvent.press(bouton('Personnes concernées'));
+  fireEvent.changeText(screen.getByLabelText('Description'), ' Salle 4 ');
+  enregistrer();
+  await screen.findByText('Date enregistrée.');
+  expect(creer).toHaveBeenCalledWith(
+    expect.objectContaining({
+      type: 'examen',
+      annee: new Date().getFullYear(),
+      repetition: 'aucune',
+      rappels: [1, 0, 7],
+      visibilite: 'concernes',
+      description: 'Salle 4',
+    }),
+    [LEO.id, MAMAN.id],
+  );
+});
+
+test('the picked day shows without its year until the year is asked for, and is saved', async () => {
+  ouvrir();
+  const demain = addDays(startOfDay(new Date()), 1);
+  fireEvent.press(screen.getByRole('button', { name: /^Date : / }));
+  fireEvent.press(bouton('Demain'));
+  expect(screen.getByText(dateCourte(demain))).toBeTruthy();
+  fireEvent.press(screen.getByRole('switch', { name: "Préciser l'année" }));
+  expect(screen.getByText(dateLongue(demain))).toBeTruthy();
+  ecrireTitre('Mariage de Léo');
+  enregistrer();
+  await screen.findByText('Date enregistrée.');
+  expect(creer).toHaveBeenCalledWith(
+    expect.objectContaining({
+      jour: demain.getDate(),
+      mois: demain.getMonth() + 1,
+      annee: demain.getFullYear(),
+    }),
+    [MOI.id],
+  );
+});
+
+test('a failure shows its message, keeps the form and lets the member try again', async () => {
+  creer.mockRejectedValueOnce(new TypeError('Network request failed'));
+  const { espion, nav } = ouvrir();
+  ecrireTitre('Baccalauréat');
+  enregistrer();
+  expect(
+    await screen.findByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
+  ).toBeTruthy();
+  expect(nav.pop).not.toHaveBeenCalled();
+  expect(espion.recharger).not.toHaveBeenCalled();
+  enregistrer();
+  await screen.findByText('Date enregistrée.');
+  expect(creer).toHaveBeenCalledTimes(2);
+});
+
+test('touches while saving create a single date', async () => {
+  let finir: () => void = () => undefined;
+  creer.mockImplementation(
+    (d) => new Promise((ok) => (finir = () => ok({ id: 'nouvelle', ...d }))),
+  );
+  const { nav } = ouvrir();
+  ecrireTitre('Baccalauréat');
+  enregistrer();
+  enregistrer();
+  enregistrer();
+  await act(async () => finir());
+  expect(creer).toHaveBeenCalledTimes(1);
+  expect(nav.pop).toHaveBeenCalledTimes(1);
+});
+
+test('back closes the form without saving', () => {
+  const { nav } = ouvrir();
+  fireEvent.press(bouton('Retour'));
+  expect(nav.pop).toHaveBeenCalled();
+  expect(creer).not.toHaveBeenCalled();
+});

@@ -1,0 +1,223 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { creerDate } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import { useApp } from '../state';
+import {
+  BackBar,
+  Btn,
+  Chip,
+  Field,
+  Icon,
+  Screen,
+  T,
+  Toggle,
+  toast,
+  useTheme,
+  Warning,
+} from '../ui';
+import { ChipsMembres } from './ChipsMembres';
+import { DatePickerSheet } from './DatePickerSheet';
+import {
+  basculer,
+  erreurSaisie,
+  ligneDate,
+  saisieInitiale,
+  texteJour,
+  type SaisieDate,
+} from './saisieDate';
+import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
+
+/** A labelled part of the form; its content is a wrapped row of chips unless `rangee` is off. */
+function Rubrique({
+  titre,
+  rangee = true,
+  children,
+}: {
+  titre: string;
+  rangee?: boolean;
+  children: ReactNode;
+}) {
+  const { t } = useTheme();
+  return (
+    <View style={{ gap: 8 }}>
+      <T v="label" color={t.primaryDeep}>
+        {titre}
+      </T>
+      {rangee ? (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+/** The screen that adds an important date; stored dates are never edited afterwards. */
+export function DateForm() {
+  const { t } = useTheme();
+  const { me, family, recharger } = useApp();
+  const nav = useNav();
+  const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
+  const [choixJour, setChoixJour] = useState(false);
+  const [occupe, setOccupe] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // The busy flag only reaches the button at the next drawing; a second touch before it must wait.
+  const enCours = useRef(false);
+
+  const changer = (changes: Partial<SaisieDate>) => setS((avant) => ({ ...avant, ...changes }));
+
+  async function enregistrer() {
+    if (enCours.current) return;
+    setMessage(null);
+    const erreur = erreurSaisie(s);
+    if (erreur) {
+      setMessage(erreur);
+      return;
+    }
+    if (!me || !family) return;
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+      toast('Date enregistrée.', 'ok');
+      await recharger(['dates']);
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  }
+
+  return (
+    <Screen header={<BackBar titre="Ajouter une date" onBack={nav.pop} />} bottom={40}>
+      <Field
+        label="Intitulé"
+        required
+        placeholder="Baccalauréat, Anniversaire de mariage…"
+        value={s.titre}
+        onChangeText={(titre) => changer({ titre })}
+      />
+
+      <Rubrique titre="Type">
+        {TYPES_DATE.map((k) => (
+          <Chip
+            key={k.key}
+            label={k.label}
+            icon={k.icon}
+            selected={s.type === k.key}
+            onPress={() => changer({ type: k.key })}
+          />
+        ))}
+      </Rubrique>
+
+      <Rubrique titre="Date" rangee={false}>
+        <Pressable
+          onPress={() => setChoixJour(true)}
+          role="button"
+          aria-label={`Date : ${texteJour(s)}`}
+          style={{
+            minHeight: 52,
+            borderRadius: t.rInput,
+            backgroundColor: t.mist,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingHorizontal: 16,
+          }}
+        >
+          <Icon name="calendar-today" size={20} color={t.primaryDeep} />
+          <T style={{ flex: 1 }}>{texteJour(s)}</T>
+        </Pressable>
+      </Rubrique>
+
+      <Toggle
+        value={s.avecAnnee}
+        onChange={(avecAnnee) => changer({ avecAnnee })}
+        label="Préciser l'année"
+        sub="Permet d'afficher l'âge ou le nombre d'années"
+      />
+
+      <Rubrique titre="Personnes concernées" rangee={false}>
+        <ChipsMembres
+          choisis={s.concernes}
+          onPress={(id) => changer({ concernes: basculer(s.concernes, id) })}
+          defile={false}
+        />
+        <T v="bodyS" color={t.muted}>
+          Tu enregistres l'information ; les personnes concernées peuvent être d'autres membres que
+          toi.
+        </T>
+      </Rubrique>
+
+      <Rubrique titre="Répétition">
+        <Chip
+          label="Chaque année"
+          selected={s.repetition === 'annuelle'}
+          onPress={() => changer({ repetition: 'annuelle' })}
+        />
+        <Chip
+          label="Une seule fois"
+          selected={s.repetition === 'aucune'}
+          onPress={() => changer({ repetition: 'aucune' })}
+        />
+      </Rubrique>
+
+      <Rubrique titre="Rappels">
+        {RAPPELS_DATE.map((r) => (
+          <Chip
+            key={r.jours}
+            label={r.label}
+            icon="alarm"
+            selected={s.rappels.includes(r.jours)}
+            onPress={() => changer({ rappels: basculer(s.rappels, r.jours) })}
+          />
+        ))}
+      </Rubrique>
+
+      <Rubrique titre="Visibilité">
+        <Chip
+          label="Toute la famille"
+          icon="groups"
+          selected={s.visibilite === 'famille'}
+          onPress={() => changer({ visibilite: 'famille' })}
+        />
+        <Chip
+          label="Personnes concernées"
+          icon="lock"
+          selected={s.visibilite === 'concernes'}
+          onPress={() => changer({ visibilite: 'concernes' })}
+        />
+      </Rubrique>
+
+      <Field
+        label="Description"
+        multiline
+        placeholder="Informations supplémentaires"
+        value={s.description}
+        onChangeText={(description) => changer({ description })}
+      />
+
+      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+
+      <Btn
+        label="Enregistrer la date"
+        icon="check"
+        loading={occupe}
+        onPress={() => void enregistrer()}
+      />
+
+      <DatePickerSheet
+        visible={choixJour}
+        value={s.jour}
+        titre="Choisir la date"
+        onClose={() => setChoixJour(false)}
+        onPick={(jour) => changer({ jour })}
+      />
+    </Screen>
+  );
+}
