@@ -1,0 +1,190 @@
+import { foyer, membre } from '../state/fixtures';
+import { dateISO } from './dates';
+import {
+  basculer,
+  ceWeekEnd,
+  instantDebut,
+  PARTICIPANT_MANQUANT,
+  preparer,
+  RACCOURCIS_DEBUT,
+  TITRE_MANQUANT,
+  valeursInitiales,
+  type ValeursEvenement,
+} from './formulaireEvenement';
+import { evenement } from './testingEvenements';
+
+// The tests run in Europe/Paris: 3 May 2025 is at UTC+2.
+const MAINTENANT = new Date(2025, 4, 2, 21, 45);
+const moi = membre('m1');
+
+const valeurs = (changes: Partial<ValeursEvenement> = {}): ValeursEvenement => ({
+  ...valeursInitiales(undefined, {}, MAINTENANT),
+  titre: 'Messe',
+  ...changes,
+});
+
+describe('initial values', () => {
+  test('a new event: tomorrow at midnight, all day, 10:00, the family, the day before', () => {
+    const v = valeursInitiales(undefined, {}, MAINTENANT);
+    expect(v.jour).toEqual(new Date(2025, 4, 3));
+    expect(v).toMatchObject({
+      titre: '',
+      fin: null,
+      touteJournee: true,
+      h: 10,
+      m: 0,
+      visibilite: 'famille',
+      participants: [],
+      rappels: ['veille'],
+      actions: [],
+    });
+  });
+
+  test('an event with a time: its start instant, local hour and minute, rows and reminders', () => {
+    const e = evenement('e1', {
+      titre: 'Repas',
+      description: 'Apporter le pain',
+      debut: new Date(2025, 4, 3, 18, 35).toISOString(),
+      fin: '2025-05-03T20:00:00.000Z',
+      lieu: 'Chez mamie',
+      visibilite: 'participants',
+      rappels: ['2h', 'jour'],
+    });
+    const v = valeursInitiales(e, { e1: ['m3', 'm2'] }, MAINTENANT);
+    expect(v).toMatchObject({
+      titre: 'Repas',
+      description: 'Apporter le pain',
+      lieu: 'Chez mamie',
+      touteJournee: false,
+      h: 18,
+      m: 35,
+      visibilite: 'participants',
+      participants: ['m3', 'm2'],
+      rappels: ['2h', 'jour'],
+    });
+    expect(v.jour.toISOString()).toBe(e.debut);
+    expect(v.fin?.toISOString()).toBe('2025-05-03T20:00:00.000Z');
+  });
+
+  test.each([[[]], [null]])(
+    'an all-day event with reminders %p: 10:00 and the day before',
+    (rappels) => {
+      const e = evenement('e1', {
+        toute_journee: true,
+        debut: new Date(2025, 4, 3, 7).toISOString(),
+        rappels,
+      });
+      expect(valeursInitiales(e, {}, MAINTENANT)).toMatchObject({
+        h: 10,
+        m: 0,
+        rappels: ['veille'],
+        participants: [],
+        description: '',
+        lieu: '',
+      });
+    },
+  );
+});
+
+test.each([
+  ['Friday 2 May', new Date(2025, 4, 2, 23, 59), '2025-05-03'],
+  ['Saturday 3 May', new Date(2025, 4, 3, 8), '2025-05-10'],
+  ['Sunday 4 May', new Date(2025, 4, 4, 0, 0), '2025-05-10'],
+  ['Monday 5 May', new Date(2025, 4, 5, 12), '2025-05-10'],
+  ['Saturday 25 October, before the clock change', new Date(2025, 9, 25, 12), '2025-11-01'],
+])('"Ce week-end" on %s → %s at midnight', (_cas, maintenant, attendu) => {
+  const jour = ceWeekEnd(maintenant);
+  expect(dateISO(jour)).toBe(attendu);
+  expect([jour.getHours(), jour.getMinutes()]).toEqual([0, 0]);
+});
+
+test.each([
+  ['Demain', '2025-05-03'],
+  ['Ce week-end', '2025-05-03'],
+  ['Dans une semaine', '2025-05-09'],
+])('the start chip "%s" sets %s', (label, attendu) => {
+  const raccourci = RACCOURCIS_DEBUT.find((r) => r.label === label)!;
+  expect(dateISO(raccourci.jour(MAINTENANT))).toBe(attendu);
+});
+
+test.each([
+  ['all day, whatever the hour held', true, 15, 20, '2025-05-02T22:00:00.000Z'],
+  ['at the chosen local time', false, 18, 30, '2025-05-03T16:30:00.000Z'],
+])('the start instant %s', (_cas, touteJournee, h, m, attendu) => {
+  const jour = new Date(2025, 4, 3, 9, 17, 42, 500);
+  expect(instantDebut({ jour, touteJournee, h, m }).toISOString()).toBe(attendu);
+});
+
+test('toggling keeps the order of choice and appends at the end', () => {
+  expect(basculer(['veille'], 'jour')).toEqual(['veille', 'jour']);
+  expect(basculer(['veille', 'jour', '2h'], 'jour')).toEqual(['veille', '2h']);
+});
+
+describe('saving', () => {
+  test.each([
+    [
+      'a one-letter title, before any other rule',
+      valeurs({ titre: '  A  ', visibilite: 'participants' }),
+      null,
+      TITRE_MANQUANT,
+    ],
+    ['nobody signed in', valeurs(), null, null],
+    [
+      'participants only, none chosen',
+      valeurs({ visibilite: 'participants' }),
+      moi,
+      PARTICIPANT_MANQUANT,
+    ],
+  ])('refused: %s', (_cas, v, me, message) => {
+    expect(preparer(v, me, foyer())).toEqual({ ok: false, message });
+  });
+
+  test('without a family nothing is sent and nothing is said', () => {
+    expect(preparer(valeurs(), moi, null)).toEqual({ ok: false, message: null });
+  });
+
+  test('texts trimmed, empty ones sent as none, dates in UTC, reminders in their order', () => {
+    const p = preparer(
+      valeurs({
+        titre: '  Messe  ',
+        description: '   ',
+        lieu: ' Paroisse Saint-Michel ',
+        fin: new Date(2025, 4, 4),
+        rappels: ['jour', 'veille'],
+      }),
+      moi,
+      foyer(),
+    );
+    expect(p).toEqual({
+      ok: true,
+      champs: {
+        titre: 'Messe',
+        description: null,
+        debut: '2025-05-02T22:00:00.000Z',
+        fin: '2025-05-03T22:00:00.000Z',
+        toute_journee: true,
+        lieu: 'Paroisse Saint-Michel',
+        visibilite: 'famille',
+        rappels: ['jour', 'veille'],
+      },
+      participants: [],
+      family_id: 'f1',
+      createur_id: 'm1',
+    });
+  });
+
+  test.each([
+    ['participants: the chosen, then me', 'participants', ['m3'], ['m3', 'm1']],
+    [
+      'participants: me already chosen stays where it is',
+      'participants',
+      ['m1', 'm3'],
+      ['m1', 'm3'],
+    ],
+    ['the family: the chosen as they are', 'famille', ['m3'], ['m3']],
+    ['the family: possibly none', 'famille', [], []],
+  ] as const)('%s', (_cas, visibilite, participants, attendus) => {
+    const p = preparer(valeurs({ visibilite, participants: [...participants] }), moi, foyer());
+    expect(p.ok && p.participants).toEqual(attendus);
+  });
+});
