@@ -17,4 +17,10 @@ describe('SectionTitle', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Tout voir' }));
     expect(onRight).toHaveBeenCalledTimes(1);
   });
+
+  test('a caption without an action is plain text, not a link', () => {
+    renderUI(<SectionTitle title="Nouvelles rapides" right="1 clic pour prévenir" />);
+    expect(screen.getByText('1 clic pour prévenir')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
 });

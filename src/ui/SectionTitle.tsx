@@ -15,6 +15,19 @@ export interface SectionTitleProps {
 
 export function SectionTitle({ title, icon, right, onRight }: SectionTitleProps) {
   const { t } = useTheme();
+  const libelle = (
+    <Text
+      style={{
+        fontFamily: F.b700,
+        fontSize: 12,
+        color: t.amberDeep,
+        textAlign: 'right',
+        ...(t.mono && { textTransform: 'uppercase', letterSpacing: 1 }),
+      }}
+    >
+      {right}
+    </Text>
+  );
   return (
     <View style={{ marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 12 }}>
       <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
@@ -24,25 +37,20 @@ export function SectionTitle({ title, icon, right, onRight }: SectionTitleProps)
         </T>
       </View>
       {right ? (
-        <Pressable
-          onPress={onRight}
-          hitSlop={10}
-          role="link"
-          aria-label={right}
-          style={{ maxWidth: '45%', flexShrink: 0 }}
-        >
-          <Text
-            style={{
-              fontFamily: F.b700,
-              fontSize: 12,
-              color: t.amberDeep,
-              textAlign: 'right',
-              ...(t.mono && { textTransform: 'uppercase', letterSpacing: 1 }),
-            }}
+        onRight ? (
+          <Pressable
+            onPress={onRight}
+            hitSlop={10}
+            role="link"
+            aria-label={right}
+            style={{ maxWidth: '45%', flexShrink: 0 }}
           >
-            {right}
-          </Text>
-        </Pressable>
+            {libelle}
+          </Pressable>
+        ) : (
+          // Without an action the text is a plain caption: a link that does nothing would mislead.
+          <View style={{ maxWidth: '45%', flexShrink: 0 }}>{libelle}</View>
+        )
       ) : null}
     </View>
   );
