@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { useApp } from '../state';
+import {
+  Btn,
+  Chip,
+  EmptyView,
+  F,
+  Icon,
+  Screen,
+  SectionTitle,
+  SkeletonList,
+  T,
+  TopBar,
+  useTheme,
+} from '../ui';
+import { CalendrierMensuel } from './CalendrierMensuel';
+import { CarteDate } from './CarteDate';
+import { CarteEvenement } from './CarteEvenement';
+import { dateLongue, startOfDay } from './dates';
+import type { DateAffichee } from './datesAffichees';
+import { SemaineAgenda } from './SemaineAgenda';
+import { useDatesAffichees } from './useDatesAffichees';
+import { evenementsVivants, vueEvenements } from './vueAgenda';
+
+type Vue = 'events' | 'dates';
+type SousVue = 'prochaines' | 'liste' | 'mois';
+
+const SOUS_VUES: readonly { cle: SousVue; label: string }[] = [
+  { cle: 'prochaines', label: 'Prochaines' },
+  { cle: 'liste', label: 'Liste' },
+  { cle: 'mois', label: 'Mois' },
+];
+
+/** Dates shown by the "Prochaines" sub-view and under the events view. */
+const PROCHAINES = 5;
+const EN_BREF = 2;
+
+function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
+  return (
+    <View style={{ gap: 12 }}>
+      {dates.map((d) => (
+        <CarteDate key={d.id} date={d} />
+      ))}
+    </View>
+  );
+}
+
+/** The agenda tab: the week and the family's events, or its important dates and their calendar. */
+export function Agenda() {
+  const { t } = useTheme();
+  const app = useApp();
+  const nav = useNav();
+  const dates = useDatesAffichees();
+  const [vue, setVue] = useState<Vue>('events');
+  const [sousVue, setSousVue] = useState<SousVue>('prochaines');
+  const [jourChoisi, setJourChoisi] = useState(() => startOfDay(new Date()));
+  const { me } = app;
+  const vivants = evenementsVivants(app.events);
+  const ev = vueEvenements(vivants, jourChoisi);
+  const ajouterDate = () => nav.push({ n: 'dateForm' });
+
+  const vueEvts = (
+    <>
+      <SemaineAgenda jourChoisi={jourChoisi} onChoisir={setJourChoisi} vivants={vivants} />
+      {app.chargement && app.events.length === 0 ? <SkeletonList n={2} /> : null}
+      {ev.vedette ? (
+        <>
+          <SectionTitle title="Événement en vedette" icon="star-outline" />
+          <CarteEvenement evenement={ev.vedette} grand />
+        </>
+      ) : (
+        <EmptyView
+          icon="event-available"
+          titre="Aucun événement à venir"
+          texte="Messe, anniversaire, réunion de famille… crée le premier."
+          action="Créer un événement"
+          onAction={() => nav.push({ n: 'eventForm' })}
+        />
+      )}
+      {ev.duJour.length > 0 ? (
+        <>
+          <T v="h3">{`Ce jour-là · ${dateLongue(jourChoisi, false)}`}</T>
+          {ev.duJour.map((e) => (
+            <CarteEvenement key={e.id} evenement={e} />
+          ))}
+        </>
+      ) : null}
+      {ev.suivants ? (
+        <>
+          <T v="h3">À venir</T>
+          {ev.suivants.map((e) => (
+            <CarteEvenement key={e.id} evenement={e} />
+          ))}
+        </>
+      ) : null}
+      <SectionTitle
+        title="Dates clés & Célébrations"
+        icon="celebration"
+        right="Tout voir"
+        onRight={() => setVue('dates')}
+      />
+      <ListeDates dates={dates.slice(0, EN_BREF)} />
+    </>
+  );
+
+  const vueDates = (
+    <>
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        {SOUS_VUES.map((s) => (
+          <Chip
+            key={s.cle}
+            label={s.label}
+            selected={sousVue === s.cle}
+            onPress={() => setSousVue(s.cle)}
+          />
+        ))}
+      </View>
+      {dates.length === 0 ? (
+        <EmptyView
+          icon="cake"
+          titre="Aucune date importante"
+          texte="Anniversaires, examens, mariages… ne les oublie plus."
+          action="Ajouter une date"
+          onAction={ajouterDate}
+        />
+      ) : null}
+      {sousVue === 'mois' ? (
+        <CalendrierMensuel dates={dates} evenements={vivants} />
+      ) : (
+        <ListeDates dates={sousVue === 'prochaines' ? dates.slice(0, PROCHAINES) : dates} />
+      )}
+    </>
+  );
+
+  return (
+    <Screen
+      header={
+        <TopBar
+          titre="Agenda"
+          unread={app.nonLues}
+          onBell={() => nav.push({ n: 'notifs' })}
+          me={me}
+          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
+          dotColor={t.sage}
+        />
+      }
+      onRefresh={() => void app.recharger(['events', 'dates', 'core'])}
+      refreshing={app.chargement}
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ marginHorizontal: -20 }}
+        contentContainerStyle={{ paddingHorizontal: 20, gap: 8 }}
+      >
+        <Chip
+          label={`Tous les événements · ${ev.aVenir.length}`}
+          icon="event-note"
+          selected={vue === 'events'}
+          onPress={() => setVue('events')}
+        />
+        <Chip
+          label="Dates & Anniversaires"
+          icon="cake"
+          selected={vue === 'dates'}
+          onPress={() => setVue('dates')}
+        />
+      </ScrollView>
+
+      {vue === 'events' ? vueEvts : vueDates}
+
+      <Pressable
+        onPress={() => nav.push({ n: 'eventForm' })}
+        role="button"
+        aria-label="Ajouter un événement ou une date clé"
+        style={{
+          minHeight: 64,
+          borderRadius: 999,
+          backgroundColor: t.primary,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 10,
+          paddingHorizontal: 20,
+        }}
+      >
+        <Icon name="add-circle-outline" size={26} color={t.onPrimary} />
+        <Text style={{ fontFamily: F.h700, fontSize: 17, color: t.onPrimary }}>
+          Ajouter un événement ou une date clé
+        </Text>
+      </Pressable>
+      <Btn label="Ajouter une date importante" icon="cake" kind="soft" onPress={ajouterDate} />
+    </Screen>
+  );
+}

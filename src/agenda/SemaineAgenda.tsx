@@ -1,0 +1,84 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { Evenement } from '../backend/records';
+import { F, Icon, Pill, T, useTheme } from '../ui';
+import { titreMois } from './calendrier';
+import { dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
+import { aUnEvenement, semaineDe } from './vueAgenda';
+
+export interface SemaineAgendaProps {
+  /** Local midnight. */
+  jourChoisi: Date;
+  onChoisir: (jour: Date) => void;
+  vivants: readonly Evenement[];
+}
+
+/**
+ * The current week, whatever day is chosen; its header names the chosen day's month and week.
+ * A dot marks each day on which a live event starts.
+ */
+export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaProps) {
+  const { t } = useTheme();
+  return (
+    <View
+      testID="semaine"
+      style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rCard, padding: 16, gap: 14 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <Icon name="calendar-today" size={20} color={t.primaryDeep} />
+        <T v="h2" style={{ flex: 1 }}>
+          {titreMois(jourChoisi)}
+        </T>
+        <Pill label={`Semaine ${numeroSemaine(jourChoisi)}`} tone="sage" />
+      </View>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        {semaineDe(new Date()).map((jour) => {
+          const choisi = sameDay(jour, jourChoisi);
+          const point = aUnEvenement(vivants, jour);
+          return (
+            <Pressable
+              key={jour.getTime()}
+              onPress={() => onChoisir(jour)}
+              role="button"
+              aria-label={dateLongue(jour)}
+              aria-selected={choisi}
+              style={{
+                width: 44,
+                paddingVertical: 8,
+                borderRadius: 14,
+                alignItems: 'center',
+                gap: 4,
+                backgroundColor: choisi ? t.primary : undefined,
+              }}
+            >
+              <Text
+                style={{ fontFamily: F.b700, fontSize: 11, color: choisi ? t.onPrimary : t.muted }}
+              >
+                {JOURS_COURTS[jour.getDay()]}
+              </Text>
+              <Text
+                style={{
+                  fontFamily: F.h800,
+                  fontSize: 20,
+                  lineHeight: 24,
+                  color: choisi ? t.onPrimary : t.primaryDeep,
+                }}
+              >
+                {jour.getDate()}
+              </Text>
+              <View
+                testID={point ? 'point-evenement' : undefined}
+                style={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  backgroundColor: point ? t.amber : 'transparent',
+                }}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
