@@ -4,6 +4,8 @@
  */
 import { createElement, type ComponentType } from 'react';
 
+import { Agenda } from '../agenda/Agenda';
+import { DateForm } from '../agenda/DateForm';
 import { EvenementDetail } from '../agenda/EvenementDetail';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
@@ -19,11 +21,13 @@ export type PropsEcran = Omit<Entree, 'n'>;
 
 export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
+  agenda: Agenda,
   missions: Missions,
 };
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
   event: EvenementDetail,
+  dateForm: DateForm,
   notifs: Notifications,
   nouvelles: NouvellesListe,
   profil: Profil,
