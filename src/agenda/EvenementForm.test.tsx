@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { creerEvenement, majEvenement } from '../backend/operations';
+import { MAMAN, storeEspion } from '../news/testing';
+import { EvenementForm } from './EvenementForm';
+import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
+import { evenement, rendreDansShell, storeChangeant } from './testingEvenements';
+
+jest.mock('../backend/operations', () => ({
+  creerEvenement: jest.fn(),
+  majEvenement: jest.fn(),
+}));
+const creer = jest.mocked(creerEvenement);
+const maj = jest.mocked(majEvenement);
+
+const appuyer = (nom: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name: nom }));
+const ecrire = (champ: string, texte: string) =>
+  fireEvent.changeText(screen.getByLabelText(champ), texte);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Friday 2 May 2025, 21:45 in Paris.
+  jest.useFakeTimers({ now: new Date(2025, 4, 2, 21, 45) });
+  creer.mockImplementation(async (e) => ({ ...e, id: 'nouveau', statut: 'a_venir' }));
+  maj.mockResolvedValue(undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+function ouvrir(id?: string, changes: Parameters<typeof storeEspion>[0] = {}) {
+  const espion = storeEspion(changes);
+  return { espion, ...rendreDansShell(<EvenementForm id={id} />, espion) };
+}
+
+const sauver = (nom = "Créer l'événement") => act(async () => appuyer(nom));
+
+describe('a new event', () => {
+  test('starts tomorrow, all day, for the family, reminded the day before', () => {
+    ouvrir();
+    expect(screen.getByText('Nouvel événement')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Date de début : Samedi 3 mai 2025' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Toute la journée' })).toBeChecked();
+    expect(screen.queryByRole('button', { name: /^Heure/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Date de fin : Aucune' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Toute la famille' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'La veille' })).toBeSelected();
+    expect(screen.getByText('Personnes concernées (facultatif)')).toBeTruthy();
+    // The signed-in member is offered as a responsible, not as a participant.
+    const participants = within(screen.getByTestId('participants'));
+    expect(participants.queryByRole('button', { name: 'Jade' })).toBeNull();
+    expect(participants.getByRole('button', { name: 'Léo' })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('actions-prevues')).getByRole('button', { name: 'Jade' }),
+    ).toBeTruthy();
+  });
+
+  test('all day on 3 May sends local midnight in UTC, then toasts, reloads and closes', async () => {
+    const { espion, nav } = ouvrir();
+    ecrire('Titre', '  Messe  ');
+    ecrire('Lieu', 'Paroisse Saint-Michel');
+    await sauver();
+    expect(creer).toHaveBeenCalledWith(
+      {
+        family_id: 'f1',
+        createur_id: 'm1',
+        titre: 'Messe',
+        description: null,
+        debut: '2025-05-02T22:00:00.000Z',
+        fin: null,
+        toute_journee: true,
+        lieu: 'Paroisse Saint-Michel',
+        lieu_lat: null,
+        lieu_lng: null,
+        visibilite: 'famille',
+        rappels: ['veille'],
+      },
+      [],
+      [],
+    );
+    expect(screen.getByText('Événement créé, la famille est prévenue.')).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('"participants only" with one chosen member sends that member, then me', async () => {
+    ouvrir();
+    ecrire('Titre', 'Dîner');
+    appuyer('Participants seulement');
+    expect(screen.getByText('Participants')).toBeTruthy();
+    fireEvent.press(
+      within(screen.getByTestId('participants')).getByRole('button', { name: 'Léo' }),
+    );
+    await sauver();
+    expect(creer.mock.calls[0][0].visibilite).toBe('participants');
+    expect(creer.mock.calls[0][1]).toEqual(['m3', 'm1']);
+  });
+
+  test.each([
+    ['a one-letter title, before any other rule', '  A  ', true, TITRE_MANQUANT],
+    ['participants only without anyone', 'Dîner', true, PARTICIPANT_MANQUANT],
+  ])('refused: %s', async (_cas, titre, seulement, message) => {
+    ouvrir();
+    ecrire('Titre', titre);
+    if (seulement) appuyer('Participants seulement');
+    await sauver();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(creer).not.toHaveBeenCalled();
+  });
+
+  test('a fixed time, a start shortcut, an end day and reminders in the order chosen', async () => {
+    ouvrir();
+    ecrire('Titre', 'Brocante');
+    appuyer('Ce week-end');
+    fireEvent.press(screen.getByRole('switch', { name: 'Toute la journée' }));
+    appuyer('Heure : 10h00');
+    const heures = within(screen.getByTestId('heures'));
+    fireEvent.press(heures.getByRole('button', { name: 'Augmenter' }));
+    fireEvent.press(
+      within(screen.getByTestId('minutes')).getByRole('button', { name: 'Diminuer' }),
+    );
+    appuyer('Valider');
+    expect(screen.getByRole('button', { name: 'Heure : 11h55' })).toBeTruthy();
+    appuyer('Date de fin : Aucune');
+    expect(screen.getByText('Date de fin')).toBeTruthy();
+    appuyer('Dimanche 4 mai 2025');
+    expect(screen.getByRole('button', { name: 'Date de fin : Dimanche 4 mai' })).toBeTruthy();
+    appuyer('La veille');
+    appuyer('Le jour même');
+    appuyer('La veille');
+    await sauver();
+    expect(creer.mock.calls[0][0]).toMatchObject({
+      debut: '2025-05-03T09:55:00.000Z',
+      fin: '2025-05-03T22:00:00.000Z',
+      toute_journee: false,
+      rappels: ['jour', 'veille'],
+    });
+  });
+
+  test('"Retirer" removes the end day', () => {
+    ouvrir();
+    appuyer('Date de fin : Aucune');
+    appuyer('Mardi 6 mai 2025');
+    appuyer('Retirer');
+    expect(screen.getByRole('button', { name: 'Date de fin : Aucune' })).toBeTruthy();
+  });
+
+  test('the start sheet picks the start day', () => {
+    ouvrir();
+    appuyer('Date de début : Samedi 3 mai 2025');
+    appuyer('Jeudi 15 mai 2025');
+    expect(screen.getByRole('button', { name: 'Date de début : Jeudi 15 mai 2025' })).toBeTruthy();
+  });
+
+  test('pending actions are listed, removable and sent with the event', async () => {
+    ouvrir();
+    ecrire('Titre', 'Déménagement');
+    ecrire('Nouvelle action', ' x ');
+    appuyer('Ajouter cette action');
+    expect(screen.queryByText('x')).toBeNull();
+    ecrire('Nouvelle action', '  Louer le camion ');
+    fireEvent.press(
+      within(screen.getByTestId('actions-prevues')).getByRole('button', { name: 'Maman' }),
+    );
+    appuyer('Ajouter cette action');
+    ecrire('Nouvelle action', 'Cartons');
+    appuyer('Ajouter cette action');
+    ecrire('Nouvelle action', 'Scotch');
+    appuyer('Ajouter cette action');
+    expect(screen.getByText('Louer le camion · Maman')).toBeTruthy();
+    expect(screen.getByLabelText('Nouvelle action')).toHaveProp('value', '');
+    appuyer('Retirer Cartons');
+    await sauver();
+    expect(creer.mock.calls[0][2]).toEqual([
+      { titre: 'Louer le camion', responsable_id: 'm2' },
+      { titre: 'Scotch', responsable_id: null },
+    ]);
+  });
+
+  test('a failure shows in the warning and the form keeps its values for another try', async () => {
+    creer.mockRejectedValueOnce(new Error('Failed to fetch'));
+    const { nav } = ouvrir();
+    ecrire('Titre', 'Messe');
+    await sauver();
+    expect(
+      screen.getByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
+    ).toBeTruthy();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Messe');
+    await sauver();
+    expect(creer).toHaveBeenCalledTimes(2);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a signed-in member nothing is sent and nothing is said', async () => {
+    ouvrir(undefined, { me: null });
+    ecrire('Titre', 'Messe');
+    await sauver();
+    expect(creer).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('editing', () => {
+  const e1 = evenement('e1', {
+    titre: 'Repas',
+    description: 'Avec les cousins',
+    debut: new Date(2025, 4, 10, 12, 30).toISOString(),
+    fin: '2025-05-10T20:00:00+00:00',
+    lieu: 'Chez mamie',
+    visibilite: 'participants',
+    rappels: ['2h'],
+  });
+
+  test('shows the event and sends its changed fields, without participants or actions', async () => {
+    const { espion, nav } = ouvrir('e1', {
+      me: MAMAN,
+      events: [e1],
+      eventParts: { e1: ['m2', 'm3'] },
+    });
+    expect(screen.getByText("Modifier l'événement")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Heure : 12h30' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Participants seulement' })).toBeSelected();
+    expect(screen.queryByText('Actions préparatoires')).toBeNull();
+    // Participants are shown as they were chosen at creation, not offered for change.
+    expect(screen.queryByRole('button', { name: 'Léo' })).toBeNull();
+    expect(
+      screen.getByText('Les participants se choisissent à la création de l’événement.'),
+    ).toBeTruthy();
+    ecrire('Titre', 'Repas du dimanche');
+    await sauver('Enregistrer');
+    expect(maj).toHaveBeenCalledWith('e1', {
+      titre: 'Repas du dimanche',
+      description: 'Avec les cousins',
+      debut: e1.debut,
+      fin: '2025-05-10T20:00:00.000Z',
+      toute_journee: false,
+      lieu: 'Chez mamie',
+      visibilite: 'participants',
+      rappels: ['2h'],
+    });
+    expect(creer).not.toHaveBeenCalled();
+    expect(screen.getByText('Événement mis à jour, les participants sont prévenus.')).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('an id not in the store opens a new event', () => {
+    ouvrir('disparu', { events: [e1] });
+    expect(screen.getByText('Nouvel événement')).toBeTruthy();
+  });
+
+  test('a reload while editing leaves the typed values alone', () => {
+    const espion = storeChangeant({ me: MAMAN, events: [e1] });
+    rendreDansShell(<EvenementForm id="e1" />, espion);
+    ecrire('Titre', 'Repas du dimanche');
+    act(() => espion.changer({ events: [{ ...e1, titre: 'Autre titre' }] }));
+    expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Repas du dimanche');
+  });
+});

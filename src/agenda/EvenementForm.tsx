@@ -1,0 +1,382 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import {
+  BackBar,
+  Btn,
+  Card,
+  Chip,
+  F,
+  Field,
+  Icon,
+  Screen,
+  T,
+  toast,
+  Toggle,
+  useTheme,
+  Warning,
+  type IconName,
+} from '../ui';
+import { basculerUnique, ChipsMembres } from './ChipsMembres';
+import { DatePickerSheet } from './DatePickerSheet';
+import { dateLongue } from './dates';
+import {
+  basculer,
+  preparer,
+  RACCOURCIS_DEBUT,
+  RAPPELS,
+  valeursInitiales,
+  type ValeursEvenement,
+} from './formulaireEvenement';
+import { Participants } from './Participants';
+import { TimePickerSheet } from './TimePickerSheet';
+
+export interface EvenementFormProps {
+  /** The event to edit; none for a new one. */
+  id?: string;
+}
+
+const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+function Libelle({ children }: { children: ReactNode }) {
+  const { t } = useTheme();
+  return (
+    <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: t.primaryDeep }}>{children}</Text>
+  );
+}
+
+/** A box showing a chosen value; touching it opens the sheet that changes it. */
+function BoiteChoix({
+  icon,
+  texte,
+  nom,
+  onPress,
+}: {
+  icon: IconName;
+  texte: string;
+  nom: string;
+  onPress: () => void;
+}) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={`${nom} : ${texte}`}
+      style={{
+        flex: 1,
+        minHeight: 52,
+        borderRadius: t.rInput,
+        backgroundColor: t.mist,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        paddingHorizontal: 16,
+      }}
+    >
+      <Icon name={icon} size={20} color={t.primaryDeep} />
+      <T style={{ flex: 1 }}>{texte}</T>
+    </Pressable>
+  );
+}
+
+/** An event's participants are settled at its creation: editing shows them without changing them. */
+function ParticipantsFixes({ ids }: { ids: string[] }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ gap: 6 }}>
+      {ids.length > 0 ? <Participants ids={ids} /> : null}
+      <T v="bodyS" color={t.muted}>
+        {ids.length > 0
+          ? 'Les participants se choisissent à la création de l’événement.'
+          : 'Toute la famille est concernée ; les participants se choisissent à la création de l’événement.'}
+      </T>
+    </View>
+  );
+}
+
+function ActionsPrevues({
+  actions,
+  onChange,
+}: {
+  actions: ActionPrevue[];
+  onChange: (actions: ActionPrevue[]) => void;
+}) {
+  const { t } = useTheme();
+  const { membre } = useApp();
+  const [texte, setTexte] = useState('');
+  const [responsable, setResponsable] = useState<string | null>(null);
+
+  const ajouter = () => {
+    const titre = texte.trim();
+    if (titre.length < 2) return;
+    onChange([...actions, { titre, responsable_id: responsable }]);
+    setTexte('');
+    setResponsable(null);
+  };
+
+  return (
+    <Card testID="actions-prevues" tone="cream" style={{ gap: 12 }}>
+      <T v="h3">Actions préparatoires</T>
+      {actions.map((a, i) => {
+        const qui = a.responsable_id ? membre(a.responsable_id) : undefined;
+        const libelle = qui ? `${a.titre} · ${prenom(qui)}` : a.titre;
+        return (
+          <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+            <Icon name="check-circle-outline" size={20} color={t.amberDeep} />
+            <T style={{ flex: 1 }}>{libelle}</T>
+            <Pressable
+              onPress={() => onChange(actions.filter((_, j) => j !== i))}
+              hitSlop={10}
+              role="button"
+              aria-label={`Retirer ${a.titre}`}
+            >
+              <Icon name="close" size={20} color={t.muted} />
+            </Pressable>
+          </View>
+        );
+      })}
+      <Field
+        aria-label="Nouvelle action"
+        placeholder="Laver la voiture, fermer les portes…"
+        value={texte}
+        onChangeText={setTexte}
+      />
+      <ChipsMembres
+        choisis={responsable ? [responsable] : []}
+        onPress={(id) => setResponsable(basculerUnique(responsable, id))}
+      />
+      <Btn
+        label="Ajouter cette action"
+        icon="add"
+        kind="soft"
+        small
+        full={false}
+        onPress={ajouter}
+      />
+    </Card>
+  );
+}
+
+/** Creates an event, or edits one for those who may manage it. */
+export function EvenementForm({ id }: EvenementFormProps) {
+  const nav = useNav();
+  const { events, eventParts, me, family, recharger } = useApp();
+  // What is being edited is settled on opening; later reloads leave the form as it is.
+  const [edite] = useState(() => events.find((e) => e.id === id));
+  const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
+  const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
+  const [heureOuverte, setHeureOuverte] = useState(false);
+  const [occupe, setOccupe] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const enCours = useRef(false);
+
+  const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
+
+  const enregistrer = async () => {
+    if (enCours.current) return;
+    setMessage(null);
+    const p = preparer(v, me, family);
+    if (!p.ok) {
+      setMessage(p.message);
+      return;
+    }
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      if (edite) {
+        await majEvenement(edite.id, p.champs);
+        toast('Événement mis à jour, les participants sont prévenus.');
+      } else {
+        await creerEvenement(
+          {
+            ...p.champs,
+            family_id: p.family_id,
+            createur_id: p.createur_id,
+            lieu_lat: null,
+            lieu_lng: null,
+          },
+          p.participants,
+          v.actions,
+        );
+        toast('Événement créé, la famille est prévenue.');
+      }
+      await recharger(['events']);
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  };
+
+  return (
+    <Screen
+      bottom={40}
+      header={
+        <BackBar titre={edite ? "Modifier l'événement" : 'Nouvel événement'} onBack={nav.pop} />
+      }
+    >
+      <Field
+        label="Titre"
+        required
+        placeholder="Messe d'enterrement de mémé"
+        maxLength={120}
+        value={v.titre}
+        onChangeText={(titre) => maj({ titre })}
+      />
+      <Field
+        label="Description"
+        multiline
+        placeholder="Informations complémentaires"
+        value={v.description}
+        onChangeText={(description) => maj({ description })}
+      />
+
+      <View style={{ gap: 8 }}>
+        <Libelle>Date de début</Libelle>
+        <View style={{ flexDirection: 'row' }}>
+          <BoiteChoix
+            icon="calendar-today"
+            nom="Date de début"
+            texte={dateLongue(v.jour)}
+            onPress={() => setCible('debut')}
+          />
+        </View>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {RACCOURCIS_DEBUT.map((r) => (
+            <Chip key={r.label} label={r.label} onPress={() => maj({ jour: r.jour(new Date()) })} />
+          ))}
+        </View>
+      </View>
+
+      <Toggle
+        label="Toute la journée"
+        sub="Sans heure précise"
+        icon="wb-sunny"
+        value={v.touteJournee}
+        onChange={(touteJournee) => maj({ touteJournee })}
+      />
+      {v.touteJournee ? null : (
+        <View style={{ flexDirection: 'row' }}>
+          <BoiteChoix
+            icon="schedule"
+            nom="Heure"
+            texte={`${deuxChiffres(v.h)}h${deuxChiffres(v.m)}`}
+            onPress={() => setHeureOuverte(true)}
+          />
+        </View>
+      )}
+
+      <View style={{ gap: 8 }}>
+        <Libelle>Date de fin (facultative)</Libelle>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <BoiteChoix
+            icon="event"
+            nom="Date de fin"
+            texte={v.fin ? dateLongue(v.fin, false) : 'Aucune'}
+            onPress={() => setCible('fin')}
+          />
+          {v.fin ? (
+            <Btn
+              label="Retirer"
+              kind="soft"
+              small
+              full={false}
+              onPress={() => maj({ fin: null })}
+            />
+          ) : null}
+        </View>
+      </View>
+
+      <Field
+        label="Lieu"
+        placeholder="Paroisse Saint-Michel"
+        value={v.lieu}
+        onChangeText={(lieu) => maj({ lieu })}
+      />
+
+      <View style={{ gap: 8 }}>
+        <Libelle>Qui peut voir cet événement ?</Libelle>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          <Chip
+            label="Toute la famille"
+            icon="groups"
+            selected={v.visibilite === 'famille'}
+            onPress={() => maj({ visibilite: 'famille' })}
+          />
+          <Chip
+            label="Participants seulement"
+            icon="lock"
+            selected={v.visibilite === 'participants'}
+            onPress={() => maj({ visibilite: 'participants' })}
+          />
+        </View>
+      </View>
+
+      <View testID="participants" style={{ gap: 8 }}>
+        <Libelle>
+          {v.visibilite === 'famille' ? 'Personnes concernées (facultatif)' : 'Participants'}
+        </Libelle>
+        {edite ? (
+          <ParticipantsFixes ids={v.participants} />
+        ) : (
+          <ChipsMembres
+            defile={false}
+            sauf={me?.id}
+            choisis={v.participants}
+            onPress={(m) => maj({ participants: basculer(v.participants, m) })}
+          />
+        )}
+      </View>
+
+      <View style={{ gap: 8 }}>
+        <Libelle>Rappels</Libelle>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {RAPPELS.map((r) => (
+            <Chip
+              key={r.valeur}
+              label={r.label}
+              icon="alarm"
+              selected={v.rappels.includes(r.valeur)}
+              onPress={() => maj({ rappels: basculer(v.rappels, r.valeur) })}
+            />
+          ))}
+        </View>
+      </View>
+
+      {edite ? null : (
+        <ActionsPrevues actions={v.actions} onChange={(actions) => maj({ actions })} />
+      )}
+
+      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <Btn
+        label={edite ? 'Enregistrer' : "Créer l'événement"}
+        icon="check"
+        loading={occupe}
+        onPress={() => void enregistrer()}
+      />
+
+      <DatePickerSheet
+        visible={cible !== null}
+        titre={cible === 'fin' ? 'Date de fin' : 'Date de début'}
+        value={cible === 'fin' ? (v.fin ?? v.jour) : v.jour}
+        onPick={(jour) => maj(cible === 'fin' ? { fin: jour } : { jour })}
+        onClose={() => setCible(null)}
+      />
+      <TimePickerSheet
+        visible={heureOuverte}
+        h={v.h}
+        m={v.m}
+        onPick={(h, m) => maj({ h, m })}
+        onClose={() => setHeureOuverte(false)}
+      />
+    </Screen>
+  );
+}
