@@ -1,0 +1,341 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { DatePickerSheet } from '../agenda/DatePickerSheet';
+import { dateLongue } from '../agenda/dates';
+import { TimePickerSheet } from '../agenda/TimePickerSheet';
+import { useNav } from '../app/nav';
+import { messageErreur } from '../backend/erreurs';
+import { creerMission, type PieceJointe } from '../backend/operations';
+import type { Priorite } from '../backend/records';
+import { useApp } from '../state';
+import {
+  BackBar,
+  Btn,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  Pill,
+  Screen,
+  T,
+  toast,
+  Toggle,
+  useTheme,
+  Warning,
+  type IconName,
+} from '../ui';
+import { ChoixSoutien } from './ChoixSoutien';
+import { choisirPiece } from './choisirPiece';
+import {
+  ceWeekEnd,
+  dansDeuxJours,
+  erreurMission,
+  finDuMois,
+  instantEcheance,
+  ligneNotification,
+} from './formulaire';
+import { TuilesPriorite } from './TuilesPriorite';
+import { TuilesResponsable } from './TuilesResponsable';
+
+const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+function Rubrique({ icon, titre }: { icon: IconName; titre: string }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <Icon name={icon} size={20} color={t.primaryDeep} />
+      <T v="h3">{titre}</T>
+    </View>
+  );
+}
+
+const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[] = [
+  { label: '+2 jours', jour: dansDeuxJours },
+  { label: 'Ce week-end', jour: ceWeekEnd },
+  { label: 'Fin du mois', jour: finDuMois },
+];
+
+/** Entrusts a new mission to any valid member, with an optional supporter, due date and photo. */
+export function MissionForm() {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, family, members, membre, recharger } = useApp();
+  const moiId = me?.id ?? '';
+  const [secrete, setSecrete] = useState(false);
+  const [titre, setTitre] = useState('');
+  const [description, setDescription] = useState('');
+  const [responsableId, setResponsableId] = useState(moiId);
+  const [soutienId, setSoutienId] = useState<string | null>(null);
+  const [jour, setJour] = useState<Date | null>(null);
+  const [heureMinute, setHeureMinute] = useState({ h: 18, m: 0 });
+  const [priorite, setPriorite] = useState<Priorite>('normale');
+  const [piece, setPiece] = useState<PieceJointe | null>(null);
+  const [choixJour, setChoixJour] = useState(false);
+  const [choixHeure, setChoixHeure] = useState(false);
+  const [occupe, setOccupe] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // A second press before the busy button has redrawn must not create a second mission.
+  const enCours = useRef(false);
+
+  const valides = members.filter((m) => m.statut === 'valide');
+  const responsable = membre(responsableId);
+  const soutien = soutienId ? membre(soutienId) : undefined;
+  const notification = ligneNotification(responsable, soutien, moiId);
+
+  function choisirResponsable(id: string) {
+    setResponsableId(id);
+    if (soutienId === id) setSoutienId(null);
+  }
+
+  async function joindre() {
+    try {
+      const p = await choisirPiece();
+      if (p) setPiece(p);
+    } catch (e) {
+      setMessage(messageErreur(e));
+    }
+  }
+
+  async function creer() {
+    if (enCours.current) return;
+    setMessage(null);
+    const erreur = erreurMission({ titre, responsableId, soutienId });
+    if (erreur) {
+      setMessage(erreur);
+      return;
+    }
+    if (!me || !family) return;
+    enCours.current = true;
+    setOccupe(true);
+    try {
+      const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
+      await creerMission(
+        {
+          family_id: family.id,
+          createur_id: me.id,
+          responsable_id: responsableId,
+          soutien_id: soutienId,
+          titre: titre.trim(),
+          description: description.trim() || null,
+          echeance: echeance ? echeance.toISOString() : null,
+          priorite,
+          secrete,
+        },
+        piece ?? undefined,
+      );
+      toast('Mission confiée.', 'ok');
+      await recharger(['missions']);
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    } finally {
+      enCours.current = false;
+      setOccupe(false);
+    }
+  }
+
+  return (
+    <Screen
+      header={
+        <BackBar
+          titre="Nouvelle mission"
+          onBack={nav.pop}
+          right={<Pill label="RLS sécurisé" tone="sage" icon="verified-user" />}
+        />
+      }
+      bottom={40}
+    >
+      <T v="body" color={t.muted}>
+        Coordonner une tâche bienveillante au sein du foyer
+      </T>
+
+      <Card tone="alt" style={{ flexDirection: 'row', gap: 12 }}>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            backgroundColor: t.amberBg,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="favorite-border" size={24} color={t.amberDeep} />
+        </View>
+        <View style={{ flex: 1, gap: 4 }}>
+          <T v="h3">Espace privé & bienveillant</T>
+          <T v="bodyS" color={t.muted}>
+            Cette mission ne sera visible que par son responsable et son soutien désigné. Les autres
+            membres (y compris les parents s'ils ne sont pas participants) ne pourront pas la voir.
+          </T>
+        </View>
+      </Card>
+
+      <Card tone="alt">
+        <Toggle
+          value={secrete}
+          onChange={setSecrete}
+          label="Mission secrète / surprise"
+          sub="Ex : Cadeau d'anniversaire complice. Les notifications ne révèlent rien du contenu."
+          icon="lock-open"
+        />
+      </Card>
+
+      <Field
+        label="Titre de la mission"
+        required
+        placeholder="Retirer le bulletin scolaire édité par papa"
+        maxLength={140}
+        value={titre}
+        onChangeText={setTitre}
+      />
+      <Field
+        label="Description détaillée & résultat attendu"
+        multiline
+        placeholder="Récupérer le bulletin scolaire auprès de Tobiel et vérifier la signature officielle…"
+        right={
+          <T v="tiny" color={t.muted}>
+            Optionnel
+          </T>
+        }
+        value={description}
+        onChangeText={setDescription}
+      />
+
+      <TuilesResponsable
+        membres={valides}
+        moiId={moiId}
+        choisi={responsableId}
+        onChoisir={choisirResponsable}
+      />
+      <ChoixSoutien
+        candidats={valides.filter((m) => m.id !== responsableId)}
+        soutien={soutien}
+        onChoisir={setSoutienId}
+      />
+
+      <View style={{ gap: 10 }}>
+        <Rubrique icon="event" titre="Échéance & Calendrier" />
+        <View style={{ flexDirection: 'row', gap: 10 }}>
+          <Pressable
+            onPress={() => setChoixJour(true)}
+            role="button"
+            style={{
+              flex: 1,
+              minHeight: 52,
+              borderRadius: t.rInput,
+              backgroundColor: t.mist,
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 8,
+              paddingHorizontal: 14,
+            }}
+          >
+            <Icon name="calendar-today" size={18} color={t.primaryDeep} />
+            <T v="body" numberOfLines={1} style={{ flex: 1 }}>
+              {jour ? dateLongue(jour, true) : 'Sans échéance'}
+            </T>
+          </Pressable>
+          <Pressable
+            onPress={() => setChoixHeure(true)}
+            role="button"
+            style={{
+              width: 110,
+              minHeight: 52,
+              borderRadius: t.rInput,
+              backgroundColor: t.mist,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 8,
+            }}
+          >
+            <Icon name="schedule" size={18} color={t.primaryDeep} />
+            <T v="body">{`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}</T>
+          </Pressable>
+        </View>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          {RACCOURCIS.map((r) => (
+            <Chip key={r.label} label={r.label} onPress={() => setJour(r.jour(new Date()))} />
+          ))}
+          {jour ? <Chip label="Aucune" icon="close" onPress={() => setJour(null)} /> : null}
+        </View>
+      </View>
+
+      <View style={{ gap: 10 }}>
+        <Rubrique icon="outlined-flag" titre="Niveau de priorité" />
+        <TuilesPriorite choisie={priorite} onChoisir={setPriorite} />
+      </View>
+
+      <View style={{ gap: 10 }}>
+        <Rubrique icon="attach-file" titre="Documents & pièces jointes" />
+        <Card tone="alt" style={{ gap: 10 }}>
+          {piece ? (
+            <View
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 12,
+                padding: 10,
+                borderRadius: 16,
+                backgroundColor: t.surface,
+              }}
+            >
+              <Image
+                source={{ uri: piece.donnees }}
+                style={{ width: 52, height: 52, borderRadius: 10 }}
+              />
+              <View style={{ flex: 1 }}>
+                <T v="label" numberOfLines={1}>
+                  {piece.nom}
+                </T>
+                <T v="bodyS" color={t.muted}>
+                  Protégée · visible par les participants
+                </T>
+              </View>
+              <Pressable onPress={() => setPiece(null)} role="button" aria-label="Retirer">
+                <Icon name="close" size={22} color={t.muted} />
+              </Pressable>
+            </View>
+          ) : null}
+          <Btn
+            label="Ajouter une photo"
+            kind="soft"
+            icon="add-photo-alternate"
+            onPress={() => void joindre()}
+          />
+        </Card>
+      </View>
+
+      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <Btn
+        label="Créer et confier la mission"
+        icon="send"
+        loading={occupe}
+        onPress={() => void creer()}
+      />
+      {notification ? (
+        <T v="bodyS" color={t.muted} center>
+          {notification}
+        </T>
+      ) : null}
+
+      <DatePickerSheet
+        visible={choixJour}
+        value={jour ?? new Date()}
+        min={new Date()}
+        titre="Date limite"
+        onClose={() => setChoixJour(false)}
+        onPick={setJour}
+      />
+      <TimePickerSheet
+        visible={choixHeure}
+        h={heureMinute.h}
+        m={heureMinute.m}
+        onClose={() => setChoixHeure(false)}
+        onPick={(h, m) => setHeureMinute({ h, m })}
+      />
+    </Screen>
+  );
+}
