@@ -7,6 +7,7 @@ import { createElement, type ComponentType } from 'react';
 import { Agenda } from '../agenda/Agenda';
 import { DateForm } from '../agenda/DateForm';
 import { EvenementDetail } from '../agenda/EvenementDetail';
+import { EvenementForm } from '../agenda/EvenementForm';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Profil } from '../family/Profil';
@@ -27,6 +28,7 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
   event: EvenementDetail,
+  eventForm: EvenementForm,
   dateForm: DateForm,
   notifs: Notifications,
   nouvelles: NouvellesListe,
