@@ -13,6 +13,7 @@ import { NouvellesListe } from '../family/NouvellesListe';
 import { Profil } from '../family/Profil';
 import { Reglages } from '../family/Reglages';
 import { Home } from '../home/Home';
+import { MissionForm } from '../missions/MissionForm';
 import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { Entree, NomEcran, Onglet } from './navigation';
@@ -34,6 +35,7 @@ export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>
   nouvelles: NouvellesListe,
   profil: Profil,
   reglages: Reglages,
+  missionForm: MissionForm,
 };
 
 /** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */
