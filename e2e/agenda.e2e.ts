@@ -1,0 +1,68 @@
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { datesAffichees } from '../src/agenda/datesAffichees';
+import { messageErreur } from '../src/backend/erreurs';
+import { construireDemo } from '../src/demo/donnees';
+import { capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+// Tuesday 10 November 2026, 09:00: both demo events fall in this week or the next.
+const HEURE = new Date(2026, 10, 10, 9, 0);
+const demo = construireDemo(HEURE.getTime());
+const dates = datesAffichees(demo.dates, demo.dateMembers, demo.members, HEURE);
+const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+
+describe('agenda of the demo family', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'demo', HEURE);
+    await passerDemarrage(page);
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    await page.clock.resume();
+  });
+  after(() => browser.close());
+
+  const bouton = (name: string) => page.getByRole('button', { name, exact: true });
+
+  test('the events view features the next event and lists the other one', async () => {
+    await voir(page, `Tous les événements · ${demo.events.length}`);
+    await voir(page, 'Événement en vedette');
+    for (const e of demo.events) await voir(page, e.titre);
+    await voir(page, 'À venir');
+    await voir(page, 'Semaine 46');
+    await capture(page, '40-agenda-evenements');
+  });
+
+  test('"Tout voir" shows the coming dates, birthdays included', async () => {
+    await page.getByRole('link', { name: 'Tout voir' }).click();
+    for (const d of dates.slice(0, 5)) await voir(page, d.titre);
+    await capture(page, '41-agenda-dates');
+  });
+
+  test('the month calendar starts this month and browses to the wedding anniversary', async () => {
+    await bouton('Mois').click();
+    await voir(page, 'Novembre 2026');
+    for (let i = 0; i < 3; i++) await bouton('Mois suivant').click();
+    await voir(page, 'Février 2027');
+    await voir(page, '• 24 février — Anniversaire de mariage des parents');
+    await capture(page, '42-agenda-mois');
+  });
+
+  test('the date form checks its title, and a failed save keeps what was typed', async () => {
+    await bouton('Ajouter une date importante').click();
+    await voir(page, 'Ajouter une date');
+    const titre = page.getByRole('textbox', { name: 'Intitulé' });
+    await titre.fill('A');
+    await bouton('Enregistrer la date').click();
+    await voir(page, 'Donne un intitulé à cette date.');
+    await titre.fill('Baccalauréat de Léo');
+    await bouton('Examen').click();
+    await bouton('Enregistrer la date').click();
+    // The demo has no backend: saving fails and says so, the form stays as it was.
+    await voir(page, HORS_LIGNE);
+    await voir(page, 'Ajouter une date');
+    await capture(page, '43-formulaire-date');
+  });
+});
