@@ -1,0 +1,124 @@
+/** Offers to save the spot where the member just stayed 20 minutes as a family place. */
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { messageErreur } from '../backend/erreurs';
+import { ajouterLieu } from '../backend/operations';
+import { useApp } from '../state';
+import { Btn, Card, Field, Icon, T, toast, Toggle, useTheme } from '../ui';
+import { formatCoord } from './geo';
+import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
+import type { Candidat } from './suivi';
+
+export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
+  const { t } = useTheme();
+  const { me, family, fermerCandidat, recharger } = useApp();
+  const [nom, setNom] = useState('');
+  const [raison, setRaison] = useState('');
+  const [partage, setPartage] = useState(true);
+  const [enCours, setEnCours] = useState(false);
+  const minutes = minutesCandidat(candidat, Date.now());
+
+  const enregistrer = async () => {
+    if (!nomValide(nom) || !me || !family) return;
+    setEnCours(true);
+    try {
+      await ajouterLieu({
+        family_id: family.id,
+        proprietaire_id: me.id,
+        nom: nom.trim(),
+        categorie: 'autre',
+        lat: candidat.lat,
+        lng: candidat.lng,
+        rayon_m: RAYON_DEFAUT_M,
+        raison: raison.trim() || null,
+        partage: partage ? 'famille' : 'prive',
+      });
+      await fermerCandidat();
+      await recharger(['geo']);
+      toast('Lieu enregistré dans ta carte familiale.', 'ok');
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    } finally {
+      setEnCours(false);
+    }
+  };
+
+  return (
+    <Card style={{ borderColor: t.amber, borderWidth: 1.5, gap: 14 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            backgroundColor: t.amberBg,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="share-location" size={24} color={t.amberDeep} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <T v="tiny" color={t.amberDeep}>
+            Règle des 20 minutes
+          </T>
+          <T v="h3">Nouveau lieu identifié</T>
+        </View>
+        <Pressable
+          role="button"
+          aria-label="Fermer"
+          hitSlop={10}
+          onPress={() => void fermerCandidat()}
+        >
+          <Icon name="close" size={22} color={t.muted} />
+        </Pressable>
+      </View>
+      <T v="body">
+        Tu as passé plus de {minutes} minutes à cet endroit. Souhaites-tu l'enregistrer dans ta
+        carte familiale ?
+      </T>
+      <T v="bodyS" color={t.muted}>
+        {formatCoord(candidat.lat, true)} · {formatCoord(candidat.lng, false)}
+      </T>
+      <Field
+        label="Nom du lieu"
+        required
+        placeholder="Marché de Dantokpa"
+        value={nom}
+        onChangeText={setNom}
+      />
+      <Field
+        label="Raison de la visite (facultatif)"
+        placeholder="Faire les emplettes de la semaine"
+        value={raison}
+        onChangeText={setRaison}
+      />
+      <Toggle
+        value={partage}
+        onChange={setPartage}
+        icon="people-outline"
+        label="Partager le repère avec toute la famille"
+        sub="Tu gardes le contrôle du texte partagé."
+      />
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Btn
+          label="Plus tard"
+          kind="soft"
+          full={false}
+          style={{ flex: 1 }}
+          onPress={() => void fermerCandidat()}
+        />
+        <Btn
+          label="Enregistrer ce lieu"
+          icon="save"
+          full={false}
+          style={{ flex: 2 }}
+          disabled={!nomValide(nom)}
+          loading={enCours}
+          onPress={() => void enregistrer()}
+        />
+      </View>
+    </Card>
+  );
+}

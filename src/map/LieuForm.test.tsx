@@ -1,0 +1,176 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { messageErreur } from '../backend/erreurs';
+import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
+import type { PropsEcran } from '../app/ecrans';
+import { storeEspion } from '../news/testing';
+import { LieuForm } from './LieuForm';
+import { positionUnique } from './localisation';
+import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION } from './reglesLieu';
+import { lieu, rendreEcran } from './testing';
+
+jest.mock('../backend/operations', () => ({
+  ajouterLieu: jest.fn(),
+  majLieu: jest.fn(),
+  supprimerLieu: jest.fn(),
+}));
+jest.mock('./localisation', () => ({ positionUnique: jest.fn() }));
+const ajouter = jest.mocked(ajouterLieu);
+const maj = jest.mocked(majLieu);
+const supprimer = jest.mocked(supprimerLieu);
+const position = jest.mocked(positionUnique);
+
+const ECOLE = lieu('l1', {
+  nom: 'École',
+  categorie: 'ecole',
+  rayon_m: 120,
+  raison: 'Les cours',
+  lat: 6.1,
+  lng: 2.2,
+});
+
+function ouvrir(props: PropsEcran = {}) {
+  const fermerCandidat = jest.fn(async () => undefined);
+  const espion = storeEspion({ lieux: [ECOLE] }, { fermerCandidat });
+  return { ...espion, fermerCandidat, ...rendreEcran(<LieuForm {...props} />, espion) };
+}
+
+const saisir = (label: string, texte: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), texte);
+const enregistrer = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })));
+const choisi = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  ajouter.mockResolvedValue({} as never);
+  maj.mockResolvedValue(undefined);
+  supprimer.mockResolvedValue(undefined);
+});
+
+describe('creating', () => {
+  test('from a candidate: its warning, its position, then the candidate is closed', async () => {
+    const candidat = { lat: 6.3, lng: 2.4, depuis: Date.now() };
+    const { nav, recharger, fermerCandidat } = ouvrir({ candidat });
+    expect(screen.getByText('Enregistrer un lieu')).toBeTruthy();
+    expect(screen.getByText('Nouveau lieu détecté')).toBeTruthy();
+    saisir('Nom du lieu', ' Marché ');
+    fireEvent.press(screen.getByRole('button', { name: 'Marché' }));
+    fireEvent.press(screen.getByRole('button', { name: '200 m' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Privé (moi seul)' }));
+    await enregistrer();
+    expect(ajouter).toHaveBeenCalledWith({
+      family_id: 'f1',
+      proprietaire_id: 'm1',
+      nom: 'Marché',
+      categorie: 'marche',
+      lat: 6.3,
+      lng: 2.4,
+      rayon_m: 200,
+      raison: null,
+      partage: 'prive',
+    });
+    expect(fermerCandidat).toHaveBeenCalled();
+    expect(recharger).toHaveBeenCalledWith(['geo']);
+    expect(screen.getByText('Lieu enregistré.')).toBeTruthy();
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  test('typed coordinates with a decimal comma, without a candidate nothing is closed', async () => {
+    const { fermerCandidat } = ouvrir();
+    expect(choisi('100 m')).toBe(true);
+    saisir('Nom du lieu', 'Parc');
+    saisir('Latitude', '6,5');
+    saisir('Longitude', '2.25abc');
+    await enregistrer();
+    expect(ajouter).toHaveBeenCalledWith(
+      expect.objectContaining({ lat: 6.5, lng: 2.25, rayon_m: 100 }),
+    );
+    expect(fermerCandidat).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty name before bad coordinates', '', 'abc', MSG_NOM],
+    ['letters alone', 'Parc', 'abc', MSG_COORDONNEES],
+    ['a latitude of 91', 'Parc', '91', MSG_COORDONNEES],
+  ])('%s is refused on the form', async (_, nom, latitude, message) => {
+    ouvrir({ lng: 2 });
+    saisir('Nom du lieu', nom);
+    saisir('Latitude', latitude);
+    await enregistrer();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(ajouter).not.toHaveBeenCalled();
+  });
+
+  test('a backend failure stays on the form as its message', async () => {
+    const erreur = new Error('Failed to fetch');
+    ajouter.mockRejectedValue(erreur);
+    const { nav, recharger } = ouvrir({ lat: 6, lng: 2 });
+    saisir('Nom du lieu', 'Parc');
+    await enregistrer();
+    expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
+    expect(recharger).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('the current position fills both fields with 6 decimals and clears the message', async () => {
+    position.mockResolvedValueOnce(null);
+    ouvrir();
+    const ici = screen.getByRole('button', { name: 'Utiliser ma position actuelle' });
+    await act(async () => fireEvent.press(ici));
+    expect(screen.getByText(MSG_POSITION)).toBeTruthy();
+    position.mockResolvedValueOnce({ lat: 6.123456789, lng: -2.5, precision: 5, vitesse: null });
+    await act(async () => fireEvent.press(ici));
+    expect(screen.queryByText(MSG_POSITION)).toBeNull();
+    expect(screen.getByLabelText('Latitude').props.value).toBe('6.123457');
+    expect(screen.getByLabelText('Longitude').props.value).toBe('-2.500000');
+  });
+});
+
+describe('editing', () => {
+  test('a 120 m place shows no radius chip and keeps 120', async () => {
+    ouvrir({ id: 'l1' });
+    expect(screen.getByText('Modifier le lieu')).toBeTruthy();
+    expect(['50 m', '100 m', '200 m', '500 m'].map(choisi)).toEqual([false, false, false, false]);
+    expect(choisi('École')).toBe(true);
+    saisir('Nom du lieu', 'Lycée');
+    await enregistrer();
+    expect(maj).toHaveBeenCalledWith('l1', {
+      nom: 'Lycée',
+      categorie: 'ecole',
+      lat: 6.1,
+      lng: 2.2,
+      rayon_m: 120,
+      raison: 'Les cours',
+      partage: 'famille',
+    });
+    expect(ajouter).not.toHaveBeenCalled();
+  });
+
+  test('deleting asks once, then deletes, reloads and leaves', async () => {
+    const { nav, recharger } = ouvrir({ id: 'l1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    expect(screen.queryByRole('button', { name: 'Supprimer ce lieu' })).toBeNull();
+    expect(supprimer).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
+    expect(supprimer).toHaveBeenCalledWith('l1');
+    expect(recharger).toHaveBeenCalledWith(['geo']);
+    expect(screen.getByText('Lieu supprimé.')).toBeTruthy();
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
+  test('a failed deletion shows its message and stays', async () => {
+    const erreur = { message: 'new row violates row-level security policy', code: '42501' };
+    supprimer.mockRejectedValue(erreur);
+    const { nav } = ouvrir({ id: 'l1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
+    expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('creating offers no deletion', () => {
+    ouvrir();
+    expect(screen.queryByRole('button', { name: 'Supprimer ce lieu' })).toBeNull();
+  });
+});

@@ -1,0 +1,208 @@
+/** Creating, editing and deleting a family place. */
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { PropsEcran } from '../app/ecrans';
+import { useNav } from '../app/nav';
+import { messageErreur } from '../backend/erreurs';
+import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
+import { useApp } from '../state';
+import { BackBar, Btn, Chip, Field, Screen, T, toast, useTheme, Warning } from '../ui';
+import { CATEGORIES_LIEU } from './categories';
+import { positionUnique } from './localisation';
+import {
+  MSG_POSITION,
+  RAYONS_LIEU,
+  valeursInitiales,
+  verifierLieu,
+  type ValeursLieu,
+} from './reglesLieu';
+
+function Rangee({ children }: { children: ReactNode }) {
+  return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>;
+}
+
+function Titre({ children }: { children: string }) {
+  const { t } = useTheme();
+  return (
+    <T v="label" color={t.primaryDeep}>
+      {children}
+    </T>
+  );
+}
+
+export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, family, lieux, recharger, fermerCandidat } = useApp();
+  const lieu = id ? lieux.find((l) => l.id === id) : undefined;
+  const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
+  const [message, setMessage] = useState<string | null>(null);
+  const [localise, setLocalise] = useState(false);
+  const [enCours, setEnCours] = useState(false);
+  const [confirmer, setConfirmer] = useState(false);
+  const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
+
+  const ici = async () => {
+    setLocalise(true);
+    const fix = await positionUnique();
+    setLocalise(false);
+    if (!fix) {
+      setMessage(MSG_POSITION);
+      return;
+    }
+    changer({ lat: fix.lat.toFixed(6), lng: fix.lng.toFixed(6) });
+    setMessage(null);
+  };
+
+  const enregistrer = async () => {
+    setMessage(null);
+    const verifie = verifierLieu(v);
+    if ('erreur' in verifie) {
+      setMessage(verifie.erreur);
+      return;
+    }
+    if (!me || !family) return;
+    setEnCours(true);
+    try {
+      if (lieu) await majLieu(lieu.id, verifie.champs);
+      else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
+      if (candidat) await fermerCandidat();
+      await recharger(['geo']);
+      toast('Lieu enregistré.', 'ok');
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    } finally {
+      setEnCours(false);
+    }
+  };
+
+  const supprimer = async () => {
+    if (!lieu) return;
+    try {
+      await supprimerLieu(lieu.id);
+      await recharger(['geo']);
+      toast('Lieu supprimé.', 'ok');
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    }
+  };
+
+  return (
+    <Screen
+      header={
+        <BackBar titre={lieu ? 'Modifier le lieu' : 'Enregistrer un lieu'} onBack={nav.pop} />
+      }
+      bottom={40}
+    >
+      {candidat ? (
+        <Warning
+          tone="amber"
+          icon="share-location"
+          titre="Nouveau lieu détecté"
+          texte="Tu sembles avoir passé du temps ici. Donne-lui un nom : rien n'est partagé avant ton accord."
+        />
+      ) : null}
+      <Field
+        label="Nom du lieu"
+        required
+        placeholder="Marché de Dantokpa"
+        maxLength={80}
+        value={v.nom}
+        onChangeText={(nom) => changer({ nom })}
+      />
+      <Titre>Catégorie</Titre>
+      <Rangee>
+        {CATEGORIES_LIEU.map((c) => (
+          <Chip
+            key={c.k}
+            label={c.l}
+            icon={c.icon}
+            selected={v.categorie === c.k}
+            onPress={() => changer({ categorie: c.k })}
+          />
+        ))}
+      </Rangee>
+      <Field
+        label="Raison habituelle (facultatif)"
+        placeholder="Faire les emplettes"
+        value={v.raison}
+        onChangeText={(raison) => changer({ raison })}
+      />
+      <Titre>Position</Titre>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        {(['lat', 'lng'] as const).map((axe) => (
+          <View key={axe} style={{ flex: 1 }}>
+            <Field
+              label={axe === 'lat' ? 'Latitude' : 'Longitude'}
+              placeholder={axe === 'lat' ? '6.36540' : '2.41830'}
+              keyboardType="numbers-and-punctuation"
+              value={v[axe]}
+              onChangeText={(texte) => changer({ [axe]: texte })}
+            />
+          </View>
+        ))}
+      </View>
+      <Btn
+        label="Utiliser ma position actuelle"
+        kind="soft"
+        icon="my-location"
+        loading={localise}
+        onPress={() => void ici()}
+      />
+      <Titre>Rayon de détection</Titre>
+      <Rangee>
+        {RAYONS_LIEU.map((r) => (
+          <Chip
+            key={r}
+            label={`${r} m`}
+            selected={v.rayon === r}
+            onPress={() => changer({ rayon: r })}
+          />
+        ))}
+      </Rangee>
+      <T v="bodyS" color={t.muted}>
+        100 m convient à la plupart des lieux. Ajuste selon la précision GPS réelle de ton
+        téléphone.
+      </T>
+      <Titre>Niveau de partage</Titre>
+      <Rangee>
+        <Chip
+          label="Toute la famille"
+          icon="groups"
+          selected={v.partage === 'famille'}
+          onPress={() => changer({ partage: 'famille' })}
+        />
+        <Chip
+          label="Privé (moi seul)"
+          icon="lock"
+          selected={v.partage === 'prive'}
+          onPress={() => changer({ partage: 'prive' })}
+        />
+      </Rangee>
+      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
+      {lieu ? (
+        confirmer ? (
+          <Warning
+            tone="coral"
+            icon="delete-outline"
+            titre="Supprimer ce lieu ?"
+            texte="Il disparaîtra de la carte de la famille."
+            action="Oui, supprimer"
+            onAction={() => void supprimer()}
+          />
+        ) : (
+          <Btn
+            label="Supprimer ce lieu"
+            kind="ghost"
+            icon="delete-outline"
+            onPress={() => setConfirmer(true)}
+          />
+        )
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,74 @@
+/** Every place of the family: the user's own open in the form, the others in a maps app. */
+import { View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import type { Lieu } from '../backend/records';
+import { useApp } from '../state';
+import { BackBar, Btn, Card, EmptyView, Icon, Screen, T, useTheme } from '../ui';
+import { categorieDe } from './categories';
+import { ouvrirDansCartes } from './localisation';
+import { prenom } from './presence';
+
+function LigneLieu({ l }: { l: Lieu }) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, membre } = useApp();
+  const categorie = categorieDe(l.categorie);
+  const proprietaire = membre(l.proprietaire_id);
+  const mien = l.proprietaire_id === me?.id;
+  const ligne = `${categorie.l} · défini par ${proprietaire ? prenom(proprietaire) : '—'} · ${
+    l.partage === 'prive' ? 'privé' : 'partagé'
+  }`;
+  return (
+    <Card
+      onPress={
+        mien
+          ? () => nav.push({ n: 'lieuForm', id: l.id })
+          : () => void ouvrirDansCartes(l.lat, l.lng, l.nom)
+      }
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+    >
+      <View
+        style={{
+          width: 42,
+          height: 42,
+          borderRadius: 21,
+          backgroundColor: t.mist,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name={categorie.icon} mc={categorie.mc} size={22} color={t.primaryDeep} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <T v="h3">{l.nom}</T>
+        <T v="bodyS" color={t.muted}>
+          {ligne}
+        </T>
+      </View>
+      <Icon name={mien ? 'edit' : 'map'} size={20} color={t.muted} />
+    </Card>
+  );
+}
+
+export function LieuxListe() {
+  const nav = useNav();
+  const { lieux } = useApp();
+  const creer = () => nav.push({ n: 'lieuForm' });
+  return (
+    <Screen header={<BackBar titre="Nos lieux" onBack={nav.pop} />} bottom={40}>
+      {lieux.length === 0 ? (
+        <EmptyView
+          icon="bookmark-add"
+          titre="Aucun lieu"
+          texte="Les lieux apparaissent ici dès qu'un membre en enregistre un."
+          action="Enregistrer un lieu"
+          onAction={creer}
+        />
+      ) : (
+        lieux.map((l) => <LigneLieu key={l.id} l={l} />)
+      )}
+      <Btn label="Enregistrer un lieu" icon="add-location-alt" onPress={creer} />
+    </Screen>
+  );
+}
