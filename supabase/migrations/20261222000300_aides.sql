@@ -2,31 +2,37 @@
 --
 -- The row rules ask "which family may the caller see?" through these SECURITY DEFINER helpers: they
 -- read nd_members without its own row rules (which would recurse), and policies call them as
--- `(select public.nd_...())` so that each is evaluated once per statement.
+-- `(select public.nd_...())` so that each is evaluated once per statement. They are PL/pgSQL, which
+-- keeps each one's plan for the session: a SQL function that cannot be inlined (SECURITY DEFINER,
+-- SET search_path) is parsed and planned again at every call, which cost more than the rest of a
+-- small read under the rules.
 
 -- The family of the signed-in member when admitted ("valide"), else null.
 create function public.nd_ma_famille() returns uuid
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select m.family_id from public.nd_members m
-  where m.id = (select auth.uid()) and m.statut = 'valide'
-$$;
+begin
+  return (select m.family_id from public.nd_members m
+    where m.id = (select auth.uid()) and m.statut = 'valide');
+end $$;
 
 -- The family whose row the signed-in member may read: admitted or still waiting for a decision.
 create function public.nd_famille_lisible() returns uuid
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select m.family_id from public.nd_members m
-  where m.id = (select auth.uid()) and m.statut in ('valide', 'en_attente')
-$$;
+begin
+  return (select m.family_id from public.nd_members m
+    where m.id = (select auth.uid()) and m.statut in ('valide', 'en_attente'));
+end $$;
 
 -- The family of the signed-in member when an admitted parent, else null.
 create function public.nd_famille_si_parent() returns uuid
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select m.family_id from public.nd_members m
-  where m.id = (select auth.uid()) and m.statut = 'valide' and m.est_parent
-$$;
+begin
+  return (select m.family_id from public.nd_members m
+    where m.id = (select auth.uid()) and m.statut = 'valide' and m.est_parent);
+end $$;
 
 grant execute on function public.nd_ma_famille(), public.nd_famille_lisible(), public.nd_famille_si_parent()
   to authenticated;

@@ -40,18 +40,25 @@ begin
 end $$;
 
 -- The members whose position and track the caller sees: the admitted members of their family for
--- a parent, or while the family lets children see the map; otherwise the caller alone.
+-- a parent, or while the family lets children see the map; otherwise the caller alone. Step by
+-- step, each a lookup by key: a parent's call never reads the family row.
 create function public.nd_membres_sur_carte() returns uuid[]
 language plpgsql stable security definer set search_path = ''
 as $$
+declare
+  v_moi record;
 begin
-  return (
-    select coalesce(array_agg(m.id), '{}')
-    from public.nd_members moi
-    join public.nd_families f on f.id = moi.family_id
-    join public.nd_members m on m.family_id = moi.family_id and m.statut = 'valide'
-      and (m.id = moi.id or moi.est_parent or f.carte_visible_enfants)
-    where moi.id = (select auth.uid()) and moi.statut = 'valide');
+  select m.id, m.family_id, m.est_parent into v_moi
+  from public.nd_members m where m.id = (select auth.uid()) and m.statut = 'valide';
+  if not found then
+    return '{}';
+  end if;
+  if not v_moi.est_parent
+     and not (select f.carte_visible_enfants from public.nd_families f where f.id = v_moi.family_id) then
+    return array[v_moi.id];
+  end if;
+  return (select array_agg(m.id) from public.nd_members m
+    where m.family_id = v_moi.family_id and m.statut = 'valide');
 end $$;
 
 grant execute on function public.nd_mes_evenements(), public.nd_mes_dates(), public.nd_sont_membres(uuid[]),
