@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { DateImportante, Evenement } from '../backend/records';
 import { LEO, MAMAN, MOI, membre, storeEspion } from '../news/testing';
 import { Agenda } from './Agenda';
+import { dateImportante } from './testingDates';
 import { evenement, rendreDansShell, storeChangeant } from './testingEvenements';
 
 // The event cards' action rows reach the backend; nothing here touches them.
@@ -17,23 +18,9 @@ const le = (jour: number, h = 18, mois = 11) => new Date(2026, mois - 1, jour, h
 const ev = (id: string, debut: string, changes: Partial<Evenement> = {}) =>
   evenement(id, { titre: `Sortie ${id}`, debut, ...changes });
 
-function dateImportante(id: string, changes: Partial<DateImportante> = {}): DateImportante {
-  return {
-    id,
-    family_id: 'f1',
-    createur_id: MOI.id,
-    titre: `Date ${id}`,
-    jour: 13,
-    mois: 11,
-    annee: null,
-    type: 'examen',
-    repetition: 'annuelle',
-    description: null,
-    rappels: [7, 1],
-    visibilite: 'famille',
-    ...changes,
-  };
-}
+/** An exam three days ahead, reminded a week and a day before. */
+const examen = (id: string, changes: Partial<DateImportante> = {}) =>
+  dateImportante(id, { jour: 13, mois: 11, type: 'examen', ...changes });
 
 const ouvrir = (espion = storeEspion()) => ({ espion, ...rendreDansShell(<Agenda />, espion) });
 const bouton = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -122,7 +109,7 @@ describe('dates', () => {
     ouvrir(
       storeEspion({
         members: [MOI, MAMAN, LEO, LEA],
-        dates: [dateImportante('bac', { titre: 'Bac blanc' }), dateImportante('d', { jour: 30 })],
+        dates: [examen('bac', { titre: 'Bac blanc' }), examen('d', { jour: 30 })],
       }),
     );
     expect(screen.getByText('Bac blanc')).toBeTruthy();
@@ -134,7 +121,7 @@ describe('dates', () => {
   });
 
   test('a card shows its day, kind, countdown reminder and distance; a birthday its years', () => {
-    ouvrir(storeEspion({ members: [MOI, LEA], dates: [dateImportante('bac', { titre: 'Bac' })] }));
+    ouvrir(storeEspion({ members: [MOI, LEA], dates: [examen('bac', { titre: 'Bac' })] }));
     fireEvent.press(bouton('Dates & Anniversaires'));
     expect(screen.getByText('13')).toBeTruthy();
     expect(screen.getAllByText('NOV.')).toHaveLength(2);
@@ -166,7 +153,7 @@ describe('dates', () => {
   test('a date added by a reload shows without reopening the tab', () => {
     const espion = storeChangeant();
     ouvrir(espion);
-    act(() => espion.changer({ dates: [dateImportante('bac', { titre: 'Bac' })] }));
+    act(() => espion.changer({ dates: [examen('bac', { titre: 'Bac' })] }));
     expect(screen.getByText('Bac')).toBeTruthy();
   });
 });

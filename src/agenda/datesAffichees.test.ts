@@ -1,28 +1,13 @@
 import type { DateImportante } from '../backend/records';
 import { membre } from '../state/fixtures';
 import { datesAffichees, figuresDate, type DateAffichee } from './datesAffichees';
+import { dateImportante } from './testingDates';
 
 const local = (a: number, m: number, j: number, h = 0) => new Date(a, m - 1, j, h);
 const JUIN_2025 = local(2025, 6, 10, 10);
 const LEA = membre('m3', { nom: 'Léa Martin', naissance: '2008-11-20' });
 
-function date(id: string, changes: Partial<DateImportante> = {}): DateImportante {
-  return {
-    id,
-    family_id: 'f1',
-    createur_id: 'm1',
-    titre: `Date ${id}`,
-    jour: 1,
-    mois: 1,
-    annee: null,
-    type: 'autre',
-    repetition: 'annuelle',
-    description: null,
-    rappels: [7, 1],
-    visibilite: 'famille',
-    ...changes,
-  };
-}
+const date = dateImportante;
 
 const ids = (liste: DateAffichee[]) => liste.map((d) => d.id);
 const seule = (d: DateImportante, le: Date) => datesAffichees([d], {}, [], le)[0];
