@@ -28,6 +28,7 @@ import {
   useTheme,
   Warning,
 } from '../ui';
+import { executer } from './executer';
 import { MASCOTTES } from './famille';
 import {
   avecMascotte,
@@ -79,16 +80,13 @@ function MonProfil({ me }: { me: Membre }) {
       return;
     }
     setEnCours(true);
-    try {
-      await majProfil(me.id, r.changes);
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-      setEnCours(false);
-      return;
-    }
-    await recharger(['core']);
-    toast('Profil enregistré.', 'ok');
-    nav.pop();
+    const ok = await executer(
+      () => majProfil(me.id, r.changes),
+      () => recharger(['core']),
+      'Profil enregistré.',
+    );
+    if (ok) nav.pop();
+    else setEnCours(false);
   };
 
   return (
@@ -233,15 +231,12 @@ function ProfilMembre({ m }: { m: Membre }) {
   const peutRetirer = (me?.est_createur ?? false) && !m.est_createur;
 
   const retirer = async () => {
-    try {
-      await retirerMembre(m.id);
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-      return;
-    }
-    await recharger(['core']);
-    toast('Membre retiré.', 'ok');
-    nav.pop();
+    const ok = await executer(
+      () => retirerMembre(m.id),
+      () => recharger(['core']),
+      'Membre retiré.',
+    );
+    if (ok) nav.pop();
   };
 
   return (

@@ -1,0 +1,46 @@
+import { Pressable, View } from 'react-native';
+
+import { decider } from '../backend/operations';
+import { useApp } from '../state';
+import { Avatar, Btn, Card, Icon, T, useTheme } from '../ui';
+import { executer } from './executer';
+import { demandesEnAttente } from './famille';
+
+/** The requests to join, for the creator to admit or refuse at once. */
+export function DemandesAValider() {
+  const { t } = useTheme();
+  const { members, recharger } = useApp();
+  const demandes = demandesEnAttente(members);
+  if (demandes.length === 0) return null;
+  const repondre = (id: string, accepter: boolean) =>
+    void executer(
+      () => decider(id, accepter),
+      () => recharger(['core']),
+      accepter ? 'Membre accepté.' : 'Demande refusée.',
+    );
+  return (
+    <Card style={{ borderWidth: 1.5, borderColor: t.amber, gap: 12 }}>
+      <T v="h3">{`Demandes à valider (${demandes.length})`}</T>
+      {demandes.map((m) => (
+        <View key={m.id} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <Avatar m={m} size={42} />
+          <View style={{ flex: 1 }}>
+            <T v="label">{m.nom}</T>
+            <T v="bodyS" color={t.muted}>
+              {m.role_label}
+            </T>
+          </View>
+          <Btn label="Valider" small full={false} onPress={() => repondre(m.id, true)} />
+          <Pressable
+            role="button"
+            aria-label="Refuser"
+            hitSlop={8}
+            onPress={() => repondre(m.id, false)}
+          >
+            <Icon name="close" size={22} color={t.muted} />
+          </Pressable>
+        </View>
+      ))}
+    </Card>
+  );
+}

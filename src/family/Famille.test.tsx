@@ -1,0 +1,390 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NavContext, type NavCtx } from '../app/nav';
+import {
+  decider,
+  definirNbEnfants,
+  definirPartage,
+  quitterFamille,
+  reglerFamille,
+} from '../backend/operations';
+import type { Membre } from '../backend/records';
+import { foyer, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { partagerTexte } from '../platform/partage';
+import type { DonneesFamille, Store, VueApp } from '../state';
+import { Famille } from './Famille';
+import { mission, position } from './testing';
+
+jest.mock('../backend/operations', () => ({
+  decider: jest.fn(),
+  definirNbEnfants: jest.fn(),
+  definirPartage: jest.fn(),
+  quitterFamille: jest.fn(),
+  reglerFamille: jest.fn(),
+}));
+jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
+const ops = {
+  decider: jest.mocked(decider),
+  definirNbEnfants: jest.mocked(definirNbEnfants),
+  definirPartage: jest.mocked(definirPartage),
+  quitterFamille: jest.mocked(quitterFamille),
+  reglerFamille: jest.mocked(reglerFamille),
+};
+const partager = jest.mocked(partagerTexte);
+
+const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true, role_label: 'Papa' };
+
+function navFactice(): NavCtx {
+  return {
+    tab: 'famille',
+    setTab: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    ouvrirNouvelle: jest.fn(),
+    ouvrirActions: jest.fn(),
+  };
+}
+
+function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
+  const nav = navFactice();
+  const espion = storeEspion(donnees, vue);
+  const rendu = rendreAvec(
+    <NavContext.Provider value={nav}>
+      <Famille />
+    </NavContext.Provider>,
+    espion,
+  );
+  return { nav, espion, rendu };
+}
+
+const enCreateur = (donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) =>
+  ouvrir({ me: CREATEUR, members: [CREATEUR, MAMAN, LEO], ...donnees }, vue);
+
+const bouton = (nom: string) => screen.getByRole('button', { name: nom });
+const present = (texte: string) => screen.queryByText(texte) !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const op of Object.values(ops)) op.mockResolvedValue(undefined);
+  partager.mockResolvedValue('partage');
+});
+
+describe('what each member sees', () => {
+  test('a member neither creator nor parent sees no governance of parents, and can leave', () => {
+    ouvrir({ members: [MOI, MAMAN, LEO, { ...LEO, id: 'x', statut: 'en_attente' }] });
+    expect(screen.queryByText(/Demandes à valider/)).toBeNull();
+    expect(present("Code d'invitation sécurisé")).toBe(false);
+    expect(present('Règles & permissions parentales')).toBe(false);
+    expect(present("Nombre d'enfants prévus")).toBe(false);
+    expect(present('Imposé aux enfants dans le cadre familial')).toBe(true);
+    expect(screen.getByText(/ne peut pas être coupé par un enfant/)).toBeTruthy();
+    expect(bouton('Quitter le foyer')).toBeTruthy();
+  });
+
+  test('the creator sees the code, the rules and the child count, and cannot leave', () => {
+    enCreateur();
+    expect(screen.getByText('NDR-AAAA-BBBB')).toBeTruthy();
+    expect(present('Règles & permissions parentales')).toBe(true);
+    expect(present("Nombre d'enfants prévus")).toBe(true);
+    expect(present('Visible par les membres autorisés de ta famille')).toBe(true);
+    expect(screen.queryByText(/ne peut pas être coupé par un enfant/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quitter le foyer' })).toBeNull();
+  });
+
+  test('a parent who is not the creator sees the rules but not the code nor the count', () => {
+    const parent = { ...MOI, est_parent: true };
+    ouvrir({ me: parent, members: [parent, LEO] });
+    expect(present('Règles & permissions parentales')).toBe(true);
+    expect(present("Code d'invitation sécurisé")).toBe(false);
+    expect(present("Nombre d'enfants prévus")).toBe(false);
+  });
+});
+
+describe('requests to join', () => {
+  const ATTENTE: Membre = { ...LEO, id: 'm9', nom: 'Tom Nouveau', statut: 'en_attente' };
+
+  test.each([
+    ['Valider', true, 'Membre accepté.'],
+    ['Refuser', false, 'Demande refusée.'],
+  ])('"%s" decides at once, reloads the core and confirms', async (nom, accepter, message) => {
+    const { espion } = enCreateur({ members: [CREATEUR, LEO, ATTENTE] });
+    expect(screen.getByText('Demandes à valider (1)')).toBeTruthy();
+    fireEvent.press(bouton(nom));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(ops.decider).toHaveBeenCalledWith('m9', accepter);
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+  });
+
+  test('a refused decision shows why and reloads nothing', async () => {
+    ops.decider.mockRejectedValue({ message: 'DEMANDE_INTROUVABLE' });
+    const { espion } = enCreateur({ members: [CREATEUR, ATTENTE] });
+    fireEvent.press(bouton('Valider'));
+    expect(await screen.findByText('Cette demande n’existe plus.')).toBeTruthy();
+    expect(espion.recharger).not.toHaveBeenCalled();
+  });
+
+  test('without waiting members there is no request card', () => {
+    enCreateur();
+    expect(screen.queryByText(/Demandes à valider/)).toBeNull();
+  });
+});
+
+describe('directory', () => {
+  test('counts valid members, marks mine and the parents, and opens profiles', () => {
+    const { nav } = ouvrir({
+      members: [MOI, { ...MAMAN, est_createur: true }, LEO, { ...LEO, id: 'x', statut: 'refuse' }],
+      missions: [mission('a', { statut: 'terminee' }), mission('b', { statut: 'terminee' })],
+    });
+    expect(screen.getByText('Trombinoscope (3)')).toBeTruthy();
+    expect(screen.getByText('Moi')).toBeTruthy();
+    expect(screen.getByText('Créateur')).toBeTruthy();
+    expect(screen.getByText('Cousin · Administrateur familial')).toBeTruthy();
+    expect(screen.getAllByText(/^Missions complétées/)).toEqual([
+      screen.getByText('Missions complétées : 2'),
+    ]);
+    fireEvent.press(screen.getByText('Léo Moreau'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'profil', id: LEO.id });
+  });
+
+  const vieux = { maj_le: '2026-01-01T00:00:00Z' };
+  test.each([
+    ['every position current', [position(MOI.id), position(MAMAN.id), position(LEO.id)], true],
+    [
+      'one position too old',
+      [position(MOI.id), position(MAMAN.id), position(LEO.id, vieux)],
+      false,
+    ],
+    ['one member without a position', [position(MOI.id), position(MAMAN.id)], false],
+  ])('with %s the pill reads "Tous connectés": %p', (_cas, positions, tous) => {
+    ouvrir({ positions });
+    expect(present('Tous connectés')).toBe(tous);
+  });
+
+  test('free child places are announced', () => {
+    ouvrir({
+      family: foyer({ nb_enfants_prevu: 3 }),
+      members: [
+        MOI,
+        { ...LEO, role_key: 'enfant_1' },
+        { ...MAMAN, role_key: 'enfant_2', statut: 'retire' },
+      ],
+    });
+    expect(
+      screen.getByText("2 places d'enfant encore libres. Partage le code pour inviter."),
+    ).toBeTruthy();
+  });
+});
+
+describe('personalisation', () => {
+  test('no dominant colour is marked with the default, and a press sets the preference', () => {
+    const setPrefs = jest.fn(async () => undefined);
+    ouvrir({}, { setPrefs });
+    const ronds = screen.getAllByRole('radio', { name: /^Couleur / });
+    expect(ronds).toHaveLength(5);
+    ronds.forEach((r) => expect(r).not.toBeChecked());
+    fireEvent.press(screen.getByRole('radio', { name: 'Couleur #719B83' }));
+    expect(setPrefs).toHaveBeenCalledWith({ couleur_dominante: '#719B83' });
+  });
+
+  test('the chosen ambiance says it is active; another one is set by a press', () => {
+    const setPrefs = jest.fn(async () => undefined);
+    ouvrir({}, { setPrefs });
+    expect(screen.getByRole('radio', { name: 'Famille Chaleureuse' })).toBeChecked();
+    expect(screen.getByText('Ambre & bois doux (Actif)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Robot / Futuriste' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cosmo' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Mode sombre' }));
+    expect(setPrefs.mock.calls).toEqual([
+      [{ theme: 'robot' }],
+      [{ mascotte: 'cosmo' }],
+      [{ sombre: true }],
+    ]);
+  });
+});
+
+describe('position sharing', () => {
+  test('a member without a position record has sharing on; switching off confirms', async () => {
+    const { espion } = ouvrir();
+    const interrupteur = screen.getByRole('switch', { name: 'Partage de position en direct' });
+    expect(interrupteur).toBeChecked();
+    fireEvent.press(interrupteur);
+    expect(
+      await screen.findByText(
+        'Partage coupé : ta dernière position reste affichée avec son horodatage.',
+      ),
+    ).toBeTruthy();
+    expect(ops.definirPartage).toHaveBeenCalledWith(false);
+    expect(espion.recharger).toHaveBeenCalledWith(['geo']);
+  });
+
+  test('switched off, it switches on', async () => {
+    ouvrir({ positions: [position(MOI.id, { partage_actif: false, statut: 'desactive' })] });
+    fireEvent.press(screen.getByRole('switch', { name: 'Partage de position en direct' }));
+    expect(await screen.findByText('Partage de position activé.')).toBeTruthy();
+    expect(ops.definirPartage).toHaveBeenCalledWith(true);
+  });
+
+  test("a child's switching off refused by the service shows its message", async () => {
+    ops.definirPartage.mockRejectedValue({ message: 'REFUSE_ENFANT_NE_PEUT_PAS_DESACTIVER' });
+    ouvrir();
+    fireEvent.press(screen.getByRole('switch', { name: 'Partage de position en direct' }));
+    expect(
+      await screen.findByText('Le partage de position ne peut pas être désactivé par un enfant.'),
+    ).toBeTruthy();
+  });
+});
+
+describe("parents' rules", () => {
+  test.each([
+    ['switch', 'Les enfants voient la carte familiale', [false, 30]],
+    ['button', '7 jours', [true, 7]],
+    ['button', '24 heures', [true, 1]],
+  ] as const)(
+    'the %s "%s" sends both rules, 30 days when none are set',
+    async (role, nom, regles) => {
+      const { espion } = enCreateur({ family: foyer({ historique_jours: null }) });
+      expect(bouton('30 jours')).toBeSelected();
+      fireEvent.press(screen.getByRole(role, { name: nom }));
+      await waitFor(() => expect(espion.recharger).toHaveBeenCalledWith(['core']));
+      expect(ops.reglerFamille).toHaveBeenCalledWith(...regles);
+    },
+  );
+});
+
+describe('number of children', () => {
+  test('shows the asked number, then keeps it once the service agrees', async () => {
+    const { espion } = enCreateur({ family: foyer({ nb_enfants_prevu: 2 }) });
+    let finir: () => void = () => undefined;
+    ops.definirNbEnfants.mockReturnValue(new Promise<void>((r) => (finir = r)));
+    fireEvent.press(bouton('Plus'));
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(bouton('Plus')).toBeDisabled();
+    expect(bouton('Moins')).toBeDisabled();
+    await act(async () => finir());
+    expect(ops.definirNbEnfants).toHaveBeenCalledWith(3);
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+    expect(bouton('Plus')).toBeEnabled();
+  });
+
+  test('a refusal shows why and puts the stored number back', async () => {
+    ops.definirNbEnfants.mockRejectedValue({ message: 'NB_ENFANTS_TROP_BAS' });
+    enCreateur({ family: foyer({ nb_enfants_prevu: 2 }) });
+    fireEvent.press(bouton('Moins'));
+    expect(
+      await screen.findByText('Des enfants occupent déjà des places au-delà de ce nombre.'),
+    ).toBeTruthy();
+    expect(ops.definirNbEnfants).toHaveBeenCalledWith(1);
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(bouton('Moins')).toBeEnabled();
+  });
+
+  test.each([
+    [20, 'Plus', 20],
+    [0, 'Moins', 0],
+  ])('at %i, "%s" asks for %i again', async (nb, nom, attendu) => {
+    enCreateur({ family: foyer({ nb_enfants_prevu: nb }) });
+    fireEvent.press(bouton(nom));
+    await waitFor(() => expect(ops.definirNbEnfants).toHaveBeenCalledWith(attendu));
+  });
+
+  test('a new number from the store replaces the one shown', () => {
+    const espion = storeEspion({ me: CREATEUR, members: [CREATEUR], family: foyer() });
+    let vue = espion.store.getSnapshot();
+    const abonnes = new Set<() => void>();
+    const store: Store = {
+      ...espion.store,
+      getSnapshot: () => vue,
+      subscribe: (f) => {
+        abonnes.add(f);
+        return () => abonnes.delete(f);
+      },
+    };
+    rendreAvec(
+      <NavContext.Provider value={navFactice()}>
+        <Famille />
+      </NavContext.Provider>,
+      { ...espion, store },
+    );
+    ops.definirNbEnfants.mockReturnValue(new Promise<void>(() => undefined));
+    fireEvent.press(bouton('Plus'));
+    expect(screen.getByText('2')).toBeTruthy();
+    // A reload brings the family row as another parent just changed it.
+    act(() => {
+      vue = { ...vue, family: foyer({ nb_enfants_prevu: 5 }) };
+      abonnes.forEach((f) => f());
+    });
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+  });
+});
+
+describe('sharing texts', () => {
+  test('the invitation names the family and its code', () => {
+    enCreateur();
+    fireEvent.press(bouton('Partager'));
+    expect(partager).toHaveBeenCalledWith(
+      'Rejoins notre famille « Famille Test » sur Nidora. Code de la famille : NDR-AAAA-BBBB',
+    );
+  });
+
+  test('the export sums up the valid members and the counts', () => {
+    ouvrir({
+      members: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }],
+      lieux: [{ id: 'l1' } as never],
+    });
+    fireEvent.press(bouton('Exporter'));
+    const [texte] = partager.mock.calls[0];
+    const [entete, ...json] = texte.split('\n');
+    expect(entete).toBe('Export Nidora (résumé)');
+    expect(JSON.parse(json.join('\n'))).toMatchObject({
+      famille: 'Famille Test',
+      membres: [
+        { nom: MOI.nom, role: 'Cousin' },
+        { nom: LEO.nom, role: 'Cousin' },
+      ],
+      evenements: 0,
+      dates: 0,
+      lieux: 1,
+    });
+  });
+
+  test('a text copied instead of shared is said so', async () => {
+    partager.mockResolvedValue('copie');
+    ouvrir();
+    fireEvent.press(bouton('Exporter'));
+    expect(await screen.findByText('Texte copié : colle-le où tu veux.')).toBeTruthy();
+  });
+});
+
+describe('leaving', () => {
+  test('asks once, then leaves and signs out', async () => {
+    const deconnecter = jest.fn(async () => undefined);
+    ouvrir({}, { deconnecter });
+    fireEvent.press(bouton('Quitter le foyer'));
+    expect(screen.getByText('Quitter ce foyer ?')).toBeTruthy();
+    expect(ops.quitterFamille).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Oui, quitter'));
+    await waitFor(() => expect(deconnecter).toHaveBeenCalledTimes(1));
+    expect(ops.quitterFamille).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed leave shows why and stays signed in', async () => {
+    ops.quitterFamille.mockRejectedValue(new TypeError('Network request failed'));
+    const deconnecter = jest.fn(async () => undefined);
+    ouvrir({}, { deconnecter });
+    fireEvent.press(bouton('Quitter le foyer'));
+    fireEvent.press(screen.getByText('Oui, quitter'));
+    expect(
+      await screen.findByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
+    ).toBeTruthy();
+    expect(deconnecter).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  [true, "Dernière synchro à l'instant."],
+  [false, 'Dernière synchro impossible hors ligne.'],
+])('online %p: the sync note reads "%s"', (enLigne, fin) => {
+  ouvrir({}, { enLigne });
+  expect(screen.getByText(new RegExp(fin.replace('.', '\\.')))).toBeTruthy();
+});

@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { quitterFamille } from '../backend/operations';
+import type { Foyer } from '../backend/records';
+import { useApp } from '../state';
+import { Btn, Card, Icon, Screen, SectionTitle, T, TopBar, useTheme, Warning } from '../ui';
+import { DemandesAValider } from './DemandesAValider';
+import { executer, partager } from './executer';
+import { resumeExport, texteExport } from './famille';
+import { Gouvernance } from './Gouvernance';
+import { Personnalisation } from './Personnalisation';
+import { Trombinoscope } from './Trombinoscope';
+
+function CarteFoyer({
+  family,
+  onProfil,
+  onReglages,
+}: {
+  family: Foyer | null;
+  onProfil: () => void;
+  onReglages: () => void;
+}) {
+  const { t } = useTheme();
+  return (
+    <Card tone="alt" style={{ gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View
+          style={{
+            width: 52,
+            height: 52,
+            borderRadius: 26,
+            backgroundColor: t.amberBg,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="home" size={28} color={t.amberDeep} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <T v="tiny" color={t.amberDeep}>
+            Foyer familial
+          </T>
+          <T v="h1">{family?.nom ?? ''}</T>
+        </View>
+      </View>
+      <T color={t.muted} style={{ fontStyle: 'italic' }}>
+        « Même loin, toujours ensemble. »
+      </T>
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Btn
+          label="Modifier mon profil"
+          icon="manage-accounts"
+          small
+          style={{ flex: 1.3 }}
+          onPress={onProfil}
+        />
+        <Btn
+          label="Paramètres"
+          kind="soft"
+          icon="tune"
+          small
+          style={{ flex: 1 }}
+          onPress={onReglages}
+        />
+      </View>
+    </Card>
+  );
+}
+
+/** The family tab: household, requests, directory, look of the app, governance and leaving. */
+export function Famille() {
+  const { t } = useTheme();
+  const nav = useNav();
+  const app = useApp();
+  const { me, family } = app;
+  const [quitter, setQuitter] = useState(false);
+  const monProfil = () => me && nav.push({ n: 'profil', id: me.id });
+
+  const exporter = () => {
+    if (!family) return;
+    const resume = resumeExport(family, app.members, {
+      evenements: app.events.length,
+      dates: app.dates.length,
+      lieux: app.lieux.length,
+    });
+    partager(texteExport(resume));
+  };
+
+  const partir = () => void executer(quitterFamille, app.deconnecter);
+
+  return (
+    <Screen
+      header={
+        <TopBar
+          titre="Famille"
+          unread={app.nonLues}
+          onBell={() => nav.push({ n: 'notifs' })}
+          me={me}
+          onAvatar={monProfil}
+          dotColor={t.sage}
+        />
+      }
+      onRefresh={() => void app.recharger(['core', 'geo'])}
+      refreshing={app.chargement}
+    >
+      <CarteFoyer
+        family={family}
+        onProfil={monProfil}
+        onReglages={() => nav.push({ n: 'reglages' })}
+      />
+      {me?.est_createur ? <DemandesAValider /> : null}
+      <Trombinoscope ouvrir={(id) => nav.push({ n: 'profil', id })} />
+
+      <SectionTitle title="Personnalisation & Thèmes" icon="palette" />
+      <Personnalisation />
+
+      {me && family ? (
+        <>
+          <SectionTitle title="Gouvernance & Sécurité" icon="admin-panel-settings" />
+          <Gouvernance me={me} family={family} />
+        </>
+      ) : null}
+
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Btn
+          label="Exporter"
+          kind="soft"
+          icon="file-download"
+          small
+          style={{ flex: 1 }}
+          onPress={exporter}
+        />
+        {me?.est_createur ? null : (
+          <Btn
+            label="Quitter le foyer"
+            kind="soft"
+            icon="logout"
+            small
+            style={{ flex: 1.3 }}
+            onPress={() => setQuitter(true)}
+          />
+        )}
+      </View>
+      {quitter ? (
+        <Warning
+          tone="coral"
+          icon="logout"
+          titre="Quitter ce foyer ?"
+          texte="Tu perdras l'accès à la famille. Tu pourras la rejoindre à nouveau avec le code, sous réserve de validation."
+          action="Oui, quitter"
+          onAction={partir}
+        />
+      ) : null}
+
+      <T v="bodyS" color={t.muted} center>
+        {`Nidora v1.0.0 · ${family?.nom ?? ''}`}
+      </T>
+    </Screen>
+  );
+}

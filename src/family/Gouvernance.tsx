@@ -1,0 +1,265 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { definirNbEnfants, definirPartage, reglerFamille } from '../backend/operations';
+import type { Foyer, Membre } from '../backend/records';
+import { useApp } from '../state';
+import { Btn, Card, Chip, F, Icon, T, Toggle, useTheme, Warning, type IconName } from '../ui';
+import { executer, partager } from './executer';
+import {
+  DUREES_HISTORIQUE,
+  joursHistorique,
+  libelleHistorique,
+  nbEnfantsApres,
+  partageActif,
+  texteInvitation,
+} from './famille';
+
+function Boite({ children }: { children: ReactNode }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rInput, padding: 14, gap: 8 }}>
+      {children}
+    </View>
+  );
+}
+
+function CodeInvitation({ family }: { family: Foyer }) {
+  const { t } = useTheme();
+  return (
+    <Boite>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <T v="tiny" color={t.muted}>
+          Code d&apos;invitation sécurisé
+        </T>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <Icon name="lock-clock" size={13} color={t.muted} />
+          <T v="tiny" color={t.muted}>
+            Validation requise
+          </T>
+        </View>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <Text
+          selectable
+          style={{
+            flex: 1,
+            fontFamily: F.h800,
+            fontSize: 22,
+            letterSpacing: 1.5,
+            color: t.primaryDeep,
+          }}
+        >
+          {family.code_invitation}
+        </Text>
+        <Btn
+          label="Partager"
+          kind="accent"
+          icon="share"
+          small
+          full={false}
+          onPress={() => partager(texteInvitation(family))}
+        />
+      </View>
+      <T v="bodyS" color={t.muted}>
+        Partage ce code uniquement avec tes proches : chaque arrivée doit être validée par toi.
+      </T>
+    </Boite>
+  );
+}
+
+function Partage({ me }: { me: Membre }) {
+  const { positions, recharger } = useApp();
+  return (
+    <>
+      <Toggle
+        label="Partage de position en direct"
+        icon="my-location"
+        sub={
+          me.est_parent
+            ? 'Visible par les membres autorisés de ta famille'
+            : 'Imposé aux enfants dans le cadre familial'
+        }
+        value={partageActif(positions, me.id)}
+        onChange={(actif) =>
+          void executer(
+            () => definirPartage(actif),
+            () => recharger(['geo']),
+            actif
+              ? 'Partage de position activé.'
+              : 'Partage coupé : ta dernière position reste affichée avec son horodatage.',
+          )
+        }
+      />
+      {me.est_parent ? null : (
+        <Warning
+          tone="mist"
+          icon="info-outline"
+          texte="Dans ta famille, le partage de position ne peut pas être coupé par un enfant. Si tu retires l'autorisation dans les réglages du téléphone, les parents en sont informés."
+        />
+      )}
+    </>
+  );
+}
+
+function ReglesParentales({ family }: { family: Foyer }) {
+  const { t } = useTheme();
+  const { recharger } = useApp();
+  const jours = joursHistorique(family);
+  const regler = (carte: boolean, historique: number) =>
+    void executer(
+      () => reglerFamille(carte, historique),
+      () => recharger(['core']),
+    );
+  return (
+    <View style={{ gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <Icon name="family-restroom" size={24} color={t.primaryDeep} />
+        <View style={{ flex: 1 }}>
+          <T v="label" style={{ fontSize: 15 }}>
+            Règles &amp; permissions parentales
+          </T>
+          <T v="bodyS" color={t.muted}>
+            Carte visible par les enfants, historique, nombre d&apos;enfants.
+          </T>
+        </View>
+      </View>
+      <Toggle
+        label="Les enfants voient la carte familiale"
+        icon="map"
+        value={family.carte_visible_enfants}
+        onChange={(carte) => regler(carte, jours)}
+      />
+      <T v="label" color={t.primaryDeep}>
+        Historique des positions conservé
+      </T>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {DUREES_HISTORIQUE.map((n) => (
+          <Chip
+            key={n}
+            label={libelleHistorique(n)}
+            selected={jours === n}
+            onPress={() => regler(family.carte_visible_enfants, n)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BoutonRond({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        backgroundColor: t.mist,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: disabled ? 0.55 : 1,
+      }}
+    >
+      <Icon name={icon} size={22} color={t.primaryDeep} />
+    </Pressable>
+  );
+}
+
+/** The child places: the asked number shows until the service answers, the stored one after a refusal. */
+function NombreEnfants({ family }: { family: Foyer }) {
+  const { t } = useTheme();
+  const { recharger } = useApp();
+  const stocke = family.nb_enfants_prevu;
+  const [affiche, setAffiche] = useState(stocke);
+  const [suivi, setSuivi] = useState(stocke);
+  const [enCours, setEnCours] = useState(false);
+  const dernierStocke = useRef(stocke);
+  dernierStocke.current = stocke;
+  // A new value from the store replaces whatever is shown.
+  if (suivi !== stocke) {
+    setSuivi(stocke);
+    setAffiche(stocke);
+  }
+
+  const changer = async (pas: 1 | -1) => {
+    const demande = nbEnfantsApres(affiche, pas);
+    setEnCours(true);
+    setAffiche(demande);
+    const ok = await executer(
+      () => definirNbEnfants(demande),
+      () => recharger(['core']),
+    );
+    if (!ok) setAffiche(dernierStocke.current);
+    setEnCours(false);
+  };
+
+  return (
+    <View style={{ gap: 8 }}>
+      <T v="label" color={t.primaryDeep}>
+        Nombre d&apos;enfants prévus
+      </T>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+        <BoutonRond
+          icon="remove"
+          label="Moins"
+          disabled={enCours}
+          onPress={() => void changer(-1)}
+        />
+        <Text
+          style={{
+            minWidth: 40,
+            textAlign: 'center',
+            fontFamily: F.h800,
+            fontSize: 28,
+            color: t.primaryDeep,
+          }}
+        >
+          {affiche}
+        </Text>
+        <BoutonRond icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
+      </View>
+      <T v="bodyS" color={t.muted}>
+        La famille reste ouverte aux beaux-enfants, cousins ou résidents : ils rejoignent avec le
+        rôle « Autre ».
+      </T>
+    </View>
+  );
+}
+
+/** Invitation code, sharing, the parents' rules, the child places and the sync note, by rights. */
+export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
+  const { t } = useTheme();
+  const { enLigne } = useApp();
+  return (
+    <Card style={{ gap: 14 }}>
+      {me.est_createur ? <CodeInvitation family={family} /> : null}
+      <Partage me={me} />
+      {me.est_parent ? <ReglesParentales family={family} /> : null}
+      {me.est_parent && me.est_createur ? <NombreEnfants family={family} /> : null}
+      <Boite>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <Icon name="cloud-done" size={22} color={t.sage} />
+          <T v="bodyS" style={{ flex: 1 }}>
+            {`Sauvegardes chiffrées & accès isolés par famille (RLS). Dernière synchro ${enLigne ? "à l'instant" : 'impossible hors ligne'}.`}
+          </T>
+        </View>
+      </Boite>
+    </Card>
+  );
+}

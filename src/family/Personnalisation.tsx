@@ -1,0 +1,159 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { Preferences } from '../backend/records';
+import { useApp } from '../state';
+import { Card, COULEURS_DOMINANTES, F, Icon, mascotteIcon, T, Toggle, useTheme } from '../ui';
+import { AMBIANCES, MASCOTTES } from './famille';
+import { RondsCouleurs } from './RondsCouleurs';
+
+function Titre({ children }: { children: string }) {
+  const { t } = useTheme();
+  return (
+    <T v="label" color={t.primaryDeep}>
+      {children}
+    </T>
+  );
+}
+
+/** The look of the app on this phone: ambiance, dominant colour, mascot and the four switches. */
+export function Personnalisation() {
+  const { t, prefs } = useTheme();
+  const { setPrefs } = useApp();
+  const regler = (changes: Partial<Preferences>) => void setPrefs(changes);
+
+  return (
+    <Card style={{ gap: 14 }}>
+      <Titre>Ambiance visuelle du foyer</Titre>
+      <View
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          justifyContent: 'space-between',
+          rowGap: 10,
+        }}
+      >
+        {AMBIANCES.map((a) => {
+          const actif = prefs.theme === a.id;
+          const encre = actif ? t.amberDeep : t.primaryDeep;
+          return (
+            <Pressable
+              key={a.id}
+              role="radio"
+              aria-label={a.nom}
+              aria-checked={actif}
+              onPress={() => regler({ theme: a.id })}
+              style={{
+                width: '48%',
+                minHeight: 104,
+                borderRadius: t.rInput,
+                padding: 12,
+                gap: 4,
+                backgroundColor: actif ? t.amberBg : t.surfaceAlt,
+                borderWidth: actif ? 1.5 : 0,
+                borderColor: t.amber,
+              }}
+            >
+              <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+                <Icon name={a.icon} size={24} color={encre} />
+                <View
+                  style={{
+                    width: 20,
+                    height: 20,
+                    borderRadius: 10,
+                    backgroundColor: actif ? t.amberDeep : t.mist,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {actif ? <Icon name="check" size={14} color="#FFFFFF" /> : null}
+                </View>
+              </View>
+              <T v="h3" color={encre}>
+                {a.nom}
+              </T>
+              <T v="bodyS" color={t.muted}>
+                {actif ? `${a.sous} (Actif)` : a.sous}
+              </T>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Titre>Couleur dominante préférée</Titre>
+      <RondsCouleurs
+        couleurs={COULEURS_DOMINANTES}
+        choisie={prefs.couleur_dominante}
+        onChange={(couleur_dominante) => regler({ couleur_dominante })}
+        taille={44}
+        tailleCoche={22}
+      />
+
+      <Titre>Mascotte du carnet de bord</Titre>
+      <View style={{ flexDirection: 'row', gap: 8 }}>
+        {MASCOTTES.map((m) => {
+          const actif = prefs.mascotte === m.cle;
+          return (
+            <Pressable
+              key={m.cle}
+              role="radio"
+              aria-label={m.nom}
+              aria-checked={actif}
+              onPress={() => regler({ mascotte: m.cle })}
+              style={{
+                flex: 1,
+                alignItems: 'center',
+                gap: 4,
+                paddingVertical: 12,
+                borderRadius: t.rInput,
+                backgroundColor: actif ? t.amberBg : t.surfaceAlt,
+              }}
+            >
+              <Icon
+                name={mascotteIcon(m.cle)}
+                mc
+                size={26}
+                color={actif ? t.amberDeep : t.primaryDeep}
+              />
+              <Text
+                style={{ fontFamily: F.b700, fontSize: 11.5, color: actif ? t.amberDeep : t.text }}
+              >
+                {m.nom}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View>
+        <Toggle
+          label="Mode sombre"
+          icon="brightness-medium"
+          sub={prefs.sombre ? 'Thème sombre activé' : 'Mode clair activé (repos des yeux)'}
+          value={prefs.sombre}
+          onChange={(sombre) => regler({ sombre })}
+        />
+        <Toggle
+          label="Animations"
+          icon="animation"
+          sub="Transitions douces et chargements animés"
+          value={prefs.animations}
+          onChange={(animations) => regler({ animations })}
+        />
+        <Toggle
+          label="Sons de notification"
+          icon="volume-up"
+          sub="Carillon doux pour repas et tâches"
+          value={prefs.sons}
+          onChange={(sons) => regler({ sons })}
+        />
+        <Toggle
+          label="Retour haptique"
+          icon="vibration"
+          sub="Vibration discrète sur confirmation"
+          value={prefs.vibrations}
+          onChange={(vibrations) => regler({ vibrations })}
+        />
+      </View>
+    </Card>
+  );
+}

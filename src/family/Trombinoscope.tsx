@@ -1,0 +1,82 @@
+import { View } from 'react-native';
+
+import type { Membre } from '../backend/records';
+import { couleurPresence, etatPresence } from '../map/presence';
+import { useApp } from '../state';
+import { Avatar, Card, Icon, Pill, T, useTheme } from '../ui';
+import {
+  membresValides,
+  missionsCompletees,
+  placesEnfantsLibres,
+  textePlacesLibres,
+  tousConnectes,
+} from './famille';
+
+function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
+  const { t } = useTheme();
+  const { positions, lieux, missions } = useApp();
+  const presence = etatPresence(
+    positions.find((p) => p.member_id === m.id),
+    lieux,
+  );
+  return (
+    <Card
+      tone={moi ? 'alt' : undefined}
+      onPress={onPress}
+      style={[
+        { flexDirection: 'row', alignItems: 'center', gap: 12 },
+        moi && { borderLeftWidth: 5, borderLeftColor: t.primary },
+      ]}
+    >
+      <Avatar m={m} size={62} dot={couleurPresence(presence, t)} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+          <T v="h2">{m.nom}</T>
+          {moi ? <Pill label="Moi" tone="primary" /> : null}
+          {m.est_parent ? (
+            <Pill label={m.est_createur ? 'Créateur' : 'Admin'} tone="amber" icon="shield" />
+          ) : null}
+        </View>
+        <T v="bodyS" color={t.muted}>
+          {`${m.role_label} · ${m.est_parent ? 'Administrateur familial' : 'Membre'}`}
+        </T>
+        {!m.est_parent && !moi ? (
+          <T v="bodyS" color={t.amberDeep}>
+            {`Missions complétées : ${missionsCompletees(missions, m.id)}`}
+          </T>
+        ) : null}
+      </View>
+      <Icon name={moi ? 'edit' : 'chevron-right'} size={22} color={t.muted} />
+    </Card>
+  );
+}
+
+/** The directory of admitted members with their presence, and the child places still free. */
+export function Trombinoscope({ ouvrir }: { ouvrir: (id: string) => void }) {
+  const { t } = useTheme();
+  const { me, members, family, positions, lieux } = useApp();
+  const valides = membresValides(members);
+  const libres = textePlacesLibres(
+    placesEnfantsLibres(members, family?.nb_enfants_prevu ?? 0).length,
+  );
+  return (
+    <>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 }}>
+        <Icon name="groups" size={22} color={t.amberDeep} />
+        <T v="h2" style={{ flex: 1 }}>{`Trombinoscope (${valides.length})`}</T>
+        <Pill
+          label={tousConnectes(valides, positions, lieux) ? 'Tous connectés' : 'Famille'}
+          tone="sage"
+        />
+      </View>
+      {valides.map((m) => (
+        <CarteMembre key={m.id} m={m} moi={m.id === me?.id} onPress={() => ouvrir(m.id)} />
+      ))}
+      {libres ? (
+        <T v="bodyS" color={t.muted}>
+          {libres}
+        </T>
+      ) : null}
+    </>
+  );
+}
