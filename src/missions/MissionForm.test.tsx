@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavContext, type NavCtx } from '../app/nav';
-import { creerMission } from '../backend/operations';
+import { ajouterPiece, creerMission } from '../backend/operations';
 import { LEO, MAMAN, membre, MOI, rendreAvec, storeEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import { MissionForm } from './MissionForm';
 
-jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
+jest.mock('../backend/operations', () => ({ creerMission: jest.fn(), ajouterPiece: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const creer = jest.mocked(creerMission);
+const ajouter = jest.mocked(ajouterPiece);
 const photo = jest.mocked(choisirPhoto);
 
 const CREER = 'Créer et confier la mission';
@@ -49,6 +50,7 @@ const creerEtAttendre = () => act(async () => appuyer(CREER));
 beforeEach(() => {
   jest.clearAllMocks();
   creer.mockImplementation(async (m) => ({ ...m, id: 'nouvelle' }) as never);
+  ajouter.mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -57,20 +59,18 @@ test('a mission for myself: the fields sent, the toast, the reload, then the for
   titre('  Acheter le pain  ');
   expect(screen.queryByText(/Une notification discrète/)).toBeNull();
   await creerEtAttendre();
-  expect(creer).toHaveBeenCalledWith(
-    {
-      family_id: 'f1',
-      createur_id: MOI.id,
-      responsable_id: MOI.id,
-      soutien_id: null,
-      titre: 'Acheter le pain',
-      description: null,
-      echeance: null,
-      priorite: 'normale',
-      secrete: false,
-    },
-    undefined,
-  );
+  expect(creer).toHaveBeenCalledWith({
+    family_id: 'f1',
+    createur_id: MOI.id,
+    responsable_id: MOI.id,
+    soutien_id: null,
+    titre: 'Acheter le pain',
+    description: null,
+    echeance: null,
+    priorite: 'normale',
+    secrete: false,
+  });
+  expect(ajouter).not.toHaveBeenCalled();
   expect(screen.getByText('Mission confiée.')).toBeTruthy();
   expect(espion.recharger).toHaveBeenCalledWith(['missions']);
   expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -190,7 +190,7 @@ describe('the photo', () => {
     hauteur: 1,
   };
 
-  test('is kept until creation, then sent with the mission', async () => {
+  test('is kept until creation, then stored for the new mission with me as author', async () => {
     photo.mockResolvedValue(choisie);
     ouvrir();
     titre('Retirer le bulletin');
@@ -199,12 +199,30 @@ describe('the photo', () => {
     expect(screen.getByText('bulletin.jpg')).toBeTruthy();
     expect(creer).not.toHaveBeenCalled();
     await creerEtAttendre();
-    expect(creer.mock.calls[0][1]).toEqual({
+    expect(ajouter).toHaveBeenCalledWith('nouvelle', MOI.id, {
       nom: 'bulletin.jpg',
       mime: 'image/jpeg',
       donnees: 'data:image/jpeg;base64,QUJD',
       taille: 3,
     });
+    expect(screen.getByText('Mission confiée.')).toBeTruthy();
+  });
+
+  test('a failed photo still closes the form: the mission exists and is not entrusted twice', async () => {
+    photo.mockResolvedValue(choisie);
+    ajouter.mockRejectedValue(new TypeError('Network request failed'));
+    const { nav, espion } = ouvrir();
+    titre('Retirer le bulletin');
+    await act(async () => appuyer('Ajouter une photo'));
+    await creerEtAttendre();
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText(
+        'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.',
+      ),
+    ).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['missions']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   test('"Retirer" removes it and a cancelled pick changes nothing', async () => {

@@ -6,7 +6,7 @@ import { dateLongue } from '../agenda/dates';
 import { TimePickerSheet } from '../agenda/TimePickerSheet';
 import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
-import { creerMission, type PieceJointe } from '../backend/operations';
+import { ajouterPiece, creerMission, type PieceJointe } from '../backend/operations';
 import type { Priorite } from '../backend/records';
 import { useApp } from '../state';
 import {
@@ -37,6 +37,9 @@ import {
 } from './formulaire';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
+
+const PHOTO_RATEE =
+  'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -110,21 +113,28 @@ export function MissionForm() {
     setOccupe(true);
     try {
       const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
-      await creerMission(
-        {
-          family_id: family.id,
-          createur_id: me.id,
-          responsable_id: responsableId,
-          soutien_id: soutienId,
-          titre: titre.trim(),
-          description: description.trim() || null,
-          echeance: echeance ? echeance.toISOString() : null,
-          priorite,
-          secrete,
-        },
-        piece ?? undefined,
-      );
-      toast('Mission confiée.', 'ok');
+      const creee = await creerMission({
+        family_id: family.id,
+        createur_id: me.id,
+        responsable_id: responsableId,
+        soutien_id: soutienId,
+        titre: titre.trim(),
+        description: description.trim() || null,
+        echeance: echeance ? echeance.toISOString() : null,
+        priorite,
+        secrete,
+      });
+      // The photo goes apart: once the mission exists, a failed photo must not invite a second
+      // press that would entrust the same mission twice.
+      let photoJointe = true;
+      if (piece) {
+        photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (photoJointe) toast('Mission confiée.', 'ok');
+      else toast(PHOTO_RATEE, 'err');
       await recharger(['missions']);
       nav.pop();
     } catch (e) {
