@@ -8,6 +8,7 @@ import { Agenda } from '../agenda/Agenda';
 import { DateForm } from '../agenda/DateForm';
 import { EvenementDetail } from '../agenda/EvenementDetail';
 import { EvenementForm } from '../agenda/EvenementForm';
+import { Famille } from '../family/Famille';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Profil } from '../family/Profil';
@@ -25,6 +26,7 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
   agenda: Agenda,
   missions: Missions,
+  famille: Famille,
 };
 
 export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
