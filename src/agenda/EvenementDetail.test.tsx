@@ -180,6 +180,17 @@ describe('adding an action', () => {
     expect(ajouter).toHaveBeenCalledWith('e1', 'Pain', null);
   });
 
+  test('a second touch while the action is being added adds nothing more', async () => {
+    let finir = () => undefined as void;
+    ajouter.mockImplementation(() => new Promise<void>((ok) => (finir = ok)));
+    ouvrir();
+    fireEvent.changeText(champ(), 'Pain');
+    fireEvent.press(bouton());
+    fireEvent.press(bouton());
+    await act(async () => finir());
+    expect(ajouter).toHaveBeenCalledTimes(1);
+  });
+
   test('a failure is reported and keeps the text', async () => {
     ajouter.mockRejectedValue(new Error('Failed to fetch'));
     ouvrir();

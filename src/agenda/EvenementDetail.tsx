@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
@@ -38,10 +38,13 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
   const [texte, setTexte] = useState('');
   const [responsable, setResponsable] = useState<string | null>(null);
   const [occupe, setOccupe] = useState(false);
+  // A second touch before the busy state shows must not add the action twice.
+  const enCours = useRef(false);
   const titre = texte.trim();
 
   const ajouter = async () => {
-    if (titre.length < 2) return;
+    if (titre.length < 2 || enCours.current) return;
+    enCours.current = true;
     setOccupe(true);
     try {
       await ajouterAction(evenement.id, titre, responsable);
@@ -51,6 +54,7 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
     } catch (e) {
       toast(messageErreur(e), 'err');
     } finally {
+      enCours.current = false;
       setOccupe(false);
     }
   };

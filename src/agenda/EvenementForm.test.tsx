@@ -191,6 +191,19 @@ describe('a new event', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
+  test('a save runs once at a time', async () => {
+    let finir = () => undefined as void;
+    creer.mockImplementation(
+      (e) => new Promise((ok) => (finir = () => ok({ ...e, id: 'n', statut: 'a_venir' }))),
+    );
+    ouvrir();
+    ecrire('Titre', 'Messe');
+    appuyer("Créer l'événement");
+    appuyer("Créer l'événement");
+    await act(async () => finir());
+    expect(creer).toHaveBeenCalledTimes(1);
+  });
+
   test('without a signed-in member nothing is sent and nothing is said', async () => {
     ouvrir(undefined, { me: null });
     ecrire('Titre', 'Messe');
