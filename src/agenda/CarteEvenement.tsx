@@ -27,7 +27,7 @@ export function PillHoraire({ evenement }: { evenement: Evenement }) {
 }
 
 /** A glyph in amber before a line of text. */
-export function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
+function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
   const { t } = useTheme();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { REFUS_ACTION } from '../src/agenda/evenements';
+import { messageErreur } from '../src/backend/erreurs';
+import { construireDemo } from '../src/demo/donnees';
+import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+// Tuesday 10 November 2026, 09:00: Mamie's birthday is on the Saturday after.
+const HEURE = new Date(2026, 10, 10, 9, 0);
+const demo = construireDemo(HEURE.getTime());
+const [anniversaire] = demo.events;
+const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+
+describe('an event of the demo family and the event form', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'demo', HEURE);
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    await page.clock.resume();
+  });
+  after(() => browser.close());
+
+  const bouton = (name: string) => page.getByRole('button', { name, exact: true });
+
+  test('the event screen shows the event, its participants and its actions', async () => {
+    await page.getByText(anniversaire.titre, { exact: true }).first().click();
+    await voir(page, 'Samedi 14 novembre 2026');
+    await voir(page, `${demo.members.length} personnes · créé par Papa`);
+    for (const a of demo.eventActions) await voir(page, a.titre);
+    // Jade neither created the event nor is a parent.
+    assert.equal(await bouton('Modifier').count(), 0);
+    assert.ok(await absent(page, "Annuler l'événement"));
+    await capture(page, '50-evenement');
+  });
+
+  test("an action that is not Jade's is refused; hers fails offline and says so", async () => {
+    await page.getByRole('checkbox', { name: 'Commander le gâteau' }).click();
+    await voir(page, REFUS_ACTION);
+    await page.getByRole('checkbox', { name: "Préparer la carte d'anniversaire" }).click();
+    await voir(page, HORS_LIGNE);
+  });
+
+  test('adding an action offline keeps the text', async () => {
+    const champ = page.getByRole('textbox', { name: 'Ajouter une tâche à cet événement' });
+    await champ.fill('Acheter des bougies');
+    await bouton("Ajouter l'action").click();
+    await voir(page, HORS_LIGNE);
+    assert.equal(await champ.inputValue(), 'Acheter des bougies');
+    await page.getByText(HORS_LIGNE).waitFor({ state: 'detached', timeout: 5000 });
+    await bouton('Retour').click();
+  });
+
+  test('the new event form, its date and time sheets, and a save that fails offline', async () => {
+    await bouton('Actions rapides').click();
+    await bouton('Créer un événement').click();
+    await voir(page, 'Nouvel événement');
+    await page.getByText('Envoyer une nouvelle').waitFor({ state: 'detached' });
+    await capture(page, '51-formulaire-evenement');
+
+    await bouton('Date de début : Mercredi 11 novembre 2026').click();
+    await voir(page, 'Novembre 2026');
+    await page.waitForTimeout(500);
+    await capture(page, '52-choix-date');
+    await bouton('Vendredi 20 novembre 2026').click();
+    await bouton('Date de début : Vendredi 20 novembre 2026').waitFor();
+
+    await page.getByRole('switch', { name: 'Toute la journée' }).click();
+    await bouton('Heure : 10h00').click();
+    await voir(page, "Choisir l'heure");
+    await page.getByRole('button', { name: 'Augmenter' }).first().click();
+    await page.waitForTimeout(500);
+    await capture(page, '53-choix-heure');
+    await bouton('Valider').click();
+    await bouton('Heure : 11h00').waitFor();
+
+    const titre = page.getByRole('textbox', { name: 'Titre' });
+    await titre.fill('A');
+    await bouton("Créer l'événement").click();
+    await voir(page, "Donne un titre à l'événement.");
+    await titre.fill('Goûter chez Léo');
+    await bouton("Créer l'événement").click();
+    await voir(page, HORS_LIGNE);
+    await voir(page, 'Nouvel événement');
+    assert.equal(await titre.inputValue(), 'Goûter chez Léo');
+    await capture(page, '54-formulaire-evenement-erreur');
+  });
+});
