@@ -2,7 +2,7 @@
 import { ilYa } from '../agenda/dates';
 import type { Lieu, Membre, PointHistorique, PositionMembre } from '../backend/records';
 import type { Tone } from '../ui/theme';
-import type { Marqueur } from './dessinCarte';
+import type { Marqueur, SelectionCarte } from './dessinCarte';
 import { trajets, type Trajet } from './geo';
 import { etatPresence, prenom, type EtatPresence } from './presence';
 
@@ -44,9 +44,22 @@ export function membresCarte(
     });
 }
 
+export type MembrePositionne = MembreCarte & { pos: PositionMembre };
+
+const positionne = (m: MembreCarte): m is MembrePositionne => m.pos !== undefined;
+
 /** A marker for each shown member that has a position record. */
 export function marqueursDe(membres: readonly MembreCarte[]): Marqueur[] {
-  return membres.flatMap(({ membre, pos, etat }) => (pos ? [{ member: membre, pos, etat }] : []));
+  return membres.filter(positionne).map(({ membre, pos, etat }) => ({ member: membre, pos, etat }));
+}
+
+/** The selected member, when it is one and has a marker. */
+export function membreSelectionne(
+  membres: readonly MembreCarte[],
+  selection: SelectionCarte | null,
+): MembrePositionne | undefined {
+  if (selection?.kind !== 'membre') return undefined;
+  return membres.filter(positionne).find((m) => m.membre.id === selection.id);
 }
 
 export function couleursTraces(membres: readonly MembreCarte[]): Record<string, string> {

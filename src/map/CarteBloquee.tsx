@@ -1,0 +1,45 @@
+/** What a member who must share their position sees while the permission is withdrawn. */
+import { View } from 'react-native';
+
+import { Btn, Icon, T, useTheme, Warning } from '../ui';
+import { ouvrirReglages } from './localisation';
+
+export function CarteBloquee({ retablir }: { retablir: () => void }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ gap: 16, alignItems: 'stretch', paddingTop: 12 }}>
+      <View
+        style={{
+          alignSelf: 'center',
+          width: 84,
+          height: 84,
+          borderRadius: 42,
+          backgroundColor: t.coralBg,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon name="location-off" size={40} color={t.coral} />
+      </View>
+      <T v="h1" center>
+        La carte a besoin de ta position
+      </T>
+      <T v="body" center>
+        Dans ta famille, le partage de position fait partie du cadre de confiance : il permet à tes
+        proches de savoir que tu es en sécurité. L'autorisation de localisation a été retirée sur ce
+        téléphone.
+      </T>
+      <Btn label="Rétablir l'autorisation" icon="my-location" onPress={retablir} />
+      <Btn
+        label="Ouvrir les réglages du téléphone"
+        kind="soft"
+        icon="settings"
+        onPress={() => void ouvrirReglages()}
+      />
+      <Warning
+        tone="mist"
+        texte="Les parents sont informés que ta localisation est indisponible. Nidora ne peut pas réactiver l'autorisation à ta place : c'est toi qui la rétablis dans les réglages."
+      />
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+/** A place tile of the map tab, about half a row wide. */
+import { View } from 'react-native';
+
+import type { Lieu } from '../backend/records';
+import { Card, Icon, Pill, T, useTheme } from '../ui';
+import { categorieDe } from './categories';
+
+export interface CarteLieuProps {
+  l: Lieu;
+  onPress: () => void;
+}
+
+export function CarteLieu({ l, onPress }: CarteLieuProps) {
+  const { t } = useTheme();
+  const categorie = categorieDe(l.categorie);
+  const maison = l.categorie === 'maison';
+  return (
+    <View style={{ flexBasis: '47%', flexGrow: 1 }}>
+      <Card onPress={onPress} style={{ gap: 8 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 6,
+          }}
+        >
+          <View
+            style={{
+              width: 42,
+              height: 42,
+              borderRadius: 21,
+              backgroundColor: maison ? t.sageBg : t.mist,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon
+              name={categorie.icon}
+              mc={categorie.mc}
+              size={22}
+              color={maison ? t.sage : t.primaryDeep}
+            />
+          </View>
+          <Pill label={categorie.l} tone={maison ? 'primary' : 'mist'} />
+        </View>
+        <T v="h3" numberOfLines={2}>
+          {l.nom}
+        </T>
+        <T v="bodyS" color={t.muted} numberOfLines={2}>
+          {l.raison || 'Lieu de la famille'}
+        </T>
+        <T v="tiny" color={t.amberDeep}>
+          {l.lat.toFixed(4)}, {l.lng.toFixed(4)}
+        </T>
+      </Card>
+    </View>
+  );
+}

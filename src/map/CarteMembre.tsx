@@ -1,0 +1,54 @@
+/** A member of the map tab's list, with where they are and a button to their position. */
+import { Pressable, View } from 'react-native';
+
+import { Avatar, Card, Icon, Pill, T, useTheme } from '../ui';
+import { lignePresence, nomMembreCarte, pillePresence, type MembreCarte } from './carteTab';
+import { ouvrirDansCartes } from './localisation';
+import { couleurPresence } from './presence';
+
+export interface CarteMembreProps {
+  m: MembreCarte;
+  moi: string | undefined;
+  maintenant: number;
+  onPress: () => void;
+}
+
+export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
+  const { t } = useTheme();
+  const { membre, pos, etat } = m;
+  const pille = pillePresence(etat);
+  return (
+    <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <Avatar m={membre} size={54} dot={couleurPresence(etat, t)} />
+      <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+          <T v="h3">{nomMembreCarte(membre, moi)}</T>
+          <Pill label={pille.label} tone={pille.tone} />
+        </View>
+        <T v="bodyS" color={t.muted} numberOfLines={2}>
+          {lignePresence(etat, pos, maintenant)}
+        </T>
+      </View>
+      {pos?.lat != null ? (
+        <Pressable
+          role="button"
+          aria-label="Ouvrir dans Google Maps"
+          onPress={() => {
+            if (pos.lat != null && pos.lng != null)
+              void ouvrirDansCartes(pos.lat, pos.lng, membre.nom);
+          }}
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 22,
+            backgroundColor: t.mist,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon name="directions" size={22} color={t.primaryDeep} />
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}

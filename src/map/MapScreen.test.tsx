@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Lieu } from '../backend/records';
+import { LEO, MAMAN, MOI, storeEspion, foyer } from '../news/testing';
+import type { DonneesFamille, VueApp } from '../state';
+import { demanderPermission, ouvrirReglages } from './localisation';
+import { MapScreen } from './MapScreen';
+import { lieu, pointHistorique, position, rendreEcran } from './testing';
+
+jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
+jest.mock('./localisation', () => ({
+  demanderPermission: jest.fn(),
+  ouvrirReglages: jest.fn(),
+  ouvrirDansCartes: jest.fn(),
+}));
+const demander = jest.mocked(demanderPermission);
+const reglages = jest.mocked(ouvrirReglages);
+
+const MIN = 60_000;
+const MAISON = lieu('l1', { nom: 'Maison', categorie: 'maison', proprietaire_id: MOI.id });
+
+function ouvrir(changes: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
+  const rafraichirPermission = jest.fn(async () => ({ fine: false, arriere: false }));
+  const espion = storeEspion(
+    { lieux: [MAISON], ...changes },
+    { permission: { fine: true, arriere: true }, rafraichirPermission, ...vue },
+  );
+  return { ...espion, rafraichirPermission, ...rendreEcran(<MapScreen />, espion) };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  demander.mockResolvedValue({ fine: false, arriere: false });
+  reglages.mockResolvedValue(undefined);
+});
+
+describe('permission', () => {
+  test('a member who is not a parent and lacks the precise permission sees only the blocking card', async () => {
+    const { rafraichirPermission } = ouvrir({}, { permission: { fine: false, arriere: false } });
+    expect(screen.getByText('Carte')).toBeTruthy();
+    expect(screen.getByText('La carte a besoin de ta position')).toBeTruthy();
+    expect(screen.queryByText('Membres connectés')).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: "Rétablir l'autorisation" })),
+    );
+    expect(demander).toHaveBeenCalled();
+    expect(reglages).toHaveBeenCalled();
+    expect(rafraichirPermission).toHaveBeenCalled();
+  });
+
+  test('a parent without it sees the whole tab with the "Autoriser" warning', async () => {
+    demander.mockResolvedValue({ fine: true, arriere: true });
+    const { rafraichirPermission } = ouvrir(
+      { me: MAMAN },
+      { permission: { fine: false, arriere: false } },
+    );
+    expect(screen.queryByText('La carte a besoin de ta position')).toBeNull();
+    expect(screen.getByText('Membres connectés')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Autoriser')));
+    expect(reglages).not.toHaveBeenCalled();
+    expect(rafraichirPermission).toHaveBeenCalled();
+  });
+
+  test('without the background permission, a mist warning leads to the settings', () => {
+    ouvrir({}, { permission: { fine: true, arriere: false } });
+    fireEvent.press(screen.getByText('Ouvrir les réglages'));
+    expect(reglages).toHaveBeenCalled();
+    expect(screen.queryByText('Autoriser')).toBeNull();
+  });
+
+  test('offline, the positions are said to be the last received', () => {
+    ouvrir({}, { enLigne: false });
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+  });
+});
+
+describe('members', () => {
+  test('a member without a position record is "Indisponible" and opens no sheet', () => {
+    ouvrir({ positions: [] });
+    expect(screen.getAllByText('Indisponible')).toHaveLength(3);
+    fireEvent.press(screen.getByText('Léo Moreau'));
+    // No sheet: its title would repeat the name.
+    expect(screen.getAllByText('Léo Moreau')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Ouvrir dans Google Maps' })).toBeNull();
+  });
+
+  test('the user is "Moi" and a first name; members not admitted are left out', () => {
+    ouvrir({ members: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }] });
+    expect(screen.getByText('Moi · Jade')).toBeTruthy();
+    expect(screen.queryByText('Maman Moreau')).toBeNull();
+  });
+
+  test('a position 25 minutes old: "Dernière position" in the list, then the sheet warns', () => {
+    ouvrir({ positions: [position(LEO.id, 25 * MIN, Date.now(), { lat: 7 })] });
+    expect(screen.getByText('Dernière position')).toBeTruthy();
+    fireEvent.press(screen.getByText('Léo Moreau'));
+    // The sheet's pill, then the state's title for a position at no place.
+    expect(screen.getAllByText('Dernière position connue')).toHaveLength(2);
+    expect(
+      screen.getByText("Cette position date de 25 min : Léo n'est peut-être plus là."),
+    ).toBeTruthy();
+    expect(screen.getByText('7.00000° N')).toBeTruthy();
+  });
+
+  test('as the clock moves on, a current position becomes the last known one', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-11-10T09:00:00Z') });
+    try {
+      ouvrir({ positions: [position(LEO.id, 19 * MIN + 45_000, Date.now())] });
+      expect(screen.getByText('Position actuelle')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.queryByText('Position actuelle')).toBeNull();
+      expect(screen.getByText('Dernière position')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('places', () => {
+  const huit: Lieu[] = Array.from({ length: 8 }, (_, i) =>
+    lieu(`p${i}`, { nom: `Endroit ${i}`, proprietaire_id: LEO.id }),
+  );
+
+  test('with 8 places only the first 6 tiles show; hiding them keeps the count', () => {
+    const { nav } = ouvrir({ lieux: huit });
+    expect(screen.getAllByText(/^Endroit \d$/)).toHaveLength(6);
+    expect(screen.getByText(/^8 lieux définis par ta famille\./)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Lieux (8)' }));
+    expect(screen.getByRole('button', { name: 'Lieux (8)', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByText('Gérer →'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'lieux' });
+  });
+
+  test('with no place, "Enregistrer ma position" opens the form', () => {
+    const { nav } = ouvrir({ lieux: [] });
+    fireEvent.press(screen.getByText('Enregistrer ma position'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'lieuForm' });
+  });
+
+  test("a tile opens the place's sheet; its owner may edit it from there", () => {
+    const { nav } = ouvrir({ lieux: [{ ...MAISON, raison: 'Le nid', rayon_m: 120 }] });
+    fireEvent.press(screen.getByText('Le nid'));
+    expect(screen.getByText('Maison · Le nid · rayon 120 m')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier ce lieu' }));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'lieuForm', id: 'l1' });
+    expect(screen.queryByText('Maison · Le nid · rayon 120 m')).toBeNull();
+  });
+
+  test("another member's place offers no edit", () => {
+    ouvrir({ lieux: [huit[0]] });
+    fireEvent.press(screen.getByText('Endroit 0'));
+    expect(screen.getByText('Autre · rayon 100 m')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Modifier ce lieu' })).toBeNull();
+  });
+});
+
+test('switching to 30 days widens the tracks', () => {
+  const now = Date.now();
+  const marche = (ageMs: number) =>
+    [0, 1].map((i) => pointHistorique(LEO.id, ageMs - i * MIN, now, i * 100));
+  ouvrir({ historique: [...marche(MIN * 2), ...marche(10 * 1440 * MIN)] });
+  expect(screen.getByText('1 repère actifs')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '30 jours' }));
+  expect(screen.getByText('2 repères actifs')).toBeTruthy();
+});
+
+test('the candidate card shows while the store holds a candidate', () => {
+  ouvrir({}, { candidat: { lat: 6.3, lng: 2.4, depuis: Date.now() } });
+  expect(screen.getByText('Nouveau lieu identifié')).toBeTruthy();
+});
+
+test('the data note gives the kept history', () => {
+  ouvrir({ family: foyer({ historique_jours: 7 }) });
+  expect(screen.getByText(/Historique conservé 7 jours\.$/)).toBeTruthy();
+});

@@ -1,0 +1,244 @@
+/** The map tab: the family map, who is where, the family's places and the selected one's sheet. */
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { useNav } from '../app/nav';
+import { useApp } from '../state';
+import {
+  Btn,
+  Card,
+  Chip,
+  EmptyView,
+  Icon,
+  Pill,
+  Screen,
+  SectionTitle,
+  T,
+  TopBar,
+  useTheme,
+  Warning,
+} from '../ui';
+import { CarteBloquee } from './CarteBloquee';
+import { CarteLieu } from './CarteLieu';
+import { CarteMembre } from './CarteMembre';
+import { CarteNouveauLieu } from './CarteNouveauLieu';
+import {
+  cleAjustement,
+  couleursTraces,
+  marqueursDe,
+  membresCarte,
+  membreSelectionne,
+  MODES,
+  texteEconomie,
+  texteLieux,
+  texteReperes,
+  tracesDuMode,
+  TUILES_LIEUX_MAX,
+  type ModeCarte,
+} from './carteTab';
+import { DetailCarte } from './DetailCarte';
+import type { SelectionCarte } from './dessinCarte';
+import { ouvrirReglages } from './localisation';
+import { retablirPermission } from './retablirPermission';
+import { useMaintenant } from './useMaintenant';
+import { VectorMap } from './VectorMap';
+
+const HORLOGE_MS = 30_000;
+const HAUTEUR_CARTE = 380;
+
+export function MapScreen() {
+  const { t } = useTheme();
+  const app = useApp();
+  const nav = useNav();
+  const maintenant = useMaintenant(HORLOGE_MS);
+  const [mode, setMode] = useState<ModeCarte>('direct');
+  const [selection, setSelection] = useState<SelectionCarte | null>(null);
+  const [routes, setRoutes] = useState(true);
+  const [lieuxVisibles, setLieuxVisibles] = useState(true);
+  const { me, permission, lieux, historique } = app;
+
+  const membres = useMemo(
+    () => membresCarte(app.members, app.positions, lieux, maintenant),
+    [app.members, app.positions, lieux, maintenant],
+  );
+  const marqueurs = useMemo(() => marqueursDe(membres), [membres]);
+  const couleurs = useMemo(() => couleursTraces(membres), [membres]);
+  const traces = useMemo(
+    () => tracesDuMode(historique, mode, maintenant),
+    [historique, mode, maintenant],
+  );
+
+  const retablir = () => void retablirPermission(app.rafraichirPermission);
+  const creerLieu = () => nav.push({ n: 'lieuForm' });
+  const header = (
+    <TopBar
+      titre="Carte"
+      unread={app.nonLues}
+      onBell={() => nav.push({ n: 'notifs' })}
+      me={me}
+      onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
+      dotColor={t.sage}
+    />
+  );
+
+  if (me && !me.est_parent && !permission.fine) {
+    return (
+      <Screen header={header}>
+        <CarteBloquee retablir={retablir} />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen
+      header={header}
+      onRefresh={() => void app.recharger(['geo', 'core'])}
+      refreshing={app.chargement}
+    >
+      {app.enLigne ? null : (
+        <Warning
+          tone="amber"
+          icon="wifi-off"
+          titre="Hors ligne"
+          texte="Les positions affichées sont les dernières reçues. Les mises à jour reprendront avec le réseau."
+        />
+      )}
+      {!permission.fine ? (
+        <Warning
+          tone="amber"
+          icon="location-off"
+          titre="Ta position n'est pas partagée"
+          texte="Autorise la localisation pour apparaître sur la carte de ta famille."
+          action="Autoriser"
+          onAction={retablir}
+        />
+      ) : !permission.arriere ? (
+        <Warning
+          tone="mist"
+          icon="info-outline"
+          titre="Position en arrière-plan limitée"
+          texte="Pour que ta famille te voie même écran éteint, choisis « Toujours autoriser » dans les réglages de localisation."
+          action="Ouvrir les réglages"
+          onAction={() => void ouvrirReglages()}
+        />
+      ) : null}
+
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {MODES.map((m) => (
+          <Chip
+            key={m.mode}
+            label={m.label}
+            icon={m.mode === 'direct' ? 'sensors' : undefined}
+            selected={mode === m.mode}
+            onPress={() => setMode(m.mode)}
+          />
+        ))}
+      </View>
+
+      <VectorMap
+        height={HAUTEUR_CARTE}
+        marqueurs={marqueurs}
+        traces={traces}
+        lieux={lieux}
+        couleurs={couleurs}
+        moi={me?.id ?? ''}
+        selection={selection}
+        onSelect={setSelection}
+        afficherRoutes={routes}
+        afficherLieux={lieuxVisibles}
+        fitKey={cleAjustement(marqueurs.length, lieux.length, mode)}
+      />
+
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Chip
+          label="Routes parcourues"
+          icon="timeline"
+          selected={routes}
+          onPress={() => setRoutes(!routes)}
+        />
+        <Chip
+          label={`Lieux (${lieux.length})`}
+          icon="bookmark-border"
+          selected={lieuxVisibles}
+          onPress={() => setLieuxVisibles(!lieuxVisibles)}
+        />
+      </View>
+      <T v="bodyS" color={t.muted}>
+        Carte vectorielle Nidora : uniquement les routes réellement parcourues par la famille et les
+        lieux qu'elle a définis. Glisse pour te déplacer, pince pour zoomer.
+      </T>
+
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <Icon name="place" size={22} color={t.amberDeep} />
+        <T v="h2" style={{ flex: 1 }}>
+          Membres connectés
+        </T>
+        <Pill label={texteReperes(traces.length)} tone="mist" />
+      </View>
+      {membres.length === 0 ? (
+        <EmptyView
+          icon="group"
+          titre="Personne sur la carte"
+          texte="Les membres apparaissent dès qu'ils partagent leur position."
+        />
+      ) : (
+        membres.map((m) => (
+          <CarteMembre
+            key={m.membre.id}
+            m={m}
+            moi={me?.id}
+            maintenant={maintenant}
+            onPress={() => setSelection({ kind: 'membre', id: m.membre.id })}
+          />
+        ))
+      )}
+
+      {app.candidat ? <CarteNouveauLieu candidat={app.candidat} /> : null}
+
+      <SectionTitle
+        title="Bibliothèque de nos lieux"
+        right="Gérer →"
+        onRight={() => nav.push({ n: 'lieux' })}
+      />
+      <T v="bodyS" color={t.muted}>
+        {texteLieux(lieux.length)}
+      </T>
+      {lieux.length === 0 ? (
+        <EmptyView
+          icon="bookmark-add"
+          titre="Aucun lieu pour l'instant"
+          texte="Enregistre la maison, l'école, le marché… ta carte se construit au fil de vos déplacements."
+          action="Enregistrer ma position"
+          onAction={creerLieu}
+        />
+      ) : (
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+          {lieux.slice(0, TUILES_LIEUX_MAX).map((l) => (
+            <CarteLieu key={l.id} l={l} onPress={() => setSelection({ kind: 'lieu', id: l.id })} />
+          ))}
+        </View>
+      )}
+      <Btn label="Enregistrer un lieu" kind="soft" icon="add-location-alt" onPress={creerLieu} />
+
+      <Card style={{ backgroundColor: t.sageBg, flexDirection: 'row', gap: 12 }}>
+        <Icon name="eco" size={24} color={t.sage} />
+        <View style={{ flex: 1, gap: 4 }}>
+          <T v="label">Économie de données active</T>
+          <T v="bodyS">{texteEconomie(app.family?.historique_jours)}</T>
+        </View>
+      </Card>
+
+      <DetailCarte
+        membre={membreSelectionne(membres, selection)}
+        lieu={selection?.kind === 'lieu' ? lieux.find((l) => l.id === selection.id) : undefined}
+        moi={me?.id}
+        maintenant={maintenant}
+        onClose={() => setSelection(null)}
+        onModifier={(l) => {
+          setSelection(null);
+          nav.push({ n: 'lieuForm', id: l.id });
+        }}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,12 @@
+/** Brings the location permission back: the system prompt first, the phone's settings if refused. */
+import { demanderPermission, ouvrirReglages } from './localisation';
+
+export async function retablirPermission(rafraichir: () => Promise<unknown>): Promise<void> {
+  try {
+    const p = await demanderPermission();
+    if (!p.fine) await ouvrirReglages();
+  } catch {
+    // Whatever the prompt did, the refresh below reads where the permission stands.
+  }
+  await rafraichir();
+}
