@@ -14,6 +14,9 @@ import { NouvellesListe } from '../family/NouvellesListe';
 import { Profil } from '../family/Profil';
 import { Reglages } from '../family/Reglages';
 import { Home } from '../home/Home';
+import { LieuForm } from '../map/LieuForm';
+import { LieuxListe } from '../map/LieuxListe';
+import { MapScreen } from '../map/MapScreen';
 import { MissionForm } from '../missions/MissionForm';
 import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
@@ -26,6 +29,7 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   accueil: Home,
   agenda: Agenda,
   missions: Missions,
+  carte: MapScreen,
   famille: Famille,
 };
 
@@ -38,6 +42,8 @@ export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>
   profil: Profil,
   reglages: Reglages,
   missionForm: MissionForm,
+  lieuForm: LieuForm,
+  lieux: LieuxListe,
 };
 
 /** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */
