@@ -12,8 +12,8 @@ export type SectionsMissions = Record<Section, Mission[]>;
  * the store holds them.
  */
 export function sectionsMissions(missions: readonly Mission[], moiId?: string): SectionsMissions {
-  const ouvertes = missions.filter((m) => !estTerminee(m));
   if (!moiId) return { miennes: [], soutien: [], terminees: [] };
+  const ouvertes = missions.filter((m) => !estTerminee(m));
   return {
     miennes: [
       ...ouvertes.filter((m) => m.responsable_id === moiId),
