@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { messageErreur } from '../src/backend/erreurs';
+import { construireDemo } from '../src/demo/donnees';
+import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+// Tuesday 10 November 2026, 09:00.
+const HEURE = new Date(2026, 10, 10, 9, 0);
+const demo = construireDemo(HEURE.getTime());
+const [papa] = demo.members;
+const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+
+describe('family tab, profiles and settings of the demo family', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'demo', HEURE);
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    await page.clock.resume();
+    await page.getByRole('tab', { name: 'Famille' }).click();
+  });
+  after(() => browser.close());
+
+  test('a child sees the directory and sharing, not the parents’ governance', async () => {
+    await voir(page, demo.family!.nom);
+    await voir(page, `Trombinoscope (${demo.members.length})`);
+    await voir(page, 'Imposé aux enfants dans le cadre familial');
+    assert.ok(await absent(page, "Code d'invitation sécurisé"));
+    assert.ok(await absent(page, 'Règles & permissions parentales'));
+    await page.getByRole('button', { name: 'Quitter le foyer' }).waitFor();
+    await capture(page, '60-famille');
+  });
+
+  test('an ambiance restyles the app at once', async () => {
+    const tuile = page.getByRole('radio', { name: 'Robot / Futuriste' });
+    await tuile.click();
+    await voir(page, 'Néon & circuits vifs (Actif)');
+    assert.equal(await tuile.getAttribute('aria-checked'), 'true');
+    await capture(page, '61-famille-robot');
+    await page.getByRole('radio', { name: 'Famille Chaleureuse' }).click();
+    await voir(page, 'Ambre & bois doux (Actif)');
+  });
+
+  test('settings in the browser: no dead phone-settings button, no log for a child', async () => {
+    await page.getByRole('button', { name: 'Paramètres' }).click();
+    await voir(page, 'Réglages & confidentialité');
+    await voir(page, 'Autorisation accordée');
+    assert.ok(await absent(page, 'Réglages de localisation du téléphone'));
+    assert.ok(await absent(page, 'Journal des actions sensibles'));
+    await capture(page, '62-reglages');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await voir(page, `Trombinoscope (${demo.members.length})`);
+  });
+
+  test('my profile, then a parent’s card; a failed save keeps the form', async () => {
+    await page.getByRole('button', { name: 'Modifier mon profil' }).click();
+    await voir(page, 'Mon profil');
+    await page.getByLabel('Nom affiché').fill('  Z  ');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await voir(page, 'Ton nom doit contenir au moins 2 lettres.');
+    await page.getByLabel('Nom affiché').fill('Zoé la grande');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await voir(page, HORS_LIGNE);
+    assert.equal(await page.getByLabel('Nom affiché').inputValue(), 'Zoé la grande');
+    await capture(page, '63-mon-profil');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByText(papa.nom, { exact: true }).first().click();
+    await voir(page, 'Administrateur familial');
+    await voir(page, 'Localisation');
+    assert.ok(await absent(page, 'Retirer de la famille'));
+    await capture(page, '64-profil-papa');
+  });
+});
