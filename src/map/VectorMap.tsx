@@ -147,6 +147,7 @@ export function VectorMap(p: VectorMapProps) {
         ))}
       </View>
       <View
+        testID="carte-centre"
         pointerEvents="none"
         style={{
           position: 'absolute',

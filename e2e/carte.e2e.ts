@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { construireDemo } from '../src/demo/donnees';
+import { nomMembreCarte } from '../src/map/carteTab';
+import { MSG_NOM } from '../src/map/reglesLieu';
+import { capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+// 10 November 2026, 09:00.
+const HEURE = new Date(2026, 10, 10, 9, 0);
+const demo = construireDemo(HEURE.getTime());
+const eglise = demo.lieux.find((l) => l.categorie === 'eglise')!;
+
+describe('the family map of the demo family', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'demo', HEURE);
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    await page.clock.resume();
+    await page.getByRole('tab', { name: 'Carte' }).click();
+  });
+  after(() => browser.close());
+
+  const carte = () => page.getByTestId('carte');
+  const centre = () => page.getByTestId('carte-centre').innerText();
+
+  test('the map draws places and members, and the list and candidate follow it', async () => {
+    await voir(page, 'Membres connectés');
+    await voir(page, `Lieux (${demo.lieux.length})`);
+    await voir(page, 'Nouveau lieu identifié');
+    for (const m of demo.members) await voir(page, nomMembreCarte(m, demo.me.id));
+    for (const l of demo.lieux) {
+      assert.equal(await carte().locator('svg text', { hasText: l.nom }).count(), 1);
+    }
+    await capture(page, '70-carte');
+  });
+
+  test('one finger drags the map; the zoom buttons change the scale, keeping the centre', async () => {
+    await carte().scrollIntoViewIfNeeded();
+    const avant = await centre();
+    const boite = (await carte().boundingBox())!;
+    const x = boite.x + 60;
+    const y = boite.y + boite.height - 80;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(x + 12 * i, y + 8 * i);
+    await page.mouse.up();
+    const deplace = await centre();
+    assert.notEqual(deplace, avant);
+    const echelle = () => carte().locator('svg text').last().textContent();
+    const avantZoom = await echelle();
+    await page.getByRole('button', { name: 'Zoom arrière' }).click();
+    await page.getByRole('button', { name: 'Zoom arrière' }).click();
+    assert.notEqual(await echelle(), avantZoom);
+    assert.equal(await centre(), deplace);
+    await capture(page, '71-carte-deplacee');
+    await page.getByRole('button', { name: 'Recentrer' }).click();
+    assert.equal(await centre(), avant);
+  });
+
+  test('tapping a place pin opens its sheet with its coordinates', async () => {
+    await carte().locator('svg text', { hasText: eglise.nom }).click();
+    await voir(page, 'Coordonnées');
+    await voir(page, 'Ouvrir dans Google Maps');
+    await page.waitForTimeout(500);
+    await capture(page, '72-carte-lieu');
+    // The sheet's backdrop comes last: the candidate card has its own "Fermer" further up.
+    await page
+      .getByRole('button', { name: 'Fermer' })
+      .last()
+      .click({ position: { x: 40, y: 40 } });
+    await page.getByText('Coordonnées').waitFor({ state: 'detached' });
+  });
+
+  test('the place list and the form, which asks for a name first', async () => {
+    await page.getByText('Gérer →').click();
+    await voir(page, 'Nos lieux');
+    for (const l of demo.lieux) await voir(page, l.nom);
+    await capture(page, '73-lieux');
+    await page.getByRole('button', { name: 'Enregistrer un lieu' }).click();
+    await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+    await voir(page, MSG_NOM);
+    await capture(page, '74-lieu-form');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await voir(page, 'Nos lieux');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await voir(page, 'Membres connectés');
+  });
+});
