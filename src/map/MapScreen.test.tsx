@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
-import { demanderPermission, ouvrirReglages } from './localisation';
+import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
 import { lieu, pointHistorique, position, rendreEcran } from './testing';
 
@@ -90,6 +90,15 @@ describe('members', () => {
     expect(screen.queryByText('Maman Moreau')).toBeNull();
   });
 
+  test("a member's directions button opens the position in a maps app with the name", () => {
+    ouvrir({
+      members: [LEO],
+      positions: [position(LEO.id, 0, Date.now(), { lat: 6.5, lng: 2.1 })],
+    });
+    fireEvent.press(screen.getByLabelText('Ouvrir dans Google Maps'));
+    expect(ouvrirDansCartes).toHaveBeenCalledWith(6.5, 2.1, 'Léo Moreau');
+  });
+
   test('a position 25 minutes old: "Dernière position" in the list, then the sheet warns', () => {
     ouvrir({ positions: [position(LEO.id, 25 * MIN, Date.now(), { lat: 7 })] });
     expect(screen.getByText('Dernière position')).toBeTruthy();
@@ -129,6 +138,14 @@ describe('places', () => {
     expect(screen.getByRole('button', { name: 'Lieux (8)', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByText('Gérer →'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'lieux' });
+  });
+
+  test('a tile shows its category, its reason or a default, and its position to 4 decimals', () => {
+    ouvrir({ lieux: [MAISON, { ...huit[0], raison: 'Les longueurs', categorie: 'sport' }] });
+    expect(screen.getByText('Lieu de la famille')).toBeTruthy();
+    expect(screen.getByText('Les longueurs')).toBeTruthy();
+    expect(screen.getByText('Salle de sport')).toBeTruthy();
+    expect(screen.getAllByText('6.3654, 2.4183')).toHaveLength(2);
   });
 
   test('with no place, "Enregistrer ma position" opens the form', () => {
