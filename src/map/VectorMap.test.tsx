@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Lieu } from '../backend/records';
 import { membre } from '../state/fixtures';
@@ -128,4 +128,97 @@ test.each([
   const anneau = screen.UNSAFE_getByProps({ testID: 'anneau-m2' });
   expect(anneau.props).toMatchObject({ stroke, r });
   expect(anneau.props.strokeDasharray).toBe(strokeDasharray);
+});
+
+describe('gestures', () => {
+  type Pt = [number, number];
+  let temps = 0;
+
+  /** A responder event where the touches moved from `avant` to `apres`; new ones start there. */
+  function evenement(avant: Pt[], apres: Pt[]) {
+    temps += 1;
+    const touchBank = apres.map(([x, y], i) => {
+      const [x0, y0] = avant[i] ?? [x, y];
+      return {
+        touchActive: true,
+        startPageX: x0,
+        startPageY: y0,
+        startTimeStamp: temps - 1,
+        previousPageX: x0,
+        previousPageY: y0,
+        previousTimeStamp: temps - 1,
+        currentPageX: x,
+        currentPageY: y,
+        currentTimeStamp: temps,
+      };
+    });
+    return {
+      touchHistory: {
+        touchBank,
+        numberActiveTouches: apres.length,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: temps,
+      },
+      nativeEvent: { touches: apres.map(([pageX, pageY]) => ({ pageX, pageY })) },
+    };
+  }
+
+  /**
+   * Plays the responder system's questions to the map's surface: touches down at `depart`, then
+   * moved to `pris`; it takes the gesture there if it wants it.
+   */
+  function geste(depart: Pt[], pris: Pt[]) {
+    const [surface] = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) =>
+        typeof n.props.onMoveShouldSetResponderCapture === 'function',
+    );
+    const h = surface.props as Record<string, (e: unknown) => boolean | void>;
+    const debut = evenement(depart, depart);
+    h.onStartShouldSetResponderCapture(debut);
+    const prendAuDebut = h.onStartShouldSetResponder(debut);
+    const prise = evenement(depart, pris);
+    h.onMoveShouldSetResponderCapture(prise);
+    const prend = h.onMoveShouldSetResponder(prise);
+    if (prend) act(() => void h.onResponderGrant(prise));
+    return {
+      prendAuDebut,
+      prend,
+      bouger: (vers: Pt[]) => act(() => void h.onResponderMove(evenement(pris, vers))),
+    };
+  }
+
+  test('a touch that has moved 6 px or less stays a tap', () => {
+    renderUI(<VectorMap {...props()} />);
+    const g = geste([[100, 100]], [[103, 103]]);
+    expect([g.prendAuDebut, g.prend]).toEqual([false, false]);
+  });
+
+  test('one finger moves the content with it', () => {
+    renderUI(<VectorMap {...props()} />);
+    const g = geste([[100, 100]], [[110, 100]]);
+    expect(g.prend).toBe(true);
+    g.bouger([[150, 120]]);
+    // 40 px east and 20 px south of where it was taken, at 20000 px per degree.
+    expect(centre()).toEqual(['6.37100° N', '2.41799° E']);
+  });
+
+  test.each([
+    ['two fingers spreading to twice their distance double the scale', 2, '200 m'],
+    ['a second finger come down late only pans', 1, '500 m'],
+  ])('%s', (_, doigtsAuDepart, echelle) => {
+    renderUI(<VectorMap {...props()} />);
+    const depart: Pt[] = [
+      [100, 100],
+      [200, 100],
+    ];
+    const g = geste(
+      depart.slice(0, doigtsAuDepart),
+      depart.slice(0, doigtsAuDepart).map(([x, y]) => [x, y + 8] as Pt),
+    );
+    g.bouger([
+      [50, 108],
+      [250, 108],
+    ]);
+    expect(textesDessines()).toContain(echelle);
+  });
 });
