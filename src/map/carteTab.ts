@@ -8,7 +8,7 @@ import { etatPresence, prenom, type EtatPresence } from './presence';
 
 export type ModeCarte = 'direct' | '24h' | '30j';
 
-export const PERIODES_MS: Record<ModeCarte, number> = {
+const PERIODES_MS: Record<ModeCarte, number> = {
   direct: 10_800_000,
   '24h': 86_400_000,
   '30j': 2_592_000_000,
