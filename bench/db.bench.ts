@@ -18,6 +18,8 @@ const DUREE_POSITIONS_MS = 3000;
 
 // Per family: 300 events, 500 dates, 200 missions, 120 messages (the store reads the 40 latest)
 // with about 300 acknowledgements, 50 notifications a member and 1 500 track points over 30 days.
+// The sixth member of a family has left it, keeping their last position and track, and one family
+// in five hides the map from its children: both sides of each comparison must agree on those rows.
 const SEMIS = `
 create temp table bf as
   select gen_random_uuid() as id, i, 4 + i % 3 as n from generate_series(1, ${FAMILLES}) as i;
@@ -27,14 +29,14 @@ create index on bm (family_id, j);
 analyze bf; analyze bm;
 
 insert into auth.users (id, email) select id, id || '@bench.nidora' from bm;
-insert into nd_families (id, nom, code_invitation, createur_id, statut, nb_enfants_prevu)
-  select bf.id, 'Famille ' || bf.i, 'NDR-B' || lpad(bf.i::text, 3, '0') || '-AAAA', bm.id, 'active', 4
+insert into nd_families (id, nom, code_invitation, createur_id, statut, nb_enfants_prevu, carte_visible_enfants)
+  select bf.id, 'Famille ' || bf.i, 'NDR-B' || lpad(bf.i::text, 3, '0') || '-AAAA', bm.id, 'active', 4, bf.i % 5 <> 0
   from bf join bm on bm.family_id = bf.id and bm.j = 1;
 insert into nd_members (id, family_id, nom, role_key, role_label, est_parent, est_createur, statut, cree_le)
   select id, family_id, 'Membre ' || i || '-' || j,
     case j when 1 then 'papa' when 2 then 'maman' else 'enfant_' || (j - 2) end,
     case j when 1 then 'Papa' when 2 then 'Maman' else 'Enfant ' || (j - 2) end,
-    j <= 2, j = 1, 'valide', now() - make_interval(days => 400 - j)
+    j <= 2, j = 1, case when j = 6 then 'retire' else 'valide' end, now() - make_interval(days => 400 - j)
   from bm;
 insert into nd_preferences (member_id) select id from bm;
 
@@ -116,7 +118,11 @@ interface Requete {
   nom: string;
   /** The store's query, as a member: the row rules pick the family ($1 family, $2 member, as the store knows them). */
   membre: string;
-  /** The same rows as the owner reads them, filtered by hand: $1 family, $2 member, $3 history start. */
+  /**
+   * The same rows as the owner reads them, filtered by hand: $1 family, $2 member, $3 history
+   * start, $4 the members whose positions the member sees, as the store knows them from the family's
+   * members and settings.
+   */
   proprietaire: string;
 }
 
@@ -220,7 +226,7 @@ const REQUETES: Requete[] = [
     membre:
       'select member_id, lat, lng, precision_m, vitesse, batterie, statut, partage_actif, maj_le from nd_positions',
     proprietaire: `select member_id, lat, lng, precision_m, vitesse, batterie, statut, partage_actif, maj_le
-      from nd_positions where family_id = $1`,
+      from nd_positions where family_id = $1 and member_id = any ($4)`,
   },
   {
     groupe: 'geo',
@@ -234,14 +240,15 @@ const REQUETES: Requete[] = [
     nom: 'history',
     membre:
       'select id, member_id, lat, lng, t from nd_historique where t >= $3 order by t desc limit 1500',
-    proprietaire: `select id, member_id, lat, lng, t from nd_historique where family_id = $1 and t >= $3
-      order by t desc limit 1500`,
+    proprietaire: `select id, member_id, lat, lng, t from nd_historique
+      where family_id = $1 and member_id = any ($4) and t >= $3 order by t desc limit 1500`,
   },
 ];
 
 interface Membre {
   id: string;
   family_id: string;
+  sur_carte: string[];
 }
 
 /** Both sides are sent with the same literal values, so that both are planned the same way. */
@@ -249,7 +256,8 @@ function avecValeurs(sql: string, m: Membre, debutHistorique: string): string {
   return sql
     .replaceAll('$1', `'${m.family_id}'`)
     .replaceAll('$2', `'${m.id}'`)
-    .replaceAll('$3', `'${debutHistorique}'`);
+    .replaceAll('$3', `'${debutHistorique}'`)
+    .replaceAll('$4', `'{${m.sur_carte.join(',')}}'::uuid[]`);
 }
 
 /** A connection as the owner; after a failure the server stops under it, which is not news. */
@@ -287,15 +295,30 @@ function parcours(plan: Plan, acc: { index: Set<string>; sequentiel: Set<string>
   return acc;
 }
 
-async function plan(client: Client, sql: string): Promise<string> {
+async function noeuds(client: Client, sql: string) {
   const r = await client.query(`explain (format json) ${sql}`);
-  const { index, sequentiel } = parcours(r.rows[0]['QUERY PLAN'][0].Plan, {
-    index: new Set(),
-    sequentiel: new Set(),
-  });
-  const parties = [index.size > 0 ? `index ${[...index].join(', ')}` : 'NO INDEX'];
-  if (sequentiel.size > 0) parties.push(`seq scan ${[...sequentiel].join(', ')}`);
-  return parties.join('; ');
+  return parcours(r.rows[0]['QUERY PLAN'][0].Plan, { index: new Set(), sequentiel: new Set() });
+}
+
+/**
+ * The indexes the plan uses. A table of a few pages costs less read whole than through an index,
+ * whatever the rules: such a scan is told apart from a rule that keeps the index out of reach by
+ * planning again with whole-table reads priced out.
+ */
+async function plan(client: Client, sql: string): Promise<string> {
+  const { index, sequentiel } = await noeuds(client, sql);
+  const utilises = index.size > 0 ? `index ${[...index].join(', ')}` : 'NO INDEX';
+  if (sequentiel.size === 0) return utilises;
+  await client.query('set enable_seqscan = off');
+  const force = await noeuds(client, sql);
+  await client.query('reset enable_seqscan');
+  const pages = await client.query<{ relname: string; relpages: number }>(
+    'select relname, relpages from pg_class where relname = any ($1) order by relname',
+    [[...sequentiel]],
+  );
+  const tables = pages.rows.map((t) => `${t.relname} (${t.relpages} pages)`).join(', ');
+  if (force.sequentiel.size > 0) return `${utilises}; seq scan ${tables}`;
+  return `seq scan ${tables}, cheaper here than index ${[...force.index].join(', ')}, taken once scans cost more`;
 }
 
 function ms(x: number): string {
@@ -375,6 +398,22 @@ async function mesurerPositions(serveur: Serveur, membres: Membre[]) {
   await Promise.all(clients.map((c) => c.end()));
 }
 
+/** One admitted member per family, parents and children alike. */
+async function membresMesures(client: Client): Promise<Membre[]> {
+  const r = await client.query<Membre>(
+    `select id, family_id, array(
+       select a.id from nd_members a where a.family_id = x.family_id and a.statut = 'valide'
+         and (a.id = x.id or x.voit_famille))::text[] as sur_carte
+     from (
+       select m.id, m.family_id, m.est_parent or f.carte_visible_enfants as voit_famille,
+         row_number() over (partition by m.family_id order by m.id) as r
+       from nd_members m join nd_families f on f.id = m.family_id where m.statut = 'valide') x
+     where r = 1 + (hashtext(family_id::text) & 3) order by family_id limit $1`,
+    [MEMBRES_MESURES],
+  );
+  return r.rows;
+}
+
 async function principal() {
   const debutServeur = performance.now();
   const serveur = await demarrerServeur();
@@ -397,14 +436,7 @@ async function principal() {
     console.log(
       `${FAMILLES} families seeded in ${((performance.now() - debutServeur) / 1000).toFixed(1)} s: ${JSON.stringify(volumes.rows[0])}`,
     );
-    // one member per family measured, parents and children alike
-    const membres = (
-      await proprietaire.query<Membre>(
-        `select id, family_id from (select m.*, row_number() over (partition by family_id order by id) as r
-         from nd_members m) x where r = 1 + (hashtext(family_id::text) & 3) order by family_id limit $1`,
-        [MEMBRES_MESURES],
-      )
-    ).rows;
+    const membres = await membresMesures(proprietaire);
     await proprietaire.end();
     const debutHistorique = new Date(Date.now() - 2_592_000_000).toISOString();
     await mesurerRequetes(serveur, membres, debutHistorique);

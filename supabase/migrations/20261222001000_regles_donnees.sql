@@ -47,15 +47,18 @@ language plpgsql stable security definer set search_path = ''
 as $$
 declare
   v_moi record;
+  v_carte_enfants boolean;
 begin
   select m.id, m.family_id, m.est_parent into v_moi
   from public.nd_members m where m.id = (select auth.uid()) and m.statut = 'valide';
   if not found then
     return '{}';
   end if;
-  if not v_moi.est_parent
-     and not (select f.carte_visible_enfants from public.nd_families f where f.id = v_moi.family_id) then
-    return array[v_moi.id];
+  if not v_moi.est_parent then
+    select f.carte_visible_enfants into v_carte_enfants from public.nd_families f where f.id = v_moi.family_id;
+    if not v_carte_enfants then
+      return array[v_moi.id];
+    end if;
   end if;
   return (select array_agg(m.id) from public.nd_members m
     where m.family_id = v_moi.family_id and m.statut = 'valide');
