@@ -120,6 +120,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             key={c.k}
             label={c.l}
             icon={c.icon}
+            mc={c.mc}
             selected={v.categorie === c.k}
             onPress={() => changer({ categorie: c.k })}
           />

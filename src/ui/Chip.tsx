@@ -11,10 +11,12 @@ export interface ChipProps {
   selected?: boolean;
   onPress?: () => void;
   icon?: IconName;
+  /** The icon comes from the Material Design community set. */
+  mc?: boolean;
   avatar?: Pick<Membre, 'couleur' | 'photo' | 'avatar' | 'nom'>;
 }
 
-export function Chip({ label, selected = false, onPress, icon, avatar }: ChipProps) {
+export function Chip({ label, selected = false, onPress, icon, mc, avatar }: ChipProps) {
   const { t } = useTheme();
   return (
     <Pressable
@@ -38,7 +40,9 @@ export function Chip({ label, selected = false, onPress, icon, avatar }: ChipPro
       {avatar ? (
         <Avatar m={avatar} size={24} halo={false} />
       ) : (
-        icon && <Icon name={icon} size={16} color={selected ? t.onPrimary : t.primaryDeep} />
+        icon && (
+          <Icon name={icon} mc={mc} size={16} color={selected ? t.onPrimary : t.primaryDeep} />
+        )
       )}
       <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: selected ? t.onPrimary : t.text }}>
         {label}
