@@ -10,32 +10,17 @@ import type {
   Nouvelle,
   PointHistorique,
   PositionMembre,
-  Preferences,
-  Accuse,
   RoleKey,
 } from '../backend/records';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
+import type { DonneesFamille } from '../state/types';
 import { decaler, jalonner, type Coord } from './geographie';
 
 /** The sixteen family-data fields the store holds, filled with the sample family. */
-export interface DonneesDemo {
+export interface DonneesDemo extends DonneesFamille {
   me: Membre;
   family: Foyer;
-  members: Membre[];
-  prefs: Preferences;
-  events: Evenement[];
-  eventParts: Record<string, string[]>;
-  eventActions: ActionEvenement[];
-  dates: DateImportante[];
-  dateMembers: Record<string, string[]>;
-  missions: Mission[];
-  messages: Nouvelle[];
-  accuses: Accuse[];
-  notifs: Notif[];
-  positions: PositionMembre[];
-  lieux: Lieu[];
-  historique: PointHistorique[];
 }
 
 const MIN = 60_000;
