@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
-import { Avatar, BackBar, Btn, Card, EmptyView, Field, Icon, Screen, T } from '../ui';
+import { Avatar, BackBar, Btn, Card, EmptyView, Icon, Screen, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ErreurFormulaire } from './ErreurFormulaire';
-import { codeFamilleSaisi } from './regles';
+import { SaisieCodeFamille } from './SaisieCodeFamille';
+import { useEnvoi } from './useEnvoi';
 
 /** The sign-in list carries no colour or picture: every member is drawn alike. */
 const COULEUR_LISTE = '#244F70';
@@ -19,8 +19,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
   const [liste, setListe] = useState<MembreConnexion[] | null>(null);
   const [choisi, setChoisi] = useState<MembreConnexion | null>(null);
   const [code, setCode] = useState('');
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const { occupe, erreur, envoyer } = useEnvoi();
 
   const retour = () => {
     if (choisi) setChoisi(null);
@@ -28,52 +27,25 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
     else onRetour();
   };
 
-  const chercher = async () => {
-    setErreur(null);
-    setOccupe(true);
-    try {
-      setListe(await membresPourConnexion(codeFamille.trim()));
-    } catch (e) {
-      setErreur(messageErreur(e));
-    } finally {
-      setOccupe(false);
-    }
-  };
+  const chercher = () =>
+    envoyer(async () => setListe(await membresPourConnexion(codeFamille.trim())));
 
-  const entrer = async () => {
-    if (!choisi) return;
-    setErreur(null);
-    setOccupe(true);
-    try {
-      await seConnecter(choisi.id, code);
-    } catch (e) {
-      setErreur(messageErreur(e));
-    } finally {
-      setOccupe(false);
-    }
+  const entrer = () => {
+    if (choisi) void envoyer(() => seConnecter(choisi.id, code));
   };
 
   let contenu;
   if (liste === null) {
     contenu = (
-      <>
-        <T v="h1">Retrouve ton espace.</T>
-        <T color={t.muted}>
-          Entre le code de ta famille, puis choisis ton nom et saisis ton code personnel.
-        </T>
-        <Field
-          label="Code de la famille"
-          aria-label="Code de la famille"
-          required
-          autoCapitalize="characters"
-          autoCorrect={false}
-          placeholder="NDR-XXXX-XXXX"
-          value={codeFamille}
-          onChangeText={(v: string) => setCodeFamille(codeFamilleSaisi(v))}
-        />
-        <ErreurFormulaire erreur={erreur} />
-        <Btn label="Continuer" icon="arrow-forward" loading={occupe} onPress={chercher} />
-      </>
+      <SaisieCodeFamille
+        titre="Retrouve ton espace."
+        texte="Entre le code de ta famille, puis choisis ton nom et saisis ton code personnel."
+        code={codeFamille}
+        onCode={setCodeFamille}
+        erreur={erreur}
+        occupe={occupe}
+        onContinuer={chercher}
+      />
     );
   } else if (choisi === null) {
     contenu = (

@@ -1,28 +1,17 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { creerFamille } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
-import {
-  BackBar,
-  Btn,
-  Card,
-  Chip,
-  Field,
-  Icon,
-  Screen,
-  T,
-  toast,
-  Warning,
-  type IconName,
-} from '../ui';
+import { BackBar, Btn, Card, Field, Icon, Screen, T, toast, Warning, type IconName } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
+import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { ErreurFormulaire } from './ErreurFormulaire';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
+import { useEnvoi } from './useEnvoi';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 const MAX_ENFANTS = 20;
@@ -85,8 +74,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const [couleur, setCouleur] = useState<string>(COULEURS_MEMBRES[0]);
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
   const retour = () => {
     setErreur(null);
@@ -94,35 +82,27 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
     else onRetour();
   };
 
-  const continuer = async () => {
-    setErreur(null);
+  const continuer = () => {
     if (etape === 1) {
       const refus = erreurNomFamille(nomFamille);
-      if (refus) setErreur(refus);
-      else setEtape(2);
+      setErreur(refus);
+      if (!refus) setEtape(2);
       return;
     }
     const refus = erreurParent({ nom, code, confirmation });
-    if (refus) {
-      setErreur(refus);
-      return;
-    }
-    setOccupe(true);
-    try {
-      await creerFamille({
-        nomFamille: nomFamille.trim(),
-        nom: nom.trim(),
-        role,
-        code,
-        nbEnfants,
-        couleur,
+    if (refus) setErreur(refus);
+    else
+      void envoyer(async () => {
+        await creerFamille({
+          nomFamille: nomFamille.trim(),
+          nom: nom.trim(),
+          role,
+          code,
+          nbEnfants,
+          couleur,
+        });
+        toast('Ta famille est créée !');
       });
-      toast('Ta famille est créée !');
-    } catch (e) {
-      setErreur(messageErreur(e));
-    } finally {
-      setOccupe(false);
-    }
   };
 
   return (
@@ -172,32 +152,13 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
         ) : (
           <>
             <T v="h1">Et toi, qui es-tu ?</T>
-            <Field
-              label="Ton nom"
-              aria-label="Ton nom"
-              required
+            <ChampNom
               placeholder="Papa Lorbane"
-              maxLength={40}
-              autoCapitalize="words"
               hint="Utilise le nom sous lequel ta famille te connaît."
               value={nom}
-              onChangeText={setNom}
+              onChange={setNom}
             />
-            <View style={{ gap: 10 }}>
-              <T v="label" color={t.primaryDeep}>
-                Ton rôle
-              </T>
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {ROLES_PARENTS.map((r) => (
-                  <Chip
-                    key={r.key}
-                    label={r.label}
-                    selected={role === r.key}
-                    onPress={() => setRole(r.key)}
-                  />
-                ))}
-              </View>
-            </View>
+            <ChoixRole titre="Ton rôle" roles={ROLES_PARENTS} role={role} onRole={setRole} />
             <ChoixCouleur couleur={couleur} onChange={setCouleur} />
             <ChampsCode
               code={code}

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
-import { BackBar, Btn, Card, Chip, Field, Logo, Screen, T } from '../ui';
+import { BackBar, Btn, Card, Field, Logo, Screen, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
+import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { ErreurFormulaire } from './ErreurFormulaire';
-import { codeFamilleSaisi, erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
+import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
+import { SaisieCodeFamille } from './SaisieCodeFamille';
+import { useEnvoi } from './useEnvoi';
 
 /** A relative asks to join a family: its code first, then who they are. */
 export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
@@ -23,8 +25,7 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
   const [couleur, setCouleur] = useState<string>(COULEURS_MEMBRES[2]);
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [occupe, setOccupe] = useState(false);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
   const retour = () => {
     setErreur(null);
@@ -32,69 +33,41 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
     else onRetour();
   };
 
-  const chercher = async () => {
-    setErreur(null);
+  const chercher = () => {
     const refus = erreurCodeFamille(codeFamille);
-    if (refus) {
-      setErreur(refus);
-      return;
-    }
-    setOccupe(true);
-    try {
-      setInfos(await infosFamille(codeFamille.trim()));
-    } catch (e) {
-      setErreur(messageErreur(e));
-    } finally {
-      setOccupe(false);
-    }
+    if (refus) setErreur(refus);
+    else void envoyer(async () => setInfos(await infosFamille(codeFamille.trim())));
   };
 
-  const envoyer = async () => {
-    setErreur(null);
-    if (!infos) return;
+  const demander = () => {
     const refus = erreurDemande({ nom, role, lien, code, confirmation });
-    if (refus || role === null) {
-      setErreur(refus);
-      return;
-    }
-    setOccupe(true);
-    try {
-      await demanderAdhesion({
-        codeFamille: codeFamille.trim(),
-        nom: nom.trim(),
-        roleKey: role,
-        roleLabel: role === 'autre' ? lien.trim() : null,
-        code,
-        couleur,
-      });
-    } catch (e) {
-      setErreur(messageErreur(e));
-    } finally {
-      setOccupe(false);
-    }
+    if (refus || role === null) setErreur(refus);
+    else
+      void envoyer(() =>
+        demanderAdhesion({
+          codeFamille: codeFamille.trim(),
+          nom: nom.trim(),
+          roleKey: role,
+          roleLabel: role === 'autre' ? lien.trim() : null,
+          code,
+          couleur,
+        }),
+      );
   };
 
   return (
     <Screen header={<BackBar titre="Rejoindre une famille" onBack={retour} />} bottom={40}>
       {infos === null ? (
         <View style={{ gap: 18, paddingTop: 8 }}>
-          <T v="h1">Entre le code de ta famille.</T>
-          <T color={t.muted}>
-            C'est le code que t'a communiqué la personne qui a créé la famille. Elle devra ensuite
-            valider ton arrivée.
-          </T>
-          <Field
-            label="Code de la famille"
-            aria-label="Code de la famille"
-            required
-            autoCapitalize="characters"
-            autoCorrect={false}
-            placeholder="NDR-XXXX-XXXX"
-            value={codeFamille}
-            onChangeText={(v: string) => setCodeFamille(codeFamilleSaisi(v))}
+          <SaisieCodeFamille
+            titre="Entre le code de ta famille."
+            texte="C'est le code que t'a communiqué la personne qui a créé la famille. Elle devra ensuite valider ton arrivée."
+            code={codeFamille}
+            onCode={setCodeFamille}
+            erreur={erreur}
+            occupe={occupe}
+            onContinuer={chercher}
           />
-          <ErreurFormulaire erreur={erreur} />
-          <Btn label="Continuer" icon="arrow-forward" loading={occupe} onPress={chercher} />
         </View>
       ) : (
         <View style={{ gap: 18, paddingTop: 8 }}>
@@ -110,38 +83,19 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
               <T v="h2">{infos.nom}</T>
             </View>
           </Card>
-          <Field
-            label="Ton nom"
-            aria-label="Ton nom"
-            required
-            maxLength={40}
+          <ChampNom
             placeholder="Maruel"
-            autoCapitalize="words"
             hint="Écris ton vrai nom : le créateur doit pouvoir te reconnaître."
             value={nom}
-            onChangeText={setNom}
+            onChange={setNom}
           />
-          <View style={{ gap: 10 }}>
-            <T v="label" color={t.primaryDeep}>
-              Ton rôle (un seul membre par rôle)
-            </T>
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-              {rolesOfferts(infos.nb_enfants_prevu).map((r) => {
-                const pris = infos.roles_pris.includes(r.key);
-                return (
-                  <View key={r.key} style={{ opacity: pris ? 0.4 : 1 }}>
-                    <Chip
-                      label={pris ? `${r.label} · pris` : r.label}
-                      selected={role === r.key}
-                      onPress={() => {
-                        if (!pris) setRole(r.key);
-                      }}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          </View>
+          <ChoixRole
+            titre="Ton rôle (un seul membre par rôle)"
+            roles={rolesOfferts(infos.nb_enfants_prevu)}
+            pris={infos.roles_pris}
+            role={role}
+            onRole={setRole}
+          />
           {role === 'autre' ? (
             <Field
               label="Ton lien avec la famille"
@@ -160,7 +114,7 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
             onConfirmation={setConfirmation}
           />
           <ErreurFormulaire erreur={erreur} />
-          <Btn label="Envoyer ma demande" icon="send" loading={occupe} onPress={envoyer} />
+          <Btn label="Envoyer ma demande" icon="send" loading={occupe} onPress={demander} />
         </View>
       )}
     </Screen>
