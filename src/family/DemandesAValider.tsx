@@ -3,20 +3,24 @@ import { Pressable, View } from 'react-native';
 import { decider } from '../backend/operations';
 import { useApp } from '../state';
 import { Avatar, Btn, Card, Icon, T, useTheme } from '../ui';
-import { executer } from './executer';
+import { executer, useExclusif } from './executer';
 import { demandesEnAttente } from './famille';
 
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {
   const { t } = useTheme();
   const { members, recharger } = useApp();
+  // One decision at a time: a second tap would decide again on a request already answered.
+  const exclusif = useExclusif();
   const demandes = demandesEnAttente(members);
   if (demandes.length === 0) return null;
   const repondre = (id: string, accepter: boolean) =>
-    void executer(
-      () => decider(id, accepter),
-      () => recharger(['core']),
-      accepter ? 'Membre accepté.' : 'Demande refusée.',
+    exclusif(() =>
+      executer(
+        () => decider(id, accepter),
+        () => recharger(['core']),
+        accepter ? 'Membre accepté.' : 'Demande refusée.',
+      ),
     );
   return (
     <Card style={{ borderWidth: 1.5, borderColor: t.amber, gap: 12 }}>

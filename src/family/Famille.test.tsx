@@ -381,6 +381,24 @@ describe('leaving', () => {
   });
 });
 
+describe('a second tap while the first one runs', () => {
+  const ATTENTE: Membre = { ...LEO, id: 'm9', statut: 'en_attente' };
+  test.each([
+    ['decides once', 'decider', () => enCreateur({ members: [CREATEUR, ATTENTE] }), ['Valider']],
+    ['leaves once', 'quitterFamille', () => ouvrir(), ['Quitter le foyer', 'Oui, quitter']],
+  ] as const)('%s', async (_cas, op, afficher, appuis) => {
+    let finir: () => void = () => undefined;
+    ops[op].mockReturnValue(new Promise<void>((r) => (finir = r)));
+    afficher();
+    for (const nom of appuis.slice(0, -1)) fireEvent.press(bouton(nom));
+    const dernier = screen.getByText(appuis[appuis.length - 1]);
+    fireEvent.press(dernier);
+    fireEvent.press(dernier);
+    await act(async () => finir());
+    expect(ops[op]).toHaveBeenCalledTimes(1);
+  });
+});
+
 test.each([
   [true, "Dernière synchro à l'instant."],
   [false, 'Dernière synchro impossible hors ligne.'],

@@ -7,7 +7,7 @@ import type { Foyer } from '../backend/records';
 import { useApp } from '../state';
 import { Btn, Card, Icon, Screen, SectionTitle, T, TopBar, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
-import { executer, partager } from './executer';
+import { executer, partager, useExclusif } from './executer';
 import { resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
@@ -76,6 +76,7 @@ export function Famille() {
   const app = useApp();
   const { me, family } = app;
   const [quitter, setQuitter] = useState(false);
+  const exclusif = useExclusif();
   const monProfil = () => me && nav.push({ n: 'profil', id: me.id });
 
   const exporter = () => {
@@ -88,7 +89,7 @@ export function Famille() {
     partager(texteExport(resume));
   };
 
-  const partir = () => void executer(quitterFamille, app.deconnecter);
+  const partir = () => exclusif(() => executer(quitterFamille, app.deconnecter));
 
   return (
     <Screen

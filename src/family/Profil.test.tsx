@@ -176,6 +176,17 @@ describe("another member's profile", () => {
     expect(nav.pop).toHaveBeenCalled();
   });
 
+  test('a second tap on "Oui, retirer" while the removal runs does nothing', async () => {
+    let finir: () => void = () => undefined;
+    retirer.mockReturnValue(new Promise<void>((r) => (finir = r)));
+    ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    presser('Retirer de la famille');
+    fireEvent.press(screen.getByText('Oui, retirer'));
+    fireEvent.press(screen.getByText('Oui, retirer'));
+    await act(async () => finir());
+    expect(retirer).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused removal shows why and stays', async () => {
     retirer.mockRejectedValue({ message: 'REFUSE_CREATEUR_REQUIS' });
     const { nav } = ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });

@@ -28,7 +28,7 @@ import {
   useTheme,
   Warning,
 } from '../ui';
-import { executer } from './executer';
+import { executer, useExclusif } from './executer';
 import { MASCOTTES } from './famille';
 import {
   avecMascotte,
@@ -225,6 +225,7 @@ function ProfilMembre({ m }: { m: Membre }) {
   const nav = useNav();
   const { me, positions, lieux, recharger } = useApp();
   const [confirmer, setConfirmer] = useState(false);
+  const exclusif = useExclusif();
   const position = positions.find((p) => p.member_id === m.id);
   const presence = etatPresence(position, lieux);
   const age = ageDepuis(m.naissance);
@@ -298,7 +299,7 @@ function ProfilMembre({ m }: { m: Membre }) {
             titre={`Retirer ${prenom(m)} ?`}
             texte="Cette personne perdra l'accès à la famille."
             action="Oui, retirer"
-            onAction={() => void retirer()}
+            onAction={() => exclusif(retirer)}
           />
         ) : (
           <Btn

@@ -117,6 +117,18 @@ describe('location', () => {
     expect(reglages).toHaveBeenCalledTimes(ouvre ? 1 : 0);
   });
 
+  test('a phone that cannot open its settings page leaves no failure behind', async () => {
+    demander.mockResolvedValue({ fine: true, arriere: false });
+    const refus = Promise.reject(new Error('No Activity found'));
+    const suivre = jest.spyOn(refus, 'then');
+    reglages.mockReturnValue(refus);
+    const rafraichirPermission = jest.fn(async () => ({ fine: true, arriere: false }));
+    ouvrir({}, { rafraichirPermission });
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
+    expect(suivre).toHaveBeenCalledWith(undefined, expect.any(Function));
+  });
+
   test('a failed request still reads the permission again', async () => {
     demander.mockRejectedValue(new Error('refus'));
     const rafraichirPermission = jest.fn(async () => ({ fine: false, arriere: false }));

@@ -34,7 +34,8 @@ export async function reglerLocalisation(
 ): Promise<void> {
   try {
     const p = await demanderPermission();
-    if (REGLAGES_TELEPHONE && !(p.fine && p.arriere)) void ouvrirReglages();
+    // Not waited for; a phone that cannot show the page leaves the member on this screen.
+    if (REGLAGES_TELEPHONE && !(p.fine && p.arriere)) ouvrirReglages().catch(() => undefined);
   } catch {
     // Whatever the prompt did, the refresh below reads the permission as it now is.
   }

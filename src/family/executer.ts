@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { messageErreur } from '../backend/erreurs';
 import { partagerTexte } from '../platform/partage';
 import { toast } from '../ui';
@@ -20,6 +22,21 @@ export async function executer(
   await recharger();
   if (confirmation) toast(confirmation, 'ok');
   return true;
+}
+
+/**
+ * A press handler for an action that must not run twice at once: a second tap on a
+ * confirmation would repeat a removal or a departure that the first one already did.
+ */
+export function useExclusif(): (action: () => Promise<unknown>) => void {
+  const enCours = useRef(false);
+  return (action) => {
+    if (enCours.current) return;
+    enCours.current = true;
+    void action().finally(() => {
+      enCours.current = false;
+    });
+  };
 }
 
 /** Opens the share dialog; where the text went to the clipboard instead, says so. */

@@ -68,6 +68,7 @@ describe('saving', () => {
   test.each([
     ['one letter between spaces', '  J  '],
     ['only spaces', '    '],
+    ['one emoji between spaces', ' 😀 '],
   ])('a name of %s is refused', (_cas, nom) => {
     expect(changementsProfil({ ...form, nom })).toEqual({ ok: false, erreur: NOM_TROP_COURT });
   });

@@ -62,7 +62,8 @@ export function changementsProfil(
   f: FormProfil,
 ): { ok: true; changes: ChangementsProfil } | { ok: false; erreur: string } {
   const nom = f.nom.trim();
-  if (nom.length < 2) return { ok: false, erreur: NOM_TROP_COURT };
+  // Counted in characters, so that one emoji or one letter outside the basic plane stays too short.
+  if (Array.from(nom).length < 2) return { ok: false, erreur: NOM_TROP_COURT };
   return {
     ok: true,
     changes: {
