@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Evenement } from '../backend/records';
-import { Card, F, Icon, T, useTheme } from '../ui';
+import { Card, F, T, useTheme } from '../ui';
 import { joursMarques, lignesMois, titreMois } from './calendrier';
-import { JOURS_COURTS, sameDay } from './dates';
+import { FlecheMois, JoursSemaine } from './DatePickerSheet';
+import { sameDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { grilleMois, premierDuMois } from './grilleMois';
 
@@ -14,27 +15,12 @@ export interface CalendrierMensuelProps {
   evenements: readonly Evenement[];
 }
 
-const LUNDI_D_ABORD = [...JOURS_COURTS.slice(1), JOURS_COURTS[0]];
 const CELLULE = {
   width: '14.285%',
   height: 42,
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
-
-function Fleche({ precedent, onPress }: { precedent: boolean; onPress: () => void }) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={10}
-      role="button"
-      aria-label={precedent ? 'Mois précédent' : 'Mois suivant'}
-    >
-      <Icon name={precedent ? 'chevron-left' : 'chevron-right'} size={28} color={t.primaryDeep} />
-    </Pressable>
-  );
-}
 
 /** A month of marked days, starting at the current month each time it is shown. */
 export function CalendrierMensuel({ dates, evenements }: CalendrierMensuelProps) {
@@ -45,26 +31,11 @@ export function CalendrierMensuel({ dates, evenements }: CalendrierMensuelProps)
   return (
     <Card style={{ gap: 10 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Fleche precedent onPress={() => setMois(premierDuMois(mois, -1))} />
+        <FlecheMois sens="precedent" onPress={() => setMois(premierDuMois(mois, -1))} />
         <T v="h3">{titreMois(mois)}</T>
-        <Fleche precedent={false} onPress={() => setMois(premierDuMois(mois, 1))} />
+        <FlecheMois sens="suivant" onPress={() => setMois(premierDuMois(mois, 1))} />
       </View>
-      <View style={{ flexDirection: 'row' }}>
-        {LUNDI_D_ABORD.map((j) => (
-          <Text
-            key={j}
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              fontFamily: F.b700,
-              fontSize: 11,
-              color: t.muted,
-            }}
-          >
-            {j}
-          </Text>
-        ))}
-      </View>
+      <JoursSemaine />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {grilleMois(mois).map((jour, i) => {
           if (!jour) return <View key={`vide-${i}`} style={CELLULE} />;

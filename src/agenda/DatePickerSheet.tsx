@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Chip, F, Icon, Sheet, T, useTheme, type ThemeTokens } from '../ui';
-import { addDays, cap, dateLongue, JOURS_COURTS, MOIS, sameDay, startOfDay } from './dates';
+import { titreMois } from './calendrier';
+import { addDays, dateLongue, JOURS_COURTS, sameDay, startOfDay } from './dates';
 import { grilleMois, premierDuMois } from './grilleMois';
 
 export interface DatePickerSheetProps {
@@ -25,7 +26,14 @@ const FONDS = {
   'jour-aujourdhui': (t: ThemeTokens) => t.amberBg,
 };
 
-function FlecheMois({ sens, onPress }: { sens: 'precedent' | 'suivant'; onPress: () => void }) {
+/** The arrow of a month header that shows the previous or the next month. */
+export function FlecheMois({
+  sens,
+  onPress,
+}: {
+  sens: 'precedent' | 'suivant';
+  onPress: () => void;
+}) {
   const { t } = useTheme();
   const precedent = sens === 'precedent';
   return (
@@ -37,6 +45,23 @@ function FlecheMois({ sens, onPress }: { sens: 'precedent' | 'suivant'; onPress:
     >
       <Icon name={precedent ? 'chevron-left' : 'chevron-right'} size={28} color={t.primaryDeep} />
     </Pressable>
+  );
+}
+
+/** The weekday labels over a month grid, Monday first. */
+export function JoursSemaine() {
+  const { t } = useTheme();
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      {ENTETES.map((j) => (
+        <Text
+          key={j}
+          style={{ flex: 1, textAlign: 'center', fontFamily: F.b700, fontSize: 11, color: t.muted }}
+        >
+          {j}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -63,25 +88,10 @@ export function DatePickerSheet({
     <Sheet visible={visible} onClose={onClose} titre={titre}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
         <FlecheMois sens="precedent" onPress={() => setMois(premierDuMois(mois, -1))} />
-        <T v="h3">{`${cap(MOIS[mois.getMonth()])} ${mois.getFullYear()}`}</T>
+        <T v="h3">{titreMois(mois)}</T>
         <FlecheMois sens="suivant" onPress={() => setMois(premierDuMois(mois, 1))} />
       </View>
-      <View style={{ flexDirection: 'row' }}>
-        {ENTETES.map((j) => (
-          <Text
-            key={j}
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              fontFamily: F.b700,
-              fontSize: 11,
-              color: t.muted,
-            }}
-          >
-            {j}
-          </Text>
-        ))}
-      </View>
+      <JoursSemaine />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {grilleMois(mois).map((jour, i) => {
           if (!jour) return <View key={`vide-${i}`} style={{ width: '14.285%', height: 46 }} />;

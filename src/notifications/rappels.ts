@@ -3,6 +3,7 @@
  * missions. Times follow the phone's local calendar.
  */
 import { prochaineOccurrence } from '../agenda/dates';
+import { RAPPELS_PAR_DEFAUT } from '../agenda/typesDate';
 import type { DateImportante, Evenement, Mission } from '../backend/records';
 
 export interface RappelProgramme {
@@ -18,7 +19,6 @@ export const PREFIXE_RAPPEL = 'rap:';
 export const RAPPELS_MAX = 60;
 
 const DEUX_HEURES_MS = 7_200_000;
-const JOURS_AVANT_DATE = [7, 1];
 const JOURS_AVANT_MISSION = [2, 0];
 
 /** `jours` days before the local day of `instant`, at the given local time. */
@@ -55,7 +55,7 @@ function rappelsEvenement(e: Evenement): RappelProgramme[] {
 function rappelsDate(d: DateImportante, maintenantMs: number): RappelProgramme[] {
   const occurrence = prochaineOccurrence(d.jour, d.mois, d.annee, d.repetition, maintenantMs);
   if (!occurrence) return [];
-  return [...new Set(d.rappels ?? JOURS_AVANT_DATE)].map((n) => ({
+  return [...new Set(d.rappels ?? RAPPELS_PAR_DEFAUT)].map((n) => ({
     id: `${PREFIXE_RAPPEL}d:${d.id}:${n}`,
     at: joursAvant(occurrence, n, 8),
     titre: n === 0 ? `${d.titre} — c'est aujourd'hui` : d.titre,
