@@ -1,5 +1,9 @@
 import type { Client } from '../backend/creerClient';
+import { fauxBackend } from '../backend/operations/fauxBackend';
+import { chargerCore, chargerGroupe } from './chargement';
+import { membre } from './fixtures';
 import { ouvrirFlux } from './flux';
+import { GROUPES_SECONDAIRES, type Groupe } from './types';
 
 type Rappel = (changement: { new: unknown }) => void;
 
@@ -31,44 +35,82 @@ function clientEnregistreur() {
   return { client, abonnements, etat };
 }
 
-const SUIVIES = [
-  ['nd_members', 'core'],
-  ['nd_families', 'core'],
-  ['nd_messages', 'messages'],
-  ['nd_message_accuses', 'messages'],
-  ['nd_events', 'events'],
-  ['nd_event_actions', 'events'],
-  ['nd_missions', 'missions'],
-  ['nd_dates', 'dates'],
-  ['nd_positions', 'geo'],
-  ['nd_lieux', 'geo'],
-];
+function ouvrir() {
+  const enregistreur = clientEnregistreur();
+  const actions = { nouvelleNotif: jest.fn(), changement: jest.fn() };
+  const fermer = ouvrirFlux(enregistreur.client, 'm1', actions);
+  return { ...enregistreur, actions, fermer };
+}
 
-test('the member channel follows their notifications and every change of ten tables', () => {
-  const { client, abonnements, etat } = clientEnregistreur();
-  const nouvelleNotif = jest.fn();
-  const changement = jest.fn();
-  const fermer = ouvrirFlux(client, 'm1', { nouvelleNotif, changement });
+/** What one change of `table` reloads, through its subscription. */
+function groupeRecharge(table: string): unknown {
+  const { abonnements, actions } = ouvrir();
+  const abonnement = abonnements.find((a) => a.filtre.table === table);
+  abonnement?.rappel({ new: {} });
+  return actions.changement.mock.lastCall?.[0];
+}
 
+/** The tables a reload of `groupe` reads. */
+async function tablesLues(groupe: Groupe): Promise<string[]> {
+  const backend = fauxBackend();
+  backend.sur('GET nd_members', { body: [membre('m1')] });
+  if (groupe === 'core') await chargerCore(backend.client, 'm1');
+  else await chargerGroupe(backend.client, groupe, Date.now());
+  return backend.requetes.filter((r) => r.method === 'GET').map((r) => r.cible);
+}
+
+// Rows that change with another table's row, or only on this phone's own request.
+const SANS_FLUX = ['nd_event_participants', 'nd_date_membres', 'nd_preferences', 'nd_historique'];
+
+test('the member channel hears their own new notifications, and closing it removes it', () => {
+  const { abonnements, etat, actions, fermer } = ouvrir();
   expect(etat).toEqual({ nom: 'nd-m1', souscrit: true, retire: false });
-  expect(abonnements.map((a) => a.filtre)).toEqual([
+  const notifs = abonnements.filter((a) => a.filtre.table === 'nd_notifications');
+  expect(notifs.map((a) => a.filtre)).toEqual([
     {
       event: 'INSERT',
       schema: 'public',
       table: 'nd_notifications',
       filter: 'destinataire_id=eq.m1',
     },
-    ...SUIVIES.map(([table]) => ({ event: '*', schema: 'public', table })),
   ]);
-
-  abonnements[0].rappel({ new: { id: 'n1' } });
-  expect(nouvelleNotif).toHaveBeenCalledWith({ id: 'n1' });
-  const groupes = abonnements.slice(1).map((a) => {
-    a.rappel({ new: {} });
-    return changement.mock.lastCall?.[0];
-  });
-  expect(groupes).toEqual(SUIVIES.map(([, groupe]) => groupe));
+  notifs[0].rappel({ new: { id: 'n1' } });
+  expect(actions.nouvelleNotif).toHaveBeenCalledWith({ id: 'n1' });
+  expect(actions.changement).not.toHaveBeenCalled();
 
   fermer();
   expect(etat.retire).toBe(true);
+});
+
+test('every other subscription takes any change of a public table, unfiltered', () => {
+  const autres = ouvrir().abonnements.filter((a) => a.filtre.table !== 'nd_notifications');
+  expect(autres.length).toBeGreaterThan(0);
+  for (const { filtre } of autres) {
+    expect(filtre).toEqual({ event: '*', schema: 'public', table: filtre.table });
+  }
+});
+
+test.each(['core', ...GROUPES_SECONDAIRES] as Groupe[])(
+  'each table the "%s" reload reads has a feed that reloads that group, or none by design',
+  async (groupe) => {
+    const suivies = ouvrir().abonnements.map((a) => a.filtre.table);
+    const lues = [...new Set(await tablesLues(groupe))];
+    expect(lues.length).toBeGreaterThan(0);
+    for (const table of lues) {
+      if (table === 'nd_notifications' || SANS_FLUX.includes(table)) {
+        expect(groupeRecharge(table)).toBeUndefined();
+      } else {
+        expect(suivies).toContain(table);
+        expect(groupeRecharge(table)).toBe(groupe);
+      }
+    }
+  },
+);
+
+test('a feed follows no table that no reload reads', async () => {
+  const lues = new Set<string>();
+  for (const groupe of ['core', ...GROUPES_SECONDAIRES] as Groupe[]) {
+    for (const table of await tablesLues(groupe)) lues.add(table);
+  }
+  for (const { filtre } of ouvrir().abonnements) expect(lues).toContain(filtre.table);
 });
