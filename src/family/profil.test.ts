@@ -6,6 +6,7 @@ import {
   changementsProfil,
   formDepuis,
   libelleDisponibilite,
+  NAISSANCE_FUTURE,
   NOM_TROP_COURT,
   sansImage,
 } from './profil';
@@ -71,6 +72,14 @@ describe('saving', () => {
     ['one emoji between spaces', ' 😀 '],
   ])('a name of %s is refused', (_cas, nom) => {
     expect(changementsProfil({ ...form, nom })).toEqual({ ok: false, erreur: NOM_TROP_COURT });
+  });
+
+  test.each([
+    ['tomorrow is refused', new Date(2026, 10, 11), { ok: false, erreur: NAISSANCE_FUTURE }],
+    ['today is kept', new Date(2026, 10, 10), { ok: true }],
+  ])('a birth date of %s', (_cas, naissance, attendu) => {
+    const r = changementsProfil({ ...form, naissance }, new Date(2026, 10, 10, 23, 30));
+    expect(r).toMatchObject(attendu);
   });
 
   test('two letters between spaces are kept without them; a blank bio is empty', () => {

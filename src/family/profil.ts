@@ -51,6 +51,7 @@ export function sansImage(f: FormProfil): FormProfil {
 }
 
 export const NOM_TROP_COURT = 'Ton nom doit contenir au moins 2 lettres.';
+export const NAISSANCE_FUTURE = 'Ta date de naissance ne peut pas être dans le futur.';
 
 export type ChangementsProfil = Pick<
   Membre,
@@ -60,10 +61,15 @@ export type ChangementsProfil = Pick<
 /** The row to save, or the message of the broken rule. */
 export function changementsProfil(
   f: FormProfil,
+  maintenant: Date = new Date(),
 ): { ok: true; changes: ChangementsProfil } | { ok: false; erreur: string } {
   const nom = f.nom.trim();
   // Counted in characters, so that one emoji or one letter outside the basic plane stays too short.
   if (Array.from(nom).length < 2) return { ok: false, erreur: NOM_TROP_COURT };
+  // The calendar offers tomorrow in one tap; a birthday to come would give a negative age.
+  if (f.naissance && f.naissance > startOfDay(maintenant)) {
+    return { ok: false, erreur: NAISSANCE_FUTURE };
+  }
   return {
     ok: true,
     changes: {
