@@ -86,6 +86,22 @@ describe('the responsible', () => {
     expect(screen.getByText('Mission déclarée terminée. Bravo !')).toBeTruthy();
   });
 
+  test('overlapping updates keep the card busy until the last one ends', async () => {
+    const fins: (() => void)[] = [];
+    maj.mockImplementation(() => new Promise<void>((ok) => fins.push(ok)));
+    carte(maMission({ statut: 'en_cours', progression: 25 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    fireEvent.press(screen.getByRole('button', { name: '50%' }));
+    fireEvent.press(screen.getByRole('button', { name: '75%' }));
+    expect(maj).toHaveBeenCalledTimes(2);
+    await act(async () => fins[0]());
+    expect(bouton('Terminée')).toBeDisabled();
+    expect(bouton('Délai')).toBeDisabled();
+    await act(async () => fins[1]());
+    expect(bouton('Terminée')).toBeEnabled();
+    expect(bouton('Délai')).toBeEnabled();
+  });
+
   test('"Délai" pressed twice asks, then withdraws, and the pill follows', async () => {
     const { redessiner } = carte(maMission());
     expect(screen.queryByText('Délai demandé')).toBeNull();
@@ -337,6 +353,15 @@ describe('the supporter’s sheet', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
     expect(alerter).toHaveBeenCalledWith('x', LEO.id, 'Tu gères !');
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
+  });
+
+  test('a mission finished meanwhile takes the open sheet away', async () => {
+    const { redessiner } = carte(maMission(), LEO);
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer une alerte de rappel' }));
+    expect(await screen.findByText('Soutenir sans modifier')).toBeTruthy();
+    redessiner(maMission({ statut: 'terminee' }));
+    expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
+    expect(bouton('As-tu pu avancer ?')).toBeNull();
   });
 
   test('a failed sending keeps the sheet open with its text', async () => {

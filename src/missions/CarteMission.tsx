@@ -61,7 +61,9 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
   const { me, membre, recharger } = useApp();
   const [ouvert, setOuvert] = useState(false);
   const [feuille, setFeuille] = useState(false);
-  const [occupe, setOccupe] = useState(false);
+  // Updates may overlap (chips, switch): the card stays busy until the last one ends.
+  const [majEnCours, setMajEnCours] = useState(0);
+  const occupe = majEnCours > 0;
   const { pieces, setPieces, alertes } = useDetails(m, ouvert);
 
   const maintenant = Date.now();
@@ -74,7 +76,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
 
   async function appliquer(maj: MiseAJour | null) {
     if (!maj) return;
-    setOccupe(true);
+    setMajEnCours((n) => n + 1);
     try {
       await majMission(m.id, maj.champs);
       if (maj.toast) toast(maj.toast, 'ok');
@@ -82,7 +84,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
     } catch (e) {
       toast(messageErreur(e), 'err');
     } finally {
-      setOccupe(false);
+      setMajEnCours((n) => n - 1);
     }
   }
 
@@ -319,7 +321,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
         </View>
       ) : null}
 
-      {role === 'soutien' ? (
+      {role === 'soutien' && !finie ? (
         <SheetAlerte visible={feuille} onClose={() => setFeuille(false)} mission={m} />
       ) : null}
     </Card>
