@@ -19,15 +19,9 @@ import {
   Warning,
 } from '../ui';
 import { ChipsMembres } from './ChipsMembres';
+import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
-import {
-  basculer,
-  erreurSaisie,
-  ligneDate,
-  saisieInitiale,
-  texteJour,
-  type SaisieDate,
-} from './saisieDate';
+import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
 import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
 
 /** A labelled part of the form; its content is a wrapped row of chips unless `rangee` is off. */

@@ -23,10 +23,10 @@ import {
   type IconName,
 } from '../ui';
 import { basculerUnique, ChipsMembres } from './ChipsMembres';
+import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
 import { dateLongue } from './dates';
 import {
-  basculer,
   preparer,
   RACCOURCIS_DEBUT,
   RAPPELS,

@@ -1,7 +1,6 @@
 import { foyer, membre } from '../state/fixtures';
 import { dateISO } from './dates';
 import {
-  basculer,
   ceWeekEnd,
   instantDebut,
   PARTICIPANT_MANQUANT,
@@ -113,11 +112,6 @@ test.each([
 ])('the start instant %s', (_cas, touteJournee, h, m, attendu) => {
   const jour = new Date(2025, 4, 3, 9, 17, 42, 500);
   expect(instantDebut({ jour, touteJournee, h, m }).toISOString()).toBe(attendu);
-});
-
-test('toggling keeps the order of choice and appends at the end', () => {
-  expect(basculer(['veille'], 'jour')).toEqual(['veille', 'jour']);
-  expect(basculer(['veille', 'jour', '2h'], 'jour')).toEqual(['veille', '2h']);
 });
 
 describe('saving', () => {

@@ -86,11 +86,6 @@ export const RACCOURCIS_DEBUT: readonly { label: string; jour: (maintenant: Date
   { label: 'Dans une semaine', jour: (n) => addDays(startOfDay(n), 7) },
 ];
 
-/** Adds `x` at the end when absent, removes it when present. */
-export function basculer<T>(liste: readonly T[], x: T): T[] {
-  return liste.includes(x) ? liste.filter((y) => y !== x) : [...liste, x];
-}
-
 export function instantDebut(v: Pick<ValeursEvenement, 'jour' | 'touteJournee' | 'h' | 'm'>): Date {
   const d = new Date(v.jour.getTime());
   if (v.touteJournee) d.setHours(0, 0, 0, 0);

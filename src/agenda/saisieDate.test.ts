@@ -1,4 +1,4 @@
-import { basculer, erreurSaisie, ligneDate, saisieInitiale, texteJour } from './saisieDate';
+import { erreurSaisie, ligneDate, saisieInitiale, texteJour } from './saisieDate';
 
 const MAI = new Date(2025, 4, 3, 9, 5);
 const base = { ...saisieInitiale('m1', MAI), titre: 'Baccalauréat' };
@@ -61,12 +61,4 @@ test('the row is trimmed, with no description when blank and lists in their orde
     visibilite: 'concernes',
   });
   expect(ligneDate({ ...s, description: ' Salle 4 ' }, 'f1', 'm2').description).toBe('Salle 4');
-});
-
-test.each([
-  [[7, 1], 3, [7, 1, 3]],
-  [[7, 1], 7, [1]],
-  [[], 0, [0]],
-])('toggling %j with %j gives %j', (liste, valeur, attendu) => {
-  expect(basculer(liste, valeur)).toEqual(attendu);
 });

@@ -64,8 +64,3 @@ export function ligneDate(s: SaisieDate, familyId: string, createurId: string): 
     visibilite: s.visibilite,
   };
 }
-
-/** Takes the value out of the list, or adds it at the end. */
-export function basculer<V>(liste: readonly V[], valeur: V): V[] {
-  return liste.includes(valeur) ? liste.filter((v) => v !== valeur) : [...liste, valeur];
-}
