@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { decider } from '../backend/operations';
-import type { FauxBackend } from '../backend/operations/fauxBackend';
 import type { Foyer, Membre } from '../backend/records';
 import { partagerTexte } from '../platform/partage';
 import { AppProvider, type Store } from '../state';
+import { foyer, membre as membreTest, servirFamille } from '../state/fixtures';
 import { creerStoreTest } from '../state/testing';
 import { ToastHost } from '../ui';
 import { renderUI } from '../ui/testing';
@@ -15,46 +15,19 @@ jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
 const decide = jest.mocked(decider);
 const partager = jest.mocked(partagerTexte);
 
-const membre = (id: string, nom: string, autres: Partial<Membre> = {}): Membre => ({
-  id,
-  family_id: 'f1',
-  nom,
-  role_key: 'papa',
-  role_label: 'Papa',
-  est_parent: true,
-  est_createur: false,
-  statut: 'valide',
-  couleur: '#244F70',
-  avatar: null,
-  photo: null,
-  naissance: null,
-  bio: null,
-  disponibilite: 'disponible',
-  cree_le: '2026-11-10T07:00:00.000Z',
-  ...autres,
-});
-const foyer: Foyer = {
-  id: 'f1',
+const membre = (id: string, nom: string, autres: Partial<Membre> = {}) =>
+  membreTest(id, { nom, role_key: 'papa', role_label: 'Papa', est_parent: true, ...autres });
+const famille = foyer({
   nom: 'Famille Lorbane',
   code_invitation: 'NDR-AB12-CD34',
-  createur_id: 'm1',
   statut: 'en_attente',
-  nb_enfants_prevu: 2,
-  carte_visible_enfants: true,
-  historique_jours: 30,
-};
-
-/** Answers the core's queries: the member itself, its family, the family's members. */
-function repondre(backend: FauxBackend, moi: Membre, famille: Foyer | null, membres: Membre[]) {
-  backend.sur('GET nd_members', (r) => ({ body: r.query.id ? [moi] : membres }));
-  backend.sur('GET nd_families', () => ({ body: famille ? [famille] : [] }));
-}
+});
 
 const ouverts: Store[] = [];
 
-async function ouvrir(moi: Membre, famille: Foyer | null, membres: Membre[] = [moi]) {
+async function ouvrir(moi: Membre, foyerVu: Foyer | null, autres: Membre[] = []) {
   const t = creerStoreTest();
-  repondre(t.backend, moi, famille, membres);
+  servirFamille(t.backend, moi, autres, foyerVu);
   await t.backend.connecter(moi.id);
   const { store } = creerStoreTest({ backend: t.backend });
   ouverts.push(store);
@@ -87,7 +60,7 @@ test('a waiting member sees the request, and "ta famille" when the family is unk
 });
 
 test('a refused member is offered the way back to the welcome screen', async () => {
-  const { store } = await ouvrir(membre('m2', 'Maruel', { statut: 'refuse' }), foyer);
+  const { store } = await ouvrir(membre('m2', 'Maruel', { statut: 'refuse' }), famille);
   expect(store.getSnapshot().phase).toBe('refuse');
   expect(screen.getByText('Demande non acceptée')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: "Revenir à l'accueil" }));
@@ -95,7 +68,7 @@ test('a refused member is offered the way back to the welcome screen', async () 
 });
 
 test('the creator alone: the code, a count of 0 and the empty view', async () => {
-  await ouvrir(membre('m1', 'Papa Lorbane', { est_createur: true }), foyer);
+  await ouvrir(membre('m1', 'Papa Lorbane', { est_createur: true }), famille);
   expect(screen.getByText('NDR-AB12-CD34')).toBeTruthy();
   expect(screen.getByText('Demandes à valider (0)')).toBeTruthy();
   expect(screen.getByText("Personne pour l'instant")).toBeTruthy();
@@ -110,7 +83,7 @@ test('the creator admits a request, then a refusal that fails is told in a toast
   const moi = membre('m1', 'Papa Lorbane', { est_createur: true });
   const maman = membre('m2', 'Maman Lorbane', { statut: 'en_attente', role_label: 'Maman' });
   const leo = membre('m3', 'Léo', { statut: 'en_attente', role_label: 'Enfant 1' });
-  const { backend } = await ouvrir(moi, foyer, [moi, maman, leo]);
+  const { backend } = await ouvrir(moi, famille, [maman, leo]);
   expect(screen.getByText('Demandes à valider (2)')).toBeTruthy();
 
   let finir: () => void = () => undefined;
@@ -118,7 +91,7 @@ test('the creator admits a request, then a refusal that fails is told in a toast
   fireEvent.press(screen.getAllByRole('button', { name: 'Valider' })[0]);
   expect(screen.getAllByRole('button', { name: 'Refuser' })[0]).toBeDisabled();
   expect(screen.getAllByRole('button', { name: 'Refuser' })[1]).not.toBeDisabled();
-  repondre(backend, moi, foyer, [moi, { ...maman, statut: 'valide' }, leo]);
+  servirFamille(backend, moi, [{ ...maman, statut: 'valide' }, leo], famille);
   await act(async () => finir());
   await screen.findByText('Maman Lorbane a rejoint la famille.');
   expect(decide).toHaveBeenCalledWith('m2', true);

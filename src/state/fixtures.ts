@@ -38,17 +38,20 @@ export function foyer(changes: Partial<Foyer> = {}): Foyer {
   };
 }
 
-/** The backend of one family: `moi` and the family's other members, as their row rules show them. */
+/**
+ * The backend of one family: `moi` and the family's other members, as their row rules show them;
+ * a null family is one the member cannot see.
+ */
 export function servirFamille(
   backend: FauxBackend,
   moi: Membre,
   autres: Membre[] = [],
-  famille: Foyer = foyer(),
+  famille: Foyer | null = foyer(),
 ): void {
   backend.sur('GET nd_members', (r) => ({
     body: r.query.id ? [moi].filter((m) => r.query.id === `eq.${m.id}`) : [moi, ...autres],
   }));
-  backend.sur('GET nd_families', { body: [famille] });
+  backend.sur('GET nd_families', { body: famille ? [famille] : [] });
 }
 
 /** Lets every pending promise and zero-delay timer run (jest's fake timers). */
