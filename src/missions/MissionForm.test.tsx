@@ -208,22 +208,30 @@ describe('the photo', () => {
     expect(screen.getByText('Mission confiée.')).toBeTruthy();
   });
 
-  test('a failed photo still closes the form: the mission exists and is not entrusted twice', async () => {
-    photo.mockResolvedValue(choisie);
-    ajouter.mockRejectedValue(new TypeError('Network request failed'));
-    const { nav, espion } = ouvrir();
-    titre('Retirer le bulletin');
-    await act(async () => appuyer('Ajouter une photo'));
-    await creerEtAttendre();
-    expect(creer).toHaveBeenCalledTimes(1);
-    expect(
-      screen.getByText(
-        'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.',
-      ),
-    ).toBeTruthy();
-    expect(espion.recharger).toHaveBeenCalledWith(['missions']);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    [
+      'me',
+      null,
+      'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.',
+    ],
+    // Only the responsible may attach from the card.
+    ['Léo', 'Léo', 'Mission confiée, mais la photo n’a pas pu être jointe.'],
+  ])(
+    'a failed photo for %s still closes the form: the mission exists and is not entrusted twice',
+    async (_qui, tuile, message) => {
+      photo.mockResolvedValue(choisie);
+      ajouter.mockRejectedValue(new TypeError('Network request failed'));
+      const { nav, espion } = ouvrir();
+      titre('Retirer le bulletin');
+      if (tuile) fireEvent.press(screen.getByRole('radio', { name: tuile }));
+      await act(async () => appuyer('Ajouter une photo'));
+      await creerEtAttendre();
+      expect(creer).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(espion.recharger).toHaveBeenCalledWith(['missions']);
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('"Retirer" removes it and a cancelled pick changes nothing', async () => {
     photo.mockResolvedValueOnce(choisie).mockResolvedValueOnce(null);

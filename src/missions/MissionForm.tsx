@@ -38,8 +38,11 @@ import {
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
 
-const PHOTO_RATEE =
-  'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.';
+const PHOTO_RATEE = 'Mission confiée, mais la photo n’a pas pu être jointe';
+
+/** Only the responsible has the card's attach button, so only they are told to use it. */
+const photoRatee = (responsable: boolean) =>
+  responsable ? `${PHOTO_RATEE} : ajoute-la depuis la carte de la mission.` : `${PHOTO_RATEE}.`;
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -134,7 +137,7 @@ export function MissionForm() {
         );
       }
       if (photoJointe) toast('Mission confiée.', 'ok');
-      else toast(PHOTO_RATEE, 'err');
+      else toast(photoRatee(responsableId === me.id), 'err');
       await recharger(['missions']);
       nav.pop();
     } catch (e) {
