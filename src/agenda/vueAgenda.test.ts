@@ -48,6 +48,11 @@ describe('events view', () => {
     expect(vue.vedette?.id).toBe('long');
   });
 
+  test('an end day picked before a start still to come leaves the event coming', () => {
+    const e = ev('plus-tard', local(11, 20, 18), { fin: local(11, 8).toISOString() });
+    expect(ids(vueEvenements([e], MAINTENANT, MAINTENANT).aVenir)).toEqual(['plus-tard']);
+  });
+
   test('coming events are ordered by start, whatever the store order', () => {
     const vue = vueEvenements(
       [ev('c', local(11, 20)), ev('a', local(11, 12)), ev('b', local(11, 14))],

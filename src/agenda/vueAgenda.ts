@@ -27,6 +27,16 @@ export interface VueEvenements {
   suivants: Evenement[] | null;
 }
 
+/**
+ * When an event is over: its end, or its start when it has none. An end day picked before the
+ * start day is not checked by the form, so the later of the two counts, and such an event still
+ * shows as coming until it has begun.
+ */
+function finDe(e: Evenement): number {
+  const debut = Date.parse(e.debut);
+  return e.fin ? Math.max(debut, Date.parse(e.fin)) : debut;
+}
+
 export function vueEvenements(
   vivants: readonly Evenement[],
   jourChoisi: Instant,
@@ -34,7 +44,7 @@ export function vueEvenements(
 ): VueEvenements {
   const minuit = startOfDay(maintenant).getTime();
   const aVenir = vivants
-    .filter((e) => Date.parse(e.fin ?? e.debut) >= minuit)
+    .filter((e) => finDe(e) >= minuit)
     .sort((a, b) => Date.parse(a.debut) - Date.parse(b.debut));
   const vedette = aVenir[0];
   const duJour = vivants.filter((e) => e !== vedette && sameDay(e.debut, jourChoisi));
