@@ -64,18 +64,18 @@ describe('DatePickerSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('the chosen day is drawn only in its own month; today keeps its disc', () => {
+  test('the chosen day is drawn only in its own month; today keeps its disc in its own', () => {
     jest.useFakeTimers({ now: new Date(2025, 5, 10, 9) });
-    ouvrir(new Date(2025, 5, 20));
-    expect(screen.getByRole('button', { name: 'Vendredi 20 juin 2025' })).toContainElement(
+    ouvrir(new Date(2025, 6, 20));
+    expect(screen.getByRole('button', { name: 'Dimanche 20 juillet 2025' })).toContainElement(
       screen.getByTestId('jour-choisi'),
     );
+    expect(screen.queryByTestId('jour-aujourdhui')).toBeNull();
+    appuyer('Mois précédent');
+    expect(screen.queryByTestId('jour-choisi')).toBeNull();
     expect(screen.getByRole('button', { name: 'Mardi 10 juin 2025' })).toContainElement(
       screen.getByTestId('jour-aujourdhui'),
     );
-    appuyer('Mois suivant');
-    expect(screen.queryByTestId('jour-choisi')).toBeNull();
-    expect(screen.queryByTestId('jour-aujourdhui')).toBeNull();
   });
 
   test('the month shown survives closing, reopening and a new value', () => {
