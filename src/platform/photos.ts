@@ -17,7 +17,8 @@ const tailleOctets = (base64: string) =>
 
 /**
  * One picture from the photo library, scaled so that neither side exceeds `cote` pixels and
- * compressed to JPEG at `qualite` (0 to 1); null when the member cancels.
+ * compressed to JPEG at `qualite` (0 to 1); null when the member cancels or the picture comes
+ * back without content.
  */
 export async function choisirPhoto(cote: number, qualite: number): Promise<PhotoChoisie | null> {
   const choix = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
@@ -39,7 +40,7 @@ export async function choisirPhoto(cote: number, qualite: number): Promise<Photo
     base64: true,
   });
   const base64 = resultat.base64;
-  if (!base64) throw new Error('La photo n’a pas pu être lue.');
+  if (!base64) return null;
   return {
     nom: image.fileName ?? 'photo.jpg',
     mime: 'image/jpeg',
