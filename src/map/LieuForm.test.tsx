@@ -159,6 +159,18 @@ describe('editing', () => {
     expect(nav.pop).toHaveBeenCalled();
   });
 
+  test('a second tap on the confirmation while deleting neither deletes nor leaves twice', async () => {
+    let finir = () => {};
+    supprimer.mockImplementation(() => new Promise((ok) => (finir = () => ok(undefined))));
+    const { nav } = ouvrir({ id: 'l1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    fireEvent.press(screen.getByText('Oui, supprimer'));
+    fireEvent.press(screen.getByText('Oui, supprimer'));
+    await act(async () => finir());
+    expect(supprimer).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed deletion shows its message and stays', async () => {
     const erreur = { message: 'new row violates row-level security policy', code: '42501' };
     supprimer.mockRejectedValue(erreur);

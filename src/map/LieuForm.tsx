@@ -1,5 +1,5 @@
 /** Creating, editing and deleting a family place. */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
@@ -41,6 +41,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const [localise, setLocalise] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const [confirmer, setConfirmer] = useState(false);
+  // The confirmation is a link with no busy state: a second tap must not delete and leave twice.
+  const suppression = useRef(false);
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
 
   const ici = async () => {
@@ -79,7 +81,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   };
 
   const supprimer = async () => {
-    if (!lieu) return;
+    if (!lieu || suppression.current) return;
+    suppression.current = true;
     try {
       await supprimerLieu(lieu.id);
       await recharger(['geo']);
@@ -87,6 +90,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
       nav.pop();
     } catch (e) {
       setMessage(messageErreur(e));
+    } finally {
+      suppression.current = false;
     }
   };
 

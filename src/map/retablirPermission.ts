@@ -8,5 +8,6 @@ export async function retablirPermission(rafraichir: () => Promise<unknown>): Pr
   } catch {
     // Whatever the prompt did, the refresh below reads where the permission stands.
   }
-  await rafraichir();
+  // A failed reading leaves the store's permission as it was; the next return to the app reads it again.
+  await rafraichir().catch(() => undefined);
 }
