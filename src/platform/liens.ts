@@ -10,5 +10,6 @@ export const liens: Liens = {
       () => true,
       () => false,
     ),
-  ouvrirReglages: () => Linking.openSettings(),
+  // A phone that cannot show the app's settings page leaves nothing else to do.
+  ouvrirReglages: () => Linking.openSettings().catch(() => undefined),
 };
