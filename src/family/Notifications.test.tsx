@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import { marquerNotifsLues } from '../backend/operations';
-import type { Notif } from '../backend/records';
-import { nouvelle, rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import { notif } from '../state/fixtures';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { apparenceNotif, DELAI_LECTURE_MS, Notifications } from './Notifications';
@@ -15,39 +14,7 @@ jest.mock('../backend/operations', () => ({
 }));
 const marquer = jest.mocked(marquerNotifsLues);
 
-const notif = (id: string, changes: Partial<Notif> = {}): Notif => ({
-  id,
-  type: 'nouvelle',
-  titre: `Titre ${id}`,
-  corps: null,
-  donnees: null,
-  urgente: false,
-  lu: false,
-  cree_le: new Date(Date.now() - 120_000).toISOString(),
-  ...changes,
-});
-
-function navFactice(): NavCtx {
-  return {
-    tab: 'accueil',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
-function ouvrir(espion: StoreEspion) {
-  const nav = navFactice();
-  const vue = rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Notifications />
-    </NavContext.Provider>,
-    espion,
-  );
-  return { nav, vue };
-}
+const ouvrir = (espion: StoreEspion) => rendreDansShell(<Notifications />, espion);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
+import { dateImportante } from '../agenda/testingDates';
 import { confirmerNouvelle, envoyerNouvelle } from '../backend/operations';
-import type { DateImportante, Mission } from '../backend/records';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { mission } from '../missions/testing';
 import {
   LEO,
   MAMAN,
   MOI,
   nouvelle,
-  rendreAvec,
+  rendreDansShell,
   storeEspion,
   type StoreEspion,
 } from '../news/testing';
@@ -29,28 +29,8 @@ const envoyer = jest.mocked(envoyerNouvelle);
 const demander = jest.mocked(demanderPermission);
 const reglages = jest.mocked(ouvrirReglages);
 
-function navFactice(): NavCtx {
-  return {
-    tab: 'accueil',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
-function rendre(espion: StoreEspion, options?: RenderUIOptions) {
-  const nav = navFactice();
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Home />
-    </NavContext.Provider>,
-    espion,
-    options,
-  );
-  return nav;
-}
+const rendre = (espion: StoreEspion, options?: RenderUIOptions) =>
+  rendreDansShell(<Home />, espion, options).nav;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -77,25 +57,7 @@ test('the family line counts shown members, 0 included', () => {
 });
 
 test('the robot ambiance greets from its panel with alerts and missions to do', () => {
-  const m: Mission = {
-    id: 'x',
-    family_id: 'f1',
-    createur_id: MAMAN.id,
-    responsable_id: MOI.id,
-    soutien_id: null,
-    titre: 'Ranger',
-    description: null,
-    notes: null,
-    echeance: null,
-    priorite: 'normale',
-    statut: 'a_faire',
-    secrete: false,
-    progression: 0,
-    delai_demande: false,
-    bloque: false,
-    cloturee_le: null,
-    cree_le: '2026-11-01T08:00:00Z',
-  };
+  const m = mission('x', { createur_id: MAMAN.id, responsable_id: MOI.id });
   rendre(storeEspion({ missions: [m] }), { prefs: { theme: 'robot' } });
   expect(screen.getByText('Noyau familial synchronisé · 3 balises actives')).toBeTruthy();
   expect(screen.getByText('0 non lue')).toBeTruthy();
@@ -120,19 +82,13 @@ test('requests are marked received five at a time, failures ignored, my own left
 
 test('an important date occurring today shows J-0', () => {
   const aujourdhui = new Date();
-  const d: DateImportante = {
-    id: 'd',
-    family_id: 'f1',
+  const d = dateImportante('d', {
     createur_id: MAMAN.id,
     titre: 'Anniversaire de Léo',
     jour: aujourdhui.getDate(),
     mois: aujourdhui.getMonth() + 1,
-    annee: null,
     type: 'anniversaire',
-    repetition: 'annuelle',
-    description: null,
-    visibilite: 'famille',
-  };
+  });
   rendre(storeEspion({ dates: [d] }));
   expect(screen.getByText('Anniversaire de Léo')).toBeTruthy();
   expect(screen.getByText('J-0')).toBeTruthy();

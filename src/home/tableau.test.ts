@@ -1,4 +1,7 @@
-import type { Accuse, DateImportante, Evenement, Mission } from '../backend/records';
+import { dateImportante } from '../agenda/testingDates';
+import { action as actionTest, evenement as evenementTest } from '../agenda/testingEvenements';
+import type { Accuse, Evenement, Mission } from '../backend/records';
+import { mission as missionTest } from '../missions/testing';
 import { LEO, MAMAN, MOI, nouvelle } from '../news/testing';
 import { aAccuserRecu, bonjour, tableauAccueil, type SourceAccueil } from './tableau';
 
@@ -19,58 +22,10 @@ const source = (changes: Partial<SourceAccueil> = {}): SourceAccueil => ({
   ...changes,
 });
 
-const evenement = (id: string, changes: Partial<Evenement> = {}): Evenement => ({
-  id,
-  family_id: 'f1',
-  createur_id: MAMAN.id,
-  titre: `Événement ${id}`,
-  description: null,
-  debut: jour(1),
-  fin: null,
-  toute_journee: false,
-  lieu: null,
-  lieu_lat: null,
-  lieu_lng: null,
-  visibilite: 'famille',
-  statut: 'a_venir',
-  ...changes,
-});
-
-const mission = (id: string, changes: Partial<Mission> = {}): Mission => ({
-  id,
-  family_id: 'f1',
-  createur_id: MAMAN.id,
-  responsable_id: MOI.id,
-  soutien_id: null,
-  titre: `Mission ${id}`,
-  description: null,
-  notes: null,
-  echeance: null,
-  priorite: 'normale',
-  statut: 'a_faire',
-  secrete: false,
-  progression: 0,
-  delai_demande: false,
-  bloque: false,
-  cloturee_le: null,
-  cree_le: jour(-10),
-  ...changes,
-});
-
-const date = (id: string, changes: Partial<DateImportante>): DateImportante => ({
-  id,
-  family_id: 'f1',
-  createur_id: MAMAN.id,
-  titre: `Date ${id}`,
-  jour: 1,
-  mois: 1,
-  annee: null,
-  type: 'anniversaire',
-  repetition: 'annuelle',
-  description: null,
-  visibilite: 'famille',
-  ...changes,
-});
+const evenement = (id: string, changes: Partial<Evenement> = {}) =>
+  evenementTest(id, { debut: jour(1), ...changes });
+const mission = (id: string, changes: Partial<Mission> = {}) =>
+  missionTest(id, { responsable_id: MOI.id, ...changes });
 
 const accuse = (message_id: string, statut: Accuse['statut']): Accuse => ({
   message_id,
@@ -177,16 +132,7 @@ describe('the next event', () => {
       responsable_id: string,
       statut: 'a_faire' | 'terminee',
       event_id = 'e',
-    ) => ({
-      id,
-      event_id,
-      titre: id,
-      description: null,
-      responsable_id,
-      echeance: null,
-      statut,
-      valide: statut === 'terminee',
-    });
+    ) => actionTest(id, { event_id, responsable_id, statut, valide: statut === 'terminee' });
     const d = tableauAccueil(
       source({
         events: [evenement('e')],
@@ -229,10 +175,10 @@ describe('the current mission', () => {
 
 test('the next important date is the earliest occurrence; past one-off dates are skipped', () => {
   const dates = [
-    date('passee', { jour: 1, mois: 3, annee: 2026, repetition: 'aucune' }),
-    date('noel', { jour: 25, mois: 12 }),
-    date('aujourdhui', { jour: 10, mois: 11 }),
-    date('aussi', { jour: 10, mois: 11 }),
+    dateImportante('passee', { jour: 1, mois: 3, annee: 2026, repetition: 'aucune' }),
+    dateImportante('noel', { jour: 25, mois: 12 }),
+    dateImportante('aujourdhui', { jour: 10, mois: 11 }),
+    dateImportante('aussi', { jour: 10, mois: 11 }),
   ];
   const cap = tableauAccueil(source({ dates }), MAINTENANT).grandCap;
   expect(cap?.date.id).toBe('aujourdhui');

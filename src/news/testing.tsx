@@ -4,6 +4,8 @@
  */
 import type { ReactElement } from 'react';
 
+import { NavContext } from '../app/nav';
+import { navFactice } from '../app/testing';
 import type { Nouvelle } from '../backend/records';
 import { AppProvider, type DonneesFamille, type Store, type VueApp } from '../state';
 import { donneesInitiales } from '../state/donnees';
@@ -82,4 +84,15 @@ export function avecStore(ui: ReactElement, espion: StoreEspion): ReactElement {
 
 export function rendreAvec(ui: ReactElement, espion: StoreEspion, options?: RenderUIOptions) {
   return renderUI(avecStore(ui, espion), options);
+}
+
+/** Renders inside the store and a shell whose every move is recorded. */
+export function rendreDansShell(ui: ReactElement, espion: StoreEspion, options?: RenderUIOptions) {
+  const nav = navFactice();
+  const vue = rendreAvec(
+    <NavContext.Provider value={nav}>{ui}</NavContext.Provider>,
+    espion,
+    options,
+  );
+  return { nav, vue };
 }

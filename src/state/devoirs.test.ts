@@ -1,5 +1,4 @@
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
-import type { Notif } from '../backend/records';
 import {
   CORPS_NOUVEAU_LIEU,
   CORPS_VEILLE_PARTAGE,
@@ -9,7 +8,7 @@ import {
   TITRE_VEILLE,
 } from './devoirs';
 import { donneesInitiales } from './donnees';
-import { foyer, laisserFaire, membre, servirFamille } from './fixtures';
+import { foyer, laisserFaire, membre, notif, servirFamille } from './fixtures';
 import { creerStoreConnecte, creerStoreTest, notificationsTest, type StoreTest } from './testing';
 
 beforeEach(() => {
@@ -43,20 +42,6 @@ const feed = (t: StoreTest) => {
   if (!courant) throw new Error('no feed open');
   return courant.actions;
 };
-
-function notif(id: string, changes: Partial<Notif> = {}): Notif {
-  return {
-    id,
-    type: 'nouvelle',
-    titre: `Notif ${id}`,
-    corps: null,
-    donnees: null,
-    urgente: false,
-    lu: false,
-    cree_le: '2026-12-22T09:00:00Z',
-    ...changes,
-  };
-}
 
 describe('change feed', () => {
   test('opens "nd-{uid}" once the member is known, never in demo mode', async () => {

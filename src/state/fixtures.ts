@@ -1,6 +1,6 @@
 /** Small records and a backend answering for one family, shared by the store's tests. */
 import type { FauxBackend, Reponse } from '../backend/operations/fauxBackend';
-import type { Foyer, Membre } from '../backend/records';
+import type { Foyer, Membre, Notif } from '../backend/records';
 import type { Store } from './core';
 
 export function membre(id: string, changes: Partial<Membre> = {}): Membre {
@@ -34,6 +34,21 @@ export function foyer(changes: Partial<Foyer> = {}): Foyer {
     nb_enfants_prevu: 1,
     carte_visible_enfants: true,
     historique_jours: 30,
+    ...changes,
+  };
+}
+
+/** An unread news notification of the member. */
+export function notif(id: string, changes: Partial<Notif> = {}): Notif {
+  return {
+    id,
+    type: 'nouvelle',
+    titre: `Titre ${id}`,
+    corps: null,
+    donnees: null,
+    urgente: false,
+    lu: false,
+    cree_le: '2026-12-22T09:00:00Z',
     ...changes,
   };
 }
