@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { useApp } from '../state';
-import { BackBar, EmptyView, Screen, TopBar } from '../ui';
+import { BackBar, EmptyView, Screen } from '../ui';
+import { BarreOnglet } from './BarreOnglet';
 import { useNav } from './nav';
 import type { NomEcran, Onglet } from './navigation';
 
@@ -37,20 +37,8 @@ function Bientot() {
 
 /** Stands in for a tab whose screen is not part of this version yet. */
 export function OngletAVenir({ tab }: { tab: Onglet }) {
-  const { me, nonLues } = useApp();
-  const nav = useNav();
   return (
-    <Screen
-      header={
-        <TopBar
-          titre={TITRES[tab]}
-          unread={nonLues}
-          me={me}
-          onBell={() => nav.push({ n: 'notifs' })}
-          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
-        />
-      }
-    >
+    <Screen header={<BarreOnglet titre={TITRES[tab]} />}>
       <Bientot />
     </Screen>
   );

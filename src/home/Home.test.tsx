@@ -162,12 +162,14 @@ test('a quick tile sends its news to the family and reloads the messages', async
   expect(espion.recharger).toHaveBeenCalledWith(['messages']);
 });
 
-test('"Autre nouvelle" opens the news sheet, the bell the notification centre', () => {
+test('"Autre nouvelle" opens the news sheet, the bell the notification centre, my avatar my profile', () => {
   const nav = rendre(storeEspion());
   fireEvent.press(screen.getByRole('button', { name: 'Autre nouvelle' }));
   expect(nav.ouvrirNouvelle).toHaveBeenCalledWith();
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
+  fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
+  expect(nav.push).toHaveBeenLastCalledWith({ n: 'profil', id: MOI.id });
 });
 
 describe('banners', () => {

@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 
 import { numeroSemaine } from '../agenda/dates';
+import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { envoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { useApp } from '../state';
-import { Screen, SectionTitle, SkeletonList, T, TopBar, useTheme } from '../ui';
+import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
 import { CarteGrandCap } from './CarteGrandCap';
 import { CarteMissionEnCours } from './CarteMissionEnCours';
@@ -28,16 +29,7 @@ export function Home() {
 
   return (
     <Screen
-      header={
-        <TopBar
-          titre="Accueil"
-          unread={app.nonLues}
-          onBell={() => nav.push({ n: 'notifs' })}
-          me={me}
-          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
-          dotColor={t.sage}
-        />
-      }
+      header={<BarreOnglet titre="Accueil" />}
       onRefresh={() => void app.recharger()}
       refreshing={app.chargement}
     >
