@@ -5,6 +5,9 @@
  */
 import { backendAccueillant, CAS } from '../../src/backend/operations/cas';
 import type { Requete } from '../../src/backend/operations/fauxBackend';
+import type { Lieu } from '../../src/backend/records';
+import { creerSuivi } from '../../src/map/suivi';
+import { creerLocalisationFactice, creerStockageFactice } from '../../src/platform/fakes';
 import { chargerCore, chargerGroupe } from '../../src/state/chargement';
 import { TABLES_SUIVIES } from '../../src/state/flux';
 import { GROUPES_SECONDAIRES } from '../../src/state/types';
@@ -133,6 +136,36 @@ async function enregistrer(): Promise<Requete[]> {
   await chargerCore(b.client, 'm1');
   for (const groupe of GROUPES_SECONDAIRES) await chargerGroupe(b.client, groupe, Date.now());
   requetes.push(...b.requetes);
+  requetes.push(...(await appelsDuSuivi()));
+  return requetes;
+}
+
+/** The location service's own calls: fixes every 7 minutes on one spot, a known place's zone. */
+async function appelsDuSuivi(): Promise<Requete[]> {
+  const requetes: Requete[] = [];
+  const rpc = (fonction: string) => async (body: object) => {
+    requetes.push({ method: 'POST', cible: `rpc/${fonction}`, query: {}, body, prefer: null });
+  };
+  let t = 1_000_000;
+  const suivi = creerSuivi({
+    maintenant: () => t,
+    stockage: creerStockageFactice(),
+    localisation: creerLocalisationFactice(),
+    envoyerPosition: rpc('nd_envoyer_position'),
+    declarerVisite: rpc('nd_declarer_visite'),
+  });
+  const lieu = { id: 'l1', lat: 45.75, lng: 4.85, rayon_m: 100 } as Lieu;
+  suivi.configurerDetection([lieu], () => undefined);
+  const fix = { lat: 45.75, lng: 4.85, precision: 12.5, vitesse: 0.4 };
+  for (const minutes of [0, 7, 7, 7]) {
+    t += minutes * 60_000;
+    await suivi.traiter(fix);
+  }
+  expect(requetes.map((r) => r.cible)).toEqual([
+    'rpc/nd_envoyer_position',
+    'rpc/nd_envoyer_position',
+    'rpc/nd_declarer_visite',
+  ]);
   return requetes;
 }
 
@@ -247,7 +280,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(15);
+  expect(envoye.fonctions.size).toBe(17);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {
