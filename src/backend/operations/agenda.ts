@@ -20,6 +20,11 @@ async function notifierEvenement(c: Client, eventId: string, modifie: boolean): 
   }
 }
 
+/** Several rows in one insert; nothing is sent when there are none. */
+async function insererLignes(c: Client, table: string, lignes: object[]): Promise<void> {
+  if (lignes.length > 0) verifier(await c.from(table).insert(lignes));
+}
+
 export async function creerEvenement(
   c: Client,
   evenement: NouvelEvenement,
@@ -27,24 +32,16 @@ export async function creerEvenement(
   actions: ActionPrevue[],
 ): Promise<Evenement> {
   const cree = verifier(await c.from('nd_events').insert(evenement).select().single()) as Evenement;
-  if (participants.length > 0) {
-    verifier(
-      await c
-        .from('nd_event_participants')
-        .insert(participants.map((member_id) => ({ event_id: cree.id, member_id }))),
-    );
-  }
-  if (actions.length > 0) {
-    verifier(
-      await c.from('nd_event_actions').insert(
-        actions.map((a) => ({
-          event_id: cree.id,
-          titre: a.titre,
-          responsable_id: a.responsable_id,
-        })),
-      ),
-    );
-  }
+  await insererLignes(
+    c,
+    'nd_event_participants',
+    participants.map((member_id) => ({ event_id: cree.id, member_id })),
+  );
+  await insererLignes(
+    c,
+    'nd_event_actions',
+    actions.map((a) => ({ event_id: cree.id, titre: a.titre, responsable_id: a.responsable_id })),
+  );
   await notifierEvenement(c, cree.id, false);
   return cree;
 }
@@ -90,13 +87,11 @@ export async function creerDate(
   membres: string[],
 ): Promise<DateImportante> {
   const creee = verifier(await c.from('nd_dates').insert(date).select().single()) as DateImportante;
-  if (membres.length > 0) {
-    verifier(
-      await c
-        .from('nd_date_membres')
-        .insert(membres.map((member_id) => ({ date_id: creee.id, member_id }))),
-    );
-  }
+  await insererLignes(
+    c,
+    'nd_date_membres',
+    membres.map((member_id) => ({ date_id: creee.id, member_id })),
+  );
   return creee;
 }
 
