@@ -56,30 +56,48 @@ export async function deconnexion(c: Client): Promise<void> {
   }
 }
 
-export async function creerFamille(c: Client, f: NouvelleFamille): Promise<MembreCree> {
-  const cree = await appeler<MembreCree>(c, 'nd_creer_famille', {
-    p_nom_famille: f.nomFamille,
-    p_nom: f.nom,
-    p_role_key: f.role,
-    p_code_perso: f.code,
-    p_nb_enfants: f.nbEnfants,
-    p_couleur: f.couleur,
-  });
-  await seConnecter(c, cree.member_id, f.code);
+/** Calls a function that creates a member and their account, then signs that member in. */
+async function creerEtConnecter(
+  c: Client,
+  fonction: string,
+  parametres: Record<string, unknown>,
+  code: string,
+): Promise<MembreCree> {
+  const cree = await appeler<MembreCree>(c, fonction, parametres);
+  await seConnecter(c, cree.member_id, code);
   return cree;
 }
 
+export async function creerFamille(c: Client, f: NouvelleFamille): Promise<MembreCree> {
+  return creerEtConnecter(
+    c,
+    'nd_creer_famille',
+    {
+      p_nom_famille: f.nomFamille,
+      p_nom: f.nom,
+      p_role_key: f.role,
+      p_code_perso: f.code,
+      p_nb_enfants: f.nbEnfants,
+      p_couleur: f.couleur,
+    },
+    f.code,
+  );
+}
+
 export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<MembreCree> {
-  const cree = await appeler<MembreCree>(c, 'nd_demander_adhesion', {
-    p_code_famille: d.codeFamille,
-    p_nom: d.nom,
-    p_role_key: d.roleKey,
-    p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
-    p_code_perso: d.code,
-    p_couleur: d.couleur,
-  });
-  await seConnecter(c, cree.member_id, d.code);
-  return cree;
+  return creerEtConnecter(
+    c,
+    'nd_demander_adhesion',
+    {
+      p_code_famille: d.codeFamille,
+      p_nom: d.nom,
+      p_role_key: d.roleKey,
+      p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
+      p_code_perso: d.code,
+      p_couleur: d.couleur,
+    },
+    d.code,
+  );
 }
 
 export async function infosFamille(c: Client, code: string): Promise<InfosFamille> {
