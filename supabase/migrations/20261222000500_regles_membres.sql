@@ -59,3 +59,9 @@ create policy nd_preferences_maj on public.nd_preferences
 create policy nd_audit_lecture on public.nd_audit
   for select to authenticated
   using (family_id = (select public.nd_famille_si_parent()));
+
+-- What no member writes directly is closed at the privilege level too, so that an attempt fails
+-- with "permission denied" instead of changing nothing and reporting success.
+revoke insert, update, delete on public.nd_families, public.nd_audit from authenticated;
+revoke insert, delete on public.nd_members from authenticated;
+revoke delete on public.nd_preferences from authenticated;

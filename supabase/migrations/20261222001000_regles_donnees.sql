@@ -410,8 +410,11 @@ create policy nd_lieux_suppression on public.nd_lieux
   for delete to authenticated
   using (family_id = (select public.nd_ma_famille()) and proprietaire_id = (select auth.uid()));
 
--- What only the service writes is closed at the privilege level too, so that a refusal is plain.
+-- What only the service writes, and what nobody changes once written, is closed at the privilege
+-- level too, so that a refusal is plain rather than a silent change of nothing.
 revoke insert, update, delete on public.nd_message_accuses, public.nd_positions, public.nd_historique
   from authenticated;
+revoke update, delete on public.nd_messages, public.nd_mission_alertes from authenticated;
+revoke update on public.nd_mission_pieces from authenticated;
 revoke insert, update, delete on public.nd_notifications from authenticated;
 grant update (lu) on public.nd_notifications to authenticated;

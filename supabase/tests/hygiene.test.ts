@@ -107,6 +107,17 @@ test('the API roles hold no table privilege that row rules do not cover', async 
   expect(privileges).toEqual([]);
 });
 
+test('members hold a write privilege only where a row rule allows that write, so that no write silently changes nothing', async () => {
+  const sansRegle = await lignes(`
+    select c.relname, p.cmd from pg_class c
+    cross join (values ('INSERT'), ('UPDATE'), ('DELETE')) as p (cmd)
+    where c.relnamespace = 'public'::regnamespace and c.relkind = 'r'
+      and has_table_privilege('authenticated', c.oid, p.cmd)
+      and not exists (select 1 from pg_policies q
+        where q.schemaname = 'public' and q.tablename = c.relname and q.cmd in (p.cmd, 'ALL'))`);
+  expect(sansRegle).toEqual([]);
+});
+
 test('the private settings are out of reach of the API roles', async () => {
   const acces = await lignes(`
     select r.rolname, has_schema_privilege(r.rolname, 'nd_prive', 'usage') as schema_,
