@@ -39,6 +39,18 @@ describe('the family map of the demo family', () => {
     await capture(page, '70-carte');
   });
 
+  test('place tiles stand two per row, one alone on its row as narrow as the others', async () => {
+    assert.equal(demo.lieux.length % 2, 1);
+    const boites = await Promise.all(
+      demo.lieux.map(
+        async (l) => (await page.getByRole('button').filter({ hasText: l.raison! }).boundingBox())!,
+      ),
+    );
+    assert.equal(boites[0].y, boites[1].y);
+    assert.ok(boites[2].y > boites[0].y);
+    for (const b of boites) assert.ok(Math.abs(b.width - boites[0].width) < 1);
+  });
+
   test('one finger drags the map; the zoom buttons change the scale, keeping the centre', async () => {
     await carte().scrollIntoViewIfNeeded();
     const avant = await centre();

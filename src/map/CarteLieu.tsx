@@ -1,4 +1,4 @@
-/** A place tile of the map tab, about half a row wide. */
+/** A place tile of the map tab, half a row wide even when it stands alone on its row. */
 import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
@@ -15,7 +15,7 @@ export function CarteLieu({ l, onPress }: CarteLieuProps) {
   const categorie = categorieDe(l.categorie);
   const maison = l.categorie === 'maison';
   return (
-    <View style={{ flexBasis: '47%', flexGrow: 1 }}>
+    <View style={{ width: '48%' }}>
       <Card onPress={onPress} style={{ gap: 8 }}>
         <View
           style={{

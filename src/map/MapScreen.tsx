@@ -212,7 +212,14 @@ export function MapScreen() {
           onAction={creerLieu}
         />
       ) : (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            rowGap: 12,
+          }}
+        >
           {lieux.slice(0, TUILES_LIEUX_MAX).map((l) => (
             <CarteLieu key={l.id} l={l} onPress={() => setSelection({ kind: 'lieu', id: l.id })} />
           ))}
