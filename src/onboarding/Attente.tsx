@@ -7,33 +7,18 @@ import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { partagerTexte } from '../platform/partage';
 import { useApp } from '../state';
-import {
-  Avatar,
-  Btn,
-  Card,
-  EmptyView,
-  ErrorView,
-  Logo,
-  Pill,
-  Screen,
-  T,
-  toast,
-  Warning,
-} from '../ui';
+import { Avatar, Btn, Card, EmptyView, Logo, Pill, Screen, T, toast, Warning } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { PageErreur } from './PageErreur';
 
 function Refus({ deconnecter }: { deconnecter: () => void }) {
   return (
-    <Screen scroll={false}>
-      <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-        <ErrorView
-          titre="Demande non acceptée"
-          texte="Le créateur de la famille n'a pas validé cette demande. Tu peux vérifier avec lui, ou rejoindre une autre famille."
-          retryLabel="Revenir à l'accueil"
-          onRetry={deconnecter}
-        />
-      </View>
-    </Screen>
+    <PageErreur
+      titre="Demande non acceptée"
+      texte="Le créateur de la famille n'a pas validé cette demande. Tu peux vérifier avec lui, ou rejoindre une autre famille."
+      retryLabel="Revenir à l'accueil"
+      onRetry={deconnecter}
+    />
   );
 }
 

@@ -1,17 +1,11 @@
-import { View } from 'react-native';
-
-import { ErrorView, Screen } from '../ui';
+import { PageErreur } from './PageErreur';
 
 /** A build without backend settings: nothing else can be reached. */
 export function ErreurConfig() {
   return (
-    <Screen scroll={false}>
-      <View style={{ flex: 1, justifyContent: 'center', padding: 24 }}>
-        <ErrorView
-          titre="Application mal configurée"
-          texte="La clé publique du serveur est absente de cette version. Réinstalle la dernière version depuis le site Nidora."
-        />
-      </View>
-    </Screen>
+    <PageErreur
+      titre="Application mal configurée"
+      texte="La clé publique du serveur est absente de cette version. Réinstalle la dernière version depuis le site Nidora."
+    />
   );
 }
