@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image as SvgImage } from 'react-native-svg';
 
 import type { Lieu } from '../backend/records';
 import { membre } from '../state/fixtures';
@@ -121,14 +122,23 @@ test('routes can be hidden', () => {
 });
 
 test.each([
-  ['current', 'actuelle', '#123456', undefined, 22],
-  ['last known', 'derniere', '#9AA6A0', '5 4', 20],
-] as const)('a %s member has its ring', (_, genre, stroke, strokeDasharray, r) => {
-  renderUI(<VectorMap {...props({ marqueurs: [marqueur('m2', genre)] })} />);
-  const anneau = screen.UNSAFE_getByProps({ testID: 'anneau-m2' });
-  expect(anneau.props).toMatchObject({ stroke, r });
-  expect(anneau.props.strokeDasharray).toBe(strokeDasharray);
-});
+  ['current', 'actuelle', '#123456', undefined, 22, 1],
+  ['last known', 'derniere', '#9AA6A0', '5 4', 20, 0.6],
+] as const)(
+  'a %s member with a photo has its ring and its faded or full photo',
+  (_, genre, stroke, strokeDasharray, r, opacite) => {
+    const m = marqueur('m2', genre);
+    const avecPhoto = { ...m, member: { ...m.member, photo: 'data:image/png;base64,AAAA' } };
+    renderUI(<VectorMap {...props({ marqueurs: [avecPhoto] })} />);
+    const anneau = screen.UNSAFE_getByProps({ testID: 'anneau-m2' });
+    expect(anneau.props).toMatchObject({ stroke, r });
+    expect(anneau.props.strokeDasharray).toBe(strokeDasharray);
+    expect(screen.UNSAFE_getByType(SvgImage).props).toMatchObject({
+      opacity: opacite,
+      clipPath: 'url(#clipm2)',
+    });
+  },
+);
 
 describe('gestures', () => {
   type Pt = [number, number];
