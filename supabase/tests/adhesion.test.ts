@@ -314,6 +314,15 @@ describe('removal and leaving', () => {
     expect(await refus(appeler(f[qui], fonction, cible ? [f[cible]] : []))).toBe(code);
   });
 
+  test("a request withdrawn by its sender is no longer the creator's to decide", async () => {
+    const f = await familleType('Lorbane');
+    await appeler(f.attente, 'nd_quitter_famille');
+    expect(await refus(appeler(f.papa, 'nd_decider_adhesion', [f.attente, true]))).toBe(
+      'DEMANDE_INTROUVABLE',
+    );
+    expect((await ligne('nd_members', f.attente)).statut).toBe('retire');
+  });
+
   test("nd_retirer_membre cannot reach another family's member", async () => {
     const [f, g] = await Promise.all([familleType('Lorbane'), familleType('Maruel')]);
     expect(await refus(appeler(f.papa, 'nd_retirer_membre', [g.enfant]))).toBe(
@@ -331,6 +340,12 @@ describe("the family's rules", () => {
     await appeler(f.papa, 'nd_definir_nb_enfants', [5]);
     expect((await ligne('nd_families', f.id)).nb_enfants_prevu).toBe(5);
     expect(await journal(f.id)).toContain('nb_enfants_modifie');
+  });
+
+  test.each([0, 20])('nd_definir_nb_enfants accepts %i child places', async (nb) => {
+    const f = await creerFamille();
+    await appeler(f.member_id, 'nd_definir_nb_enfants', [nb]);
+    expect((await ligne('nd_families', f.family_id)).nb_enfants_prevu).toBe(nb);
   });
 
   test('places of refused and removed children do not hold the number up', async () => {
