@@ -2,22 +2,13 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
+import { EcranListe } from '../app/EcranListe';
 import { useNav, type NavCtx } from '../app/nav';
 import { marquerNotifsLues } from '../backend/operations';
 import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { useApp } from '../state';
-import {
-  BackBar,
-  Card,
-  EmptyView,
-  Icon,
-  Screen,
-  T,
-  useTheme,
-  type IconName,
-  type ThemeTokens,
-} from '../ui';
+import { Card, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;
@@ -126,20 +117,18 @@ function CarteNotif({ n }: { n: Notif }) {
 
 /** The member's notifications, newest first, marked read shortly after they are seen. */
 export function Notifications() {
-  const nav = useNav();
   const { notifs, recharger } = useApp();
   useMarquageLecture(notifs, recharger);
   return (
-    <Screen header={<BackBar titre="Notifications" onBack={nav.pop} />} bottom={40}>
-      {notifs.length === 0 ? (
-        <EmptyView
-          icon="notifications-none"
-          titre="Rien de nouveau"
-          texte="Les nouvelles de ta famille apparaîtront ici."
-        />
-      ) : (
-        notifs.map((n) => <CarteNotif key={n.id} n={n} />)
-      )}
-    </Screen>
+    <EcranListe
+      titre="Notifications"
+      elements={notifs}
+      carte={(n) => <CarteNotif key={n.id} n={n} />}
+      vide={{
+        icon: 'notifications-none',
+        titre: 'Rien de nouveau',
+        texte: 'Les nouvelles de ta famille apparaîtront ici.',
+      }}
+    />
   );
 }

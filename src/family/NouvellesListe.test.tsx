@@ -1,20 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
-import { nouvelle, rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { NouvellesListe } from './NouvellesListe';
 
 jest.mock('../backend/operations', () => ({}));
 
-function ouvrir(espion: StoreEspion) {
-  const nav = { pop: jest.fn() } as unknown as NavCtx;
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <NouvellesListe />
-    </NavContext.Provider>,
-    espion,
-  );
-}
+const ouvrir = (espion: StoreEspion) => rendreDansShell(<NouvellesListe />, espion).nav;
 
 test('every message shows as a full card, in the store order', () => {
   ouvrir(
@@ -32,8 +23,10 @@ test('every message shows as a full card, in the store order', () => {
   expect(screen.getByRole('button', { name: "J'ai vu" })).toBeTruthy();
 });
 
-test('without messages the empty view invites the first one', () => {
-  ouvrir(storeEspion());
+test('without messages the empty view invites the first one; back leaves the list', () => {
+  const nav = ouvrir(storeEspion());
   expect(screen.getByText('Aucune nouvelle')).toBeTruthy();
   expect(screen.getByText('Envoie la première : « Je suis rentré ».')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(nav.pop).toHaveBeenCalledTimes(1);
 });
