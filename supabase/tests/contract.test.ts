@@ -6,6 +6,7 @@
 import { backendAccueillant, CAS } from '../../src/backend/operations/cas';
 import type { Requete } from '../../src/backend/operations/fauxBackend';
 import type { Lieu } from '../../src/backend/records';
+import { libelleAction, lireJournal } from '../../src/family/journal';
 import { creerSuivi } from '../../src/map/suivi';
 import { creerLocalisationFactice, creerStockageFactice } from '../../src/platform/fakes';
 import { chargerCore, chargerGroupe } from '../../src/state/chargement';
@@ -135,6 +136,7 @@ async function enregistrer(): Promise<Requete[]> {
   });
   await chargerCore(b.client, 'm1');
   for (const groupe of GROUPES_SECONDAIRES) await chargerGroupe(b.client, groupe, Date.now());
+  await lireJournal(b.client);
   requetes.push(...b.requetes);
   requetes.push(...(await appelsDuSuivi()));
   return requetes;
@@ -248,9 +250,21 @@ test('every column the app names exists and can take what the app sends', () => 
     }
   }
   expect(fautes).toEqual([]);
-  // The recording reached every table the app reads or writes (the audit log is the settings').
+  // The recording reached every table the app reads or writes.
   const tables = new Set([...envoye.colonnes.keys()].map((nom) => nom.split('.')[0]));
-  expect([...base.tables.keys()].filter((t) => !tables.has(t))).toEqual(['nd_audit']);
+  expect([...base.tables.keys()].filter((t) => !tables.has(t))).toEqual([]);
+});
+
+test('every action the log may hold has its label in the settings screen', async () => {
+  const r = await db().query<{ actions: string[] }>(
+    `select array(select (regexp_matches(pg_get_constraintdef(c.oid), '''([a-z_]+)''', 'g'))[1]) as actions
+       from pg_constraint c
+      where c.conrelid = 'public.nd_audit'::regclass and c.contype = 'c'
+        and pg_get_constraintdef(c.oid) like '%action%'`,
+  );
+  const actions = r.rows.flatMap((l) => l.actions);
+  expect(actions).toHaveLength(10);
+  expect(actions.filter((a) => libelleAction(a) === a)).toEqual([]);
 });
 
 test('every function the app calls exists with exactly the parameters it sends', () => {
