@@ -364,6 +364,19 @@ create policy nd_messages_creation on public.nd_messages
     and type in ('libre', 'urgente', 'rapide') and rappel_envoye_le is null
     and public.nd_sont_membres(cible_ids));
 
+-- An empty list of addressees is the whole family, as the app reads it: kept as null, so that
+-- reading, notifying and acknowledging never take it for a message to nobody.
+create function nd_prive.cibles_ou_famille() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  new.cible_ids := nullif(new.cible_ids, '{}');
+  return new;
+end $$;
+
+create trigger nd_messages_cibles before insert on public.nd_messages
+  for each row execute function nd_prive.cibles_ou_famille();
+
 -- nd_message_accuses: read with the message; written by nd_confirmer_message only.
 create policy nd_message_accuses_lecture on public.nd_message_accuses
   for select to authenticated

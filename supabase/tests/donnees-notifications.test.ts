@@ -2,7 +2,7 @@
  * The notifications the service writes by itself: who receives them and what they say, through
  * the writes the app makes as a member. A secret mission's never carry its content.
  */
-import { admettre, appeler, asMember, creerFamille, demander, fermer } from './harness';
+import { admettre, appeler, asMember, creerFamille, db, demander, fermer } from './harness';
 import {
   familleDonnees,
   maintenant,
@@ -96,6 +96,16 @@ describe('a new message', () => {
         .filter(([, l]) => l.length > 0)
         .map(([q]) => q),
     ).toEqual(['tata']);
+  });
+
+  test('an empty list of addressees is the whole family, kept as null', async () => {
+    let id = '';
+    const recues = await envois(async () => {
+      id = await envoyer(A.enfant, { cible_ids: [] });
+    });
+    expect(Object.values(recues).map((l) => l.length)).toEqual([1, 1, 0, 1, 0, 0]);
+    const r = await db().query('select cible_ids from nd_messages where id = $1', [id]);
+    expect(r.rows[0].cible_ids).toBeNull();
   });
 
   test('a long text is cut in the notification', async () => {
