@@ -1,17 +1,12 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { couleursGlyphe } from '../news/glyphes';
 import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
-import { Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
+import { Icon, T, useTheme, type IconName } from '../ui';
 
 /** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
 const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];
-
-function couleurs(t: ThemeTokens, tone: NewsRapide['tone']): { bg: string; fg: string } {
-  if (tone === 'sage') return { bg: t.sageBg, fg: t.sage };
-  if (tone === 'coral') return { bg: t.coralBg, fg: t.coral };
-  return { bg: t.amberBg, fg: t.amberDeep };
-}
 
 interface TuileProps {
   label: string;
@@ -84,7 +79,7 @@ export function TuilesRapides({ envoyer, autre }: TuilesRapidesProps) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
       {TUILES.map((item) => {
-        const c = couleurs(t, item.tone);
+        const c = couleursGlyphe(t, item.tone);
         return (
           <Tuile
             key={item.id}

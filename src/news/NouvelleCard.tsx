@@ -17,7 +17,6 @@ import {
   useTheme,
   Warning,
   type IconName,
-  type ThemeTokens,
   type Tone,
 } from '../ui';
 import {
@@ -28,15 +27,13 @@ import {
   suiviDestinataires,
   type EtatDestinataire,
 } from './accuses';
+import { couleursGlyphe } from './glyphes';
 
-const DISQUES: Record<
-  TypeNouvelle,
-  (t: ThemeTokens) => { bg: string; fg: string; glyphe: IconName }
-> = {
-  libre: (t) => ({ bg: t.amberBg, fg: t.amberDeep, glyphe: 'campaign' }),
-  rapide: (t) => ({ bg: t.amberBg, fg: t.amberDeep, glyphe: 'campaign' }),
-  urgente: (t) => ({ bg: t.coralBg, fg: t.coral, glyphe: 'campaign' }),
-  lieu: (t) => ({ bg: t.sageBg, fg: t.sage, glyphe: 'place' }),
+const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {
+  libre: { tone: 'amber', glyphe: 'campaign' },
+  rapide: { tone: 'amber', glyphe: 'campaign' },
+  urgente: { tone: 'coral', glyphe: 'campaign' },
+  lieu: { tone: 'sage', glyphe: 'place' },
 };
 
 const PILLS_SUIVI: Record<EtatDestinataire, { tone: Tone; icon: IconName }> = {
@@ -61,7 +58,8 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const moi = me?.id;
   const mien = moi !== undefined && m.auteur_id === moi;
   const auteur = mien ? 'Toi' : (membre(m.auteur_id)?.nom ?? 'Un proche');
-  const disque = (DISQUES[m.type] ?? DISQUES.libre)(t);
+  const { tone, glyphe } = DISQUES[m.type] ?? DISQUES.libre;
+  const disque = { ...couleursGlyphe(t, tone), glyphe };
   const urgente = m.type === 'urgente';
 
   const monAccuse = moi ? accuseDe(accuses, m.id, moi) : undefined;
