@@ -72,6 +72,23 @@ create trigger nd_missions_notifier_fin after update of statut on public.nd_miss
   for each row when (new.statut = 'terminee' and old.statut <> 'terminee')
   execute function nd_prive.notifier_mission_terminee();
 
+-- A mission marked blocked, for its supporter: the responsible's request for help
+-- ("Je suis bloqué" tells the supporter).
+create function nd_prive.notifier_mission_bloquee() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform nd_prive.notifier(array[new.soutien_id], 'escalade', 'Mission bloquée',
+    case when new.secrete then nd_prive.nom_de(new.responsable_id) || ' a besoin d''aide sur une mission confidentielle.'
+      else nd_prive.nom_de(new.responsable_id) || ' a besoin d''aide : ' || new.titre end,
+    jsonb_build_object('mission_id', new.id));
+  return null;
+end $$;
+
+create trigger nd_missions_notifier_blocage after update of bloque on public.nd_missions
+  for each row when (new.bloque and not old.bloque and new.soutien_id is not null)
+  execute function nd_prive.notifier_mission_bloquee();
+
 -- A supporter's message, for the responsible.
 create function nd_prive.notifier_alerte() returns trigger
 language plpgsql security definer set search_path = ''

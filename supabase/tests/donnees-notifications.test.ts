@@ -136,6 +136,10 @@ describe('missions', () => {
     asMember(A.enfant, (c) =>
       c.query("update nd_missions set statut = 'terminee' where id = $1", [mission]),
     );
+  const bloquer = (mission: string, bloque = true) =>
+    asMember(A.enfant, (c) =>
+      c.query('update nd_missions set bloque = $2 where id = $1', [mission, bloque]),
+    );
   const alerter = (mission: string, message = 'Pense au carton') =>
     asMember(A.tata, (c) =>
       c.query(
@@ -204,6 +208,23 @@ describe('missions', () => {
     );
   });
 
+  test('a mission marked blocked asks its supporter for help, once', async () => {
+    const id = await confier(A.papa, { responsable: A.enfant, soutien: A.tata });
+    const blocage = await envois(() => bloquer(id));
+    expect(quiRecoit(blocage)).toEqual(['tata:escalade']);
+    expect(blocage.tata[0]).toEqual({
+      type: 'escalade',
+      titre: 'Mission bloquée',
+      corps: "Lou Kerlan a besoin d'aide : Ranger le garage",
+      donnees: { mission_id: id },
+      urgente: false,
+    });
+    expect(quiRecoit(await envois(() => bloquer(id)))).toEqual([]);
+    expect(quiRecoit(await envois(() => bloquer(id, false)))).toEqual([]);
+    const sansSoutien = await confier(A.papa, { responsable: A.enfant });
+    expect(quiRecoit(await envois(() => bloquer(sansSoutien)))).toEqual([]);
+  });
+
   test('a mission the responsible created and finished notifies only its supporter', async () => {
     const id = await confier(A.enfant, { responsable: A.enfant, soutien: A.tata });
     expect(quiRecoit(await envois(() => terminer(id)))).toEqual(['tata:mission_terminee']);
@@ -222,9 +243,11 @@ describe('missions', () => {
         });
       }),
       await envois(() => alerter(id, 'Le magasin ferme à 19h')),
+      await envois(() => bloquer(id)),
       await envois(() => terminer(id)),
     ].flatMap((r) => Object.values(r).flat());
     expect(toutes.map((n) => n.type).sort()).toEqual([
+      'escalade',
       'mission',
       'mission',
       'mission_alerte',
