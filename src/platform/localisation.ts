@@ -1,17 +1,11 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { versFix } from './fix';
 import type { Fix, Localisation } from './types';
 import { arreterServicePosition, demarrerServicePosition, TACHE_POSITION } from './veille';
 
 let destinataire: ((fix: Fix) => void) | null = null;
-
-const versFix = (l: Location.LocationObject): Fix => ({
-  lat: l.coords.latitude,
-  lng: l.coords.longitude,
-  precision: l.coords.accuracy ?? null,
-  vitesse: l.coords.speed ?? null,
-});
 
 /**
  * Defines the background task that receives the watch's fixes. It must run at process start,
@@ -22,7 +16,7 @@ export function definirTachePosition(): void {
     TACHE_POSITION,
     async ({ data }) => {
       if (!data) return;
-      for (const l of data.locations) destinataire?.(versFix(l));
+      for (const l of data.locations) destinataire?.(versFix(l.coords));
     },
   );
   // A watch left by an earlier process has nobody to hand its fixes to: stop it until the app
@@ -36,9 +30,9 @@ export function definirTachePosition(): void {
 
 async function fixUnique(): Promise<Fix> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: 20000 });
-  return versFix(
-    recent ?? (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })),
-  );
+  const position =
+    recent ?? (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }));
+  return versFix(position.coords);
 }
 
 export const localisation: Localisation = {

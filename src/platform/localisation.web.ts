@@ -1,13 +1,7 @@
-import type { Fix, Localisation } from './types';
+import { versFix } from './fix';
+import type { Localisation } from './types';
 
 let surveillance: number | null = null;
-
-const versFix = (p: GeolocationPosition): Fix => ({
-  lat: p.coords.latitude,
-  lng: p.coords.longitude,
-  precision: p.coords.accuracy ?? null,
-  vitesse: p.coords.speed ?? null,
-});
 
 /** Nothing to define: the browser delivers fixes to the page while it lives. */
 export function definirTachePosition(): void {}
@@ -16,7 +10,7 @@ export const localisation: Localisation = {
   async surveiller(surFix) {
     if (surveillance !== null) navigator.geolocation.clearWatch(surveillance);
     surveillance = navigator.geolocation.watchPosition(
-      (p) => surFix(versFix(p)),
+      (p) => surFix(versFix(p.coords)),
       () => undefined,
       { enableHighAccuracy: false, maximumAge: 30000 },
     );
@@ -27,7 +21,7 @@ export const localisation: Localisation = {
   },
   fixUnique: () =>
     new Promise((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition((p) => resolve(versFix(p)), reject, {
+      navigator.geolocation.getCurrentPosition((p) => resolve(versFix(p.coords)), reject, {
         enableHighAccuracy: true,
         timeout: 15000,
         maximumAge: 20000,

@@ -1,0 +1,20 @@
+import type { Fix } from './types';
+
+interface Coordonnees {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  speed?: number | null;
+}
+
+/** Some platforms report an unknown accuracy or speed as -1: that is no measure at all. */
+const mesure = (v: number | null | undefined): number | null =>
+  v == null || !Number.isFinite(v) || v < 0 ? null : v;
+
+/** A fix from the coordinates that Android's location service and the browser both deliver. */
+export const versFix = (c: Coordonnees): Fix => ({
+  lat: c.latitude,
+  lng: c.longitude,
+  precision: mesure(c.accuracy),
+  vitesse: mesure(c.speed),
+});
