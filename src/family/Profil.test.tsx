@@ -209,6 +209,20 @@ describe("another member's profile", () => {
   test.each([
     ['without a position', [], 'Position non disponible', 'Aucune position reçue'],
     ['with a position', [position(LEO.id)], 'Position estimée', 'Actualisée il y a 1 min'],
+    [
+      'with a record but no fix yet',
+      [
+        {
+          ...position(LEO.id),
+          lat: null,
+          lng: null,
+          partage_actif: false,
+          statut: 'desactive' as const,
+        },
+      ],
+      'Partage coupé',
+      'Aucune position reçue',
+    ],
   ])('%s', (_cas, positions, titre, detail) => {
     ouvrir(LEO.id, { positions });
     expect(screen.getByText(titre)).toBeTruthy();

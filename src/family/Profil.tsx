@@ -278,7 +278,7 @@ function ProfilMembre({ m }: { m: Membre }) {
         </T>
         <T v="label">{presence.titre}</T>
         <T v="bodyS" color={t.muted}>
-          {position ? `Actualisée ${ilYa(position.maj_le)}` : 'Aucune position reçue'}
+          {position?.lat != null ? `Actualisée ${ilYa(position.maj_le)}` : 'Aucune position reçue'}
         </T>
       </Card>
 
