@@ -5,7 +5,7 @@ import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Icon, Screen, SectionTitle, T, TopBar, useTheme, Warning } from '../ui';
+import { Btn, Card, Disque, Icon, Screen, SectionTitle, T, TopBar, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
 import { executer, partager, useExclusif } from './executer';
 import { resumeExport, texteExport } from './famille';
@@ -26,18 +26,9 @@ function CarteFoyer({
   return (
     <Card tone="alt" style={{ gap: 12 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <View
-          style={{
-            width: 52,
-            height: 52,
-            borderRadius: 26,
-            backgroundColor: t.amberBg,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Disque taille={52} fond={t.amberBg}>
           <Icon name="home" size={28} color={t.amberDeep} />
-        </View>
+        </Disque>
         <View style={{ flex: 1 }}>
           <T v="tiny" color={t.amberDeep}>
             Foyer familial

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { definirNbEnfants, definirPartage, reglerFamille } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Chip, F, Icon, T, Toggle, useTheme, Warning, type IconName } from '../ui';
+import { BoutonRond, Btn, Card, Chip, F, Icon, T, Toggle, useTheme, Warning } from '../ui';
 import { executer, partager } from './executer';
 import {
   DUREES_HISTORIQUE,
@@ -144,40 +144,6 @@ function ReglesParentales({ family }: { family: Foyer }) {
         ))}
       </View>
     </View>
-  );
-}
-
-function BoutonRond({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        backgroundColor: t.mist,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: disabled ? 0.55 : 1,
-      }}
-    >
-      <Icon name={icon} size={22} color={t.primaryDeep} />
-    </Pressable>
   );
 }
 

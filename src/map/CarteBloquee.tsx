@@ -1,26 +1,16 @@
 /** What a member who must share their position sees while the permission is withdrawn. */
 import { View } from 'react-native';
 
-import { Btn, Icon, T, useTheme, Warning } from '../ui';
+import { Btn, Disque, Icon, T, useTheme, Warning } from '../ui';
 import { ouvrirReglages } from './localisation';
 
 export function CarteBloquee({ retablir }: { retablir: () => void }) {
   const { t } = useTheme();
   return (
     <View style={{ gap: 16, alignItems: 'stretch', paddingTop: 12 }}>
-      <View
-        style={{
-          alignSelf: 'center',
-          width: 84,
-          height: 84,
-          borderRadius: 42,
-          backgroundColor: t.coralBg,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Disque taille={84} fond={t.coralBg} style={{ alignSelf: 'center' }}>
         <Icon name="location-off" size={40} color={t.coral} />
-      </View>
+      </Disque>
       <T v="h1" center>
         La carte a besoin de ta position
       </T>

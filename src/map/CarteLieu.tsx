@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
-import { Card, Icon, Pill, T, useTheme } from '../ui';
+import { Card, Disque, Icon, Pill, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 
 export interface CarteLieuProps {
@@ -25,23 +25,14 @@ export function CarteLieu({ l, onPress }: CarteLieuProps) {
             gap: 6,
           }}
         >
-          <View
-            style={{
-              width: 42,
-              height: 42,
-              borderRadius: 21,
-              backgroundColor: maison ? t.sageBg : t.mist,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disque taille={42} fond={maison ? t.sageBg : t.mist}>
             <Icon
               name={categorie.icon}
               mc={categorie.mc}
               size={22}
               color={maison ? t.sage : t.primaryDeep}
             />
-          </View>
+          </Disque>
           <Pill label={categorie.l} tone={maison ? 'primary' : 'mist'} />
         </View>
         <T v="h3" numberOfLines={2}>

@@ -1,7 +1,7 @@
 /** A member of the map tab's list, with where they are and a button to their position. */
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Avatar, Card, Icon, Pill, T, useTheme } from '../ui';
+import { Avatar, BoutonRond, Card, Pill, T, useTheme } from '../ui';
 import { lignePresence, nomMembreCarte, pillePresence, type MembreCarte } from './carteTab';
 import { ouvrirDansCartes } from './localisation';
 import { couleurPresence } from './presence';
@@ -30,24 +30,14 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
         </T>
       </View>
       {pos?.lat != null ? (
-        <Pressable
-          role="button"
-          aria-label="Ouvrir dans Google Maps"
+        <BoutonRond
+          icon="directions"
+          label="Ouvrir dans Google Maps"
           onPress={() => {
             if (pos.lat != null && pos.lng != null)
               void ouvrirDansCartes(pos.lat, pos.lng, membre.nom);
           }}
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            backgroundColor: t.mist,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="directions" size={22} color={t.primaryDeep} />
-        </Pressable>
+        />
       ) : null}
     </Card>
   );

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu } from '../backend/operations';
 import { useApp } from '../state';
-import { Btn, Card, Field, Icon, T, toast, Toggle, useTheme } from '../ui';
+import { Btn, Card, Disque, Field, Icon, T, toast, Toggle, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
@@ -47,18 +47,9 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   return (
     <Card style={{ borderColor: t.amber, borderWidth: 1.5, gap: 14 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            backgroundColor: t.amberBg,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Disque taille={44} fond={t.amberBg}>
           <Icon name="share-location" size={24} color={t.amberDeep} />
-        </View>
+        </Disque>
         <View style={{ flex: 1 }}>
           <T v="tiny" color={t.amberDeep}>
             Règle des 20 minutes

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useNav } from '../app/nav';
 import type { Lieu } from '../backend/records';
 import { useApp } from '../state';
-import { BackBar, Btn, Card, EmptyView, Icon, Screen, T, useTheme } from '../ui';
+import { BackBar, Btn, Card, Disque, EmptyView, Icon, Screen, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
@@ -28,18 +28,9 @@ function LigneLieu({ l }: { l: Lieu }) {
       }
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
-      <View
-        style={{
-          width: 42,
-          height: 42,
-          borderRadius: 21,
-          backgroundColor: t.mist,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Disque taille={42} fond={t.mist}>
         <Icon name={categorie.icon} mc={categorie.mc} size={22} color={t.primaryDeep} />
-      </View>
+      </Disque>
       <View style={{ flex: 1 }}>
         <T v="h3">{l.nom}</T>
         <T v="bodyS" color={t.muted}>

@@ -6,7 +6,7 @@ import { messageErreur } from '../backend/erreurs';
 import { ajouterPiece, alertesDeMission, majMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
 import { useApp } from '../state';
-import { Avatar, Btn, Card, Chip, Icon, Pill, T, toast, Toggle, useTheme } from '../ui';
+import { Avatar, BoutonRond, Btn, Card, Chip, Icon, Pill, T, toast, Toggle, useTheme } from '../ui';
 import { choisirPiece } from './choisirPiece';
 import {
   avancer,
@@ -217,21 +217,12 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
             disabled={occupe}
             onPress={() => void appliquer(basculerDelai(m))}
           />
-          <Pressable
+          <BoutonRond
+            icon="attach-file"
+            label="Ajouter une pièce jointe"
             onPress={() => void joindre()}
-            role="button"
-            aria-label="Ajouter une pièce jointe"
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              backgroundColor: t.surfaceAlt,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name="attach-file" size={22} color={t.primaryDeep} />
-          </Pressable>
+            fond={t.surfaceAlt}
+          />
         </View>
       ) : null}
 

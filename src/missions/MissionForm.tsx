@@ -14,6 +14,7 @@ import {
   Btn,
   Card,
   Chip,
+  Disque,
   Field,
   Icon,
   Pill,
@@ -164,18 +165,9 @@ export function MissionForm() {
       </T>
 
       <Card tone="alt" style={{ flexDirection: 'row', gap: 12 }}>
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            backgroundColor: t.amberBg,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Disque taille={44} fond={t.amberBg}>
           <Icon name="favorite-border" size={24} color={t.amberDeep} />
-        </View>
+        </Disque>
         <View style={{ flex: 1, gap: 4 }}>
           <T v="h3">Espace privé & bienveillant</T>
           <T v="bodyS" color={t.muted}>

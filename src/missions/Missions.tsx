@@ -6,6 +6,7 @@ import { useApp } from '../state';
 import {
   Card,
   Chip,
+  Disque,
   EmptyView,
   Icon,
   Screen,
@@ -63,18 +64,9 @@ export function Missions() {
       refreshing={chargement}
     >
       <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-        <View
-          style={{
-            width: 52,
-            height: 52,
-            borderRadius: 26,
-            backgroundColor: t.sageBg,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Disque taille={52} fond={t.sageBg}>
           <Icon name="verified-user" size={28} color={t.sage} />
-        </View>
+        </Disque>
         <View style={{ flex: 1 }}>
           <T v="h2">Missions & Engagements</T>
           <T v="bodyS" color={t.muted}>

@@ -1,27 +1,10 @@
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Btn } from './Btn';
+import { Disque } from './Disque';
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
-
-function Disque({ taille, fond, children }: { taille: number; fond: string; children: ReactNode }) {
-  return (
-    <View
-      style={{
-        width: taille,
-        height: taille,
-        borderRadius: taille / 2,
-        backgroundColor: fond,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </View>
-  );
-}
 
 const COLONNE = { alignItems: 'center', gap: 10, padding: 24 } as const;
 

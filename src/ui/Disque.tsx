@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { useTheme } from './ThemeProvider';
+
+export interface DisqueProps {
+  taille: number;
+  fond: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+function styleDisque(taille: number, fond: string): ViewStyle {
+  return {
+    width: taille,
+    height: taille,
+    borderRadius: taille / 2,
+    backgroundColor: fond,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+/** A coloured disc holding an icon or a figure, centred. */
+export function Disque({ taille, fond, children, style }: DisqueProps) {
+  return <View style={[styleDisque(taille, fond), style]}>{children}</View>;
+}
+
+export interface BoutonRondProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  mc?: boolean;
+  fond?: string;
+  couleur?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A round icon button of 44 points, named for the screen reader by its label. */
+export function BoutonRond({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  mc,
+  fond,
+  couleur,
+  style,
+}: BoutonRondProps) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styleDisque(44, fond ?? t.mist), { opacity: disabled ? 0.55 : 1 }, style]}
+    >
+      <Icon name={icon} mc={mc} size={22} color={couleur ?? t.primaryDeep} />
+    </Pressable>
+  );
+}
