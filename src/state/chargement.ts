@@ -19,11 +19,11 @@ function verifier<T>(r: Reponse): T {
 /** The member, their family, the family's members and the preferences; null without a member row. */
 export async function chargerCore(c: Client, uid: string): Promise<DonneesCore | null> {
   const me = verifier<Membre | null>(
-    await c.from('nd_members').select('*').eq('id', uid).maybeSingle(),
+    await c.from('nd_members').select('*').eq('id', uid).limit(1).maybeSingle(),
   );
   if (!me) return null;
   const family = verifier<Foyer | null>(
-    await c.from('nd_families').select('*').eq('id', me.family_id).maybeSingle(),
+    await c.from('nd_families').select('*').eq('id', me.family_id).limit(1).maybeSingle(),
   );
   const members =
     me.statut === 'valide'
@@ -37,7 +37,12 @@ export async function chargerCore(c: Client, uid: string): Promise<DonneesCore |
         )
       : [me];
   // Preferences are a comfort: without them the defaults hold.
-  const lignePrefs = await c.from('nd_preferences').select('*').eq('member_id', uid).maybeSingle();
+  const lignePrefs = await c
+    .from('nd_preferences')
+    .select('*')
+    .eq('member_id', uid)
+    .limit(1)
+    .maybeSingle();
   const prefs: Preferences = {
     ...DEFAULT_PREFS,
     ...(lignePrefs.error ? null : (lignePrefs.data as Partial<Preferences> | null)),

@@ -113,13 +113,15 @@ describe('session start', () => {
   test('the queries carry their columns, order and limits', async () => {
     const t = await demarrer('m1', (b) => servirFamille(b, MOI));
     const query = (cible: string) => t.backend.requetes.filter((r) => r.cible === cible)[0].query;
+    expect(query('nd_members')).toEqual({ select: '*', id: 'eq.m1', limit: '1' });
+    expect(query('nd_families')).toEqual({ select: '*', id: 'eq.f1', limit: '1' });
     expect(t.backend.requetes.filter((r) => r.cible === 'nd_members')[1].query).toEqual({
       select: '*',
       family_id: 'eq.f1',
       statut: 'in.(valide,en_attente)',
       order: 'cree_le.asc',
     });
-    expect(query('nd_preferences')).toEqual({ select: '*', member_id: 'eq.m1' });
+    expect(query('nd_preferences')).toEqual({ select: '*', member_id: 'eq.m1', limit: '1' });
     expect(query('nd_events')).toEqual({ select: '*', order: 'debut.asc', limit: '300' });
     expect(query('nd_event_actions')).toEqual({ select: '*', limit: '1000' });
     expect(query('nd_dates')).toEqual({ select: '*', order: 'mois.asc,jour.asc', limit: '500' });
