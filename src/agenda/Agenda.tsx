@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
@@ -13,7 +14,6 @@ import {
   SectionTitle,
   SkeletonList,
   T,
-  TopBar,
   useTheme,
 } from '../ui';
 import { CalendrierMensuel } from './CalendrierMensuel';
@@ -57,7 +57,6 @@ export function Agenda() {
   const [vue, setVue] = useState<Vue>('events');
   const [sousVue, setSousVue] = useState<SousVue>('prochaines');
   const [jourChoisi, setJourChoisi] = useState(() => startOfDay(new Date()));
-  const { me } = app;
   const vivants = evenementsVivants(app.events);
   const ev = vueEvenements(vivants, jourChoisi);
   const ajouterDate = () => nav.push({ n: 'dateForm' });
@@ -137,16 +136,7 @@ export function Agenda() {
 
   return (
     <Screen
-      header={
-        <TopBar
-          titre="Agenda"
-          unread={app.nonLues}
-          onBell={() => nav.push({ n: 'notifs' })}
-          me={me}
-          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
-          dotColor={t.sage}
-        />
-      }
+      header={<BarreOnglet titre="Agenda" />}
       onRefresh={() => void app.recharger(['events', 'dates', 'core'])}
       refreshing={app.chargement}
     >

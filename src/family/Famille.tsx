@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Disque, Icon, Screen, SectionTitle, T, TopBar, useTheme, Warning } from '../ui';
+import { Btn, Card, Disque, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
 import { executer, partager, useExclusif } from './executer';
 import { resumeExport, texteExport } from './famille';
@@ -84,16 +85,7 @@ export function Famille() {
 
   return (
     <Screen
-      header={
-        <TopBar
-          titre="Famille"
-          unread={app.nonLues}
-          onBell={() => nav.push({ n: 'notifs' })}
-          me={me}
-          onAvatar={monProfil}
-          dotColor={t.sage}
-        />
-      }
+      header={<BarreOnglet titre="Famille" />}
       onRefresh={() => void app.recharger(['core', 'geo'])}
       refreshing={app.chargement}
     >

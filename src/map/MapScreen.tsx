@@ -2,6 +2,7 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
@@ -14,7 +15,6 @@ import {
   Screen,
   SectionTitle,
   T,
-  TopBar,
   useTheme,
   Warning,
 } from '../ui';
@@ -70,16 +70,7 @@ export function MapScreen() {
 
   const retablir = () => void retablirPermission(app.rafraichirPermission);
   const creerLieu = () => nav.push({ n: 'lieuForm' });
-  const header = (
-    <TopBar
-      titre="Carte"
-      unread={app.nonLues}
-      onBell={() => nav.push({ n: 'notifs' })}
-      me={me}
-      onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
-      dotColor={t.sage}
-    />
-  );
+  const header = <BarreOnglet titre="Carte" />;
 
   if (me && !me.est_parent && !permission.fine) {
     return (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
+import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
@@ -12,7 +13,6 @@ import {
   Screen,
   SkeletonList,
   T,
-  TopBar,
   useTheme,
   type IconName,
 } from '../ui';
@@ -40,7 +40,7 @@ const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> =
 /** The missions that concern me, in three sections, each mission as its card. */
 export function Missions() {
   const { t } = useTheme();
-  const { me, missions, chargement, nonLues, recharger } = useApp();
+  const { me, missions, chargement, recharger } = useApp();
   const nav = useNav();
   const [section, setSection] = useState<Section>('miennes');
   const sections = sectionsMissions(missions, me?.id);
@@ -50,16 +50,7 @@ export function Missions() {
 
   return (
     <Screen
-      header={
-        <TopBar
-          titre="Missions"
-          unread={nonLues}
-          onBell={() => nav.push({ n: 'notifs' })}
-          me={me}
-          onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
-          dotColor={t.sage}
-        />
-      }
+      header={<BarreOnglet titre="Missions" />}
       onRefresh={() => void recharger(['missions'])}
       refreshing={chargement}
     >
