@@ -32,7 +32,7 @@ export interface VueEvenements {
  * start day is not checked by the form, so the later of the two counts, and such an event still
  * shows as coming until it has begun.
  */
-function finDe(e: Evenement): number {
+export function finDe(e: Evenement): number {
   const debut = Date.parse(e.debut);
   return e.fin ? Math.max(debut, Date.parse(e.fin)) : debut;
 }

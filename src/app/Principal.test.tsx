@@ -11,8 +11,8 @@ import { useNav } from './nav';
 import { Principal } from './Principal';
 import type { PropsEcran } from './ecrans';
 
-// The shell on its own: the tab and stack screens stay out, each test puts in what it needs.
-jest.mock('./ecrans', () => ({ ECRANS_ONGLETS: {}, ECRANS_EMPILES: {}, FEUILLES: {} }));
+// The shell on its own: stand-ins for the tab and stack screens and the news sheet.
+jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
 
 const sortie = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 
@@ -51,12 +51,13 @@ function Compteur({ id }: PropsEcran) {
   );
 }
 
+const lieuFormFactice = ECRANS_EMPILES.lieuForm;
 beforeEach(() => {
   sortie.mockClear();
   ECRANS_EMPILES.lieuForm = Compteur;
 });
 afterEach(() => {
-  delete ECRANS_EMPILES.lieuForm;
+  ECRANS_EMPILES.lieuForm = lieuFormFactice;
 });
 
 test('back: the stacked screen over "carte", then the home tab, then the system', () => {
@@ -84,6 +85,31 @@ test('back with the quick actions open only closes them', () => {
   retour();
   expect(screen.queryByRole('button', { name: 'Consulter la carte' })).toBeNull();
   expect(titre()).toBe('Agenda');
+});
+
+test.each([
+  ['Créer un événement', 'Écran eventForm'],
+  ['Nouvelle mission', 'Écran missionForm'],
+  ['Ajouter une date importante', 'Écran dateForm'],
+])('the quick action "%s" closes the sheet and shows "%s" without the tab bar', (action, ecran) => {
+  ouvrir();
+  appuyer('Actions rapides');
+  appuyer(action);
+  expect(screen.queryByText('Actions rapides')).toBeNull();
+  expect(titre()).toBe(ecran);
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(screen.queryByRole('button', { name: 'Actions rapides' })).toBeNull();
+});
+
+test('"Envoyer une nouvelle" opens the news sheet with no starting text, over the tab', () => {
+  ouvrir();
+  appuyer('Actions rapides');
+  appuyer('Envoyer une nouvelle');
+  expect(screen.queryByText('Actions rapides')).toBeNull();
+  expect(screen.getByText('Nouvelle : vide')).toBeTruthy();
+  appuyer('Fermer la nouvelle');
+  expect(screen.queryByText(/^Nouvelle :/)).toBeNull();
+  expect(titre()).toBe('Accueil');
 });
 
 test('"Consulter la carte" lands on the map tab with an empty stack', () => {

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
-import { Btn, EmptyView, Fab, Sheet, TabBar, type IconName } from '../ui';
+import { Btn, Fab, Sheet, TabBar, type IconName } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
-import { EcranAVenir, OngletAVenir } from './EcranAVenir';
 import { ECRANS_EMPILES, ECRANS_ONGLETS, FEUILLES } from './ecrans';
 import { NavContext, type NavCtx } from './nav';
 import {
@@ -24,25 +23,10 @@ function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
     const { n, ...props } = haut;
     const Ecran = ECRANS_EMPILES[n];
-    return Ecran ? <Ecran {...props} /> : <EcranAVenir n={n} />;
+    return <Ecran {...props} />;
   }
-  const cle = ONGLETS.includes(tab) ? tab : 'accueil';
-  const EcranOnglet = ECRANS_ONGLETS[cle];
-  return EcranOnglet ? <EcranOnglet /> : <OngletAVenir tab={cle} />;
-}
-
-function FeuilleNouvelle(props: { visible: boolean; texte?: string; onClose: () => void }) {
-  const Feuille = FEUILLES.nouvelle;
-  if (Feuille) return <Feuille {...props} />;
-  return (
-    <Sheet visible={props.visible} onClose={props.onClose} titre="Envoyer une nouvelle">
-      <EmptyView
-        icon="campaign"
-        titre="Bientôt ici"
-        texte="L'envoi de nouvelles arrive avec une prochaine version."
-      />
-    </Sheet>
-  );
+  const EcranOnglet = ECRANS_ONGLETS[ONGLETS.includes(tab) ? tab : 'accueil'];
+  return <EcranOnglet />;
 }
 
 /** The main shell: five tabs, a stack of pushed screens, the quick actions and the news sheet. */
@@ -116,7 +100,7 @@ export function Principal() {
             <TabBar active={etat.tab} onChange={nav.setTab} />
           </>
         )}
-        <FeuilleNouvelle
+        <FEUILLES.nouvelle
           visible={etat.nouvelle.ouverte}
           texte={etat.nouvelle.texte}
           onClose={() => setEtat(fermerNouvelle)}

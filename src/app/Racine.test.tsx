@@ -9,8 +9,8 @@ import { ECRANS_ONGLETS } from './ecrans';
 import { Garde } from './Garde';
 import { Racine } from './Racine';
 
-// The shell on its own: the tab and stack screens stay out, each test puts in what it needs.
-jest.mock('./ecrans', () => ({ ECRANS_ONGLETS: {}, ECRANS_EMPILES: {}, FEUILLES: {} }));
+// The shell on its own: stand-ins for the tab and stack screens and the news sheet.
+jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
 
 // Screens' operations go to the app's own client; the store here runs on its fake backend.
 jest.mock('../backend/operations', () => ({}));
@@ -36,10 +36,11 @@ async function jusquAuChargement() {
   appuyer('Entrer');
 }
 
+const accueilFactice = ECRANS_ONGLETS.accueil;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  delete ECRANS_ONGLETS.accueil;
+  ECRANS_ONGLETS.accueil = accueilFactice;
 });
 
 test('splash 1900 ms, the note until "Entrer", loading 1400 ms, then the shell', async () => {

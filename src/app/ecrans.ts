@@ -1,7 +1,4 @@
-/**
- * Which screen each tab and each pushed entry shows. Each screen joins these tables when it is
- * built; until then the shell shows a plain "coming soon" page in its place.
- */
+/** Which screen each tab and each pushed entry shows, and the shell's news sheet. */
 import { createElement, type ComponentType } from 'react';
 
 import { Agenda } from '../agenda/Agenda';
@@ -25,7 +22,7 @@ import type { Entree, NomEcran, Onglet } from './navigation';
 /** A pushed screen receives its entry's fields (`id`, `candidat`, `lat`, `lng`) as props. */
 export type PropsEcran = Omit<Entree, 'n'>;
 
-export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
+export const ECRANS_ONGLETS: Record<Onglet, ComponentType> = {
   accueil: Home,
   agenda: Agenda,
   missions: Missions,
@@ -33,7 +30,7 @@ export const ECRANS_ONGLETS: Partial<Record<Onglet, ComponentType>> = {
   famille: Famille,
 };
 
-export const ECRANS_EMPILES: Partial<Record<NomEcran, ComponentType<PropsEcran>>> = {
+export const ECRANS_EMPILES: Record<NomEcran, ComponentType<PropsEcran>> = {
   event: EvenementDetail,
   eventForm: EvenementForm,
   dateForm: DateForm,
@@ -53,6 +50,6 @@ export interface PropsFeuilleNouvelle {
   onClose: () => void;
 }
 
-export const FEUILLES: { nouvelle?: ComponentType<PropsFeuilleNouvelle> } = {
+export const FEUILLES: { nouvelle: ComponentType<PropsFeuilleNouvelle> } = {
   nouvelle: ({ texte, ...props }) => createElement(NouvelleSheet, { ...props, depart: texte }),
 };

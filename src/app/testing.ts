@@ -1,6 +1,10 @@
-/** The main shell's navigation for screens' tests: every move is recorded, none is made. */
+/** The main shell for tests: a navigation that records its moves, and stand-in screens. */
+import { createElement, type ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { PropsEcran, PropsFeuilleNouvelle } from './ecrans';
 import type { NavCtx } from './nav';
-import type { Onglet } from './navigation';
+import type { NomEcran, Onglet } from './navigation';
 
 export function navFactice(tab: Onglet = 'accueil'): jest.Mocked<NavCtx> {
   return {
@@ -10,5 +14,58 @@ export function navFactice(tab: Onglet = 'accueil'): jest.Mocked<NavCtx> {
     pop: jest.fn(),
     ouvrirNouvelle: jest.fn(),
     ouvrirActions: jest.fn(),
+  };
+}
+
+const titre = (texte: string) => createElement(Text, { role: 'heading' }, texte);
+
+function onglet(label: string): ComponentType {
+  return function OngletFactice() {
+    return titre(label);
+  };
+}
+
+function empile(n: NomEcran): ComponentType<PropsEcran> {
+  return function EcranFactice() {
+    return titre(`Écran ${n}`);
+  };
+}
+
+/** Shows the text it was opened with; its one button closes it. */
+function FeuilleFactice({ visible, texte, onClose }: PropsFeuilleNouvelle) {
+  if (!visible) return null;
+  return createElement(
+    Pressable,
+    { role: 'button', 'aria-label': 'Fermer la nouvelle', onPress: onClose },
+    createElement(Text, null, `Nouvelle : ${texte ?? 'vide'}`),
+  );
+}
+
+/**
+ * Stands in for `./ecrans`, so that the shell is tested on its own: each tab shows its label as a
+ * heading, each pushed entry "Écran {n}". Tests may swap an entry for a screen of their own.
+ */
+export function ecransFactices() {
+  return {
+    ECRANS_ONGLETS: {
+      accueil: onglet('Accueil'),
+      agenda: onglet('Agenda'),
+      missions: onglet('Missions'),
+      carte: onglet('Carte'),
+      famille: onglet('Famille'),
+    } satisfies Record<Onglet, ComponentType>,
+    ECRANS_EMPILES: {
+      event: empile('event'),
+      eventForm: empile('eventForm'),
+      dateForm: empile('dateForm'),
+      missionForm: empile('missionForm'),
+      notifs: empile('notifs'),
+      profil: empile('profil'),
+      reglages: empile('reglages'),
+      lieuForm: empile('lieuForm'),
+      lieux: empile('lieux'),
+      nouvelles: empile('nouvelles'),
+    } satisfies Record<NomEcran, ComponentType<PropsEcran>>,
+    FEUILLES: { nouvelle: FeuilleFactice },
   };
 }

@@ -1,21 +1,10 @@
-import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { retablirPermission } from '../map/retablirPermission';
 import type { VueApp } from '../state';
 import { Warning } from '../ui';
 
 export interface BandeauxProps {
   app: Pick<VueApp, 'enLigne' | 'erreur' | 'recharger' | 'rafraichirPermission'>;
   alerteLocalisation: boolean;
-}
-
-/** Brings the permission back: the system prompt first, the phone's settings if it stays refused. */
-async function retablir(rafraichir: () => Promise<unknown>): Promise<void> {
-  try {
-    const p = await demanderPermission();
-    if (!p.fine) await ouvrirReglages();
-  } catch {
-    // Whatever the prompt did, the refresh below reads where the permission stands.
-  }
-  await rafraichir();
 }
 
 /** The network, reload and location warnings above the greeting. */
@@ -46,7 +35,7 @@ export function Bandeaux({ app, alerteLocalisation }: BandeauxProps) {
           titre="Localisation requise"
           texte="Ta famille ne voit plus ta position. Rétablis l'autorisation pour continuer à utiliser la carte."
           action="Rétablir l'autorisation"
-          onAction={() => void retablir(app.rafraichirPermission)}
+          onAction={() => void retablirPermission(app.rafraichirPermission)}
         />
       ) : null}
     </>

@@ -115,6 +115,14 @@ describe('the next event', () => {
     expect(tableauAccueil(source({ events }), MAINTENANT).prochain?.id).toBe('plus-tard');
   });
 
+  test('an end day picked before a start still to come leaves the event coming', () => {
+    const events = [
+      evenement('plus-tard', { debut: jour(3) }),
+      evenement('fin-avant-debut', { debut: jour(2), fin: jour(-1) }),
+    ];
+    expect(tableauAccueil(source({ events }), MAINTENANT).prochain?.id).toBe('fin-avant-debut');
+  });
+
   test('an event earlier today still counts, and today counts only events not cancelled', () => {
     const events = [
       evenement('ce-matin', { debut: jour(0, 7) }),

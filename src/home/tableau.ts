@@ -1,5 +1,6 @@
 /** What the home tab shows, derived from the store at each drawing. */
 import { prochaineOccurrence, sameDay, startOfDay } from '../agenda/dates';
+import { finDe } from '../agenda/vueAgenda';
 import type {
   Accuse,
   ActionEvenement,
@@ -91,7 +92,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
     : undefined;
 
   const prochain = premierMin(
-    s.events.filter((e) => e.statut !== 'annule' && Date.parse(e.fin ?? e.debut) >= debutJour),
+    s.events.filter((e) => e.statut !== 'annule' && finDe(e) >= debutJour),
     (e) => Date.parse(e.debut),
   );
   const actionsProchain = prochain ? s.eventActions.filter((a) => a.event_id === prochain.id) : [];
