@@ -9,11 +9,12 @@ import {
   reglerFamille,
 } from '../backend/operations';
 import type { Membre } from '../backend/records';
+import { mission } from '../missions/testing';
 import { foyer, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
 import { partagerTexte } from '../platform/partage';
 import type { DonneesFamille, Store, VueApp } from '../state';
 import { Famille } from './Famille';
-import { mission, position } from './testing';
+import { position } from './testing';
 
 jest.mock('../backend/operations', () => ({
   decider: jest.fn(),
@@ -133,7 +134,10 @@ describe('directory', () => {
   test('counts valid members, marks mine and the parents, and opens profiles', () => {
     const { nav } = ouvrir({
       members: [MOI, { ...MAMAN, est_createur: true }, LEO, { ...LEO, id: 'x', statut: 'refuse' }],
-      missions: [mission('a', { statut: 'terminee' }), mission('b', { statut: 'terminee' })],
+      missions: [
+        mission('a', { statut: 'terminee', responsable_id: LEO.id }),
+        mission('b', { statut: 'terminee', responsable_id: LEO.id }),
+      ],
     });
     expect(screen.getByText('Trombinoscope (3)')).toBeTruthy();
     expect(screen.getByText('Moi')).toBeTruthy();

@@ -12,7 +12,8 @@ import {
   textePlacesLibres,
   tousConnectes,
 } from './famille';
-import { mission, position } from './testing';
+import { mission } from '../missions/testing';
+import { position } from './testing';
 
 describe('free child places', () => {
   const tenu = (id: string, role_key: Membre['role_key'], statut: Membre['statut'] = 'valide') =>
@@ -74,7 +75,7 @@ test('completed missions count only the finished ones of that member', () => {
     mission('c', { statut: 'en_cours' }),
     mission('d', { statut: 'terminee' }),
   ];
-  expect(missionsCompletees(missions, 'm3')).toBe(2);
+  expect(missionsCompletees(missions, 'm1')).toBe(2);
 });
 
 describe('everyone connected', () => {
