@@ -114,3 +114,53 @@ test('a feed follows no table that no reload reads', async () => {
   }
   for (const { filtre } of ouvrir().abonnements) expect(lues).toContain(filtre.table);
 });
+
+test('a feed reopened under the same name while the previous channel is leaving gets its own', async () => {
+  // As the client library does: a name still registered gives back its channel, and a channel
+  // leaves the register only once the service has answered the leave.
+  const enregistres: { nom: string; rappels: Map<string, Rappel>; souscriptions: number }[] = [];
+  const finsDepart: (() => void)[] = [];
+  const client = {
+    channel(nom: string) {
+      const existant = enregistres.find((c) => c.nom === nom);
+      if (existant) return canalDe(existant);
+      const nouveau = { nom, rappels: new Map<string, Rappel>(), souscriptions: 0 };
+      enregistres.push(nouveau);
+      return canalDe(nouveau);
+    },
+    removeChannel(canal: { etat: (typeof enregistres)[number] }) {
+      return new Promise<string>((fin) =>
+        finsDepart.push(() => {
+          enregistres.splice(enregistres.indexOf(canal.etat), 1);
+          fin('ok');
+        }),
+      );
+    },
+  } as unknown as Pick<Client, 'channel' | 'removeChannel'>;
+  function canalDe(etat: (typeof enregistres)[number]) {
+    const canal = {
+      etat,
+      on(_type: string, filtre: Record<string, string>, rappel: Rappel) {
+        etat.rappels.set(filtre.table, rappel);
+        return canal;
+      },
+      subscribe() {
+        etat.souscriptions += 1;
+        return canal;
+      },
+    };
+    return canal;
+  }
+
+  const avant = { nouvelleNotif: jest.fn(), changement: jest.fn() };
+  const apres = { nouvelleNotif: jest.fn(), changement: jest.fn() };
+  ouvrirFlux(client, 'm1', avant)();
+  ouvrirFlux(client, 'm1', apres);
+  finsDepart.forEach((fin) => fin());
+  await new Promise((fin) => setTimeout(fin, 0));
+
+  expect(enregistres.map((c) => [c.nom, c.souscriptions])).toEqual([['nd-m1', 1]]);
+  enregistres[0].rappels.get('nd_members')?.({ new: {} });
+  expect(apres.changement).toHaveBeenCalledWith('core');
+  expect(avant.changement).not.toHaveBeenCalled();
+});

@@ -1,6 +1,9 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
+
 import type { Client } from '../backend/creerClient';
 import type { Notif } from '../backend/records';
 import type { ActionsFlux } from './dependances';
+import { ignorer } from './sansEchec';
 import type { Groupe } from './types';
 
 /** Tables whose every change reloads a group. */
@@ -17,32 +20,60 @@ export const TABLES_SUIVIES: readonly (readonly [string, Groupe])[] = [
   ['nd_lieux', 'geo'],
 ];
 
+type ClientFlux = Pick<Client, 'channel' | 'removeChannel'>;
+
+/**
+ * Channels still leaving, by client and name. Until the service has answered the leave, the
+ * client gives back the leaving channel for its name instead of a new one, and that channel
+ * neither subscribes again nor lives on: a feed reopened under the same name (an admission
+ * changes the member's status, not their id) waits for the previous channel to be gone.
+ */
+const departs = new WeakMap<ClientFlux, Map<string, Promise<unknown>>>();
+
 /**
  * The member's change feed "nd-{uid}": their new notifications, and every change of the
  * family's tables (the service applies each member's row rules to what it sends).
  */
-export function ouvrirFlux(
-  client: Pick<Client, 'channel' | 'removeChannel'>,
-  uid: string,
-  actions: ActionsFlux,
-): () => void {
-  const canal = client.channel(`nd-${uid}`).on<Notif & Record<string, unknown>>(
-    'postgres_changes',
-    {
-      event: 'INSERT',
-      schema: 'public',
-      table: 'nd_notifications',
-      filter: `destinataire_id=eq.${uid}`,
-    },
-    (changement) => actions.nouvelleNotif(changement.new),
-  );
-  for (const [table, groupe] of TABLES_SUIVIES) {
-    canal.on('postgres_changes', { event: '*', schema: 'public', table }, () =>
-      actions.changement(groupe),
+export function ouvrirFlux(client: ClientFlux, uid: string, actions: ActionsFlux): () => void {
+  const nom = `nd-${uid}`;
+  const enCours = departs.get(client) ?? new Map<string, Promise<unknown>>();
+  departs.set(client, enCours);
+  let canal: RealtimeChannel | null = null;
+  let ferme = false;
+
+  function ouvrir(): void {
+    if (ferme) return;
+    canal = client.channel(nom).on<Notif & Record<string, unknown>>(
+      'postgres_changes',
+      {
+        event: 'INSERT',
+        schema: 'public',
+        table: 'nd_notifications',
+        filter: `destinataire_id=eq.${uid}`,
+      },
+      (changement) => actions.nouvelleNotif(changement.new),
     );
+    for (const [table, groupe] of TABLES_SUIVIES) {
+      canal.on('postgres_changes', { event: '*', schema: 'public', table }, () =>
+        actions.changement(groupe),
+      );
+    }
+    canal.subscribe();
   }
-  canal.subscribe();
+
+  const precedent = enCours.get(nom);
+  if (precedent) void precedent.then(ouvrir);
+  else ouvrir();
+
   return () => {
-    void client.removeChannel(canal);
+    ferme = true;
+    if (!canal) return;
+    const depart: Promise<unknown> = client
+      .removeChannel(canal)
+      .catch(ignorer)
+      .finally(() => {
+        if (enCours.get(nom) === depart) enCours.delete(nom);
+      });
+    enCours.set(nom, depart);
   };
 }
