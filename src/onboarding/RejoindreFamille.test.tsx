@@ -108,3 +108,27 @@ test('back from the request returns to the code, which can be changed and search
   expect(await screen.findByText('Famille Pirou')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Enfant 1' })).toBeNull();
 });
+
+test.each([
+  ['taken there', { nb_enfants_prevu: 3, roles_pris: ['enfant_3'] }, false],
+  ['not offered there', { nb_enfants_prevu: 1, roles_pris: [] }, false],
+  ['free there too', { nb_enfants_prevu: 3, roles_pris: ['papa'] }, true],
+])('a role chosen for one family and %s is kept only when free', async (_cas, autre, garde) => {
+  await jusquALaDemande();
+  appuyer('Enfant 3');
+  appuyer('Retour');
+  infos.mockResolvedValue({ nom: 'Famille Pirou', ...autre });
+  appuyer('Continuer');
+  await screen.findByText('Famille Pirou');
+  taper('Ton nom', 'Maruel');
+  taper('Ton code personnel (4 à 8 chiffres)', '9876');
+  taper('Confirme ton code', '9876');
+  appuyer('Envoyer ma demande');
+  if (garde) {
+    await waitFor(() => expect(demander).toHaveBeenCalledTimes(1));
+    expect(demander.mock.calls[0][0].roleKey).toBe('enfant_3');
+  } else {
+    expect(screen.getByText('Choisis ton rôle dans la famille.')).toBeTruthy();
+    expect(demander).not.toHaveBeenCalled();
+  }
+});

@@ -36,7 +36,19 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
   const chercher = () => {
     const refus = erreurCodeFamille(codeFamille);
     if (refus) setErreur(refus);
-    else void envoyer(async () => setInfos(await infosFamille(codeFamille.trim())));
+    else
+      void envoyer(async () => {
+        const trouvee = await infosFamille(codeFamille.trim());
+        setInfos(trouvee);
+        // A role chosen for another family is kept only if this one offers it free.
+        setRole((r) =>
+          r !== null &&
+          rolesOfferts(trouvee.nb_enfants_prevu).some((o) => o.key === r) &&
+          !trouvee.roles_pris.includes(r)
+            ? r
+            : null,
+        );
+      });
   };
 
   const demander = () => {
