@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { creerDate } from '../backend/operations';
-import { LEO, MAMAN, MOI, membre, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
 import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
 import { DateForm } from './DateForm';
-import { rendreDansShell } from './testingEvenements';
 
 jest.mock('../backend/operations', () => ({ creerDate: jest.fn() }));
 const creer = jest.mocked(creerDate);

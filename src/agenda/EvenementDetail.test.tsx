@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
-import { LEO, MAMAN, MOI, membre, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
 import { EvenementDetail } from './EvenementDetail';
-import { action, evenement, rendreDansShell, storeChangeant } from './testingEvenements';
+import { action, evenement, storeChangeant } from './testingEvenements';
 
 jest.mock('../backend/operations', () => ({
   ajouterAction: jest.fn(),

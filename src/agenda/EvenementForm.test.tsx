@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { creerEvenement, majEvenement } from '../backend/operations';
-import { MAMAN, storeEspion } from '../news/testing';
+import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
 import { EvenementForm } from './EvenementForm';
 import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
-import { evenement, rendreDansShell, storeChangeant } from './testingEvenements';
+import { evenement, storeChangeant } from './testingEvenements';
 
 jest.mock('../backend/operations', () => ({
   creerEvenement: jest.fn(),

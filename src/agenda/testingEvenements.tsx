@@ -1,9 +1,6 @@
-/** Event records and the rendering of agenda blocks inside a store and a recording shell. */
-import type { ReactElement } from 'react';
-
-import { NavContext, type NavCtx } from '../app/nav';
+/** Event records, and a store whose data a test changes as a reload would. */
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import { storeEspion } from '../news/testing';
 import type { DonneesFamille, Store, VueApp } from '../state';
 
 export function evenement(id: string, changes: Partial<Evenement> = {}): Evenement {
@@ -38,24 +35,6 @@ export function action(id: string, changes: Partial<ActionEvenement> = {}): Acti
     valide: false,
     ...changes,
   };
-}
-
-export function navFactice(): jest.Mocked<NavCtx> {
-  return {
-    tab: 'agenda',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
-/** Renders inside the store and a shell whose every move is recorded. */
-export function rendreDansShell(ui: ReactElement, espion: StoreEspion) {
-  const nav = navFactice();
-  const vue = rendreAvec(<NavContext.Provider value={nav}>{ui}</NavContext.Provider>, espion);
-  return { nav, vue };
 }
 
 /** A store of chosen data that `changer` replaces at will, as a reload by the feed would. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import {
   decider,
   definirNbEnfants,
@@ -9,10 +8,11 @@ import {
   reglerFamille,
 } from '../backend/operations';
 import type { Membre } from '../backend/records';
+import { storeChangeant } from '../agenda/testingEvenements';
 import { mission } from '../missions/testing';
-import { foyer, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { foyer, LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { partagerTexte } from '../platform/partage';
-import type { DonneesFamille, Store, VueApp } from '../state';
+import type { DonneesFamille, VueApp } from '../state';
 import { Famille } from './Famille';
 import { position } from './testing';
 
@@ -35,26 +35,9 @@ const partager = jest.mocked(partagerTexte);
 
 const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true, role_label: 'Papa' };
 
-function navFactice(): NavCtx {
-  return {
-    tab: 'famille',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
 function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
-  const nav = navFactice();
   const espion = storeEspion(donnees, vue);
-  const rendu = rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Famille />
-    </NavContext.Provider>,
-    espion,
-  );
+  const { nav, vue: rendu } = rendreDansShell(<Famille />, espion);
   return { nav, espion, rendu };
 }
 
@@ -292,31 +275,17 @@ describe('number of children', () => {
   });
 
   test('a new number from the store replaces the one shown', () => {
-    const espion = storeEspion({ me: CREATEUR, members: [CREATEUR], family: foyer() });
-    let vue = espion.store.getSnapshot();
-    const abonnes = new Set<() => void>();
-    const store: Store = {
-      ...espion.store,
-      getSnapshot: () => vue,
-      subscribe: (f) => {
-        abonnes.add(f);
-        return () => abonnes.delete(f);
-      },
-    };
-    rendreAvec(
-      <NavContext.Provider value={navFactice()}>
-        <Famille />
-      </NavContext.Provider>,
-      { ...espion, store },
-    );
+    const { store, changer, ...espion } = storeChangeant({
+      me: CREATEUR,
+      members: [CREATEUR],
+      family: foyer(),
+    });
+    rendreDansShell(<Famille />, { ...espion, store });
     ops.definirNbEnfants.mockReturnValue(new Promise<void>(() => undefined));
     fireEvent.press(bouton('Plus'));
     expect(screen.getByText('2')).toBeTruthy();
     // A reload brings the family row as another parent just changed it.
-    act(() => {
-      vue = { ...vue, family: foyer({ nb_enfants_prevu: 5 }) };
-      abonnes.forEach((f) => f());
-    });
+    act(() => changer({ family: foyer({ nb_enfants_prevu: 5 }) }));
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.queryByText('2')).toBeNull();
   });

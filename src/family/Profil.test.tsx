@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateLongue } from '../agenda/dates';
-import { NavContext, type NavCtx } from '../app/nav';
 import { majProfil, retirerMembre } from '../backend/operations';
 import type { Membre } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreAvec, storeEspion, type StoreEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
 import { Profil } from './Profil';
@@ -16,26 +15,9 @@ const maj = jest.mocked(majProfil);
 const retirer = jest.mocked(retirerMembre);
 const photo = jest.mocked(choisirPhoto);
 
-function navFactice(): NavCtx {
-  return {
-    tab: 'famille',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
 function ouvrir(id: string, donnees: Partial<DonneesFamille> = {}) {
-  const nav = navFactice();
   const espion = storeEspion(donnees);
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Profil id={id} />
-    </NavContext.Provider>,
-    espion,
-  );
+  const { nav } = rendreDansShell(<Profil id={id} />, espion);
   return { nav, espion };
 }
 

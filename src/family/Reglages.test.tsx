@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import type { EntreeAudit } from '../backend/records';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
-import { foyer, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
 import { lireJournal } from './journal';
 import { Reglages } from './Reglages';
@@ -28,25 +27,9 @@ const entree = (id: string, action: string, acteur_id: string): EntreeAudit => (
   cree_le: new Date(Date.now() - 3 * 3_600_000).toISOString(),
 });
 
-function nav(): NavCtx {
-  return {
-    tab: 'famille',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
 function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
   const espion = storeEspion(donnees, vue);
-  rendreAvec(
-    <NavContext.Provider value={nav()}>
-      <Reglages />
-    </NavContext.Provider>,
-    espion,
-  );
+  rendreDansShell(<Reglages />, espion);
   return espion;
 }
 

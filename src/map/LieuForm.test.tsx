@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { PropsEcran } from '../app/ecrans';
-import { storeEspion } from '../news/testing';
+import { rendreDansShell, storeEspion } from '../news/testing';
 import { LieuForm } from './LieuForm';
 import { positionUnique } from './localisation';
 import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION } from './reglesLieu';
-import { lieu, rendreEcran } from './testing';
+import { lieu } from './testing';
 
 jest.mock('../backend/operations', () => ({
   ajouterLieu: jest.fn(),
@@ -32,7 +32,7 @@ const ECOLE = lieu('l1', {
 function ouvrir(props: PropsEcran = {}) {
   const fermerCandidat = jest.fn(async () => undefined);
   const espion = storeEspion({ lieux: [ECOLE] }, { fermerCandidat });
-  return { ...espion, fermerCandidat, ...rendreEcran(<LieuForm {...props} />, espion) };
+  return { ...espion, fermerCandidat, ...rendreDansShell(<LieuForm {...props} />, espion) };
 }
 
 const saisir = (label: string, texte: string) =>

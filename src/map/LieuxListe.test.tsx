@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LEO, MOI, storeEspion } from '../news/testing';
+import { LEO, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { ouvrirDansCartes } from './localisation';
 import { LieuxListe } from './LieuxListe';
-import { lieu, rendreEcran } from './testing';
+import { lieu } from './testing';
 
 jest.mock('./localisation', () => ({ ouvrirDansCartes: jest.fn() }));
 const cartes = jest.mocked(ouvrirDansCartes);
@@ -20,7 +20,7 @@ const A_LEO = lieu('l2', {
 const ORPHELIN = lieu('l3', { nom: 'Stade', categorie: 'sport', proprietaire_id: 'parti' });
 
 const ouvrir = (lieux = [A_MOI, A_LEO, ORPHELIN]) =>
-  rendreEcran(<LieuxListe />, storeEspion({ lieux }));
+  rendreDansShell(<LieuxListe />, storeEspion({ lieux }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Lieu } from '../backend/records';
-import { LEO, MAMAN, MOI, storeEspion, foyer } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
-import { lieu, pointHistorique, position, rendreEcran } from './testing';
+import { lieu, pointHistorique, position } from './testing';
 
 jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
 jest.mock('./localisation', () => ({
@@ -25,7 +25,7 @@ function ouvrir(changes: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}
     { lieux: [MAISON], ...changes },
     { permission: { fine: true, arriere: true }, rafraichirPermission, ...vue },
   );
-  return { ...espion, rafraichirPermission, ...rendreEcran(<MapScreen />, espion) };
+  return { ...espion, rafraichirPermission, ...rendreDansShell(<MapScreen />, espion) };
 }
 
 beforeEach(() => {

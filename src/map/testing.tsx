@@ -1,9 +1,5 @@
-/** Small place and position records for the map's tests, and its screens on a spied store. */
-import type { ReactElement } from 'react';
-
-import { NavContext, type NavCtx } from '../app/nav';
+/** Small place, position and history records for the map's tests. */
 import type { Lieu, PointHistorique, PositionMembre } from '../backend/records';
-import { rendreAvec, type StoreEspion } from '../news/testing';
 
 export function lieu(id: string, changes: Partial<Lieu> = {}): Lieu {
   return {
@@ -56,22 +52,4 @@ export function pointHistorique(
     lng: 2.42,
     t: new Date(maintenantMs - ageMs).toISOString(),
   };
-}
-
-export function navFactice(): NavCtx {
-  return {
-    tab: 'carte',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
-/** A screen of the shell on the spied store, with a recording navigation. */
-export function rendreEcran(ui: ReactElement, espion: StoreEspion) {
-  const nav = navFactice();
-  const vue = rendreAvec(<NavContext.Provider value={nav}>{ui}</NavContext.Provider>, espion);
-  return { nav, vue };
 }

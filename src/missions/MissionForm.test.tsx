@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import { ajouterPiece, creerMission } from '../backend/operations';
-import { LEO, MAMAN, membre, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import { MissionForm } from './MissionForm';
 
@@ -15,26 +14,9 @@ const photo = jest.mocked(choisirPhoto);
 const CREER = 'Créer et confier la mission';
 const EN_ATTENTE = membre('m9', { nom: 'Tonton Paul', statut: 'en_attente' });
 
-function navFactice(): NavCtx {
-  return {
-    tab: 'missions',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
 function ouvrir() {
-  const nav = navFactice();
   const espion = storeEspion({ members: [MOI, MAMAN, LEO, EN_ATTENTE] });
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <MissionForm />
-    </NavContext.Provider>,
-    espion,
-  );
+  const { nav } = rendreDansShell(<MissionForm />, espion);
   return { nav, espion };
 }
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import type { Mission } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { Missions } from './Missions';
 import { mission } from './testing';
 
@@ -15,26 +14,9 @@ jest.mock('../backend/operations', () => ({
   alerterMission: jest.fn(),
 }));
 
-function navFactice(): NavCtx {
-  return {
-    tab: 'missions',
-    setTab: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    ouvrirNouvelle: jest.fn(),
-    ouvrirActions: jest.fn(),
-  };
-}
-
 function ouvrir(missions: Mission[], chargement = false) {
-  const nav = navFactice();
   const espion = storeEspion({ missions }, { chargement });
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Missions />
-    </NavContext.Provider>,
-    espion,
-  );
+  const { nav } = rendreDansShell(<Missions />, espion);
   return { nav, espion };
 }
 
