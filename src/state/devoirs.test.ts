@@ -8,7 +8,7 @@ import {
   TITRE_VEILLE,
 } from './devoirs';
 import { donneesInitiales } from './donnees';
-import { foyer, laisserFaire, membre, notif, servirFamille } from './fixtures';
+import { foyer, laisserFaire, membre, notif, reponseApres, servirFamille } from './fixtures';
 import { creerStoreConnecte, creerStoreTest, notificationsTest, type StoreTest } from './testing';
 
 beforeEach(() => {
@@ -203,6 +203,51 @@ describe('sharing service and tracking', () => {
     await laisserFaire();
     expect(t.localisation.suivi).toBe(true);
     expect(t.localisation.journal.filter((j) => j === 'arreterSuivi')).toEqual([]);
+  });
+
+  test('a run told to stand down by leaving the main phase still shows the notification', async () => {
+    const notifications = notificationsTest();
+    const lents: (() => void)[] = [];
+    notifications.preparerCanaux = () => new Promise<void>((fin) => lents.push(fin));
+    const t = await demarrer(undefined, { notifications });
+    expect(lents).toHaveLength(1);
+
+    servirFamille(t.backend, membre('m1', { statut: 'retire' }));
+    await t.store.getSnapshot().recharger(['core']);
+    expect(t.store.getSnapshot().phase).toBe('refuse');
+    lents[0]();
+    await laisserFaire();
+    expect(t.notifications.veille).toEqual({ titre: TITRE_VEILLE, corps: CORPS_VEILLE_PARTAGE });
+    expect(t.localisation.suivi).toBe(false);
+  });
+
+  test('a core reload landing during the logout brings back neither notification nor tracking', async () => {
+    const t = await demarrer();
+    expect(t.notifications.veille).not.toBeNull();
+    t.backend.sur('GET nd_preferences', reponseApres(500, { body: [] }));
+    const enCours = t.store.getSnapshot().recharger(['core']);
+    await laisserFaire();
+    t.backend.sur('POST auth/logout', reponseApres(2000, { status: 204 }));
+    const sortie = t.store.getSnapshot().deconnecter();
+    await jest.advanceTimersByTimeAsync(2000);
+    await Promise.all([enCours, sortie]);
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('anonyme');
+    expect(t.notifications.veille).toBeNull();
+    expect(t.localisation.suivi).toBe(false);
+    expect(t.localisation.journal.at(-1)).toBe('arreterSuivi');
+  });
+
+  test('a logout from the waiting room does not keep the next sign-in from the service', async () => {
+    const t = await demarrer((b) => servirFamille(b, MOI, [], foyer({ statut: 'en_attente' })));
+    await t.store.getSnapshot().deconnecter();
+    await laisserFaire();
+    servirFamille(t.backend, MOI);
+    await t.backend.connecter('m1');
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    expect(t.notifications.veille).toEqual({ titre: TITRE_VEILLE, corps: CORPS_VEILLE_PARTAGE });
+    expect(t.localisation.suivi).toBe(true);
   });
 
   test('nothing of it in demo mode', async () => {

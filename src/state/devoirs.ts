@@ -20,7 +20,7 @@ const partage = (e: EtatStore) =>
   e.positions.find((p) => p.member_id === e.me?.id)?.partage_actif ?? true;
 
 export interface Devoirs {
-  /** Tells every running sharing-service run to stand down without touching the watch. */
+  /** At logout: no sharing-service run shows the ongoing notification or tracks any more. */
   retirerService(): void;
 }
 
@@ -68,30 +68,38 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   );
   ctx.aLaFermeture(() => fermerFlux?.());
 
-  // Sharing-service runs are numbered; the watch obeys only the newest decision taken.
+  // Sharing-service runs are numbered; the watch obeys only the newest decision taken. A run told
+  // to stand down still shows the ongoing notification, but after the logout none may bring it
+  // back until the main phase is entered again.
   let dernierLance = 0;
   let derniereDecision = 0;
+  let actif = false;
+  let serviceRetire = false;
   async function executerService(run: number): Promise<void> {
     await d.notifications.preparerCanaux().catch(ignorer);
     await d.notifications.permissionNotifications().catch(ignorer);
     const e = ctx.etat();
-    if (run === dernierLance && e.permission.fine) {
+    if (!serviceRetire && e.permission.fine) {
       const corps = partage(e) ? CORPS_VEILLE_PARTAGE : CORPS_VEILLE_SANS_PARTAGE;
       await d.notifications.afficherVeille(TITRE_VEILLE, corps).catch(ignorer);
     }
     if (derniereDecision > run) return;
     derniereDecision = run;
     const maintenant = ctx.etat();
-    const suivre = run === dernierLance && maintenant.permission.fine && partage(maintenant);
+    const suivre =
+      !serviceRetire && run === dernierLance && maintenant.permission.fine && partage(maintenant);
     await sansEchec(suivre ? d.localisation.demarrerSuivi : d.localisation.arreterSuivi);
   }
   ctx.quandChange(
     (e) => (principal(e) ? [true, e.permission.fine, partage(e), e.me] : [false]),
-    ([actif]) => {
+    ([estPrincipal]) => {
       dernierLance += 1;
-      if (actif) {
+      if (estPrincipal) {
+        if (!actif) serviceRetire = false;
+        actif = true;
         void executerService(dernierLance);
       } else {
+        actif = false;
         derniereDecision = dernierLance;
         void sansEchec(d.localisation.arreterSuivi);
       }
@@ -134,6 +142,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
 
   return {
     retirerService() {
+      serviceRetire = true;
       dernierLance += 1;
       derniereDecision = dernierLance;
     },
