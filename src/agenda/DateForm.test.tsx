@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { creerDate } from '../backend/operations';
 import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
+import { appuyer, taper } from '../ui/testing';
 import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
 import { DateForm } from './DateForm';
 
@@ -16,8 +17,7 @@ function ouvrir(espion = storeEspion({ members: [MOI, MAMAN, LEO, DEMANDE] })) {
 
 const bouton = (name: string) => screen.getByRole('button', { name });
 const enregistrer = () => fireEvent.press(bouton('Enregistrer la date'));
-const ecrireTitre = (texte: string) =>
-  fireEvent.changeText(screen.getByLabelText('Intitulé'), texte);
+const ecrireTitre = (texte: string) => taper('Intitulé', texte);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -80,7 +80,7 @@ test('every choice reaches the row, members and reminders in the order chosen', 
   fireEvent.press(bouton('J-7'));
   fireEvent.press(bouton('Une seule fois'));
   fireEvent.press(bouton('Personnes concernées'));
-  fireEvent.changeText(screen.getByLabelText('Description'), ' Salle 4 ');
+  taper('Description', ' Salle 4 ');
   enregistrer();
   await screen.findByText('Date enregistrée.');
   expect(creer).toHaveBeenCalledWith(
@@ -99,7 +99,7 @@ test('every choice reaches the row, members and reminders in the order chosen', 
 test('the picked day shows without its year until the year is asked for, and is saved', async () => {
   ouvrir();
   const demain = addDays(startOfDay(new Date()), 1);
-  fireEvent.press(screen.getByRole('button', { name: /^Date : / }));
+  appuyer(/^Date : /);
   fireEvent.press(bouton('Demain'));
   expect(screen.getByText(dateCourte(demain))).toBeTruthy();
   fireEvent.press(screen.getByRole('switch', { name: "Préciser l'année" }));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
+import { appuyer } from '../ui/testing';
 import { EvenementDetail } from './EvenementDetail';
 import { action, evenement, storeChangeant } from './testingEvenements';
 
@@ -16,8 +17,6 @@ const maj = jest.mocked(majEvenement);
 const supprimer = jest.mocked(supprimerEvenement);
 
 const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
-const appuyer = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
-
 beforeEach(() => {
   jest.clearAllMocks();
   [ajouter, maj, supprimer].forEach((op) => op.mockResolvedValue(undefined));

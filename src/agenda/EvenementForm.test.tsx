@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { creerEvenement, majEvenement } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
+import { appuyer, taper } from '../ui/testing';
 import { EvenementForm } from './EvenementForm';
 import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
 import { evenement, storeChangeant } from './testingEvenements';
@@ -12,11 +13,6 @@ jest.mock('../backend/operations', () => ({
 }));
 const creer = jest.mocked(creerEvenement);
 const maj = jest.mocked(majEvenement);
-
-const appuyer = (nom: string | RegExp) =>
-  fireEvent.press(screen.getByRole('button', { name: nom }));
-const ecrire = (champ: string, texte: string) =>
-  fireEvent.changeText(screen.getByLabelText(champ), texte);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -56,8 +52,8 @@ describe('a new event', () => {
 
   test('all day on 3 May sends local midnight in UTC, then toasts, reloads and closes', async () => {
     const { espion, nav } = ouvrir();
-    ecrire('Titre', '  Messe  ');
-    ecrire('Lieu', 'Paroisse Saint-Michel');
+    taper('Titre', '  Messe  ');
+    taper('Lieu', 'Paroisse Saint-Michel');
     await sauver();
     expect(creer).toHaveBeenCalledWith(
       {
@@ -84,7 +80,7 @@ describe('a new event', () => {
 
   test('"participants only" with one chosen member sends that member, then me', async () => {
     ouvrir();
-    ecrire('Titre', 'Dîner');
+    taper('Titre', 'Dîner');
     appuyer('Participants seulement');
     expect(screen.getByText('Participants')).toBeTruthy();
     fireEvent.press(
@@ -100,7 +96,7 @@ describe('a new event', () => {
     ['participants only without anyone', 'Dîner', true, PARTICIPANT_MANQUANT],
   ])('refused: %s', async (_cas, titre, seulement, message) => {
     ouvrir();
-    ecrire('Titre', titre);
+    taper('Titre', titre);
     if (seulement) appuyer('Participants seulement');
     await sauver();
     expect(screen.getByText(message)).toBeTruthy();
@@ -109,7 +105,7 @@ describe('a new event', () => {
 
   test('a fixed time, a start shortcut, an end day and reminders in the order chosen', async () => {
     ouvrir();
-    ecrire('Titre', 'Brocante');
+    taper('Titre', 'Brocante');
     appuyer('Ce week-end');
     fireEvent.press(screen.getByRole('switch', { name: 'Toute la journée' }));
     appuyer('Heure : 10h00');
@@ -153,18 +149,18 @@ describe('a new event', () => {
 
   test('pending actions are listed, removable and sent with the event', async () => {
     ouvrir();
-    ecrire('Titre', 'Déménagement');
-    ecrire('Nouvelle action', ' x ');
+    taper('Titre', 'Déménagement');
+    taper('Nouvelle action', ' x ');
     appuyer('Ajouter cette action');
     expect(screen.queryByText('x')).toBeNull();
-    ecrire('Nouvelle action', '  Louer le camion ');
+    taper('Nouvelle action', '  Louer le camion ');
     fireEvent.press(
       within(screen.getByTestId('actions-prevues')).getByRole('button', { name: 'Maman' }),
     );
     appuyer('Ajouter cette action');
-    ecrire('Nouvelle action', 'Cartons');
+    taper('Nouvelle action', 'Cartons');
     appuyer('Ajouter cette action');
-    ecrire('Nouvelle action', 'Scotch');
+    taper('Nouvelle action', 'Scotch');
     appuyer('Ajouter cette action');
     expect(screen.getByText('Louer le camion · Maman')).toBeTruthy();
     expect(screen.getByLabelText('Nouvelle action')).toHaveProp('value', '');
@@ -179,7 +175,7 @@ describe('a new event', () => {
   test('a failure shows in the warning and the form keeps its values for another try', async () => {
     creer.mockRejectedValueOnce(new Error('Failed to fetch'));
     const { nav } = ouvrir();
-    ecrire('Titre', 'Messe');
+    taper('Titre', 'Messe');
     await sauver();
     expect(
       screen.getByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
@@ -197,7 +193,7 @@ describe('a new event', () => {
       (e) => new Promise((ok) => (finir = () => ok({ ...e, id: 'n', statut: 'a_venir' }))),
     );
     ouvrir();
-    ecrire('Titre', 'Messe');
+    taper('Titre', 'Messe');
     appuyer("Créer l'événement");
     appuyer("Créer l'événement");
     await act(async () => finir());
@@ -206,7 +202,7 @@ describe('a new event', () => {
 
   test('without a signed-in member nothing is sent and nothing is said', async () => {
     ouvrir(undefined, { me: null });
-    ecrire('Titre', 'Messe');
+    taper('Titre', 'Messe');
     await sauver();
     expect(creer).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -239,7 +235,7 @@ describe('editing', () => {
     expect(
       screen.getByText('Les participants se choisissent à la création de l’événement.'),
     ).toBeTruthy();
-    ecrire('Titre', 'Repas du dimanche');
+    taper('Titre', 'Repas du dimanche');
     await sauver('Enregistrer');
     expect(maj).toHaveBeenCalledWith('e1', {
       titre: 'Repas du dimanche',
@@ -265,7 +261,7 @@ describe('editing', () => {
   test('a reload while editing leaves the typed values alone', () => {
     const espion = storeChangeant({ me: MAMAN, events: [e1] });
     rendreDansShell(<EvenementForm id="e1" />, espion);
-    ecrire('Titre', 'Repas du dimanche');
+    taper('Titre', 'Repas du dimanche');
     act(() => espion.changer({ events: [{ ...e1, titre: 'Autre titre' }] }));
     expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Repas du dimanche');
   });

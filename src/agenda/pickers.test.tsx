@@ -2,13 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Btn } from '../ui';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI } from '../ui/testing';
 import { DatePickerSheet } from './DatePickerSheet';
 import { dateISO } from './dates';
 import { TimePickerSheet } from './TimePickerSheet';
-
-const appuyer = (nom: string | RegExp) =>
-  fireEvent.press(screen.getByRole('button', { name: nom }));
 
 describe('DatePickerSheet', () => {
   afterEach(() => jest.useRealTimers());

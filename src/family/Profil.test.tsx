@@ -6,6 +6,7 @@ import type { Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
+import { appuyer, taper } from '../ui/testing';
 import { Profil } from './Profil';
 import { position } from './testing';
 
@@ -21,7 +22,7 @@ function ouvrir(id: string, donnees: Partial<DonneesFamille> = {}) {
   return { nav, espion };
 }
 
-const presser = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
+const presser = (nom: string) => appuyer(nom);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -43,7 +44,7 @@ describe('my own profile', () => {
 
   test('saves the trimmed fields, reloads the core, confirms and goes back', async () => {
     const { nav, espion } = ouvrir(MOI.id);
-    fireEvent.changeText(screen.getByLabelText('Nom affiché'), '  Jo ');
+    taper('Nom affiché', '  Jo ');
     fireEvent.changeText(screen.getByLabelText('Petite bio (facultatif)'), '   ');
     presser('Occupé');
     fireEvent.press(screen.getByRole('radio', { name: 'Couleur #2A9D8F' }));
@@ -65,7 +66,7 @@ describe('my own profile', () => {
 
   test('a name of one letter is refused before any call', async () => {
     ouvrir(MOI.id);
-    fireEvent.changeText(screen.getByLabelText('Nom affiché'), ' J ');
+    taper('Nom affiché', ' J ');
     presser('Enregistrer');
     expect(await screen.findByText('Ton nom doit contenir au moins 2 lettres.')).toBeTruthy();
     expect(maj).not.toHaveBeenCalled();
@@ -74,7 +75,7 @@ describe('my own profile', () => {
   test('a refused save shows why and keeps the form', async () => {
     maj.mockRejectedValue({ message: 'REFUSE_CHAMP_PROTEGE' });
     const { nav, espion } = ouvrir(MOI.id);
-    fireEvent.changeText(screen.getByLabelText('Nom affiché'), 'Jade M.');
+    taper('Nom affiché', 'Jade M.');
     presser('Enregistrer');
     expect(await screen.findByText('Cette information ne peut pas être modifiée.')).toBeTruthy();
     expect(screen.getByLabelText('Nom affiché').props.value).toBe('Jade M.');

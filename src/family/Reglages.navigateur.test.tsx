@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { NavContext, type NavCtx } from '../app/nav';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
-import { rendreAvec, storeEspion } from '../news/testing';
+import { rendreDansShell, storeEspion } from '../news/testing';
 import type { PermissionPosition } from '../state';
+import { appuyer } from '../ui/testing';
 import { Reglages } from './Reglages';
 
 // In the browser there is no settings page to open.
@@ -15,16 +15,9 @@ jest.mock('../map/localisation', () => ({
 }));
 const demander = jest.mocked(demanderPermission);
 
-const nav = { pop: jest.fn() } as unknown as NavCtx;
-
 function ouvrir(permission: PermissionPosition) {
   const rafraichirPermission = jest.fn(async () => permission);
-  rendreAvec(
-    <NavContext.Provider value={nav}>
-      <Reglages />
-    </NavContext.Provider>,
-    storeEspion({}, { permission, rafraichirPermission }),
-  );
+  rendreDansShell(<Reglages />, storeEspion({}, { permission, rafraichirPermission }));
   return rafraichirPermission;
 }
 
@@ -34,7 +27,7 @@ test('without the permission the browser is asked, and no settings page is opene
   expect(
     screen.queryByRole('button', { name: 'Réglages de localisation du téléphone' }),
   ).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Autoriser la localisation' }));
+  appuyer('Autoriser la localisation');
   await waitFor(() => expect(rafraichir).toHaveBeenCalledTimes(1));
   expect(ouvrirReglages).not.toHaveBeenCalled();
 });

@@ -4,6 +4,7 @@ import type { EntreeAudit } from '../backend/records';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
+import { appuyer } from '../ui/testing';
 import { lireJournal } from './journal';
 import { Reglages } from './Reglages';
 
@@ -95,7 +96,7 @@ describe('location', () => {
     demander.mockResolvedValue(p);
     const rafraichirPermission = jest.fn(async () => p);
     ouvrir({}, { rafraichirPermission });
-    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    appuyer('Réglages de localisation du téléphone');
     await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
     expect(reglages).toHaveBeenCalledTimes(ouvre ? 1 : 0);
   });
@@ -107,7 +108,7 @@ describe('location', () => {
     reglages.mockReturnValue(refus);
     const rafraichirPermission = jest.fn(async () => ({ fine: true, arriere: false }));
     ouvrir({}, { rafraichirPermission });
-    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    appuyer('Réglages de localisation du téléphone');
     await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
     expect(suivre).toHaveBeenCalledWith(undefined, expect.any(Function));
   });
@@ -116,7 +117,7 @@ describe('location', () => {
     demander.mockRejectedValue(new Error('refus'));
     const rafraichirPermission = jest.fn(async () => ({ fine: false, arriere: false }));
     ouvrir({}, { rafraichirPermission });
-    fireEvent.press(screen.getByRole('button', { name: 'Réglages de localisation du téléphone' }));
+    appuyer('Réglages de localisation du téléphone');
     await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
   });
 });
@@ -136,6 +137,6 @@ test.each([
 test('"Me déconnecter" signs out at once', () => {
   const deconnecter = jest.fn(async () => undefined);
   ouvrir({}, { deconnecter });
-  fireEvent.press(screen.getByRole('button', { name: 'Me déconnecter' }));
+  appuyer('Me déconnecter');
   expect(deconnecter).toHaveBeenCalledTimes(1);
 });

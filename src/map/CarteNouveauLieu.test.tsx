@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu } from '../backend/operations';
 import { rendreAvec, storeEspion } from '../news/testing';
+import { taper } from '../ui/testing';
 import { CarteNouveauLieu } from './CarteNouveauLieu';
 
 jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
@@ -40,7 +41,7 @@ test.each([
 
 test.each(['', 'a', '    ', ' b '])('the save stays disabled for the name %j', (nom) => {
   ouvrir();
-  fireEvent.changeText(screen.getByLabelText('Nom du lieu'), nom);
+  taper('Nom du lieu', nom);
   expect(bouton()).toBeDisabled();
   fireEvent.press(bouton());
   expect(ajouter).not.toHaveBeenCalled();
@@ -49,7 +50,7 @@ test.each(['', 'a', '    ', ' b '])('the save stays disabled for the name %j', (
 test('saving records the place at the candidate, closes the candidate, reloads and confirms', async () => {
   ajouter.mockResolvedValue({} as never);
   const { recharger, fermerCandidat } = ouvrir();
-  fireEvent.changeText(screen.getByLabelText('Nom du lieu'), '  Marché  ');
+  taper('Nom du lieu', '  Marché  ');
   fireEvent.changeText(screen.getByLabelText('Raison de la visite (facultatif)'), '   ');
   fireEvent.press(screen.getByRole('switch', { name: 'Partager le repère avec toute la famille' }));
   await act(async () => fireEvent.press(bouton()));
@@ -73,7 +74,7 @@ test('a failed save shows the error and keeps the candidate and the fields', asy
   const erreur = new Error('Failed to fetch');
   ajouter.mockRejectedValue(erreur);
   const { recharger, fermerCandidat } = ouvrir();
-  fireEvent.changeText(screen.getByLabelText('Nom du lieu'), 'Marché');
+  taper('Nom du lieu', 'Marché');
   await act(async () => fireEvent.press(bouton()));
   expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
   expect(fermerCandidat).not.toHaveBeenCalled();

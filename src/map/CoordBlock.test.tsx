@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { heure } from '../agenda/dates';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI } from '../ui/testing';
 import { CoordBlock, ligneCoordonnees } from './CoordBlock';
 import { ouvrirDansCartes } from './localisation';
 
@@ -22,6 +22,6 @@ test('the coordinates are written in degrees and open in a maps app with the lab
   renderUI(<CoordBlock lat={6.3654} lng={-2.4183} nom="Maison" />);
   expect(screen.getByText('6.36540° N')).toBeTruthy();
   expect(screen.getByText('2.41830° O')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir dans Google Maps' }));
+  appuyer('Ouvrir dans Google Maps');
   expect(ouvrirDansCartes).toHaveBeenCalledWith(6.3654, -2.4183, 'Maison');
 });

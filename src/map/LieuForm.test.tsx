@@ -4,6 +4,7 @@ import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { PropsEcran } from '../app/ecrans';
 import { rendreDansShell, storeEspion } from '../news/testing';
+import { appuyer, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
 import { positionUnique } from './localisation';
 import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION } from './reglesLieu';
@@ -35,10 +36,7 @@ function ouvrir(props: PropsEcran = {}) {
   return { ...espion, fermerCandidat, ...rendreDansShell(<LieuForm {...props} />, espion) };
 }
 
-const saisir = (label: string, texte: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), texte);
-const enregistrer = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' })));
+const enregistrer = () => act(async () => appuyer('Enregistrer'));
 const choisi = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 
 beforeEach(() => {
@@ -54,10 +52,10 @@ describe('creating', () => {
     const { nav, recharger, fermerCandidat } = ouvrir({ candidat });
     expect(screen.getByText('Enregistrer un lieu')).toBeTruthy();
     expect(screen.getByText('Nouveau lieu détecté')).toBeTruthy();
-    saisir('Nom du lieu', ' Marché ');
-    fireEvent.press(screen.getByRole('button', { name: 'Marché' }));
-    fireEvent.press(screen.getByRole('button', { name: '200 m' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Privé (moi seul)' }));
+    taper('Nom du lieu', ' Marché ');
+    appuyer('Marché');
+    appuyer('200 m');
+    appuyer('Privé (moi seul)');
     await enregistrer();
     expect(ajouter).toHaveBeenCalledWith({
       family_id: 'f1',
@@ -79,9 +77,9 @@ describe('creating', () => {
   test('typed coordinates with a decimal comma, without a candidate nothing is closed', async () => {
     const { fermerCandidat } = ouvrir();
     expect(choisi('100 m')).toBe(true);
-    saisir('Nom du lieu', 'Parc');
-    saisir('Latitude', '6,5');
-    saisir('Longitude', '2.25abc');
+    taper('Nom du lieu', 'Parc');
+    taper('Latitude', '6,5');
+    taper('Longitude', '2.25abc');
     await enregistrer();
     expect(ajouter).toHaveBeenCalledWith(
       expect.objectContaining({ lat: 6.5, lng: 2.25, rayon_m: 100 }),
@@ -95,8 +93,8 @@ describe('creating', () => {
     ['a latitude of 91', 'Parc', '91', MSG_COORDONNEES],
   ])('%s is refused on the form', async (_, nom, latitude, message) => {
     ouvrir({ lng: 2 });
-    saisir('Nom du lieu', nom);
-    saisir('Latitude', latitude);
+    taper('Nom du lieu', nom);
+    taper('Latitude', latitude);
     await enregistrer();
     expect(screen.getByText(message)).toBeTruthy();
     expect(ajouter).not.toHaveBeenCalled();
@@ -106,7 +104,7 @@ describe('creating', () => {
     const erreur = new Error('Failed to fetch');
     ajouter.mockRejectedValue(erreur);
     const { nav, recharger } = ouvrir({ lat: 6, lng: 2 });
-    saisir('Nom du lieu', 'Parc');
+    taper('Nom du lieu', 'Parc');
     await enregistrer();
     expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
     expect(recharger).not.toHaveBeenCalled();
@@ -133,7 +131,7 @@ describe('editing', () => {
     expect(screen.getByText('Modifier le lieu')).toBeTruthy();
     expect(['50 m', '100 m', '200 m', '500 m'].map(choisi)).toEqual([false, false, false, false]);
     expect(choisi('École')).toBe(true);
-    saisir('Nom du lieu', 'Lycée');
+    taper('Nom du lieu', 'Lycée');
     await enregistrer();
     expect(maj).toHaveBeenCalledWith('l1', {
       nom: 'Lycée',
@@ -149,7 +147,7 @@ describe('editing', () => {
 
   test('deleting asks once, then deletes, reloads and leaves', async () => {
     const { nav, recharger } = ouvrir({ id: 'l1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    appuyer('Supprimer ce lieu');
     expect(screen.queryByRole('button', { name: 'Supprimer ce lieu' })).toBeNull();
     expect(supprimer).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
@@ -163,7 +161,7 @@ describe('editing', () => {
     let finir = () => {};
     supprimer.mockImplementation(() => new Promise((ok) => (finir = () => ok(undefined))));
     const { nav } = ouvrir({ id: 'l1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    appuyer('Supprimer ce lieu');
     fireEvent.press(screen.getByText('Oui, supprimer'));
     fireEvent.press(screen.getByText('Oui, supprimer'));
     await act(async () => finir());
@@ -175,7 +173,7 @@ describe('editing', () => {
     const erreur = { message: 'new row violates row-level security policy', code: '42501' };
     supprimer.mockRejectedValue(erreur);
     const { nav } = ouvrir({ id: 'l1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Supprimer ce lieu' }));
+    appuyer('Supprimer ce lieu');
     await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
     expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
     expect(nav.pop).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
+import { appuyer } from '../ui/testing';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
 import { lieu, pointHistorique, position } from './testing';
@@ -40,9 +41,7 @@ describe('permission', () => {
     expect(screen.getByText('Carte')).toBeTruthy();
     expect(screen.getByText('La carte a besoin de ta position')).toBeTruthy();
     expect(screen.queryByText('Membres connectés')).toBeNull();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: "Rétablir l'autorisation" })),
-    );
+    await act(async () => appuyer("Rétablir l'autorisation"));
     expect(demander).toHaveBeenCalled();
     expect(reglages).toHaveBeenCalled();
     expect(rafraichirPermission).toHaveBeenCalled();
@@ -134,7 +133,7 @@ describe('places', () => {
     const { nav } = ouvrir({ lieux: huit });
     expect(screen.getAllByText(/^Endroit \d$/)).toHaveLength(6);
     expect(screen.getByText(/^8 lieux définis par ta famille\./)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Lieux (8)' }));
+    appuyer('Lieux (8)');
     expect(screen.getByRole('button', { name: 'Lieux (8)', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByText('Gérer →'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'lieux' });
@@ -158,7 +157,7 @@ describe('places', () => {
     const { nav } = ouvrir({ lieux: [{ ...MAISON, raison: 'Le nid', rayon_m: 120 }] });
     fireEvent.press(screen.getByText('Le nid'));
     expect(screen.getByText('Maison · Le nid · rayon 120 m')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Modifier ce lieu' }));
+    appuyer('Modifier ce lieu');
     expect(nav.push).toHaveBeenCalledWith({ n: 'lieuForm', id: 'l1' });
     expect(screen.queryByText('Maison · Le nid · rayon 120 m')).toBeNull();
   });
@@ -177,7 +176,7 @@ test('switching to 30 days widens the tracks', () => {
     [0, 1].map((i) => pointHistorique(LEO.id, ageMs - i * MIN, now, i * 100));
   ouvrir({ historique: [...marche(MIN * 2), ...marche(10 * 1440 * MIN)] });
   expect(screen.getByText('1 repère actifs')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '30 jours' }));
+  appuyer('30 jours');
   expect(screen.getByText('2 repères actifs')).toBeTruthy();
 });
 

@@ -12,6 +12,7 @@ import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/tes
 import { choisirPhoto } from '../platform/photos';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
+import { appuyer } from '../ui/testing';
 import { CarteMission } from './CarteMission';
 import { mission } from './testing';
 
@@ -66,7 +67,7 @@ describe('the responsible', () => {
     [65, 65],
   ])('"Je m\'en occupe" at %d%% takes the mission on at %d%%, then reloads', async (p, apres) => {
     const { espion } = carte(maMission({ progression: p }));
-    fireEvent.press(screen.getByRole('button', { name: "Je m'en occupe" }));
+    appuyer("Je m'en occupe");
     await waitFor(() => expect(espion.recharger).toHaveBeenCalledWith(['missions']));
     expect(maj).toHaveBeenCalledWith('x', { statut: 'en_cours', progression: apres });
   });
@@ -75,10 +76,10 @@ describe('the responsible', () => {
     let finir: () => void = () => undefined;
     maj.mockReturnValue(new Promise<void>((ok) => (finir = ok)));
     carte(maMission({ statut: 'en_cours' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Terminée' }));
+    appuyer('Terminée');
     expect(bouton('Terminée')).toBeDisabled();
     expect(bouton('Délai')).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Terminée' }));
+    appuyer('Terminée');
     expect(maj).toHaveBeenCalledTimes(1);
     await act(async () => finir());
     expect(bouton('Terminée')).toBeEnabled();
@@ -90,9 +91,9 @@ describe('the responsible', () => {
     const fins: (() => void)[] = [];
     maj.mockImplementation(() => new Promise<void>((ok) => fins.push(ok)));
     carte(maMission({ statut: 'en_cours', progression: 25 }));
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
-    fireEvent.press(screen.getByRole('button', { name: '50%' }));
-    fireEvent.press(screen.getByRole('button', { name: '75%' }));
+    appuyer('Voir les détails');
+    appuyer('50%');
+    appuyer('75%');
     expect(maj).toHaveBeenCalledTimes(2);
     await act(async () => fins[0]());
     expect(bouton('Terminée')).toBeDisabled();
@@ -105,12 +106,12 @@ describe('the responsible', () => {
   test('"Délai" pressed twice asks, then withdraws, and the pill follows', async () => {
     const { redessiner } = carte(maMission());
     expect(screen.queryByText('Délai demandé')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Délai' }));
+    appuyer('Délai');
     expect(await screen.findByText('Délai demandé.')).toBeTruthy();
     expect(maj).toHaveBeenLastCalledWith('x', { delai_demande: true });
     redessiner(maMission({ delai_demande: true }));
     expect(screen.getByText('Délai demandé')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Délai' }));
+    appuyer('Délai');
     expect(await screen.findByText('Demande de délai retirée.')).toBeTruthy();
     expect(maj).toHaveBeenLastCalledWith('x', { delai_demande: false });
   });
@@ -118,7 +119,7 @@ describe('the responsible', () => {
   test('a refused update says why and leaves the card usable', async () => {
     maj.mockRejectedValue({ message: 'REFUSE_RESPONSABLE_REQUIS', code: 'P0001' });
     const { espion } = carte(maMission());
-    fireEvent.press(screen.getByRole('button', { name: "Je m'en occupe" }));
+    appuyer("Je m'en occupe");
     expect(
       await screen.findByText('Seul le responsable de la mission peut la modifier.'),
     ).toBeTruthy();
@@ -132,15 +133,15 @@ describe('the responsible', () => {
     ['a_faire', '0%', { progression: 0 }],
   ] as const)('on "%s" the chip %s sends %j', async (statut, chip, champs) => {
     carte(maMission({ statut, progression: 25 }));
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    appuyer('Voir les détails');
     expect(screen.getByRole('button', { name: '25%' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: chip }));
+    appuyer(chip);
     await waitFor(() => expect(maj).toHaveBeenCalledWith('x', champs));
   });
 
   test('the blocked switch sends its new value', async () => {
     carte(maMission({ statut: 'en_cours' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    appuyer('Voir les détails');
     fireEvent.press(screen.getByRole('switch', { name: 'Je suis bloqué' }));
     await waitFor(() => expect(maj).toHaveBeenCalledWith('x', { bloque: true }));
   });
@@ -164,7 +165,7 @@ describe('attaching a photo', () => {
       hauteur: 1,
     });
     carte(maMission());
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une pièce jointe' }));
+    appuyer('Ajouter une pièce jointe');
     expect(await screen.findByText('Pièce jointe ajoutée.')).toBeTruthy();
     expect(photo).toHaveBeenCalledWith(1100, 0.5);
     expect(ajouter).toHaveBeenCalledWith('x', MOI.id, {
@@ -179,7 +180,7 @@ describe('attaching a photo', () => {
   test('a cancelled pick does nothing', async () => {
     photo.mockResolvedValue(null);
     carte(maMission());
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une pièce jointe' }));
+    appuyer('Ajouter une pièce jointe');
     await act(async () => undefined);
     expect(ajouter).not.toHaveBeenCalled();
     expect(screen.queryByText('Pièce jointe ajoutée.')).toBeNull();
@@ -196,7 +197,7 @@ describe('attaching a photo', () => {
     });
     ajouter.mockRejectedValue(new TypeError('Network request failed'));
     carte(maMission());
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une pièce jointe' }));
+    appuyer('Ajouter une pièce jointe');
     expect(
       await screen.findByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
     ).toBeTruthy();
@@ -236,7 +237,7 @@ describe('the details', () => {
     ]);
     carte(maMission({ notes: 'Voir avec le secrétariat' }));
     expect(pieces).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    appuyer('Voir les détails');
     expect(await screen.findByText('Pièces jointes (protégées)')).toBeTruthy();
     expect(screen.getByLabelText('bulletin.jpg')).toBeTruthy();
     expect(screen.getByText('sans-contenu.pdf')).toBeTruthy();
@@ -244,9 +245,9 @@ describe('the details', () => {
     expect(screen.getByText(/• As-tu pu avancer \?/)).toBeTruthy();
     expect(screen.getByText('(il y a 2 h)')).toBeTruthy();
     expect(screen.getByText('Voir avec le secrétariat')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Masquer les détails' }));
+    appuyer('Masquer les détails');
     expect(screen.queryByText('Messages du soutien')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    appuyer('Voir les détails');
     await act(async () => undefined);
     expect(pieces).toHaveBeenCalledTimes(2);
     expect(alertes).toHaveBeenCalledTimes(2);
@@ -256,7 +257,7 @@ describe('the details', () => {
     pieces.mockRejectedValue(new Error('hors ligne'));
     alertes.mockRejectedValue(new Error('hors ligne'));
     carte(maMission());
-    fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' }));
+    appuyer('Voir les détails');
     await act(async () => undefined);
     expect(screen.queryByText('Pièces jointes (protégées)')).toBeNull();
     expect(screen.queryByText(/erreur/i)).toBeNull();
@@ -274,9 +275,7 @@ describe('who sees which actions', () => {
     expect(screen.getByTestId('bande-mission')).toHaveStyle({ backgroundColor: t.primary });
     expect(bouton('Envoyer un encouragement / alerte')).toBeTruthy();
     for (const a of ACTIONS) expect(bouton(a)).toBeNull();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Voir les détails' })),
-    );
+    await act(async () => appuyer('Voir les détails'));
     expect(bouton('50%')).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();
   });
@@ -330,15 +329,13 @@ test('a mission of ordinary priority shows no priority pill', () => {
 describe('the supporter’s sheet', () => {
   async function ouvrirFeuille() {
     carte(maMission(), LEO);
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer une alerte de rappel' }));
+    appuyer('Envoyer une alerte de rappel');
     expect(await screen.findByText('Soutenir sans modifier')).toBeTruthy();
   }
 
   test('a ready-made message is sent at once, and the sheet closes', async () => {
     await ouvrirFeuille();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'As-tu besoin d’aide ?' })),
-    );
+    await act(async () => appuyer('As-tu besoin d’aide ?'));
     expect(screen.getByText('Message envoyé au responsable.')).toBeTruthy();
     expect(alerter).toHaveBeenCalledWith('x', LEO.id, 'As-tu besoin d’aide ?');
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
@@ -350,14 +347,14 @@ describe('the supporter’s sheet', () => {
     fireEvent.changeText(champ, '   ');
     expect(bouton('Envoyer')).toBeDisabled();
     fireEvent.changeText(champ, '  Tu gères !  ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer' })));
+    await act(async () => appuyer('Envoyer'));
     expect(alerter).toHaveBeenCalledWith('x', LEO.id, 'Tu gères !');
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
   });
 
   test('a mission finished meanwhile takes the open sheet away', async () => {
     const { redessiner } = carte(maMission(), LEO);
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer une alerte de rappel' }));
+    appuyer('Envoyer une alerte de rappel');
     expect(await screen.findByText('Soutenir sans modifier')).toBeTruthy();
     redessiner(maMission({ statut: 'terminee' }));
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
@@ -368,7 +365,7 @@ describe('the supporter’s sheet', () => {
     alerter.mockRejectedValue({ message: 'REFUSE_SOUTIEN_REQUIS' });
     await ouvrirFeuille();
     fireEvent.changeText(screen.getByPlaceholderText("Un petit mot d'encouragement…"), 'Courage');
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    appuyer('Envoyer');
     expect(
       await screen.findByText('Seul le soutien de la mission peut envoyer cette alerte.'),
     ).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ajouterPiece, creerMission } from '../backend/operations';
 import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
+import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
 
 jest.mock('../backend/operations', () => ({ creerMission: jest.fn(), ajouterPiece: jest.fn() }));
@@ -20,8 +21,6 @@ function ouvrir() {
   return { nav, espion };
 }
 
-const appuyer = (nom: string | RegExp) =>
-  fireEvent.press(screen.getByRole('button', { name: nom }));
 const titre = (texte: string) =>
   fireEvent.changeText(
     screen.getByPlaceholderText('Retirer le bulletin scolaire édité par papa'),
@@ -247,7 +246,7 @@ test('while creating, the button is busy and further presses create nothing more
   ouvrir();
   titre('Acheter le pain');
   appuyer(CREER);
-  fireEvent.press(screen.getByRole('button', { name: CREER }));
+  appuyer(CREER);
   expect(screen.getByRole('button', { name: CREER })).toBeDisabled();
   await act(async () => finir());
   expect(creer).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import type { Mission } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { appuyer } from '../ui/testing';
 import { Missions } from './Missions';
 import { mission } from './testing';
 
@@ -27,8 +28,8 @@ test('with no mission at all: zero counts, the empty view and both ways to a new
   expect(screen.getByText('Mes missions · 0')).toBeTruthy();
   expect(screen.getByText('Je suis soutien · 0')).toBeTruthy();
   expect(screen.getByText('Aucune mission pour le moment')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Nouvelle mission' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Nouvelle mission privée' }));
+  appuyer('Nouvelle mission');
+  appuyer('Nouvelle mission privée');
   expect(nav.push).toHaveBeenNthCalledWith(1, { n: 'missionForm' });
   expect(nav.push).toHaveBeenNthCalledWith(2, { n: 'missionForm' });
 });
@@ -94,8 +95,8 @@ test('pulling down reloads the missions', async () => {
 
 test('the bell and the avatar open the notifications and my profile', () => {
   const { nav } = ouvrir([]);
-  fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
+  appuyer('Notifications');
+  appuyer('Mon profil');
   expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
   expect(nav.push).toHaveBeenCalledWith({ n: 'profil', id: MOI.id });
 });

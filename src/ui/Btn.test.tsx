@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Btn } from './Btn';
-import { renderUI } from './testing';
+import { appuyer, renderUI } from './testing';
 
 describe('Btn', () => {
   test.each([
@@ -20,7 +20,7 @@ describe('Btn', () => {
   test('an enabled button answers a press', () => {
     const onPress = jest.fn();
     renderUI(<Btn label="Envoyer" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    appuyer('Envoyer');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { EmptyView, ErrorView } from './StateViews';
-import { renderUI } from './testing';
+import { appuyer, renderUI } from './testing';
 
 describe('ErrorView', () => {
   test('says the default title and retries with the default label', () => {
     const onRetry = jest.fn();
     renderUI(<ErrorView texte="Le réseau ne répond pas." onRetry={onRetry} />);
     expect(screen.getByText("Oups, ça n'a pas marché")).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    appuyer('Réessayer');
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
@@ -27,7 +27,7 @@ describe('EmptyView', () => {
     const onAction = jest.fn();
     renderUI(<EmptyView icon="event" titre="Rien de prévu" action={action} onAction={onAction} />);
     expect(screen.queryAllByRole('button')).toHaveLength(boutons);
-    if (action) fireEvent.press(screen.getByRole('button', { name: action }));
+    if (action) appuyer(action);
     expect(onAction).toHaveBeenCalledTimes(boutons);
   });
 });

@@ -3,7 +3,7 @@ import { Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Sheet } from './Sheet';
 import { TabBar } from './TabBar';
-import { renderUI } from './testing';
+import { appuyer, renderUI } from './testing';
 import { TopBar } from './TopBar';
 
 describe('TopBar', () => {
@@ -64,7 +64,7 @@ describe('Sheet', () => {
         <Text>Contenu</Text>
       </Sheet>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    appuyer('Fermer');
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Contenu')).toBeTruthy();

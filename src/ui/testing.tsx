@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,3 +41,11 @@ export function renderUI(ui: ReactElement, { prefs, insets, ...options }: Render
   }
   return render(ui, { ...options, wrapper: Wrapper });
 }
+
+/** Presses the button of that accessible name. */
+export const appuyer = (nom: string | RegExp) =>
+  fireEvent.press(screen.getByRole('button', { name: nom }));
+
+/** Types a text into the field of that label. */
+export const taper = (label: string, texte: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), texte);
