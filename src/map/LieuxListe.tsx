@@ -1,10 +1,11 @@
 /** Every place of the family: the user's own open in the form, the others in a maps app. */
 import { View } from 'react-native';
 
+import { EcranListe } from '../app/EcranListe';
 import { useNav } from '../app/nav';
 import type { Lieu } from '../backend/records';
 import { useApp } from '../state';
-import { BackBar, Btn, Card, Disque, EmptyView, Icon, Screen, T, useTheme } from '../ui';
+import { Btn, Card, Disque, Icon, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
@@ -47,19 +48,19 @@ export function LieuxListe() {
   const { lieux } = useApp();
   const creer = () => nav.push({ n: 'lieuForm' });
   return (
-    <Screen header={<BackBar titre="Nos lieux" onBack={nav.pop} />} bottom={40}>
-      {lieux.length === 0 ? (
-        <EmptyView
-          icon="bookmark-add"
-          titre="Aucun lieu"
-          texte="Les lieux apparaissent ici dès qu'un membre en enregistre un."
-          action="Enregistrer un lieu"
-          onAction={creer}
-        />
-      ) : (
-        lieux.map((l) => <LigneLieu key={l.id} l={l} />)
-      )}
+    <EcranListe
+      titre="Nos lieux"
+      elements={lieux}
+      carte={(l) => <LigneLieu key={l.id} l={l} />}
+      vide={{
+        icon: 'bookmark-add',
+        titre: 'Aucun lieu',
+        texte: "Les lieux apparaissent ici dès qu'un membre en enregistre un.",
+        action: 'Enregistrer un lieu',
+        onAction: creer,
+      }}
+    >
       <Btn label="Enregistrer un lieu" icon="add-location-alt" onPress={creer} />
-    </Screen>
+    </EcranListe>
   );
 }
