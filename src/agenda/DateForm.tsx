@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
@@ -13,8 +13,9 @@ import {
   Icon,
   Screen,
   T,
-  Toggle,
   toast,
+  Toggle,
+  useOccupe,
   useTheme,
   Warning,
 } from '../ui';
@@ -56,15 +57,12 @@ export function DateForm() {
   const nav = useNav();
   const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
   const [choixJour, setChoixJour] = useState(false);
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, lancer } = useOccupe();
   const [message, setMessage] = useState<string | null>(null);
-  // The busy flag only reaches the button at the next drawing; a second touch before it must wait.
-  const enCours = useRef(false);
 
   const changer = (changes: Partial<SaisieDate>) => setS((avant) => ({ ...avant, ...changes }));
 
   async function enregistrer() {
-    if (enCours.current) return;
     setMessage(null);
     const erreur = erreurSaisie(s);
     if (erreur) {
@@ -72,19 +70,16 @@ export function DateForm() {
       return;
     }
     if (!me || !family) return;
-    enCours.current = true;
-    setOccupe(true);
-    try {
-      await creerDate(ligneDate(s, family.id, me.id), s.concernes);
-      toast('Date enregistrée.', 'ok');
-      await recharger(['dates']);
-      nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
-    }
+    await lancer(async () => {
+      try {
+        await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+        toast('Date enregistrée.', 'ok');
+        await recharger(['dates']);
+        nav.pop();
+      } catch (e) {
+        setMessage(messageErreur(e));
+      }
+    });
   }
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
@@ -19,6 +19,7 @@ import {
   SectionTitle,
   T,
   toast,
+  useOccupe,
   useTheme,
   Warning,
 } from '../ui';
@@ -37,26 +38,21 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
   const [texte, setTexte] = useState('');
   const [responsable, setResponsable] = useState<string | null>(null);
-  const [occupe, setOccupe] = useState(false);
-  // A second touch before the busy state shows must not add the action twice.
-  const enCours = useRef(false);
+  const { occupe, lancer } = useOccupe();
   const titre = texte.trim();
 
   const ajouter = async () => {
-    if (titre.length < 2 || enCours.current) return;
-    enCours.current = true;
-    setOccupe(true);
-    try {
-      await ajouterAction(evenement.id, titre, responsable);
-      setTexte('');
-      setResponsable(null);
-      await recharger(['events']);
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
-    }
+    if (titre.length < 2) return;
+    await lancer(async () => {
+      try {
+        await ajouterAction(evenement.id, titre, responsable);
+        setTexte('');
+        setResponsable(null);
+        await recharger(['events']);
+      } catch (e) {
+        toast(messageErreur(e), 'err');
+      }
+    });
   };
 
   return (

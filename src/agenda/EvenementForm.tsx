@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useNav } from '../app/nav';
@@ -18,6 +18,7 @@ import {
   T,
   toast,
   Toggle,
+  useOccupe,
   useTheme,
   Warning,
   type IconName,
@@ -172,48 +173,43 @@ export function EvenementForm({ id }: EvenementFormProps) {
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState(false);
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, lancer } = useOccupe();
   const [message, setMessage] = useState<string | null>(null);
-  const enCours = useRef(false);
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
 
   const enregistrer = async () => {
-    if (enCours.current) return;
     setMessage(null);
     const p = preparer(v, me, family);
     if (!p.ok) {
       setMessage(p.message);
       return;
     }
-    enCours.current = true;
-    setOccupe(true);
-    try {
-      if (edite) {
-        await majEvenement(edite.id, p.champs);
-        toast('Événement mis à jour, les participants sont prévenus.');
-      } else {
-        await creerEvenement(
-          {
-            ...p.champs,
-            family_id: p.family_id,
-            createur_id: p.createur_id,
-            lieu_lat: null,
-            lieu_lng: null,
-          },
-          p.participants,
-          v.actions,
-        );
-        toast('Événement créé, la famille est prévenue.');
+    await lancer(async () => {
+      try {
+        if (edite) {
+          await majEvenement(edite.id, p.champs);
+          toast('Événement mis à jour, les participants sont prévenus.');
+        } else {
+          await creerEvenement(
+            {
+              ...p.champs,
+              family_id: p.family_id,
+              createur_id: p.createur_id,
+              lieu_lat: null,
+              lieu_lng: null,
+            },
+            p.participants,
+            v.actions,
+          );
+          toast('Événement créé, la famille est prévenue.');
+        }
+        await recharger(['events']);
+        nav.pop();
+      } catch (e) {
+        setMessage(messageErreur(e));
       }
-      await recharger(['events']);
-      nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
-    }
+    });
   };
 
   return (

@@ -1,8 +1,6 @@
-import { useRef } from 'react';
-
 import { messageErreur } from '../backend/erreurs';
 import { partagerTexte } from '../platform/partage';
-import { toast } from '../ui';
+import { toast, useOccupe } from '../ui';
 
 /**
  * Runs an operation, then the reload and the confirmation; a failure only shows its message.
@@ -29,14 +27,8 @@ export async function executer(
  * confirmation would repeat a removal or a departure that the first one already did.
  */
 export function useExclusif(): (action: () => Promise<unknown>) => void {
-  const enCours = useRef(false);
-  return (action) => {
-    if (enCours.current) return;
-    enCours.current = true;
-    void action().finally(() => {
-      enCours.current = false;
-    });
-  };
+  const { lancer } = useOccupe();
+  return (action) => void lancer(action);
 }
 
 /** Opens the share dialog; where the text went to the clipboard instead, says so. */

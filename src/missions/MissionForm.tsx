@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { DatePickerSheet } from '../agenda/DatePickerSheet';
@@ -22,6 +22,7 @@ import {
   T,
   toast,
   Toggle,
+  useOccupe,
   useTheme,
   Warning,
   type IconName,
@@ -80,10 +81,8 @@ export function MissionForm() {
   const [piece, setPiece] = useState<PieceJointe | null>(null);
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, lancer } = useOccupe();
   const [message, setMessage] = useState<string | null>(null);
-  // A second press before the busy button has redrawn must not create a second mission.
-  const enCours = useRef(false);
 
   const valides = members.filter((m) => m.statut === 'valide');
   const responsable = membre(responsableId);
@@ -105,7 +104,6 @@ export function MissionForm() {
   }
 
   async function creer() {
-    if (enCours.current) return;
     setMessage(null);
     const erreur = erreurMission({ titre, responsableId, soutienId });
     if (erreur) {
@@ -113,40 +111,37 @@ export function MissionForm() {
       return;
     }
     if (!me || !family) return;
-    enCours.current = true;
-    setOccupe(true);
-    try {
-      const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
-      const creee = await creerMission({
-        family_id: family.id,
-        createur_id: me.id,
-        responsable_id: responsableId,
-        soutien_id: soutienId,
-        titre: titre.trim(),
-        description: description.trim() || null,
-        echeance: echeance ? echeance.toISOString() : null,
-        priorite,
-        secrete,
-      });
-      // The photo goes apart: once the mission exists, a failed photo must not invite a second
-      // press that would entrust the same mission twice.
-      let photoJointe = true;
-      if (piece) {
-        photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
-          () => true,
-          () => false,
-        );
+    await lancer(async () => {
+      try {
+        const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
+        const creee = await creerMission({
+          family_id: family.id,
+          createur_id: me.id,
+          responsable_id: responsableId,
+          soutien_id: soutienId,
+          titre: titre.trim(),
+          description: description.trim() || null,
+          echeance: echeance ? echeance.toISOString() : null,
+          priorite,
+          secrete,
+        });
+        // The photo goes apart: once the mission exists, a failed photo must not invite a second
+        // press that would entrust the same mission twice.
+        let photoJointe = true;
+        if (piece) {
+          photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
+            () => true,
+            () => false,
+          );
+        }
+        if (photoJointe) toast('Mission confiée.', 'ok');
+        else toast(photoRatee(responsableId === me.id), 'err');
+        await recharger(['missions']);
+        nav.pop();
+      } catch (e) {
+        setMessage(messageErreur(e));
       }
-      if (photoJointe) toast('Mission confiée.', 'ok');
-      else toast(photoRatee(responsableId === me.id), 'err');
-      await recharger(['missions']);
-      nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    } finally {
-      enCours.current = false;
-      setOccupe(false);
-    }
+    });
   }
 
   return (

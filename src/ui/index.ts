@@ -12,6 +12,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { Pulse, SkeletonList, Spinner, type PulseProps } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
+export { useOccupe } from './occupe';
 export { Pill, type PillProps } from './Pill';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
