@@ -51,7 +51,7 @@ test('saving records the place at the candidate, closes the candidate, reloads a
   ajouter.mockResolvedValue({} as never);
   const { recharger, fermerCandidat } = ouvrir();
   taper('Nom du lieu', '  Marché  ');
-  fireEvent.changeText(screen.getByLabelText('Raison de la visite (facultatif)'), '   ');
+  taper('Raison de la visite (facultatif)', '   ');
   fireEvent.press(screen.getByRole('switch', { name: 'Partager le repère avec toute la famille' }));
   await act(async () => fireEvent.press(bouton()));
   expect(ajouter).toHaveBeenCalledWith({
@@ -68,6 +68,18 @@ test('saving records the place at the candidate, closes the candidate, reloads a
   expect(fermerCandidat).toHaveBeenCalled();
   expect(recharger).toHaveBeenCalledWith(['geo']);
   expect(screen.getByText('Lieu enregistré dans ta carte familiale.')).toBeTruthy();
+});
+
+test('a second tap while saving records the place once', async () => {
+  let finir = () => {};
+  ajouter.mockImplementation(() => new Promise((ok) => (finir = () => ok({} as never))));
+  const { fermerCandidat } = ouvrir();
+  taper('Nom du lieu', 'Marché');
+  fireEvent.press(bouton());
+  fireEvent.press(bouton());
+  await act(async () => finir());
+  expect(ajouter).toHaveBeenCalledTimes(1);
+  expect(fermerCandidat).toHaveBeenCalledTimes(1);
 });
 
 test('a failed save shows the error and keeps the candidate and the fields', async () => {

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu } from '../backend/operations';
+import { executer } from '../family/executer';
 import { useApp } from '../state';
-import { Btn, Card, Disque, Field, Icon, T, toast, Toggle, useTheme } from '../ui';
+import { Btn, Card, Disque, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
@@ -16,32 +16,32 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const [nom, setNom] = useState('');
   const [raison, setRaison] = useState('');
   const [partage, setPartage] = useState(true);
-  const [enCours, setEnCours] = useState(false);
+  const { occupe, lancer } = useOccupe();
   const minutes = minutesCandidat(candidat, Date.now());
 
-  const enregistrer = async () => {
+  const enregistrer = () => {
     if (!nomValide(nom) || !me || !family) return;
-    setEnCours(true);
-    try {
-      await ajouterLieu({
-        family_id: family.id,
-        proprietaire_id: me.id,
-        nom: nom.trim(),
-        categorie: 'autre',
-        lat: candidat.lat,
-        lng: candidat.lng,
-        rayon_m: RAYON_DEFAUT_M,
-        raison: raison.trim() || null,
-        partage: partage ? 'famille' : 'prive',
-      });
-      await fermerCandidat();
-      await recharger(['geo']);
-      toast('Lieu enregistré dans ta carte familiale.', 'ok');
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-    } finally {
-      setEnCours(false);
-    }
+    void lancer(() =>
+      executer(
+        () =>
+          ajouterLieu({
+            family_id: family.id,
+            proprietaire_id: me.id,
+            nom: nom.trim(),
+            categorie: 'autre',
+            lat: candidat.lat,
+            lng: candidat.lng,
+            rayon_m: RAYON_DEFAUT_M,
+            raison: raison.trim() || null,
+            partage: partage ? 'famille' : 'prive',
+          }),
+        async () => {
+          await fermerCandidat();
+          await recharger(['geo']);
+        },
+        'Lieu enregistré dans ta carte familiale.',
+      ),
+    );
   };
 
   return (
@@ -106,8 +106,8 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
           full={false}
           style={{ flex: 2 }}
           disabled={!nomValide(nom)}
-          loading={enCours}
-          onPress={() => void enregistrer()}
+          loading={occupe}
+          onPress={enregistrer}
         />
       </View>
     </Card>

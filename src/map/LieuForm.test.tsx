@@ -157,6 +157,17 @@ describe('editing', () => {
     expect(nav.pop).toHaveBeenCalled();
   });
 
+  test('a second tap on "Enregistrer" while saving records the place once and leaves once', async () => {
+    let finir = () => {};
+    maj.mockImplementation(() => new Promise((ok) => (finir = () => ok(undefined))));
+    const { nav } = ouvrir({ id: 'l1' });
+    appuyer('Enregistrer');
+    appuyer('Enregistrer');
+    await act(async () => finir());
+    expect(maj).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   test('a second tap on the confirmation while deleting neither deletes nor leaves twice', async () => {
     let finir = () => {};
     supprimer.mockImplementation(() => new Promise((ok) => (finir = () => ok(undefined))));

@@ -1,5 +1,5 @@
 /** Creating, editing and deleting a family place. */
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
@@ -7,7 +7,7 @@ import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import { useApp } from '../state';
-import { BackBar, Btn, Chip, Field, Screen, T, toast, useTheme, Warning } from '../ui';
+import { BackBar, Btn, Chip, Field, Screen, T, toast, useTheme, Warning, useOccupe } from '../ui';
 import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
@@ -39,10 +39,10 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
   const [message, setMessage] = useState<string | null>(null);
   const [localise, setLocalise] = useState(false);
-  const [enCours, setEnCours] = useState(false);
+  const envoi = useOccupe();
   const [confirmer, setConfirmer] = useState(false);
   // The confirmation is a link with no busy state: a second tap must not delete and leave twice.
-  const suppression = useRef(false);
+  const suppression = useOccupe();
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
 
   const ici = async () => {
@@ -65,34 +65,32 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
       return;
     }
     if (!me || !family) return;
-    setEnCours(true);
-    try {
-      if (lieu) await majLieu(lieu.id, verifie.champs);
-      else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
-      if (candidat) await fermerCandidat();
-      await recharger(['geo']);
-      toast('Lieu enregistré.', 'ok');
-      nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    } finally {
-      setEnCours(false);
-    }
+    await envoi.lancer(async () => {
+      try {
+        if (lieu) await majLieu(lieu.id, verifie.champs);
+        else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
+        if (candidat) await fermerCandidat();
+        await recharger(['geo']);
+        toast('Lieu enregistré.', 'ok');
+        nav.pop();
+      } catch (e) {
+        setMessage(messageErreur(e));
+      }
+    });
   };
 
   const supprimer = async () => {
-    if (!lieu || suppression.current) return;
-    suppression.current = true;
-    try {
-      await supprimerLieu(lieu.id);
-      await recharger(['geo']);
-      toast('Lieu supprimé.', 'ok');
-      nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    } finally {
-      suppression.current = false;
-    }
+    if (!lieu) return;
+    await suppression.lancer(async () => {
+      try {
+        await supprimerLieu(lieu.id);
+        await recharger(['geo']);
+        toast('Lieu supprimé.', 'ok');
+        nav.pop();
+      } catch (e) {
+        setMessage(messageErreur(e));
+      }
+    });
   };
 
   return (
@@ -189,7 +187,12 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         />
       </Rangee>
       {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
-      <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
+      <Btn
+        label="Enregistrer"
+        icon="check"
+        loading={envoi.occupe}
+        onPress={() => void enregistrer()}
+      />
       {lieu ? (
         confirmer ? (
           <Warning
