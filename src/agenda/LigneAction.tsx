@@ -1,8 +1,8 @@
 import { Pressable, View } from 'react-native';
 
 import { majAction } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { ActionEvenement, Evenement } from '../backend/records';
+import { executer } from '../family/executer';
 import { useApp } from '../state';
 import { F, Icon, Pill, T, toast, useTheme } from '../ui';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
@@ -28,9 +28,9 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
       return;
     }
     const suivant = statutSuivant(action.statut);
-    majAction(action.id, { statut: suivant, valide: suivant === 'terminee' }).then(
-      () => void recharger(['events']),
-      (e: unknown) => toast(messageErreur(e), 'err'),
+    void executer(
+      () => majAction(action.id, { statut: suivant, valide: suivant === 'terminee' }),
+      () => recharger(['events']),
     );
   };
 
