@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import type { Evenement } from '../backend/records';
 import { Card, F, T, useTheme } from '../ui';
-import { joursMarques, lignesMois, titreMois } from './calendrier';
-import { FlecheMois, JoursSemaine } from './DatePickerSheet';
+import { joursMarques, lignesMois } from './calendrier';
+import { EnteteMois } from './DatePickerSheet';
 import { sameDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { grilleMois, premierDuMois } from './grilleMois';
@@ -30,12 +30,7 @@ export function CalendrierMensuel({ dates, evenements }: CalendrierMensuelProps)
   const marques = joursMarques(mois, dates, evenements);
   return (
     <Card style={{ gap: 10 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <FlecheMois sens="precedent" onPress={() => setMois(premierDuMois(mois, -1))} />
-        <T v="h3">{titreMois(mois)}</T>
-        <FlecheMois sens="suivant" onPress={() => setMois(premierDuMois(mois, 1))} />
-      </View>
-      <JoursSemaine />
+      <EnteteMois mois={mois} onMois={setMois} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {grilleMois(mois).map((jour, i) => {
           if (!jour) return <View key={`vide-${i}`} style={CELLULE} />;

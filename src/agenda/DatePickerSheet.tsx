@@ -27,13 +27,7 @@ const FONDS = {
 };
 
 /** The arrow of a month header that shows the previous or the next month. */
-export function FlecheMois({
-  sens,
-  onPress,
-}: {
-  sens: 'precedent' | 'suivant';
-  onPress: () => void;
-}) {
+function FlecheMois({ sens, onPress }: { sens: 'precedent' | 'suivant'; onPress: () => void }) {
   const { t } = useTheme();
   const precedent = sens === 'precedent';
   return (
@@ -49,7 +43,7 @@ export function FlecheMois({
 }
 
 /** The weekday labels over a month grid, Monday first. */
-export function JoursSemaine() {
+function JoursSemaine() {
   const { t } = useTheme();
   return (
     <View style={{ flexDirection: 'row' }}>
@@ -62,6 +56,20 @@ export function JoursSemaine() {
         </Text>
       ))}
     </View>
+  );
+}
+
+/** A month's title between its arrows, over the weekday labels. */
+export function EnteteMois({ mois, onMois }: { mois: Date; onMois: (mois: Date) => void }) {
+  return (
+    <>
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <FlecheMois sens="precedent" onPress={() => onMois(premierDuMois(mois, -1))} />
+        <T v="h3">{titreMois(mois)}</T>
+        <FlecheMois sens="suivant" onPress={() => onMois(premierDuMois(mois, 1))} />
+      </View>
+      <JoursSemaine />
+    </>
   );
 }
 
@@ -86,12 +94,7 @@ export function DatePickerSheet({
 
   return (
     <Sheet visible={visible} onClose={onClose} titre={titre}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <FlecheMois sens="precedent" onPress={() => setMois(premierDuMois(mois, -1))} />
-        <T v="h3">{titreMois(mois)}</T>
-        <FlecheMois sens="suivant" onPress={() => setMois(premierDuMois(mois, 1))} />
-      </View>
-      <JoursSemaine />
+      <EnteteMois mois={mois} onMois={setMois} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {grilleMois(mois).map((jour, i) => {
           if (!jour) return <View key={`vide-${i}`} style={{ width: '14.285%', height: 46 }} />;
