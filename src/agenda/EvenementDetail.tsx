@@ -9,6 +9,7 @@ import { prenom } from '../map/presence';
 import { useApp } from '../state';
 import {
   BackBar,
+  BoutonConfirme,
   Btn,
   Card,
   EmptyView,
@@ -21,7 +22,6 @@ import {
   toast,
   useOccupe,
   useTheme,
-  Warning,
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
 import { basculerUnique, ChipsMembres } from './ChipsMembres';
@@ -83,7 +83,6 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
 function Gestion({ evenement }: { evenement: Evenement }) {
   const nav = useNav();
   const { recharger } = useApp();
-  const [confirmer, setConfirmer] = useState(false);
   const annule = evenement.statut === 'annule';
 
   const basculer = async () => {
@@ -115,23 +114,16 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         icon={annule ? 'restore' : 'event-busy'}
         onPress={() => void basculer()}
       />
-      {confirmer ? (
-        <Warning
-          tone="coral"
+      {
+        <BoutonConfirme
+          label="Supprimer"
           icon="delete-outline"
           titre="Supprimer définitivement ?"
           texte="Les actions associées seront aussi supprimées."
           action="Oui, supprimer"
-          onAction={() => void supprimer()}
+          onConfirmer={() => void supprimer()}
         />
-      ) : (
-        <Btn
-          kind="ghost"
-          label="Supprimer"
-          icon="delete-outline"
-          onPress={() => setConfirmer(true)}
-        />
-      )}
+      }
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { useApp } from '../state';
 import {
   Avatar,
   BackBar,
+  BoutonConfirme,
   Btn,
   Card,
   Chip,
@@ -26,7 +27,6 @@ import {
   T,
   toast,
   useTheme,
-  Warning,
 } from '../ui';
 import { executer, useExclusif } from './executer';
 import { MASCOTTES } from './famille';
@@ -224,7 +224,6 @@ function ProfilMembre({ m }: { m: Membre }) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, positions, lieux, recharger } = useApp();
-  const [confirmer, setConfirmer] = useState(false);
   const exclusif = useExclusif();
   const position = positions.find((p) => p.member_id === m.id);
   const presence = etatPresence(position, lieux);
@@ -292,23 +291,14 @@ function ProfilMembre({ m }: { m: Membre }) {
       />
 
       {peutRetirer ? (
-        confirmer ? (
-          <Warning
-            tone="coral"
-            icon="person-remove"
-            titre={`Retirer ${prenom(m)} ?`}
-            texte="Cette personne perdra l'accès à la famille."
-            action="Oui, retirer"
-            onAction={() => exclusif(retirer)}
-          />
-        ) : (
-          <Btn
-            label="Retirer de la famille"
-            kind="ghost"
-            icon="person-remove"
-            onPress={() => setConfirmer(true)}
-          />
-        )
+        <BoutonConfirme
+          label="Retirer de la famille"
+          icon="person-remove"
+          titre={`Retirer ${prenom(m)} ?`}
+          texte="Cette personne perdra l'accès à la famille."
+          action="Oui, retirer"
+          onConfirmer={() => exclusif(retirer)}
+        />
       ) : null}
     </Screen>
   );

@@ -7,7 +7,19 @@ import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import { useApp } from '../state';
-import { BackBar, Btn, Chip, Field, Screen, T, toast, useTheme, Warning, useOccupe } from '../ui';
+import {
+  BackBar,
+  BoutonConfirme,
+  Btn,
+  Chip,
+  Field,
+  Screen,
+  T,
+  toast,
+  useOccupe,
+  useTheme,
+  Warning,
+} from '../ui';
 import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
@@ -40,7 +52,6 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const [message, setMessage] = useState<string | null>(null);
   const [localise, setLocalise] = useState(false);
   const envoi = useOccupe();
-  const [confirmer, setConfirmer] = useState(false);
   // The confirmation is a link with no busy state: a second tap must not delete and leave twice.
   const suppression = useOccupe();
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
@@ -194,23 +205,14 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         onPress={() => void enregistrer()}
       />
       {lieu ? (
-        confirmer ? (
-          <Warning
-            tone="coral"
-            icon="delete-outline"
-            titre="Supprimer ce lieu ?"
-            texte="Il disparaîtra de la carte de la famille."
-            action="Oui, supprimer"
-            onAction={() => void supprimer()}
-          />
-        ) : (
-          <Btn
-            label="Supprimer ce lieu"
-            kind="ghost"
-            icon="delete-outline"
-            onPress={() => setConfirmer(true)}
-          />
-        )
+        <BoutonConfirme
+          label="Supprimer ce lieu"
+          icon="delete-outline"
+          titre="Supprimer ce lieu ?"
+          texte="Il disparaîtra de la carte de la famille."
+          action="Oui, supprimer"
+          onConfirmer={() => void supprimer()}
+        />
       ) : null}
     </Screen>
   );

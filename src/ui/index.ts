@@ -3,6 +3,7 @@ export { BackBar, type BackBarProps } from './BackBar';
 export { Btn, type BtnProps } from './Btn';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
+export { BoutonConfirme, type BoutonConfirmeProps } from './BoutonConfirme';
 export { BoutonRond, Disque, type BoutonRondProps, type DisqueProps } from './Disque';
 export { Fab } from './Fab';
 export { Field, type FieldProps } from './Field';

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+
+import { Btn } from './Btn';
+import type { IconName } from './Icon';
+import { Warning } from './Warning';
+
+export interface BoutonConfirmeProps {
+  label: string;
+  icon: IconName;
+  /** The coral warning's question and what it explains. */
+  titre: string;
+  texte: string;
+  /** The warning's link that does it, "Oui, supprimer". */
+  action: string;
+  onConfirmer: () => void;
+}
+
+/** A ghost button for what cannot be undone: it first asks, in a coral warning, to confirm. */
+export function BoutonConfirme({
+  label,
+  icon,
+  titre,
+  texte,
+  action,
+  onConfirmer,
+}: BoutonConfirmeProps) {
+  const [confirmer, setConfirmer] = useState(false);
+  return confirmer ? (
+    <Warning
+      tone="coral"
+      icon={icon}
+      titre={titre}
+      texte={texte}
+      action={action}
+      onAction={onConfirmer}
+    />
+  ) : (
+    <Btn kind="ghost" label={label} icon={icon} onPress={() => setConfirmer(true)} />
+  );
+}
