@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
@@ -10,6 +10,7 @@ import {
   EmptyView,
   F,
   Icon,
+  RangeeChips,
   Screen,
   SectionTitle,
   SkeletonList,
@@ -140,12 +141,7 @@ export function Agenda() {
       onRefresh={() => void app.recharger(['events', 'dates', 'core'])}
       refreshing={app.chargement}
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ marginHorizontal: -20 }}
-        contentContainerStyle={{ paddingHorizontal: 20, gap: 8 }}
-      >
+      <RangeeChips>
         <Chip
           label={`Tous les événements · ${ev.aVenir.length}`}
           icon="event-note"
@@ -158,7 +154,7 @@ export function Agenda() {
           selected={vue === 'dates'}
           onPress={() => setVue('dates')}
         />
-      </ScrollView>
+      </RangeeChips>
 
       {vue === 'events' ? vueEvts : vueDates}
 

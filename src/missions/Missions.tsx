@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
@@ -10,6 +10,7 @@ import {
   Disque,
   EmptyView,
   Icon,
+  RangeeChips,
   Screen,
   SkeletonList,
   T,
@@ -88,12 +89,7 @@ export function Missions() {
         </View>
       </View>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ marginHorizontal: -20 }}
-        contentContainerStyle={{ paddingHorizontal: 20, gap: 8 }}
-      >
+      <RangeeChips>
         <Chip
           label={`Mes missions · ${sections.miennes.length}`}
           selected={section === 'miennes'}
@@ -109,7 +105,7 @@ export function Missions() {
           selected={section === 'terminees'}
           onPress={() => setSection('terminees')}
         />
-      </ScrollView>
+      </RangeeChips>
 
       {chargement && missions.length === 0 ? <SkeletonList n={2} /> : null}
       {liste.length === 0 && !chargement ? (

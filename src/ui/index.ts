@@ -15,6 +15,7 @@ export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
 export { useOccupe } from './occupe';
 export { Pill, type PillProps } from './Pill';
+export { RangeeChips } from './RangeeChips';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { Sheet, type SheetProps } from './Sheet';
