@@ -3,11 +3,10 @@
  * with one finger and pinched with two, with recentre and zoom buttons.
  */
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, Pressable, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, View, type GestureResponderEvent } from 'react-native';
 
-import type { Lieu } from '../backend/records';
-import { F, Icon, T, useTheme, type IconName } from '../ui';
-import { CouchesCarte } from './CouchesCarte';
+import { BoutonRond, F, T, useTheme, type IconName } from '../ui';
+import { CouchesCarte, type CouchesCarteProps } from './CouchesCarte';
 import {
   ecartTouches,
   FACTEUR_DEZOOM,
@@ -18,22 +17,11 @@ import {
   VUE_INITIALE,
   vueGeste,
   zoomer,
-  type Marqueur,
-  type SelectionCarte,
 } from './dessinCarte';
-import { ajuster, formatCoord, type Trajet, type VueCarte } from './geo';
+import { ajuster, formatCoord, type VueCarte } from './geo';
 
-export interface VectorMapProps {
+export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
   height: number;
-  marqueurs: readonly Marqueur[];
-  traces: readonly Trajet[];
-  lieux: readonly Lieu[];
-  couleurs: Record<string, string>;
-  moi: string;
-  selection: SelectionCarte | null;
-  onSelect: (s: SelectionCarte) => void;
-  afficherRoutes: boolean;
-  afficherLieux: boolean;
   fitKey: string;
 }
 
@@ -128,22 +116,14 @@ export function VectorMap(p: VectorMapProps) {
       </View>
       <View style={{ position: 'absolute', top: 10, right: 10, gap: 8 }}>
         {BOUTONS.map((b) => (
-          <Pressable
+          <BoutonRond
             key={b.label}
-            role="button"
-            aria-label={b.label}
+            icon={b.icon}
+            label={b.label}
             onPress={() => appuyer(b.action)}
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              backgroundColor: 'rgba(244,241,232,0.94)',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name={b.icon} size={22} color="#0E2A1D" />
-          </Pressable>
+            fond="rgba(244,241,232,0.94)"
+            couleur="#0E2A1D"
+          />
         ))}
       </View>
       <View
