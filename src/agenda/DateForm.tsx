@@ -13,6 +13,7 @@ import {
   Icon,
   Screen,
   T,
+  TitreRubrique,
   toast,
   Toggle,
   useOccupe,
@@ -35,12 +36,9 @@ function Rubrique({
   rangee?: boolean;
   children: ReactNode;
 }) {
-  const { t } = useTheme();
   return (
     <View style={{ gap: 8 }}>
-      <T v="label" color={t.primaryDeep}>
-        {titre}
-      </T>
+      <TitreRubrique>{titre}</TitreRubrique>
       {rangee ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>
       ) : (

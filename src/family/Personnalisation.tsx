@@ -2,18 +2,19 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Preferences } from '../backend/records';
 import { useApp } from '../state';
-import { Card, COULEURS_DOMINANTES, F, Icon, mascotteIcon, T, Toggle, useTheme } from '../ui';
+import {
+  Card,
+  COULEURS_DOMINANTES,
+  F,
+  Icon,
+  mascotteIcon,
+  T,
+  TitreRubrique,
+  Toggle,
+  useTheme,
+} from '../ui';
 import { AMBIANCES, MASCOTTES } from './famille';
 import { RondsCouleurs } from './RondsCouleurs';
-
-function Titre({ children }: { children: string }) {
-  const { t } = useTheme();
-  return (
-    <T v="label" color={t.primaryDeep}>
-      {children}
-    </T>
-  );
-}
 
 /** The look of the app on this phone: ambiance, dominant colour, mascot and the four switches. */
 export function Personnalisation() {
@@ -23,7 +24,7 @@ export function Personnalisation() {
 
   return (
     <Card style={{ gap: 14 }}>
-      <Titre>Ambiance visuelle du foyer</Titre>
+      <TitreRubrique>Ambiance visuelle du foyer</TitreRubrique>
       <View
         style={{
           flexDirection: 'row',
@@ -79,7 +80,7 @@ export function Personnalisation() {
         })}
       </View>
 
-      <Titre>Couleur dominante préférée</Titre>
+      <TitreRubrique>Couleur dominante préférée</TitreRubrique>
       <RondsCouleurs
         couleurs={COULEURS_DOMINANTES}
         choisie={prefs.couleur_dominante}
@@ -88,7 +89,7 @@ export function Personnalisation() {
         tailleCoche={22}
       />
 
-      <Titre>Mascotte du carnet de bord</Titre>
+      <TitreRubrique>Mascotte du carnet de bord</TitreRubrique>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         {MASCOTTES.map((m) => {
           const actif = prefs.mascotte === m.cle;

@@ -25,6 +25,7 @@ import {
   Pill,
   Screen,
   T,
+  TitreRubrique,
   toast,
   useTheme,
 } from '../ui';
@@ -43,15 +44,6 @@ import {
 import { RondsCouleurs } from './RondsCouleurs';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
-
-function Titre({ children }: { children: string }) {
-  const { t } = useTheme();
-  return (
-    <T v="label" color={t.primaryDeep}>
-      {children}
-    </T>
-  );
-}
 
 /** The signed-in member's form: what the family sees of them, saved on "Enregistrer". */
 function MonProfil({ me }: { me: Membre }) {
@@ -138,7 +130,7 @@ function MonProfil({ me }: { me: Membre }) {
       />
 
       <View style={{ gap: 8 }}>
-        <Titre>Date de naissance</Titre>
+        <TitreRubrique>Date de naissance</TitreRubrique>
         <Pressable
           onPress={() => setCalendrier(true)}
           role="button"
@@ -162,7 +154,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <Titre>Ma disponibilité</Titre>
+        <TitreRubrique>Ma disponibilité</TitreRubrique>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {DISPONIBILITES.map((d) => (
             <Chip
@@ -179,7 +171,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <Titre>Ma couleur</Titre>
+        <TitreRubrique>Ma couleur</TitreRubrique>
         <RondsCouleurs
           couleurs={COULEURS_MEMBRES}
           choisie={f.couleur}
@@ -190,7 +182,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <Titre>Ou une mascotte à la place de la photo</Titre>
+        <TitreRubrique>Ou une mascotte à la place de la photo</TitreRubrique>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {MASCOTTES.map((m) => (
             <Chip

@@ -15,6 +15,7 @@ import {
   Field,
   Screen,
   T,
+  TitreRubrique,
   toast,
   useOccupe,
   useTheme,
@@ -32,15 +33,6 @@ import {
 
 function Rangee({ children }: { children: ReactNode }) {
   return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>;
-}
-
-function Titre({ children }: { children: string }) {
-  const { t } = useTheme();
-  return (
-    <T v="label" color={t.primaryDeep}>
-      {children}
-    </T>
-  );
 }
 
 export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
@@ -127,7 +119,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         value={v.nom}
         onChangeText={(nom) => changer({ nom })}
       />
-      <Titre>Catégorie</Titre>
+      <TitreRubrique>Catégorie</TitreRubrique>
       <Rangee>
         {CATEGORIES_LIEU.map((c) => (
           <Chip
@@ -146,7 +138,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         value={v.raison}
         onChangeText={(raison) => changer({ raison })}
       />
-      <Titre>Position</Titre>
+      <TitreRubrique>Position</TitreRubrique>
       <View style={{ flexDirection: 'row', gap: 10 }}>
         {(['lat', 'lng'] as const).map((axe) => (
           <View key={axe} style={{ flex: 1 }}>
@@ -167,7 +159,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         loading={localise}
         onPress={() => void ici()}
       />
-      <Titre>Rayon de détection</Titre>
+      <TitreRubrique>Rayon de détection</TitreRubrique>
       <Rangee>
         {RAYONS_LIEU.map((r) => (
           <Chip
@@ -182,7 +174,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         100 m convient à la plupart des lieux. Ajuste selon la précision GPS réelle de ton
         téléphone.
       </T>
-      <Titre>Niveau de partage</Titre>
+      <TitreRubrique>Niveau de partage</TitreRubrique>
       <Rangee>
         <Chip
           label="Toute la famille"
