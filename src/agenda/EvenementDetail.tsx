@@ -114,16 +114,14 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         icon={annule ? 'restore' : 'event-busy'}
         onPress={() => void basculer()}
       />
-      {
-        <BoutonConfirme
-          label="Supprimer"
-          icon="delete-outline"
-          titre="Supprimer définitivement ?"
-          texte="Les actions associées seront aussi supprimées."
-          action="Oui, supprimer"
-          onConfirmer={() => void supprimer()}
-        />
-      }
+      <BoutonConfirme
+        label="Supprimer"
+        icon="delete-outline"
+        titre="Supprimer définitivement ?"
+        texte="Les actions associées seront aussi supprimées."
+        action="Oui, supprimer"
+        onConfirmer={() => void supprimer()}
+      />
     </View>
   );
 }
