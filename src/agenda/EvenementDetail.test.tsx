@@ -137,6 +137,18 @@ describe('managing', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
+  test('a second tap on the confirmation while deleting neither deletes nor leaves twice', async () => {
+    let finir = () => {};
+    supprimer.mockImplementation(() => new Promise((ok) => (finir = () => ok(undefined))));
+    const { nav } = ouvrir({ me: MAMAN });
+    appuyer('Supprimer');
+    fireEvent.press(screen.getByText('Oui, supprimer'));
+    fireEvent.press(screen.getByText('Oui, supprimer'));
+    await act(async () => finir());
+    expect(supprimer).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed deletion keeps the screen', async () => {
     supprimer.mockRejectedValue(new Error('Failed to fetch'));
     const { nav } = ouvrir({ me: MAMAN });

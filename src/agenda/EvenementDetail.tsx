@@ -120,7 +120,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         titre="Supprimer définitivement ?"
         texte="Les actions associées seront aussi supprimées."
         action="Oui, supprimer"
-        onConfirmer={() => void supprimer()}
+        onConfirmer={supprimer}
       />
     </View>
   );

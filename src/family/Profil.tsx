@@ -29,7 +29,7 @@ import {
   toast,
   useTheme,
 } from '../ui';
-import { executer, useExclusif } from './executer';
+import { executer } from './executer';
 import { MASCOTTES } from './famille';
 import {
   avecMascotte,
@@ -216,7 +216,6 @@ function ProfilMembre({ m }: { m: Membre }) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, positions, lieux, recharger } = useApp();
-  const exclusif = useExclusif();
   const position = positions.find((p) => p.member_id === m.id);
   const presence = etatPresence(position, lieux);
   const age = ageDepuis(m.naissance);
@@ -289,7 +288,7 @@ function ProfilMembre({ m }: { m: Membre }) {
           titre={`Retirer ${prenom(m)} ?`}
           texte="Cette personne perdra l'accès à la famille."
           action="Oui, retirer"
-          onConfirmer={() => exclusif(retirer)}
+          onConfirmer={retirer}
         />
       ) : null}
     </Screen>

@@ -43,9 +43,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
   const [message, setMessage] = useState<string | null>(null);
   const [localise, setLocalise] = useState(false);
-  const envoi = useOccupe();
-  // The confirmation is a link with no busy state: a second tap must not delete and leave twice.
-  const suppression = useOccupe();
+  const { occupe, lancer } = useOccupe();
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
 
   const ici = async () => {
@@ -68,7 +66,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
       return;
     }
     if (!me || !family) return;
-    await envoi.lancer(async () => {
+    await lancer(async () => {
       try {
         if (lieu) await majLieu(lieu.id, verifie.champs);
         else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
@@ -84,16 +82,14 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
 
   const supprimer = async () => {
     if (!lieu) return;
-    await suppression.lancer(async () => {
-      try {
-        await supprimerLieu(lieu.id);
-        await recharger(['geo']);
-        toast('Lieu supprimé.', 'ok');
-        nav.pop();
-      } catch (e) {
-        setMessage(messageErreur(e));
-      }
-    });
+    try {
+      await supprimerLieu(lieu.id);
+      await recharger(['geo']);
+      toast('Lieu supprimé.', 'ok');
+      nav.pop();
+    } catch (e) {
+      setMessage(messageErreur(e));
+    }
   };
 
   return (
@@ -190,12 +186,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
         />
       </Rangee>
       {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
-      <Btn
-        label="Enregistrer"
-        icon="check"
-        loading={envoi.occupe}
-        onPress={() => void enregistrer()}
-      />
+      <Btn label="Enregistrer" icon="check" loading={occupe} onPress={() => void enregistrer()} />
       {lieu ? (
         <BoutonConfirme
           label="Supprimer ce lieu"
@@ -203,7 +194,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
           titre="Supprimer ce lieu ?"
           texte="Il disparaîtra de la carte de la famille."
           action="Oui, supprimer"
-          onConfirmer={() => void supprimer()}
+          onConfirmer={supprimer}
         />
       ) : null}
     </Screen>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { Btn } from './Btn';
 import type { IconName } from './Icon';
+import { useOccupe } from './occupe';
 import { Warning } from './Warning';
 
 export interface BoutonConfirmeProps {
@@ -12,7 +13,8 @@ export interface BoutonConfirmeProps {
   texte: string;
   /** The warning's link that does it, "Oui, supprimer". */
   action: string;
-  onConfirmer: () => void;
+  /** Runs once at a time: a second tap on the link while it runs does nothing. */
+  onConfirmer: () => Promise<unknown>;
 }
 
 /** A ghost button for what cannot be undone: it first asks, in a coral warning, to confirm. */
@@ -25,6 +27,7 @@ export function BoutonConfirme({
   onConfirmer,
 }: BoutonConfirmeProps) {
   const [confirmer, setConfirmer] = useState(false);
+  const { lancer } = useOccupe();
   return confirmer ? (
     <Warning
       tone="coral"
@@ -32,7 +35,7 @@ export function BoutonConfirme({
       titre={titre}
       texte={texte}
       action={action}
-      onAction={onConfirmer}
+      onAction={() => void lancer(onConfirmer)}
     />
   ) : (
     <Btn kind="ghost" label={label} icon={icon} onPress={() => setConfirmer(true)} />
