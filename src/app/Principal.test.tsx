@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { demoData } from '../demo';
 import { AppProvider } from '../state';
 import { creerStoreTest } from '../state/testing';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI } from '../ui/testing';
 import { ECRANS_EMPILES } from './ecrans';
 import { useNav } from './nav';
 import { Principal } from './Principal';
@@ -25,7 +25,6 @@ function ouvrir() {
   );
 }
 const retour = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const appuyer = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
 const ongletActif = () =>
   screen
     .getAllByRole('tab')

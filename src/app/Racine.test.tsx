@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { demoData } from '../demo';
 import { AppProvider, type Store } from '../state';
 import { creerStoreTest } from '../state/testing';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI } from '../ui/testing';
 import { ECRANS_ONGLETS } from './ecrans';
 import { Garde } from './Garde';
 import { Racine } from './Racine';
@@ -16,7 +16,6 @@ jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
 jest.mock('../backend/operations', () => ({}));
 
 const avancer = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const appuyer = (nom: string) => fireEvent.press(screen.getByRole('button', { name: nom }));
 const texte = (t: string) => screen.queryByText(t);
 
 function ouvrir(store: Store) {

@@ -8,7 +8,7 @@ import { marquerNotifsLues } from '../backend/operations';
 import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { useApp } from '../state';
-import { Card, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
+import { Card, Disque, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;
@@ -80,18 +80,9 @@ function CarteNotif({ n }: { n: Notif }) {
       style={{ borderColor: n.lu ? t.outline : couleur, gap: 12 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
-        <View
-          style={{
-            width: 42,
-            height: 42,
-            borderRadius: 21,
-            backgroundColor: t.surfaceAlt,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Disque taille={42} fond={t.surfaceAlt}>
           <Icon name={icon} size={22} color={couleur} />
-        </View>
+        </Disque>
         <View style={{ flex: 1 }}>
           <T v="h3">{n.titre}</T>
           {n.corps ? (

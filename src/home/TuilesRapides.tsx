@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { couleursGlyphe } from '../news/glyphes';
 import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
-import { Icon, T, useTheme, type IconName } from '../ui';
+import { Disque, Icon, T, useTheme, type IconName } from '../ui';
 
 /** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
 const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];
@@ -40,18 +40,9 @@ function Tuile({ label, nom, icone, fond, couleur, inactive, onPress }: TuilePro
         opacity: pressed || inactive ? 0.7 : 1,
       })}
     >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          backgroundColor: fond,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Disque taille={40} fond={fond}>
         <Icon name={icone} size={22} color={couleur} />
-      </View>
+      </Disque>
       <T v="label">{label}</T>
     </Pressable>
   );

@@ -10,6 +10,7 @@ import { useApp } from '../state';
 import {
   Btn,
   Card,
+  Disque,
   Icon,
   Pill,
   T,
@@ -97,22 +98,13 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
     <Card style={urgente ? { borderWidth: 1.5, borderColor: t.coral } : undefined}>
       <View style={{ gap: 12 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <View
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              backgroundColor: disque.bg,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disque taille={44} fond={disque.bg}>
             <Icon
               name={(m.icone as IconName | null) || disque.glyphe}
               size={24}
               color={disque.fg}
             />
-          </View>
+          </Disque>
           <View style={{ flex: 1, gap: 4 }}>
             <T v="h3" numberOfLines={1}>
               {auteur}

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn, Hero, Icon, Logo, T } from '../ui';
+import { Btn, Disque, Hero, Icon, Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 
 interface Props {
@@ -59,18 +59,9 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
             opacity: pressed ? 0.92 : 1,
           })}
         >
-          <View
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              backgroundColor: t.amber,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Disque taille={44} fond={t.amber}>
             <Icon name="home" size={24} color="#2C1700" />
-          </View>
+          </Disque>
           <View style={{ flex: 1 }}>
             <T v="h3" color={t.onPrimary}>
               Créer ma famille

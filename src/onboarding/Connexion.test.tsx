@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { membresPourConnexion, seConnecter } from '../backend/operations';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI, taper } from '../ui/testing';
 import { Connexion } from './Connexion';
 
 jest.mock('../backend/operations', () => ({
@@ -11,9 +11,6 @@ jest.mock('../backend/operations', () => ({
 const membres = jest.mocked(membresPourConnexion);
 const connecter = jest.mocked(seConnecter);
 
-const taper = (label: string, texte: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), texte);
-const appuyer = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const onRetour = jest.fn();
 
 beforeEach(() => {

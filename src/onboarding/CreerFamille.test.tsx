@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { creerFamille } from '../backend/operations';
 import { ToastHost } from '../ui';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 
 jest.mock('../backend/operations', () => ({ creerFamille: jest.fn() }));
@@ -16,9 +16,6 @@ const ouvrir = () =>
       <ToastHost />
     </>,
   );
-const taper = (label: string, texte: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), texte);
-const appuyer = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const valeur = (label: string) => screen.getByLabelText(label).props.value;
 
 beforeEach(() => jest.clearAllMocks());
@@ -48,7 +45,7 @@ test('going back and forth between the steps keeps every value', () => {
   appuyer('Moins');
   appuyer('Continuer');
   taper('Ton nom', 'Maman Lorbane');
-  fireEvent.press(screen.getByRole('button', { name: 'Tutrice' }));
+  appuyer('Tutrice');
   fireEvent.press(screen.getByLabelText('Couleur #2A9D8F'));
   taper('Ton code personnel (4 à 8 chiffres)', '2468');
   appuyer('Retour');

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { creerFamille } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
-import { BackBar, Btn, Card, Field, Icon, Screen, T, toast, Warning, type IconName } from '../ui';
+import { BackBar, BoutonRond, Btn, Card, Field, Screen, T, toast, Warning } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
@@ -40,29 +40,6 @@ function Progression({ etape }: { etape: number }) {
   );
 }
 
-function BoutonRond(props: { icon: IconName; label: string; onPress: () => void }) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      role="button"
-      aria-label={props.label}
-      onPress={props.onPress}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        backgroundColor: t.surface,
-        borderWidth: 1,
-        borderColor: t.outline,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon name={props.icon} color={t.primaryDeep} />
-    </Pressable>
-  );
-}
-
 /** The two-step wizard by which a parent creates the family and their own member. */
 export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const { t } = useTheme();
@@ -75,6 +52,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const contour = { borderWidth: 1, borderColor: t.outline };
 
   const retour = () => {
     setErreur(null);
@@ -129,12 +107,16 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
                 <BoutonRond
                   icon="remove"
                   label="Moins"
+                  fond={t.surface}
+                  style={contour}
                   onPress={() => setNbEnfants((n) => Math.max(0, n - 1))}
                 />
                 <T v="display">{String(nbEnfants)}</T>
                 <BoutonRond
                   icon="add"
                   label="Plus"
+                  fond={t.surface}
+                  style={contour}
                   onPress={() => setNbEnfants((n) => Math.min(MAX_ENFANTS, n + 1))}
                 />
               </View>

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { demanderAdhesion, infosFamille } from '../backend/operations';
-import { renderUI } from '../ui/testing';
+import { appuyer, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
 jest.mock('../backend/operations', () => ({
@@ -10,10 +10,6 @@ jest.mock('../backend/operations', () => ({
 }));
 const infos = jest.mocked(infosFamille);
 const demander = jest.mocked(demanderAdhesion);
-
-const taper = (label: string, texte: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), texte);
-const appuyer = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 async function jusquALaDemande() {
   infos.mockResolvedValue({
