@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +31,10 @@ describe('static server', () => {
     writeFileSync(join(racine, 'secret.txt'), 'secret');
     serveur = await servir(dossier);
   });
-  after(() => serveur.fermer());
+  after(async () => {
+    await serveur.fermer();
+    rmSync(racine, { recursive: true, force: true });
+  });
 
   test('listens on 127.0.0.1 only', () => {
     assert.match(serveur.url, /^http:\/\/127\.0\.0\.1:\d+$/);
