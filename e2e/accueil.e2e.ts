@@ -2,28 +2,28 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { messageErreur } from '../src/backend/erreurs';
 import { construireDemo } from '../src/demo/donnees';
 import { bonjour } from '../src/home/tableau';
-import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import {
+  absent,
+  capture,
+  lancer,
+  voir,
+  HEURE_DEMO,
+  ouvrirShellDemo,
+  HORS_LIGNE,
+} from './navigateur';
 
-// 10 November 2026, 09:00: the demo's dated events are still to come.
-const HEURE = new Date(2026, 10, 10, 9, 0);
-const demo = construireDemo(HEURE.getTime());
+const demo = construireDemo(HEURE_DEMO.getTime());
 const [messagePapa] = demo.messages;
 const [prochain] = demo.events;
-const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
 
 describe('home, news sheet and notification centre of the demo family', () => {
   let browser: Browser;
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'demo', HEURE);
-    await passerDemarrage(page);
-    await page.getByRole('tablist').waitFor();
-    // From here on, time flows: sheets slide and toasts fade as they would on a phone.
-    await page.clock.resume();
+    page = await ouvrirShellDemo(browser);
   });
   after(() => browser.close());
 
@@ -35,7 +35,7 @@ describe('home, news sheet and notification centre of the demo family', () => {
   }
 
   test('home greets the member and shows the family at a glance', async () => {
-    await voir(page, `${bonjour(HEURE.getHours())}, ${demo.me.nom.split(' ')[0]}`);
+    await voir(page, `${bonjour(HEURE_DEMO.getHours())}, ${demo.me.nom.split(' ')[0]}`);
     await page.getByTestId('topbar-unread').waitFor();
     await voir(page, `« ${messagePapa.texte} »`);
     await page.getByRole('button', { name: "J'ai vu" }).waitFor();

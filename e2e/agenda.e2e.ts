@@ -2,25 +2,19 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { datesAffichees } from '../src/agenda/datesAffichees';
-import { messageErreur } from '../src/backend/erreurs';
 import { construireDemo } from '../src/demo/donnees';
-import { capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import { capture, lancer, voir, HEURE_DEMO, ouvrirShellDemo, HORS_LIGNE } from './navigateur';
 
-// Tuesday 10 November 2026, 09:00: both demo events fall in this week or the next.
-const HEURE = new Date(2026, 10, 10, 9, 0);
-const demo = construireDemo(HEURE.getTime());
-const dates = datesAffichees(demo.dates, demo.dateMembers, demo.members, HEURE);
-const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+const demo = construireDemo(HEURE_DEMO.getTime());
+const dates = datesAffichees(demo.dates, demo.dateMembers, demo.members, HEURE_DEMO);
 
 describe('agenda of the demo family', () => {
   let browser: Browser;
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'demo', HEURE);
-    await passerDemarrage(page);
+    page = await ouvrirShellDemo(browser);
     await page.getByRole('tab', { name: 'Agenda' }).click();
-    await page.clock.resume();
   });
   after(() => browser.close());
 

@@ -5,11 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { construireDemo } from '../src/demo/donnees';
 import { nomMembreCarte } from '../src/map/carteTab';
 import { MSG_NOM } from '../src/map/reglesLieu';
-import { capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import { capture, lancer, voir, HEURE_DEMO, ouvrirShellDemo } from './navigateur';
 
-// 10 November 2026, 09:00.
-const HEURE = new Date(2026, 10, 10, 9, 0);
-const demo = construireDemo(HEURE.getTime());
+const demo = construireDemo(HEURE_DEMO.getTime());
 const eglise = demo.lieux.find((l) => l.categorie === 'eglise')!;
 
 describe('the family map of the demo family', () => {
@@ -17,10 +15,7 @@ describe('the family map of the demo family', () => {
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'demo', HEURE);
-    await passerDemarrage(page);
-    await page.getByRole('tablist').waitFor();
-    await page.clock.resume();
+    page = await ouvrirShellDemo(browser);
     await page.getByRole('tab', { name: 'Carte' }).click();
   });
   after(() => browser.close());

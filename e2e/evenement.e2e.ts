@@ -3,25 +3,26 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { REFUS_ACTION } from '../src/agenda/evenements';
-import { messageErreur } from '../src/backend/erreurs';
 import { construireDemo } from '../src/demo/donnees';
-import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import {
+  absent,
+  capture,
+  lancer,
+  voir,
+  HEURE_DEMO,
+  ouvrirShellDemo,
+  HORS_LIGNE,
+} from './navigateur';
 
-// Tuesday 10 November 2026, 09:00: Mamie's birthday is on the Saturday after.
-const HEURE = new Date(2026, 10, 10, 9, 0);
-const demo = construireDemo(HEURE.getTime());
+const demo = construireDemo(HEURE_DEMO.getTime());
 const [anniversaire] = demo.events;
-const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
 
 describe('an event of the demo family and the event form', () => {
   let browser: Browser;
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'demo', HEURE);
-    await passerDemarrage(page);
-    await page.getByRole('tablist').waitFor();
-    await page.clock.resume();
+    page = await ouvrirShellDemo(browser);
   });
   after(() => browser.close());
 

@@ -2,25 +2,26 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { messageErreur } from '../src/backend/erreurs';
 import { construireDemo } from '../src/demo/donnees';
-import { absent, capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import {
+  absent,
+  capture,
+  lancer,
+  voir,
+  HEURE_DEMO,
+  ouvrirShellDemo,
+  HORS_LIGNE,
+} from './navigateur';
 
-// Tuesday 10 November 2026, 09:00.
-const HEURE = new Date(2026, 10, 10, 9, 0);
-const demo = construireDemo(HEURE.getTime());
+const demo = construireDemo(HEURE_DEMO.getTime());
 const [papa] = demo.members;
-const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
 
 describe('family tab, profiles and settings of the demo family', () => {
   let browser: Browser;
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'demo', HEURE);
-    await passerDemarrage(page);
-    await page.getByRole('tablist').waitFor();
-    await page.clock.resume();
+    page = await ouvrirShellDemo(browser);
     await page.getByRole('tab', { name: 'Famille' }).click();
   });
   after(() => browser.close());

@@ -3,10 +3,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { messageErreur } from '../src/backend/erreurs';
 import { ARGS_CHROMIUM } from './chromium';
 import type { NomBuild } from './builds';
 
 export const ARTEFACTS = join(__dirname, 'artifacts');
+
+/** Tuesday 10 November 2026, 09:00 local time: the demo's dated events are still to come. */
+export const HEURE_DEMO = new Date(2026, 10, 10, 9, 0);
+
+/** What a request that cannot reach the backend shows. */
+export const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
 
 export function urlDe(nom: NomBuild): string {
   const url = process.env[`E2E_URL_${nom.toUpperCase()}`];
@@ -57,4 +64,14 @@ export async function passerDemarrage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Entrer' }).click();
   await voir(page, 'Nous préparons votre foyer…');
   await page.clock.runFor(1400);
+}
+
+/** The demo build at `heure`, past its start-up pages, in the shell where time now flows. */
+export async function ouvrirShellDemo(browser: Browser, heure = HEURE_DEMO): Promise<Page> {
+  const page = await ouvrir(browser, 'demo', heure);
+  await passerDemarrage(page);
+  await page.getByRole('tablist').waitFor();
+  // From here on, time flows: sheets slide and toasts fade as they would on a phone.
+  await page.clock.resume();
+  return page;
 }
