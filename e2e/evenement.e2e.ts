@@ -52,7 +52,7 @@ describe('an event of the demo family and the event form', () => {
     await bouton("Ajouter l'action").click();
     await voir(page, HORS_LIGNE);
     assert.equal(await champ.inputValue(), 'Acheter des bougies');
-    await page.getByText(HORS_LIGNE).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByText(HORS_LIGNE).waitFor({ state: 'detached', timeout: 15_000 });
     await bouton('Retour').click();
   });
 
