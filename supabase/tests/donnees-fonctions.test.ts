@@ -276,9 +276,11 @@ describe('positions', () => {
     ).rows.map((p) => p.lat);
 
   test('the first position creates the row, the next ones move it, each leaves a track point', async () => {
-    expect(await position(A.enfant)).toBeUndefined();
-    await appeler(A.enfant, 'nd_envoyer_position', [45.75, 4.85, 12, 1.5, null]);
-    const premiere = await position(A.enfant);
+    // A family of its own: switching sharing, elsewhere in this file, also creates the row.
+    const { enfant } = await familleDonnees('Kergoat');
+    expect(await position(enfant)).toBeUndefined();
+    await appeler(enfant, 'nd_envoyer_position', [45.75, 4.85, 12, 1.5, null]);
+    const premiere = await position(enfant);
     expect(premiere).toEqual(
       expect.objectContaining({
         lat: 45.75,
@@ -290,11 +292,11 @@ describe('positions', () => {
         partage_actif: true,
       }),
     );
-    await appeler(A.enfant, 'nd_envoyer_position', [45.76, 4.86, null, null, null]);
-    const seconde = await position(A.enfant);
+    await appeler(enfant, 'nd_envoyer_position', [45.76, 4.86, null, null, null]);
+    const seconde = await position(enfant);
     expect([seconde.lat, seconde.precision_m]).toEqual([45.76, null]);
     expect(seconde.maj_le.getTime()).toBeGreaterThan(premiere.maj_le.getTime());
-    expect(await points(A.enfant)).toEqual([45.75, 45.76]);
+    expect(await points(enfant)).toEqual([45.75, 45.76]);
   });
 
   test.each([

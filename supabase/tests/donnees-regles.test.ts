@@ -4,7 +4,7 @@
  */
 import type { PoolClient } from 'pg';
 
-import { asMember, db, fermer, refus } from './harness';
+import { asMember, db, fermer, refus, sansGarder } from './harness';
 import { essai, familleDonnees, inserer, type FamilleDonnees } from './fixtures-donnees';
 
 let A: FamilleDonnees;
@@ -642,7 +642,7 @@ test.each([
     () => [r.dateFamille, A.enfant, B.id],
   ],
 ])("%s takes its parent's family, whatever the writer sends", async (_cas, qui, sql, args) => {
-  const ecrit = await asMember(qui(), (c) => c.query(sql, args()));
+  const ecrit = await sansGarder(qui(), (c) => c.query(sql, args()));
   expect(ecrit.rows[0].family_id).toBe(A.id);
 });
 

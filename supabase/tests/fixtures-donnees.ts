@@ -5,7 +5,7 @@
  */
 import type { PoolClient } from 'pg';
 
-import { admettre, db, demander, familleType } from './harness';
+import { admettre, db, demander, familleType, issue, sansGarder } from './harness';
 
 /** The harness's family plus "tata": admitted, neither parent nor child. */
 export async function familleDonnees(nom: string) {
@@ -28,28 +28,12 @@ export async function inserer(table: string, valeurs: Record<string, unknown>): 
   return r.rows[0].id;
 }
 
-/**
- * Runs `fn` as the member `id` (or anonymously with null) and rolls everything back: what the
- * attempt came to is the number of rows it touched, or the text of its refusal.
- */
-export async function essai(
+/** What an attempt as the member `id` (or anonymous) came to, with everything rolled back. */
+export function essai(
   id: string | null,
   fn: (c: PoolClient) => Promise<{ rowCount: number | null }>,
 ): Promise<number | string> {
-  const client = await db().connect();
-  try {
-    await client.query('begin');
-    await client.query(`set local role ${id ? 'authenticated' : 'anon'}`);
-    await client.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(id ? { sub: id, role: 'authenticated' } : { role: 'anon' }),
-    ]);
-    return (await fn(client)).rowCount ?? 0;
-  } catch (e) {
-    return (e as Error).message;
-  } finally {
-    await client.query('rollback');
-    client.release();
-  }
+  return issue(sansGarder(id, fn));
 }
 
 export interface NotifRecue {

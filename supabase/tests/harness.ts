@@ -27,6 +27,7 @@ async function enTransaction<T>(
   role: 'authenticated' | 'anon',
   claims: object,
   fn: (c: PoolClient) => Promise<T>,
+  garder = true,
 ): Promise<T> {
   const client = await db().connect();
   try {
@@ -36,7 +37,7 @@ async function enTransaction<T>(
       JSON.stringify(claims),
     ]);
     const resultat = await fn(client);
-    await client.query('commit');
+    await client.query(garder ? 'commit' : 'rollback');
     return resultat;
   } catch (e) {
     await client.query('rollback');
@@ -54,6 +55,16 @@ export function asMember<T>(id: string, fn: (c: PoolClient) => Promise<T>): Prom
 /** Runs `fn` without a session, as the API's anonymous role. */
 export function asAnon<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
   return enTransaction('anon', { role: 'anon' }, fn);
+}
+
+/**
+ * Runs `fn` as the member `id` (or anonymously with null), then rolls everything back, so that an
+ * attempt leaves nothing for the tests that come after it, in whatever order they run.
+ */
+export function sansGarder<T>(id: string | null, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  return id
+    ? enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn, false)
+    : enTransaction('anon', { role: 'anon' }, fn, false);
 }
 
 /** What an operation came to: the number of rows it touched, or the text of its refusal. */
