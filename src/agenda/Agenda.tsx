@@ -6,11 +6,12 @@ import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
   Btn,
-  Chip,
+  ChoixChips,
   EmptyView,
   F,
   Icon,
-  RangeeChips,
+  type OptionChip,
+  RangeeDefilante,
   Screen,
   SectionTitle,
   SkeletonList,
@@ -29,10 +30,10 @@ import { evenementsVivants, vueEvenements } from './vueAgenda';
 type Vue = 'events' | 'dates';
 type SousVue = 'prochaines' | 'liste' | 'mois';
 
-const SOUS_VUES: readonly { cle: SousVue; label: string }[] = [
-  { cle: 'prochaines', label: 'Prochaines' },
-  { cle: 'liste', label: 'Liste' },
-  { cle: 'mois', label: 'Mois' },
+const SOUS_VUES: readonly OptionChip<SousVue>[] = [
+  { valeur: 'prochaines', label: 'Prochaines' },
+  { valeur: 'liste', label: 'Liste' },
+  { valeur: 'mois', label: 'Mois' },
 ];
 
 /** Dates shown by the "Prochaines" sub-view and under the events view. */
@@ -109,14 +110,7 @@ export function Agenda() {
   const vueDates = (
     <>
       <View style={{ flexDirection: 'row', gap: 8 }}>
-        {SOUS_VUES.map((s) => (
-          <Chip
-            key={s.cle}
-            label={s.label}
-            selected={sousVue === s.cle}
-            onPress={() => setSousVue(s.cle)}
-          />
-        ))}
+        <ChoixChips options={SOUS_VUES} valeur={sousVue} onChange={setSousVue} />
       </View>
       {dates.length === 0 ? (
         <EmptyView
@@ -141,20 +135,20 @@ export function Agenda() {
       onRefresh={() => void app.recharger(['events', 'dates', 'core'])}
       refreshing={app.chargement}
     >
-      <RangeeChips>
-        <Chip
-          label={`Tous les événements · ${ev.aVenir.length}`}
-          icon="event-note"
-          selected={vue === 'events'}
-          onPress={() => setVue('events')}
+      <RangeeDefilante>
+        <ChoixChips
+          options={[
+            {
+              valeur: 'events',
+              label: `Tous les événements · ${ev.aVenir.length}`,
+              icon: 'event-note',
+            },
+            { valeur: 'dates', label: 'Dates & Anniversaires', icon: 'cake' },
+          ]}
+          valeur={vue}
+          onChange={setVue}
         />
-        <Chip
-          label="Dates & Anniversaires"
-          icon="cake"
-          selected={vue === 'dates'}
-          onPress={() => setVue('dates')}
-        />
-      </RangeeChips>
+      </RangeeDefilante>
 
       {vue === 'events' ? vueEvts : vueDates}
 

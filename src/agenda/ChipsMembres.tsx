@@ -1,8 +1,8 @@
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { Chip } from '../ui';
+import { Chip, Rangee } from '../ui';
 
 export interface ChipsMembresProps {
   choisis: readonly string[];
@@ -36,7 +36,7 @@ export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMem
       {chips}
     </ScrollView>
   ) : (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{chips}</View>
+    <Rangee>{chips}</Rangee>
   );
 }
 

@@ -4,13 +4,17 @@ import { Pressable, View } from 'react-native';
 import { useNav } from '../app/nav';
 import { creerDate } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
+import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
   Btn,
   Chip,
+  ChoixChips,
   Field,
   Icon,
+  type OptionChip,
+  Rangee,
   Screen,
   T,
   TitreRubrique,
@@ -39,14 +43,20 @@ function Rubrique({
   return (
     <View style={{ gap: 8 }}>
       <TitreRubrique>{titre}</TitreRubrique>
-      {rangee ? (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>
-      ) : (
-        children
-      )}
+      {rangee ? <Rangee>{children}</Rangee> : children}
     </View>
   );
 }
+
+const REPETITIONS: readonly OptionChip<RepetitionDate>[] = [
+  { valeur: 'annuelle', label: 'Chaque année' },
+  { valeur: 'aucune', label: 'Une seule fois' },
+];
+
+const VISIBILITES: readonly OptionChip<VisibiliteDate>[] = [
+  { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
+  { valeur: 'concernes', label: 'Personnes concernées', icon: 'lock' },
+];
 
 /** The screen that adds an important date; stored dates are never edited afterwards. */
 export function DateForm() {
@@ -142,15 +152,10 @@ export function DateForm() {
       </Rubrique>
 
       <Rubrique titre="Répétition">
-        <Chip
-          label="Chaque année"
-          selected={s.repetition === 'annuelle'}
-          onPress={() => changer({ repetition: 'annuelle' })}
-        />
-        <Chip
-          label="Une seule fois"
-          selected={s.repetition === 'aucune'}
-          onPress={() => changer({ repetition: 'aucune' })}
+        <ChoixChips
+          options={REPETITIONS}
+          valeur={s.repetition}
+          onChange={(repetition) => changer({ repetition })}
         />
       </Rubrique>
 
@@ -167,17 +172,10 @@ export function DateForm() {
       </Rubrique>
 
       <Rubrique titre="Visibilité">
-        <Chip
-          label="Toute la famille"
-          icon="groups"
-          selected={s.visibilite === 'famille'}
-          onPress={() => changer({ visibilite: 'famille' })}
-        />
-        <Chip
-          label="Personnes concernées"
-          icon="lock"
-          selected={s.visibilite === 'concernes'}
-          onPress={() => changer({ visibilite: 'concernes' })}
+        <ChoixChips
+          options={VISIBILITES}
+          valeur={s.visibilite}
+          onChange={(visibilite) => changer({ visibilite })}
         />
       </Rubrique>
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useNav } from '../app/nav';
 import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
+import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
 import {
@@ -11,9 +12,13 @@ import {
   Btn,
   Card,
   Chip,
+  ChoixChips,
   F,
   Field,
   Icon,
+  type IconName,
+  type OptionChip,
+  Rangee,
   Screen,
   T,
   toast,
@@ -21,7 +26,6 @@ import {
   useOccupe,
   useTheme,
   Warning,
-  type IconName,
 } from '../ui';
 import { basculerUnique, ChipsMembres } from './ChipsMembres';
 import { basculer } from './choix';
@@ -43,6 +47,11 @@ export interface EvenementFormProps {
 }
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+const VISIBILITES: readonly OptionChip<VisibiliteEvenement>[] = [
+  { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
+  { valeur: 'participants', label: 'Participants seulement', icon: 'lock' },
+];
 
 function Libelle({ children }: { children: ReactNode }) {
   const { t } = useTheme();
@@ -245,11 +254,11 @@ export function EvenementForm({ id }: EvenementFormProps) {
             onPress={() => setCible('debut')}
           />
         </View>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Rangee>
           {RACCOURCIS_DEBUT.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => maj({ jour: r.jour(new Date()) })} />
           ))}
-        </View>
+        </Rangee>
       </View>
 
       <Toggle
@@ -300,20 +309,13 @@ export function EvenementForm({ id }: EvenementFormProps) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Qui peut voir cet événement ?</Libelle>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Chip
-            label="Toute la famille"
-            icon="groups"
-            selected={v.visibilite === 'famille'}
-            onPress={() => maj({ visibilite: 'famille' })}
+        <Rangee>
+          <ChoixChips
+            options={VISIBILITES}
+            valeur={v.visibilite}
+            onChange={(visibilite) => maj({ visibilite })}
           />
-          <Chip
-            label="Participants seulement"
-            icon="lock"
-            selected={v.visibilite === 'participants'}
-            onPress={() => maj({ visibilite: 'participants' })}
-          />
-        </View>
+        </Rangee>
       </View>
 
       <View testID="participants" style={{ gap: 8 }}>
@@ -334,7 +336,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Rappels</Libelle>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Rangee>
           {RAPPELS.map((r) => (
             <Chip
               key={r.valeur}
@@ -344,7 +346,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
               onPress={() => maj({ rappels: basculer(v.rappels, r.valeur) })}
             />
           ))}
-        </View>
+        </Rangee>
       </View>
 
       {edite ? null : (

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { definirNbEnfants, definirPartage, reglerFamille } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
-import { BoutonRond, Btn, Card, Chip, F, Icon, T, Toggle, useTheme, Warning } from '../ui';
+import { BoutonRond, Btn, Card, Chip, F, Icon, Rangee, T, Toggle, useTheme, Warning } from '../ui';
 import { executer, partager } from './executer';
 import {
   DUREES_HISTORIQUE,
@@ -133,7 +133,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
       <T v="label" color={t.primaryDeep}>
         Historique des positions conservé
       </T>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         {DUREES_HISTORIQUE.map((n) => (
           <Chip
             key={n}
@@ -142,7 +142,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
             onPress={() => regler(family.carte_visible_enfants, n)}
           />
         ))}
-      </View>
+      </Rangee>
     </View>
   );
 }

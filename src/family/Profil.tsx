@@ -19,10 +19,12 @@ import {
   Btn,
   Card,
   Chip,
+  ChoixChips,
   EmptyView,
   Field,
   Icon,
   Pill,
+  Rangee,
   Screen,
   T,
   TitreRubrique,
@@ -155,16 +157,13 @@ function MonProfil({ me }: { me: Membre }) {
 
       <View style={{ gap: 8 }}>
         <TitreRubrique>Ma disponibilité</TitreRubrique>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          {DISPONIBILITES.map((d) => (
-            <Chip
-              key={d.valeur}
-              label={d.label}
-              selected={f.disponibilite === d.valeur}
-              onPress={() => changer({ disponibilite: d.valeur })}
-            />
-          ))}
-        </View>
+        <Rangee>
+          <ChoixChips
+            options={DISPONIBILITES}
+            valeur={f.disponibilite}
+            onChange={(disponibilite) => changer({ disponibilite })}
+          />
+        </Rangee>
         <T v="bodyS" color={t.muted}>
           Un statut manuel : Nidora ne détecte pas le mode silencieux de ton téléphone.
         </T>
@@ -183,7 +182,7 @@ function MonProfil({ me }: { me: Membre }) {
 
       <View style={{ gap: 8 }}>
         <TitreRubrique>Ou une mascotte à la place de la photo</TitreRubrique>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Rangee>
           {MASCOTTES.map((m) => (
             <Chip
               key={m.cle}
@@ -195,7 +194,7 @@ function MonProfil({ me }: { me: Membre }) {
           {f.photo || f.avatar ? (
             <Chip label="Initiales" icon="close" onPress={() => setF(sansImage)} />
           ) : null}
-        </View>
+        </Rangee>
       </View>
 
       <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
 import { useNav } from '../app/nav';
@@ -7,7 +6,7 @@ import { client } from '../backend/client';
 import type { EntreeAudit, Preferences } from '../backend/records';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { useApp, type VueApp } from '../state';
-import { BackBar, Btn, Card, Pill, Screen, SectionTitle, T, Toggle, useTheme } from '../ui';
+import { BackBar, Btn, Card, Pill, Rangee, Screen, SectionTitle, T, Toggle, useTheme } from '../ui';
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
@@ -80,7 +79,7 @@ function BlocLocalisation() {
   const { permission, rafraichirPermission } = useApp();
   return (
     <Card style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         {permission.fine ? (
           <Pill label="Autorisation accordée" tone="sage" icon="check-circle" />
         ) : (
@@ -91,7 +90,7 @@ function BlocLocalisation() {
         ) : (
           <Pill label="Arrière-plan : non" tone="amber" />
         )}
-      </View>
+      </Rangee>
       <T v="bodyS" color={t.muted}>
         La détection en arrière-plan dépend d&apos;Android (économie d&apos;énergie, restrictions du
         fabricant). Ta position n&apos;est jamais garantie en continu.

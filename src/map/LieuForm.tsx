@@ -1,18 +1,22 @@
 /** Creating, editing and deleting a family place. */
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
+import type { PartageLieu } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
   BoutonConfirme,
   Btn,
   Chip,
+  ChoixChips,
   Field,
+  type OptionChip,
+  Rangee,
   Screen,
   T,
   TitreRubrique,
@@ -31,9 +35,10 @@ import {
   type ValeursLieu,
 } from './reglesLieu';
 
-function Rangee({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>;
-}
+const PARTAGES: readonly OptionChip<PartageLieu>[] = [
+  { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
+  { valeur: 'prive', label: 'Privé (moi seul)', icon: 'lock' },
+];
 
 export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const { t } = useTheme();
@@ -172,17 +177,10 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
       </T>
       <TitreRubrique>Niveau de partage</TitreRubrique>
       <Rangee>
-        <Chip
-          label="Toute la famille"
-          icon="groups"
-          selected={v.partage === 'famille'}
-          onPress={() => changer({ partage: 'famille' })}
-        />
-        <Chip
-          label="Privé (moi seul)"
-          icon="lock"
-          selected={v.partage === 'prive'}
-          onPress={() => changer({ partage: 'prive' })}
+        <ChoixChips
+          options={PARTAGES}
+          valeur={v.partage}
+          onChange={(partage) => changer({ partage })}
         />
       </Rangee>
       {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}

@@ -12,6 +12,7 @@ import {
   EmptyView,
   Icon,
   Pill,
+  Rangee,
   Screen,
   SectionTitle,
   T,
@@ -114,7 +115,7 @@ export function MapScreen() {
         />
       ) : null}
 
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         {MODES.map((m) => (
           <Chip
             key={m.mode}
@@ -124,7 +125,7 @@ export function MapScreen() {
             onPress={() => setMode(m.mode)}
           />
         ))}
-      </View>
+      </Rangee>
 
       <VectorMap
         height={HAUTEUR_CARTE}
@@ -140,7 +141,7 @@ export function MapScreen() {
         fitKey={cleAjustement(marqueurs.length, lieux.length, mode)}
       />
 
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         <Chip
           label="Routes parcourues"
           icon="timeline"
@@ -153,7 +154,7 @@ export function MapScreen() {
           selected={lieuxVisibles}
           onPress={() => setLieuxVisibles(!lieuxVisibles)}
         />
-      </View>
+      </Rangee>
       <T v="bodyS" color={t.muted}>
         Carte vectorielle Nidora : uniquement les routes réellement parcourues par la famille et les
         lieux qu'elle a définis. Glisse pour te déplacer, pince pour zoomer.

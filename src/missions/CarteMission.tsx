@@ -6,7 +6,20 @@ import { messageErreur } from '../backend/erreurs';
 import { ajouterPiece, alertesDeMission, majMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
 import { useApp } from '../state';
-import { Avatar, BoutonRond, Btn, Card, Chip, Icon, Pill, T, toast, Toggle, useTheme } from '../ui';
+import {
+  Avatar,
+  BoutonRond,
+  Btn,
+  Card,
+  Chip,
+  Icon,
+  Pill,
+  Rangee,
+  T,
+  toast,
+  Toggle,
+  useTheme,
+} from '../ui';
 import { choisirPiece } from './choisirPiece';
 import {
   avancer,
@@ -258,7 +271,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
           {role === 'responsable' && !finie ? (
             <>
               <T v="label">Avancement</T>
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+              <Rangee>
                 {PALIERS_AVANCEMENT.map((p) => (
                   <Chip
                     key={p}
@@ -267,7 +280,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
                     onPress={() => void appliquer(avancer(m, p))}
                   />
                 ))}
-              </View>
+              </Rangee>
               <Toggle
                 value={m.bloque}
                 onChange={(v) => void appliquer(marquerBloquee(m, v))}

@@ -17,7 +17,9 @@ import {
   Disque,
   Field,
   Icon,
+  type IconName,
   Pill,
+  Rangee,
   Screen,
   T,
   toast,
@@ -25,7 +27,6 @@ import {
   useOccupe,
   useTheme,
   Warning,
-  type IconName,
 } from '../ui';
 import { ChoixSoutien } from './ChoixSoutien';
 import { choisirPiece } from './choisirPiece';
@@ -255,12 +256,12 @@ export function MissionForm() {
             <T v="body">{`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}</T>
           </Pressable>
         </View>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Rangee>
           {RACCOURCIS.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => setJour(r.jour(new Date()))} />
           ))}
           {jour ? <Chip label="Aucune" icon="close" onPress={() => setJour(null)} /> : null}
-        </View>
+        </Rangee>
       </View>
 
       <View style={{ gap: 10 }}>

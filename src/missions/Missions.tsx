@@ -6,16 +6,16 @@ import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
   Card,
-  Chip,
+  ChoixChips,
   Disque,
   EmptyView,
   Icon,
-  RangeeChips,
+  type IconName,
+  RangeeDefilante,
   Screen,
   SkeletonList,
   T,
   useTheme,
-  type IconName,
 } from '../ui';
 import { CarteMission } from './CarteMission';
 import { sectionsMissions, type Section } from './sections';
@@ -89,23 +89,17 @@ export function Missions() {
         </View>
       </View>
 
-      <RangeeChips>
-        <Chip
-          label={`Mes missions · ${sections.miennes.length}`}
-          selected={section === 'miennes'}
-          onPress={() => setSection('miennes')}
+      <RangeeDefilante>
+        <ChoixChips
+          options={[
+            { valeur: 'miennes', label: `Mes missions · ${sections.miennes.length}` },
+            { valeur: 'soutien', label: `Je suis soutien · ${sections.soutien.length}` },
+            { valeur: 'terminees', label: 'Terminées' },
+          ]}
+          valeur={section}
+          onChange={setSection}
         />
-        <Chip
-          label={`Je suis soutien · ${sections.soutien.length}`}
-          selected={section === 'soutien'}
-          onPress={() => setSection('soutien')}
-        />
-        <Chip
-          label="Terminées"
-          selected={section === 'terminees'}
-          onPress={() => setSection('terminees')}
-        />
-      </RangeeChips>
+      </RangeeDefilante>
 
       {chargement && missions.length === 0 ? <SkeletonList n={2} /> : null}
       {liste.length === 0 && !chargement ? (

@@ -12,13 +12,14 @@ import {
   Card,
   Disque,
   Icon,
+  type IconName,
   Pill,
+  Rangee,
   T,
   toast,
+  type Tone,
   useTheme,
   Warning,
-  type IconName,
-  type Tone,
 } from '../ui';
 import {
   accuseDe,
@@ -126,7 +127,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
               icon="check-circle"
             />
           ) : (
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+            <Rangee>
               <Btn
                 label="J'ai vu"
                 icon="check-circle-outline"
@@ -152,7 +153,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
                 disabled={occupe}
                 onPress={() => void repondre('indisponible')}
               />
-            </View>
+            </Rangee>
           )
         ) : null}
 

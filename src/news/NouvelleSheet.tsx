@@ -5,7 +5,20 @@ import { envoyerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { Btn, Card, Chip, F, Icon, Sheet, T, toast, Toggle, useTheme, Warning } from '../ui';
+import {
+  Btn,
+  Card,
+  Chip,
+  F,
+  Icon,
+  Rangee,
+  Sheet,
+  T,
+  toast,
+  Toggle,
+  useTheme,
+  Warning,
+} from '../ui';
 import { champsNouvelle } from './envoi';
 import { etiquetteNewsPerso } from './perso';
 import { useNewsPerso } from './useNewsPerso';
@@ -91,15 +104,15 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       </View>
 
       {perso.liste.length > 0 ? (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        <Rangee>
           {perso.liste.map((x) => (
             <Chip key={x} label={etiquetteNewsPerso(x)} onPress={() => setTexte(x)} />
           ))}
-        </View>
+        </Rangee>
       ) : null}
 
       <T v="h3">Pour qui ?</T>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         <Chip
           label={`Toute la famille (${autres.length + 1})`}
           icon="groups"
@@ -115,7 +128,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
             onPress={() => basculer(x.id)}
           />
         ))}
-      </View>
+      </Rangee>
 
       <Card tone="alt" style={{ paddingVertical: 6 }}>
         <Toggle

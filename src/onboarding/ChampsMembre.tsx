@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Chip, Field, T } from '../ui';
+import { Chip, Field, Rangee, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 
 /** The new member's name, as the family will know it. */
@@ -39,7 +39,7 @@ export function ChoixRole<K extends string>(props: {
       <T v="label" color={t.primaryDeep}>
         {props.titre}
       </T>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      <Rangee>
         {props.roles.map((r) => {
           const pris = props.pris?.includes(r.key) ?? false;
           return (
@@ -54,7 +54,7 @@ export function ChoixRole<K extends string>(props: {
             </View>
           );
         })}
-      </View>
+      </Rangee>
     </View>
   );
 }

@@ -1,0 +1,33 @@
+import { Chip } from './Chip';
+import type { IconName } from './Icon';
+
+export interface OptionChip<V> {
+  valeur: V;
+  label: string;
+  icon?: IconName;
+}
+
+/** One chip per option, the one whose value is `valeur` selected; drawn in the caller's row. */
+export function ChoixChips<V extends string | number>({
+  options,
+  valeur,
+  onChange,
+}: {
+  options: readonly OptionChip<V>[];
+  valeur: V;
+  onChange: (valeur: V) => void;
+}) {
+  return (
+    <>
+      {options.map((o) => (
+        <Chip
+          key={o.valeur}
+          label={o.label}
+          icon={o.icon}
+          selected={o.valeur === valeur}
+          onPress={() => onChange(o.valeur)}
+        />
+      ))}
+    </>
+  );
+}
