@@ -1,31 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { construireDemo } from '../src/demo/donnees';
 import { bonjour } from '../src/home/tableau';
-import {
-  absent,
-  capture,
-  lancer,
-  voir,
-  HEURE_DEMO,
-  ouvrirShellDemo,
-  HORS_LIGNE,
-} from './navigateur';
+import { absent, capture, voir, HEURE_DEMO, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const [messagePapa] = demo.messages;
-const [prochain] = demo.events;
+const [messagePapa] = DEMO.messages;
+const [prochain] = DEMO.events;
 
 describe('home, news sheet and notification centre of the demo family', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p));
 
   const sheetOuverte = () => voir(page, 'Envoyer une alerte rapide');
   async function fermerSheet() {
@@ -35,15 +20,15 @@ describe('home, news sheet and notification centre of the demo family', () => {
   }
 
   test('home greets the member and shows the family at a glance', async () => {
-    await voir(page, `${bonjour(HEURE_DEMO.getHours())}, ${demo.me.nom.split(' ')[0]}`);
+    await voir(page, `${bonjour(HEURE_DEMO.getHours())}, ${DEMO.me.nom.split(' ')[0]}`);
     await page.getByTestId('topbar-unread').waitFor();
     await voir(page, `« ${messagePapa.texte} »`);
     await page.getByRole('button', { name: "J'ai vu" }).waitFor();
     await voir(page, prochain.titre);
     await voir(page, 'Ma mission en cours');
-    await voir(page, demo.missions[0].titre);
+    await voir(page, DEMO.missions[0].titre);
     await voir(page, '65%');
-    for (const m of demo.members) await voir(page, m.nom.split(' ').slice(0, 2).join(' '));
+    for (const m of DEMO.members) await voir(page, m.nom.split(' ').slice(0, 2).join(' '));
     await capture(page, '30-accueil');
     await page.getByText('Ma mission en cours').scrollIntoViewIfNeeded();
     await capture(page, '30-accueil-suite');
@@ -54,7 +39,7 @@ describe('home, news sheet and notification centre of the demo family', () => {
     await page.getByRole('button', { name: 'Envoyer une nouvelle' }).click();
     await sheetOuverte();
     await voir(page, 'Pour qui ?');
-    await voir(page, `Toute la famille (${demo.members.length})`);
+    await voir(page, `Toute la famille (${DEMO.members.length})`);
     await page.waitForTimeout(500);
     await capture(page, '31-feuille-nouvelle');
     await fermerSheet();
@@ -76,8 +61,8 @@ describe('home, news sheet and notification centre of the demo family', () => {
   test('the bell opens the notification centre with the three notifications', async () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: 'Retour' }).waitFor();
-    for (const n of demo.notifs) await voir(page, n.titre);
-    assert.equal(demo.notifs.length, 3);
+    for (const n of DEMO.notifs) await voir(page, n.titre);
+    assert.equal(DEMO.notifs.length, 3);
     // Lets the failure toast of the previous test fade before the picture.
     await page.waitForTimeout(3200);
     await capture(page, '32-notifications');

@@ -1,29 +1,21 @@
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { datesAffichees } from '../src/agenda/datesAffichees';
-import { construireDemo } from '../src/demo/donnees';
-import { capture, lancer, voir, HEURE_DEMO, ouvrirShellDemo, HORS_LIGNE } from './navigateur';
+import { capture, voir, HEURE_DEMO, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const dates = datesAffichees(demo.dates, demo.dateMembers, demo.members, HEURE_DEMO);
+const dates = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.members, HEURE_DEMO);
 
 describe('agenda of the demo family', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-    await page.getByRole('tab', { name: 'Agenda' }).click();
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p), 'Agenda');
 
   const bouton = (name: string) => page.getByRole('button', { name, exact: true });
 
   test('the events view features the next event and lists the other one', async () => {
-    await voir(page, `Tous les événements · ${demo.events.length}`);
+    await voir(page, `Tous les événements · ${DEMO.events.length}`);
     await voir(page, 'Événement en vedette');
-    for (const e of demo.events) await voir(page, e.titre);
+    for (const e of DEMO.events) await voir(page, e.titre);
     await voir(page, 'À venir');
     await voir(page, 'Semaine 46');
     await capture(page, '40-agenda-evenements');

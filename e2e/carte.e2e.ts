@@ -1,43 +1,35 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { construireDemo } from '../src/demo/donnees';
 import { nomMembreCarte } from '../src/map/carteTab';
 import { MSG_NOM } from '../src/map/reglesLieu';
-import { capture, lancer, voir, HEURE_DEMO, ouvrirShellDemo } from './navigateur';
+import { capture, voir, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const eglise = demo.lieux.find((l) => l.categorie === 'eglise')!;
+const eglise = DEMO.lieux.find((l) => l.categorie === 'eglise')!;
 
 describe('the family map of the demo family', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-    await page.getByRole('tab', { name: 'Carte' }).click();
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p), 'Carte');
 
   const carte = () => page.getByTestId('carte');
   const centre = () => page.getByTestId('carte-centre').innerText();
 
   test('the map draws places and members, and the list and candidate follow it', async () => {
     await voir(page, 'Membres connectés');
-    await voir(page, `Lieux (${demo.lieux.length})`);
+    await voir(page, `Lieux (${DEMO.lieux.length})`);
     await voir(page, 'Nouveau lieu identifié');
-    for (const m of demo.members) await voir(page, nomMembreCarte(m, demo.me.id));
-    for (const l of demo.lieux) {
+    for (const m of DEMO.members) await voir(page, nomMembreCarte(m, DEMO.me.id));
+    for (const l of DEMO.lieux) {
       assert.equal(await carte().locator('svg text', { hasText: l.nom }).count(), 1);
     }
     await capture(page, '70-carte');
   });
 
   test('place tiles stand two per row, one alone on its row as narrow as the others', async () => {
-    assert.equal(demo.lieux.length % 2, 1);
+    assert.equal(DEMO.lieux.length % 2, 1);
     const boites = await Promise.all(
-      demo.lieux.map(
+      DEMO.lieux.map(
         async (l) => (await page.getByRole('button').filter({ hasText: l.raison! }).boundingBox())!,
       ),
     );
@@ -86,7 +78,7 @@ describe('the family map of the demo family', () => {
   test('the place list and the form, which asks for a name first', async () => {
     await page.getByText('Gérer →').click();
     await voir(page, 'Nos lieux');
-    for (const l of demo.lieux) await voir(page, l.nom);
+    for (const l of DEMO.lieux) await voir(page, l.nom);
     await capture(page, '73-lieux');
     await page.getByRole('button', { name: 'Enregistrer un lieu' }).click();
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();

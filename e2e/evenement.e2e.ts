@@ -1,38 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { REFUS_ACTION } from '../src/agenda/evenements';
-import { construireDemo } from '../src/demo/donnees';
-import {
-  absent,
-  capture,
-  lancer,
-  voir,
-  HEURE_DEMO,
-  ouvrirShellDemo,
-  HORS_LIGNE,
-} from './navigateur';
+import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const [anniversaire] = demo.events;
+const [anniversaire] = DEMO.events;
 
 describe('an event of the demo family and the event form', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p));
 
   const bouton = (name: string) => page.getByRole('button', { name, exact: true });
 
   test('the event screen shows the event, its participants and its actions', async () => {
     await page.getByText(anniversaire.titre, { exact: true }).first().click();
     await voir(page, 'Samedi 14 novembre 2026');
-    await voir(page, `${demo.members.length} personnes · créé par Papa`);
-    for (const a of demo.eventActions) await voir(page, a.titre);
+    await voir(page, `${DEMO.members.length} personnes · créé par Papa`);
+    for (const a of DEMO.eventActions) await voir(page, a.titre);
     // Jade neither created the event nor is a parent.
     assert.equal(await bouton('Modifier').count(), 0);
     assert.ok(await absent(page, "Annuler l'événement"));

@@ -1,34 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { construireDemo } from '../src/demo/donnees';
-import {
-  absent,
-  capture,
-  lancer,
-  voir,
-  HEURE_DEMO,
-  ouvrirShellDemo,
-  HORS_LIGNE,
-} from './navigateur';
+import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const [papa] = demo.members;
+const [papa] = DEMO.members;
 
 describe('family tab, profiles and settings of the demo family', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-    await page.getByRole('tab', { name: 'Famille' }).click();
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p), 'Famille');
 
   test('a child sees the directory and sharing, not the parents’ governance', async () => {
-    await voir(page, demo.family!.nom);
-    await voir(page, `Trombinoscope (${demo.members.length})`);
+    await voir(page, DEMO.family!.nom);
+    await voir(page, `Trombinoscope (${DEMO.members.length})`);
     await voir(page, 'Imposé aux enfants dans le cadre familial');
     assert.ok(await absent(page, "Code d'invitation sécurisé"));
     assert.ok(await absent(page, 'Règles & permissions parentales'));
@@ -54,7 +38,7 @@ describe('family tab, profiles and settings of the demo family', () => {
     assert.ok(await absent(page, 'Journal des actions sensibles'));
     await capture(page, '62-reglages');
     await page.getByRole('button', { name: 'Retour' }).click();
-    await voir(page, `Trombinoscope (${demo.members.length})`);
+    await voir(page, `Trombinoscope (${DEMO.members.length})`);
   });
 
   test('my profile, then a parent’s card; a failed save keeps the form', async () => {

@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { construireDemo } from '../src/demo/donnees';
-import {
-  absent,
-  capture,
-  lancer,
-  voir,
-  HEURE_DEMO,
-  ouvrirShellDemo,
-  HORS_LIGNE,
-} from './navigateur';
+import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
 
-const demo = construireDemo(HEURE_DEMO.getTime());
-const [expose, album] = demo.missions;
+const [expose, album] = DEMO.missions;
 
 describe('missions of the demo family', () => {
-  let browser: Browser;
   let page: Page;
-  before(async () => {
-    browser = await lancer();
-    page = await ouvrirShellDemo(browser);
-    await page.getByRole('tab', { name: 'Missions' }).click();
-  });
-  after(() => browser.close());
+  shellDemo((p) => (page = p), 'Missions');
 
   test('my mission: its state, priority and countdown, then its details', async () => {
     await voir(page, 'Mes missions · 1');

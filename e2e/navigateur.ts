@@ -1,9 +1,11 @@
 /** What every browser test shares: one Chromium, pages on a fixed clock, screenshots. */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { messageErreur } from '../src/backend/erreurs';
+import { construireDemo } from '../src/demo/donnees';
 import { ARGS_CHROMIUM } from './chromium';
 import type { NomBuild } from './builds';
 
@@ -11,6 +13,9 @@ export const ARTEFACTS = join(__dirname, 'artifacts');
 
 /** Tuesday 10 November 2026, 09:00 local time: the demo's dated events are still to come. */
 export const HEURE_DEMO = new Date(2026, 10, 10, 9, 0);
+
+/** The demo family as the app builds it at that time. */
+export const DEMO = construireDemo(HEURE_DEMO.getTime());
 
 /** What a request that cannot reach the backend shows. */
 export const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
@@ -66,12 +71,22 @@ export async function passerDemarrage(page: Page): Promise<void> {
   await page.clock.runFor(1400);
 }
 
-/** The demo build at `heure`, past its start-up pages, in the shell where time now flows. */
-export async function ouvrirShellDemo(browser: Browser, heure = HEURE_DEMO): Promise<Page> {
-  const page = await ouvrir(browser, 'demo', heure);
-  await passerDemarrage(page);
-  await page.getByRole('tablist').waitFor();
-  // From here on, time flows: sheets slide and toasts fade as they would on a phone.
-  await page.clock.resume();
-  return page;
+/**
+ * Gives the enclosing suite a browser of its own on the demo build at `HEURE_DEMO`, past its
+ * start-up pages, in the shell (on the tab `onglet` when given), closed once the suite is done;
+ * `recevoir` gets the page before the first test.
+ */
+export function shellDemo(recevoir: (page: Page) => void, onglet?: string): void {
+  let browser: Browser;
+  before(async () => {
+    browser = await lancer();
+    const page = await ouvrir(browser, 'demo', HEURE_DEMO);
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    // From here on, time flows: sheets slide and toasts fade as they would on a phone.
+    await page.clock.resume();
+    if (onglet) await page.getByRole('tab', { name: onglet }).click();
+    recevoir(page);
+  });
+  after(() => browser.close());
 }
