@@ -25,6 +25,7 @@ import {
   Warning,
 } from '../ui';
 import { ChipsMembres } from './ChipsMembres';
+import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
 import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
@@ -160,15 +161,11 @@ export function DateForm() {
       </Rubrique>
 
       <Rubrique titre="Rappels">
-        {RAPPELS_DATE.map((r) => (
-          <Chip
-            key={r.jours}
-            label={r.label}
-            icon="alarm"
-            selected={s.rappels.includes(r.jours)}
-            onPress={() => changer({ rappels: basculer(s.rappels, r.jours) })}
-          />
-        ))}
+        <ChipsRappels
+          options={RAPPELS_DATE}
+          valeurs={s.rappels}
+          onChange={(rappels) => changer({ rappels })}
+        />
       </Rubrique>
 
       <Rubrique titre="Visibilité">

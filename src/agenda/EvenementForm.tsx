@@ -28,6 +28,7 @@ import {
   Warning,
 } from '../ui';
 import { basculerUnique, ChipsMembres } from './ChipsMembres';
+import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
 import { dateLongue } from './dates';
@@ -337,15 +338,11 @@ export function EvenementForm({ id }: EvenementFormProps) {
       <View style={{ gap: 8 }}>
         <Libelle>Rappels</Libelle>
         <Rangee>
-          {RAPPELS.map((r) => (
-            <Chip
-              key={r.valeur}
-              label={r.label}
-              icon="alarm"
-              selected={v.rappels.includes(r.valeur)}
-              onPress={() => maj({ rappels: basculer(v.rappels, r.valeur) })}
-            />
-          ))}
+          <ChipsRappels
+            options={RAPPELS}
+            valeurs={v.rappels}
+            onChange={(rappels) => maj({ rappels })}
+          />
         </Rangee>
       </View>
 

@@ -37,11 +37,11 @@ export function toneType(type: string): Extract<Tone, 'primary' | 'amber'> {
   return estTypeFroid(type) ? 'primary' : 'amber';
 }
 
-export const RAPPELS_DATE: readonly { label: string; jours: RappelDate }[] = [
-  { label: 'J-7', jours: 7 },
-  { label: 'J-3', jours: 3 },
-  { label: 'J-1', jours: 1 },
-  { label: 'Le jour même', jours: 0 },
+export const RAPPELS_DATE: readonly { label: string; valeur: RappelDate }[] = [
+  { label: 'J-7', valeur: 7 },
+  { label: 'J-3', valeur: 3 },
+  { label: 'J-1', valeur: 1 },
+  { label: 'Le jour même', valeur: 0 },
 ];
 
 /** What a stored date without a reminder list is reminded with. */
