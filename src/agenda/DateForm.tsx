@@ -3,7 +3,6 @@ import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import { creerDate } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
 import {
@@ -11,6 +10,7 @@ import {
   Btn,
   Chip,
   ChoixChips,
+  ErreurFormulaire,
   Field,
   Icon,
   type OptionChip,
@@ -20,9 +20,8 @@ import {
   TitreRubrique,
   toast,
   Toggle,
-  useOccupe,
+  useEnvoi,
   useTheme,
-  Warning,
 } from '../ui';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
@@ -66,28 +65,22 @@ export function DateForm() {
   const nav = useNav();
   const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
   const [choixJour, setChoixJour] = useState(false);
-  const { occupe, lancer } = useOccupe();
-  const [message, setMessage] = useState<string | null>(null);
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
   const changer = (changes: Partial<SaisieDate>) => setS((avant) => ({ ...avant, ...changes }));
 
   async function enregistrer() {
-    setMessage(null);
-    const erreur = erreurSaisie(s);
-    if (erreur) {
-      setMessage(erreur);
+    const refus = erreurSaisie(s);
+    if (refus) {
+      setErreur(refus);
       return;
     }
     if (!me || !family) return;
-    await lancer(async () => {
-      try {
-        await creerDate(ligneDate(s, family.id, me.id), s.concernes);
-        toast('Date enregistrée.', 'ok');
-        await recharger(['dates']);
-        nav.pop();
-      } catch (e) {
-        setMessage(messageErreur(e));
-      }
+    await envoyer(async () => {
+      await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+      toast('Date enregistrée.', 'ok');
+      await recharger(['dates']);
+      nav.pop();
     });
   }
 
@@ -184,7 +177,7 @@ export function DateForm() {
         onChangeText={(description) => changer({ description })}
       />
 
-      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <ErreurFormulaire erreur={erreur} />
 
       <Btn
         label="Enregistrer la date"

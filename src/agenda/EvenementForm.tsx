@@ -3,7 +3,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
@@ -13,6 +12,7 @@ import {
   Card,
   Chip,
   ChoixChips,
+  ErreurFormulaire,
   F,
   Field,
   Icon,
@@ -23,9 +23,8 @@ import {
   T,
   toast,
   Toggle,
-  useOccupe,
+  useEnvoi,
   useTheme,
-  Warning,
 } from '../ui';
 import { basculerUnique, ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
@@ -183,42 +182,36 @@ export function EvenementForm({ id }: EvenementFormProps) {
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState(false);
-  const { occupe, lancer } = useOccupe();
-  const [message, setMessage] = useState<string | null>(null);
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
 
   const enregistrer = async () => {
-    setMessage(null);
     const p = preparer(v, me, family);
     if (!p.ok) {
-      setMessage(p.message);
+      setErreur(p.message);
       return;
     }
-    await lancer(async () => {
-      try {
-        if (edite) {
-          await majEvenement(edite.id, p.champs);
-          toast('Événement mis à jour, les participants sont prévenus.');
-        } else {
-          await creerEvenement(
-            {
-              ...p.champs,
-              family_id: p.family_id,
-              createur_id: p.createur_id,
-              lieu_lat: null,
-              lieu_lng: null,
-            },
-            p.participants,
-            v.actions,
-          );
-          toast('Événement créé, la famille est prévenue.');
-        }
-        await recharger(['events']);
-        nav.pop();
-      } catch (e) {
-        setMessage(messageErreur(e));
+    await envoyer(async () => {
+      if (edite) {
+        await majEvenement(edite.id, p.champs);
+        toast('Événement mis à jour, les participants sont prévenus.');
+      } else {
+        await creerEvenement(
+          {
+            ...p.champs,
+            family_id: p.family_id,
+            createur_id: p.createur_id,
+            lieu_lat: null,
+            lieu_lng: null,
+          },
+          p.participants,
+          v.actions,
+        );
+        toast('Événement créé, la famille est prévenue.');
       }
+      await recharger(['events']);
+      nav.pop();
     });
   };
 
@@ -350,7 +343,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
         <ActionsPrevues actions={v.actions} onChange={(actions) => maj({ actions })} />
       )}
 
-      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <ErreurFormulaire erreur={erreur} />
       <Btn
         label={edite ? 'Enregistrer' : "Créer l'événement"}
         icon="check"

@@ -4,9 +4,8 @@ import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
-import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
-import type { PartageLieu } from '../backend/records';
+import type { Lieu, PartageLieu } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
@@ -14,6 +13,7 @@ import {
   Btn,
   Chip,
   ChoixChips,
+  ErreurFormulaire,
   Field,
   type OptionChip,
   Rangee,
@@ -21,7 +21,7 @@ import {
   T,
   TitreRubrique,
   toast,
-  useOccupe,
+  useEnvoi,
   useTheme,
   Warning,
 } from '../ui';
@@ -46,9 +46,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const { me, family, lieux, recharger, fermerCandidat } = useApp();
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
-  const [message, setMessage] = useState<string | null>(null);
   const [localise, setLocalise] = useState(false);
-  const { occupe, lancer } = useOccupe();
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
 
   const ici = async () => {
@@ -56,46 +55,37 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
     const fix = await positionUnique();
     setLocalise(false);
     if (!fix) {
-      setMessage(MSG_POSITION);
+      setErreur(MSG_POSITION);
       return;
     }
     changer({ lat: fix.lat.toFixed(6), lng: fix.lng.toFixed(6) });
-    setMessage(null);
+    setErreur(null);
   };
 
   const enregistrer = async () => {
-    setMessage(null);
     const verifie = verifierLieu(v);
     if ('erreur' in verifie) {
-      setMessage(verifie.erreur);
+      setErreur(verifie.erreur);
       return;
     }
     if (!me || !family) return;
-    await lancer(async () => {
-      try {
-        if (lieu) await majLieu(lieu.id, verifie.champs);
-        else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
-        if (candidat) await fermerCandidat();
-        await recharger(['geo']);
-        toast('Lieu enregistré.', 'ok');
-        nav.pop();
-      } catch (e) {
-        setMessage(messageErreur(e));
-      }
+    await envoyer(async () => {
+      if (lieu) await majLieu(lieu.id, verifie.champs);
+      else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
+      if (candidat) await fermerCandidat();
+      await recharger(['geo']);
+      toast('Lieu enregistré.', 'ok');
+      nav.pop();
     });
   };
 
-  const supprimer = async () => {
-    if (!lieu) return;
-    try {
-      await supprimerLieu(lieu.id);
+  const supprimer = (l: Lieu) =>
+    envoyer(async () => {
+      await supprimerLieu(l.id);
       await recharger(['geo']);
       toast('Lieu supprimé.', 'ok');
       nav.pop();
-    } catch (e) {
-      setMessage(messageErreur(e));
-    }
-  };
+    });
 
   return (
     <Screen
@@ -183,7 +173,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
           onChange={(partage) => changer({ partage })}
         />
       </Rangee>
-      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <ErreurFormulaire erreur={erreur} />
       <Btn label="Enregistrer" icon="check" loading={occupe} onPress={() => void enregistrer()} />
       {lieu ? (
         <BoutonConfirme
@@ -192,7 +182,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
           titre="Supprimer ce lieu ?"
           texte="Il disparaîtra de la carte de la famille."
           action="Oui, supprimer"
-          onConfirmer={supprimer}
+          onConfirmer={() => supprimer(lieu)}
         />
       ) : null}
     </Screen>

@@ -15,6 +15,7 @@ import {
   Card,
   Chip,
   Disque,
+  ErreurFormulaire,
   Field,
   Icon,
   type IconName,
@@ -24,9 +25,8 @@ import {
   T,
   toast,
   Toggle,
-  useOccupe,
+  useEnvoi,
   useTheme,
-  Warning,
 } from '../ui';
 import { ChoixSoutien } from './ChoixSoutien';
 import { choisirPiece } from './choisirPiece';
@@ -82,8 +82,7 @@ export function MissionForm() {
   const [piece, setPiece] = useState<PieceJointe | null>(null);
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
-  const { occupe, lancer } = useOccupe();
-  const [message, setMessage] = useState<string | null>(null);
+  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
   const valides = members.filter((m) => m.statut === 'valide');
   const responsable = membre(responsableId);
@@ -100,48 +99,43 @@ export function MissionForm() {
       const p = await choisirPiece();
       if (p) setPiece(p);
     } catch (e) {
-      setMessage(messageErreur(e));
+      setErreur(messageErreur(e));
     }
   }
 
   async function creer() {
-    setMessage(null);
-    const erreur = erreurMission({ titre, responsableId, soutienId });
-    if (erreur) {
-      setMessage(erreur);
+    const refus = erreurMission({ titre, responsableId, soutienId });
+    if (refus) {
+      setErreur(refus);
       return;
     }
     if (!me || !family) return;
-    await lancer(async () => {
-      try {
-        const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
-        const creee = await creerMission({
-          family_id: family.id,
-          createur_id: me.id,
-          responsable_id: responsableId,
-          soutien_id: soutienId,
-          titre: titre.trim(),
-          description: description.trim() || null,
-          echeance: echeance ? echeance.toISOString() : null,
-          priorite,
-          secrete,
-        });
-        // The photo goes apart: once the mission exists, a failed photo must not invite a second
-        // press that would entrust the same mission twice.
-        let photoJointe = true;
-        if (piece) {
-          photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
-            () => true,
-            () => false,
-          );
-        }
-        if (photoJointe) toast('Mission confiée.', 'ok');
-        else toast(photoRatee(responsableId === me.id), 'err');
-        await recharger(['missions']);
-        nav.pop();
-      } catch (e) {
-        setMessage(messageErreur(e));
+    await envoyer(async () => {
+      const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
+      const creee = await creerMission({
+        family_id: family.id,
+        createur_id: me.id,
+        responsable_id: responsableId,
+        soutien_id: soutienId,
+        titre: titre.trim(),
+        description: description.trim() || null,
+        echeance: echeance ? echeance.toISOString() : null,
+        priorite,
+        secrete,
+      });
+      // The photo goes apart: once the mission exists, a failed photo must not invite a second
+      // press that would entrust the same mission twice.
+      let photoJointe = true;
+      if (piece) {
+        photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
+          () => true,
+          () => false,
+        );
       }
+      if (photoJointe) toast('Mission confiée.', 'ok');
+      else toast(photoRatee(responsableId === me.id), 'err');
+      await recharger(['missions']);
+      nav.pop();
     });
   }
 
@@ -309,7 +303,7 @@ export function MissionForm() {
         </Card>
       </View>
 
-      {message ? <Warning tone="coral" icon="error-outline" texte={message} /> : null}
+      <ErreurFormulaire erreur={erreur} />
       <Btn
         label="Créer et confier la mission"
         icon="send"

@@ -2,12 +2,21 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
-import { Avatar, BackBar, Btn, Card, EmptyView, Icon, Screen, T } from '../ui';
+import {
+  Avatar,
+  BackBar,
+  Btn,
+  Card,
+  EmptyView,
+  ErreurFormulaire,
+  Icon,
+  Screen,
+  T,
+  useEnvoi,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
-import { ErreurFormulaire } from './ErreurFormulaire';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { useEnvoi } from './useEnvoi';
 
 /** The sign-in list carries no colour or picture: every member is drawn alike. */
 const COULEUR_LISTE = '#244F70';

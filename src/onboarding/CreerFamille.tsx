@@ -3,15 +3,25 @@ import { View } from 'react-native';
 
 import { creerFamille } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
-import { BackBar, BoutonRond, Btn, Card, Field, Screen, T, toast, Warning } from '../ui';
+import {
+  BackBar,
+  BoutonRond,
+  Btn,
+  Card,
+  ErreurFormulaire,
+  Field,
+  Screen,
+  T,
+  toast,
+  useEnvoi,
+  Warning,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
-import { ErreurFormulaire } from './ErreurFormulaire';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
-import { useEnvoi } from './useEnvoi';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 const MAX_ENFANTS = 20;

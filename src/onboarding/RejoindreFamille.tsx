@@ -3,16 +3,14 @@ import { View } from 'react-native';
 
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
-import { BackBar, Btn, Card, Field, Logo, Screen, T } from '../ui';
+import { BackBar, Btn, Card, ErreurFormulaire, Field, Logo, Screen, T, useEnvoi } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
-import { ErreurFormulaire } from './ErreurFormulaire';
 import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { useEnvoi } from './useEnvoi';
 
 /** A relative asks to join a family: its code first, then who they are. */
 export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {

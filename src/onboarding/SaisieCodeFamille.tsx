@@ -1,6 +1,5 @@
-import { Btn, Field, T } from '../ui';
+import { Btn, ErreurFormulaire, Field, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
-import { ErreurFormulaire } from './ErreurFormulaire';
 import { codeFamilleSaisi } from './regles';
 
 interface Props {

@@ -13,6 +13,8 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { Pulse, SkeletonList, Spinner, type PulseProps } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
+export { useEnvoi } from './envoi';
+export { ErreurFormulaire } from './ErreurFormulaire';
 export { useOccupe } from './occupe';
 export { Pill, type PillProps } from './Pill';
 export { Rangee } from './Rangee';

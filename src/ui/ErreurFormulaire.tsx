@@ -1,4 +1,4 @@
-import { Warning } from '../ui';
+import { Warning } from './Warning';
 
 /** The form's current error, shown above its main button. */
 export function ErreurFormulaire({ erreur }: { erreur: string | null }) {
