@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import { creerDate } from '../backend/operations';
@@ -7,12 +7,12 @@ import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
+  BoiteChoix,
   Btn,
   Chip,
   ChoixChips,
   ErreurFormulaire,
   Field,
-  Icon,
   type OptionChip,
   Rangee,
   Screen,
@@ -107,23 +107,12 @@ export function DateForm() {
       </Rubrique>
 
       <Rubrique titre="Date" rangee={false}>
-        <Pressable
+        <BoiteChoix
+          icon="calendar-today"
+          nom="Date"
+          texte={texteJour(s)}
           onPress={() => setChoixJour(true)}
-          role="button"
-          aria-label={`Date : ${texteJour(s)}`}
-          style={{
-            minHeight: 52,
-            borderRadius: t.rInput,
-            backgroundColor: t.mist,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            paddingHorizontal: 16,
-          }}
-        >
-          <Icon name="calendar-today" size={20} color={t.primaryDeep} />
-          <T style={{ flex: 1 }}>{texteJour(s)}</T>
-        </Pressable>
+        />
       </Rubrique>
 
       <Toggle

@@ -8,6 +8,7 @@ import { prenom } from '../map/presence';
 import { useApp } from '../state';
 import {
   BackBar,
+  BoiteChoix,
   Btn,
   Card,
   Chip,
@@ -16,7 +17,6 @@ import {
   F,
   Field,
   Icon,
-  type IconName,
   type OptionChip,
   Rangee,
   Screen,
@@ -57,41 +57,6 @@ function Libelle({ children }: { children: ReactNode }) {
   const { t } = useTheme();
   return (
     <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: t.primaryDeep }}>{children}</Text>
-  );
-}
-
-/** A box showing a chosen value; touching it opens the sheet that changes it. */
-function BoiteChoix({
-  icon,
-  texte,
-  nom,
-  onPress,
-}: {
-  icon: IconName;
-  texte: string;
-  nom: string;
-  onPress: () => void;
-}) {
-  const { t } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={`${nom} : ${texte}`}
-      style={{
-        flex: 1,
-        minHeight: 52,
-        borderRadius: t.rInput,
-        backgroundColor: t.mist,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 10,
-        paddingHorizontal: 16,
-      }}
-    >
-      <Icon name={icon} size={20} color={t.primaryDeep} />
-      <T style={{ flex: 1 }}>{texte}</T>
-    </Pressable>
   );
 }
 
@@ -240,14 +205,12 @@ export function EvenementForm({ id }: EvenementFormProps) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Date de début</Libelle>
-        <View style={{ flexDirection: 'row' }}>
-          <BoiteChoix
-            icon="calendar-today"
-            nom="Date de début"
-            texte={dateLongue(v.jour)}
-            onPress={() => setCible('debut')}
-          />
-        </View>
+        <BoiteChoix
+          icon="calendar-today"
+          nom="Date de début"
+          texte={dateLongue(v.jour)}
+          onPress={() => setCible('debut')}
+        />
         <Rangee>
           {RACCOURCIS_DEBUT.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => maj({ jour: r.jour(new Date()) })} />
@@ -263,14 +226,12 @@ export function EvenementForm({ id }: EvenementFormProps) {
         onChange={(touteJournee) => maj({ touteJournee })}
       />
       {v.touteJournee ? null : (
-        <View style={{ flexDirection: 'row' }}>
-          <BoiteChoix
-            icon="schedule"
-            nom="Heure"
-            texte={`${deuxChiffres(v.h)}h${deuxChiffres(v.m)}`}
-            onPress={() => setHeureOuverte(true)}
-          />
-        </View>
+        <BoiteChoix
+          icon="schedule"
+          nom="Heure"
+          texte={`${deuxChiffres(v.h)}h${deuxChiffres(v.m)}`}
+          onPress={() => setHeureOuverte(true)}
+        />
       )}
 
       <View style={{ gap: 8 }}>

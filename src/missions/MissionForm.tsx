@@ -11,6 +11,7 @@ import type { Priorite } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
+  BoiteChoix,
   Btn,
   Card,
   Chip,
@@ -213,42 +214,19 @@ export function MissionForm() {
       <View style={{ gap: 10 }}>
         <Rubrique icon="event" titre="Échéance & Calendrier" />
         <View style={{ flexDirection: 'row', gap: 10 }}>
-          <Pressable
+          <BoiteChoix
+            icon="calendar-today"
+            nom="Échéance"
+            texte={jour ? dateLongue(jour, true) : 'Sans échéance'}
             onPress={() => setChoixJour(true)}
-            role="button"
-            style={{
-              flex: 1,
-              minHeight: 52,
-              borderRadius: t.rInput,
-              backgroundColor: t.mist,
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 8,
-              paddingHorizontal: 14,
-            }}
-          >
-            <Icon name="calendar-today" size={18} color={t.primaryDeep} />
-            <T v="body" numberOfLines={1} style={{ flex: 1 }}>
-              {jour ? dateLongue(jour, true) : 'Sans échéance'}
-            </T>
-          </Pressable>
-          <Pressable
+          />
+          <BoiteChoix
+            icon="schedule"
+            nom="Heure"
+            texte={`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}
             onPress={() => setChoixHeure(true)}
-            role="button"
-            style={{
-              width: 110,
-              minHeight: 52,
-              borderRadius: t.rInput,
-              backgroundColor: t.mist,
-              flexDirection: 'row',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-            }}
-          >
-            <Icon name="schedule" size={18} color={t.primaryDeep} />
-            <T v="body">{`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}</T>
-          </Pressable>
+            largeur={110}
+          />
         </View>
         <Rangee>
           {RACCOURCIS.map((r) => (

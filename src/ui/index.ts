@@ -1,5 +1,6 @@
 export { Avatar, type AvatarProps } from './Avatar';
 export { BackBar, type BackBarProps } from './BackBar';
+export { BoiteChoix, type BoiteChoixProps } from './BoiteChoix';
 export { Btn, type BtnProps } from './Btn';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';

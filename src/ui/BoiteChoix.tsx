@@ -1,0 +1,42 @@
+import { Pressable } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { T } from './T';
+import { useTheme } from './ThemeProvider';
+
+export interface BoiteChoixProps {
+  icon: IconName;
+  /** What the box holds, for the accessible label: "{nom} : {texte}". */
+  nom: string;
+  texte: string;
+  onPress: () => void;
+  /** A fixed width; without it the box fills what its row leaves. */
+  largeur?: number;
+}
+
+/** A box showing a chosen value, like a text field; touching it opens the sheet that changes it. */
+export function BoiteChoix({ icon, nom, texte, onPress, largeur }: BoiteChoixProps) {
+  const { t } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={`${nom} : ${texte}`}
+      style={{
+        ...(largeur === undefined ? { flexGrow: 1, flexShrink: 1 } : { width: largeur }),
+        minHeight: 52,
+        borderRadius: t.rInput,
+        backgroundColor: t.mist,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        paddingHorizontal: 16,
+      }}
+    >
+      <Icon name={icon} size={20} color={t.primaryDeep} />
+      <T numberOfLines={1} style={{ flexShrink: 1 }}>
+        {texte}
+      </T>
+    </Pressable>
+  );
+}
