@@ -4,7 +4,7 @@ import { majAction } from '../backend/operations';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { executer } from '../family/executer';
 import { useApp } from '../state';
-import { F, Icon, Pill, T, toast, useTheme } from '../ui';
+import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
 export interface LigneActionProps {
@@ -49,18 +49,9 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
         backgroundColor: t.surfaceAlt,
       }}
     >
-      <View
-        style={{
-          width: 26,
-          height: 26,
-          borderRadius: 13,
-          backgroundColor: terminee ? t.sage : t.mist,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Disque taille={26} fond={terminee ? t.sage : t.mist}>
         {terminee ? <Icon name="check" size={18} color="#FFFFFF" /> : null}
-      </View>
+      </Disque>
       <View style={{ flex: 1, gap: 2 }}>
         <T
           numberOfLines={detail ? 3 : 1}

@@ -5,6 +5,7 @@ import { useApp } from '../state';
 import {
   Card,
   COULEURS_DOMINANTES,
+  Disque,
   F,
   Icon,
   mascotteIcon,
@@ -56,18 +57,9 @@ export function Personnalisation() {
             >
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Icon name={a.icon} size={24} color={encre} />
-                <View
-                  style={{
-                    width: 20,
-                    height: 20,
-                    borderRadius: 10,
-                    backgroundColor: actif ? t.amberDeep : t.mist,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <Disque taille={20} fond={actif ? t.amberDeep : t.mist}>
                   {actif ? <Icon name="check" size={14} color="#FFFFFF" /> : null}
-                </View>
+                </Disque>
               </View>
               <T v="h3" color={encre}>
                 {a.nom}
