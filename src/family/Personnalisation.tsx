@@ -8,6 +8,7 @@ import {
   Disque,
   F,
   Icon,
+  type IconName,
   mascotteIcon,
   T,
   TitreRubrique,
@@ -16,6 +17,39 @@ import {
 } from '../ui';
 import { AMBIANCES, MASCOTTES } from './famille';
 import { RondsCouleurs } from './RondsCouleurs';
+
+/** The four switches, in their order on screen. */
+const INTERRUPTEURS: readonly {
+  cle: 'sombre' | 'animations' | 'sons' | 'vibrations';
+  label: string;
+  icon: IconName;
+  sub: (actif: boolean) => string;
+}[] = [
+  {
+    cle: 'sombre',
+    label: 'Mode sombre',
+    icon: 'brightness-medium',
+    sub: (actif) => (actif ? 'Thème sombre activé' : 'Mode clair activé (repos des yeux)'),
+  },
+  {
+    cle: 'animations',
+    label: 'Animations',
+    icon: 'animation',
+    sub: () => 'Transitions douces et chargements animés',
+  },
+  {
+    cle: 'sons',
+    label: 'Sons de notification',
+    icon: 'volume-up',
+    sub: () => 'Carillon doux pour repas et tâches',
+  },
+  {
+    cle: 'vibrations',
+    label: 'Retour haptique',
+    icon: 'vibration',
+    sub: () => 'Vibration discrète sur confirmation',
+  },
+];
 
 /** The look of the app on this phone: ambiance, dominant colour, mascot and the four switches. */
 export function Personnalisation() {
@@ -118,34 +152,16 @@ export function Personnalisation() {
       </View>
 
       <View>
-        <Toggle
-          label="Mode sombre"
-          icon="brightness-medium"
-          sub={prefs.sombre ? 'Thème sombre activé' : 'Mode clair activé (repos des yeux)'}
-          value={prefs.sombre}
-          onChange={(sombre) => regler({ sombre })}
-        />
-        <Toggle
-          label="Animations"
-          icon="animation"
-          sub="Transitions douces et chargements animés"
-          value={prefs.animations}
-          onChange={(animations) => regler({ animations })}
-        />
-        <Toggle
-          label="Sons de notification"
-          icon="volume-up"
-          sub="Carillon doux pour repas et tâches"
-          value={prefs.sons}
-          onChange={(sons) => regler({ sons })}
-        />
-        <Toggle
-          label="Retour haptique"
-          icon="vibration"
-          sub="Vibration discrète sur confirmation"
-          value={prefs.vibrations}
-          onChange={(vibrations) => regler({ vibrations })}
-        />
+        {INTERRUPTEURS.map((i) => (
+          <Toggle
+            key={i.cle}
+            label={i.label}
+            icon={i.icon}
+            sub={i.sub(prefs[i.cle])}
+            value={prefs[i.cle]}
+            onChange={(valeur) => regler({ [i.cle]: valeur })}
+          />
+        ))}
       </View>
     </Card>
   );
