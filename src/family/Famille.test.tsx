@@ -187,6 +187,19 @@ describe('personalisation', () => {
       [{ sombre: true }],
     ]);
   });
+
+  test.each([
+    ['Animations', { animations: false }],
+    ['Sons de notification', { sons: false }],
+    ['Retour haptique', { vibrations: false }],
+  ])('the switch "%s" shows its preference and sets it', (nom, attendu) => {
+    const setPrefs = jest.fn(async () => undefined);
+    ouvrir({}, { setPrefs });
+    const interrupteur = screen.getByRole('switch', { name: nom });
+    expect(interrupteur).toBeChecked();
+    fireEvent.press(interrupteur);
+    expect(setPrefs).toHaveBeenCalledWith(attendu);
+  });
 });
 
 describe('position sharing', () => {
