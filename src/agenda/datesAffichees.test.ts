@@ -91,10 +91,6 @@ describe('dates shown', () => {
   ])('%s is left out', (_, d) => {
     expect(datesAffichees([d], {}, [], JUIN_2025)).toEqual([]);
   });
-
-  test('a stored date without a reminder list keeps the reminders it is scheduled with', () => {
-    expect(seule(date('a', { rappels: undefined }), JUIN_2025).rappels).toEqual([7, 1]);
-  });
 });
 
 describe('figures of a card', () => {
@@ -138,8 +134,12 @@ describe('figures of a card', () => {
     expect(datesAffichees([examen], {}, [], local(2027, 6, 19))).toEqual([]);
   });
 
-  test('without the week-ahead reminder no pill shows, however close', () => {
-    expect(figures(date('a', { jour: 12, mois: 6, rappels: [3, 1] }), JUIN_2025).rappel).toBeNull();
+  test.each([
+    ['without the week-ahead reminder', [3, 1]],
+    ['without a stored reminder list', undefined],
+  ] as const)('%s no pill shows, however close', (_, rappels) => {
+    const d = date('a', { jour: 12, mois: 6, rappels: rappels && [...rappels] });
+    expect(figures(d, JUIN_2025).rappel).toBeNull();
   });
 
   test('an occurrence gone by while the list stayed on screen reads as today', () => {

@@ -8,7 +8,6 @@ import type {
 } from '../backend/records';
 import { prenom } from '../map/presence';
 import { diffDays, prochaineOccurrence, startOfDay, type Instant } from './dates';
-import { RAPPELS_PAR_DEFAUT } from './typesDate';
 
 export interface DateAffichee {
   /** The stored date's id, or "bd-{member id}" for a birthday taken from a member's profile. */
@@ -70,7 +69,9 @@ export function datesAffichees(
       mois: d.mois,
       annee: d.annee,
       type: d.type,
-      rappels: d.rappels ?? RAPPELS_PAR_DEFAUT,
+      // A stored date without a list is still reminded on the default days, but its card shows
+      // no reminder pill: the card tells only what was chosen.
+      rappels: d.rappels ?? [],
       concernes: dateMembers[d.id] ?? [],
       description: d.description,
       repetition: d.repetition,

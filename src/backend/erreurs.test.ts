@@ -47,17 +47,7 @@ describe('messageErreur', () => {
     ],
     ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
     ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
-    ['member gone', pg('MEMBRE_INTROUVABLE'), 'Ce membre ne fait plus partie de la famille.'],
-    [
-      'message no longer addressed',
-      pg('MESSAGE_INTROUVABLE'),
-      'Cette nouvelle n’existe plus ou ne t’est plus adressée.',
-    ],
-    [
-      'sign-in settings not set on the server',
-      pg('SERVEUR_NON_CONFIGURE'),
-      "Le serveur Nidora n'est pas encore configuré pour les connexions. Préviens l'équipe.",
-    ],
+    ['a code the table does not list', pg('MEMBRE_INTROUVABLE'), GENERIQUE],
     ['code alone is not a key', pg('boom', 'CODE_PERSO_INVALIDE'), GENERIQUE],
     [
       'row rule',

@@ -51,12 +51,6 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
-  ['MEMBRE_INTROUVABLE', 'Ce membre ne fait plus partie de la famille.'],
-  ['MESSAGE_INTROUVABLE', 'Cette nouvelle n’existe plus ou ne t’est plus adressée.'],
-  [
-    'SERVEUR_NON_CONFIGURE',
-    "Le serveur Nidora n'est pas encore configuré pour les connexions. Préviens l'équipe.",
-  ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   ['Failed to fetch', HORS_LIGNE],
   ['Network request failed', HORS_LIGNE],

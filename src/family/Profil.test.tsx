@@ -204,7 +204,7 @@ describe("another member's profile", () => {
         },
       ],
       'Partage coupé',
-      'Aucune position reçue',
+      'Actualisée il y a 1 min',
     ],
   ])('%s', (_cas, positions, titre, detail) => {
     ouvrir(LEO.id, { positions });

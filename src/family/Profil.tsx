@@ -267,7 +267,7 @@ function ProfilMembre({ m }: { m: Membre }) {
         </T>
         <T v="label">{presence.titre}</T>
         <T v="bodyS" color={t.muted}>
-          {position?.lat != null ? `Actualisée ${ilYa(position.maj_le)}` : 'Aucune position reçue'}
+          {position ? `Actualisée ${ilYa(position.maj_le)}` : 'Aucune position reçue'}
         </T>
       </Card>
 

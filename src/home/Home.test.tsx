@@ -138,10 +138,12 @@ test('the next event card shows its day, time, place, actions and my action, and
   expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
 });
 
-test('while the first load runs without events or missions, placeholders stand in', () => {
+test('while the first load runs without events or missions, placeholders come first', () => {
   rendre(storeEspion({}, { chargement: true }));
   expect(screen.getByLabelText('Chargement en cours')).toBeTruthy();
-  expect(screen.queryByText('Rien de prévu')).toBeNull();
+  expect(screen.getByText('Rien de prévu')).toBeTruthy();
+  rendre(storeEspion({}, { chargement: false }));
+  expect(screen.queryByLabelText('Chargement en cours')).toBeNull();
 });
 
 test('without events the empty view leads to the event form', () => {

@@ -71,15 +71,14 @@ export function Home() {
       />
       {app.chargement && app.events.length === 0 && app.missions.length === 0 ? (
         <SkeletonList n={2} />
-      ) : (
-        <CarteProchainEvenement
-          evenement={d.prochain}
-          actions={d.actionsProchain}
-          monAction={d.monAction}
-          ouvrir={(id) => nav.push({ n: 'event', id })}
-          creer={() => nav.push({ n: 'eventForm' })}
-        />
-      )}
+      ) : null}
+      <CarteProchainEvenement
+        evenement={d.prochain}
+        actions={d.actionsProchain}
+        monAction={d.monAction}
+        ouvrir={(id) => nav.push({ n: 'event', id })}
+        creer={() => nav.push({ n: 'eventForm' })}
+      />
       {d.missionEnCours ? (
         <CarteMissionEnCours
           mission={d.missionEnCours}

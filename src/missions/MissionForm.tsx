@@ -219,6 +219,7 @@ export function MissionForm() {
             nom="Échéance"
             texte={jour ? dateLongue(jour, true) : 'Sans échéance'}
             onPress={() => setChoixJour(true)}
+            tailleIcone={18}
           />
           <BoiteChoix
             icon="schedule"
@@ -226,6 +227,7 @@ export function MissionForm() {
             texte={`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}
             onPress={() => setChoixHeure(true)}
             largeur={110}
+            tailleIcone={18}
           />
         </View>
         <Rangee>

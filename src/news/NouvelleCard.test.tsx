@@ -106,9 +106,11 @@ test.each([
   [3, 'Rappel envoyé à 3 personnes.'],
   [1, 'Rappel envoyé à 1 personne.'],
   [0, 'Un rappel vient déjà d’être envoyé.'],
-])('a reminder reaching %i members reads "%s" and reloads the messages', async (n, texte) => {
+])('a reminder reaching %i members reads "%s", then reloads the messages', async (n, texte) => {
   rappeler.mockResolvedValue(n);
   const espion = storeEspion();
+  // A reload that never ends: the toast must not wait for it.
+  espion.recharger.mockReturnValue(new Promise(() => {}));
   rendreAvec(<NouvelleCard m={mienne(600_000)} />, espion);
   fireEvent.press(screen.getByText(RAPPEL));
   await screen.findByText(texte);

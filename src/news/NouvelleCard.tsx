@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
@@ -18,6 +17,7 @@ import {
   T,
   toast,
   type Tone,
+  useOccupe,
   useTheme,
   Warning,
 } from '../ui';
@@ -55,7 +55,7 @@ export interface NouvelleCardProps {
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
   const { me, members, accuses, membre, recharger } = useApp();
-  const [occupe, setOccupe] = useState(false);
+  const { occupe, lancer } = useOccupe();
 
   const moi = me?.id;
   const mien = moi !== undefined && m.auteur_id === moi;
@@ -67,32 +67,32 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const monAccuse = moi ? accuseDe(accuses, m.id, moi) : undefined;
   const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
 
-  async function envoyer(action: () => Promise<string>) {
-    if (occupe) return;
-    setOccupe(true);
-    try {
-      const message = await action();
-      await recharger(['messages']);
-      toast(message);
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-    } finally {
-      setOccupe(false);
-    }
+  async function envoyer(action: () => Promise<void>) {
+    await lancer(async () => {
+      try {
+        await action();
+      } catch (e) {
+        toast(messageErreur(e), 'err');
+      }
+    });
   }
 
   const repondre = (statut: StatutAccuse) =>
     envoyer(async () => {
       await confirmerNouvelle(m.id, statut);
-      return statut === 'indisponible' ? 'Réponse envoyée.' : MERCI;
+      await recharger(['messages']);
+      toast(statut === 'indisponible' ? 'Réponse envoyée.' : MERCI);
     });
 
   const rappeler = () =>
     envoyer(async () => {
       const n = await rappelerNouvelle(m.id);
-      return n > 0
-        ? `Rappel envoyé à ${n} personne${n > 1 ? 's' : ''}.`
-        : 'Un rappel vient déjà d’être envoyé.';
+      toast(
+        n > 0
+          ? `Rappel envoyé à ${n} personne${n > 1 ? 's' : ''}.`
+          : 'Un rappel vient déjà d’être envoyé.',
+      );
+      await recharger(['messages']);
     });
 
   return (

@@ -12,10 +12,18 @@ export interface BoiteChoixProps {
   onPress: () => void;
   /** A fixed width; without it the box fills what its row leaves. */
   largeur?: number;
+  tailleIcone?: number;
 }
 
 /** A box showing a chosen value, like a text field; touching it opens the sheet that changes it. */
-export function BoiteChoix({ icon, nom, texte, onPress, largeur }: BoiteChoixProps) {
+export function BoiteChoix({
+  icon,
+  nom,
+  texte,
+  onPress,
+  largeur,
+  tailleIcone = 20,
+}: BoiteChoixProps) {
   const { t } = useTheme();
   return (
     <Pressable
@@ -33,7 +41,7 @@ export function BoiteChoix({ icon, nom, texte, onPress, largeur }: BoiteChoixPro
         paddingHorizontal: 16,
       }}
     >
-      <Icon name={icon} size={20} color={t.primaryDeep} />
+      <Icon name={icon} size={tailleIcone} color={t.primaryDeep} />
       <T numberOfLines={1} style={{ flexShrink: 1 }}>
         {texte}
       </T>
