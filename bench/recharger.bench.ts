@@ -6,12 +6,10 @@
 import { performance } from 'node:perf_hooks';
 
 import { fauxBackend } from '../src/backend/operations/fauxBackend';
-import { creerStockageFactice } from '../src/platform/fakes';
 import { chargerCore, chargerGroupe } from '../src/state/chargement';
-import { creerStore, type Store } from '../src/state/core';
-import { horlogeSysteme } from '../src/state/dependances';
+import type { Store } from '../src/state/core';
 import { membre, servirFamille } from '../src/state/fixtures';
-import { fluxTest, localisationTest, notificationsTest } from '../src/state/testing';
+import { creerStoreTest } from '../src/state/testing';
 import { GROUPES_SECONDAIRES } from '../src/state/types';
 import { mediane } from './mesure';
 
@@ -34,16 +32,7 @@ async function main(): Promise<void> {
   const backend = fauxBackend({ delaiMs: DELAI_MS });
   servirFamille(backend, membre('m1'), [membre('m2'), membre('m3')]);
   await backend.connecter('m1');
-  const store = creerStore({
-    client: backend.client,
-    stockage: creerStockageFactice(),
-    horloge: horlogeSysteme,
-    localisation: localisationTest(),
-    notifications: notificationsTest(),
-    flux: fluxTest().ouvrir,
-    configOk: true,
-    demo: null,
-  });
+  const { store } = creerStoreTest({ backend });
   await pret(store);
 
   const totaux: number[] = [];

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, Platform } from 'react-native';
 
 import { configOk, SUPABASE_KEY, SUPABASE_URL } from './config';
-import { creerClient } from './creerClient';
+import { creerClient, lireSessionGardee } from './creerClient';
 
 export type { Client } from './creerClient';
 
@@ -16,6 +16,9 @@ export const client = creerClient({
   key: configOk ? SUPABASE_KEY : CLE_FACTICE,
   stockage: AsyncStorage,
 });
+
+/** The session as the client last stored it on this phone, even expired. */
+export const sessionGardee = () => lireSessionGardee(AsyncStorage);
 
 // On Android the refresh ticker would otherwise keep running (and failing) while the app sleeps.
 if (Platform.OS === 'android') {

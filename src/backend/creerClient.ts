@@ -1,5 +1,6 @@
 import {
   createClient,
+  type Session,
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
@@ -27,10 +28,38 @@ export interface OptionsClient {
   autoRefresh?: boolean;
 }
 
+/** Where the client keeps the signed-in session in device storage. */
+export const CLE_SESSION = 'nd_session';
+
+/**
+ * The session as the client last stored it, even past its expiry: without network the client
+ * cannot refresh it and answers no session, though the member has not signed out.
+ */
+export async function lireSessionGardee(stockage: StockageSession): Promise<Session | null> {
+  try {
+    const texte = await stockage.getItem(CLE_SESSION);
+    const session: unknown = texte ? JSON.parse(texte) : null;
+    return estSession(session) ? session : null;
+  } catch {
+    return null;
+  }
+}
+
+function estSession(v: unknown): v is Session {
+  if (typeof v !== 'object' || v === null) return false;
+  const s = v as Partial<Session>;
+  return (
+    typeof s.access_token === 'string' &&
+    typeof s.refresh_token === 'string' &&
+    typeof s.user?.id === 'string'
+  );
+}
+
 export function creerClient(options: OptionsClient): Client {
   return createClient(options.url, options.key, {
     auth: {
       storage: options.stockage,
+      storageKey: CLE_SESSION,
       persistSession: true,
       autoRefreshToken: options.autoRefresh ?? true,
       detectSessionInUrl: false,

@@ -186,6 +186,35 @@ describe('offline', () => {
     expect(t.store.getSnapshot().missions).toEqual([]);
   });
 
+  test.each([
+    ['the network is gone, it stays', 'reseau' as const, ['demarrage', 'principal'], 1],
+    [
+      'the service refuses its refresh, it ends',
+      { status: 400, body: { error: 'invalid_grant', code: 'refresh_token_not_found' } },
+      ['demarrage', 'principal', 'anonyme'],
+      0,
+    ],
+  ])(
+    'a stored session past its expiry opens on the cache at once; when %s',
+    async (_cas, refresh, phases, gardees) => {
+      // The client reports each failed refresh on the console.
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      stockageInitial.valeurs.set(cleCache('m1'), cacheDe({ me: MOI, family: foyer() }));
+      const backend = fauxBackend();
+      await backend.connecter('m1');
+      jest.setSystemTime(Date.now() + 2 * 3600_000);
+      backend.sur('POST auth/token', refresh);
+      backend.sur('GET nd_members', 'reseau');
+      const t = creerStoreTest({ backend, stockage: stockageInitial });
+      ouverts.push(t);
+      const vues = suivrePhases(t.store);
+      // The client's retries of its refresh take about half a minute without network.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(vues).toEqual(phases);
+      expect(backend.stockage.contenu.size).toBe(gardees);
+    },
+  );
+
   test('without a cache the phase stays "demarrage"', async () => {
     const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
     await jest.advanceTimersByTimeAsync(10_000);

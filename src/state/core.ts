@@ -7,6 +7,7 @@ import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
+import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import {
   GROUPES_SECONDAIRES,
@@ -261,14 +262,17 @@ export function creerStore(d: Dependances): Store {
       })
       .catch(ignorer);
     if (d.configOk) {
-      const { data } = d.client.auth.onAuthStateChange((_evenement, session) =>
-        changer({ session }),
-      );
+      const { data } = d.client.auth.onAuthStateChange((evenement, session) => {
+        // The start is settled by the lookup below, which keeps a session offline.
+        if (evenement !== 'INITIAL_SESSION') changer({ session });
+      });
       fins.push(() => data.subscription.unsubscribe());
-      d.client.auth.getSession().then(
-        ({ data: { session } }) => changer({ session, demarrage: false }),
-        () => changer({ demarrage: false }),
-      );
+      void demarrerSession({
+        client: d.client,
+        sessionGardee: d.sessionGardee,
+        maintenant: () => d.horloge.maintenant(),
+        trouvee: (session) => changer({ session, demarrage: false }),
+      });
     }
   }
 

@@ -1,3 +1,5 @@
+import type { Session } from '@supabase/supabase-js';
+
 import type { Client } from '../backend/creerClient';
 import type {
   DateImportante,
@@ -78,6 +80,8 @@ export interface ModeDemo {
 
 export interface Dependances {
   client: Client;
+  /** The session the client last stored, even expired. */
+  sessionGardee: () => Promise<Session | null>;
   stockage: Stockage;
   horloge: Horloge;
   localisation: ServiceLocalisation;

@@ -1,4 +1,4 @@
-import { client } from '../backend/client';
+import { client, sessionGardee } from '../backend/client';
 import { configOk, DEMO } from '../backend/config';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
@@ -12,6 +12,7 @@ import { ouvrirFlux } from './flux';
 export function creerStoreApp(): Store {
   return creerStore({
     client,
+    sessionGardee,
     stockage,
     horloge: horlogeSysteme,
     localisation: {

@@ -11,6 +11,7 @@
  * drive the feed's debounce and the waiting poll. Call `store.fermer()` at the end of the test.
  */
 import type { Lieu, Notif } from '../backend/records';
+import { lireSessionGardee } from '../backend/creerClient';
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
 import { creerStore, type Store } from './core';
@@ -178,6 +179,7 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
   const flux = fluxTest();
   const store = creerStore({
     client: backend.client,
+    sessionGardee: () => lireSessionGardee(backend.stockage),
     stockage,
     horloge: options.horloge ?? horlogeSysteme,
     localisation,
