@@ -38,7 +38,7 @@ export function Chip({ label, selected = false, onPress, icon, mc, avatar }: Chi
       }}
     >
       {avatar ? (
-        <Avatar m={avatar} size={24} halo={false} />
+        <Avatar m={avatar} size={24} />
       ) : (
         icon && (
           <Icon name={icon} mc={mc} size={16} color={selected ? t.onPrimary : t.primaryDeep} />
