@@ -646,6 +646,35 @@ test.each([
   expect(ecrit.rows[0].family_id).toBe(A.id);
 });
 
+test.each([
+  [
+    'news',
+    "insert into nd_messages (family_id, auteur_id, texte, cree_le) values ($1, $2, 'Coucou', $3)",
+  ],
+  [
+    'place',
+    "insert into nd_lieux (family_id, proprietaire_id, nom, lat, lng, cree_le) values ($1, $2, 'Stade', 45, 4, $3)",
+  ],
+  [
+    'event',
+    "insert into nd_events (family_id, createur_id, titre, debut, cree_le) values ($1, $2, 'Pique-nique', now(), $3)",
+  ],
+  [
+    'date',
+    "insert into nd_dates (family_id, createur_id, titre, jour, mois, type, cree_le) values ($1, $2, 'Bac', 20, 6, 'examen', $3)",
+  ],
+])(
+  "a member's %s is dated by the service, whatever creation time it carries",
+  async (_cas, sql) => {
+    const ecrit = await sansGarder(A.enfant, async (c) => {
+      const r = await c.query(`${sql} returning cree_le`, [A.id, A.enfant, '2000-01-01T00:00:00Z']);
+      const maintenant = await c.query('select now() as t');
+      return [r.rows[0].cree_le, maintenant.rows[0].t];
+    });
+    expect(ecrit[0]).toEqual(ecrit[1]);
+  },
+);
+
 test('the change feed follows the eleven tables of the app', async () => {
   const r = await db().query(
     "select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1",

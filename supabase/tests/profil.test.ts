@@ -68,11 +68,18 @@ test('a new name is kept trimmed', async () => {
 });
 
 test.each([
-  ['couleur', 'rouge'],
   ['avatar', 'dragon'],
   ['disponibilite', 'absent'],
   ['bio', 'x'.repeat(201)],
   ['photo', 'javascript:alert(1)'],
 ])('a %s outside its values is refused by the table', async (nom, valeur) => {
   expect(await refus(majSoi(A.enfant, nom, valeur))).toMatch(/violates check constraint/);
+});
+
+test.each([
+  ['a colour of no member', '#000000', 'COULEUR_INVALIDE'],
+  ['not a colour', 'rouge', 'COULEUR_INVALIDE'],
+  ['a member colour in small letters', '#2a9d8f', 'OK'],
+])('%s: %s', async (_cas, couleur, attendu) => {
+  expect(await refus(majSoi(A.papa, 'couleur', couleur))).toBe(attendu);
 });
