@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
@@ -13,7 +12,6 @@ import {
   Btn,
   Card,
   EmptyView,
-  Field,
   Icon,
   Pill,
   Screen,
@@ -24,11 +22,11 @@ import {
   useTheme,
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
-import { basculerUnique, ChipsMembres } from './ChipsMembres';
 import { dateLongue } from './dates';
 import { actionsDe, idsParticipants, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
+import { SaisieAction } from './SaisieAction';
 
 export interface EvenementDetailProps {
   id?: string;
@@ -36,45 +34,26 @@ export interface EvenementDetailProps {
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
-  const [texte, setTexte] = useState('');
-  const [responsable, setResponsable] = useState<string | null>(null);
   const { occupe, lancer } = useOccupe();
-  const titre = texte.trim();
 
-  const ajouter = async () => {
-    if (titre.length < 2) return;
-    await lancer(async () => {
+  const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
+    lancer(async () => {
       try {
         await ajouterAction(evenement.id, titre, responsable);
-        setTexte('');
-        setResponsable(null);
+        vider();
         await recharger(['events']);
       } catch (e) {
         toast(messageErreur(e), 'err');
       }
     });
-  };
 
   return (
     <Card tone="cream" style={{ gap: 12 }}>
-      <Field
-        label="Ajouter une tâche à cet événement"
-        placeholder="Laver la voiture"
-        value={texte}
-        onChangeText={setTexte}
-      />
-      <ChipsMembres
-        choisis={responsable ? [responsable] : []}
-        onPress={(id) => setResponsable(basculerUnique(responsable, id))}
-      />
-      <Btn
-        label="Ajouter l'action"
-        icon="add-task"
-        small
-        full={false}
-        disabled={titre.length < 2}
-        loading={occupe}
-        onPress={() => void ajouter()}
+      <SaisieAction
+        champ={{ label: 'Ajouter une tâche à cet événement', placeholder: 'Laver la voiture' }}
+        bouton={{ label: "Ajouter l'action", icon: 'add-task', loading: occupe }}
+        desactiveSiCourt
+        ajouter={ajouter}
       />
     </Card>
   );

@@ -26,7 +26,7 @@ import {
   useEnvoi,
   useTheme,
 } from '../ui';
-import { basculerUnique, ChipsMembres } from './ChipsMembres';
+import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
@@ -39,6 +39,7 @@ import {
   type ValeursEvenement,
 } from './formulaireEvenement';
 import { Participants } from './Participants';
+import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
 
 export interface EvenementFormProps {
@@ -84,17 +85,6 @@ function ActionsPrevues({
 }) {
   const { t } = useTheme();
   const { membre } = useApp();
-  const [texte, setTexte] = useState('');
-  const [responsable, setResponsable] = useState<string | null>(null);
-
-  const ajouter = () => {
-    const titre = texte.trim();
-    if (titre.length < 2) return;
-    onChange([...actions, { titre, responsable_id: responsable }]);
-    setTexte('');
-    setResponsable(null);
-  };
-
   return (
     <Card testID="actions-prevues" tone="cream" style={{ gap: 12 }}>
       <T v="h3">Actions préparatoires</T>
@@ -116,23 +106,16 @@ function ActionsPrevues({
           </View>
         );
       })}
-      <Field
-        aria-label="Nouvelle action"
-        placeholder="Laver la voiture, fermer les portes…"
-        value={texte}
-        onChangeText={setTexte}
-      />
-      <ChipsMembres
-        choisis={responsable ? [responsable] : []}
-        onPress={(id) => setResponsable(basculerUnique(responsable, id))}
-      />
-      <Btn
-        label="Ajouter cette action"
-        icon="add"
-        kind="soft"
-        small
-        full={false}
-        onPress={ajouter}
+      <SaisieAction
+        champ={{
+          'aria-label': 'Nouvelle action',
+          placeholder: 'Laver la voiture, fermer les portes…',
+        }}
+        bouton={{ label: 'Ajouter cette action', icon: 'add', kind: 'soft' }}
+        ajouter={(titre, responsable_id, vider) => {
+          onChange([...actions, { titre, responsable_id }]);
+          vider();
+        }}
       />
     </Card>
   );
