@@ -51,6 +51,12 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  ['NOM_FAMILLE_INVALIDE', 'Le nom de la famille doit contenir entre 2 et 60 caractères.'],
+  ['ROLE_LIBELLE_INVALIDE', 'Le rôle affiché doit contenir entre 1 et 30 caractères.'],
+  [
+    'DERNIER_PARENT',
+    'La famille doit garder au moins un parent : donne d’abord ce droit à un autre membre.',
+  ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   ['Failed to fetch', HORS_LIGNE],
   ['Network request failed', HORS_LIGNE],

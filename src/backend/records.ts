@@ -322,7 +322,10 @@ export type ActionAudit =
   | 'partage_position'
   | 'reglages_famille'
   | 'nb_enfants_modifie'
-  | 'code_famille_regenere';
+  | 'code_famille_regenere'
+  | 'famille_renommee'
+  | 'role_modifie'
+  | 'code_perso_reinitialise';
 
 /** `nd_audit`: the family's log of sensitive actions, read by parents. */
 export interface EntreeAudit {

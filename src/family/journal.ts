@@ -13,6 +13,9 @@ const LIBELLES: Record<ActionAudit, string> = {
   reglages_famille: 'Réglages famille modifiés',
   nb_enfants_modifie: "Nombre d'enfants modifié",
   code_famille_regenere: 'Code famille régénéré',
+  famille_renommee: 'Famille renommée',
+  role_modifie: 'Rôle modifié',
+  code_perso_reinitialise: 'Code personnel réinitialisé',
 };
 
 /** An action the app does not know yet is shown as the service wrote it. */

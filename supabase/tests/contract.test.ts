@@ -263,7 +263,7 @@ test('every action the log may hold has its label in the settings screen', async
         and pg_get_constraintdef(c.oid) like '%action%'`,
   );
   const actions = r.rows.flatMap((l) => l.actions);
-  expect(actions).toHaveLength(10);
+  expect(actions).toHaveLength(13);
   expect(actions.filter((a) => libelleAction(a) === a)).toEqual([]);
 });
 
@@ -294,7 +294,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(17);
+  expect(envoye.fonctions.size).toBe(20);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {

@@ -77,7 +77,33 @@ create table auth.identities (
 );
 create index identities_user_id_idx on auth.identities (user_id);
 
-grant all on auth.users, auth.identities to postgres;
+-- A signed-in phone: its session and the refresh tokens that keep it going.
+create table auth.sessions (
+  id uuid primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz,
+  updated_at timestamptz,
+  not_after timestamptz,
+  refreshed_at timestamp,
+  user_agent text
+);
+create index sessions_user_id_idx on auth.sessions (user_id);
+
+create table auth.refresh_tokens (
+  instance_id uuid,
+  id bigserial primary key,
+  token varchar(255) unique,
+  user_id varchar(255),
+  revoked boolean,
+  created_at timestamptz,
+  updated_at timestamptz,
+  parent varchar(255),
+  session_id uuid references auth.sessions (id) on delete cascade
+);
+create index refresh_tokens_instance_id_user_id_idx on auth.refresh_tokens (instance_id, user_id);
+
+grant all on auth.users, auth.identities, auth.sessions, auth.refresh_tokens to postgres;
+grant all on sequence auth.refresh_tokens_id_seq to postgres;
 
 create function auth.jwt() returns jsonb
 language sql stable

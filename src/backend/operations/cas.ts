@@ -251,6 +251,23 @@ export const CAS: Cas[] = [
     requetes: [rpc('nd_regenerer_code_famille')],
   },
   {
+    nom: 'renommerFamille',
+    appel: (c) => famille.renommerFamille(c, 'Famille Durand'),
+    requetes: [rpc('nd_renommer_famille', { p_nom: 'Famille Durand' })],
+  },
+  {
+    nom: 'modifierRole',
+    appel: (c) => famille.modifierRole(c, 'm2', 'Grande sœur', true),
+    requetes: [
+      rpc('nd_modifier_role', { p_member: 'm2', p_role_label: 'Grande sœur', p_est_parent: true }),
+    ],
+  },
+  {
+    nom: 'reinitialiserCode',
+    appel: (c) => famille.reinitialiserCode(c, 'm2'),
+    requetes: [rpc('nd_reinitialiser_code', { p_membre: 'm2' })],
+  },
+  {
     nom: 'majFamille',
     appel: (c) => famille.majFamille(c, 'f1', { nom: 'Famille Durand' }),
     requetes: [maj('nd_families', 'f1', { nom: 'Famille Durand' })],

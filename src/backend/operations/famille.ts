@@ -139,6 +139,28 @@ export async function regenererCodeFamille(c: Client): Promise<unknown> {
   return appeler(c, 'nd_regenerer_code_famille');
 }
 
+export async function renommerFamille(c: Client, nom: string): Promise<void> {
+  await appeler(c, 'nd_renommer_famille', { p_nom: nom });
+}
+
+export async function modifierRole(
+  c: Client,
+  memberId: string,
+  roleLabel: string,
+  estParent: boolean,
+): Promise<void> {
+  await appeler(c, 'nd_modifier_role', {
+    p_member: memberId,
+    p_role_label: roleLabel,
+    p_est_parent: estParent,
+  });
+}
+
+/** A member's new personal code, given by the service once: it is never stored on the phone. */
+export async function reinitialiserCode(c: Client, memberId: string): Promise<string> {
+  return appeler<string>(c, 'nd_reinitialiser_code', { p_membre: memberId });
+}
+
 export async function majFamille(
   c: Client,
   familyId: string,
