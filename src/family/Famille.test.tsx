@@ -5,7 +5,9 @@ import {
   definirNbEnfants,
   definirPartage,
   quitterFamille,
+  regenererCodeFamille,
   reglerFamille,
+  renommerFamille,
 } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { storeChangeant } from '../agenda/testingEvenements';
@@ -21,7 +23,9 @@ jest.mock('../backend/operations', () => ({
   definirNbEnfants: jest.fn(),
   definirPartage: jest.fn(),
   quitterFamille: jest.fn(),
+  regenererCodeFamille: jest.fn(),
   reglerFamille: jest.fn(),
+  renommerFamille: jest.fn(),
 }));
 jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
 const ops = {
@@ -30,6 +34,8 @@ const ops = {
   definirPartage: jest.mocked(definirPartage),
   quitterFamille: jest.mocked(quitterFamille),
   reglerFamille: jest.mocked(reglerFamille),
+  renommerFamille: jest.mocked(renommerFamille),
+  regenererCodeFamille: jest.mocked(regenererCodeFamille),
 };
 const partager = jest.mocked(partagerTexte);
 
@@ -391,4 +397,53 @@ test.each([
 ])('online %p: the sync note reads "%s"', (enLigne, fin) => {
   ouvrir({}, { enLigne });
   expect(screen.getByText(new RegExp(fin.replace('.', '\\.')))).toBeTruthy();
+});
+
+describe("the creator's governance", () => {
+  test('only the creator can rename the family', () => {
+    ouvrir({ me: { ...MOI, est_parent: true } });
+    expect(screen.queryByLabelText('Nom de la famille')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Générer un nouveau code' })).toBeNull();
+  });
+
+  test('a new name is sent trimmed, then the core reloads and the change is confirmed', async () => {
+    const { espion } = enCreateur();
+    expect(screen.queryByRole('button', { name: 'Renommer la famille' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Nom de la famille'), '  Famille Vidal ');
+    fireEvent.press(bouton('Renommer la famille'));
+    expect(await screen.findByText('Famille renommée.')).toBeTruthy();
+    expect(ops.renommerFamille).toHaveBeenCalledWith('Famille Vidal');
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+  });
+
+  test('a name of one letter cannot be sent; a refusal shows its message', async () => {
+    enCreateur();
+    fireEvent.changeText(screen.getByLabelText('Nom de la famille'), ' V ');
+    expect(bouton('Renommer la famille')).toBeDisabled();
+    ops.renommerFamille.mockRejectedValue({ message: 'NOM_FAMILLE_INVALIDE' });
+    fireEvent.changeText(screen.getByLabelText('Nom de la famille'), 'Famille Vidal');
+    fireEvent.press(bouton('Renommer la famille'));
+    expect(
+      await screen.findByText('Le nom de la famille doit contenir entre 2 et 60 caractères.'),
+    ).toBeTruthy();
+  });
+
+  test('a new code is asked for once, then the new code from the store shows', async () => {
+    const { store, changer, ...espion } = storeChangeant({
+      me: CREATEUR,
+      members: [CREATEUR],
+      family: foyer(),
+    });
+    rendreDansShell(<Famille />, { ...espion, store });
+    fireEvent.press(bouton('Générer un nouveau code'));
+    expect(screen.getByText('Remplacer le code de la famille ?')).toBeTruthy();
+    expect(ops.regenererCodeFamille).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Oui, remplacer'));
+    expect(await screen.findByText('Nouveau code de famille créé.')).toBeTruthy();
+    expect(ops.regenererCodeFamille).toHaveBeenCalledTimes(1);
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+    act(() => changer({ family: foyer({ code_invitation: 'NDR-CCCC-DDDD' }) }));
+    expect(screen.getByText('NDR-CCCC-DDDD')).toBeTruthy();
+    expect(screen.queryByText('Oui, remplacer')).toBeNull();
+  });
 });

@@ -1,16 +1,37 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { definirNbEnfants, definirPartage, reglerFamille } from '../backend/operations';
+import {
+  definirNbEnfants,
+  definirPartage,
+  regenererCodeFamille,
+  reglerFamille,
+  renommerFamille,
+} from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
-import { BoutonRond, Btn, Card, Chip, F, Icon, Rangee, T, Toggle, useTheme, Warning } from '../ui';
+import {
+  BoutonConfirme,
+  BoutonRond,
+  Btn,
+  Card,
+  Chip,
+  F,
+  Field,
+  Icon,
+  Rangee,
+  T,
+  Toggle,
+  useTheme,
+  Warning,
+} from '../ui';
 import { executer, partager } from './executer';
 import {
   DUREES_HISTORIQUE,
   joursHistorique,
   libelleHistorique,
   nbEnfantsApres,
+  nomFamilleValide,
   partageActif,
   texteInvitation,
 } from './famille';
@@ -24,8 +45,44 @@ function Boite({ children }: { children: ReactNode }) {
   );
 }
 
+/** The creator renames the household. */
+function NomFamille({ family }: { family: Foyer }) {
+  const { recharger } = useApp();
+  const [nom, setNom] = useState(family.nom);
+  const [enCours, setEnCours] = useState(false);
+  const change = nom.trim() !== family.nom;
+  const renommer = async () => {
+    setEnCours(true);
+    await executer(
+      () => renommerFamille(nom.trim()),
+      () => recharger(['core']),
+      'Famille renommée.',
+    );
+    setEnCours(false);
+  };
+  return (
+    <View style={{ gap: 8 }}>
+      <Field label="Nom de la famille" maxLength={60} value={nom} onChangeText={setNom} />
+      {change ? (
+        <Btn
+          label="Renommer la famille"
+          icon="edit"
+          kind="soft"
+          small
+          loading={enCours}
+          disabled={!nomFamilleValide(nom)}
+          onPress={() => void renommer()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 function CodeInvitation({ family }: { family: Foyer }) {
   const { t } = useTheme();
+  const { recharger } = useApp();
+  const regenerer = () =>
+    executer(regenererCodeFamille, () => recharger(['core']), 'Nouveau code de famille créé.');
   return (
     <Boite>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -64,6 +121,15 @@ function CodeInvitation({ family }: { family: Foyer }) {
       <T v="bodyS" color={t.muted}>
         Partage ce code uniquement avec tes proches : chaque arrivée doit être validée par toi.
       </T>
+      <BoutonConfirme
+        key={family.code_invitation}
+        label="Générer un nouveau code"
+        icon="autorenew"
+        titre="Remplacer le code de la famille ?"
+        texte="L'ancien code cesse de fonctionner aussitôt : les proches qui ne l'ont pas encore utilisé devront recevoir le nouveau."
+        action="Oui, remplacer"
+        onConfirmer={regenerer}
+      />
     </Boite>
   );
 }
@@ -214,6 +280,8 @@ export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
   const { enLigne } = useApp();
   return (
     <Card style={{ gap: 14 }}>
+      {/* keyed by the stored values: a new name or code from the store starts these afresh */}
+      {me.est_createur ? <NomFamille key={family.nom} family={family} /> : null}
       {me.est_createur ? <CodeInvitation family={family} /> : null}
       <Partage me={me} />
       {me.est_parent ? <ReglesParentales family={family} /> : null}

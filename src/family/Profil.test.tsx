@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateLongue } from '../agenda/dates';
-import { majProfil, retirerMembre } from '../backend/operations';
+import { majProfil, modifierRole, reinitialiserCode, retirerMembre } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
@@ -10,10 +10,17 @@ import { appuyer, taper } from '../ui/testing';
 import { Profil } from './Profil';
 import { position } from './testing';
 
-jest.mock('../backend/operations', () => ({ majProfil: jest.fn(), retirerMembre: jest.fn() }));
+jest.mock('../backend/operations', () => ({
+  majProfil: jest.fn(),
+  modifierRole: jest.fn(),
+  reinitialiserCode: jest.fn(),
+  retirerMembre: jest.fn(),
+}));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const maj = jest.mocked(majProfil);
 const retirer = jest.mocked(retirerMembre);
+const role = jest.mocked(modifierRole);
+const reinitialiser = jest.mocked(reinitialiserCode);
 const photo = jest.mocked(choisirPhoto);
 
 function ouvrir(id: string, donnees: Partial<DonneesFamille> = {}) {
@@ -28,6 +35,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   maj.mockResolvedValue(undefined);
   retirer.mockResolvedValue(undefined);
+  role.mockResolvedValue(undefined);
+  reinitialiser.mockResolvedValue('482913');
 });
 
 test('an unknown member shows that the profile is gone', () => {
@@ -217,5 +226,71 @@ describe("another member's profile", () => {
     presser('Voir sur la carte');
     expect(nav.pop).toHaveBeenCalled();
     expect(nav.setTab).toHaveBeenCalledWith('carte');
+  });
+});
+
+describe("the creator's hand on a member", () => {
+  const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true };
+  const avecCreateur = (cible: Membre) =>
+    ouvrir(cible.id, { me: CREATEUR, members: [CREATEUR, cible] });
+
+  test.each<[string, Membre]>([
+    ['a parent who is not the creator', { ...MOI, est_parent: true }],
+    ['a child', MOI],
+  ])('%s sees neither the role form nor the code reset', (_cas, me) => {
+    ouvrir(LEO.id, { me, members: [me, LEO] });
+    expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réinitialiser son code personnel' })).toBeNull();
+  });
+
+  test('the role label and the parent right are sent together, then confirmed', async () => {
+    const { espion } = avecCreateur(LEO);
+    expect(screen.queryByRole('button', { name: 'Enregistrer le rôle' })).toBeNull();
+    taper('Rôle affiché', ' Grand frère ');
+    fireEvent.press(screen.getByRole('switch', { name: 'Droits de parent' }));
+    presser('Enregistrer le rôle');
+    expect(await screen.findByText('Rôle modifié.')).toBeTruthy();
+    expect(role).toHaveBeenCalledWith(LEO.id, 'Grand frère', true);
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+  });
+
+  test('an empty label cannot be sent; the last parent refused shows why', async () => {
+    role.mockRejectedValue({ message: 'DERNIER_PARENT' });
+    avecCreateur({ ...MAMAN, est_parent: true });
+    taper('Rôle affiché', '  ');
+    expect(screen.getByRole('button', { name: 'Enregistrer le rôle' })).toBeDisabled();
+    taper('Rôle affiché', 'Maman');
+    fireEvent.press(screen.getByRole('switch', { name: 'Droits de parent' }));
+    presser('Enregistrer le rôle');
+    expect(await screen.findByText(/La famille doit garder au moins un parent/)).toBeTruthy();
+  });
+
+  test('the creator may change their own role on their profile', () => {
+    ouvrir(CREATEUR.id, { me: CREATEUR, members: [CREATEUR] });
+    expect(screen.getByLabelText('Rôle affiché')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réinitialiser son code personnel' })).toBeNull();
+  });
+
+  test('a code reset asks first, then shows the new code once', async () => {
+    avecCreateur(LEO);
+    presser('Réinitialiser son code personnel');
+    expect(screen.getByText('Nouveau code pour Léo ?')).toBeTruthy();
+    expect(reinitialiser).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Oui, réinitialiser'));
+    expect(await screen.findByText('482913')).toBeTruthy();
+    expect(reinitialiser).toHaveBeenCalledWith(LEO.id);
+    expect(screen.getByText('Nouveau code personnel de Léo')).toBeTruthy();
+    screen.unmount();
+    avecCreateur(LEO);
+    expect(screen.queryByText('482913')).toBeNull();
+  });
+
+  test('a refused reset shows why and no code', async () => {
+    reinitialiser.mockRejectedValue({ message: 'REFUSE_CREATEUR_REQUIS' });
+    avecCreateur(LEO);
+    presser('Réinitialiser son code personnel');
+    fireEvent.press(screen.getByText('Oui, réinitialiser'));
+    expect(await screen.findByText('Seul le créateur de la famille peut faire cela.')).toBeTruthy();
+    expect(screen.queryByText(/Nouveau code personnel de/)).toBeNull();
   });
 });

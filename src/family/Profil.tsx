@@ -32,6 +32,7 @@ import {
   useTheme,
 } from '../ui';
 import { executer } from './executer';
+import { NouveauCode, RoleMembre } from './GestionMembre';
 import { MASCOTTES } from './famille';
 import {
   avecMascotte,
@@ -46,6 +47,9 @@ import {
 import { RondsCouleurs } from './RondsCouleurs';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
+
+/** A stored role that changes starts the role form afresh. */
+const cleRole = (m: Membre) => `${m.role_label}|${String(m.est_parent)}`;
 
 /** The signed-in member's form: what the family sees of them, saved on "Enregistrer". */
 function MonProfil({ me }: { me: Membre }) {
@@ -199,6 +203,8 @@ function MonProfil({ me }: { me: Membre }) {
 
       <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
 
+      {me.est_createur ? <RoleMembre key={cleRole(me)} m={me} /> : null}
+
       <DatePickerSheet
         visible={calendrier}
         titre="Date de naissance"
@@ -279,6 +285,13 @@ function ProfilMembre({ m }: { m: Membre }) {
           nav.setTab('carte');
         }}
       />
+
+      {me?.est_createur ? (
+        <>
+          <RoleMembre key={cleRole(m)} m={m} />
+          <NouveauCode m={m} />
+        </>
+      ) : null}
 
       {peutRetirer ? (
         <BoutonConfirme

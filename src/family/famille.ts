@@ -122,3 +122,15 @@ export function resumeExport(
 export function texteExport(resume: ResumeExport): string {
   return `Export Nidora (résumé)\n${JSON.stringify(resume, null, 2)}`;
 }
+
+/** The family's name as the service takes it: trimmed, 2 to 60 characters. */
+export function nomFamilleValide(nom: string): boolean {
+  const n = nom.trim().length;
+  return n >= 2 && n <= 60;
+}
+
+/** A role as shown: trimmed, 1 to 30 characters. */
+export function libelleRoleValide(libelle: string): boolean {
+  const n = libelle.trim().length;
+  return n >= 1 && n <= 30;
+}

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { modifierRole, reinitialiserCode } from '../backend/operations';
+import type { Membre } from '../backend/records';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import { BoutonConfirme, Btn, Card, F, Field, T, Toggle, useTheme } from '../ui';
+import { executer } from './executer';
+import { libelleRoleValide } from './famille';
+
+/** The creator sets a member's role as shown and their parent right. */
+export function RoleMembre({ m }: { m: Membre }) {
+  const { t } = useTheme();
+  const { recharger } = useApp();
+  const [libelle, setLibelle] = useState(m.role_label);
+  const [parent, setParent] = useState(m.est_parent);
+  const [enCours, setEnCours] = useState(false);
+  const change = libelle.trim() !== m.role_label || parent !== m.est_parent;
+
+  const enregistrer = async () => {
+    setEnCours(true);
+    await executer(
+      () => modifierRole(m.id, libelle.trim(), parent),
+      () => recharger(['core']),
+      'Rôle modifié.',
+    );
+    setEnCours(false);
+  };
+
+  return (
+    <Card style={{ gap: 10 }}>
+      <T v="h3">Rôle dans la famille</T>
+      <Field label="Rôle affiché" maxLength={30} value={libelle} onChangeText={setLibelle} />
+      <Toggle
+        label="Droits de parent"
+        icon="shield"
+        sub="Règles de la famille et journal des actions sensibles"
+        value={parent}
+        onChange={setParent}
+      />
+      <T v="bodyS" color={t.muted}>
+        La famille garde toujours au moins un parent.
+      </T>
+      {change ? (
+        <Btn
+          label="Enregistrer le rôle"
+          icon="check"
+          small
+          loading={enCours}
+          disabled={!libelleRoleValide(libelle)}
+          onPress={() => void enregistrer()}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+/**
+ * The creator gives a member who forgot it a new personal code. The code is shown here once and
+ * lives only while this screen is open.
+ */
+export function NouveauCode({ m }: { m: Membre }) {
+  const { t } = useTheme();
+  const { recharger } = useApp();
+  const [code, setCode] = useState<string | null>(null);
+  const qui = prenom(m);
+
+  const reinitialiser = () =>
+    executer(
+      async () => setCode(await reinitialiserCode(m.id)),
+      () => recharger(['core']),
+    );
+
+  return code ? (
+    <Card tone="alt" style={{ gap: 6, alignItems: 'center' }}>
+      <T v="tiny" color={t.muted}>
+        {`Nouveau code personnel de ${qui}`}
+      </T>
+      <Text
+        selectable
+        style={{ fontFamily: F.h800, fontSize: 30, letterSpacing: 6, color: t.primaryDeep }}
+      >
+        {code}
+      </Text>
+      <T v="bodyS" color={t.muted} center>
+        Transmets-le-lui toi-même : il ne sera plus affiché. Ses téléphones ont été déconnectés.
+      </T>
+    </Card>
+  ) : (
+    <BoutonConfirme
+      label="Réinitialiser son code personnel"
+      icon="lock-reset"
+      titre={`Nouveau code pour ${qui} ?`}
+      texte="Son code actuel ne fonctionnera plus et ses téléphones seront déconnectés. Le nouveau code ne s'affichera qu'une fois."
+      action="Oui, réinitialiser"
+      onConfirmer={reinitialiser}
+    />
+  );
+}
