@@ -531,7 +531,7 @@ describe('writing', () => {
     ["delete tata's date", 'papa', 1],
     ["delete tata's date", 'enfant', 0],
     ["add a member concerned by tata's date", 'tata', 1],
-    ["add a member concerned by tata's date", 'papa', RLS],
+    ["add a member concerned by tata's date", 'papa', 1],
     ["remove the child from papa's date", 'papa', 1],
     ["remove the child from papa's date", 'maman', 0],
     ["remove the child from papa's date", 'enfant', 0],
