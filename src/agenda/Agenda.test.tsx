@@ -140,6 +140,13 @@ describe('dates', () => {
     expect(screen.getByText('Date d5')).toBeTruthy();
   });
 
+  test('a date card opens that date', () => {
+    const { nav } = ouvrir(storeEspion({ dates: [dateImportante('d1', { jour: 12 })] }));
+    fireEvent.press(bouton('Dates & Anniversaires'));
+    fireEvent.press(screen.getByText('Date d1'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'date', id: 'd1' });
+  });
+
   test('without any date the empty view leads to the date form, and the calendar still shows', () => {
     const { nav } = ouvrir();
     fireEvent.press(bouton('Dates & Anniversaires'));

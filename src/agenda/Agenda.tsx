@@ -41,10 +41,11 @@ const PROCHAINES = 5;
 const EN_BREF = 2;
 
 function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
+  const nav = useNav();
   return (
     <View style={{ gap: 12 }}>
       {dates.map((d) => (
-        <CarteDate key={d.id} date={d} />
+        <CarteDate key={d.id} date={d} onPress={() => nav.push({ n: 'date', id: d.id })} />
       ))}
     </View>
   );

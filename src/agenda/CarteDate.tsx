@@ -8,16 +8,18 @@ import { estTypeFroid, libelleType, toneType } from './typesDate';
 
 export interface CarteDateProps {
   date: DateAffichee;
+  /** Opens the date; without it the card has no touch action. */
+  onPress?: () => void;
 }
 
 /** One important date: its day on a tile, its kind, title, the members concerned and how far. */
-export function CarteDate({ date }: CarteDateProps) {
+export function CarteDate({ date, onPress }: CarteDateProps) {
   const { t } = useTheme();
   const froid = estTypeFroid(date.type);
   const chiffres = froid ? t.primaryDeep : t.amberDeep;
   const { ligne, rappel } = figuresDate(date);
   return (
-    <Card style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+    <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
       <View
         style={{
           width: 66,

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
-import { creerDate } from '../backend/operations';
+import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
 import {
@@ -27,6 +28,7 @@ import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
+import { saisieDepuis } from './editionDate';
 import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
 import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
 
@@ -58,12 +60,17 @@ const VISIBILITES: readonly OptionChip<VisibiliteDate>[] = [
   { valeur: 'concernes', label: 'Personnes concernées', icon: 'lock' },
 ];
 
-/** The screen that adds an important date; stored dates are never edited afterwards. */
-export function DateForm() {
+/** The screen that adds an important date, or changes the stored date `id`. */
+export function DateForm({ id }: PropsEcran) {
   const { t } = useTheme();
-  const { me, family, recharger } = useApp();
+  const { me, family, dates, dateMembers, recharger } = useApp();
   const nav = useNav();
-  const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
+  const [existante] = useState(() => dates.find((d) => d.id === id));
+  const [s, setS] = useState<SaisieDate>(() =>
+    existante
+      ? saisieDepuis(existante, dateMembers[existante.id] ?? [])
+      : saisieInitiale(me?.id ?? null),
+  );
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
@@ -77,15 +84,29 @@ export function DateForm() {
     }
     if (!me || !family) return;
     await envoyer(async () => {
-      await creerDate(ligneDate(s, family.id, me.id), s.concernes);
-      toast('Date enregistrée.', 'ok');
+      if (existante) {
+        await majDate(
+          existante.id,
+          ligneDate(s, existante.family_id, existante.createur_id),
+          s.concernes,
+        );
+        toast('Date modifiée.', 'ok');
+      } else {
+        await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+        toast('Date enregistrée.', 'ok');
+      }
       await recharger(['dates']);
       nav.pop();
     });
   }
 
   return (
-    <Screen header={<BackBar titre="Ajouter une date" onBack={nav.pop} />} bottom={40}>
+    <Screen
+      header={
+        <BackBar titre={existante ? 'Modifier la date' : 'Ajouter une date'} onBack={nav.pop} />
+      }
+      bottom={40}
+    >
       <Field
         label="Intitulé"
         required

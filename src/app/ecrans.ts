@@ -2,6 +2,7 @@
 import { createElement, type ComponentType } from 'react';
 
 import { Agenda } from '../agenda/Agenda';
+import { DateDetail } from '../agenda/DateDetail';
 import { DateForm } from '../agenda/DateForm';
 import { EvenementDetail } from '../agenda/EvenementDetail';
 import { EvenementForm } from '../agenda/EvenementForm';
@@ -34,6 +35,7 @@ export const ECRANS_EMPILES: Record<NomEcran, ComponentType<PropsEcran>> = {
   event: EvenementDetail,
   eventForm: EvenementForm,
   dateForm: DateForm,
+  date: DateDetail,
   notifs: Notifications,
   nouvelles: NouvellesListe,
   profil: Profil,

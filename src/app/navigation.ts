@@ -9,6 +9,7 @@ export type NomEcran =
   | 'event'
   | 'eventForm'
   | 'dateForm'
+  | 'date'
   | 'missionForm'
   | 'notifs'
   | 'profil'

@@ -58,6 +58,7 @@ export function ecransFactices() {
       event: empile('event'),
       eventForm: empile('eventForm'),
       dateForm: empile('dateForm'),
+      date: empile('date'),
       missionForm: empile('missionForm'),
       notifs: empile('notifs'),
       profil: empile('profil'),

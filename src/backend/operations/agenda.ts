@@ -95,6 +95,34 @@ export async function creerDate(
   return creee;
 }
 
+/**
+ * Changes a date and makes `membres` the members it concerns: the new ones are added before the
+ * others are removed, so that a failure half-way never leaves it concerning no one.
+ */
+export async function majDate(
+  c: Client,
+  dateId: string,
+  date: NouvelleDate,
+  membres: string[],
+): Promise<void> {
+  verifier(await c.from('nd_dates').update(date).eq('id', dateId));
+  if (membres.length > 0) {
+    verifier(
+      await c.from('nd_date_membres').upsert(
+        membres.map((member_id) => ({ date_id: dateId, member_id })),
+        { onConflict: 'date_id,member_id', ignoreDuplicates: true },
+      ),
+    );
+  }
+  verifier(
+    await c
+      .from('nd_date_membres')
+      .delete()
+      .eq('date_id', dateId)
+      .not('member_id', 'in', `(${membres.join(',')})`),
+  );
+}
+
 export async function supprimerDate(c: Client, dateId: string): Promise<void> {
   verifier(await c.from('nd_dates').delete().eq('id', dateId));
 }

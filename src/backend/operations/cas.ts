@@ -370,6 +370,29 @@ export const CAS: Cas[] = [
     requetes: [insererRenvoyant('nd_dates', DATE)],
   },
   {
+    nom: 'majDate adds the new members concerned, then removes the others',
+    appel: (c) => agenda.majDate(c, 'd1', DATE, ['m1', 'm2']),
+    requetes: [
+      maj('nd_dates', 'd1', DATE),
+      {
+        method: 'POST',
+        cible: 'nd_date_membres',
+        query: { on_conflict: 'date_id,member_id', columns: '"date_id","member_id"' },
+        body: [
+          { date_id: 'd1', member_id: 'm1' },
+          { date_id: 'd1', member_id: 'm2' },
+        ],
+        prefer: 'resolution=ignore-duplicates',
+      },
+      {
+        method: 'DELETE',
+        cible: 'nd_date_membres',
+        query: { date_id: 'eq.d1', member_id: 'not.in.(m1,m2)' },
+        body: undefined,
+      },
+    ],
+  },
+  {
     nom: 'supprimerDate',
     appel: (c) => agenda.supprimerDate(c, 'd1'),
     requetes: [supprimer('nd_dates', 'd1')],

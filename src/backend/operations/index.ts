@@ -54,6 +54,7 @@ export const {
   ajouterAction,
   majAction,
   creerDate,
+  majDate,
   supprimerDate,
 } = lier(agenda);
 

@@ -1,0 +1,115 @@
+import { View } from 'react-native';
+
+import type { PropsEcran } from '../app/ecrans';
+import { useNav } from '../app/nav';
+import { supprimerDate } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
+import { prenom } from '../map/presence';
+import { useApp } from '../state';
+import { BackBar, BoutonConfirme, Btn, Card, EmptyView, Screen, T, toast, useTheme } from '../ui';
+import { CarteDate } from './CarteDate';
+import { cap, dateLongue } from './dates';
+import type { DateAffichee } from './datesAffichees';
+import { peutModifierDate } from './editionDate';
+import { RAPPELS_DATE } from './typesDate';
+import { useDatesAffichees } from './useDatesAffichees';
+
+function Ligne({ titre, texte }: { titre: string; texte: string }) {
+  const { t } = useTheme();
+  return (
+    <View style={{ gap: 2 }}>
+      <T v="tiny" color={t.muted}>
+        {titre}
+      </T>
+      <T>{texte}</T>
+    </View>
+  );
+}
+
+const texteRappels = (d: DateAffichee) =>
+  RAPPELS_DATE.filter((r) => d.rappels?.includes(r.valeur))
+    .map((r) => r.label)
+    .join(' · ') || 'Aucun rappel';
+
+/** One important date: everything it says, and for its creator or a parent, change or delete it. */
+export function DateDetail({ id }: PropsEcran) {
+  const { t } = useTheme();
+  const nav = useNav();
+  const { me, dates, membre, recharger } = useApp();
+  const date = useDatesAffichees().find((d) => d.id === id);
+  const stockee = dates.find((d) => d.id === id) ?? null;
+
+  if (!date) {
+    return (
+      <Screen header={<BackBar titre="Date importante" onBack={nav.pop} />} bottom={40}>
+        <EmptyView icon="event-busy" titre="Date introuvable" texte="Cette date n'existe plus." />
+      </Screen>
+    );
+  }
+
+  const supprimer = async () => {
+    try {
+      await supprimerDate(date.id);
+      toast('Date supprimée.', 'ok');
+      await recharger(['dates']);
+      nav.pop();
+    } catch (e) {
+      toast(messageErreur(e), 'err');
+    }
+  };
+
+  const noms = date.concernes.map((m) => membre(m)?.nom).filter((n) => n !== undefined);
+
+  return (
+    <Screen header={<BackBar titre="Date importante" onBack={nav.pop} />} bottom={40}>
+      <CarteDate date={date} />
+      <Card style={{ gap: 12 }}>
+        <Ligne titre="Prochaine fois" texte={cap(dateLongue(date.occ))} />
+        <Ligne
+          titre="Répétition"
+          texte={date.repetition === 'annuelle' ? 'Chaque année' : 'Une seule fois'}
+        />
+        <Ligne titre="Personnes concernées" texte={noms.join(', ') || 'Personne'} />
+        <Ligne titre="Rappels" texte={texteRappels(date)} />
+        {stockee ? (
+          <Ligne
+            titre="Visibilité"
+            texte={
+              stockee.visibilite === 'famille'
+                ? 'Toute la famille'
+                : 'Seulement les personnes concernées'
+            }
+          />
+        ) : null}
+      </Card>
+      <Card tone="alt">
+        <T color={date.description ? t.text : t.muted}>
+          {date.description ?? 'Aucune description.'}
+        </T>
+      </Card>
+      {date.auto ? (
+        <T v="bodyS" color={t.muted}>
+          {`Tirée de la date de naissance de ${noms[0] ? prenom({ nom: noms[0] }) : 'son profil'} : elle se change sur son profil.`}
+        </T>
+      ) : null}
+      {peutModifierDate(stockee, me) ? (
+        <View style={{ gap: 8 }}>
+          <Btn
+            kind="soft"
+            label="Modifier la date"
+            icon="edit"
+            onPress={() => nav.push({ n: 'dateForm', id: date.id })}
+          />
+          <BoutonConfirme
+            label="Supprimer la date"
+            icon="delete-outline"
+            titre="Supprimer cette date ?"
+            texte="Elle disparaîtra de l'agenda de la famille, avec ses rappels."
+            action="Oui, supprimer"
+            onConfirmer={supprimer}
+          />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
