@@ -43,6 +43,8 @@ import { SheetAlerte } from './SheetAlerte';
 
 export interface CarteMissionProps {
   mission: Mission;
+  /** Opens the mission's form, for whoever may change it. */
+  onModifier?: () => void;
 }
 
 /** Attachments and the supporter's messages, asked for while the details are open. */
@@ -69,7 +71,7 @@ function useDetails(mission: Mission, ouvert: boolean) {
 }
 
 /** One mission, and every action its responsible or supporter may take on it. */
-export function CarteMission({ mission: m }: CarteMissionProps) {
+export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   const { t } = useTheme();
   const { me, membre, recharger } = useApp();
   const [ouvert, setOuvert] = useState(false);
@@ -246,6 +248,10 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
           icon="notifications-active"
           onPress={() => setFeuille(true)}
         />
+      ) : null}
+
+      {onModifier ? (
+        <Btn label="Modifier ou réassigner" kind="ghost" icon="edit" small onPress={onModifier} />
       ) : null}
 
       {finie ? (

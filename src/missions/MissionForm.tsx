@@ -4,14 +4,22 @@ import { Image, Pressable, View } from 'react-native';
 import { DatePickerSheet } from '../agenda/DatePickerSheet';
 import { dateLongue } from '../agenda/dates';
 import { TimePickerSheet } from '../agenda/TimePickerSheet';
+import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
-import { ajouterPiece, creerMission, type PieceJointe } from '../backend/operations';
+import {
+  ajouterPiece,
+  creerMission,
+  majMission,
+  supprimerMission,
+  type PieceJointe,
+} from '../backend/operations';
 import type { Priorite } from '../backend/records';
 import { useApp } from '../state';
 import {
   BackBar,
   BoiteChoix,
+  BoutonConfirme,
   Btn,
   Card,
   Chip,
@@ -39,6 +47,7 @@ import {
   instantEcheance,
   ligneNotification,
 } from './formulaire';
+import { valeursDepuis, valeursInitiales } from './gestion';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
 
@@ -66,20 +75,25 @@ const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[]
   { label: 'Fin du mois', jour: finDuMois },
 ];
 
-/** Entrusts a new mission to any valid member, with an optional supporter, due date and photo. */
-export function MissionForm() {
+/**
+ * Entrusts a new mission to any valid member, with an optional supporter, due date and photo; or,
+ * opened on the mission `id`, changes it, gives it to other people or deletes it.
+ */
+export function MissionForm({ id }: PropsEcran) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, members, membre, recharger } = useApp();
+  const { me, family, members, missions, membre, recharger } = useApp();
   const moiId = me?.id ?? '';
-  const [secrete, setSecrete] = useState(false);
-  const [titre, setTitre] = useState('');
-  const [description, setDescription] = useState('');
-  const [responsableId, setResponsableId] = useState(moiId);
-  const [soutienId, setSoutienId] = useState<string | null>(null);
-  const [jour, setJour] = useState<Date | null>(null);
-  const [heureMinute, setHeureMinute] = useState({ h: 18, m: 0 });
-  const [priorite, setPriorite] = useState<Priorite>('normale');
+  const [existante] = useState(() => missions.find((m) => m.id === id));
+  const [depart] = useState(() => (existante ? valeursDepuis(existante) : valeursInitiales(moiId)));
+  const [secrete, setSecrete] = useState(depart.secrete);
+  const [titre, setTitre] = useState(depart.titre);
+  const [description, setDescription] = useState(depart.description);
+  const [responsableId, setResponsableId] = useState(depart.responsableId);
+  const [soutienId, setSoutienId] = useState<string | null>(depart.soutienId);
+  const [jour, setJour] = useState<Date | null>(depart.jour);
+  const [heureMinute, setHeureMinute] = useState(depart.heureMinute);
+  const [priorite, setPriorite] = useState<Priorite>(depart.priorite);
   const [piece, setPiece] = useState<PieceJointe | null>(null);
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
@@ -111,19 +125,27 @@ export function MissionForm() {
       return;
     }
     if (!me || !family) return;
-    await envoyer(async () => {
-      const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
-      const creee = await creerMission({
-        family_id: family.id,
-        createur_id: me.id,
-        responsable_id: responsableId,
-        soutien_id: soutienId,
-        titre: titre.trim(),
-        description: description.trim() || null,
-        echeance: echeance ? echeance.toISOString() : null,
-        priorite,
-        secrete,
+    const echeance = instantEcheance(jour, heureMinute.h, heureMinute.m);
+    const champs = {
+      responsable_id: responsableId,
+      soutien_id: soutienId,
+      titre: titre.trim(),
+      description: description.trim() || null,
+      echeance: echeance ? echeance.toISOString() : null,
+      priorite,
+      secrete,
+    };
+    if (existante) {
+      await envoyer(async () => {
+        await majMission(existante.id, champs);
+        toast('Mission modifiée.', 'ok');
+        await recharger(['missions']);
+        nav.pop();
       });
+      return;
+    }
+    await envoyer(async () => {
+      const creee = await creerMission({ family_id: family.id, createur_id: me.id, ...champs });
       // The photo goes apart: once the mission exists, a failed photo must not invite a second
       // press that would entrust the same mission twice.
       let photoJointe = true;
@@ -140,11 +162,18 @@ export function MissionForm() {
     });
   }
 
+  async function supprimer(missionId: string) {
+    await supprimerMission(missionId);
+    toast('Mission supprimée.', 'ok');
+    await recharger(['missions']);
+    nav.pop();
+  }
+
   return (
     <Screen
       header={
         <BackBar
-          titre="Nouvelle mission"
+          titre={existante ? 'Modifier la mission' : 'Nouvelle mission'}
           onBack={nav.pop}
           right={<Pill label="RLS sécurisé" tone="sage" icon="verified-user" />}
         />
@@ -243,50 +272,53 @@ export function MissionForm() {
         <TuilesPriorite choisie={priorite} onChoisir={setPriorite} />
       </View>
 
-      <View style={{ gap: 10 }}>
-        <Rubrique icon="attach-file" titre="Documents & pièces jointes" />
-        <Card tone="alt" style={{ gap: 10 }}>
-          {piece ? (
-            <View
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 12,
-                padding: 10,
-                borderRadius: 16,
-                backgroundColor: t.surface,
-              }}
-            >
-              <Image
-                source={{ uri: piece.donnees }}
-                style={{ width: 52, height: 52, borderRadius: 10 }}
-              />
-              <View style={{ flex: 1 }}>
-                <T v="label" numberOfLines={1}>
-                  {piece.nom}
-                </T>
-                <T v="bodyS" color={t.muted}>
-                  Protégée · visible par les participants
-                </T>
+      {/* a mission's later attachments are added from its card */}
+      {existante ? null : (
+        <View style={{ gap: 10 }}>
+          <Rubrique icon="attach-file" titre="Documents & pièces jointes" />
+          <Card tone="alt" style={{ gap: 10 }}>
+            {piece ? (
+              <View
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: 10,
+                  borderRadius: 16,
+                  backgroundColor: t.surface,
+                }}
+              >
+                <Image
+                  source={{ uri: piece.donnees }}
+                  style={{ width: 52, height: 52, borderRadius: 10 }}
+                />
+                <View style={{ flex: 1 }}>
+                  <T v="label" numberOfLines={1}>
+                    {piece.nom}
+                  </T>
+                  <T v="bodyS" color={t.muted}>
+                    Protégée · visible par les participants
+                  </T>
+                </View>
+                <Pressable onPress={() => setPiece(null)} role="button" aria-label="Retirer">
+                  <Icon name="close" size={22} color={t.muted} />
+                </Pressable>
               </View>
-              <Pressable onPress={() => setPiece(null)} role="button" aria-label="Retirer">
-                <Icon name="close" size={22} color={t.muted} />
-              </Pressable>
-            </View>
-          ) : null}
-          <Btn
-            label="Ajouter une photo"
-            kind="soft"
-            icon="add-photo-alternate"
-            onPress={() => void joindre()}
-          />
-        </Card>
-      </View>
+            ) : null}
+            <Btn
+              label="Ajouter une photo"
+              kind="soft"
+              icon="add-photo-alternate"
+              onPress={() => void joindre()}
+            />
+          </Card>
+        </View>
+      )}
 
       <ErreurFormulaire erreur={erreur} />
       <Btn
-        label="Créer et confier la mission"
-        icon="send"
+        label={existante ? 'Enregistrer les modifications' : 'Créer et confier la mission'}
+        icon={existante ? 'check' : 'send'}
         loading={occupe}
         onPress={() => void creer()}
       />
@@ -294,6 +326,17 @@ export function MissionForm() {
         <T v="bodyS" color={t.muted} center>
           {notification}
         </T>
+      ) : null}
+
+      {existante ? (
+        <BoutonConfirme
+          label="Supprimer la mission"
+          icon="delete-outline"
+          titre="Supprimer cette mission ?"
+          texte="Elle disparaîtra pour tous, et son responsable et son soutien en seront prévenus."
+          action="Oui, supprimer"
+          onConfirmer={() => envoyer(() => supprimer(existante.id))}
+        />
       ) : null}
 
       <DatePickerSheet

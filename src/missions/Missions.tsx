@@ -18,6 +18,7 @@ import {
   useTheme,
 } from '../ui';
 import { CarteMission } from './CarteMission';
+import { peutGererMission } from './gestion';
 import { sectionsMissions, type Section } from './sections';
 
 const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> = {
@@ -112,7 +113,13 @@ export function Missions() {
         />
       ) : null}
       {liste.map((m) => (
-        <CarteMission key={m.id} mission={m} />
+        <CarteMission
+          key={m.id}
+          mission={m}
+          onModifier={
+            peutGererMission(m, me) ? () => nav.push({ n: 'missionForm', id: m.id }) : undefined
+          }
+        />
       ))}
 
       <Pressable
