@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import {
   decider,
@@ -314,8 +315,11 @@ describe('sharing texts', () => {
   test('the invitation names the family and its code', () => {
     enCreateur();
     fireEvent.press(bouton('Partager'));
+    expect(
+      within(screen.getByLabelText("QR code d'invitation")).UNSAFE_getByType(QRCode).props.value,
+    ).toBe('nidora://rejoindre?code=NDR-AAAA-BBBB');
     expect(partager).toHaveBeenCalledWith(
-      'Rejoins notre famille « Famille Test » sur Nidora. Code de la famille : NDR-AAAA-BBBB',
+      'Rejoins notre famille « Famille Test » sur Nidora. Code de la famille : NDR-AAAA-BBBB\nnidora://rejoindre?code=NDR-AAAA-BBBB',
     );
   });
 

@@ -26,6 +26,7 @@ import {
   Warning,
 } from '../ui';
 import { executer, partager } from './executer';
+import { QrInvitation } from './QrInvitation';
 import {
   DUREES_HISTORIQUE,
   joursHistorique,
@@ -118,6 +119,7 @@ function CodeInvitation({ family }: { family: Foyer }) {
           onPress={() => partager(texteInvitation(family))}
         />
       </View>
+      <QrInvitation code={family.code_invitation} />
       <T v="bodyS" color={t.muted}>
         Partage ce code uniquement avec tes proches : chaque arrivée doit être validée par toi.
       </T>

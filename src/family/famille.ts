@@ -9,6 +9,7 @@ import type {
   PositionMembre,
 } from '../backend/records';
 import { etatPresence } from '../map/presence';
+import { lienInvitation } from './invitation';
 import type { IconName } from '../ui/Icon';
 
 export const AMBIANCES: readonly { id: Ambiance; nom: string; sous: string; icon: IconName }[] = [
@@ -91,7 +92,7 @@ export function nbEnfantsApres(actuel: number, pas: 1 | -1): number {
 }
 
 export function texteInvitation(family: Pick<Foyer, 'nom' | 'code_invitation'>): string {
-  return `Rejoins notre famille « ${family.nom} » sur Nidora. Code de la famille : ${family.code_invitation}`;
+  return `Rejoins notre famille « ${family.nom} » sur Nidora. Code de la famille : ${family.code_invitation}\n${lienInvitation(family.code_invitation)}`;
 }
 
 export interface ResumeExport {

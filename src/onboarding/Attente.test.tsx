@@ -74,8 +74,9 @@ test('the creator alone: the code, a count of 0 and the empty view', async () =>
   expect(screen.getByText("Personne pour l'instant")).toBeTruthy();
   partager.mockResolvedValue('partage');
   fireEvent.press(screen.getByRole('button', { name: 'Partager le code' }));
+  expect(screen.getByLabelText("QR code d'invitation")).toBeTruthy();
   expect(partager).toHaveBeenCalledWith(
-    'Rejoins notre famille sur Nidora ! Code de la famille « Famille Lorbane » : NDR-AB12-CD34',
+    'Rejoins notre famille sur Nidora ! Code de la famille « Famille Lorbane » : NDR-AB12-CD34\nnidora://rejoindre?code=NDR-AB12-CD34',
   );
 });
 

@@ -5,6 +5,8 @@ import { ilYa } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
 import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
+import { lienInvitation } from '../family/invitation';
+import { QrInvitation } from '../family/QrInvitation';
 import { partagerTexte } from '../platform/partage';
 import { useApp } from '../state';
 import { Avatar, Btn, Card, EmptyView, Logo, Pill, Screen, T, toast, Warning } from '../ui';
@@ -84,7 +86,7 @@ function FamilleEnAttente(props: {
   const partager = async () => {
     try {
       const comment = await partagerTexte(
-        `Rejoins notre famille sur Nidora ! Code de la famille « ${nom} » : ${code}`,
+        `Rejoins notre famille sur Nidora ! Code de la famille « ${nom} » : ${code}\n${lienInvitation(code)}`,
       );
       if (comment === 'copie') toast('Invitation copiée.');
     } catch {
@@ -110,6 +112,7 @@ function FamilleEnAttente(props: {
         <T v="h1" selectable style={{ letterSpacing: 3 }}>
           {code}
         </T>
+        {code ? <QrInvitation code={code} /> : null}
         <Btn
           label="Partager le code"
           kind="accent"
