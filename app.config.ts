@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 const config: ExpoConfig = {
   name: 'Nidora',
   slug: 'nidora',
+  // Invitation links (nidora://rejoindre?code=…) open the join screen.
+  scheme: 'nidora',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
@@ -26,6 +28,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // Invitations are read by the phone's own camera app, never by this one.
+      'android.permission.CAMERA',
     ],
   },
   web: { bundler: 'metro', output: 'single' },

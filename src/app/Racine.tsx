@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { invitationDepuisLien, type Invitation } from '../family/invitation';
 import { Accueil } from '../onboarding/Accueil';
 import { Attente } from '../onboarding/Attente';
 import { Connexion } from '../onboarding/Connexion';
@@ -9,6 +10,7 @@ import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
 import { RejoindreFamille } from '../onboarding/RejoindreFamille';
 import { Splash } from '../onboarding/Splash';
+import { suivreLiensEntrants } from '../platform/lienEntrant';
 import { useApp } from '../state';
 import { Principal } from './Principal';
 
@@ -18,13 +20,21 @@ type Route = 'accueil' | 'creer' | 'rejoindre' | 'connexion';
 /** The loading page stays at least this long, however quickly the store settles. */
 export const CHARGEMENT_MIN_MS = 1400;
 
-function Onboarding({ route, aller }: { route: Route; aller: (r: Route) => void }) {
+function Onboarding({
+  route,
+  aller,
+  invitation,
+}: {
+  route: Route;
+  aller: (r: Route) => void;
+  invitation: Invitation | null;
+}) {
   const accueil = () => aller('accueil');
   switch (route) {
     case 'creer':
       return <CreerFamille onRetour={accueil} />;
     case 'rejoindre':
-      return <RejoindreFamille onRetour={accueil} />;
+      return <RejoindreFamille onRetour={accueil} invitation={invitation} />;
     case 'connexion':
       return <Connexion onRetour={accueil} />;
     default:
@@ -45,12 +55,30 @@ export function Racine() {
   const [route, setRoute] = useState<Route>('accueil');
   const [minimumAtteint, setMinimumAtteint] = useState(false);
   const [phaseVue, setPhaseVue] = useState(phase);
+  // An invitation link opened the app: the join screen opens on it until the member leaves it.
+  const [invitation, setInvitation] = useState<Invitation | null>(null);
 
   // Whoever lands on the welcome screen again (logout, refusal, lost session) starts from it.
   if (phase !== phaseVue) {
     setPhaseVue(phase);
-    if (phase === 'anonyme') setRoute('accueil');
+    if (phase === 'anonyme') setRoute(invitation ? 'rejoindre' : 'accueil');
   }
+
+  useEffect(
+    () =>
+      suivreLiensEntrants((url) => {
+        const lue = invitationDepuisLien(url);
+        if (!lue) return;
+        setInvitation(lue);
+        setRoute('rejoindre');
+      }),
+    [],
+  );
+
+  const aller = (r: Route) => {
+    if (r !== 'rejoindre') setInvitation(null);
+    setRoute(r);
+  };
 
   useEffect(() => {
     if (etape !== 'chargement') return;
@@ -76,7 +104,7 @@ export function Racine() {
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
     case 'anonyme':
-      return <Onboarding route={route} aller={setRoute} />;
+      return <Onboarding route={route} aller={aller} invitation={invitation} />;
     case 'attente_validation':
     case 'attente_famille':
     case 'refuse':

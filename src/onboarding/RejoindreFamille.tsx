@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { messageErreur } from '../backend/erreurs';
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
+import type { Invitation } from '../family/invitation';
 import { BackBar, Btn, Card, ErreurFormulaire, Field, Logo, Screen, T, useEnvoi } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
@@ -13,7 +15,14 @@ import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
 
 /** A relative asks to join a family: its code first, then who they are. */
-export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
+export function RejoindreFamille({
+  onRetour,
+  invitation = null,
+}: {
+  onRetour: () => void;
+  /** The invitation link that opened the app: its code, or none when malformed. */
+  invitation?: Invitation | null;
+}) {
   const { t } = useTheme();
   const [codeFamille, setCodeFamille] = useState('');
   const [infos, setInfos] = useState<InfosFamille | null>(null);
@@ -24,6 +33,13 @@ export function RejoindreFamille({ onRetour }: { onRetour: () => void }) {
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+
+  // An invitation link fills in its code; a malformed one says what an unknown code says.
+  useEffect(() => {
+    if (!invitation) return;
+    setCodeFamille(invitation.code ?? '');
+    setErreur(invitation.code ? null : messageErreur({ message: 'CODE_FAMILLE_INCONNU' }));
+  }, [invitation, setErreur]);
 
   const retour = () => {
     setErreur(null);
