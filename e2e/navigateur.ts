@@ -36,7 +36,13 @@ export function lancer(): Promise<Browser> {
  * A phone-sized page whose clock starts at `heure` and stands still until the test moves it,
  * so timed screens (splash, loading page) advance exactly when asked.
  */
-export async function ouvrir(browser: Browser, nom: NomBuild, heure: Date): Promise<Page> {
+export async function ouvrir(
+  browser: Browser,
+  nom: NomBuild,
+  heure: Date,
+  /** Appended to the build's address: a path or a query. */
+  suite = '',
+): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
@@ -44,7 +50,7 @@ export async function ouvrir(browser: Browser, nom: NomBuild, heure: Date): Prom
   });
   await page.clock.install({ time: heure });
   await page.clock.pauseAt(heure);
-  await page.goto(urlDe(nom));
+  await page.goto(urlDe(nom) + suite);
   return page;
 }
 
