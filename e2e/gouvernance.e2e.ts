@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { capture, DEMO, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+
+const createur = DEMO.members.find((m) => m.est_createur)!;
+const enfant = DEMO.members.find((m) => !m.est_parent)!;
+
+/**
+ * The creator signed in on a phone without network: the stored session has expired and cannot be
+ * refreshed, so the app opens on the family data cached from the last visit.
+ */
+function donneesDuTelephone() {
+  const session = {
+    access_token: 'jeton-expire',
+    refresh_token: 'jeton-de-rafraichissement',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.parse('2026-11-10T06:00:00Z') / 1000),
+    user: {
+      id: createur.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+    },
+  };
+  return {
+    nd_session: JSON.stringify(session),
+    [`nd_cache_v1_${createur.id}`]: JSON.stringify({ ...DEMO, me: createur }),
+  };
+}
+
+describe('the creator governs the family (on the cache, without network)', () => {
+  let browser: Browser;
+  let page: Page;
+  before(async () => {
+    browser = await lancer();
+    page = await ouvrir(browser, 'horsLigne', new Date('2026-11-10T08:00:00Z'));
+    await page.evaluate((cles) => {
+      for (const [cle, valeur] of Object.entries(cles)) localStorage.setItem(cle, valeur);
+    }, donneesDuTelephone());
+    await page.reload();
+    await passerDemarrage(page);
+    await page.getByRole('tablist').waitFor();
+    await page.clock.resume();
+    await page.getByRole('tab', { name: 'Famille' }).click();
+  });
+  after(() => browser.close());
+
+  test('the family screen offers the name, the QR code and a new code', async () => {
+    await voir(page, 'Gouvernance & Sécurité');
+    assert.equal(await page.getByLabel('Nom de la famille').inputValue(), DEMO.family!.nom);
+    await page.getByLabel("QR code d'invitation").scrollIntoViewIfNeeded();
+    await voir(page, 'Générer un nouveau code');
+    await capture(page, '65-gouvernance');
+    await page.getByRole('button', { name: 'Générer un nouveau code' }).click();
+    await voir(page, 'Remplacer le code de la famille ?');
+    await capture(page, '66-nouveau-code-confirmation');
+  });
+
+  test("a member's profile offers the role, the parent right and a new personal code", async () => {
+    await page.getByText(enfant.nom, { exact: true }).first().click();
+    await voir(page, 'Rôle dans la famille');
+    assert.equal(await page.getByLabel('Rôle affiché').inputValue(), enfant.role_label);
+    await page.getByRole('button', { name: 'Réinitialiser son code personnel' }).click();
+    await voir(page, `Nouveau code pour ${enfant.nom.split(' ')[0]} ?`);
+    await capture(page, '67-profil-role-et-code');
+  });
+});
