@@ -11,7 +11,7 @@ const enfant = DEMO.members.find((m) => !m.est_parent)!;
  * The creator signed in on a phone without network: the stored session has expired and cannot be
  * refreshed, so the app opens on the family data cached from the last visit.
  */
-function donneesDuTelephone() {
+function donneesDuTelephone(donnees: object = { ...DEMO, me: createur }) {
   const session = {
     access_token: 'jeton-expire',
     refresh_token: 'jeton-de-rafraichissement',
@@ -28,8 +28,19 @@ function donneesDuTelephone() {
   };
   return {
     nd_session: JSON.stringify(session),
-    [`nd_cache_v1_${createur.id}`]: JSON.stringify({ ...DEMO, me: createur }),
+    [`nd_cache_v1_${createur.id}`]: JSON.stringify(donnees),
   };
+}
+
+/** The app on the phone holding `cles`, past its start-up pages. */
+async function ouvrirTelephone(browser: Browser, cles: Record<string, string>): Promise<Page> {
+  const page = await ouvrir(browser, 'horsLigne', new Date('2026-11-10T08:00:00Z'));
+  await page.evaluate((c) => {
+    for (const [cle, valeur] of Object.entries(c)) localStorage.setItem(cle, valeur);
+  }, cles);
+  await page.reload();
+  await passerDemarrage(page);
+  return page;
 }
 
 describe('the creator governs the family (on the cache, without network)', () => {
@@ -37,12 +48,7 @@ describe('the creator governs the family (on the cache, without network)', () =>
   let page: Page;
   before(async () => {
     browser = await lancer();
-    page = await ouvrir(browser, 'horsLigne', new Date('2026-11-10T08:00:00Z'));
-    await page.evaluate((cles) => {
-      for (const [cle, valeur] of Object.entries(cles)) localStorage.setItem(cle, valeur);
-    }, donneesDuTelephone());
-    await page.reload();
-    await passerDemarrage(page);
+    page = await ouvrirTelephone(browser, donneesDuTelephone());
     await page.getByRole('tablist').waitFor();
     await page.clock.resume();
     await page.getByRole('tab', { name: 'Famille' }).click();
@@ -68,4 +74,20 @@ describe('the creator governs the family (on the cache, without network)', () =>
     await voir(page, `Nouveau code pour ${enfant.nom.split(' ')[0]} ?`);
     await capture(page, '67-profil-role-et-code');
   });
+});
+
+test('the waiting room of a new family shows the invitation QR code', async () => {
+  const browser = await lancer();
+  try {
+    const family = { ...DEMO.family!, statut: 'en_attente' };
+    const page = await ouvrirTelephone(
+      browser,
+      donneesDuTelephone({ ...DEMO, me: createur, family, members: [createur] }),
+    );
+    await voir(page, 'Code de ta famille');
+    await page.getByLabel("QR code d'invitation").waitFor();
+    await capture(page, '28-attente-qr');
+  } finally {
+    await browser.close();
+  }
 });
