@@ -1,4 +1,5 @@
 import { versFix } from './fix';
+import { REGLAGES_SUIVI } from './reglagesSuivi';
 import type { Localisation } from './types';
 
 let surveillance: number | null = null;
@@ -12,7 +13,7 @@ export const localisation: Localisation = {
     surveillance = navigator.geolocation.watchPosition(
       (p) => surFix(versFix(p.coords)),
       () => undefined,
-      { enableHighAccuracy: false, maximumAge: 30000 },
+      { enableHighAccuracy: false, maximumAge: REGLAGES_SUIVI.ageMaxMs },
     );
   },
   async arreter() {

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 
+import { REGLAGES_SUIVI } from './reglagesSuivi';
 import type { Veille } from './types';
 
 /**
@@ -13,10 +14,13 @@ export const TACHE_POSITION = 'nidora-position';
 export const COULEUR_NOTIFICATION = '#244F70';
 const ID_VEILLE = 'service';
 
-const REGLAGES_SUIVI: Location.LocationTaskOptions = {
+// expo-location turns these into one fused-provider request: interval, fastest interval and
+// largest batching delay all equal to `timeInterval`, minimum move `distanceInterval`, priority
+// "balanced power" for Balanced (LocationHelpers.prepareLocationRequest).
+const OPTIONS_SUIVI: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.Balanced,
-  distanceInterval: 40,
-  timeInterval: 60000,
+  distanceInterval: REGLAGES_SUIVI.distanceM,
+  timeInterval: REGLAGES_SUIVI.intervalleMs,
   pausesUpdatesAutomatically: false,
 };
 
@@ -45,7 +49,7 @@ export async function montrerVeille(v: Veille): Promise<void> {
 
 export async function demarrerServicePosition(): Promise<void> {
   await Location.startLocationUpdatesAsync(TACHE_POSITION, {
-    ...REGLAGES_SUIVI,
+    ...OPTIONS_SUIVI,
     foregroundService: {
       notificationTitle: veille?.titre ?? 'Nidora',
       notificationBody: veille?.corps ?? '',
