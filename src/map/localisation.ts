@@ -18,16 +18,20 @@ async function appeler(fonction: string, parametres: object): Promise<void> {
   if (error) throw error;
 }
 
+export const lirePermission = () => lirePermissionAvec(permissions);
+
 const suivi = creerSuivi({
   maintenant: Date.now,
   stockage,
   localisation,
+  permissionAccordee: async () => (await lirePermission()).fine,
   envoyerPosition: (position) => appeler('nd_envoyer_position', position),
   declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
 });
 
 export const {
   demarrerSuivi,
+  reprendreSuivi,
   arreterSuivi,
   configurerDetection,
   lireCandidat,
@@ -35,7 +39,6 @@ export const {
   positionUnique,
 } = suivi;
 
-export const lirePermission = () => lirePermissionAvec(permissions);
 export const demanderPermission = () => demanderPermissionAvec(permissions);
 export const ouvrirReglages = () => liens.ouvrirReglages();
 export const ouvrirDansCartes = (lat: number, lng: number, label?: string) =>

@@ -16,6 +16,8 @@ export const localisation: Localisation = {
       { enableHighAccuracy: false, maximumAge: REGLAGES_SUIVI.ageMaxMs },
     );
   },
+  // The page's watch ends with the page.
+  reprendre: async () => false,
   async arreter() {
     if (surveillance !== null) navigator.geolocation.clearWatch(surveillance);
     surveillance = null;

@@ -60,6 +60,12 @@ export async function demarrerServicePosition(): Promise<void> {
   await Notifications.dismissNotificationAsync(ID_VEILLE);
 }
 
+/** True when a watch that an earlier process started is still registered with the system. */
+export async function reprendreServicePosition(): Promise<boolean> {
+  suiviEnCours = await Location.hasStartedLocationUpdatesAsync(TACHE_POSITION);
+  return suiviEnCours;
+}
+
 export async function arreterServicePosition(): Promise<void> {
   if (await Location.hasStartedLocationUpdatesAsync(TACHE_POSITION)) {
     await Location.stopLocationUpdatesAsync(TACHE_POSITION);
