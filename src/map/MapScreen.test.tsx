@@ -4,6 +4,7 @@ import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
+import { TEXTE_DIVULGATION } from './Divulgation';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
 import { lieu, pointHistorique, position } from './testing';
@@ -56,6 +57,24 @@ describe('permission', () => {
     expect(screen.queryByText('La carte a besoin de ta position')).toBeNull();
     expect(screen.getByText('Membres connectés')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Autoriser')));
+    expect(reglages).not.toHaveBeenCalled();
+    expect(rafraichirPermission).toHaveBeenCalled();
+  });
+
+  test('"Autoriser" explains the background location before it is asked for', async () => {
+    const reponses: boolean[] = [];
+    demander.mockImplementation(async (etapes) => {
+      reponses.push((await etapes?.expliquer?.()) ?? false);
+      return { fine: true, arriere: false, differee: true };
+    });
+    const { rafraichirPermission } = ouvrir(
+      { me: MAMAN },
+      { permission: { fine: false, arriere: false } },
+    );
+    fireEvent.press(screen.getByText('Autoriser'));
+    expect(await screen.findByText(TEXTE_DIVULGATION)).toBeTruthy();
+    await act(async () => appuyer('Plus tard'));
+    expect(reponses).toEqual([false]);
     expect(reglages).not.toHaveBeenCalled();
     expect(rafraichirPermission).toHaveBeenCalled();
   });

@@ -38,6 +38,7 @@ import {
   type ModeCarte,
 } from './carteTab';
 import { DetailCarte } from './DetailCarte';
+import { useDivulgation } from './Divulgation';
 import type { SelectionCarte } from './dessinCarte';
 import { ouvrirReglages } from './localisation';
 import { retablirPermission } from './retablirPermission';
@@ -69,7 +70,8 @@ export function MapScreen() {
     [historique, mode, maintenant],
   );
 
-  const retablir = () => void retablirPermission(app.rafraichirPermission);
+  const divulgation = useDivulgation();
+  const retablir = () => void retablirPermission(app.rafraichirPermission, divulgation.expliquer);
   const creerLieu = () => nav.push({ n: 'lieuForm' });
   const header = <BarreOnglet titre="Carte" />;
 
@@ -77,6 +79,7 @@ export function MapScreen() {
     return (
       <Screen header={header}>
         <CarteBloquee retablir={retablir} />
+        {divulgation.feuille}
       </Screen>
     );
   }
@@ -238,6 +241,7 @@ export function MapScreen() {
           nav.push({ n: 'lieuForm', id: l.id });
         }}
       />
+      {divulgation.feuille}
     </Screen>
   );
 }

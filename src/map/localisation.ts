@@ -6,11 +6,15 @@ import { localisation } from '../platform/localisation';
 import { permissions } from '../platform/permissions';
 import { stockage } from '../platform/stockage';
 import { ouvrirDansCartesAvec } from './cartes';
-import { demanderPermissionAvec, lirePermissionAvec } from './permissionPosition';
+import {
+  demanderPermissionAvec,
+  lirePermissionAvec,
+  type EtapesArriere,
+} from './permissionPosition';
 import { creerSuivi } from './suivi';
 
 export { surRetourAuPremierPlan } from '../platform/premierPlan';
-export type { PermissionPosition } from './permissionPosition';
+export type { DemandePermission, EtapesArriere, PermissionPosition } from './permissionPosition';
 export { CLE_CANDIDAT, type Candidat } from './suivi';
 
 async function appeler(fonction: string, parametres: object): Promise<void> {
@@ -39,7 +43,8 @@ export const {
   positionUnique,
 } = suivi;
 
-export const demanderPermission = () => demanderPermissionAvec(permissions);
+export const demanderPermission = (etapes?: EtapesArriere) =>
+  demanderPermissionAvec(permissions, stockage, etapes);
 export const ouvrirReglages = () => liens.ouvrirReglages();
 export const ouvrirDansCartes = (lat: number, lng: number, label?: string) =>
   ouvrirDansCartesAvec(liens, CARTES_WEB_URL, lat, lng, label);
