@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 
@@ -24,6 +25,25 @@ const OPTIONS_SUIVI: Location.LocationTaskOptions = {
   pausesUpdatesAutomatically: false,
 };
 
+// expo-location posts its service notification on a channel of its own, "<package>:<task>",
+// which it creates under the app's name only when missing (LocationTaskService.prepareChannel):
+// made here first, with the settings of the app's service channel and a name that says what
+// it is. The library offers no way to post it on "nidora_service" itself.
+const CANAL_POSITION = `${Application.applicationId}:${TACHE_POSITION}`;
+const NOM_CANAL_POSITION = 'Partage de position';
+let canalPositionPret = false;
+
+async function preparerCanalPosition(): Promise<void> {
+  if (canalPositionPret) return;
+  await Notifications.setNotificationChannelAsync(CANAL_POSITION, {
+    name: NOM_CANAL_POSITION,
+    importance: Notifications.AndroidImportance.LOW,
+    enableVibrate: false,
+    showBadge: false,
+  });
+  canalPositionPret = true;
+}
+
 let veille: Veille | null = null;
 let suiviEnCours = false;
 
@@ -48,6 +68,7 @@ export async function montrerVeille(v: Veille): Promise<void> {
 }
 
 export async function demarrerServicePosition(): Promise<void> {
+  await preparerCanalPosition().catch(() => undefined);
   await Location.startLocationUpdatesAsync(TACHE_POSITION, {
     ...OPTIONS_SUIVI,
     foregroundService: {
