@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
@@ -117,6 +118,32 @@ describe('members', () => {
     expect(ouvrirDansCartes).toHaveBeenCalledWith(6.5, 2.1, 'Léo Moreau');
   });
 
+  test("tapping a member's card brings them to the centre of the map", () => {
+    ouvrir({
+      members: [MOI, LEO],
+      positions: [
+        position(MOI.id, 0, Date.now()),
+        position(LEO.id, 0, Date.now(), { lat: 6.9, lng: 2.8 }),
+      ],
+    });
+    expect(screen.queryByText('6.90000° N')).toBeNull();
+    fireEvent.press(screen.getByText('Léo Moreau'));
+    expect(screen.getAllByText('6.90000° N').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('2.80000° E').length).toBeGreaterThan(0);
+  });
+
+  test('while a finger is on the map the page holds still', () => {
+    ouvrir();
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const [surface] = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => typeof n.props.onTouchStart === 'function',
+    );
+    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
+    expect(page.props.scrollEnabled).toBe(false);
+    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(page.props.scrollEnabled).toBe(true);
+  });
+
   test('a position 25 minutes old: "Dernière position" in the list, then the sheet warns', () => {
     ouvrir({ positions: [position(LEO.id, 25 * MIN, Date.now(), { lat: 7 })] });
     expect(screen.getByText('Dernière position')).toBeTruthy();
@@ -126,7 +153,8 @@ describe('members', () => {
     expect(
       screen.getByText("Cette position date de 25 min : Léo n'est peut-être plus là."),
     ).toBeTruthy();
-    expect(screen.getByText('7.00000° N')).toBeTruthy();
+    // In the sheet (the map's centre shows it too: the member was brought to the centre).
+    expect(within(screen.getByTestId('sheet-panel')).getByText('7.00000° N')).toBeTruthy();
   });
 
   test('as the clock moves on, a current position becomes the last known one', async () => {

@@ -57,6 +57,8 @@ export function MapScreen() {
   const [selection, setSelection] = useState<SelectionCarte | null>(null);
   const [routes, setRoutes] = useState(true);
   const [lieuxVisibles, setLieuxVisibles] = useState(true);
+  // While a finger is on the map the page holds still, so the map keeps every drag.
+  const [doigtSurCarte, setDoigtSurCarte] = useState(false);
   const { me, permission, lieux, historique } = app;
 
   const membres = useMemo(
@@ -89,6 +91,7 @@ export function MapScreen() {
       header={header}
       onRefresh={() => void app.recharger(['geo', 'core'])}
       refreshing={app.chargement}
+      scrollEnabled={!doigtSurCarte}
     >
       {app.enLigne ? null : (
         <Warning
@@ -141,6 +144,7 @@ export function MapScreen() {
         onSelect={setSelection}
         afficherRoutes={routes}
         afficherLieux={lieuxVisibles}
+        onToucher={setDoigtSurCarte}
         fitKey={cleAjustement(marqueurs.length, lieux.length, mode)}
       />
 
