@@ -132,6 +132,19 @@ describe('members', () => {
     expect(screen.getAllByText('2.80000° E').length).toBeGreaterThan(0);
   });
 
+  test("a member's card shows the battery level sent with the position, when there is one", () => {
+    ouvrir({
+      members: [MOI, LEO],
+      positions: [
+        position(MOI.id, 0, Date.now()),
+        position(LEO.id, 0, Date.now(), { batterie: 12 }),
+      ],
+    });
+    expect(screen.getAllByText(/^Batterie/).map((n) => n.props.children)).toEqual([
+      'Batterie 12 %',
+    ]);
+  });
+
   test('while a finger is on the map the page holds still', () => {
     ouvrir();
     const page = screen.UNSAFE_getByType(ScrollView);

@@ -1,6 +1,7 @@
 /** The app's location service, bound to the device and the backend. */
 import { client } from '../backend/client';
 import { CARTES_WEB_URL } from '../backend/config';
+import { niveauBatterie } from '../platform/batterie';
 import { liens } from '../platform/liens';
 import { localisation } from '../platform/localisation';
 import { permissions } from '../platform/permissions';
@@ -29,6 +30,7 @@ const suivi = creerSuivi({
   stockage,
   localisation,
   permissionAccordee: async () => (await lirePermission()).fine,
+  niveauBatterie,
   envoyerPosition: (position) => appeler('nd_envoyer_position', position),
   declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
 });

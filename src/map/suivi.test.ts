@@ -1,7 +1,18 @@
 import type { Lieu } from '../backend/records';
-import { creerLocalisationFactice, creerStockageFactice } from '../platform/fakes';
+import {
+  creerLocalisationFactice,
+  creerStockageFactice,
+  type LocalisationFactice,
+} from '../platform/fakes';
 import type { Fix } from '../platform/types';
-import { CLE_CANDIDAT, CLE_LIEUX, CLE_SEJOUR, creerSuivi, type Candidat } from './suivi';
+import {
+  CLE_CANDIDAT,
+  CLE_LIEUX,
+  CLE_SEJOUR,
+  creerSuivi,
+  type Candidat,
+  type DependancesSuivi,
+} from './suivi';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2026, 5, 10, 8, 0);
@@ -20,10 +31,19 @@ function lieu(id: string, metres: number, rayon_m = 100): Lieu {
   return { ...({} as Lieu), id, ...auNord(metres), rayon_m };
 }
 
+interface OptionsMonter {
+  localisation?: LocalisationFactice;
+  permissionAccordee?: DependancesSuivi['permissionAccordee'];
+  niveauBatterie?: DependancesSuivi['niveauBatterie'];
+}
+
 function monter(
   initial: Record<string, string> = {},
-  localisation = creerLocalisationFactice(),
-  permissionAccordee = async () => true,
+  {
+    localisation = creerLocalisationFactice(),
+    permissionAccordee = async () => true,
+    niveauBatterie,
+  }: OptionsMonter = {},
 ) {
   let maintenant = T0;
   const stockage = creerStockageFactice(initial);
@@ -34,6 +54,7 @@ function monter(
     stockage,
     localisation,
     permissionAccordee,
+    niveauBatterie,
     envoyerPosition,
     declarerVisite,
   });
@@ -71,6 +92,18 @@ describe('sending step', () => {
     await m.fixA(0, auNord(0));
     await m.fixA(minutes, auNord(metres));
     expect(m.envoyerPosition).toHaveBeenCalledTimes(envoye ? 2 : 1);
+  });
+
+  it.each([
+    ['the level the phone gives', async () => 76, 76],
+    ['none when the phone gives none', async () => null, null],
+    ['none when reading it fails', () => Promise.reject(new Error('batterie')), null],
+  ])('sends with the position %s', async (_cas, niveauBatterie, attendu) => {
+    const m = monter({}, { niveauBatterie });
+    await m.fixA(0, auNord(0));
+    expect(m.envoyerPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ p_batterie: attendu }),
+    );
   });
 
   it('counts a failed send as sent', async () => {
@@ -275,7 +308,7 @@ describe('a watch left running by an earlier process', () => {
   }
 
   it('goes on in this process while the permission is granted', async () => {
-    const m = monter({}, gpsEnCours());
+    const m = monter({}, { localisation: gpsEnCours() });
     await m.service.reprendreSuivi();
     m.localisation.emettre(auNord(0));
     await vider();
@@ -284,7 +317,7 @@ describe('a watch left running by an earlier process', () => {
   });
 
   it('is stopped when the permission is gone', async () => {
-    const m = monter({}, gpsEnCours(), async () => false);
+    const m = monter({}, { localisation: gpsEnCours(), permissionAccordee: async () => false });
     await m.service.reprendreSuivi();
     m.localisation.emettre(auNord(0));
     await vider();
@@ -293,7 +326,7 @@ describe('a watch left running by an earlier process', () => {
   });
 
   it('is started again by the store, once, and stopped by it without being taken over', async () => {
-    const m = monter({}, gpsEnCours());
+    const m = monter({}, { localisation: gpsEnCours() });
     const reprise = m.service.reprendreSuivi();
     m.service.demarrerSuivi();
     m.service.demarrerSuivi();
@@ -304,7 +337,7 @@ describe('a watch left running by an earlier process', () => {
     await vider();
     expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
 
-    const autre = monter({}, gpsEnCours());
+    const autre = monter({}, { localisation: gpsEnCours() });
     await autre.service.arreterSuivi();
     expect(autre.localisation.enCours).toBe(false);
   });

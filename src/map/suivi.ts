@@ -43,7 +43,8 @@ export interface PositionEnvoyee {
   p_lng: number;
   p_precision: number | null;
   p_vitesse: number | null;
-  p_batterie: null;
+  /** Percent, when the phone gives it. */
+  p_batterie: number | null;
 }
 
 export interface VisiteDeclaree {
@@ -59,6 +60,8 @@ export interface DependancesSuivi {
   maintenant: () => number;
   stockage: Stockage;
   localisation: Localisation;
+  /** The battery level in percent, or null; without it positions go without one. */
+  niveauBatterie?: () => Promise<number | null>;
   /** Whether the precise location is granted, read without asking; granted when absent. */
   permissionAccordee?: () => Promise<boolean>;
   envoyerPosition: (position: PositionEnvoyee) => Promise<unknown>;
@@ -139,13 +142,14 @@ export function creerSuivi(d: DependancesSuivi) {
     }
     // Recorded before the call, so that a failed send is not repeated at the next fix.
     dernierEnvoi = { lat: fix.lat, lng: fix.lng, t };
+    const batterie = d.niveauBatterie ? await d.niveauBatterie().catch(() => null) : null;
     try {
       await d.envoyerPosition({
         p_lat: fix.lat,
         p_lng: fix.lng,
         p_precision: fix.precision,
         p_vitesse: fix.vitesse,
-        p_batterie: null,
+        p_batterie: batterie,
       });
     } catch {
       // Background work: the next qualifying fix is sent anyway.
