@@ -1,11 +1,13 @@
 /** The app's location service, bound to the device and the backend. */
 import { client } from '../backend/client';
 import { CARTES_WEB_URL } from '../backend/config';
+import { notificationLocale } from '../notifications';
 import { niveauBatterie } from '../platform/batterie';
 import { liens } from '../platform/liens';
 import { localisation } from '../platform/localisation';
 import { permissions } from '../platform/permissions';
 import { stockage } from '../platform/stockage';
+import { CORPS_NOUVEAU_LIEU, TITRE_NOUVEAU_LIEU } from '../state/devoirs';
 import { ouvrirDansCartesAvec } from './cartes';
 import {
   demanderPermissionAvec,
@@ -31,6 +33,8 @@ const suivi = creerSuivi({
   localisation,
   permissionAccordee: async () => (await lirePermission()).fine,
   niveauBatterie,
+  signalerCandidat: () =>
+    void notificationLocale(TITRE_NOUVEAU_LIEU, CORPS_NOUVEAU_LIEU).catch(() => undefined),
   envoyerPosition: (position) => appeler('nd_envoyer_position', position),
   declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
 });

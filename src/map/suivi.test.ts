@@ -33,6 +33,7 @@ function lieu(id: string, metres: number, rayon_m = 100): Lieu {
 
 interface OptionsMonter {
   localisation?: LocalisationFactice;
+  signalerCandidat?: DependancesSuivi['signalerCandidat'];
   permissionAccordee?: DependancesSuivi['permissionAccordee'];
   niveauBatterie?: DependancesSuivi['niveauBatterie'];
 }
@@ -43,6 +44,7 @@ function monter(
     localisation = creerLocalisationFactice(),
     permissionAccordee = async () => true,
     niveauBatterie,
+    signalerCandidat,
   }: OptionsMonter = {},
 ) {
   let maintenant = T0;
@@ -55,6 +57,7 @@ function monter(
     localisation,
     permissionAccordee,
     niveauBatterie,
+    signalerCandidat,
     envoyerPosition,
     declarerVisite,
   });
@@ -164,6 +167,21 @@ describe('stay step', () => {
     expect(action).toHaveBeenCalledWith(candidat);
     expect(JSON.parse(m.stockage.valeurs.get(CLE_CANDIDAT)!)).toEqual(candidat);
     expect(m.declarerVisite).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without the app, tells of it through the fallback', false, 1, 0],
+    ['with the app, through its action only', true, 0, 1],
+  ])('a candidate found %s', async (_cas, configure, signales, actions) => {
+    const signalerCandidat = jest.fn();
+    const action = jest.fn();
+    const m = monter({}, { signalerCandidat });
+    if (configure) m.service.configurerDetection([], action);
+    for (const minutes of [0, 10, 20]) await m.fixA(minutes, auNord(0));
+    expect([signalerCandidat.mock.calls.length, action.mock.calls.length]).toEqual([
+      signales,
+      actions,
+    ]);
   });
 
   it.each([

@@ -60,6 +60,11 @@ export interface DependancesSuivi {
   maintenant: () => number;
   stockage: Stockage;
   localisation: Localisation;
+  /**
+   * Told of a candidate found while no action is configured: in a process that the system
+   * started for the watch alone, without the app's screens and store.
+   */
+  signalerCandidat?: (candidat: Candidat) => void;
   /** The battery level in percent, or null; without it positions go without one. */
   niveauBatterie?: () => Promise<number | null>;
   /** Whether the precise location is granted, read without asking; granted when absent. */
@@ -168,7 +173,7 @@ export function creerSuivi(d: DependancesSuivi) {
     }
     const candidat: Candidat = { lat: s.lat, lng: s.lng, depuis: s.depuis };
     await d.stockage.ecrire(CLE_CANDIDAT, JSON.stringify(candidat));
-    surCandidat?.(candidat);
+    (surCandidat ?? d.signalerCandidat)?.(candidat);
   }
 
   async function analyser(fix: Fix): Promise<void> {
