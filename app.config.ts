@@ -17,6 +17,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
+      // After a reboot the task manager registers the watch again (its receiver listens for it).
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
       // Reminders are raised at their exact time, also while the phone dozes.
@@ -39,6 +41,8 @@ const config: ExpoConfig = {
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        // The service's ongoing notification carries the app's small icon.
+        androidForegroundServiceIcon: './assets/ic_stat_nidora.png',
         locationWhenInUsePermission:
           'Nidora partage ta position avec ta famille quand tu le choisis.',
       },

@@ -15,7 +15,7 @@ describe('an invitation link opened in the browser', () => {
   after(() => browser.close());
 
   async function ouvrirLien(suite: string) {
-    const page = await ouvrir(browser, 'horsLigne', new Date('2026-11-10T08:00:00Z'), suite);
+    const page = await ouvrir(browser, 'horsLigne', new Date('2026-11-10T08:00:00Z'), { suite });
     await passerDemarrage(page);
     await voir(page, 'Entre le code de ta famille.');
     return page;

@@ -32,6 +32,12 @@ export function lancer(): Promise<Browser> {
   return chromium.launch({ executablePath, args: ARGS_CHROMIUM });
 }
 
+/** `tactile`: a touch screen, as on a phone, instead of a mouse; `suite`: appended to the build's address (a path or a query). */
+export interface OptionsPage {
+  tactile?: boolean;
+  suite?: string;
+}
+
 /**
  * A phone-sized page whose clock starts at `heure` and stands still until the test moves it,
  * so timed screens (splash, loading page) advance exactly when asked.
@@ -40,13 +46,13 @@ export async function ouvrir(
   browser: Browser,
   nom: NomBuild,
   heure: Date,
-  /** Appended to the build's address: a path or a query. */
-  suite = '',
+  { tactile = false, suite = '' }: OptionsPage = {},
 ): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    ...(tactile ? { hasTouch: true, isMobile: true } : {}),
   });
   await page.clock.install({ time: heure });
   await page.clock.pauseAt(heure);
@@ -82,11 +88,15 @@ export async function passerDemarrage(page: Page): Promise<void> {
  * start-up pages, in the shell (on the tab `onglet` when given), closed once the suite is done;
  * `recevoir` gets the page before the first test.
  */
-export function shellDemo(recevoir: (page: Page) => void, onglet?: string): void {
+export function shellDemo(
+  recevoir: (page: Page) => void,
+  onglet?: string,
+  options: OptionsPage = {},
+): void {
   let browser: Browser;
   before(async () => {
     browser = await lancer();
-    const page = await ouvrir(browser, 'demo', HEURE_DEMO);
+    const page = await ouvrir(browser, 'demo', HEURE_DEMO, options);
     await passerDemarrage(page);
     await page.getByRole('tablist').waitFor();
     // From here on, time flows: sheets slide and toasts fade as they would on a phone.

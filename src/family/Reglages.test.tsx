@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { EntreeAudit } from '../backend/records';
-import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { TEXTE_DIVULGATION } from '../map/Divulgation';
+import { demanderPermission, ouvrirReglages, type EtapesArriere } from '../map/localisation';
 import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
@@ -111,6 +112,44 @@ describe('location', () => {
     appuyer('Réglages de localisation du téléphone');
     await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
     expect(suivre).toHaveBeenCalledWith(undefined, expect.any(Function));
+  });
+
+  describe('the background location explained first', () => {
+    /** The request as the location service makes it: the explanation, then the question. */
+    function demanderApresExplication(journal: string[]) {
+      demander.mockImplementation(async (etapes?: EtapesArriere) => {
+        journal.push('précise');
+        if (!(await etapes?.expliquer?.())) return { fine: true, arriere: false, differee: true };
+        journal.push(etapes?.insister ? 'arrière-plan, à la demande' : 'arrière-plan');
+        return { fine: true, arriere: true };
+      });
+    }
+
+    test('"Plus tard" asks nothing and opens no settings page', async () => {
+      const journal: string[] = [];
+      demanderApresExplication(journal);
+      const rafraichirPermission = jest.fn(async () => ({ fine: true, arriere: false }));
+      ouvrir({}, { permission: { fine: true, arriere: false }, rafraichirPermission });
+      appuyer('Réglages de localisation du téléphone');
+      expect(await screen.findByText(TEXTE_DIVULGATION)).toBeTruthy();
+      appuyer('Plus tard');
+      await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
+      expect(journal).toEqual(['précise']);
+      expect(reglages).not.toHaveBeenCalled();
+    });
+
+    test('one tap away, and "Continuer" goes on to the question the member asked for', async () => {
+      const journal: string[] = [];
+      demanderApresExplication(journal);
+      const rafraichirPermission = jest.fn(async () => ({ fine: true, arriere: true }));
+      ouvrir({}, { permission: { fine: true, arriere: false }, rafraichirPermission });
+      appuyer('Pourquoi la position en arrière-plan ?');
+      expect(await screen.findByText(TEXTE_DIVULGATION)).toBeTruthy();
+      expect(journal).toEqual([]);
+      appuyer('Continuer');
+      await waitFor(() => expect(rafraichirPermission).toHaveBeenCalledTimes(1));
+      expect(journal).toEqual(['précise', 'arrière-plan, à la demande']);
+    });
   });
 
   test('a failed request still reads the permission again', async () => {

@@ -4,6 +4,7 @@ import { ilYa } from '../agenda/dates';
 import { useNav } from '../app/nav';
 import { client } from '../backend/client';
 import type { EntreeAudit, Preferences } from '../backend/records';
+import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { useApp, type VueApp } from '../state';
 import { BackBar, Btn, Card, Pill, Rangee, Screen, SectionTitle, T, Toggle, useTheme } from '../ui';
@@ -25,16 +26,20 @@ const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
 ];
 
 /**
- * Asks for the location rights, sends the member to the phone's settings when they stay short,
- * then reads where they stand.
+ * Asks for the location rights, the background one after `expliquer` (the member asks here, so
+ * an earlier "Plus tard" or refusal does not hold it back), sends the member to the phone's
+ * settings when they stay short unless the member put it off, then reads where they stand.
  */
 export async function reglerLocalisation(
   rafraichirPermission: VueApp['rafraichirPermission'],
+  expliquer: () => Promise<boolean>,
 ): Promise<void> {
   try {
-    const p = await demanderPermission();
+    const p = await demanderPermission({ expliquer, insister: true });
     // Not waited for; a phone that cannot show the page leaves the member on this screen.
-    if (REGLAGES_TELEPHONE && !(p.fine && p.arriere)) ouvrirReglages().catch(() => undefined);
+    if (REGLAGES_TELEPHONE && !(p.fine && p.arriere) && !p.differee) {
+      ouvrirReglages().catch(() => undefined);
+    }
   } catch {
     // Whatever the prompt did, the refresh below reads the permission as it now is.
   }
@@ -77,6 +82,13 @@ function Donnee({ titre, texte }: { titre?: string; texte: string }) {
 function BlocLocalisation() {
   const { t } = useTheme();
   const { permission, rafraichirPermission } = useApp();
+  const divulgation = useDivulgation();
+  const regler = () => void reglerLocalisation(rafraichirPermission, divulgation.expliquer);
+  // The explanation read on its own; "Continuer" then goes on to the questions.
+  const pourquoi = () =>
+    void divulgation.expliquer().then((continuer) => {
+      if (continuer) return reglerLocalisation(rafraichirPermission, async () => true);
+    });
   return (
     <Card style={{ gap: 12 }}>
       <Rangee>
@@ -100,7 +112,7 @@ function BlocLocalisation() {
           label="Réglages de localisation du téléphone"
           kind="soft"
           icon="settings"
-          onPress={() => void reglerLocalisation(rafraichirPermission)}
+          onPress={regler}
         />
       ) : (
         <>
@@ -109,7 +121,7 @@ function BlocLocalisation() {
               label="Autoriser la localisation"
               kind="soft"
               icon="my-location"
-              onPress={() => void reglerLocalisation(rafraichirPermission)}
+              onPress={regler}
             />
           )}
           <T v="bodyS" color={t.muted}>
@@ -118,6 +130,13 @@ function BlocLocalisation() {
           </T>
         </>
       )}
+      <Btn
+        label="Pourquoi la position en arrière-plan ?"
+        kind="ghost"
+        icon="info-outline"
+        onPress={pourquoi}
+      />
+      {divulgation.feuille}
     </Card>
   );
 }

@@ -1,8 +1,14 @@
 /** A member of the map tab's list, with where they are and a button to their position. */
 import { View } from 'react-native';
 
-import { Avatar, BoutonRond, Card, Pill, T, useTheme } from '../ui';
-import { lignePresence, nomMembreCarte, pillePresence, type MembreCarte } from './carteTab';
+import { Avatar, BoutonRond, Card, Icon, Pill, T, useTheme } from '../ui';
+import {
+  batterieDe,
+  lignePresence,
+  nomMembreCarte,
+  pillePresence,
+  type MembreCarte,
+} from './carteTab';
 import { ouvrirDansCartes } from './localisation';
 import { couleurPresence } from './presence';
 
@@ -17,6 +23,8 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
   const { t } = useTheme();
   const { membre, pos, etat } = m;
   const pille = pillePresence(etat);
+  const batterie = batterieDe(pos);
+  const couleurBatterie = batterie?.faible ? t.coral : t.muted;
   return (
     <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
       <Avatar m={membre} size={54} dot={couleurPresence(etat, t)} />
@@ -28,6 +36,18 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
         <T v="bodyS" color={t.muted} numberOfLines={2}>
           {lignePresence(etat, pos, maintenant)}
         </T>
+        {batterie ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <Icon
+              name={batterie.faible ? 'battery-alert' : 'battery-std'}
+              size={16}
+              color={couleurBatterie}
+            />
+            <T v="bodyS" color={couleurBatterie}>
+              {batterie.texte}
+            </T>
+          </View>
+        ) : null}
       </View>
       {pos?.lat != null ? (
         <BoutonRond

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
+import { TEXTE_DIVULGATION } from './Divulgation';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
 import { lieu, pointHistorique, position } from './testing';
@@ -60,6 +62,24 @@ describe('permission', () => {
     expect(rafraichirPermission).toHaveBeenCalled();
   });
 
+  test('"Autoriser" explains the background location before it is asked for', async () => {
+    const reponses: boolean[] = [];
+    demander.mockImplementation(async (etapes) => {
+      reponses.push((await etapes?.expliquer?.()) ?? false);
+      return { fine: true, arriere: false, differee: true };
+    });
+    const { rafraichirPermission } = ouvrir(
+      { me: MAMAN },
+      { permission: { fine: false, arriere: false } },
+    );
+    fireEvent.press(screen.getByText('Autoriser'));
+    expect(await screen.findByText(TEXTE_DIVULGATION)).toBeTruthy();
+    await act(async () => appuyer('Plus tard'));
+    expect(reponses).toEqual([false]);
+    expect(reglages).not.toHaveBeenCalled();
+    expect(rafraichirPermission).toHaveBeenCalled();
+  });
+
   test('without the background permission, a mist warning leads to the settings', () => {
     ouvrir({}, { permission: { fine: true, arriere: false } });
     fireEvent.press(screen.getByText('Ouvrir les réglages'));
@@ -98,6 +118,45 @@ describe('members', () => {
     expect(ouvrirDansCartes).toHaveBeenCalledWith(6.5, 2.1, 'Léo Moreau');
   });
 
+  test("tapping a member's card brings them to the centre of the map", () => {
+    ouvrir({
+      members: [MOI, LEO],
+      positions: [
+        position(MOI.id, 0, Date.now()),
+        position(LEO.id, 0, Date.now(), { lat: 6.9, lng: 2.8 }),
+      ],
+    });
+    expect(screen.queryByText('6.90000° N')).toBeNull();
+    fireEvent.press(screen.getByText('Léo Moreau'));
+    expect(screen.getAllByText('6.90000° N').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('2.80000° E').length).toBeGreaterThan(0);
+  });
+
+  test("a member's card shows the battery level sent with the position, when there is one", () => {
+    ouvrir({
+      members: [MOI, LEO],
+      positions: [
+        position(MOI.id, 0, Date.now()),
+        position(LEO.id, 0, Date.now(), { batterie: 12 }),
+      ],
+    });
+    expect(screen.getAllByText(/^Batterie/).map((n) => n.props.children)).toEqual([
+      'Batterie 12 %',
+    ]);
+  });
+
+  test('while a finger is on the map the page holds still', () => {
+    ouvrir();
+    const page = screen.UNSAFE_getByType(ScrollView);
+    const [surface] = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => typeof n.props.onTouchStart === 'function',
+    );
+    fireEvent(surface, 'touchStart', { nativeEvent: { touches: [{}] } });
+    expect(page.props.scrollEnabled).toBe(false);
+    fireEvent(surface, 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(page.props.scrollEnabled).toBe(true);
+  });
+
   test('a position 25 minutes old: "Dernière position" in the list, then the sheet warns', () => {
     ouvrir({ positions: [position(LEO.id, 25 * MIN, Date.now(), { lat: 7 })] });
     expect(screen.getByText('Dernière position')).toBeTruthy();
@@ -107,7 +166,8 @@ describe('members', () => {
     expect(
       screen.getByText("Cette position date de 25 min : Léo n'est peut-être plus là."),
     ).toBeTruthy();
-    expect(screen.getByText('7.00000° N')).toBeTruthy();
+    // In the sheet (the map's centre shows it too: the member was brought to the centre).
+    expect(within(screen.getByTestId('sheet-panel')).getByText('7.00000° N')).toBeTruthy();
   });
 
   test('as the clock moves on, a current position becomes the last known one', async () => {

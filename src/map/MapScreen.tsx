@@ -38,6 +38,7 @@ import {
   type ModeCarte,
 } from './carteTab';
 import { DetailCarte } from './DetailCarte';
+import { useDivulgation } from './Divulgation';
 import type { SelectionCarte } from './dessinCarte';
 import { ouvrirReglages } from './localisation';
 import { retablirPermission } from './retablirPermission';
@@ -56,6 +57,8 @@ export function MapScreen() {
   const [selection, setSelection] = useState<SelectionCarte | null>(null);
   const [routes, setRoutes] = useState(true);
   const [lieuxVisibles, setLieuxVisibles] = useState(true);
+  // While a finger is on the map the page holds still, so the map keeps every drag.
+  const [doigtSurCarte, setDoigtSurCarte] = useState(false);
   const { me, permission, lieux, historique } = app;
 
   const membres = useMemo(
@@ -69,7 +72,8 @@ export function MapScreen() {
     [historique, mode, maintenant],
   );
 
-  const retablir = () => void retablirPermission(app.rafraichirPermission);
+  const divulgation = useDivulgation();
+  const retablir = () => void retablirPermission(app.rafraichirPermission, divulgation.expliquer);
   const creerLieu = () => nav.push({ n: 'lieuForm' });
   const header = <BarreOnglet titre="Carte" />;
 
@@ -77,6 +81,7 @@ export function MapScreen() {
     return (
       <Screen header={header}>
         <CarteBloquee retablir={retablir} />
+        {divulgation.feuille}
       </Screen>
     );
   }
@@ -86,6 +91,7 @@ export function MapScreen() {
       header={header}
       onRefresh={() => void app.recharger(['geo', 'core'])}
       refreshing={app.chargement}
+      scrollEnabled={!doigtSurCarte}
     >
       {app.enLigne ? null : (
         <Warning
@@ -138,6 +144,7 @@ export function MapScreen() {
         onSelect={setSelection}
         afficherRoutes={routes}
         afficherLieux={lieuxVisibles}
+        onToucher={setDoigtSurCarte}
         fitKey={cleAjustement(marqueurs.length, lieux.length, mode)}
       />
 
@@ -238,6 +245,7 @@ export function MapScreen() {
           nav.push({ n: 'lieuForm', id: l.id });
         }}
       />
+      {divulgation.feuille}
     </Screen>
   );
 }

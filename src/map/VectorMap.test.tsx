@@ -84,6 +84,32 @@ test.each([
   expect(onSelect).toHaveBeenCalledWith(selection);
 });
 
+test('a member selected on the map or elsewhere comes to the centre, at the same scale', () => {
+  const loin = { ...marqueur('m3'), pos: { lat: 6.6, lng: 2.7, precision_m: 20 } };
+  const p = props({ marqueurs: [marqueur('m2'), loin], lieux: [MAISON] });
+  const vue = renderUI(<VectorMap {...p} />);
+  fireEvent.press(screen.getByLabelText('Zoom avant'));
+  const echelle = textesDessines().at(-1);
+  vue.rerender(<VectorMap {...p} selection={{ kind: 'membre', id: 'm3' }} />);
+  expect(centre()).toEqual(['6.60000° N', '2.70000° E']);
+  expect(textesDessines().at(-1)).toBe(echelle);
+  vue.rerender(<VectorMap {...p} selection={{ kind: 'lieu', id: 'l1' }} />);
+  expect(centre()).toEqual(['6.60000° N', '2.70000° E']);
+});
+
+test('tells when a finger comes down on the map and when the last one leaves', () => {
+  const onToucher = jest.fn();
+  renderUI(<VectorMap {...props({ onToucher })} />);
+  const [vue] = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) => typeof n.props.onTouchStart === 'function',
+  );
+  fireEvent(vue, 'touchStart', { nativeEvent: { touches: [{}] } });
+  fireEvent(vue, 'touchEnd', { nativeEvent: { touches: [{}] } });
+  expect(onToucher.mock.calls).toEqual([[true]]);
+  fireEvent(vue, 'touchEnd', { nativeEvent: { touches: [] } });
+  expect(onToucher.mock.calls).toEqual([[true], [false]]);
+});
+
 test('hiding the places removes them without refitting; "Recentrer" then fits the markers alone', () => {
   const p = props({ marqueurs: [marqueur('m2')], lieux: [MAISON] });
   const vue = renderUI(<VectorMap {...p} />);
@@ -210,6 +236,30 @@ describe('gestures', () => {
     g.bouger([[150, 120]]);
     // 40 px east and 20 px south of where it was taken, at 20000 px per degree.
     expect(centre()).toEqual(['6.37100° N', '2.41799° E']);
+  });
+
+  test('two fingers parting evenly, their midpoint still, take the gesture and scale', () => {
+    renderUI(<VectorMap {...props()} />);
+    const depart: Pt[] = [
+      [100, 100],
+      [200, 100],
+    ];
+    const [surface] = screen.UNSAFE_root.findAll(
+      (n: { props: Record<string, unknown> }) => typeof n.props.onTouchStart === 'function',
+    );
+    fireEvent(surface, 'touchStart', {
+      nativeEvent: { touches: depart.map(([pageX, pageY]) => ({ pageX, pageY })) },
+    });
+    const g = geste(depart, [
+      [96, 100],
+      [204, 100],
+    ]);
+    expect(g.prend).toBe(true);
+    g.bouger([
+      [50, 100],
+      [250, 100],
+    ]);
+    expect(textesDessines()).toContain('200 m');
   });
 
   test.each([

@@ -3,7 +3,13 @@
  * with one finger and pinched with two, with recentre and zoom buttons.
  */
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, View, type GestureResponderEvent } from 'react-native';
+import {
+  PanResponder,
+  Platform,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { BoutonRond, F, T, useTheme, type IconName } from '../ui';
 import { CouchesCarte, type CouchesCarteProps } from './CouchesCarte';
@@ -13,7 +19,7 @@ import {
   FACTEUR_ZOOM,
   LARGEUR_DEFAUT,
   pointsAAjuster,
-  SEUIL_GESTE_PX,
+  prendGeste,
   VUE_INITIALE,
   vueGeste,
   zoomer,
@@ -23,6 +29,12 @@ import { ajuster, formatCoord, type VueCarte } from './geo';
 export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
   height: number;
   fitKey: string;
+  /**
+   * Told when a finger comes down on the map (true) and when the last one leaves it (false), so
+   * that the scrolling page around it can hold still: Android's scroll view would otherwise take
+   * a vertical drag before the map has claimed it.
+   */
+  onToucher?: (doigtPose: boolean) => void;
 }
 
 type Centre = Omit<VueCarte, 'w' | 'h'>;
@@ -34,6 +46,13 @@ const BOUTONS: { icon: IconName; label: string; action: 'fit' | number }[] = [
 ];
 
 const touchesDe = (e: GestureResponderEvent) => e.nativeEvent.touches ?? [];
+
+// In the browser, a touch on the map is the map's: without this the page pans or zooms instead
+// and cancels the touch under the map's feet.
+const SURFACE: ViewStyle = {
+  flex: 1,
+  ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {}),
+};
 
 export function VectorMap(p: VectorMapProps) {
   const { t } = useTheme();
@@ -57,11 +76,22 @@ export function VectorMap(p: VectorMapProps) {
     // Only these refit; between them the user's moves remain.
   }, [p.fitKey, largeur, p.height]);
 
+  // A member chosen on the map or in the list comes to the centre, at the same scale.
+  const membreChoisi = p.selection?.kind === 'membre' ? p.selection.id : null;
+  useEffect(() => {
+    const m = actuel.current.p.marqueurs.find((x) => x.member.id === membreChoisi);
+    const { lat, lng } = m?.pos ?? {};
+    if (lat != null && lng != null) setCentre((c) => ({ ...c, lat, lng }));
+  }, [membreChoisi]);
+
   const geste = useRef<{ base: VueCarte; ecart: number } | null>(null);
+  // The fingers' distance when the second one came down, before the map takes the gesture.
+  const ecartPose = useRef(0);
   const [gestes] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) + Math.abs(g.dy) > SEUIL_GESTE_PX,
+      onMoveShouldSetPanResponder: (e, g) =>
+        prendGeste(g.dx, g.dy, ecartPose.current, ecartTouches(touchesDe(e))),
       onPanResponderTerminationRequest: () => true,
       onPanResponderGrant: (e) => {
         geste.current = { base: actuel.current.vue, ecart: ecartTouches(touchesDe(e)) };
@@ -100,7 +130,22 @@ export function VectorMap(p: VectorMapProps) {
       onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width))}
       style={{ height: p.height, borderRadius: 28, overflow: 'hidden', backgroundColor: t.mapBg }}
     >
-      <View style={{ flex: 1 }} {...gestes.panHandlers}>
+      <View
+        style={SURFACE}
+        onTouchStart={(e) => {
+          ecartPose.current = ecartTouches(touchesDe(e));
+          p.onToucher?.(true);
+        }}
+        onTouchEnd={(e) => {
+          ecartPose.current = ecartTouches(touchesDe(e));
+          if (touchesDe(e).length === 0) p.onToucher?.(false);
+        }}
+        onTouchCancel={() => {
+          ecartPose.current = 0;
+          p.onToucher?.(false);
+        }}
+        {...gestes.panHandlers}
+      >
         <CouchesCarte
           vue={vue}
           marqueurs={p.marqueurs}

@@ -2,6 +2,7 @@ import type { PositionMembre } from '../backend/records';
 import { membre } from '../state/fixtures';
 import {
   avertissementAncienne,
+  batterieDe,
   cleAjustement,
   couleursTraces,
   lignePresence,
@@ -156,4 +157,13 @@ test.each([
   [undefined, 'Historique conservé 30 jours.'],
 ])('kept history of %s days', (jours, fin) => {
   expect(texteEconomie(jours)).toMatch(new RegExp(`${fin}$`));
+});
+
+test.each([
+  [null, null],
+  [76, { texte: 'Batterie 76 %', faible: false }],
+  [15.4, { texte: 'Batterie 15 %', faible: true }],
+  [0, { texte: 'Batterie 0 %', faible: true }],
+])('a battery level of %p reads %p', (batterie, attendu) => {
+  expect(batterieDe({ batterie })).toEqual(attendu);
 });

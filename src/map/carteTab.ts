@@ -98,6 +98,18 @@ export function pillePresence(etat: EtatPresence): { label: string; tone: Tone }
 }
 
 /** The line under a member's name in the list. */
+/** At or below this level the battery is shown as low. */
+const BATTERIE_FAIBLE = 15;
+
+/** The battery level sent with the position, when the phone gave one. */
+export function batterieDe(
+  pos: Pick<PositionMembre, 'batterie'> | undefined,
+): { texte: string; faible: boolean } | null {
+  if (pos?.batterie == null) return null;
+  const niveau = Math.round(pos.batterie);
+  return { texte: `Batterie ${niveau} %`, faible: niveau <= BATTERIE_FAIBLE };
+}
+
 export function lignePresence(
   etat: EtatPresence,
   pos: PositionMembre | undefined,

@@ -10,6 +10,7 @@ import {
   longueurEchelle,
   pointsAAjuster,
   pointsTrace,
+  prendGeste,
   vueGeste,
   zoomer,
   type Marqueur,
@@ -220,4 +221,17 @@ test('the fit takes the markers with coordinates, and the places only when shown
     { lat: 3, lng: 4 },
   ]);
   expect(pointsAAjuster(marqueurs, lieux, false)).toEqual([{ lat: 1, lng: 2 }]);
+});
+
+describe('prendGeste', () => {
+  it.each([
+    ['a touch moved 6 px', 3, 3, 0, 0, false],
+    ['a touch moved 7 px', 4, -3, 0, 0, true],
+    ['two fingers parted by 7 px, midpoint still', 0, 0, 100, 107, true],
+    ['two fingers brought 7 px closer', 0, 0, 100, 93, true],
+    ['two fingers that moved 6 px apart', 0, 0, 100, 106, false],
+    ['a second finger without a distance at its landing', 0, 0, 0, 150, false],
+  ])('%s: %p', (_cas, dx, dy, ecartDepart, ecart, attendu) => {
+    expect(prendGeste(dx, dy, ecartDepart, ecart)).toBe(attendu);
+  });
 });

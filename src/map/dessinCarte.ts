@@ -60,6 +60,16 @@ export function ecartTouches(touches: readonly Toucher[]): number {
 }
 
 /**
+ * Whether a moving touch becomes the map's gesture: once it has moved more than 6 px, or, for
+ * two fingers, once their distance has changed by more than 6 px (a pinch whose fingers part
+ * evenly leaves their midpoint in place).
+ */
+export function prendGeste(dx: number, dy: number, ecartDepart: number, ecart: number): boolean {
+  const pince = ecartDepart > 0 && ecart > 0 && Math.abs(ecart - ecartDepart) > SEUIL_GESTE_PX;
+  return Math.abs(dx) + Math.abs(dy) > SEUIL_GESTE_PX || pince;
+}
+
+/**
  * The view during a gesture: the content follows the finger, and a pinch that began with two
  * fingers scales around the view's centre.
  */

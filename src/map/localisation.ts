@@ -1,16 +1,23 @@
 /** The app's location service, bound to the device and the backend. */
 import { client } from '../backend/client';
 import { CARTES_WEB_URL } from '../backend/config';
+import { notificationLocale } from '../notifications';
+import { niveauBatterie } from '../platform/batterie';
 import { liens } from '../platform/liens';
 import { localisation } from '../platform/localisation';
 import { permissions } from '../platform/permissions';
 import { stockage } from '../platform/stockage';
+import { CORPS_NOUVEAU_LIEU, TITRE_NOUVEAU_LIEU } from '../state/devoirs';
 import { ouvrirDansCartesAvec } from './cartes';
-import { demanderPermissionAvec, lirePermissionAvec } from './permissionPosition';
+import {
+  demanderPermissionAvec,
+  lirePermissionAvec,
+  type EtapesArriere,
+} from './permissionPosition';
 import { creerSuivi } from './suivi';
 
 export { surRetourAuPremierPlan } from '../platform/premierPlan';
-export type { PermissionPosition } from './permissionPosition';
+export type { DemandePermission, EtapesArriere, PermissionPosition } from './permissionPosition';
 export { CLE_CANDIDAT, type Candidat } from './suivi';
 
 async function appeler(fonction: string, parametres: object): Promise<void> {
@@ -18,16 +25,23 @@ async function appeler(fonction: string, parametres: object): Promise<void> {
   if (error) throw error;
 }
 
+export const lirePermission = () => lirePermissionAvec(permissions);
+
 const suivi = creerSuivi({
   maintenant: Date.now,
   stockage,
   localisation,
+  permissionAccordee: async () => (await lirePermission()).fine,
+  niveauBatterie,
+  signalerCandidat: () =>
+    void notificationLocale(TITRE_NOUVEAU_LIEU, CORPS_NOUVEAU_LIEU).catch(() => undefined),
   envoyerPosition: (position) => appeler('nd_envoyer_position', position),
   declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
 });
 
 export const {
   demarrerSuivi,
+  reprendreSuivi,
   arreterSuivi,
   configurerDetection,
   lireCandidat,
@@ -35,8 +49,8 @@ export const {
   positionUnique,
 } = suivi;
 
-export const lirePermission = () => lirePermissionAvec(permissions);
-export const demanderPermission = () => demanderPermissionAvec(permissions);
+export const demanderPermission = (etapes?: EtapesArriere) =>
+  demanderPermissionAvec(permissions, stockage, etapes);
 export const ouvrirReglages = () => liens.ouvrirReglages();
 export const ouvrirDansCartes = (lat: number, lng: number, label?: string) =>
   ouvrirDansCartesAvec(liens, CARTES_WEB_URL, lat, lng, label);

@@ -1,6 +1,10 @@
-import { creerPermissionsFactices } from '../platform/fakes';
+import { creerPermissionsFactices, creerStockageFactice } from '../platform/fakes';
 import type { NomPermission } from '../platform/types';
-import { demanderPermissionAvec, lirePermissionAvec } from './permissionPosition';
+import {
+  CLE_ARRIERE_DECLINE,
+  demanderPermissionAvec,
+  lirePermissionAvec,
+} from './permissionPosition';
 
 const FINE: NomPermission = 'android.permission.ACCESS_FINE_LOCATION';
 const ARRIERE: NomPermission = 'android.permission.ACCESS_BACKGROUND_LOCATION';
@@ -20,8 +24,76 @@ describe('demanderPermissionAvec', () => {
     ['API 29, precise refused', 29, false, true, { fine: false, arriere: false }, [FINE]],
   ])('%s', async (_cas, api, fine, arriere, attendu, demandees) => {
     const p = creerPermissionsFactices(api, [], { [FINE]: fine, [ARRIERE]: arriere });
-    await expect(demanderPermissionAvec(p)).resolves.toEqual(attendu);
+    const etapes = { expliquer: async () => true };
+    await expect(demanderPermissionAvec(p, creerStockageFactice(), etapes)).resolves.toEqual(
+      attendu,
+    );
     expect(p.demandees).toEqual(demandees);
+  });
+});
+
+describe('the background question', () => {
+  /** The member's answers: to the explanation, then to the system's question. */
+  function monter(continuer: boolean, accorder: boolean) {
+    const journal: string[] = [];
+    const p = creerPermissionsFactices(30, [], { [FINE]: true, [ARRIERE]: accorder });
+    const demander = p.demander;
+    p.demander = (nom) => {
+      journal.push(nom === FINE ? 'précise' : 'arrière-plan');
+      return demander(nom);
+    };
+    const expliquer = jest.fn(async () => {
+      journal.push('explication');
+      return continuer;
+    });
+    return { p, stockage: creerStockageFactice(), expliquer, journal };
+  }
+
+  it('comes after the precise permission and the explanation, each in its own step', async () => {
+    const m = monter(true, true);
+    await expect(
+      demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer }),
+    ).resolves.toEqual({ fine: true, arriere: true });
+    expect(m.journal).toEqual(['précise', 'explication', 'arrière-plan']);
+  });
+
+  it('is not asked after "Plus tard", nor again until the member asks', async () => {
+    const m = monter(false, true);
+    const r = await demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer });
+    expect(r).toEqual({ fine: true, arriere: false, differee: true });
+    await demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer });
+    expect(m.journal).toEqual(['précise', 'explication', 'précise']);
+  });
+
+  it('once refused, is not asked again until the member asks, then is', async () => {
+    const m = monter(true, false);
+    await demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer });
+    expect(m.stockage.valeurs.get(CLE_ARRIERE_DECLINE)).toBe('refus');
+    await expect(
+      demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer }),
+    ).resolves.toEqual({ fine: true, arriere: false, differee: true });
+    expect(m.expliquer).toHaveBeenCalledTimes(1);
+
+    m.p.reponses[ARRIERE] = true;
+    await expect(
+      demanderPermissionAvec(m.p, m.stockage, { expliquer: m.expliquer, insister: true }),
+    ).resolves.toEqual({ fine: true, arriere: true });
+    expect(m.journal.filter((j) => j === 'arrière-plan')).toHaveLength(2);
+    expect(m.stockage.valeurs.has(CLE_ARRIERE_DECLINE)).toBe(false);
+  });
+
+  it.each([
+    ['without an explanation to give', 30, [FINE], false, false],
+    ['once granted', 30, [FINE, ARRIERE], true, true],
+    ['below API level 29', 28, [FINE], true, true],
+  ])('is neither explained nor asked %s', async (_cas, api, accordees, explication, arriere) => {
+    const m = monter(true, true);
+    const p = creerPermissionsFactices(api, accordees as NomPermission[], { [FINE]: true });
+    const etapes = explication ? { expliquer: m.expliquer } : {};
+    const r = await demanderPermissionAvec(p, m.stockage, etapes);
+    expect(r.arriere).toBe(arriere);
+    expect(p.demandees).toEqual([FINE]);
+    expect(m.expliquer).not.toHaveBeenCalled();
   });
 });
 

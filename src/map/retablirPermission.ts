@@ -1,9 +1,13 @@
 /** Brings the location permission back: the system prompt first, the phone's settings if refused. */
 import { demanderPermission, ouvrirReglages } from './localisation';
 
-export async function retablirPermission(rafraichir: () => Promise<unknown>): Promise<void> {
+/** `expliquer` tells why before the background location is asked; without it, it is not. */
+export async function retablirPermission(
+  rafraichir: () => Promise<unknown>,
+  expliquer?: () => Promise<boolean>,
+): Promise<void> {
   try {
-    const p = await demanderPermission();
+    const p = await demanderPermission({ expliquer });
     if (!p.fine) await ouvrirReglages();
   } catch {
     // Whatever the prompt did, the refresh below reads where the permission stands.

@@ -1,7 +1,18 @@
 import type { Lieu } from '../backend/records';
-import { creerLocalisationFactice, creerStockageFactice } from '../platform/fakes';
+import {
+  creerLocalisationFactice,
+  creerStockageFactice,
+  type LocalisationFactice,
+} from '../platform/fakes';
 import type { Fix } from '../platform/types';
-import { CLE_CANDIDAT, CLE_SEJOUR, creerSuivi, type Candidat } from './suivi';
+import {
+  CLE_CANDIDAT,
+  CLE_LIEUX,
+  CLE_SEJOUR,
+  creerSuivi,
+  type Candidat,
+  type DependancesSuivi,
+} from './suivi';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2026, 5, 10, 8, 0);
@@ -20,16 +31,33 @@ function lieu(id: string, metres: number, rayon_m = 100): Lieu {
   return { ...({} as Lieu), id, ...auNord(metres), rayon_m };
 }
 
-function monter(initial: Record<string, string> = {}) {
+interface OptionsMonter {
+  localisation?: LocalisationFactice;
+  signalerCandidat?: DependancesSuivi['signalerCandidat'];
+  permissionAccordee?: DependancesSuivi['permissionAccordee'];
+  niveauBatterie?: DependancesSuivi['niveauBatterie'];
+}
+
+function monter(
+  initial: Record<string, string> = {},
+  {
+    localisation = creerLocalisationFactice(),
+    permissionAccordee = async () => true,
+    niveauBatterie,
+    signalerCandidat,
+  }: OptionsMonter = {},
+) {
   let maintenant = T0;
   const stockage = creerStockageFactice(initial);
-  const localisation = creerLocalisationFactice();
   const envoyerPosition = jest.fn((_p: unknown) => Promise.resolve());
   const declarerVisite = jest.fn((_v: unknown) => Promise.resolve());
   const service = creerSuivi({
     maintenant: () => maintenant,
     stockage,
     localisation,
+    permissionAccordee,
+    niveauBatterie,
+    signalerCandidat,
     envoyerPosition,
     declarerVisite,
   });
@@ -67,6 +95,18 @@ describe('sending step', () => {
     await m.fixA(0, auNord(0));
     await m.fixA(minutes, auNord(metres));
     expect(m.envoyerPosition).toHaveBeenCalledTimes(envoye ? 2 : 1);
+  });
+
+  it.each([
+    ['the level the phone gives', async () => 76, 76],
+    ['none when the phone gives none', async () => null, null],
+    ['none when reading it fails', () => Promise.reject(new Error('batterie')), null],
+  ])('sends with the position %s', async (_cas, niveauBatterie, attendu) => {
+    const m = monter({}, { niveauBatterie });
+    await m.fixA(0, auNord(0));
+    expect(m.envoyerPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ p_batterie: attendu }),
+    );
   });
 
   it('counts a failed send as sent', async () => {
@@ -127,6 +167,21 @@ describe('stay step', () => {
     expect(action).toHaveBeenCalledWith(candidat);
     expect(JSON.parse(m.stockage.valeurs.get(CLE_CANDIDAT)!)).toEqual(candidat);
     expect(m.declarerVisite).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without the app, tells of it through the fallback', false, 1, 0],
+    ['with the app, through its action only', true, 0, 1],
+  ])('a candidate found %s', async (_cas, configure, signales, actions) => {
+    const signalerCandidat = jest.fn();
+    const action = jest.fn();
+    const m = monter({}, { signalerCandidat });
+    if (configure) m.service.configurerDetection([], action);
+    for (const minutes of [0, 10, 20]) await m.fixA(minutes, auNord(0));
+    expect([signalerCandidat.mock.calls.length, action.mock.calls.length]).toEqual([
+      signales,
+      actions,
+    ]);
   });
 
   it.each([
@@ -259,6 +314,60 @@ describe('watch', () => {
     await vider();
     expect(m.localisation.enCours).toBe(true);
     expect(m.localisation.demarrages).toBe(2);
+  });
+});
+
+describe('a watch left running by an earlier process', () => {
+  /** The phone after a process that started the watch and ended. */
+  function gpsEnCours() {
+    const gps = creerLocalisationFactice();
+    void gps.surveiller(() => undefined);
+    return gps;
+  }
+
+  it('goes on in this process while the permission is granted', async () => {
+    const m = monter({}, { localisation: gpsEnCours() });
+    await m.service.reprendreSuivi();
+    m.localisation.emettre(auNord(0));
+    await vider();
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+    expect(m.localisation.demarrages).toBe(1);
+  });
+
+  it('is stopped when the permission is gone', async () => {
+    const m = monter({}, { localisation: gpsEnCours(), permissionAccordee: async () => false });
+    await m.service.reprendreSuivi();
+    m.localisation.emettre(auNord(0));
+    await vider();
+    expect(m.localisation.enCours).toBe(false);
+    expect(m.envoyerPosition).not.toHaveBeenCalled();
+  });
+
+  it('is started again by the store, once, and stopped by it without being taken over', async () => {
+    const m = monter({}, { localisation: gpsEnCours() });
+    const reprise = m.service.reprendreSuivi();
+    m.service.demarrerSuivi();
+    m.service.demarrerSuivi();
+    await reprise;
+    await vider();
+    expect(m.localisation.demarrages).toBe(2);
+    m.localisation.emettre(auNord(0));
+    await vider();
+    expect(m.envoyerPosition).toHaveBeenCalledTimes(1);
+
+    const autre = monter({}, { localisation: gpsEnCours() });
+    await autre.service.arreterSuivi();
+    expect(autre.localisation.enCours).toBe(false);
+  });
+
+  it('declares the places the earlier process was given, not candidates', async () => {
+    const avant = monter();
+    avant.service.configurerDetection([lieu('maison', 0)], jest.fn());
+    await vider();
+    const m = monter({ [CLE_LIEUX]: avant.stockage.valeurs.get(CLE_LIEUX) ?? '' });
+    for (const minutes of [0, 10, 20]) await m.fixA(minutes, auNord(0));
+    expect(m.declarerVisite).toHaveBeenCalledWith(expect.objectContaining({ p_lieu: 'maison' }));
+    expect(m.stockage.valeurs.has(CLE_CANDIDAT)).toBe(false);
   });
 });
 

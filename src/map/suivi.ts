@@ -9,6 +9,8 @@ import { distanceM } from './geo';
 
 export const CLE_SEJOUR = 'nd_sejour';
 export const CLE_CANDIDAT = 'nd_candidat';
+/** The family's places as last configured, for a process that the watch started on its own. */
+export const CLE_LIEUX = 'nd_lieux_suivi';
 export const RAYON_ZONE_M = 100;
 export const SEUIL_PRESENCE_MS = 1_200_000;
 
@@ -41,7 +43,8 @@ export interface PositionEnvoyee {
   p_lng: number;
   p_precision: number | null;
   p_vitesse: number | null;
-  p_batterie: null;
+  /** Percent, when the phone gives it. */
+  p_batterie: number | null;
 }
 
 export interface VisiteDeclaree {
@@ -50,10 +53,22 @@ export interface VisiteDeclaree {
   p_lng: number;
 }
 
+/** What the stay step needs of a place. */
+export type ZoneLieu = Pick<Lieu, 'id' | 'lat' | 'lng' | 'rayon_m'>;
+
 export interface DependancesSuivi {
   maintenant: () => number;
   stockage: Stockage;
   localisation: Localisation;
+  /**
+   * Told of a candidate found while no action is configured: in a process that the system
+   * started for the watch alone, without the app's screens and store.
+   */
+  signalerCandidat?: (candidat: Candidat) => void;
+  /** The battery level in percent, or null; without it positions go without one. */
+  niveauBatterie?: () => Promise<number | null>;
+  /** Whether the precise location is granted, read without asking; granted when absent. */
+  permissionAccordee?: () => Promise<boolean>;
   envoyerPosition: (position: PositionEnvoyee) => Promise<unknown>;
   declarerVisite: (visite: VisiteDeclaree) => Promise<unknown>;
 }
@@ -83,19 +98,38 @@ function versSejour(texte: string | null): Sejour | null {
   return { ...base, dernier: v.dernier, declare: v.declare === true };
 }
 
+function versZones(texte: string | null): ZoneLieu[] {
+  try {
+    const v: unknown = JSON.parse(texte ?? '[]');
+    if (!Array.isArray(v)) return [];
+    return v.filter(
+      (l): l is ZoneLieu =>
+        typeof l?.id === 'string' && estNombre(l.lat) && estNombre(l.lng) && estNombre(l.rayon_m),
+    );
+  } catch {
+    return [];
+  }
+}
+
 /** The first place, in list order, whose zone holds the point. */
-function lieuContenant(lieux: readonly Lieu[], point: { lat: number; lng: number }) {
+function lieuContenant(lieux: readonly ZoneLieu[], point: { lat: number; lng: number }) {
   return lieux.find((l) => distanceM(point, l) <= Math.max(l.rayon_m, RAYON_LIEU_MIN_M));
+}
+
+/** A watch's identity; `repris` when it was left running by an earlier process. */
+interface Jeton {
+  repris: boolean;
 }
 
 export function creerSuivi(d: DependancesSuivi) {
   let dernierEnvoi: { lat: number; lng: number; t: number } | null = null;
   let sejour: Sejour | null = null;
-  let lieux: readonly Lieu[] = [];
+  // Null until configured in this process: then the stored list stands in.
+  let lieux: readonly ZoneLieu[] | null = null;
   let surCandidat: ((candidat: Candidat) => void) | null = null;
   // The running watch, or null; each start gets its own token so late fixes of a stopped watch
   // are dropped.
-  let suivi: object | null = null;
+  let suivi: Jeton | null = null;
   // Starts and stops reach the device in the order they were asked for.
   let file: Promise<void> = Promise.resolve();
 
@@ -113,13 +147,14 @@ export function creerSuivi(d: DependancesSuivi) {
     }
     // Recorded before the call, so that a failed send is not repeated at the next fix.
     dernierEnvoi = { lat: fix.lat, lng: fix.lng, t };
+    const batterie = d.niveauBatterie ? await d.niveauBatterie().catch(() => null) : null;
     try {
       await d.envoyerPosition({
         p_lat: fix.lat,
         p_lng: fix.lng,
         p_precision: fix.precision,
         p_vitesse: fix.vitesse,
-        p_batterie: null,
+        p_batterie: batterie,
       });
     } catch {
       // Background work: the next qualifying fix is sent anyway.
@@ -128,6 +163,7 @@ export function creerSuivi(d: DependancesSuivi) {
 
   async function declarer(s: Sejour, fix: Fix): Promise<void> {
     s.declare = true;
+    lieux ??= versZones(await d.stockage.lire(CLE_LIEUX).catch(() => null));
     const lieu = lieuContenant(lieux, s);
     if (lieu) {
       await d
@@ -137,7 +173,7 @@ export function creerSuivi(d: DependancesSuivi) {
     }
     const candidat: Candidat = { lat: s.lat, lng: s.lng, depuis: s.depuis };
     await d.stockage.ecrire(CLE_CANDIDAT, JSON.stringify(candidat));
-    surCandidat?.(candidat);
+    (surCandidat ?? d.signalerCandidat)?.(candidat);
   }
 
   async function analyser(fix: Fix): Promise<void> {
@@ -165,29 +201,53 @@ export function creerSuivi(d: DependancesSuivi) {
     return Promise.all([envoyer(fix), analyser(fix).catch(() => undefined)]).then(() => undefined);
   }
 
+  const recepteur = (jeton: Jeton, surFix?: (fix: Fix) => void) => (fix: Fix) => {
+    if (suivi !== jeton) return;
+    surFix?.(fix);
+    void traiter(fix);
+  };
+
   return {
     traiter,
 
+    /**
+     * Starts the watch unless one runs. A watch taken over from an earlier process is started
+     * again, which brings the settings and the service's texts of this process.
+     */
     demarrerSuivi(surFix?: (fix: Fix) => void): void {
-      if (suivi) return;
-      const jeton = {};
+      if (suivi && !suivi.repris) return;
+      const jeton: Jeton = { repris: false };
       suivi = jeton;
       void enFile(() =>
-        d.localisation
-          .surveiller((fix) => {
-            if (suivi !== jeton) return;
-            surFix?.(fix);
-            void traiter(fix);
-          })
-          .catch(() => {
-            // A watch that could not start is forgotten, so that the next call tries again.
-            if (suivi === jeton) suivi = null;
-          }),
+        d.localisation.surveiller(recepteur(jeton, surFix)).catch(() => {
+          // A watch that could not start is forgotten, so that the next call tries again.
+          if (suivi === jeton) suivi = null;
+        }),
       );
     },
 
+    /**
+     * At process start: a watch that an earlier process left running goes on in this one while
+     * the precise location is granted, and is stopped when it is not. Only the member's switch,
+     * a withdrawn permission or the logout end it (through `arreterSuivi`).
+     */
+    reprendreSuivi(): Promise<void> {
+      if (suivi) return Promise.resolve();
+      const jeton: Jeton = { repris: true };
+      suivi = jeton;
+      return enFile(async () => {
+        const accordee = d.permissionAccordee
+          ? await d.permissionAccordee().catch(() => true)
+          : true;
+        const repris = accordee && (await d.localisation.reprendre(recepteur(jeton)));
+        if (repris || suivi !== jeton) return;
+        suivi = null;
+        if (!accordee) await d.localisation.arreter();
+      });
+    },
+
+    /** Stops the watch, also one left running by an earlier process and not taken over. */
     async arreterSuivi(): Promise<void> {
-      if (!suivi) return;
       suivi = null;
       await enFile(() => d.localisation.arreter());
     },
@@ -198,6 +258,8 @@ export function creerSuivi(d: DependancesSuivi) {
     ): void {
       lieux = nouveauxLieux;
       surCandidat = action;
+      const zones = nouveauxLieux.map(({ id, lat, lng, rayon_m }) => ({ id, lat, lng, rayon_m }));
+      d.stockage.ecrire(CLE_LIEUX, JSON.stringify(zones)).catch(() => undefined);
     },
 
     async lireCandidat(): Promise<Candidat | null> {

@@ -43,6 +43,7 @@ export function creerStockageFactice(initial: Record<string, string> = {}): Stoc
 export interface LocalisationFactice extends Localisation {
   /** How many times the watch was started. */
   demarrages: number;
+  /** The watch is registered with the system; it outlives the process that started it. */
   enCours: boolean;
   /** Delivers a fix to the running watch, as the system would. */
   emettre(fix: Partial<Fix> & Pick<Fix, 'lat' | 'lng'>): void;
@@ -60,6 +61,10 @@ export function creerLocalisationFactice(): LocalisationFactice {
       destinataire = surFix;
       f.demarrages += 1;
       f.enCours = true;
+    },
+    async reprendre(surFix) {
+      if (f.enCours) destinataire = surFix;
+      return f.enCours;
     },
     async arreter() {
       destinataire = null;

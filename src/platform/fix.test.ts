@@ -1,4 +1,4 @@
-import { versFix } from './fix';
+import { versFix, versPourcent } from './fix';
 
 describe('versFix', () => {
   test.each<[number | null | undefined, number | null]>([
@@ -16,4 +16,14 @@ describe('versFix', () => {
       vitesse: attendu,
     });
   });
+});
+
+test.each<[number, number | null]>([
+  [0.759999, 76],
+  [1, 100],
+  [0, 0],
+  [-1, null],
+  [Number.NaN, null],
+])('a battery level of %p reads as %p %', (niveau, attendu) => {
+  expect(versPourcent(niveau)).toBe(attendu);
 });

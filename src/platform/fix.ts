@@ -18,3 +18,7 @@ export const versFix = (c: Coordonnees): Fix => ({
   precision: mesure(c.accuracy),
   vitesse: mesure(c.speed),
 });
+
+/** The battery level in percent from the system's fraction; null when the system gives none (-1). */
+export const versPourcent = (niveau: number): number | null =>
+  Number.isFinite(niveau) && niveau >= 0 && niveau <= 1 ? Math.round(niveau * 100) : null;

@@ -3,9 +3,30 @@ import * as TaskManager from 'expo-task-manager';
 
 import { versFix } from './fix';
 import type { Fix, Localisation } from './types';
-import { arreterServicePosition, demarrerServicePosition, TACHE_POSITION } from './veille';
+import {
+  arreterServicePosition,
+  demarrerServicePosition,
+  reprendreServicePosition,
+  TACHE_POSITION,
+} from './veille';
 
 let destinataire: ((fix: Fix) => void) | null = null;
+// Fixes that arrive before anyone takes them: the first ones of a process that the system
+// started for the watch, while the app is still taking the watch over.
+const ATTENTE_MAX = 20;
+let enAttente: Fix[] = [];
+
+function remettre(fix: Fix): void {
+  if (destinataire) destinataire(fix);
+  else enAttente = [...enAttente, fix].slice(-ATTENTE_MAX);
+}
+
+function ecouter(surFix: (fix: Fix) => void): void {
+  destinataire = surFix;
+  const enRetard = enAttente;
+  enAttente = [];
+  enRetard.forEach(surFix);
+}
 
 /**
  * Defines the background task that receives the watch's fixes. It must run at process start,
@@ -16,16 +37,9 @@ export function definirTachePosition(): void {
     TACHE_POSITION,
     async ({ data }) => {
       if (!data) return;
-      for (const l of data.locations) destinataire?.(versFix(l.coords));
+      for (const l of data.locations) remettre(versFix(l.coords));
     },
   );
-  // A watch left by an earlier process has nobody to hand its fixes to: stop it until the app
-  // starts its own.
-  Location.hasStartedLocationUpdatesAsync(TACHE_POSITION)
-    .then((demarree) =>
-      demarree && !destinataire ? Location.stopLocationUpdatesAsync(TACHE_POSITION) : undefined,
-    )
-    .catch(() => undefined);
 }
 
 async function fixUnique(): Promise<Fix> {
@@ -37,11 +51,17 @@ async function fixUnique(): Promise<Fix> {
 
 export const localisation: Localisation = {
   async surveiller(surFix) {
-    destinataire = surFix;
+    ecouter(surFix);
     await demarrerServicePosition();
+  },
+  async reprendre(surFix) {
+    const repris = await reprendreServicePosition();
+    if (repris) ecouter(surFix);
+    return repris;
   },
   async arreter() {
     destinataire = null;
+    enAttente = [];
     await arreterServicePosition();
   },
   fixUnique,

@@ -1,4 +1,5 @@
 import { versFix } from './fix';
+import { REGLAGES_SUIVI } from './reglagesSuivi';
 import type { Localisation } from './types';
 
 let surveillance: number | null = null;
@@ -12,9 +13,11 @@ export const localisation: Localisation = {
     surveillance = navigator.geolocation.watchPosition(
       (p) => surFix(versFix(p.coords)),
       () => undefined,
-      { enableHighAccuracy: false, maximumAge: 30000 },
+      { enableHighAccuracy: false, maximumAge: REGLAGES_SUIVI.ageMaxMs },
     );
   },
+  // The page's watch ends with the page.
+  reprendre: async () => false,
   async arreter() {
     if (surveillance !== null) navigator.geolocation.clearWatch(surveillance);
     surveillance = null;

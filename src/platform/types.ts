@@ -23,6 +23,11 @@ export interface Fix {
 export interface Localisation {
   /** Starts (or restarts) the one continuous watch; fixes go to `surFix` until `arreter`. */
   surveiller(surFix: (fix: Fix) => void): Promise<void>;
+  /**
+   * Hands the fixes of a watch that an earlier process of the app left running to `surFix`
+   * (the system restarts the process for it); false when none runs.
+   */
+  reprendre(surFix: (fix: Fix) => void): Promise<boolean>;
   /** Stops the continuous watch; harmless when none runs. */
   arreter(): Promise<void>;
   /** One fix with high accuracy; fails when none can be had. */

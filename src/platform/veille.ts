@@ -1,6 +1,8 @@
+import * as Application from 'expo-application';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 
+import { REGLAGES_SUIVI } from './reglagesSuivi';
 import type { Veille } from './types';
 
 /**
@@ -13,12 +15,34 @@ export const TACHE_POSITION = 'nidora-position';
 export const COULEUR_NOTIFICATION = '#244F70';
 const ID_VEILLE = 'service';
 
-const REGLAGES_SUIVI: Location.LocationTaskOptions = {
+// expo-location turns these into one fused-provider request: interval, fastest interval and
+// largest batching delay all equal to `timeInterval`, minimum move `distanceInterval`, priority
+// "balanced power" for Balanced (LocationHelpers.prepareLocationRequest).
+const OPTIONS_SUIVI: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.Balanced,
-  distanceInterval: 40,
-  timeInterval: 60000,
+  distanceInterval: REGLAGES_SUIVI.distanceM,
+  timeInterval: REGLAGES_SUIVI.intervalleMs,
   pausesUpdatesAutomatically: false,
 };
+
+// expo-location posts its service notification on a channel of its own, "<package>:<task>",
+// which it creates under the app's name only when missing (LocationTaskService.prepareChannel):
+// made here first, with the settings of the app's service channel and a name that says what
+// it is. The library offers no way to post it on "nidora_service" itself.
+const CANAL_POSITION = `${Application.applicationId}:${TACHE_POSITION}`;
+const NOM_CANAL_POSITION = 'Partage de position';
+let canalPositionPret = false;
+
+async function preparerCanalPosition(): Promise<void> {
+  if (canalPositionPret) return;
+  await Notifications.setNotificationChannelAsync(CANAL_POSITION, {
+    name: NOM_CANAL_POSITION,
+    importance: Notifications.AndroidImportance.LOW,
+    enableVibrate: false,
+    showBadge: false,
+  });
+  canalPositionPret = true;
+}
 
 let veille: Veille | null = null;
 let suiviEnCours = false;
@@ -44,8 +68,9 @@ export async function montrerVeille(v: Veille): Promise<void> {
 }
 
 export async function demarrerServicePosition(): Promise<void> {
+  await preparerCanalPosition().catch(() => undefined);
   await Location.startLocationUpdatesAsync(TACHE_POSITION, {
-    ...REGLAGES_SUIVI,
+    ...OPTIONS_SUIVI,
     foregroundService: {
       notificationTitle: veille?.titre ?? 'Nidora',
       notificationBody: veille?.corps ?? '',
@@ -54,6 +79,12 @@ export async function demarrerServicePosition(): Promise<void> {
   });
   suiviEnCours = true;
   await Notifications.dismissNotificationAsync(ID_VEILLE);
+}
+
+/** True when a watch that an earlier process started is still registered with the system. */
+export async function reprendreServicePosition(): Promise<boolean> {
+  suiviEnCours = await Location.hasStartedLocationUpdatesAsync(TACHE_POSITION);
+  return suiviEnCours;
 }
 
 export async function arreterServicePosition(): Promise<void> {

@@ -205,6 +205,25 @@ describe('sharing service and tracking', () => {
     expect(t.localisation.journal.filter((j) => j === 'arreterSuivi')).toEqual([]);
   });
 
+  test('a stale run finishing before a newer one leaves the watch alone', async () => {
+    const notifications = notificationsTest();
+    const lents: (() => void)[] = [];
+    const t = await demarrer(undefined, { notifications });
+    expect(t.localisation.suivi).toBe(true);
+    notifications.preparerCanaux = () => new Promise<void>((fin) => lents.push(fin));
+
+    await t.store.getSnapshot().recharger(['core']);
+    await t.store.getSnapshot().recharger(['core']);
+    await laisserFaire();
+    expect(lents).toHaveLength(2);
+    lents[0]();
+    await laisserFaire();
+    lents[1]();
+    await laisserFaire();
+    expect(t.localisation.suivi).toBe(true);
+    expect(t.localisation.journal.filter((j) => j === 'arreterSuivi')).toEqual([]);
+  });
+
   test('a run told to stand down by leaving the main phase still shows the notification', async () => {
     const notifications = notificationsTest();
     const lents: (() => void)[] = [];

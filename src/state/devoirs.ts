@@ -68,11 +68,12 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   );
   ctx.aLaFermeture(() => fermerFlux?.());
 
-  // Sharing-service runs are numbered; the watch obeys only the newest decision taken. A run told
-  // to stand down still shows the ongoing notification, but after the logout none may bring it
-  // back until the main phase is entered again.
+  // Sharing-service runs are numbered and only the newest decides: a stale run that stopped the
+  // watch before the newer one started it again could leave tracking off, since the system
+  // refuses to start a location service while the app is in the background. A run told to stand
+  // down still shows the ongoing notification, but after the logout none may bring it back until
+  // the main phase is entered again.
   let dernierLance = 0;
-  let derniereDecision = 0;
   let actif = false;
   let serviceRetire = false;
   async function executerService(run: number): Promise<void> {
@@ -83,16 +84,19 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
       const corps = partage(e) ? CORPS_VEILLE_PARTAGE : CORPS_VEILLE_SANS_PARTAGE;
       await d.notifications.afficherVeille(TITRE_VEILLE, corps).catch(ignorer);
     }
-    if (derniereDecision > run) return;
-    derniereDecision = run;
+    if (run !== dernierLance) return;
     const maintenant = ctx.etat();
-    const suivre =
-      !serviceRetire && run === dernierLance && maintenant.permission.fine && partage(maintenant);
+    const suivre = !serviceRetire && maintenant.permission.fine && partage(maintenant);
     await sansEchec(suivre ? d.localisation.demarrerSuivi : d.localisation.arreterSuivi);
   }
+  // While the store starts, a watch taken over from an earlier process goes on: the phase that
+  // follows decides.
   ctx.quandChange(
-    (e) => (principal(e) ? [true, e.permission.fine, partage(e), e.me] : [false]),
-    ([estPrincipal]) => {
+    (e) =>
+      principal(e)
+        ? [true, e.permission.fine, partage(e), e.me]
+        : [false, ctx.phaseDe(e) === 'demarrage'],
+    ([estPrincipal, demarrage]) => {
       dernierLance += 1;
       if (estPrincipal) {
         if (!actif) serviceRetire = false;
@@ -100,8 +104,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
         void executerService(dernierLance);
       } else {
         actif = false;
-        derniereDecision = dernierLance;
-        void sansEchec(d.localisation.arreterSuivi);
+        if (!demarrage) void sansEchec(d.localisation.arreterSuivi);
       }
     },
   );
@@ -144,7 +147,6 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     retirerService() {
       serviceRetire = true;
       dernierLance += 1;
-      derniereDecision = dernierLance;
     },
   };
 }

@@ -13,6 +13,8 @@ export interface ScreenProps {
   pad?: boolean;
   /** Room left after the content, for the tab bar and the floating button. */
   bottom?: number;
+  /** False holds the page still (no scrolling, no pull-to-refresh), e.g. while a map is dragged. */
+  scrollEnabled?: boolean;
   children?: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function Screen({
   refreshing = false,
   pad = true,
   bottom = 110,
+  scrollEnabled = true,
   children,
 }: ScreenProps) {
   const { t } = useTheme();
@@ -33,6 +36,7 @@ export function Screen({
       {scroll ? (
         <ScrollView
           style={{ flex: 1 }}
+          scrollEnabled={scrollEnabled}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{
@@ -44,6 +48,7 @@ export function Screen({
           refreshControl={
             onRefresh ? (
               <RefreshControl
+                enabled={scrollEnabled}
                 refreshing={refreshing}
                 onRefresh={onRefresh}
                 colors={[t.primary]}
