@@ -118,13 +118,18 @@ test('members hold a write privilege only where a row rule allows that write, so
   expect(sansRegle).toEqual([]);
 });
 
-test('the private settings are out of reach of the API roles', async () => {
+test("the private schema is out of reach of the API roles: no table to read, only the row rules' helpers to run", async () => {
   const acces = await lignes(`
     select r.rolname, has_schema_privilege(r.rolname, 'nd_prive', 'usage') as schema_,
-           has_table_privilege(r.rolname, 'nd_prive.reglages', 'select') as lecture
+           exists (select 1 from pg_class c
+             where c.relnamespace = 'nd_prive'::regnamespace and c.relkind in ('r', 'v', 'm', 'S')
+               and (has_table_privilege(r.rolname, c.oid, 'select')
+                 or has_table_privilege(r.rolname, c.oid, 'insert')
+                 or has_table_privilege(r.rolname, c.oid, 'update')
+                 or has_table_privilege(r.rolname, c.oid, 'delete'))) as table_
     from (values ('anon'), ('authenticated')) as r (rolname)`);
   expect(acces).toEqual([
-    { rolname: 'anon', schema_: false, lecture: false },
-    { rolname: 'authenticated', schema_: false, lecture: false },
+    { rolname: 'anon', schema_: false, table_: false },
+    { rolname: 'authenticated', schema_: true, table_: false },
   ]);
 });
