@@ -51,6 +51,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  [
+    'VALEUR_INVALIDE',
+    'Une valeur n’est pas acceptée : vérifie les dates, la longueur des textes et la photo.',
+  ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   ['Failed to fetch', HORS_LIGNE],
   ['Network request failed', HORS_LIGNE],
