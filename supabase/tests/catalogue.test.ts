@@ -15,6 +15,7 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_demander_adhesion: 'anon',
   nd_infos_famille: 'anon',
   nd_membres_pour_connexion: 'anon',
+  nd_ouvrir_session: 'anon',
   nd_decider_adhesion: 'authenticated',
   nd_retirer_membre: 'authenticated',
   nd_quitter_famille: 'authenticated',

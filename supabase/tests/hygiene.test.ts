@@ -46,7 +46,7 @@ test('every function of public and nd_prive runs with an empty search_path', asy
   ).toEqual([]);
 });
 
-test('only the four functions of the welcome screens are executable without a session', async () => {
+test('only the functions of the welcome screens and the sign-in gate are executable without a session', async () => {
   const anon = await lignes<{ proname: string }>(`
     select p.proname from pg_proc p
     where p.pronamespace = 'public'::regnamespace and has_function_privilege('anon', p.oid, 'execute')
@@ -56,6 +56,7 @@ test('only the four functions of the welcome screens are executable without a se
     'nd_demander_adhesion',
     'nd_infos_famille',
     'nd_membres_pour_connexion',
+    'nd_ouvrir_session',
   ]);
 });
 
