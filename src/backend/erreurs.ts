@@ -20,6 +20,15 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'Aucune famille ne correspond à ce code. Demande-le à la personne qui a créé la famille.',
   ],
   ['CODE_PERSO_INVALIDE', 'Ton code personnel doit contenir entre 4 et 8 chiffres.'],
+  ['CODE_PERSO_INCORRECT', 'Nom ou code personnel incorrect.'],
+  [
+    'TROP_D_ESSAIS',
+    "Trop d'essais. Réessaie dans 15 minutes ou demande au créateur de te donner un nouveau code.",
+  ],
+  [
+    'TROP_DE_DEMANDES',
+    'Cette famille a déjà 10 demandes en attente. Demande au créateur de les traiter, puis réessaie.',
+  ],
   [
     'NOM_INVALIDE',
     'Écris ton prénom ou ton nom (2 lettres minimum) : ta famille doit te reconnaître.',

@@ -349,3 +349,6 @@ grant execute on function
   public.nd_creer_famille(text, text, text, text, integer, text, uuid),
   public.nd_demander_adhesion(text, text, text, text, text, text, uuid)
 to anon, authenticated;
+
+-- The password prefix is only read for accounts made before the gate; a new deployment needs none.
+alter table nd_prive.reglages alter column prefixe_mot_de_passe drop not null;
