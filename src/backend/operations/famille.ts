@@ -38,7 +38,6 @@ export interface FamilleCree extends MembreCree {
 interface Acces {
   secret?: string;
   refus?: string;
-  bloque_jusqua?: string;
 }
 
 /** A family as seen before joining it. */
@@ -64,10 +63,7 @@ export async function seConnecter(c: Client, memberId: string, code: string): Pr
     p_code: code,
   });
   if (!acces?.secret) {
-    throw Object.assign(new Error(acces?.refus ?? 'CODE_PERSO_INCORRECT'), {
-      code: 'P0001',
-      bloqueJusqua: acces?.bloque_jusqua,
-    });
+    throw Object.assign(new Error(acces?.refus ?? 'CODE_PERSO_INCORRECT'), { code: 'P0001' });
   }
   const { error } = await c.auth.signInWithPassword({
     email: emailDe(memberId),
