@@ -6,8 +6,9 @@
 -- itself is hopeless, and the gate runs on every plan of the hosted platform.
 --
 -- After 5 failures within 15 minutes the member's attempts are refused for 15 minutes, twice as
--- long at each new lock (at most a day); the family's creator is told at each lock. A right code
--- or a new code starts the count again. Codes are hashed with bcrypt at cost 10, the auth
+-- long at each new lock (at most a day); 10 failures without a right code in between lock too, so
+-- that guesses paced under the first threshold gain nothing. The family's creator is told at each
+-- lock. A right code or a new code starts the counts again. Codes are hashed with bcrypt at cost 10, the auth
 -- server's own default.
 --
 -- Creation and requests to join take a key made on the phone: sent twice, they create once and
@@ -22,6 +23,8 @@ create table nd_prive.acces (
   secret text not null,
   echecs integer not null default 0 check (echecs >= 0),
   debut_echecs timestamptz,
+  -- failures since the last right code or the last lock, however far apart
+  echecs_suivis integer not null default 0 check (echecs_suivis >= 0),
   bloque_jusqua timestamptz,
   verrous integer not null default 0 check (verrous >= 0)
 );
@@ -53,7 +56,7 @@ declare
   v_secret text := encode(extensions.gen_random_bytes(32), 'base64');
 begin
   update nd_prive.acces a
-  set secret = v_secret, echecs = 0, debut_echecs = null, bloque_jusqua = null, verrous = 0
+  set secret = v_secret, echecs = 0, debut_echecs = null, echecs_suivis = 0, bloque_jusqua = null, verrous = 0
   where a.member_id = p_membre;
   perform nd_prive.exiger(found, 'MEMBRE_INTROUVABLE');
   update auth.users u
@@ -134,12 +137,14 @@ begin
     decision := 'ok';
     etat.echecs := 0;
     etat.debut_echecs := null;
+    etat.echecs_suivis := 0;
     etat.verrous := 0;
     return;
   end if;
   etat.echecs := etat.echecs + 1;
   etat.debut_echecs := coalesce(etat.debut_echecs, p_maintenant);
-  if etat.echecs < 5 then
+  etat.echecs_suivis := etat.echecs_suivis + 1;
+  if etat.echecs < 5 and etat.echecs_suivis < 10 then
     decision := 'incorrect';
     return;
   end if;
@@ -149,6 +154,7 @@ begin
     + least(interval '15 minutes' * power(2, least(etat.verrous - 1, 7)), interval '1 day');
   etat.echecs := 0;
   etat.debut_echecs := null;
+  etat.echecs_suivis := 0;
 end $$;
 
 -- A lock's length as the creator reads it: "15 minutes", "2 heures".
@@ -183,7 +189,7 @@ begin
     v_maintenant);
   update nd_prive.acces a
   set echecs = (v_issue.etat).echecs, debut_echecs = (v_issue.etat).debut_echecs,
-    bloque_jusqua = (v_issue.etat).bloque_jusqua, verrous = (v_issue.etat).verrous
+    echecs_suivis = (v_issue.etat).echecs_suivis, bloque_jusqua = (v_issue.etat).bloque_jusqua, verrous = (v_issue.etat).verrous
   where a.member_id = p_membre;
 
   if v_issue.decision = 'ok' then

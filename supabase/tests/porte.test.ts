@@ -76,6 +76,25 @@ const SEQUENCES: [string, [number, boolean, Decision][]][] = [
     ],
   ],
   [
+    'ten failures without a right code lock too, however far apart',
+    [
+      [0, false, 'incorrect'],
+      [1, false, 'incorrect'],
+      [2, false, 'incorrect'],
+      [3, false, 'incorrect'],
+      [20, false, 'incorrect'],
+      [21, false, 'incorrect'],
+      [22, false, 'incorrect'],
+      [23, false, 'incorrect'],
+      [40, false, 'incorrect'],
+      [41, false, 'verrouille'],
+      [55.9, true, 'bloque'],
+      [56, false, 'incorrect'],
+      [80, true, 'ok'],
+      [81, false, 'incorrect'],
+    ],
+  ],
+  [
     'the right code starts the count and the doubling again',
     [
       [0, false, 'incorrect'],
@@ -101,7 +120,12 @@ const SEQUENCES: [string, [number, boolean, Decision][]][] = [
 
 test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
   const debut = Date.parse('2027-03-01T10:00:00Z');
-  let etat: object = { member_id: '00000000-0000-0000-0000-000000000001', echecs: 0, verrous: 0 };
+  let etat: object = {
+    member_id: '00000000-0000-0000-0000-000000000001',
+    echecs: 0,
+    echecs_suivis: 0,
+    verrous: 0,
+  };
   const decisions: Decision[] = [];
   for (const [minute, juste] of tentatives) {
     const r = await db().query(
@@ -125,6 +149,7 @@ test('a lock lasts at most a day', async () => {
         member_id: '00000000-0000-0000-0000-000000000001',
         echecs: 4,
         debut_echecs: maintenant,
+        echecs_suivis: 4,
         verrous: 30,
       },
       maintenant,
