@@ -141,13 +141,13 @@ test.each(CAS.map(([t, c, v, g, r]) => [t, c, apercu(v), g, v, r ?? c] as const)
     const client = await db().connect();
     try {
       await client.query('begin');
-      const issue = await refus(
+      const resultat = await refus(
         client.query(`update public.${table} set ${colonne} = $1 where id = $2`, [
           valeur,
           ids[table],
         ]),
       );
-      expect(issue).toEqual(
+      expect(resultat).toEqual(
         garde ? OK : expect.stringContaining(`VALEUR_INVALIDE_${table}_${regle}`),
       );
     } finally {
@@ -158,12 +158,12 @@ test.each(CAS.map(([t, c, v, g, r]) => [t, c, apercu(v), g, v, r ?? c] as const)
 );
 
 test('a member writing an impossible value directly is refused with the code', async () => {
-  const issue = await refus(
+  const resultat = await refus(
     sansGarder(f.member_id, (c) =>
       c.query("update public.nd_lieux set rayon_m = 'NaN' where id = $1", [ids.nd_lieux]),
     ),
   );
-  expect(issue).toContain('VALEUR_INVALIDE');
+  expect(resultat).toContain('VALEUR_INVALIDE');
 });
 
 /**
