@@ -5,7 +5,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { asMember, creerFamille, db, fermer, refus } from './harness';
+import { commeMembre, creerFamille, commeProprietaire, fermer, refus } from './harness';
 
 afterAll(fermer);
 
@@ -47,7 +47,7 @@ const AIDES = [
 
 /** Every function of the project's schemas that `role` may execute, as schema.name. */
 async function executables(role: string): Promise<string[]> {
-  const r = await db().query<{ nom: string }>(
+  const r = await commeProprietaire().query<{ nom: string }>(
     `select n.nspname || '.' || p.proname as nom from pg_proc p
        join pg_namespace n on n.oid = p.pronamespace
       where n.nspname not in ('pg_catalog', 'information_schema', 'auth', 'extensions')
@@ -80,18 +80,18 @@ test('the API exposes the public schema only', async () => {
 test('the helpers are no endpoint: a member naming them in the exposed schema finds nothing', async () => {
   const f = await creerFamille({ nomFamille: 'Famille Catalogue', nom: 'Papa Catalogue' });
   for (const aide of ['nd_ma_famille()', "nd_nom_valide('Lou')", "nd_couleur_valide('#244F70')"]) {
-    expect(await refus(asMember(f.member_id, (c) => c.query(`select public.${aide}`)))).toMatch(
+    expect(await refus(commeMembre(f.member_id, (c) => c.query(`select public.${aide}`)))).toMatch(
       /does not exist/,
     );
   }
-  const r = await asMember(f.member_id, (c) =>
+  const r = await commeMembre(f.member_id, (c) =>
     c.query('select nd_prive.nd_ma_famille() as famille'),
   );
   expect(r.rows[0].famille).toBe(f.family_id);
 });
 
 test('no function body names a helper where it used to be', async () => {
-  const r = await db().query<{ nom: string }>(
+  const r = await commeProprietaire().query<{ nom: string }>(
     `select p.oid::regprocedure::text as nom from pg_proc p
       where p.pronamespace in ('public'::regnamespace, 'nd_prive'::regnamespace)
         and exists (select 1 from unnest($1::text[]) a where strpos(p.prosrc, 'public.' || a || '(') > 0)`,

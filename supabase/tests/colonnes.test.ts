@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { creerFamille, db, fermer, refus, sansGarder } from './harness';
+import { creerFamille, commeProprietaire, fermer, refus, sansGarder } from './harness';
 import { inserer } from './fixtures-donnees';
 
 afterAll(fermer);
@@ -138,7 +138,7 @@ const apercu = (v: unknown) =>
 test.each(CAS.map(([t, c, v, g, r]) => [t, c, apercu(v), g, v, r ?? c] as const))(
   '%s.%s = %s: kept %p',
   async (table, colonne, _apercu, garde, valeur, regle) => {
-    const client = await db().connect();
+    const client = await commeProprietaire().connect();
     try {
       await client.query('begin');
       const resultat = await refus(
@@ -177,7 +177,7 @@ test('rows stored before the rules are mended, or removed when they cannot be', 
       'utf8',
     )
   ).replace(/\bpublic\b/g, 'essai_reparation');
-  const client = await db().connect();
+  const client = await commeProprietaire().connect();
   try {
     await client.query('begin');
     await client.query(`

@@ -1,10 +1,10 @@
 /** Rules the whole schema keeps, read from the catalogue so that every later table and function is held to them. */
-import { db, fermer } from './harness';
+import { commeProprietaire, fermer } from './harness';
 
 afterAll(fermer);
 
 async function lignes<T = Record<string, unknown>>(sql: string): Promise<T[]> {
-  return (await db().query(sql)).rows;
+  return (await commeProprietaire().query(sql)).rows;
 }
 
 const TABLES = [

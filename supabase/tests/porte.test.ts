@@ -9,9 +9,9 @@ import path from 'node:path';
 
 import {
   admettre,
-  asAnon,
+  commeAnonyme,
   creerFamille,
-  db,
+  commeProprietaire,
   demander,
   fermer,
   refus,
@@ -128,7 +128,7 @@ test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
   };
   const decisions: Decision[] = [];
   for (const [minute, juste] of tentatives) {
-    const r = await db().query(
+    const r = await commeProprietaire().query(
       `select d.decision, to_jsonb(d.etat) as etat
          from nd_prive.decider_acces(jsonb_populate_record(null::nd_prive.acces, $1), $2, $3) d`,
       [etat, juste, new Date(debut + minute * 60_000)],
@@ -141,7 +141,7 @@ test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
 
 test('a lock lasts at most a day', async () => {
   const maintenant = new Date();
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     `select (d.etat).bloque_jusqua - $2::timestamptz as duree
        from nd_prive.decider_acces(jsonb_populate_record(null::nd_prive.acces, $1), false, $2) d`,
     [
@@ -159,12 +159,15 @@ test('a lock lasts at most a day', async () => {
 });
 
 const ouvrir = async (membre: string, code: string) =>
-  (await asAnon((c) => c.query('select public.nd_ouvrir_session($1, $2) as r', [membre, code])))
-    .rows[0].r;
+  (
+    await commeAnonyme((c) =>
+      c.query('select public.nd_ouvrir_session($1, $2) as r', [membre, code]),
+    )
+  ).rows[0].r;
 
 /** Whether `motDePasse` opens the member's account at the auth server. */
 async function ouvreLeCompte(membre: string, motDePasse: string): Promise<boolean> {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     'select encrypted_password = extensions.crypt($2, encrypted_password) as ok from auth.users where id = $1',
     [membre, motDePasse],
   );
@@ -172,7 +175,7 @@ async function ouvreLeCompte(membre: string, motDePasse: string): Promise<boolea
 }
 
 async function noticesDuCreateur(createur: string) {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     `select type, titre, corps, donnees from nd_notifications
       where destinataire_id = $1 and type = 'acces_bloque' order by cree_le`,
     [createur],
@@ -227,9 +230,11 @@ describe('nd_ouvrir_session', () => {
     ]);
 
     const ancienSecret = (
-      await db().query('select secret from nd_prive.acces where member_id = $1', [lou])
+      await commeProprietaire().query('select secret from nd_prive.acces where member_id = $1', [
+        lou,
+      ])
     ).rows[0].secret;
-    await db().query("select nd_prive.definir_code($1, '97531')", [lou]);
+    await commeProprietaire().query("select nd_prive.definir_code($1, '97531')", [lou]);
     expect(await ouvrir(lou, '2468')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
     const r = await ouvrir(lou, '97531');
     expect(r.secret).not.toBe(ancienSecret);
@@ -240,7 +245,7 @@ describe('nd_ouvrir_session', () => {
   test('nd_prive.nouveau_secret makes a new secret, keeps the code and unlocks the gate', async () => {
     for (let i = 0; i < 5; i++) await ouvrir(f.member_id, '9999');
     expect((await ouvrir(f.member_id, '1234')).refus).toBe('TROP_D_ESSAIS');
-    await db().query('select nd_prive.nouveau_secret($1)', [f.member_id]);
+    await commeProprietaire().query('select nd_prive.nouveau_secret($1)', [f.member_id]);
     const r = await ouvrir(f.member_id, '1234');
     expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
   });
@@ -268,7 +273,7 @@ test('an account made before the gate keeps its code and gets its secret', async
   );
   const reprise = migration.match(/-- Accounts made before the gate[^]*?\nend \$\$;/)?.[0];
   expect(reprise).toBeDefined();
-  const client = await db().connect();
+  const client = await commeProprietaire().connect();
   try {
     await client.query('begin');
     // the account as the earlier migrations made it: the prefix and the code, bcrypt cost 6
@@ -314,7 +319,7 @@ describe('phone-made keys', () => {
 
   test('a family created twice with the same key is created once, with the same answer', async () => {
     const creer = () =>
-      asAnon((c) =>
+      commeAnonyme((c) =>
         c.query(
           "select public.nd_creer_famille('Famille Double', 'Papa Double', 'papa', '1234', 1, '#244F70', $1) as r",
           [CLE],
@@ -322,7 +327,7 @@ describe('phone-made keys', () => {
       );
     const [premiere, seconde] = await Promise.all([creer(), creer()]);
     expect(seconde.rows[0].r).toEqual(premiere.rows[0].r);
-    const n = await db().query(
+    const n = await commeProprietaire().query(
       "select count(*)::int as n from nd_families where nom = 'Famille Double'",
     );
     expect(n.rows[0].n).toBe(1);
@@ -333,7 +338,7 @@ describe('phone-made keys', () => {
     const cle = 'c2f5d7b3-04a2-4d66-8e1f-8b2a11d1beef';
     const envoyer = (k: string) =>
       refus(
-        asAnon((c) =>
+        commeAnonyme((c) =>
           c.query(
             "select public.nd_demander_adhesion($1, 'Tom', 'enfant_1', null, '5678', '#719B83', $2) as r",
             [f.code_invitation, k],
@@ -343,7 +348,7 @@ describe('phone-made keys', () => {
     const premiere = await envoyer(cle);
     expect(await envoyer(cle)).toEqual(premiere);
     expect(await envoyer('d3a6e8c4-15b3-4e77-9f20-9c3b22e2cafe')).toBe('NOM_DEJA_PRIS');
-    const n = await db().query(
+    const n = await commeProprietaire().query(
       "select count(*)::int as n from nd_members where family_id = $1 and nom = 'Tom'",
       [f.family_id],
     );
