@@ -1,7 +1,8 @@
 /**
  * The store's group queries on a database of 200 families: each one as a member under the row
  * rules and, side by side, the same rows read by the owner with the family filter written by hand;
- * whether each uses an index; and position sends per second from 8 connections at once.
+ * whether each uses an index; the writes whose rules ask who manages an event; and position sends
+ * per second from 8 connections at once.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -249,7 +250,20 @@ interface Membre {
   id: string;
   family_id: string;
   sur_carte: string[];
+  /** An event of the family that someone else created, with participants and actions. */
+  evenement: string;
 }
+
+// Writes allowed to the event's creator or a parent: the rule is read on the event's row, and in a
+// sub-select over the family's events for its participants and actions. $5 is the event.
+const ECRITURES = [
+  { nom: 'event', sql: 'update nd_events set titre = titre where id = $5' },
+  {
+    nom: 'participants',
+    sql: 'update nd_event_participants set member_id = member_id where event_id = $5',
+  },
+  { nom: 'actions', sql: 'delete from nd_event_actions where event_id = $5' },
+];
 
 /** Both sides are sent with the same literal values, so that both are planned the same way. */
 function avecValeurs(sql: string, m: Membre, debutHistorique: string): string {
@@ -257,7 +271,8 @@ function avecValeurs(sql: string, m: Membre, debutHistorique: string): string {
     .replaceAll('$1', `'${m.family_id}'`)
     .replaceAll('$2', `'${m.id}'`)
     .replaceAll('$3', `'${debutHistorique}'`)
-    .replaceAll('$4', `'{${m.sur_carte.join(',')}}'::uuid[]`);
+    .replaceAll('$4', `'{${m.sur_carte.join(',')}}'::uuid[]`)
+    .replaceAll('$5', `'${m.evenement}'`);
 }
 
 /** A connection as the owner; after a failure the server stops under it, which is not news. */
@@ -366,6 +381,33 @@ async function mesurerRequetes(serveur: Serveur, membres: Membre[], debutHistori
   await Promise.all([rls.end(), proprietaire.end()]);
 }
 
+/** Each write as every measured member (parents and children; rows summed over them), rolled back after it. */
+async function mesurerEcritures(serveur: Serveur, membres: Membre[]) {
+  const client = await connecter(serveur);
+  await client.query('set role authenticated');
+  console.log(`${'write'.padEnd(28)}${'rows'.padStart(6)}${'rules'.padStart(12)}`);
+  for (const e of ECRITURES) {
+    const temps: number[] = [];
+    let lignes = 0;
+    for (const m of membres) {
+      await commeMembre(client, m);
+      const sql = avecValeurs(e.sql, m, '');
+      for (let i = 0; i <= REPETITIONS; i++) {
+        await client.query('begin');
+        const [t, n] = await chronometrer(client, sql);
+        await client.query('rollback');
+        // the first run warms the plan
+        if (i > 0) temps.push(t);
+        lignes += i > 0 ? n : 0;
+      }
+    }
+    console.log(
+      `${e.nom.padEnd(28)}${String(lignes / REPETITIONS).padStart(6)}${ms(mediane(temps)).padStart(12)}`,
+    );
+  }
+  await client.end();
+}
+
 async function mesurerPositions(serveur: Serveur, membres: Membre[]) {
   const clients = await Promise.all(
     membres.slice(0, CONNEXIONS_POSITION).map(() => connecter(serveur)),
@@ -403,7 +445,12 @@ async function membresMesures(client: Client): Promise<Membre[]> {
   const r = await client.query<Membre>(
     `select id, family_id, array(
        select a.id from nd_members a where a.family_id = x.family_id and a.statut = 'valide'
-         and (a.id = x.id or x.voit_famille))::text[] as sur_carte
+         and (a.id = x.id or x.voit_famille))::text[] as sur_carte,
+       (select e.id from nd_events e
+        where e.family_id = x.family_id and e.createur_id <> x.id and e.visibilite = 'famille'
+          and exists (select 1 from nd_event_participants p where p.event_id = e.id)
+          and exists (select 1 from nd_event_actions a where a.event_id = e.id)
+        order by e.id limit 1) as evenement
      from (
        select m.id, m.family_id, m.est_parent or f.carte_visible_enfants as voit_famille,
          row_number() over (partition by m.family_id order by m.id) as r
@@ -440,6 +487,7 @@ async function principal() {
     await proprietaire.end();
     const debutHistorique = new Date(Date.now() - 2_592_000_000).toISOString();
     await mesurerRequetes(serveur, membres, debutHistorique);
+    await mesurerEcritures(serveur, membres);
     await mesurerPositions(serveur, membres);
   } finally {
     await serveur.arreter();

@@ -46,20 +46,12 @@ describe('lireConfig', () => {
     const c = lireConfig({});
     const env = exemple();
     expect(c.DOMAINE_EMAIL).toBe(env.EXPO_PUBLIC_DOMAINE_EMAIL);
-    expect(c.PREFIXE_MOT_DE_PASSE).toBe(env.EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE);
-    expect(c.PREFIXE_MOT_DE_PASSE).toHaveLength(6);
     expect(c.CARTES_WEB_URL).toBe(env.EXPO_PUBLIC_CARTES_WEB_URL);
   });
 
-  test('sign-in credentials come from the member id, the code and the settings', () => {
-    const c = lireConfig({
-      EXPO_PUBLIC_DOMAINE_EMAIL: 'famille.test',
-      EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE: 'Ab#12:',
-    });
+  test('the sign-in address comes from the member id and the domain setting', () => {
+    const c = lireConfig({ EXPO_PUBLIC_DOMAINE_EMAIL: 'famille.test' });
     expect(c.emailDe('5f0c-42')).toBe('5f0c-42@famille.test');
-    expect(c.motDePasseDe('0042')).toBe('Ab#12:0042');
-    expect(lireConfig({}).motDePasseDe('1234')).toHaveLength(10);
-    expect(lireConfig({}).motDePasseDe('12345678')).toBe('Nd#26:12345678');
   });
 
   test('the web map address loses its trailing slash', () => {

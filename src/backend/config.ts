@@ -4,7 +4,6 @@ export interface VariablesConfig {
   EXPO_PUBLIC_SUPABASE_KEY?: string;
   EXPO_PUBLIC_DEMO?: string;
   EXPO_PUBLIC_DOMAINE_EMAIL?: string;
-  EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE?: string;
   EXPO_PUBLIC_CARTES_WEB_URL?: string;
 }
 
@@ -13,20 +12,16 @@ export interface Config {
   SUPABASE_KEY: string;
   DEMO: boolean;
   DOMAINE_EMAIL: string;
-  PREFIXE_MOT_DE_PASSE: string;
   /** Scheme and host of the web map, without a trailing slash. */
   CARTES_WEB_URL: string;
   /** Both the backend address and its key are set. */
   configOk: boolean;
-  /** The sign-in address of a member's account. */
+  /** The sign-in address of a member's account (its password is a secret the service gives). */
   emailDe(memberId: string): string;
-  /** The sign-in password for a personal code, used as typed. */
-  motDePasseDe(code: string): string;
 }
 
-// Must stay equal to the backend's private sign-in settings and to .env.example.
+// Must stay equal to the backend's private sign-in domain and to .env.example.
 const DOMAINE_PAR_DEFAUT = 'membres.nidora.app';
-const PREFIXE_PAR_DEFAUT = 'Nd#26:';
 const CARTES_PAR_DEFAUT = 'https://www.google.com';
 
 const texte = (valeur: string | undefined, defaut = ''): string => valeur?.trim() || defaut;
@@ -35,17 +30,14 @@ export function lireConfig(env: VariablesConfig): Config {
   const SUPABASE_URL = texte(env.EXPO_PUBLIC_SUPABASE_URL);
   const SUPABASE_KEY = texte(env.EXPO_PUBLIC_SUPABASE_KEY);
   const DOMAINE_EMAIL = texte(env.EXPO_PUBLIC_DOMAINE_EMAIL, DOMAINE_PAR_DEFAUT);
-  const PREFIXE_MOT_DE_PASSE = texte(env.EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE, PREFIXE_PAR_DEFAUT);
   return {
     SUPABASE_URL,
     SUPABASE_KEY,
     DEMO: ['1', 'true'].includes(texte(env.EXPO_PUBLIC_DEMO).toLowerCase()),
     DOMAINE_EMAIL,
-    PREFIXE_MOT_DE_PASSE,
     CARTES_WEB_URL: texte(env.EXPO_PUBLIC_CARTES_WEB_URL, CARTES_PAR_DEFAUT).replace(/\/+$/, ''),
     configOk: SUPABASE_URL !== '' && SUPABASE_KEY !== '',
     emailDe: (memberId) => `${memberId}@${DOMAINE_EMAIL}`,
-    motDePasseDe: (code) => PREFIXE_MOT_DE_PASSE + code,
   };
 }
 
@@ -55,7 +47,6 @@ const config = lireConfig({
   EXPO_PUBLIC_SUPABASE_KEY: process.env.EXPO_PUBLIC_SUPABASE_KEY,
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   EXPO_PUBLIC_DOMAINE_EMAIL: process.env.EXPO_PUBLIC_DOMAINE_EMAIL,
-  EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE: process.env.EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE,
   EXPO_PUBLIC_CARTES_WEB_URL: process.env.EXPO_PUBLIC_CARTES_WEB_URL,
 });
 
@@ -64,9 +55,7 @@ export const {
   SUPABASE_KEY,
   DEMO,
   DOMAINE_EMAIL,
-  PREFIXE_MOT_DE_PASSE,
   CARTES_WEB_URL,
   configOk,
   emailDe,
-  motDePasseDe,
 } = config;

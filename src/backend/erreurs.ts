@@ -20,6 +20,15 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'Aucune famille ne correspond à ce code. Demande-le à la personne qui a créé la famille.',
   ],
   ['CODE_PERSO_INVALIDE', 'Ton code personnel doit contenir entre 4 et 8 chiffres.'],
+  ['CODE_PERSO_INCORRECT', 'Nom ou code personnel incorrect.'],
+  [
+    'TROP_D_ESSAIS',
+    "Trop d'essais. Réessaie dans 15 minutes ou demande au créateur de te donner un nouveau code.",
+  ],
+  [
+    'TROP_DE_DEMANDES',
+    'Cette famille a déjà 10 demandes en attente. Demande au créateur de les traiter, puis réessaie.',
+  ],
   [
     'NOM_INVALIDE',
     'Écris ton prénom ou ton nom (2 lettres minimum) : ta famille doit te reconnaître.',
@@ -56,6 +65,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   [
     'DERNIER_PARENT',
     'La famille doit garder au moins un parent : donne d’abord ce droit à un autre membre.',
+  ],
+  [
+    'VALEUR_INVALIDE',
+    'Une valeur n’est pas acceptée : vérifie les dates, la longueur des textes et la photo.',
   ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   ['Failed to fetch', HORS_LIGNE],

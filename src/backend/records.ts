@@ -242,7 +242,8 @@ export type TypeNotif =
   | 'lieu'
   | 'gps_refuse'
   | 'adhesion'
-  | 'adhesion_ok';
+  | 'adhesion_ok'
+  | 'acces_bloque';
 
 /** What a notification concerns. */
 export interface DonneesNotif {

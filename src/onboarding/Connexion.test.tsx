@@ -63,3 +63,20 @@ test('an empty list says so', async () => {
   await waitFor(() => expect(screen.getByText('Aucun membre')).toBeTruthy());
   expect(screen.getByText('Vérifie le code de la famille.')).toBeTruthy();
 });
+
+test.each([
+  ['CODE_PERSO_INCORRECT', 'Nom ou code personnel incorrect.'],
+  [
+    'TROP_D_ESSAIS',
+    "Trop d'essais. Réessaie dans 15 minutes ou demande au créateur de te donner un nouveau code.",
+  ],
+])('the gate refusing with %s shows: %s', async (refus, texte) => {
+  connecter.mockRejectedValue(Object.assign(new Error(refus), { code: 'P0001' }));
+  renderUI(<Connexion onRetour={onRetour} />);
+  taper('Code de la famille', 'NDR-AB12-CD34');
+  appuyer('Continuer');
+  fireEvent.press(await screen.findByText('Jade'));
+  taper('Ton code personnel (4 à 8 chiffres)', '0000');
+  appuyer('Entrer');
+  expect(await screen.findByText(texte)).toBeTruthy();
+});

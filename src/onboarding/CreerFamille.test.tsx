@@ -5,7 +5,11 @@ import { ToastHost } from '../ui';
 import { appuyer, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 
-jest.mock('../backend/operations', () => ({ creerFamille: jest.fn() }));
+// The phone's keys, made by node's own generator in place of the native module.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
+jest.mock('../backend/operations', () => ({ creerFamille: jest.fn(), seConnecter: jest.fn() }));
 const creer = jest.mocked(creerFamille);
 
 const onRetour = jest.fn();
@@ -63,7 +67,7 @@ test('going back and forth between the steps keeps every value', () => {
 });
 
 test('step 2 shows the first broken rule, then creates the family with trimmed values', async () => {
-  creer.mockResolvedValue({ member_id: 'm1' });
+  creer.mockResolvedValue({ member_id: 'm1', family_id: 'f1', code_invitation: 'NDR-AB12-CD34' });
   ouvrir();
   taper('Nom de la famille', '  Famille Lorbane ');
   appuyer('Continuer');
@@ -84,6 +88,7 @@ test('step 2 shows the first broken rule, then creates the family with trimmed v
   appuyer('Créer ma famille');
   await waitFor(() => expect(screen.getByText('Ta famille est créée !')).toBeTruthy());
   expect(creer).toHaveBeenCalledWith({
+    cle: expect.stringMatching(/^[0-9a-f-]{36}$/),
     nomFamille: 'Famille Lorbane',
     nom: 'Papa Lorbane',
     role: 'papa',

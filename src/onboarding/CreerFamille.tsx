@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { creerFamille } from '../backend/operations';
+import { creerFamille, type FamilleCree } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
 import {
   BackBar,
@@ -22,6 +22,7 @@ import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
+import { useCreationPuisConnexion } from './reprise';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 const MAX_ENFANTS = 20;
@@ -62,6 +63,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { faite, lancer } = useCreationPuisConnexion<FamilleCree>();
   const contour = { borderWidth: 1, borderColor: t.outline };
 
   const retour = () => {
@@ -81,14 +83,19 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
     if (refus) setErreur(refus);
     else
       void envoyer(async () => {
-        await creerFamille({
-          nomFamille: nomFamille.trim(),
-          nom: nom.trim(),
-          role,
+        await lancer(
+          (cle) =>
+            creerFamille({
+              cle,
+              nomFamille: nomFamille.trim(),
+              nom: nom.trim(),
+              role,
+              code,
+              nbEnfants,
+              couleur,
+            }),
           code,
-          nbEnfants,
-          couleur,
-        });
+        );
         toast('Ta famille est créée !');
       });
   };
@@ -160,9 +167,18 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
             />
           </>
         )}
+        {faite ? (
+          <Warning
+            tone="sage"
+            icon="check-circle"
+            texte={`Ta famille est créée. Son code : ${faite.code_invitation}. Appuie sur « Entrer » pour ouvrir ton espace.`}
+          />
+        ) : null}
         <ErreurFormulaire erreur={erreur} />
         {etape === 1 ? (
           <Btn label="Continuer" icon="arrow-forward" onPress={continuer} />
+        ) : faite ? (
+          <Btn label="Entrer" icon="lock-open" loading={occupe} onPress={continuer} />
         ) : (
           <Btn label="Créer ma famille" icon="check" loading={occupe} onPress={continuer} />
         )}

@@ -4,9 +4,14 @@ import { demanderAdhesion, infosFamille } from '../backend/operations';
 import { appuyer, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
+// The phone's keys, made by node's own generator in place of the native module.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
 jest.mock('../backend/operations', () => ({
   infosFamille: jest.fn(),
   demanderAdhesion: jest.fn(),
+  seConnecter: jest.fn(),
 }));
 const infos = jest.mocked(infosFamille);
 const demander = jest.mocked(demanderAdhesion);
@@ -85,6 +90,7 @@ test('a relation typed for "autre" is not sent once another role is chosen', asy
   appuyer('Envoyer ma demande');
   await waitFor(() => expect(demander).toHaveBeenCalledTimes(1));
   expect(demander).toHaveBeenCalledWith({
+    cle: expect.stringMatching(/^[0-9a-f-]{36}$/),
     codeFamille: 'NDR-AB12-CD34',
     nom: 'Maruel',
     roleKey: 'maman',

@@ -5,13 +5,25 @@ import { messageErreur } from '../backend/erreurs';
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
-import { BackBar, Btn, Card, ErreurFormulaire, Field, Logo, Screen, T, useEnvoi } from '../ui';
+import {
+  BackBar,
+  Btn,
+  Card,
+  ErreurFormulaire,
+  Field,
+  Logo,
+  Screen,
+  T,
+  useEnvoi,
+  Warning,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
 import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
+import { useCreationPuisConnexion } from './reprise';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
 
 /** A relative asks to join a family: its code first, then who they are. */
@@ -33,6 +45,7 @@ export function RejoindreFamille({
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { faite, lancer } = useCreationPuisConnexion();
 
   // An invitation link fills in its code; a malformed one says what an unknown code says.
   useEffect(() => {
@@ -70,14 +83,19 @@ export function RejoindreFamille({
     if (refus || role === null) setErreur(refus);
     else
       void envoyer(() =>
-        demanderAdhesion({
-          codeFamille: codeFamille.trim(),
-          nom: nom.trim(),
-          roleKey: role,
-          roleLabel: role === 'autre' ? lien.trim() : null,
+        lancer(
+          (cle) =>
+            demanderAdhesion({
+              cle,
+              codeFamille: codeFamille.trim(),
+              nom: nom.trim(),
+              roleKey: role,
+              roleLabel: role === 'autre' ? lien.trim() : null,
+              code,
+              couleur,
+            }),
           code,
-          couleur,
-        }),
+        ),
       );
   };
 
@@ -139,8 +157,19 @@ export function RejoindreFamille({
             confirmation={confirmation}
             onConfirmation={setConfirmation}
           />
+          {faite ? (
+            <Warning
+              tone="sage"
+              icon="check-circle"
+              texte="Ta demande est envoyée. Appuie sur « Entrer » pour attendre la réponse dans ton espace."
+            />
+          ) : null}
           <ErreurFormulaire erreur={erreur} />
-          <Btn label="Envoyer ma demande" icon="send" loading={occupe} onPress={demander} />
+          {faite ? (
+            <Btn label="Entrer" icon="lock-open" loading={occupe} onPress={demander} />
+          ) : (
+            <Btn label="Envoyer ma demande" icon="send" loading={occupe} onPress={demander} />
+          )}
         </View>
       )}
     </Screen>

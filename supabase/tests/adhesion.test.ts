@@ -2,10 +2,10 @@
 import {
   admettre,
   appeler,
-  asAnon,
-  asMember,
+  commeAnonyme,
+  commeMembre,
   creerFamille,
-  db,
+  commeProprietaire,
   demander,
   familleType,
   fermer,
@@ -19,11 +19,11 @@ afterAll(fermer);
 const CODE_FAMILLE = /^NDR-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/;
 
 async function ligne(table: string, id: string) {
-  return (await db().query(`select * from ${table} where id = $1`, [id])).rows[0];
+  return (await commeProprietaire().query(`select * from ${table} where id = $1`, [id])).rows[0];
 }
 
 async function journal(famille: string): Promise<string[]> {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     'select action from nd_audit where family_id = $1 order by cree_le, action',
     [famille],
   );
@@ -168,7 +168,7 @@ describe('nd_demander_adhesion', () => {
 describe('before signing in', () => {
   test('nd_infos_famille gives the name, the child places and the roles taken by admitted or waiting members', async () => {
     const f = await familleType('Lorbane');
-    const infos = await asAnon((c) =>
+    const infos = await commeAnonyme((c) =>
       c.query('select public.nd_infos_famille($1) as r', [f.code.toLowerCase()]),
     );
     expect(infos.rows[0].r).toEqual({
@@ -180,7 +180,7 @@ describe('before signing in', () => {
 
   test('nd_membres_pour_connexion lists admitted and waiting members in order of arrival, and nothing else', async () => {
     const f = await familleType('Lorbane');
-    const r = await asAnon((c) =>
+    const r = await commeAnonyme((c) =>
       c.query('select * from public.nd_membres_pour_connexion($1)', [f.code]),
     );
     expect(r.rows).toEqual([
@@ -193,9 +193,9 @@ describe('before signing in', () => {
 
   test('an unknown code: CODE_FAMILLE_INCONNU for the family, an empty list of members', async () => {
     expect(
-      await refus(asAnon((c) => c.query("select public.nd_infos_famille('NDR-AAAA-AAAA')"))),
+      await refus(commeAnonyme((c) => c.query("select public.nd_infos_famille('NDR-AAAA-AAAA')"))),
     ).toBe('CODE_FAMILLE_INCONNU');
-    const r = await asAnon((c) =>
+    const r = await commeAnonyme((c) =>
       c.query("select * from public.nd_membres_pour_connexion('NDR-AAAA-AAAA')"),
     );
     expect(r.rows).toEqual([]);
@@ -255,7 +255,7 @@ describe('removal and leaving', () => {
   test('a removed member loses access at once and the removal is logged', async () => {
     const f = await familleType('Lorbane');
     const lus = () =>
-      asMember(f.enfant, (c) => c.query('select id from nd_members')).then((r) => r.rows.length);
+      commeMembre(f.enfant, (c) => c.query('select id from nd_members')).then((r) => r.rows.length);
     expect(await lus()).toBeGreaterThan(1);
     await appeler(f.papa, 'nd_retirer_membre', [f.enfant]);
     expect(await lus()).toBe(1);
@@ -268,7 +268,7 @@ describe('removal and leaving', () => {
     await appeler(f.maman, 'nd_quitter_famille');
     expect((await ligne('nd_members', f.maman)).statut).toBe('retire');
     expect(
-      await asMember(f.maman, (c) => c.query('select id from nd_families')).then((r) => r.rows),
+      await commeMembre(f.maman, (c) => c.query('select id from nd_families')).then((r) => r.rows),
     ).toEqual([]);
     expect(await journal(f.id)).toContain('membre_parti');
   });

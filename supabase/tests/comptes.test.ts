@@ -1,5 +1,5 @@
-/** The accounts made with each member: what the hosted sign-in needs, and the personal code kept only as a hash. */
-import { creerFamille, db, demander, fermer, refus, reglages } from './harness';
+/** The accounts made with each member: what the hosted sign-in needs, a secret as their password, and the personal code kept only as a hash. */
+import { creerFamille, commeProprietaire, demander, fermer, refus, reglages } from './harness';
 
 afterAll(fermer);
 
@@ -21,7 +21,7 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
 
   test('is an e-mail account the hosted sign-in accepts', async () => {
     const email = `${id}@${reglages().domaineEmail}`.toLowerCase();
-    const users = await db().query('select * from auth.users where id = $1', [id]);
+    const users = await commeProprietaire().query('select * from auth.users where id = $1', [id]);
     expect(users.rows).toHaveLength(1);
     const u = users.rows[0];
     expect(u).toMatchObject({
@@ -38,7 +38,10 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
     expect([u.email_confirmed_at, u.created_at, u.updated_at].every((t) => t instanceof Date)).toBe(
       true,
     );
-    const identites = await db().query('select * from auth.identities where user_id = $1', [id]);
+    const identites = await commeProprietaire().query(
+      'select * from auth.identities where user_id = $1',
+      [id],
+    );
     expect(identites.rows).toHaveLength(1);
     expect(identites.rows[0]).toMatchObject({
       provider: 'email',
@@ -51,27 +54,47 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
     ).toBe(true);
   });
 
-  test.each([
-    ['the prefix followed by the code', (p: string) => p + CODE, true],
-    ['the code alone', () => CODE, false],
-    ['the prefix followed by another code', (p: string) => `${p}97318643`, false],
-    ['another prefix followed by the code', (p: string) => `X${p.slice(1)}${CODE}`, false],
-  ])('its password hash matches %s: %s', async (_cas, motDePasse, attendu) => {
-    const r = await db().query(
-      `select encrypted_password ~ '^\\$2[aby]\\$' as bcrypt,
-              encrypted_password = extensions.crypt($2, encrypted_password) as correspond
-       from auth.users where id = $1`,
-      [id, motDePasse(reglages().prefixeMotDePasse)],
+  test('its password is the sign-in secret of the gate, a long random text unrelated to the code', async () => {
+    const r = await commeProprietaire().query(
+      `select a.secret, char_length(a.secret) as longueur,
+              u.encrypted_password ~ '^\\$2[aby]\\$1[0-9]\\$' as bcrypt_10,
+              u.encrypted_password = extensions.crypt(a.secret, u.encrypted_password) as secret_ouvre,
+              u.encrypted_password = extensions.crypt($2 || $3, u.encrypted_password) as prefixe_ouvre,
+              u.encrypted_password = extensions.crypt($3, u.encrypted_password) as code_ouvre
+         from auth.users u join nd_prive.acces a on a.member_id = u.id where u.id = $1`,
+      [id, reglages().prefixeMotDePasse, CODE],
     );
-    expect(r.rows[0]).toEqual({ bcrypt: true, correspond: attendu });
+    expect(r.rows[0]).toMatchObject({
+      longueur: 44,
+      bcrypt_10: true,
+      secret_ouvre: true,
+      prefixe_ouvre: false,
+      code_ouvre: false,
+    });
+    expect(r.rows[0].secret).not.toContain(CODE);
+  });
+
+  test.each([
+    [CODE, true],
+    ['97318643', false],
+    [`${CODE}0`, false],
+  ])('its code hash, bcrypt at cost 10 or more, matches %s: %s', async (code, attendu) => {
+    const r = await commeProprietaire().query(
+      `select code_hash ~ '^\\$2[aby]\\$(1[0-9]|[2-3][0-9])\\$' as cout,
+              code_hash = extensions.crypt($2, code_hash) as correspond
+         from nd_prive.acces where member_id = $1`,
+      [id, code],
+    );
+    expect(r.rows[0]).toEqual({ cout: true, correspond: attendu });
   });
 
   test('the personal code is stored nowhere in the clear', async () => {
-    const r = await db().query(
+    const r = await commeProprietaire().query(
       `select exists (select 1 from auth.users u where u.id = $1 and row_to_json(u)::text like '%' || $2 || '%')
            or exists (select 1 from auth.identities i where i.user_id = $1 and row_to_json(i)::text like '%' || $2 || '%')
            or exists (select 1 from public.nd_members m where m.id = $1 and row_to_json(m)::text like '%' || $2 || '%')
            or exists (select 1 from public.nd_audit a where a.acteur_id = $1 and row_to_json(a)::text like '%' || $2 || '%')
+           or exists (select 1 from nd_prive.acces a where a.member_id = $1 and row_to_json(a)::text like '%' || $2 || '%')
          as trouve`,
       [id, CODE],
     );
@@ -80,7 +103,7 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
 });
 
 test('without the sign-in settings no account is made: SERVEUR_NON_CONFIGURE', async () => {
-  const client = await db().connect();
+  const client = await commeProprietaire().connect();
   try {
     await client.query('begin');
     await client.query('delete from nd_prive.reglages');

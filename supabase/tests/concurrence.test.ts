@@ -1,6 +1,6 @@
 /** Requests racing for one place: the database lets exactly one through. */
 import type { Pool, PoolClient } from 'pg';
-import { creerFamille, db, fermer, refus } from './harness';
+import { creerFamille, commeProprietaire, fermer, refus } from './harness';
 
 afterAll(fermer);
 
@@ -20,8 +20,8 @@ test.each([
   '%s, asked while the first request is uncommitted: %s',
   async (_cas, [nom1, role1], [nom2, role2], code) => {
     const f = await creerFamille();
-    const premiere = await db().connect();
-    const seconde = await db().connect();
+    const premiere = await commeProprietaire().connect();
+    const seconde = await commeProprietaire().connect();
     try {
       await premiere.query('begin');
       const r1 = await demande(premiere, f.code_invitation, nom1, role1);
@@ -33,7 +33,7 @@ test.each([
       // the second request passes its own checks, which cannot see the first, then waits on its unique entry
       let attente = '';
       while (!finie && attente !== 'Lock') {
-        const activite = await db().query(
+        const activite = await commeProprietaire().query(
           'select wait_event_type from pg_stat_activity where pid = $1',
           [pid],
         );
@@ -42,7 +42,7 @@ test.each([
       expect(attente).toBe('Lock');
       await premiere.query('commit');
       expect(await r2).toBe(code);
-      const membres = await db().query(
+      const membres = await commeProprietaire().query(
         "select id from nd_members where family_id = $1 and statut = 'en_attente'",
         [f.family_id],
       );
@@ -58,7 +58,7 @@ test('five requests for one role at once: one member, four ROLE_DEJA_PRIS, no ac
   const f = await creerFamille();
   const issues = await Promise.all(
     ['Ana', 'Bea', 'Cleo', 'Dora', 'Eva'].map((nom) =>
-      refus(demande(db(), f.code_invitation, nom, 'maman')),
+      refus(demande(commeProprietaire(), f.code_invitation, nom, 'maman')),
     ),
   );
   expect(issues.sort()).toEqual([
@@ -68,7 +68,7 @@ test('five requests for one role at once: one member, four ROLE_DEJA_PRIS, no ac
     'ROLE_DEJA_PRIS',
     'ROLE_DEJA_PRIS',
   ]);
-  const orphelins = await db().query(
+  const orphelins = await commeProprietaire().query(
     'select count(*)::int as n from auth.users u where not exists (select 1 from nd_members m where m.id = u.id)',
   );
   expect(orphelins.rows[0].n).toBe(0);

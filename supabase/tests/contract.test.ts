@@ -12,7 +12,7 @@ import { creerLocalisationFactice, creerStockageFactice } from '../../src/platfo
 import { chargerCore, chargerGroupe } from '../../src/state/chargement';
 import { TABLES_SUIVIES } from '../../src/state/flux';
 import { GROUPES_SECONDAIRES } from '../../src/state/types';
-import { db, fermer } from './harness';
+import { commeProprietaire, fermer } from './harness';
 
 // The app's build settings come through Expo's inlined environment module, an ES module that
 // this node-side run does not transform.
@@ -177,7 +177,7 @@ interface ColonneSchema {
 }
 
 async function schema() {
-  const colonnes = await db().query<{
+  const colonnes = await commeProprietaire().query<{
     table_name: string;
     column_name: string;
     udt_name: string;
@@ -189,7 +189,7 @@ async function schema() {
        join pg_namespace tn on tn.oid = t.typnamespace and tn.nspname = c.udt_schema
       where c.table_schema = 'public'`,
   );
-  const fonctions = await db().query<{
+  const fonctions = await commeProprietaire().query<{
     proname: string;
     entrees: string[] | null;
     types: string[];
@@ -208,7 +208,7 @@ async function schema() {
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
       where n.nspname = 'public'`,
   );
-  const publiees = await db().query<{ tablename: string }>(
+  const publiees = await commeProprietaire().query<{ tablename: string }>(
     `select tablename from pg_publication_tables
       where pubname = 'supabase_realtime' and schemaname = 'public'`,
   );
@@ -256,7 +256,7 @@ test('every column the app names exists and can take what the app sends', () => 
 });
 
 test('every action the log may hold has its label in the settings screen', async () => {
-  const r = await db().query<{ actions: string[] }>(
+  const r = await commeProprietaire().query<{ actions: string[] }>(
     `select array(select (regexp_matches(pg_get_constraintdef(c.oid), '''([a-z_]+)''', 'g'))[1]) as actions
        from pg_constraint c
       where c.conrelid = 'public.nd_audit'::regclass and c.contype = 'c'
@@ -294,7 +294,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(20);
+  expect(envoye.fonctions.size).toBe(21);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {

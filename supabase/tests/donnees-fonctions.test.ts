@@ -2,7 +2,7 @@
  * The family's data functions: each one's success and refusals, the reminder's 10-minute window,
  * and how long track points are kept.
  */
-import { appeler, db, fermer, refus } from './harness';
+import { appeler, commeProprietaire, fermer, refus } from './harness';
 import {
   familleDonnees,
   inserer,
@@ -23,7 +23,7 @@ afterAll(fermer);
 const admis = () => ({ papa: A.papa, maman: A.maman, enfant: A.enfant, tata: A.tata });
 
 async function ligne(sql: string, params: unknown[]) {
-  return (await db().query(sql, params)).rows[0];
+  return (await commeProprietaire().query(sql, params)).rows[0];
 }
 
 function message(auteur: string, champs: Record<string, unknown> = {}) {
@@ -138,7 +138,7 @@ describe('nd_rappeler_message', () => {
     [11, 2],
   ])('a reminder sent %i minutes ago: %i members reminded', async (minutes, attendus) => {
     const msg = await messageAttendu();
-    await db().query(
+    await commeProprietaire().query(
       'update nd_messages set rappel_envoye_le = now() - make_interval(mins => $2) where id = $1',
       [msg, minutes],
     );
@@ -272,7 +272,10 @@ describe('positions', () => {
     );
   const points = async (membre: string) =>
     (
-      await db().query('select lat from nd_historique where member_id = $1 order by t', [membre])
+      await commeProprietaire().query(
+        'select lat from nd_historique where member_id = $1 order by t',
+        [membre],
+      )
     ).rows.map((p) => p.lat);
 
   test('the first position creates the row, the next ones move it, each leaves a track point', async () => {
@@ -350,7 +353,7 @@ describe('retention of track points', () => {
       t: new Date(Date.now() - 30 * 86_400_000 + 60_000),
     });
     await appeler(C.papa, 'nd_envoyer_position', [45, 4, null, null, null]);
-    const restent = await db().query(
+    const restent = await commeProprietaire().query(
       'select lat from nd_historique where family_id = $1 and member_id <> $2 order by lat',
       [C.id, C.papa],
     );
@@ -375,9 +378,10 @@ describe('retention of track points', () => {
       });
     }
     await appeler(C.papa, 'nd_regler_famille', [true, apres]);
-    const r = await db().query('select lat from nd_historique where family_id = $1 order by lat', [
-      C.id,
-    ]);
+    const r = await commeProprietaire().query(
+      'select lat from nd_historique where family_id = $1 order by lat',
+      [C.id],
+    );
     expect(r.rows.map((p) => p.lat)).toEqual(restent);
   });
 });
@@ -387,7 +391,7 @@ describe('nd_definir_partage', () => {
     ligne('select partage_actif, statut from nd_positions where member_id = $1', [membre]);
   const journal = async () =>
     (
-      await db().query(
+      await commeProprietaire().query(
         "select acteur_id, details from nd_audit where family_id = $1 and action = 'partage_position' order by cree_le",
         [A.id],
       )

@@ -2,7 +2,15 @@
  * The notifications the service writes by itself: who receives them and what they say, through
  * the writes the app makes as a member. A secret mission's never carry its content.
  */
-import { admettre, appeler, asMember, creerFamille, db, demander, fermer } from './harness';
+import {
+  admettre,
+  appeler,
+  commeMembre,
+  creerFamille,
+  commeProprietaire,
+  demander,
+  fermer,
+} from './harness';
 import {
   familleDonnees,
   maintenant,
@@ -35,7 +43,7 @@ async function envois(fn: () => Promise<unknown>): Promise<Record<string, NotifR
 }
 
 function envoyer(auteur: string, champs: Record<string, unknown>) {
-  return asMember(auteur, async (c) => {
+  return commeMembre(auteur, async (c) => {
     const r = await c.query(
       `insert into nd_messages (family_id, auteur_id, type, texte, cible_ids)
        values ($1, $2, $3, $4, $5) returning id`,
@@ -104,7 +112,9 @@ describe('a new message', () => {
       id = await envoyer(A.enfant, { cible_ids: [] });
     });
     expect(Object.values(recues).map((l) => l.length)).toEqual([1, 1, 0, 1, 0, 0]);
-    const r = await db().query('select cible_ids from nd_messages where id = $1', [id]);
+    const r = await commeProprietaire().query('select cible_ids from nd_messages where id = $1', [
+      id,
+    ]);
     expect(r.rows[0].cible_ids).toBeNull();
   });
 
@@ -116,7 +126,7 @@ describe('a new message', () => {
 
 describe('missions', () => {
   function confier(createur: string, champs: Record<string, unknown>) {
-    return asMember(createur, async (c) => {
+    return commeMembre(createur, async (c) => {
       const r = await c.query(
         `insert into nd_missions (family_id, createur_id, responsable_id, soutien_id, titre, description, secrete)
          values ($1, $2, $3, $4, $5, 'Le rouge, taille 38', $6) returning id`,
@@ -133,15 +143,15 @@ describe('missions', () => {
     });
   }
   const terminer = (mission: string) =>
-    asMember(A.enfant, (c) =>
+    commeMembre(A.enfant, (c) =>
       c.query("update nd_missions set statut = 'terminee' where id = $1", [mission]),
     );
   const bloquer = (mission: string, bloque = true) =>
-    asMember(A.enfant, (c) =>
+    commeMembre(A.enfant, (c) =>
       c.query('update nd_missions set bloque = $2 where id = $1', [mission, bloque]),
     );
   const alerter = (mission: string, message = 'Pense au carton') =>
-    asMember(A.tata, (c) =>
+    commeMembre(A.tata, (c) =>
       c.query(
         'insert into nd_mission_alertes (mission_id, auteur_id, message) values ($1, $2, $3)',
         [mission, A.tata, message],

@@ -4,7 +4,7 @@
  */
 import type { PoolClient } from 'pg';
 
-import { asMember, db, fermer, refus, sansGarder } from './harness';
+import { commeMembre, commeProprietaire, fermer, refus, sansGarder } from './harness';
 import { essai, familleDonnees, inserer, type FamilleDonnees } from './fixtures-donnees';
 
 let A: FamilleDonnees;
@@ -269,9 +269,10 @@ describe('reading', () => {
   ] as const)(
     'with the map hidden from children, %s reads the positions and track points of %j',
     async (qui, membres) => {
-      await db().query('update nd_families set carte_visible_enfants = false where id = $1', [
-        A.id,
-      ]);
+      await commeProprietaire().query(
+        'update nd_families set carte_visible_enfants = false where id = $1',
+        [A.id],
+      );
       try {
         for (const table of ['nd_positions', 'nd_historique']) {
           let vus: string[] = [];
@@ -283,9 +284,10 @@ describe('reading', () => {
           expect(vus.sort()).toEqual(membres.map((m) => A[m]).sort());
         }
       } finally {
-        await db().query('update nd_families set carte_visible_enfants = true where id = $1', [
-          A.id,
-        ]);
+        await commeProprietaire().query(
+          'update nd_families set carte_visible_enfants = true where id = $1',
+          [A.id],
+        );
       }
     },
   );
@@ -609,11 +611,13 @@ describe('writing', () => {
     });
     const maj = (champs: string) =>
       refus(
-        asMember(A.enfant, (c) => c.query(`update nd_missions set ${champs} where id = $1`, [id])),
+        commeMembre(A.enfant, (c) =>
+          c.query(`update nd_missions set ${champs} where id = $1`, [id]),
+        ),
       );
     const cloture = async () =>
-      (await db().query('select cloturee_le from nd_missions where id = $1', [id])).rows[0]
-        .cloturee_le;
+      (await commeProprietaire().query('select cloturee_le from nd_missions where id = $1', [id]))
+        .rows[0].cloturee_le;
     expect(await cloture()).toBeNull();
     expect(await maj("statut = 'terminee'")).toBe('OK');
     expect(await cloture()).toBeInstanceOf(Date);
@@ -676,7 +680,7 @@ test.each([
 );
 
 test('the change feed follows the eleven tables of the app', async () => {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     "select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1",
   );
   expect(r.rows.map((l) => l.tablename)).toEqual([

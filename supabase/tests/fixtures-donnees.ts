@@ -5,7 +5,7 @@
  */
 import type { PoolClient } from 'pg';
 
-import { admettre, db, demander, familleType, issue, sansGarder } from './harness';
+import { admettre, commeProprietaire, demander, familleType, issue, sansGarder } from './harness';
 
 /** The harness's family plus "tata": admitted, neither parent nor child. */
 export async function familleDonnees(nom: string) {
@@ -20,7 +20,7 @@ export type FamilleDonnees = Awaited<ReturnType<typeof familleDonnees>>;
 /** Writes one row as the owner (row rules do not apply) and gives its `id`, if it has one. */
 export async function inserer(table: string, valeurs: Record<string, unknown>): Promise<string> {
   const colonnes = Object.keys(valeurs);
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     `insert into ${table} (${colonnes.join(', ')}) values (${colonnes.map((_, i) => `$${i + 1}`).join(', ')})
      returning to_jsonb(${table}) ->> 'id' as id`,
     Object.values(valeurs),
@@ -49,7 +49,7 @@ export async function notificationsDe(
   membres: Record<string, string>,
   depuis: Date,
 ): Promise<Record<string, NotifRecue[]>> {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     `select destinataire_id, type, titre, corps, donnees, urgente, lu from nd_notifications
      where destinataire_id = any ($1) and cree_le >= $2 order by cree_le, type`,
     [Object.values(membres), depuis],
@@ -68,5 +68,5 @@ export async function notificationsDe(
 
 /** The instant from which a test's notifications count (the database's clock, not the runner's). */
 export async function maintenant(): Promise<Date> {
-  return (await db().query('select clock_timestamp() as t')).rows[0].t;
+  return (await commeProprietaire().query('select clock_timestamp() as t')).rows[0].t;
 }

@@ -1,50 +1,49 @@
 /** The creator's governance: renaming the family, its code, members' roles and personal codes. */
 import {
   appeler,
-  asAnon,
-  db,
+  commeAnonyme,
+  commeProprietaire,
   demander,
   familleType,
   fermer,
   refus,
-  reglages,
   type FamilleType,
 } from './harness';
 
 afterAll(fermer);
 
 async function famille(id: string) {
-  return (await db().query('select * from nd_families where id = $1', [id])).rows[0];
+  return (await commeProprietaire().query('select * from nd_families where id = $1', [id])).rows[0];
 }
 
 async function membre(id: string) {
-  return (await db().query('select * from nd_members where id = $1', [id])).rows[0];
+  return (await commeProprietaire().query('select * from nd_members where id = $1', [id])).rows[0];
 }
 
 async function journal(familleId: string) {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     'select acteur_id, action, details from nd_audit where family_id = $1 order by cree_le, action',
     [familleId],
   );
   return r.rows as { acteur_id: string; action: string; details: Record<string, unknown> }[];
 }
 
-async function motDePasseValide(id: string, code: string): Promise<boolean> {
-  const r = await db().query(
-    'select encrypted_password = extensions.crypt($2, encrypted_password) as ok from auth.users where id = $1',
-    [id, reglages().prefixeMotDePasse + code],
+/** Whether the sign-in gate opens the member's account for `code`: it then answers the secret. */
+async function codeOuvre(id: string, code: string): Promise<boolean> {
+  const r = await commeAnonyme((c) =>
+    c.query('select public.nd_ouvrir_session($1, $2) as r', [id, code]),
   );
-  return r.rows[0].ok;
+  return typeof r.rows[0].r.secret === 'string';
 }
 
 /** Two phones signed in as `id`, each with its session and a refresh token. */
 async function ouvrirSessions(id: string): Promise<void> {
   for (let i = 0; i < 2; i++) {
-    const s = await db().query(
+    const s = await commeProprietaire().query(
       'insert into auth.sessions (id, user_id, created_at) values (gen_random_uuid(), $1, now()) returning id',
       [id],
     );
-    await db().query(
+    await commeProprietaire().query(
       `insert into auth.refresh_tokens (token, user_id, revoked, created_at, session_id)
        values (gen_random_uuid()::text, $1, false, now(), $2)`,
       [id, s.rows[0].id],
@@ -53,7 +52,7 @@ async function ouvrirSessions(id: string): Promise<void> {
 }
 
 async function sessions(id: string): Promise<number> {
-  const r = await db().query(
+  const r = await commeProprietaire().query(
     `select (select count(*) from auth.sessions where user_id = $1)
           + (select count(*) from auth.refresh_tokens where user_id = $1::text) as n`,
     [id],
@@ -134,8 +133,8 @@ describe('nd_reinitialiser_code', () => {
     const f = await familleType('Lorbane');
     const code = await appeler<string>(f.papa, 'nd_reinitialiser_code', [f.enfant]);
     expect(code).toMatch(/^[0-9]{6}$/);
-    expect(await motDePasseValide(f.enfant, code)).toBe(true);
-    expect(await motDePasseValide(f.enfant, '5678')).toBe(false);
+    expect(await codeOuvre(f.enfant, '5678')).toBe(false);
+    expect(await codeOuvre(f.enfant, code)).toBe(true);
     const entree = (await journal(f.id)).at(-1);
     expect(entree).toEqual({
       acteur_id: f.papa,
@@ -143,6 +142,13 @@ describe('nd_reinitialiser_code', () => {
       details: { membre_id: f.enfant, nom: 'Lou Lorbane' },
     });
     expect(JSON.stringify(entree)).not.toContain(code);
+  });
+
+  test('unlocks a member locked out by wrong codes', async () => {
+    const f = await familleType('Lorbane');
+    for (let i = 0; i < 5; i++) expect(await codeOuvre(f.enfant, '0000')).toBe(false);
+    const code = await appeler<string>(f.papa, 'nd_reinitialiser_code', [f.enfant]);
+    expect(await codeOuvre(f.enfant, code)).toBe(true);
   });
 
   test("ends every session of the member and no one else's", async () => {
@@ -178,7 +184,7 @@ const APPELS: [string, (f: FamilleType) => unknown[], string][] = [
 ];
 
 async function etat(f: FamilleType) {
-  const comptes = await db().query(
+  const comptes = await commeProprietaire().query(
     'select id, encrypted_password from auth.users where id = any($1) order by id',
     [[f.papa, f.maman, f.enfant]],
   );
@@ -216,7 +222,9 @@ describe.each(APPELS)('%s', (fonction, args, autreCreateur) => {
     const params = args(f)
       .map((_, i) => `$${i + 1}`)
       .join(', ');
-    const r = await refus(asAnon((c) => c.query(`select public.${fonction}(${params})`, args(f))));
+    const r = await refus(
+      commeAnonyme((c) => c.query(`select public.${fonction}(${params})`, args(f))),
+    );
     expect(r).toMatch(/permission denied/);
     expect(await etat(f)).toEqual(avant);
   });

@@ -8,7 +8,7 @@ import { Pool, type PoolClient } from 'pg';
 let pool: Pool | undefined;
 
 /** The pool of `postgres`, the owner of the schema (row rules do not apply to it). */
-export function db(): Pool {
+export function commeProprietaire(): Pool {
   pool ??= new Pool({ max: 4 });
   return pool;
 }
@@ -29,7 +29,7 @@ async function enTransaction<T>(
   fn: (c: PoolClient) => Promise<T>,
   garder = true,
 ): Promise<T> {
-  const client = await db().connect();
+  const client = await commeProprietaire().connect();
   try {
     await client.query('begin');
     await client.query(`set local role ${role}`);
@@ -48,12 +48,12 @@ async function enTransaction<T>(
 }
 
 /** Runs `fn` as the signed-in member `id`, as the API would: one transaction, role authenticated. */
-export function asMember<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+export function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
   return enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn);
 }
 
 /** Runs `fn` without a session, as the API's anonymous role. */
-export function asAnon<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
+export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
   return enTransaction('anon', { role: 'anon' }, fn);
 }
 
@@ -113,7 +113,7 @@ export async function creerFamille(champs: Partial<Creation> = {}): Promise<Nouv
     couleur: '#244F70',
     ...champs,
   };
-  const r = await asAnon((client) =>
+  const r = await commeAnonyme((client) =>
     client.query('select public.nd_creer_famille($1, $2, $3, $4, $5, $6) as r', [
       c.nomFamille,
       c.nom,
@@ -136,7 +136,7 @@ export interface Demande {
 
 /** A request to join; gives the new member's id. */
 export async function demander(codeFamille: string, d: Demande): Promise<string> {
-  const r = await asAnon((client) =>
+  const r = await commeAnonyme((client) =>
     client.query('select public.nd_demander_adhesion($1, $2, $3, $4, $5, $6) as r', [
       codeFamille,
       d.nom,
@@ -156,7 +156,7 @@ export async function appeler<T = unknown>(
   args: unknown[] = [],
 ): Promise<T> {
   const params = args.map((_, i) => `$${i + 1}`).join(', ');
-  const r = await asMember(membre, (c) =>
+  const r = await commeMembre(membre, (c) =>
     c.query(`select public.${fonction}(${params}) as r`, args),
   );
   return r.rows[0].r;

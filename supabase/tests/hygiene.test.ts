@@ -1,10 +1,10 @@
 /** Rules the whole schema keeps, read from the catalogue so that every later table and function is held to them. */
-import { db, fermer } from './harness';
+import { commeProprietaire, fermer } from './harness';
 
 afterAll(fermer);
 
 async function lignes<T = Record<string, unknown>>(sql: string): Promise<T[]> {
-  return (await db().query(sql)).rows;
+  return (await commeProprietaire().query(sql)).rows;
 }
 
 const TABLES = [
@@ -46,7 +46,7 @@ test('every function of public and nd_prive runs with an empty search_path', asy
   ).toEqual([]);
 });
 
-test('only the four functions of the welcome screens are executable without a session', async () => {
+test('only the functions of the welcome screens and the sign-in gate are executable without a session', async () => {
   const anon = await lignes<{ proname: string }>(`
     select p.proname from pg_proc p
     where p.pronamespace = 'public'::regnamespace and has_function_privilege('anon', p.oid, 'execute')
@@ -56,6 +56,7 @@ test('only the four functions of the welcome screens are executable without a se
     'nd_demander_adhesion',
     'nd_infos_famille',
     'nd_membres_pour_connexion',
+    'nd_ouvrir_session',
   ]);
 });
 
@@ -118,13 +119,18 @@ test('members hold a write privilege only where a row rule allows that write, so
   expect(sansRegle).toEqual([]);
 });
 
-test('the private settings are out of reach of the API roles', async () => {
+test("the private schema is out of reach of the API roles: no table to read, only the row rules' helpers to run", async () => {
   const acces = await lignes(`
     select r.rolname, has_schema_privilege(r.rolname, 'nd_prive', 'usage') as schema_,
-           has_table_privilege(r.rolname, 'nd_prive.reglages', 'select') as lecture
+           exists (select 1 from pg_class c
+             where c.relnamespace = 'nd_prive'::regnamespace and c.relkind in ('r', 'v', 'm', 'S')
+               and (has_table_privilege(r.rolname, c.oid, 'select')
+                 or has_table_privilege(r.rolname, c.oid, 'insert')
+                 or has_table_privilege(r.rolname, c.oid, 'update')
+                 or has_table_privilege(r.rolname, c.oid, 'delete'))) as table_
     from (values ('anon'), ('authenticated')) as r (rolname)`);
   expect(acces).toEqual([
-    { rolname: 'anon', schema_: false, lecture: false },
-    { rolname: 'authenticated', schema_: false, lecture: false },
+    { rolname: 'anon', schema_: false, table_: false },
+    { rolname: 'authenticated', schema_: true, table_: false },
   ]);
 });

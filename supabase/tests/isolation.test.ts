@@ -2,7 +2,15 @@
  * Who reads and writes what in the family's own tables: every kind of member of a family, a member
  * of another family, and the anonymous role, against the rows of family A.
  */
-import { asAnon, asMember, db, familleType, fermer, issue, type FamilleType } from './harness';
+import {
+  commeAnonyme,
+  commeMembre,
+  commeProprietaire,
+  familleType,
+  fermer,
+  issue,
+  type FamilleType,
+} from './harness';
 import type { PoolClient } from 'pg';
 
 let A: FamilleType;
@@ -16,13 +24,13 @@ function idDe(qui: Exclude<Qui, 'anon'>): string {
 }
 
 function en<T>(qui: Qui, fn: (c: PoolClient) => Promise<T>): Promise<T> {
-  return qui === 'anon' ? asAnon(fn) : asMember(idDe(qui), fn);
+  return qui === 'anon' ? commeAnonyme(fn) : commeMembre(idDe(qui), fn);
 }
 
 beforeAll(async () => {
   [A, B] = await Promise.all([familleType('Lorbane'), familleType('Maruel')]);
   for (const qui of [...MEMBRES_A, 'autreFamille'] as const) {
-    await asMember(idDe(qui), (c) =>
+    await commeMembre(idDe(qui), (c) =>
       c.query('insert into nd_preferences (member_id) values ($1)', [idDe(qui)]),
     );
   }
@@ -80,7 +88,9 @@ describe('reading', () => {
 
   test.each(CAS)('%s as %s: %s', async (table, qui, vue) => {
     const [requete, deLaFamille] = LECTURES[table];
-    const famille = (await db().query(deLaFamille, [A.id])).rows.map((r) => r.k).sort();
+    const famille = (await commeProprietaire().query(deLaFamille, [A.id])).rows
+      .map((r) => r.k)
+      .sort();
     expect(famille.length).toBeGreaterThan(0);
     const lecture = en(qui, (c) => c.query(requete));
     if (vue === 'refusé') {
@@ -187,9 +197,13 @@ describe('writing', () => {
   });
 
   test('what nobody may change stays as it was', async () => {
-    const famille = await db().query('select nom from nd_families where id = $1', [A.id]);
-    const maman = await db().query('select bio from nd_members where id = $1', [A.maman]);
-    const journal = await db().query(
+    const famille = await commeProprietaire().query('select nom from nd_families where id = $1', [
+      A.id,
+    ]);
+    const maman = await commeProprietaire().query('select bio from nd_members where id = $1', [
+      A.maman,
+    ]);
+    const journal = await commeProprietaire().query(
       'select count(*)::int as n from nd_audit where family_id = $1',
       [A.id],
     );

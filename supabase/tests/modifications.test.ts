@@ -5,7 +5,7 @@
  */
 import type { PoolClient } from 'pg';
 
-import { asMember, db, fermer, refus } from './harness';
+import { commeMembre, commeProprietaire, fermer, refus } from './harness';
 import {
   essai,
   familleDonnees,
@@ -85,10 +85,10 @@ describe('a mission', () => {
     });
 
   const maj = (qui: string, id: string, champs: string) =>
-    refus(asMember(qui, (c) => c.query(`update nd_missions set ${champs} where id = $1`, [id])));
+    refus(commeMembre(qui, (c) => c.query(`update nd_missions set ${champs} where id = $1`, [id])));
 
   const ligne = async (id: string) =>
-    (await db().query('select * from nd_missions where id = $1', [id])).rows[0];
+    (await commeProprietaire().query('select * from nd_missions where id = $1', [id])).rows[0];
 
   test.each<[string, Qui, string, string]>([
     ['its creator renames it', 'papa', "titre = 'Acheter des fleurs', priorite = 'urgente'", 'OK'],
@@ -219,7 +219,7 @@ describe('a mission', () => {
   ])('a deletion, secret %p, tells its responsible and supporter', async (secrete, texte) => {
     const id = await missionDePapa({ secrete });
     const recues = await envois(() =>
-      asMember(A.papa, (c) => c.query('delete from nd_missions where id = $1', [id])),
+      commeMembre(A.papa, (c) => c.query('delete from nd_missions where id = $1', [id])),
     );
     expect(recues).toEqual({ papa: [], maman: [], enfant: [texte], tata: [texte] });
   });

@@ -1,5 +1,12 @@
 /** A member edits their own profile; everything else about them changes only through the functions. */
-import { asMember, db, familleType, fermer, refus, type FamilleType } from './harness';
+import {
+  commeMembre,
+  commeProprietaire,
+  familleType,
+  fermer,
+  refus,
+  type FamilleType,
+} from './harness';
 
 let A: FamilleType;
 let B: FamilleType;
@@ -10,14 +17,17 @@ beforeAll(async () => {
 afterAll(fermer);
 
 function majSoi(membre: string, colonne: string, valeur: unknown) {
-  return asMember(membre, (c) =>
+  return commeMembre(membre, (c) =>
     c.query(`update nd_members set ${colonne} = $2 where id = $1`, [membre, valeur]),
   );
 }
 
 async function colonne(membre: string, nom: string): Promise<unknown> {
-  return (await db().query(`select ${nom}::text as v from nd_members where id = $1`, [membre]))
-    .rows[0].v;
+  return (
+    await commeProprietaire().query(`select ${nom}::text as v from nd_members where id = $1`, [
+      membre,
+    ])
+  ).rows[0].v;
 }
 
 test.each([

@@ -3,7 +3,7 @@
  * operations' test checks them at the wire and the contract test holds their names against the
  * migrated schema.
  */
-import { emailDe, motDePasseDe } from '../config';
+import { emailDe } from '../config';
 import type { Client } from '../creerClient';
 import * as agenda from './agenda';
 import * as famille from './famille';
@@ -123,11 +123,14 @@ const PREFS = {
 } as const;
 const { member_id: _autre, ...PREFS_SANS_ID } = PREFS;
 
-const connexion = (memberId: string, code: string): Attendue => ({
+/** The sign-in secret the gate of the welcoming backend gives. */
+export const SECRET = 'secret-de-test-0123456789abcdefghijklmnopqrs';
+
+const connexion = (memberId: string): Attendue => ({
   method: 'POST',
   cible: 'auth/token',
   query: { grant_type: 'password' },
-  body: expect.objectContaining({ email: emailDe(memberId), password: motDePasseDe(code) }),
+  body: expect.objectContaining({ email: emailDe(memberId), password: SECRET }),
 });
 
 export interface Cas {
@@ -140,9 +143,18 @@ export interface Cas {
 // Each operation's calls at the wire, in order, on a backend that accepts everything.
 export const CAS: Cas[] = [
   {
-    nom: 'creerFamille calls the function then signs in with the new member',
+    nom: 'seConnecter asks the gate for the secret, then signs in with it',
+    appel: (c) => famille.seConnecter(c, 'm-nouveau', '1234'),
+    requetes: [
+      rpc('nd_ouvrir_session', { p_membre: 'm-nouveau', p_code: '1234' }),
+      connexion('m-nouveau'),
+    ],
+  },
+  {
+    nom: 'creerFamille calls the function with its key',
     appel: (c) =>
       famille.creerFamille(c, {
+        cle: 'k-famille',
         nomFamille: 'Famille Martin',
         nom: 'Paul',
         role: 'papa',
@@ -158,15 +170,16 @@ export const CAS: Cas[] = [
         p_code_perso: '1234',
         p_nb_enfants: 2,
         p_couleur: '#E4572E',
+        p_cle: 'k-famille',
       }),
-      connexion('m-nouveau', '1234'),
     ],
-    resultat: { member_id: 'm-nouveau' },
+    resultat: { member_id: 'm-nouveau', family_id: 'f-nouvelle', code_invitation: 'NDR-AAAA-BBBB' },
   },
   {
     nom: 'demanderAdhesion drops the label of a named role',
     appel: (c) =>
       famille.demanderAdhesion(c, {
+        cle: 'k-lea',
         codeFamille: 'NDR-AAAA-BBBB',
         nom: 'Léa',
         roleKey: 'enfant_1',
@@ -182,8 +195,8 @@ export const CAS: Cas[] = [
         p_role_label: null,
         p_code_perso: '98765',
         p_couleur: '#2E86AB',
+        p_cle: 'k-lea',
       }),
-      connexion('m-nouveau', '98765'),
     ],
     resultat: { member_id: 'm-nouveau' },
   },
@@ -191,6 +204,7 @@ export const CAS: Cas[] = [
     nom: 'demanderAdhesion keeps the label of "autre"',
     appel: (c) =>
       famille.demanderAdhesion(c, {
+        cle: 'k-jo',
         codeFamille: 'NDR-AAAA-BBBB',
         nom: 'Jo',
         roleKey: 'autre',
@@ -206,8 +220,8 @@ export const CAS: Cas[] = [
         p_role_label: 'Cousin',
         p_code_perso: '1111',
         p_couleur: '#2E86AB',
+        p_cle: 'k-jo',
       }),
-      connexion('m-nouveau', '1111'),
     ],
   },
   {
@@ -548,7 +562,10 @@ export function backendAccueillant() {
   b.sur('POST nd_dates', cree('d-nouveau'));
   b.sur('POST nd_missions', cree('mi-nouveau'));
   b.sur('POST nd_lieux', cree('l-nouveau'));
-  b.sur('POST rpc/nd_creer_famille', { body: { member_id: 'm-nouveau' } });
+  b.sur('POST rpc/nd_creer_famille', {
+    body: { member_id: 'm-nouveau', family_id: 'f-nouvelle', code_invitation: 'NDR-AAAA-BBBB' },
+  });
+  b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET } });
   b.sur('POST rpc/nd_demander_adhesion', { body: { member_id: 'm-nouveau' } });
   b.sur('POST rpc/nd_rappeler_message', { body: 3 });
   b.sur('POST auth/token', { body: sessionDe('m-nouveau') });

@@ -1,9 +1,11 @@
-import { emailDe, motDePasseDe } from '../config';
+import { emailDe } from '../config';
 import type { Client } from '../creerClient';
 import type { Foyer, Membre, Preferences } from '../records';
 import { appeler, verifier } from './resultat';
 
+/** A creation carries a key made on the phone: sent again, it is made once and answered alike. */
 export interface NouvelleFamille {
+  cle: string;
   nomFamille: string;
   nom: string;
   role: string;
@@ -13,6 +15,7 @@ export interface NouvelleFamille {
 }
 
 export interface DemandeAdhesion {
+  cle: string;
   codeFamille: string;
   nom: string;
   roleKey: string;
@@ -24,6 +27,17 @@ export interface DemandeAdhesion {
 /** What the family functions give back after creating a member and their account. */
 export interface MembreCree {
   member_id: string;
+}
+
+export interface FamilleCree extends MembreCree {
+  family_id: string;
+  code_invitation: string;
+}
+
+/** The sign-in gate's answer: the account's secret, or the refusal's code. */
+interface Acces {
+  secret?: string;
+  refus?: string;
 }
 
 /** A family as seen before joining it. */
@@ -39,10 +53,21 @@ export interface MembreConnexion {
   role_label: string;
 }
 
+/**
+ * Signs the member in: the service's gate checks the personal code and counts the failures, and
+ * only for the right code gives the secret that the account opens with.
+ */
 export async function seConnecter(c: Client, memberId: string, code: string): Promise<void> {
+  const acces = await appeler<Acces | null>(c, 'nd_ouvrir_session', {
+    p_membre: memberId,
+    p_code: code,
+  });
+  if (!acces?.secret) {
+    throw Object.assign(new Error(acces?.refus ?? 'CODE_PERSO_INCORRECT'), { code: 'P0001' });
+  }
   const { error } = await c.auth.signInWithPassword({
     email: emailDe(memberId),
-    password: motDePasseDe(code),
+    password: acces.secret,
   });
   if (error) throw error;
 }
@@ -56,48 +81,30 @@ export async function deconnexion(c: Client): Promise<void> {
   }
 }
 
-/** Calls a function that creates a member and their account, then signs that member in. */
-async function creerEtConnecter(
-  c: Client,
-  fonction: string,
-  parametres: Record<string, unknown>,
-  code: string,
-): Promise<MembreCree> {
-  const cree = await appeler<MembreCree>(c, fonction, parametres);
-  await seConnecter(c, cree.member_id, code);
-  return cree;
+/** Creates the family and its creator's account; the app signs in afterwards (seConnecter). */
+export async function creerFamille(c: Client, f: NouvelleFamille): Promise<FamilleCree> {
+  return appeler<FamilleCree>(c, 'nd_creer_famille', {
+    p_nom_famille: f.nomFamille,
+    p_nom: f.nom,
+    p_role_key: f.role,
+    p_code_perso: f.code,
+    p_nb_enfants: f.nbEnfants,
+    p_couleur: f.couleur,
+    p_cle: f.cle,
+  });
 }
 
-export async function creerFamille(c: Client, f: NouvelleFamille): Promise<MembreCree> {
-  return creerEtConnecter(
-    c,
-    'nd_creer_famille',
-    {
-      p_nom_famille: f.nomFamille,
-      p_nom: f.nom,
-      p_role_key: f.role,
-      p_code_perso: f.code,
-      p_nb_enfants: f.nbEnfants,
-      p_couleur: f.couleur,
-    },
-    f.code,
-  );
-}
-
+/** Sends the request to join, which creates the member's account; the app signs in afterwards. */
 export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<MembreCree> {
-  return creerEtConnecter(
-    c,
-    'nd_demander_adhesion',
-    {
-      p_code_famille: d.codeFamille,
-      p_nom: d.nom,
-      p_role_key: d.roleKey,
-      p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
-      p_code_perso: d.code,
-      p_couleur: d.couleur,
-    },
-    d.code,
-  );
+  return appeler<MembreCree>(c, 'nd_demander_adhesion', {
+    p_code_famille: d.codeFamille,
+    p_nom: d.nom,
+    p_role_key: d.roleKey,
+    p_role_label: d.roleKey === 'autre' ? d.roleLabel : null,
+    p_code_perso: d.code,
+    p_couleur: d.couleur,
+    p_cle: d.cle,
+  });
 }
 
 export async function infosFamille(c: Client, code: string): Promise<InfosFamille> {

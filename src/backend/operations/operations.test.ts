@@ -39,7 +39,7 @@ describe('failures', () => {
   });
 
   test('a refused sign-in surfaces "Invalid login credentials"', async () => {
-    const b = fauxBackend();
+    const b = backendAccueillant();
     b.sur('POST auth/token', {
       status: 400,
       body: { code: 'invalid_credentials', message: 'Invalid login credentials' },
@@ -72,23 +72,18 @@ describe('failures', () => {
     },
   );
 
-  test('a family created whose sign-in fails stays created and the sign-in failure is raised', async () => {
-    const b = backendAccueillant();
-    b.sur('POST auth/token', 'reseau');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const erreur = await famille
-      .creerFamille(b.client, {
-        nomFamille: 'Famille Martin',
-        nom: 'Paul',
-        role: 'papa',
-        code: '1234',
-        nbEnfants: 0,
-        couleur: '#E4572E',
-      })
-      .catch((e) => e);
-    expect(erreur.message).toContain('Network request failed');
-    expect(b.requetes.map((r) => r.cible)).toEqual(['rpc/nd_creer_famille', 'auth/token']);
-  });
+  test.each(['CODE_PERSO_INCORRECT', 'TROP_D_ESSAIS'])(
+    'the gate refusing (%s) raises its code and never reaches the auth server',
+    async (refus) => {
+      const b = backendAccueillant();
+      b.sur('POST rpc/nd_ouvrir_session', {
+        body: { refus, bloque_jusqua: '2027-01-01T10:15:00Z' },
+      });
+      const erreur = await famille.seConnecter(b.client, 'm1', '0000').catch((e) => e);
+      expect(erreur).toMatchObject({ message: refus, code: 'P0001' });
+      expect(b.requetes.map((r) => r.cible)).toEqual(['rpc/nd_ouvrir_session']);
+    },
+  );
 });
 
 describe('session', () => {

@@ -1,0 +1,369 @@
+/**
+ * The sign-in gate: its decisions over a sequence of attempts on a moving clock, the gate function
+ * as the welcome screens call it (failures kept, the creator told once per lock, the secret on
+ * the right code only), a code given again, accounts made before the gate, the secrets out of
+ * every API role's reach, the phone-made keys of creation and requests, and the cap on requests.
+ */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  admettre,
+  commeAnonyme,
+  creerFamille,
+  commeProprietaire,
+  demander,
+  fermer,
+  refus,
+  reglages,
+  sansGarder,
+} from './harness';
+
+afterAll(fermer);
+
+type Decision = 'ok' | 'incorrect' | 'verrouille' | 'bloque';
+
+/** Attempts at the given minute, with the right code or not, and the gate's expected decision. */
+const SEQUENCES: [string, [number, boolean, Decision][]][] = [
+  [
+    'five failures lock for 15 minutes, during which even the right code is refused',
+    [
+      [0, false, 'incorrect'],
+      [1, false, 'incorrect'],
+      [2, false, 'incorrect'],
+      [3, false, 'incorrect'],
+      [4, false, 'verrouille'],
+      [5, true, 'bloque'],
+      [18.9, false, 'bloque'],
+      [19, true, 'ok'],
+    ],
+  ],
+  [
+    'each new lock lasts twice as long',
+    [
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'verrouille'],
+      [15, false, 'incorrect'],
+      [15, false, 'incorrect'],
+      [15, false, 'incorrect'],
+      [15, false, 'incorrect'],
+      [16, false, 'verrouille'],
+      [45, true, 'bloque'],
+      [46, false, 'incorrect'],
+      [46, false, 'incorrect'],
+      [46, false, 'incorrect'],
+      [46, false, 'incorrect'],
+      [46, false, 'verrouille'],
+      [105, true, 'bloque'],
+      [106, true, 'ok'],
+    ],
+  ],
+  [
+    'failures more than 15 minutes apart start the count again',
+    [
+      [0, false, 'incorrect'],
+      [5, false, 'incorrect'],
+      [10, false, 'incorrect'],
+      [14, false, 'incorrect'],
+      [15, false, 'incorrect'],
+      [16, false, 'incorrect'],
+      [17, false, 'incorrect'],
+      [18, false, 'incorrect'],
+      [19, false, 'verrouille'],
+    ],
+  ],
+  [
+    'ten failures without a right code lock too, however far apart',
+    [
+      [0, false, 'incorrect'],
+      [1, false, 'incorrect'],
+      [2, false, 'incorrect'],
+      [3, false, 'incorrect'],
+      [20, false, 'incorrect'],
+      [21, false, 'incorrect'],
+      [22, false, 'incorrect'],
+      [23, false, 'incorrect'],
+      [40, false, 'incorrect'],
+      [41, false, 'verrouille'],
+      [55.9, true, 'bloque'],
+      [56, false, 'incorrect'],
+      [80, true, 'ok'],
+      [81, false, 'incorrect'],
+    ],
+  ],
+  [
+    'the right code starts the count and the doubling again',
+    [
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'incorrect'],
+      [0, false, 'verrouille'],
+      [15, true, 'ok'],
+      [16, false, 'incorrect'],
+      [16, false, 'incorrect'],
+      [16, false, 'incorrect'],
+      [16, true, 'ok'],
+      [17, false, 'incorrect'],
+      [17, false, 'incorrect'],
+      [17, false, 'incorrect'],
+      [17, false, 'incorrect'],
+      [17, false, 'verrouille'],
+      [31.9, true, 'bloque'],
+      [32, true, 'ok'],
+    ],
+  ],
+];
+
+test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
+  const debut = Date.parse('2027-03-01T10:00:00Z');
+  let etat: object = {
+    member_id: '00000000-0000-0000-0000-000000000001',
+    echecs: 0,
+    echecs_suivis: 0,
+    verrous: 0,
+  };
+  const decisions: Decision[] = [];
+  for (const [minute, juste] of tentatives) {
+    const r = await commeProprietaire().query(
+      `select d.decision, to_jsonb(d.etat) as etat
+         from nd_prive.decider_acces(jsonb_populate_record(null::nd_prive.acces, $1), $2, $3) d`,
+      [etat, juste, new Date(debut + minute * 60_000)],
+    );
+    decisions.push(r.rows[0].decision);
+    etat = r.rows[0].etat;
+  }
+  expect(decisions).toEqual(tentatives.map(([, , attendue]) => attendue));
+});
+
+test('a lock lasts at most a day', async () => {
+  const maintenant = new Date();
+  const r = await commeProprietaire().query(
+    `select (d.etat).bloque_jusqua - $2::timestamptz as duree
+       from nd_prive.decider_acces(jsonb_populate_record(null::nd_prive.acces, $1), false, $2) d`,
+    [
+      {
+        member_id: '00000000-0000-0000-0000-000000000001',
+        echecs: 4,
+        debut_echecs: maintenant,
+        echecs_suivis: 4,
+        verrous: 30,
+      },
+      maintenant,
+    ],
+  );
+  expect(r.rows[0].duree).toEqual({ days: 1 });
+});
+
+const ouvrir = async (membre: string, code: string) =>
+  (
+    await commeAnonyme((c) =>
+      c.query('select public.nd_ouvrir_session($1, $2) as r', [membre, code]),
+    )
+  ).rows[0].r;
+
+/** Whether `motDePasse` opens the member's account at the auth server. */
+async function ouvreLeCompte(membre: string, motDePasse: string): Promise<boolean> {
+  const r = await commeProprietaire().query(
+    'select encrypted_password = extensions.crypt($2, encrypted_password) as ok from auth.users where id = $1',
+    [membre, motDePasse],
+  );
+  return r.rows[0].ok;
+}
+
+async function noticesDuCreateur(createur: string) {
+  const r = await commeProprietaire().query(
+    `select type, titre, corps, donnees from nd_notifications
+      where destinataire_id = $1 and type = 'acces_bloque' order by cree_le`,
+    [createur],
+  );
+  return r.rows;
+}
+
+describe('nd_ouvrir_session', () => {
+  let f: Awaited<ReturnType<typeof creerFamille>>;
+  let lou: string;
+
+  beforeAll(async () => {
+    f = await creerFamille({ nomFamille: 'Famille Porte', nom: 'Papa Porte' });
+    lou = await demander(f.code_invitation, { nom: 'Lou', roleKey: 'enfant_1', code: '2468' });
+    await admettre(f.member_id, lou);
+  });
+
+  test('gives the secret that opens the account for the right code only', async () => {
+    const r = await ouvrir(f.member_id, '1234');
+    expect(Object.keys(r)).toEqual(['secret']);
+    expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
+    expect(await ouvrir(f.member_id, '1235')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
+    expect(await ouvrir('00000000-0000-0000-0000-00000000abcd', '1234')).toEqual({
+      refus: 'CODE_PERSO_INCORRECT',
+    });
+    expect(await ouvrir(f.member_id, '1234')).toEqual(r);
+  });
+
+  test('keeps each failure, locks at the fifth, tells the creator once, and a new code unlocks', async () => {
+    const issues = [];
+    for (let i = 0; i < 7; i++) issues.push((await ouvrir(lou, '0000')).refus);
+    expect(issues).toEqual([
+      'CODE_PERSO_INCORRECT',
+      'CODE_PERSO_INCORRECT',
+      'CODE_PERSO_INCORRECT',
+      'CODE_PERSO_INCORRECT',
+      'TROP_D_ESSAIS',
+      'TROP_D_ESSAIS',
+      'TROP_D_ESSAIS',
+    ]);
+    const bloque = await ouvrir(lou, '2468');
+    expect(bloque.refus).toBe('TROP_D_ESSAIS');
+    expect(Date.parse(bloque.bloque_jusqua) - Date.now()).toBeGreaterThan(14 * 60_000);
+    expect(await noticesDuCreateur(f.member_id)).toEqual([
+      {
+        type: 'acces_bloque',
+        titre: 'Plusieurs codes erronés pour Lou',
+        corps:
+          "Les essais sont suspendus 15 minutes. Si ce n'était pas Lou, donne-lui un nouveau code personnel.",
+        donnees: { member_id: lou },
+      },
+    ]);
+
+    const ancienSecret = (
+      await commeProprietaire().query('select secret from nd_prive.acces where member_id = $1', [
+        lou,
+      ])
+    ).rows[0].secret;
+    await commeProprietaire().query("select nd_prive.definir_code($1, '97531')", [lou]);
+    expect(await ouvrir(lou, '2468')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
+    const r = await ouvrir(lou, '97531');
+    expect(r.secret).not.toBe(ancienSecret);
+    expect(await ouvreLeCompte(lou, r.secret)).toBe(true);
+    expect(await ouvreLeCompte(lou, ancienSecret)).toBe(false);
+  });
+
+  test('nd_prive.nouveau_secret makes a new secret, keeps the code and unlocks the gate', async () => {
+    for (let i = 0; i < 5; i++) await ouvrir(f.member_id, '9999');
+    expect((await ouvrir(f.member_id, '1234')).refus).toBe('TROP_D_ESSAIS');
+    await commeProprietaire().query('select nd_prive.nouveau_secret($1)', [f.member_id]);
+    const r = await ouvrir(f.member_id, '1234');
+    expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
+  });
+
+  test('no API role reads a secret or a code hash', async () => {
+    for (const qui of [null, f.member_id]) {
+      for (const table of ['nd_prive.acces', 'nd_prive.creations', 'auth.users']) {
+        expect(await refus(sansGarder(qui, (c) => c.query(`select * from ${table}`)))).toMatch(
+          /permission denied/,
+        );
+      }
+    }
+  });
+});
+
+test('an account made before the gate keeps its code and gets its secret', async () => {
+  const f = await creerFamille({
+    nomFamille: 'Famille Ancienne',
+    nom: 'Papa Ancien',
+    code: '13579',
+  });
+  const migration = await readFile(
+    path.resolve(__dirname, '../migrations/20261225009200_porte_connexion.sql'),
+    'utf8',
+  );
+  const reprise = migration.match(/-- Accounts made before the gate[^]*?\nend \$\$;/)?.[0];
+  expect(reprise).toBeDefined();
+  const client = await commeProprietaire().connect();
+  try {
+    await client.query('begin');
+    // the account as the earlier migrations made it: the prefix and the code, bcrypt cost 6
+    await client.query(
+      `update auth.users set encrypted_password = extensions.crypt($2 || '13579', extensions.gen_salt('bf', 6))
+        where id = $1`,
+      [f.member_id, reglages().prefixeMotDePasse],
+    );
+    await client.query('delete from nd_prive.acces where member_id = $1', [f.member_id]);
+    await client.query(reprise as string);
+    const hashes = await client.query(
+      `select a.code_hash ~ '^\\$2[aby]\\$10\\$' as cout_10, a.ancien_sel is not null as ancien,
+              u.encrypted_password <> extensions.crypt($2 || '13579', u.encrypted_password) as ancien_mot_de_passe_refuse
+         from nd_prive.acces a join auth.users u on u.id = a.member_id where a.member_id = $1`,
+      [f.member_id, reglages().prefixeMotDePasse],
+    );
+    expect(hashes.rows[0]).toEqual({
+      cout_10: true,
+      ancien: true,
+      ancien_mot_de_passe_refuse: true,
+    });
+    const ouvrirIci = async (code: string) =>
+      (await client.query('select public.nd_ouvrir_session($1, $2) as r', [f.member_id, code]))
+        .rows[0].r;
+    expect(await ouvrirIci('13578')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
+    const r = await ouvrirIci('13579');
+    const compte = await client.query(
+      `select u.encrypted_password = extensions.crypt($2, u.encrypted_password) as ouvre,
+              a.ancien_sel is null as rehache, a.code_hash = extensions.crypt('13579', a.code_hash) as code_seul
+         from auth.users u join nd_prive.acces a on a.member_id = u.id where u.id = $1`,
+      [f.member_id, r.secret],
+    );
+    expect(compte.rows[0]).toEqual({ ouvre: true, rehache: true, code_seul: true });
+    expect((await ouvrirIci('13579')).secret).toBe(r.secret);
+  } finally {
+    await client.query('rollback');
+    client.release();
+  }
+});
+
+describe('phone-made keys', () => {
+  const CLE = 'b1e4c6a2-93f1-4c55-9d0e-7a1f00c0ffee';
+
+  test('a family created twice with the same key is created once, with the same answer', async () => {
+    const creer = () =>
+      commeAnonyme((c) =>
+        c.query(
+          "select public.nd_creer_famille('Famille Double', 'Papa Double', 'papa', '1234', 1, '#244F70', $1) as r",
+          [CLE],
+        ),
+      );
+    const [premiere, seconde] = await Promise.all([creer(), creer()]);
+    expect(seconde.rows[0].r).toEqual(premiere.rows[0].r);
+    const n = await commeProprietaire().query(
+      "select count(*)::int as n from nd_families where nom = 'Famille Double'",
+    );
+    expect(n.rows[0].n).toBe(1);
+  });
+
+  test('a request sent twice with its key is one request, and its own name is not "taken"', async () => {
+    const f = await creerFamille({ nomFamille: 'Famille Cle', nom: 'Papa Cle' });
+    const cle = 'c2f5d7b3-04a2-4d66-8e1f-8b2a11d1beef';
+    const envoyer = (k: string) =>
+      refus(
+        commeAnonyme((c) =>
+          c.query(
+            "select public.nd_demander_adhesion($1, 'Tom', 'enfant_1', null, '5678', '#719B83', $2) as r",
+            [f.code_invitation, k],
+          ),
+        ).then((r) => r.rows[0].r),
+      );
+    const premiere = await envoyer(cle);
+    expect(await envoyer(cle)).toEqual(premiere);
+    expect(await envoyer('d3a6e8c4-15b3-4e77-9f20-9c3b22e2cafe')).toBe('NOM_DEJA_PRIS');
+    const n = await commeProprietaire().query(
+      "select count(*)::int as n from nd_members where family_id = $1 and nom = 'Tom'",
+      [f.family_id],
+    );
+    expect(n.rows[0].n).toBe(1);
+  });
+});
+
+test('a family holds at most 10 waiting requests', async () => {
+  const f = await creerFamille({ nomFamille: 'Famille Nombreuse', nom: 'Papa Nombreux' });
+  const autre = (i: number) =>
+    demander(f.code_invitation, { nom: `Cousin ${i}`, roleKey: 'autre', roleLabel: 'Cousin' });
+  const attente: string[] = [];
+  for (let i = 1; i <= 10; i++) attente.push(await autre(i));
+  expect(await refus(autre(11))).toBe('TROP_DE_DEMANDES');
+  await admettre(f.member_id, attente[0]);
+  expect(await refus(autre(11))).toBe('OK');
+  expect(await refus(autre(12))).toBe('TROP_DE_DEMANDES');
+});
