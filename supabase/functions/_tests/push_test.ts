@@ -362,6 +362,17 @@ cas('nothing is sent for a member without a phone, and the row is done', async (
   assert.equal(await enFile(), 0);
 });
 
+Deno.test(
+  'the wait before another attempt doubles, up to an hour, until the attempts are spent',
+  () => {
+    assert.deepEqual(
+      [0, 1, 2, 3, 4].map((n) => delaiReessai(n)),
+      [30, 60, 120, 240, null],
+    );
+    assert.equal(delaiReessai(3, 1000), 3600);
+  },
+);
+
 Deno.test({
   name: 'close the pool',
   sanitizeOps: false,
