@@ -49,6 +49,15 @@ describe('lireConfig', () => {
     expect(c.PREFIXE_MOT_DE_PASSE).toBe(env.EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE);
     expect(c.PREFIXE_MOT_DE_PASSE).toHaveLength(6);
     expect(c.CARTES_WEB_URL).toBe(env.EXPO_PUBLIC_CARTES_WEB_URL);
+    expect(c.PROJET_EAS).toBe(env.EXPO_PUBLIC_EAS_PROJECT_ID);
+  });
+
+  test.each([
+    [undefined, ''],
+    ['  ', ''],
+    [' 0f3c-41 ', '0f3c-41'],
+  ])('EXPO_PUBLIC_EAS_PROJECT_ID=%p gives the Expo project %p', (valeur, attendu) => {
+    expect(lireConfig({ EXPO_PUBLIC_EAS_PROJECT_ID: valeur }).PROJET_EAS).toBe(attendu);
   });
 
   test('sign-in credentials come from the member id, the code and the settings', () => {

@@ -6,6 +6,7 @@ export interface VariablesConfig {
   EXPO_PUBLIC_DOMAINE_EMAIL?: string;
   EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE?: string;
   EXPO_PUBLIC_CARTES_WEB_URL?: string;
+  EXPO_PUBLIC_EAS_PROJECT_ID?: string;
 }
 
 export interface Config {
@@ -16,6 +17,8 @@ export interface Config {
   PREFIXE_MOT_DE_PASSE: string;
   /** Scheme and host of the web map, without a trailing slash. */
   CARTES_WEB_URL: string;
+  /** The Expo (EAS) project whose push tokens the phone asks for; empty: no push. */
+  PROJET_EAS: string;
   /** Both the backend address and its key are set. */
   configOk: boolean;
   /** The sign-in address of a member's account. */
@@ -43,6 +46,7 @@ export function lireConfig(env: VariablesConfig): Config {
     DOMAINE_EMAIL,
     PREFIXE_MOT_DE_PASSE,
     CARTES_WEB_URL: texte(env.EXPO_PUBLIC_CARTES_WEB_URL, CARTES_PAR_DEFAUT).replace(/\/+$/, ''),
+    PROJET_EAS: texte(env.EXPO_PUBLIC_EAS_PROJECT_ID),
     configOk: SUPABASE_URL !== '' && SUPABASE_KEY !== '',
     emailDe: (memberId) => `${memberId}@${DOMAINE_EMAIL}`,
     motDePasseDe: (code) => PREFIXE_MOT_DE_PASSE + code,
@@ -57,6 +61,7 @@ const config = lireConfig({
   EXPO_PUBLIC_DOMAINE_EMAIL: process.env.EXPO_PUBLIC_DOMAINE_EMAIL,
   EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE: process.env.EXPO_PUBLIC_PREFIXE_MOT_DE_PASSE,
   EXPO_PUBLIC_CARTES_WEB_URL: process.env.EXPO_PUBLIC_CARTES_WEB_URL,
+  EXPO_PUBLIC_EAS_PROJECT_ID: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 });
 
 export const {
@@ -66,6 +71,7 @@ export const {
   DOMAINE_EMAIL,
   PREFIXE_MOT_DE_PASSE,
   CARTES_WEB_URL,
+  PROJET_EAS,
   configOk,
   emailDe,
   motDePasseDe,
