@@ -209,7 +209,12 @@ export function fauxExpo(script: Script = toutAccepter, delaiMs = 0): Promise<Fa
         recues,
         messages: () =>
           recues.filter((r) => r.chemin === 'send').flatMap((r) => r.corps as MessageExpo[]),
-        fermer: () => new Promise<void>((fin) => serveur.close(() => fin())),
+        fermer: () =>
+          new Promise<void>((fin) => {
+            serveur.close(() => fin());
+            // The client's kept-alive connections would hold the closing up.
+            serveur.closeAllConnections();
+          }),
       }),
     ),
   );
