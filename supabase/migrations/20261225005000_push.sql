@@ -57,9 +57,11 @@ create table nd_prive.envois_push (
   jetons text[],
   tentatives integer not null default 0,
   pret_le timestamptz not null default now(),
-  pris_le timestamptz
+  pris_le timestamptz,
+  cree_le timestamptz not null default now()
 );
 create index envois_push_pret_le on nd_prive.envois_push (pret_le);
+create index envois_push_cree_le on nd_prive.envois_push (cree_le);
 
 -- Tickets Expo gave for sent messages, kept until their receipt is read.
 create table nd_prive.tickets_push (
@@ -89,6 +91,12 @@ create function nd_prive.bail_push() returns interval
 language sql immutable set search_path = ''
 as $$ select interval '10 minutes' $$;
 
+-- A notification not pushed within this long is no longer pushed (a queue that waited for its first
+-- function, or a long outage, must not flood the phones with old news): the app shows it anyway.
+create function nd_prive.peremption_push() returns interval
+language sql immutable set search_path = ''
+as $$ select interval '1 day' $$;
+
 -- Takes up to p_limite waiting notifications for this run alone (runs at the same time take other
 -- rows), with the addressee's phones and preferences. Rows with no phone to reach are done at once.
 create function public.nd_push_prendre(p_limite integer) returns jsonb
@@ -97,6 +105,7 @@ as $$
 declare
   v_pris jsonb;
 begin
+  delete from nd_prive.envois_push e where e.cree_le < now() - nd_prive.peremption_push();
   with candidats as (
     select e.id from nd_prive.envois_push e
     where e.pret_le <= now() and (e.pris_le is null or e.pris_le < now() - nd_prive.bail_push())

@@ -353,6 +353,21 @@ cas('two runs at once take disjoint rows: nothing is sent twice', async () => {
   }
 });
 
+cas('a notification still queued a day later is dropped, not pushed', async () => {
+  const [m] = await famille(db, 1, 1);
+  const [vieille, recente] = await notifier(db, [
+    { destinataire_id: m.id, type: 'urgence', urgente: true },
+    { destinataire_id: m.id, type: 'urgence', urgente: true },
+  ]);
+  await db.query(
+    `update nd_prive.envois_push set cree_le = now() - interval '1 day 1 minute' where notification_id = $1`,
+    [vieille],
+  );
+  const { expo } = await run();
+  assert.deepEqual(idsEnvoyes(expo.messages()), [recente]);
+  assert.equal(await enFile(), 0);
+});
+
 cas('nothing is sent for a member without a phone, and the row is done', async () => {
   const [sansPhone] = await famille(db, 1, 0);
   await notifier(db, [{ destinataire_id: sansPhone.id, type: 'urgence', urgente: true }]);
