@@ -145,24 +145,24 @@ end $$;
 
 -- What became of the rows a run took: each one's tickets, and either nothing left to do (the row
 -- goes) or the phones to try again after `dans_s` seconds.
--- p_issues: [{"envoi": id, "tickets": [{"ticket", "jeton"}], "reessai": {"jetons": [...], "dans_s": n} | null}]
-create function public.nd_push_conclure(p_issues jsonb) returns void
+-- p_devenirs: [{"envoi": id, "tickets": [{"ticket", "jeton"}], "reessai": {"jetons": [...], "dans_s": n} | null}]
+create function public.nd_push_conclure(p_devenirs jsonb) returns void
 language plpgsql volatile security definer set search_path = ''
 as $$
 begin
   insert into nd_prive.tickets_push (ticket, jeton)
   select t ->> 'ticket', t ->> 'jeton'
-  from jsonb_array_elements(p_issues) i, jsonb_array_elements(coalesce(i -> 'tickets', '[]')) t
+  from jsonb_array_elements(p_devenirs) i, jsonb_array_elements(coalesce(i -> 'tickets', '[]')) t
   on conflict (ticket) do nothing;
   update nd_prive.envois_push e
   set jetons = array(select jsonb_array_elements_text(i -> 'reessai' -> 'jetons')),
       tentatives = e.tentatives + 1,
       pret_le = now() + make_interval(secs => (i -> 'reessai' ->> 'dans_s')::double precision),
       pris_le = null
-  from jsonb_array_elements(p_issues) i
+  from jsonb_array_elements(p_devenirs) i
   where e.id = (i ->> 'envoi')::bigint and jsonb_typeof(i -> 'reessai') = 'object';
   delete from nd_prive.envois_push e
-  using jsonb_array_elements(p_issues) i
+  using jsonb_array_elements(p_devenirs) i
   where e.id = (i ->> 'envoi')::bigint and jsonb_typeof(i -> 'reessai') is distinct from 'object';
 end $$;
 

@@ -8,8 +8,8 @@ import {
   conclusions,
   type Conclusion,
   type Envoi,
-  type Issue,
-  issueDuTicket,
+  type Devenir,
+  devenirDuTicket,
   lots,
   MESSAGES_PAR_REQUETE,
   RECUS_PAR_REQUETE,
@@ -37,7 +37,7 @@ export function fileRpc(rpc: Rpc): File {
   return {
     prendre: async (limite) => (await rpc('nd_push_prendre', { p_limite: limite })) as Envoi[],
     conclure: async (c) => {
-      await rpc('nd_push_conclure', { p_issues: c });
+      await rpc('nd_push_conclure', { p_devenirs: c });
     },
     tickets: async (limite, ageS) =>
       (await rpc('nd_push_tickets', { p_limite: limite, p_age_s: ageS })) as {
@@ -129,7 +129,7 @@ export async function livrer(
     const envois = await file.prendre(prise);
     if (envois.length === 0) break;
     const messages = sortants(envois);
-    const issues = new Map<Sortant, Issue>();
+    const devenirs = new Map<Sortant, Devenir>();
     await enParallele(lots(messages, MESSAGES_PAR_REQUETE), REQUETES_SIMULTANEES, async (lot) => {
       bilan.requetes++;
       const reponse = await expo(
@@ -137,16 +137,16 @@ export async function livrer(
         lot.map((s) => s.message),
       );
       const tickets = ticketsDe(reponse);
-      const echec: Issue = { genre: requeteReessayable(reponse.statut) ? 'reessai' : 'perdu' };
-      lot.forEach((s, i) => issues.set(s, tickets ? issueDuTicket(tickets[i]) : echec));
+      const echec: Devenir = { genre: requeteReessayable(reponse.statut) ? 'reessai' : 'perdu' };
+      lot.forEach((s, i) => devenirs.set(s, tickets ? devenirDuTicket(tickets[i]) : echec));
     });
-    const { conclusions: c, perimes } = conclusions(envois, issues, reessaiBaseS);
+    const { conclusions: c, perimes } = conclusions(envois, devenirs, reessaiBaseS);
     if (perimes.length > 0) await file.oublier([], perimes);
     await file.conclure(c);
     bilan.notifications += envois.length;
     bilan.messages += messages.length;
     bilan.perimes += perimes.length;
-    for (const i of issues.values()) {
+    for (const i of devenirs.values()) {
       if (i.genre === 'ticket') bilan.tickets++;
       if (i.genre === 'reessai') bilan.reessais++;
       if (i.genre === 'perdu') bilan.perdus++;

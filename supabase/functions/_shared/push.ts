@@ -134,7 +134,7 @@ export type Ticket =
   | { status: 'error'; message?: string; details?: { error?: string } };
 
 /** What became of one message: a ticket, a phone gone, a failure worth another attempt, or lost. */
-export type Issue =
+export type Devenir =
   | { genre: 'ticket'; ticket: string }
   | { genre: 'perime' }
   | { genre: 'reessai' }
@@ -143,7 +143,7 @@ export type Issue =
 /** Errors that another attempt may get past. */
 const PASSAGERES = new Set(['MessageRateExceeded']);
 
-export function issueDuTicket(t: Ticket | undefined): Issue {
+export function devenirDuTicket(t: Ticket | undefined): Devenir {
   if (!t) return { genre: 'reessai' };
   if (t.status === 'ok') return { genre: 'ticket', ticket: t.id };
   const erreur = t.details?.error ?? '';
@@ -168,19 +168,19 @@ export interface Conclusion {
  */
 export function conclusions(
   envois: readonly Envoi[],
-  issues: ReadonlyMap<Sortant, Issue>,
+  devenirs: ReadonlyMap<Sortant, Devenir>,
   baseS = REESSAI_BASE_S,
 ): { conclusions: Conclusion[]; perimes: string[] } {
   const parEnvoi = new Map<number, Conclusion & { aReessayer: string[] }>(
     envois.map((e) => [e.envoi, { envoi: e.envoi, tickets: [], reessai: null, aReessayer: [] }]),
   );
   const perimes: string[] = [];
-  for (const [s, issue] of issues) {
+  for (const [s, devenir] of devenirs) {
     const c = parEnvoi.get(s.envoi);
     if (!c) continue;
-    if (issue.genre === 'ticket') c.tickets.push({ ticket: issue.ticket, jeton: s.message.to });
-    if (issue.genre === 'perime') perimes.push(s.message.to);
-    if (issue.genre === 'reessai') c.aReessayer.push(s.message.to);
+    if (devenir.genre === 'ticket') c.tickets.push({ ticket: devenir.ticket, jeton: s.message.to });
+    if (devenir.genre === 'perime') perimes.push(s.message.to);
+    if (devenir.genre === 'reessai') c.aReessayer.push(s.message.to);
   }
   const tentatives = new Map(envois.map((e) => [e.envoi, e.tentatives]));
   return {
