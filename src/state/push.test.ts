@@ -93,7 +93,27 @@ describe('registering the phone', () => {
     expect(t.store.getSnapshot().phase).toBe('principal');
   });
 
-  test('a new token replaces the old one', async () => {
+  test('a registration that failed offline is made again once the network is back', async () => {
+    const t = await demarrer({
+      preparer: (b) => {
+        servirFamille(b, MOI);
+        b.sur('POST rpc/nd_enregistrer_appareil', 'reseau');
+      },
+    });
+    t.backend.sur('GET nd_families', 'reseau');
+    void t.store.getSnapshot().recharger(['core']);
+    // The client retries its reads for a while without network.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(t.store.getSnapshot().enLigne).toBe(false);
+    servirFamille(t.backend, MOI);
+    t.backend.sur('POST rpc/nd_enregistrer_appareil', { status: 204 });
+    await t.store.getSnapshot().recharger(['core']);
+    await laisserFaire();
+    expect(t.store.getSnapshot().enLigne).toBe(true);
+    expect(appelsJeton(t)).toEqual([`+${JETON}`, `+${JETON}`]);
+  });
+
+    test('a new token replaces the old one', async () => {
     const t = await demarrer();
     t.push.changerJeton('ExponentPushToken[telephone-2]');
     await laisserFaire();

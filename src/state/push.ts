@@ -57,9 +57,13 @@ export function installerPush(
     return enCours;
   };
 
-  ctx.quandChange(membrePrincipal, (membre) => {
-    if (membre) void ensuite(enregistrer);
-  });
+  // Again when the network comes back: a registration made offline failed.
+  ctx.quandChange(
+    (e) => (e.enLigne ? membrePrincipal(e) : null),
+    (membre) => {
+      if (membre) void ensuite(enregistrer);
+    },
+  );
   ctx.quandChange(
     (e) => e.me?.statut === 'retire',
     (parti) => {
