@@ -113,7 +113,7 @@ describe('registering the phone', () => {
     expect(appelsJeton(t)).toEqual([`+${JETON}`, `+${JETON}`]);
   });
 
-    test('a new token replaces the old one', async () => {
+  test('a new token replaces the old one', async () => {
     const t = await demarrer();
     t.push.changerJeton('ExponentPushToken[telephone-2]');
     await laisserFaire();
