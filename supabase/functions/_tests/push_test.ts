@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict';
 import pg from 'pg';
 
-import { expoHttp, lireRecus, livrer, type OptionsLivraison } from '../_shared/livraison.ts';
+import {
+  expoHttp,
+  fileRpc,
+  lireRecus,
+  livrer,
+  type OptionsLivraison,
+} from '../_shared/livraison.ts';
 import {
   delaiReessai,
   MESSAGES_PAR_REQUETE,
@@ -375,6 +381,32 @@ cas('nothing is sent for a member without a phone, and the row is done', async (
   assert.equal(expo.recues.length, 0);
   assert.equal(bilan.notifications, 0);
   assert.equal(await enFile(), 0);
+});
+
+Deno.test({
+  name: 'on the platform, the queue functions are called by their names and parameters',
+  sanitizeOps: false,
+  sanitizeResources: false,
+  fn: async () => {
+    const appels: { fonction: string; parametres: string[] }[] = [];
+    const f = fileRpc(async (fonction, parametres) => {
+      appels.push({ fonction, parametres: Object.keys(parametres).sort() });
+      return [];
+    });
+    await f.prendre(10);
+    await f.conclure([]);
+    await f.tickets(10, 0);
+    await f.oublier([], []);
+    const schema = await db.query(
+      `select p.proname as fonction, array(select unnest(p.proargnames) order by 1) as parametres
+       from pg_proc p where p.pronamespace = 'public'::regnamespace and p.proname = any ($1)
+         and has_function_privilege('service_role', p.oid, 'execute')`,
+      [appels.map((a) => a.fonction)],
+    );
+    const parNom = <T extends { fonction: unknown }>(l: T[]) =>
+      [...l].sort((a, b) => String(a.fonction).localeCompare(String(b.fonction)));
+    assert.deepEqual(parNom(schema.rows), parNom(appels));
+  },
 });
 
 Deno.test(
