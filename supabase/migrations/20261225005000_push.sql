@@ -32,6 +32,11 @@ begin
   values (p_jeton, (select auth.uid()), p_plateforme)
   on conflict (jeton) do update
     set member_id = excluded.member_id, plateforme = excluded.plateforme, vu_le = now();
+  -- A member keeps their five phones seen last; older tokens are phones long gone.
+  delete from public.nd_appareils a
+  where a.member_id = (select auth.uid()) and a.jeton not in (
+    select r.jeton from public.nd_appareils r where r.member_id = (select auth.uid())
+    order by r.vu_le desc, r.jeton limit 5);
 end $$;
 
 grant execute on function public.nd_enregistrer_appareil(text, text) to authenticated;

@@ -151,6 +151,16 @@ describe('registering a phone', () => {
     expect(await proprietaire(j)).toBeNull();
   });
 
+  test('a member keeps the five phones registered last', async () => {
+    const f = await familleType('Jourdan');
+    const jetons = Array.from({ length: 7 }, (_, i) => jeton(`p${i}`));
+    for (const j of jetons) await enregistrer(f.enfant, j);
+    const gardes = await db().query('select jeton from nd_appareils where member_id = $1', [
+      f.enfant,
+    ]);
+    expect(gardes.rows.map((l) => l.jeton).sort()).toEqual(jetons.slice(2).sort());
+  });
+
   test.each([
     ['waiting', 'attente'],
     ['refused', 'refuse'],
