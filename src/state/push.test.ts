@@ -129,6 +129,20 @@ describe('registering the phone', () => {
     expect(ordre.indexOf('nd_appareils')).toBeLessThan(ordre.indexOf('auth/logout'));
   });
 
+  test('offline, logout still goes at once', async () => {
+    const t = await demarrer();
+    t.backend.sur('DELETE nd_appareils', 'reseau');
+    t.backend.sur('POST auth/logout', 'reseau');
+    let fini = false;
+    void t.store
+      .getSnapshot()
+      .deconnecter()
+      .then(() => (fini = true));
+    await laisserFaire();
+    expect(fini).toBe(true);
+    expect(t.store.getSnapshot().phase).toBe('anonyme');
+  });
+
   test('a member who leaves the family: the token is removed', async () => {
     const t = await demarrer();
     servirFamille(t.backend, membre('m1', { statut: 'retire' }));

@@ -98,5 +98,7 @@ export function installerPush(
   );
   ctx.quandChange(membrePrincipal, ouvrir);
 
-  return { retirer: () => ensuite(retirer) };
+  // At logout the removal does not wait behind a registration still under way, and its failure
+  // (offline) does not hold the logout up.
+  return { retirer: () => retirer().catch(ignorer) };
 }
