@@ -105,15 +105,27 @@ describe('nd_appareils: row rules', () => {
 });
 
 describe('the push queue and tickets', () => {
-  const TABLES = ['nd_prive.envois_push', 'nd_prive.tickets_push'];
+  const OPERATIONS: Record<string, Record<string, string>> = {
+    'nd_prive.envois_push': {
+      select: 'select * from nd_prive.envois_push',
+      insert: 'insert into nd_prive.envois_push (notification_id) values (gen_random_uuid())',
+      update: 'update nd_prive.envois_push set pris_le = now()',
+      delete: 'delete from nd_prive.envois_push',
+    },
+    'nd_prive.tickets_push': {
+      select: 'select * from nd_prive.tickets_push',
+      insert: "insert into nd_prive.tickets_push (ticket, jeton) values ('t', 'j')",
+      update: 'update nd_prive.tickets_push set pris_le = now()',
+      delete: 'delete from nd_prive.tickets_push',
+    },
+  };
   const QUI = ['papa', 'anon', 'service'] as const;
   test.each(
-    TABLES.flatMap((t) =>
-      QUI.flatMap((qui) => ['select', 'delete'].map((op) => [t, qui, op] as const)),
+    Object.entries(OPERATIONS).flatMap(([table, ops]) =>
+      QUI.flatMap((qui) => Object.keys(ops).map((op) => [table, qui, op] as const)),
     ),
   )('%s as %s: %s refused', async (table, qui, operation) => {
-    const fn = (c: PoolClient) =>
-      c.query(operation === 'select' ? `select * from ${table}` : `delete from ${table}`);
+    const fn = (c: PoolClient) => c.query(OPERATIONS[table][operation]);
     const resultat = await issue(
       qui === 'service' ? commeService(fn) : sansGarder(qui === 'anon' ? null : A.papa, fn),
     );
