@@ -91,29 +91,21 @@ create trigger nd_notifications_mettre_en_file after insert on public.nd_notific
   referencing new table as nouvelles
   for each statement execute function nd_prive.mettre_en_file();
 
--- A run that took rows and died leaves them to the runs after this long.
-create function nd_prive.bail_push() returns interval
-language sql immutable set search_path = ''
-as $$ select interval '10 minutes' $$;
-
--- A notification not pushed within this long is no longer pushed (a queue that waited for its first
--- function, or a long outage, must not flood the phones with old news): the app shows it anyway.
-create function nd_prive.peremption_push() returns interval
-language sql immutable set search_path = ''
-as $$ select interval '1 day' $$;
-
 -- Takes up to p_limite waiting notifications for this run alone (runs at the same time take other
 -- rows), with the addressee's phones and preferences. Rows with no phone to reach are done at once.
+-- A run that took rows and died leaves them to the runs after 10 minutes. A notification not pushed
+-- within a day is no longer pushed (a queue that waited for its first function, or a long outage,
+-- must not flood the phones with old news): the app shows it anyway.
 create function public.nd_push_prendre(p_limite integer) returns jsonb
 language plpgsql volatile security definer set search_path = ''
 as $$
 declare
   v_pris jsonb;
 begin
-  delete from nd_prive.envois_push e where e.cree_le < now() - nd_prive.peremption_push();
+  delete from nd_prive.envois_push e where e.cree_le < now() - interval '1 day';
   with candidats as (
     select e.id from nd_prive.envois_push e
-    where e.pret_le <= now() and (e.pris_le is null or e.pris_le < now() - nd_prive.bail_push())
+    where e.pret_le <= now() and (e.pris_le is null or e.pris_le < now() - interval '10 minutes')
     order by e.pret_le, e.id
     limit p_limite
     for update skip locked
@@ -185,7 +177,7 @@ begin
     where t.ticket in (
       select c.ticket from nd_prive.tickets_push c
       where c.envoye_le <= now() - make_interval(secs => p_age_s)
-        and (c.pris_le is null or c.pris_le < now() - nd_prive.bail_push())
+        and (c.pris_le is null or c.pris_le < now() - interval '10 minutes')
       order by c.envoye_le
       limit p_limite
       for update skip locked)
