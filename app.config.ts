@@ -1,5 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Pushes need the Expo project (its id, as the app reads it) and Firebase's file for the Android
+// build (the path in GOOGLE_SERVICES_JSON, an EAS file secret); without them the build has no push.
+const projetEas = process.env.EXPO_PUBLIC_EAS_PROJECT_ID?.trim();
+const servicesGoogle = process.env.GOOGLE_SERVICES_JSON?.trim();
+
 const config: ExpoConfig = {
   name: 'Nidora',
   slug: 'nidora',
@@ -9,8 +14,10 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
+  ...(projetEas ? { extra: { eas: { projectId: projetEas } } } : {}),
   android: {
     package: 'app.nidora.famille',
+    ...(servicesGoogle ? { googleServicesFile: servicesGoogle } : {}),
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
+import { useOuverturesPush } from '../notifications/useOuverturesPush';
 import { Btn, Fab, Sheet, TabBar, type IconName } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ECRANS_EMPILES, ECRANS_ONGLETS, FEUILLES } from './ecrans';
@@ -58,6 +59,7 @@ export function Principal() {
     }),
     [etat.tab],
   );
+  useOuverturesPush(nav);
 
   // Each quick action closes the sheet before doing its own move.
   const action = (suite: (e: EtatShell) => EtatShell) => () =>

@@ -47,6 +47,15 @@ describe('lireConfig', () => {
     const env = exemple();
     expect(c.DOMAINE_EMAIL).toBe(env.EXPO_PUBLIC_DOMAINE_EMAIL);
     expect(c.CARTES_WEB_URL).toBe(env.EXPO_PUBLIC_CARTES_WEB_URL);
+    expect(c.PROJET_EAS).toBe(env.EXPO_PUBLIC_EAS_PROJECT_ID);
+  });
+
+  test.each([
+    [undefined, ''],
+    ['  ', ''],
+    [' 0f3c-41 ', '0f3c-41'],
+  ])('EXPO_PUBLIC_EAS_PROJECT_ID=%p gives the Expo project %p', (valeur, attendu) => {
+    expect(lireConfig({ EXPO_PUBLIC_EAS_PROJECT_ID: valeur }).PROJET_EAS).toBe(attendu);
   });
 
   test('the sign-in address comes from the member id and the domain setting', () => {

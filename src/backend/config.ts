@@ -5,6 +5,7 @@ export interface VariablesConfig {
   EXPO_PUBLIC_DEMO?: string;
   EXPO_PUBLIC_DOMAINE_EMAIL?: string;
   EXPO_PUBLIC_CARTES_WEB_URL?: string;
+  EXPO_PUBLIC_EAS_PROJECT_ID?: string;
 }
 
 export interface Config {
@@ -14,6 +15,8 @@ export interface Config {
   DOMAINE_EMAIL: string;
   /** Scheme and host of the web map, without a trailing slash. */
   CARTES_WEB_URL: string;
+  /** The Expo (EAS) project whose push tokens the phone asks for; empty: no push. */
+  PROJET_EAS: string;
   /** Both the backend address and its key are set. */
   configOk: boolean;
   /** The sign-in address of a member's account (its password is a secret the service gives). */
@@ -36,6 +39,7 @@ export function lireConfig(env: VariablesConfig): Config {
     DEMO: ['1', 'true'].includes(texte(env.EXPO_PUBLIC_DEMO).toLowerCase()),
     DOMAINE_EMAIL,
     CARTES_WEB_URL: texte(env.EXPO_PUBLIC_CARTES_WEB_URL, CARTES_PAR_DEFAUT).replace(/\/+$/, ''),
+    PROJET_EAS: texte(env.EXPO_PUBLIC_EAS_PROJECT_ID),
     configOk: SUPABASE_URL !== '' && SUPABASE_KEY !== '',
     emailDe: (memberId) => `${memberId}@${DOMAINE_EMAIL}`,
   };
@@ -48,6 +52,7 @@ const config = lireConfig({
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   EXPO_PUBLIC_DOMAINE_EMAIL: process.env.EXPO_PUBLIC_DOMAINE_EMAIL,
   EXPO_PUBLIC_CARTES_WEB_URL: process.env.EXPO_PUBLIC_CARTES_WEB_URL,
+  EXPO_PUBLIC_EAS_PROJECT_ID: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 });
 
 export const {
@@ -56,6 +61,7 @@ export const {
   DEMO,
   DOMAINE_EMAIL,
   CARTES_WEB_URL,
+  PROJET_EAS,
   configOk,
   emailDe,
 } = config;

@@ -3,10 +3,11 @@ import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
 import { EcranListe } from '../app/EcranListe';
-import { useNav, type NavCtx } from '../app/nav';
+import { useNav } from '../app/nav';
 import { marquerNotifsLues } from '../backend/operations';
 import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
+import { destinationNotif } from '../notifications/destination';
 import { useApp } from '../state';
 import { Card, Disque, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
@@ -35,15 +36,6 @@ const PAR_DEFAUT = { icon: 'notifications', tone: 'amber' } as const;
 export function apparenceNotif(type: string, t: ThemeTokens): { icon: IconName; couleur: string } {
   const { icon, tone } = APPARENCES[type] ?? PAR_DEFAUT;
   return { icon, couleur: tone === 'amber' ? t.amberDeep : t[tone] };
-}
-
-/** Where pressing a notification leads, or null when it leads nowhere. */
-export function destinationNotif(n: Notif, nav: NavCtx): (() => void) | null {
-  const { event_id, mission_id } = n.donnees ?? {};
-  if (event_id) return () => nav.push({ n: 'event', id: event_id });
-  if (n.type === 'adhesion') return () => nav.setTab('famille');
-  if (mission_id) return () => nav.setTab('missions');
-  return null;
 }
 
 /** Marks the unread notifications read once they have been on screen a moment. */

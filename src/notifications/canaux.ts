@@ -1,8 +1,10 @@
 /** The app's notification channels, created in this order. */
+import { CANAL_NORMAL, CANAL_URGENT } from '../../supabase/functions/_shared/push';
 import type { Canal } from '../platform/types';
 
-export const CH_NORMAL = 'nidora_nouvelles';
-export const CH_URGENT = 'nidora_urgent';
+// Pushes name the same channels.
+export const CH_NORMAL = CANAL_NORMAL;
+export const CH_URGENT = CANAL_URGENT;
 export const CH_SERVICE = 'nidora_service';
 
 export const CANAUX: readonly Canal[] = [

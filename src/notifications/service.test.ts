@@ -163,6 +163,16 @@ describe('permissionNotifications', () => {
     await expect(m.service.permissionNotifications()).resolves.toBe(true);
     expect(m.permissions.demandees).toEqual(['android.permission.POST_NOTIFICATIONS']);
   });
+
+  it('callers at the same moment share one question', async () => {
+    const m = monter(33);
+    const reponses = await Promise.all([
+      m.service.permissionNotifications(),
+      m.service.permissionNotifications(),
+    ]);
+    expect(reponses).toEqual([true, true]);
+    expect(m.permissions.demandees).toEqual(['android.permission.POST_NOTIFICATIONS']);
+  });
 });
 
 describe('programmerRappels', () => {

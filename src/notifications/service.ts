@@ -84,12 +84,22 @@ export function creerServiceNotifications(d: DependancesNotifications) {
     return run;
   }
 
+  // Callers at the same moment (the sharing service, the push registration) share one question:
+  // Android answers a second request made while its dialog shows as a refusal.
+  let question: Promise<boolean> | null = null;
+  function permissionNotifications(): Promise<boolean> {
+    question ??= permissionNotificationsAvec(d.permissions).finally(() => {
+      question = null;
+    });
+    return question;
+  }
+
   return {
     preparerCanaux,
     afficherNotification,
     notificationLocale,
     programmerRappels,
-    permissionNotifications: () => permissionNotificationsAvec(d.permissions),
+    permissionNotifications,
     /** Shows or replaces the ongoing notification of the sharing service. */
     afficherVeille: (titre: string, corps: string) =>
       d.notifications.afficherVeille({ titre, corps, canal: CH_SERVICE }),

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { estPush } from './notificationsPush';
 import type { Notifications as ServiceNotifications } from './types';
 import { arreterVeille, COULEUR_NOTIFICATION, montrerVeille } from './veille';
 
@@ -8,15 +9,22 @@ import { arreterVeille, COULEUR_NOTIFICATION, montrerVeille } from './veille';
  * puts into the app's resources, used for every notification; a tap opens the app.
  */
 
-/** Notifications raised while the app is open are shown as they would be in the background. */
+/**
+ * Notifications raised while the app is open are shown as they would be in the background; a push
+ * is not: the app shows it itself under the notification's own id, which the change feed uses too,
+ * so that the same notification is never shown twice.
+ */
 export function definirGestionnaireNotifications(): void {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (n) => {
+      const montrer = !estPush(n);
+      return {
+        shouldShowBanner: montrer,
+        shouldShowList: montrer,
+        shouldPlaySound: montrer,
+        shouldSetBadge: false,
+      };
+    },
   });
 }
 

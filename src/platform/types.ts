@@ -103,3 +103,23 @@ export interface Notifications {
   /** Removes every notification shown or scheduled by the app. */
   toutAnnuler(): Promise<void>;
 }
+
+/** A push as the phone hands it over. */
+export interface PushRecu {
+  titre: string | null;
+  corps: string | null;
+  donnees: Record<string, unknown>;
+}
+
+/** Pushes from Expo's service: the phone's token, its changes, pushes received and pressed. */
+export interface Push {
+  plateforme: 'android' | 'ios';
+  /** The phone's Expo push token for the project; fails when the phone can have none. */
+  jeton(projetEas: string): Promise<string>;
+  /** The phone's token changed; gives the unsubscription. */
+  surNouveauJeton(action: () => void): () => void;
+  /** A push received while the app runs in the foreground. */
+  surRecu(action: (p: PushRecu) => void): () => void;
+  /** A push pressed, the one that opened the app included. */
+  surTouche(action: (p: PushRecu) => void): () => void;
+}

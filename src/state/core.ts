@@ -7,6 +7,7 @@ import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
+import { installerPush } from './push';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import {
@@ -194,6 +195,7 @@ export function creerStore(d: Dependances): Store {
     await sansEchec(d.localisation.arreterSuivi);
     await d.notifications.arreterVeille().catch(ignorer);
     await d.notifications.toutAnnuler().catch(ignorer);
+    await devoirsPush.retirer();
     await deconnexion(d.client).catch(ignorer);
     changer(donneesInitiales());
   }
@@ -241,7 +243,7 @@ export function creerStore(d: Dependances): Store {
     }
   });
 
-  const devoirs = installerDevoirs({
+  const contexte: ContexteStore = {
     d,
     demo,
     etat: () => etat,
@@ -251,7 +253,9 @@ export function creerStore(d: Dependances): Store {
     uidDe,
     recharger,
     aLaFermeture: (fin) => fins.push(fin),
-  });
+  };
+  const devoirs = installerDevoirs(contexte);
+  const devoirsPush = installerPush(contexte, devoirs.nouvelleNotif);
 
   if (!demo) {
     suivrePremierPlan();

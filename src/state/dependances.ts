@@ -9,7 +9,7 @@ import type {
   Notif,
   Preferences,
 } from '../backend/records';
-import type { Stockage } from '../platform/types';
+import type { Push, Stockage } from '../platform/types';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
 
 /** What the store asks of the location service. */
@@ -41,6 +41,11 @@ export interface ServiceNotificationsStore {
   /** Ends the foreground service and its notification. */
   arreterVeille(): Promise<void>;
   toutAnnuler(): Promise<void>;
+}
+
+/** Pushes to this phone, for the app's Expo project. */
+export interface ServicePush extends Omit<Push, 'jeton'> {
+  jeton(): Promise<string>;
 }
 
 /** What the change feed reports to the store. */
@@ -86,6 +91,8 @@ export interface Dependances {
   horloge: Horloge;
   localisation: ServiceLocalisation;
   notifications: ServiceNotificationsStore;
+  /** Null where the app gets no push: the browser, the demo, a build without an Expo project. */
+  push: ServicePush | null;
   flux: OuvrirFlux;
   configOk: boolean;
   /** Null outside the demo build. */

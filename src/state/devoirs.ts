@@ -22,6 +22,8 @@ const partage = (e: EtatStore) =>
 export interface Devoirs {
   /** At logout: no sharing-service run shows the ongoing notification or tracks any more. */
   retirerService(): void;
+  /** A notification for the member: listed and shown, as the change feed brings it. */
+  nouvelleNotif(notif: Notif): void;
 }
 
 /** The store's background duties: change feed, sharing service, permission report, reminders, places. */
@@ -144,6 +146,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   ctx.quandChange((e) => e.lieux, configurer);
 
   return {
+    nouvelleNotif,
     retirerService() {
       serviceRetire = true;
       dernierLance += 1;

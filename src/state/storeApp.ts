@@ -1,8 +1,9 @@
 import { client, sessionGardee } from '../backend/client';
-import { configOk, DEMO } from '../backend/config';
+import { configOk, DEMO, PROJET_EAS } from '../backend/config';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
 import * as notifications from '../notifications';
+import { push } from '../platform/notificationsPush';
 import { stockage } from '../platform/stockage';
 import { creerStore, type Store } from './core';
 import { horlogeSysteme } from './dependances';
@@ -21,6 +22,8 @@ export function creerStoreApp(): Store {
       demarrerSuivi: () => localisation.demarrerSuivi(),
     },
     notifications,
+    // Without an Expo project the phone can have no push token: the app works on its feed alone.
+    push: push && PROJET_EAS ? { ...push, jeton: () => push.jeton(PROJET_EAS) } : null,
     flux: (uid, actions) => ouvrirFlux(client, uid, actions),
     configOk,
     demo: DEMO ? { donnees: demoData, candidat: candidatDemo() } : null,

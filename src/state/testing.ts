@@ -14,6 +14,7 @@ import type { Lieu, Notif } from '../backend/records';
 import { lireSessionGardee } from '../backend/creerClient';
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
+import type { PushRecu } from '../platform/types';
 import { creerStore, type Store } from './core';
 import {
   horlogeSysteme,
@@ -21,6 +22,7 @@ import {
   type Dependances,
   type ServiceLocalisation,
   type ServiceNotificationsStore,
+  type ServicePush,
 } from './dependances';
 import type { Candidat, PermissionPosition } from './types';
 
@@ -130,6 +132,48 @@ export function notificationsTest(): NotificationsTest {
   return n;
 }
 
+export interface PushTest extends ServicePush {
+  /** What `jeton` answers; null: the phone can have none. */
+  jetonActuel: string | null;
+  /** The phone's token changes. */
+  changerJeton(jeton: string): void;
+  /** A push arrives while the app is in the foreground. */
+  recevoir(p: PushRecu): void;
+  /** A push is pressed. */
+  toucher(p: PushRecu): void;
+}
+
+export function pushTest(): PushTest {
+  const ecoutes = { jeton: new Set<() => void>(), recu: new Set<(p: PushRecu) => void>() };
+  const touches = new Set<(p: PushRecu) => void>();
+  const ecouter =
+    <T>(ensemble: Set<T>) =>
+    (action: T) => {
+      ensemble.add(action);
+      return () => {
+        ensemble.delete(action);
+      };
+    };
+  const p: PushTest = {
+    plateforme: 'android',
+    jetonActuel: 'ExponentPushToken[telephone-1]',
+    async jeton() {
+      if (p.jetonActuel === null) throw new Error('no push token');
+      return p.jetonActuel;
+    },
+    surNouveauJeton: ecouter(ecoutes.jeton),
+    surRecu: ecouter(ecoutes.recu),
+    surTouche: ecouter(touches),
+    changerJeton(jeton) {
+      p.jetonActuel = jeton;
+      for (const a of ecoutes.jeton) a();
+    },
+    recevoir: (recu) => ecoutes.recu.forEach((a) => a(recu)),
+    toucher: (recu) => touches.forEach((a) => a(recu)),
+  };
+  return p;
+}
+
 export interface FluxOuvert {
   uid: string;
   actions: ActionsFlux;
@@ -168,6 +212,8 @@ export interface OptionsStoreTest extends Partial<
   stockage?: StockageFactice;
   localisation?: LocalisationTest;
   notifications?: NotificationsTest;
+  /** Pushes to the phone; none by default. */
+  push?: PushTest | null;
 }
 
 /** Builds a store whose every dependency is a fake; see the top of this file. */
@@ -184,6 +230,7 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
     horloge: options.horloge ?? horlogeSysteme,
     localisation,
     notifications,
+    push: options.push ?? null,
     flux: flux.ouvrir,
     configOk: options.configOk ?? true,
     demo: options.demo ?? null,

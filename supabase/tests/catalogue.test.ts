@@ -32,6 +32,7 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_renommer_famille: 'authenticated',
   nd_modifier_role: 'authenticated',
   nd_reinitialiser_code: 'authenticated',
+  nd_enregistrer_appareil: 'authenticated',
 };
 
 const AIDES = [

@@ -6,6 +6,7 @@
 import { emailDe } from '../config';
 import type { Client } from '../creerClient';
 import * as agenda from './agenda';
+import * as appareils from './appareils';
 import * as famille from './famille';
 import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
 import * as lieux from './lieux';
@@ -551,6 +552,28 @@ export const CAS: Cas[] = [
     nom: 'supprimerLieu',
     appel: (c) => lieux.supprimerLieu(c, 'l1'),
     requetes: [supprimer('nd_lieux', 'l1')],
+  },
+  {
+    nom: 'enregistrerAppareil',
+    appel: (c) => appareils.enregistrerAppareil(c, 'ExponentPushToken[abc]', 'android'),
+    requetes: [
+      rpc('nd_enregistrer_appareil', {
+        p_jeton: 'ExponentPushToken[abc]',
+        p_plateforme: 'android',
+      }),
+    ],
+  },
+  {
+    nom: 'retirerAppareil deletes the row of the token',
+    appel: (c) => appareils.retirerAppareil(c, 'ExponentPushToken[abc]'),
+    requetes: [
+      {
+        method: 'DELETE',
+        cible: 'nd_appareils',
+        query: { jeton: 'eq.ExponentPushToken[abc]' },
+        body: undefined,
+      },
+    ],
   },
 ];
 

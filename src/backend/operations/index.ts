@@ -1,12 +1,14 @@
 import { client } from '../client';
 import type { Client } from '../creerClient';
 import * as agenda from './agenda';
+import * as appareils from './appareils';
 import * as famille from './famille';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 
 export type * from './agenda';
+export type * from './appareils';
 export type * from './famille';
 export type * from './lieux';
 export type * from './missions';
@@ -72,3 +74,5 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
   lier(nouvelles);
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
+
+export const { enregistrerAppareil, retirerAppareil } = lier(appareils);

@@ -1,0 +1,12 @@
+// Shared by the notification centre and by pushes pressed in the tray.
+import type { NavCtx } from '../app/nav';
+import type { Notif } from '../backend/records';
+
+/** Where pressing a notification leads, or null when it leads nowhere. */
+export function destinationNotif(n: Notif, nav: NavCtx): (() => void) | null {
+  const { event_id, mission_id } = n.donnees ?? {};
+  if (event_id) return () => nav.push({ n: 'event', id: event_id });
+  if (n.type === 'adhesion') return () => nav.setTab('famille');
+  if (mission_id) return () => nav.setTab('missions');
+  return null;
+}

@@ -1,0 +1,104 @@
+import { enregistrerAppareil, retirerAppareil } from '../backend/operations/appareils';
+import type { Notif } from '../backend/records';
+import { demanderOuverture } from '../notifications/ouverture';
+import { notifDuPush } from '../notifications/pushRecu';
+import type { PushRecu } from '../platform/types';
+import type { ContexteStore } from './core';
+import { ignorer } from './sansEchec';
+import type { EtatStore } from './types';
+
+export interface DevoirsPush {
+  /** Removes the phone's token from the backend, while the session still allows it. */
+  retirer(): Promise<void>;
+}
+
+/**
+ * The store's push duties: register the phone's token in the main phase once notifications are
+ * allowed, again when it changes; remove it at logout and when the member leaves; show a push
+ * received in the foreground as a notification of the feed (same id, so never twice) and open a
+ * pressed one; pushes for anyone but the member signed in are ignored.
+ */
+export function installerPush(
+  ctx: ContexteStore,
+  nouvelleNotif: (notif: Notif) => void,
+): DevoirsPush {
+  const { d } = ctx;
+  const push = d.push;
+  if (ctx.demo || !push) return { retirer: async () => undefined };
+
+  const membrePrincipal = (e: EtatStore) =>
+    e.me !== null && e.me.statut === 'valide' && ctx.phaseDe(e) === 'principal' ? e.me.id : null;
+
+  // The token the backend holds for this phone, and for whom.
+  let enregistre: { jeton: string; membre: string } | null = null;
+  let enCours: Promise<void> = Promise.resolve();
+
+  async function enregistrer(): Promise<void> {
+    const membre = membrePrincipal(ctx.etat());
+    if (!membre || !push || !(await d.notifications.permissionNotifications())) return;
+    const jeton = await push.jeton();
+    if (membrePrincipal(ctx.etat()) !== membre) return;
+    if (enregistre?.jeton === jeton && enregistre.membre === membre) return;
+    const ancien = enregistre;
+    await enregistrerAppareil(d.client, jeton, push.plateforme);
+    enregistre = { jeton, membre };
+    if (ancien && ancien.jeton !== jeton) await retirerAppareil(d.client, ancien.jeton);
+  }
+
+  async function retirer(): Promise<void> {
+    const ancien = enregistre;
+    enregistre = null;
+    if (ancien) await retirerAppareil(d.client, ancien.jeton);
+  }
+
+  // One registration or removal at a time, in the order they were asked.
+  const ensuite = (etape: () => Promise<void>) => {
+    enCours = enCours.then(etape).catch(ignorer);
+    return enCours;
+  };
+
+  // Again when the network comes back: a registration made offline failed.
+  ctx.quandChange(
+    (e) => (e.enLigne ? membrePrincipal(e) : null),
+    (membre) => {
+      if (membre) void ensuite(enregistrer);
+    },
+  );
+  ctx.quandChange(
+    (e) => e.me?.statut === 'retire',
+    (parti) => {
+      if (parti) void ensuite(retirer);
+    },
+  );
+  ctx.aLaFermeture(push.surNouveauJeton(() => void ensuite(enregistrer)));
+
+  ctx.aLaFermeture(
+    push.surRecu((p) => {
+      const e = ctx.etat();
+      const notif = e.me ? notifDuPush(p, e.me.id, d.horloge.maintenant()) : null;
+      // Already in the list: the feed has shown it.
+      if (notif && !e.notifs.some((n) => n.id === notif.id)) nouvelleNotif(notif);
+    }),
+  );
+
+  // A press waits for the main phase (the app may have been started by it).
+  let touche: PushRecu | null = null;
+  const ouvrir = () => {
+    const membre = membrePrincipal(ctx.etat());
+    if (!touche || !membre) return;
+    const notif = notifDuPush(touche, membre, d.horloge.maintenant());
+    touche = null;
+    if (notif) demanderOuverture(notif);
+  };
+  ctx.aLaFermeture(
+    push.surTouche((p) => {
+      touche = p;
+      ouvrir();
+    }),
+  );
+  ctx.quandChange(membrePrincipal, ouvrir);
+
+  // At logout the removal does not wait behind a registration still under way, and its failure
+  // (offline) does not hold the logout up.
+  return { retirer: () => retirer().catch(ignorer) };
+}
