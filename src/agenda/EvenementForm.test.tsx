@@ -50,7 +50,7 @@ describe('a new event', () => {
     ).toBeTruthy();
   });
 
-  test('all day on 3 May sends local midnight in UTC, then toasts, reloads and closes', async () => {
+  test('all day on 3 May sends UTC midnight of that day, then toasts, reloads and closes', async () => {
     const { espion, nav } = ouvrir();
     taper('Titre', '  Messe  ');
     taper('Lieu', 'Paroisse Saint-Michel');
@@ -61,7 +61,7 @@ describe('a new event', () => {
         createur_id: 'm1',
         titre: 'Messe',
         description: null,
-        debut: '2025-05-02T22:00:00.000Z',
+        debut: '2025-05-03T00:00:00.000Z',
         fin: null,
         toute_journee: true,
         lieu: 'Paroisse Saint-Michel',
