@@ -3,7 +3,7 @@
  * Sunday 15) as the form does and as phones did before, or reads the given events as every screen,
  * the form and the reminders do.
  */
-import type { Evenement, Foyer, Membre } from '../backend/records';
+import type { Evenement, Foyer, Membre, RappelEvenement } from '../backend/records';
 import { calculerRappels } from '../notifications/rappels';
 import { dateLongue, heure } from './dates';
 import { debutLocal, finLocale } from './evenements';
@@ -21,6 +21,8 @@ export interface Lecture {
 
 type Entree = { ecrire: true } | { lire: Evenement[] };
 
+const RAPPELS: RappelEvenement[] = ['veille', 'jour'];
+
 const base: Evenement = {
   id: 'e1',
   family_id: 'f1',
@@ -35,7 +37,7 @@ const base: Evenement = {
   lieu_lng: null,
   visibilite: 'famille',
   statut: 'a_venir',
-  rappels: ['veille', 'jour'],
+  rappels: RAPPELS,
 };
 
 function ecrire(): { maintenant: Evenement; avant: Evenement } {
@@ -46,7 +48,7 @@ function ecrire(): { maintenant: Evenement; avant: Evenement } {
       titre: base.titre,
       jour: new Date(2026, 10, 14),
       fin: new Date(2026, 10, 15),
-      rappels: base.rappels,
+      rappels: RAPPELS,
     },
     { id: 'm1' } as Membre,
     { id: 'f1' } as Foyer,
