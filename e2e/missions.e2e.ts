@@ -15,7 +15,7 @@ describe('missions of the demo family', () => {
     await voir(page, expose.titre);
     await voir(page, 'En cours');
     await voir(page, 'Priorité élevée');
-    await voir(page, 'Échéance 31 déc. (J-51)');
+    await voir(page, 'Échéance 27 nov. (J-17)');
     await page.getByRole('button', { name: 'Terminée', exact: true }).waitFor();
     await capture(page, '40-missions');
     await page.getByText('Voir les détails').click();
