@@ -1,3 +1,5 @@
+import { RIEN_ENVOYE } from './operations/lier';
+
 const SERVEUR_PAS_PRET =
   "Le serveur Nidora n'est pas encore prêt (base de données non initialisée). Réessaie plus tard ou préviens l'équipe.";
 /** The store tells a lost network from other failures by this beginning. */
@@ -52,6 +54,7 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
+  [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],
   ['Failed to fetch', HORS_LIGNE],
   ['Network request failed', HORS_LIGNE],
 ];
