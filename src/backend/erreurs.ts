@@ -53,6 +53,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  [
+    'DATE_PASSEE',
+    'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
+  ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],
   ['Failed to fetch', HORS_LIGNE],

@@ -54,3 +54,20 @@ begin
     v_ev.titre || ' · ' || nd_prive.jour_evenement(v_ev.debut, v_ev.toute_journee),
     jsonb_build_object('event_id', v_ev.id));
 end $$;
+
+-- A one-time important date already past would never show again (dates list what is ahead), so a
+-- member cannot add one (DATE_PASSEE). The service's day runs ahead of the phones west of UTC: a
+-- day counts as past here only once it is over everywhere. Day and month carry as the app's do.
+create function nd_prive.refuser_date_passee() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if new.repetition = 'aucune' and new.annee is not null
+    and make_date(new.annee, new.mois, 1) + (new.jour - 1) < (now() at time zone 'UTC')::date - 1 then
+    raise exception 'DATE_PASSEE' using errcode = 'P0001';
+  end if;
+  return new;
+end $$;
+
+create trigger nd_dates_pas_passee before insert on public.nd_dates
+  for each row execute function nd_prive.refuser_date_passee();
