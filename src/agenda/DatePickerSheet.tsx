@@ -73,7 +73,10 @@ export function EnteteMois({ mois, onMois }: { mois: Date; onMois: (mois: Date) 
   );
 }
 
-/** A month grid with today and tomorrow as shortcuts; the month shown outlives each opening. */
+/**
+ * A month grid with today and tomorrow as shortcuts. Each opening shows the month of `value`, so
+ * a sheet serving two dates (a start and an end) opens on the day it is about to change.
+ */
 export function DatePickerSheet({
   visible,
   value,
@@ -84,6 +87,11 @@ export function DatePickerSheet({
 }: DatePickerSheetProps) {
   const { t } = useTheme();
   const [mois, setMois] = useState(() => premierDuMois(value));
+  const [ouvert, setOuvert] = useState(visible);
+  if (visible !== ouvert) {
+    setOuvert(visible);
+    if (visible) setMois(premierDuMois(value));
+  }
   const aujourdhui = startOfDay(new Date());
   const plancher = min ? startOfDay(min) : null;
 

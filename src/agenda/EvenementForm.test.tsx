@@ -200,6 +200,21 @@ describe('a new event', () => {
     expect(creer).toHaveBeenCalledTimes(1);
   });
 
+  test('the end picker opens on the month of the chosen start, not on the last one browsed', () => {
+    ouvrir();
+    appuyer('Date de début : Samedi 3 mai 2025');
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    appuyer('Mercredi 16 juillet 2025');
+    appuyer('Date de début : Mercredi 16 juillet 2025');
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    appuyer('Date de fin : Aucune');
+    expect(screen.getByText('Juillet 2025')).toBeTruthy();
+    expect(screen.queryByText('Septembre 2025')).toBeNull();
+  });
+
   test('without a signed-in member nothing is sent and nothing is said', async () => {
     ouvrir(undefined, { me: null });
     taper('Titre', 'Messe');

@@ -75,7 +75,7 @@ describe('DatePickerSheet', () => {
     );
   });
 
-  test('the month shown survives closing, reopening and a new value', () => {
+  test('each opening shows the month of its value, browsed months forgotten', () => {
     function Formulaire() {
       const [visible, setVisible] = useState(true);
       const [jour, setJour] = useState(new Date(2025, 4, 3));
@@ -100,6 +100,12 @@ describe('DatePickerSheet', () => {
     expect(screen.getByRole('button', { name: 'Mercredi 18 juin 2025' })).toContainElement(
       screen.getByTestId('jour-choisi'),
     );
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    expect(screen.getByText('Août 2025')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    appuyer('Ouvrir');
+    expect(screen.getByText('Juin 2025')).toBeTruthy();
   });
 });
 
