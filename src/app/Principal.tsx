@@ -93,13 +93,10 @@ export function Principal() {
             tab={etat.tab}
             haut={haut}
           />
+          {/* Over the tabs' content, so that it keeps its place above a tab bar of any height. */}
+          {haut ? null : <Fab onPress={nav.ouvrirActions} />}
         </View>
-        {haut ? null : (
-          <>
-            <Fab onPress={nav.ouvrirActions} />
-            <TabBar active={etat.tab} onChange={nav.setTab} />
-          </>
-        )}
+        {haut ? null : <TabBar active={etat.tab} onChange={nav.setTab} />}
         <FEUILLES.nouvelle
           visible={etat.nouvelle.ouverte}
           texte={etat.nouvelle.texte}
