@@ -148,10 +148,14 @@ test('touches while saving create a single date', async () => {
   expect(nav.pop).toHaveBeenCalledTimes(1);
 });
 
-test('back closes the form without saving', () => {
+test('back goes back through the shell, which asks first once something was typed', () => {
   const { nav } = ouvrir();
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+  ecrireTitre('Bac');
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
   fireEvent.press(bouton('Retour'));
-  expect(nav.pop).toHaveBeenCalled();
+  expect(nav.retour).toHaveBeenCalled();
+  expect(nav.pop).not.toHaveBeenCalled();
   expect(creer).not.toHaveBeenCalled();
 });
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { creerDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
@@ -64,6 +65,7 @@ export function DateForm() {
   const { me, family, recharger } = useApp();
   const nav = useNav();
   const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
+  useSaisieProtegee(s);
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
@@ -85,7 +87,7 @@ export function DateForm() {
   }
 
   return (
-    <Screen header={<BackBar titre="Ajouter une date" onBack={nav.pop} />} bottom={40}>
+    <Screen header={<BackBar titre="Ajouter une date" onBack={nav.retour} />} bottom={40}>
       <Field
         label="Intitulé"
         required
