@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { Btn, Fab, Sheet, TabBar, type IconName } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
-import { suivreRetourNavigateur } from '../platform/historique';
 import { ConfirmationAbandon } from './ConfirmationAbandon';
 import { ECRANS_EMPILES, ECRANS_ONGLETS, FEUILLES } from './ecrans';
 import { NavContext, type NavCtx } from './nav';
@@ -15,12 +14,11 @@ import {
   fermerNouvelle,
   ONGLETS,
   ouvrirNouvelle,
-  quitteEcran,
-  retour,
   type Entree,
   type EtatShell,
   type Onglet,
 } from './navigation';
+import { useRetour } from './useRetour';
 
 function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
@@ -36,56 +34,7 @@ function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
 export function Principal() {
   const { t } = useTheme();
   const [etat, setEtat] = useState<EtatShell>(ETAT_INITIAL);
-  const dernier = useRef(etat);
-  dernier.current = etat;
-  /** Where a back waiting for the member's answer would go. */
-  const [abandon, setAbandon] = useState<EtatShell | null>(null);
-  const abandonCourant = useRef(abandon);
-  abandonCourant.current = abandon;
-  const saisieModifiee = useRef(false);
-
-  const aller = useCallback((suivant: EtatShell) => {
-    dernier.current = suivant;
-    setEtat(suivant);
-  }, []);
-
-  /**
-   * One step back (the phone's or the browser's back button, the back bar): the question first
-   * when it would close a form with changes. False when there is nothing left to undo.
-   */
-  const reculer = useCallback((): boolean => {
-    if (abandonCourant.current) {
-      setAbandon(null);
-      return true;
-    }
-    const suivant = retour(dernier.current);
-    if (suivant === null) return false;
-    if (saisieModifiee.current && quitteEcran(dernier.current, suivant)) setAbandon(suivant);
-    else aller(suivant);
-    return true;
-  }, [aller]);
-
-  useEffect(() => {
-    const abonnement = BackHandler.addEventListener('hardwareBackPress', reculer);
-    return () => abonnement.remove();
-  }, [reculer]);
-
-  const navigateur = useRef<ReturnType<typeof suivreRetourNavigateur> | null>(null);
-  useEffect(() => {
-    const suivi = suivreRetourNavigateur(() => void reculer());
-    navigateur.current = suivi;
-    return () => suivi.arreter();
-  }, [reculer]);
-  useEffect(() => {
-    navigateur.current?.armer(abandon !== null || retour(etat) !== null);
-  }, [etat, abandon]);
-
-  const marquerSaisie = useCallback((modifiee: boolean) => {
-    saisieModifiee.current = modifiee;
-    return () => {
-      saisieModifiee.current = false;
-    };
-  }, []);
+  const { reculer, marquerSaisie, question, abandonner, continuer } = useRetour(etat, setEtat);
 
   const nav = useMemo<NavCtx>(
     () => ({
@@ -139,15 +88,7 @@ export function Principal() {
           {haut ? null : <Fab onPress={nav.ouvrirActions} />}
         </View>
         {haut ? null : <TabBar active={etat.tab} onChange={nav.setTab} />}
-        <ConfirmationAbandon
-          visible={abandon !== null}
-          onContinuer={() => setAbandon(null)}
-          onAbandonner={() => {
-            if (abandon) aller(abandon);
-            saisieModifiee.current = false;
-            setAbandon(null);
-          }}
-        />
+        <ConfirmationAbandon visible={question} onContinuer={continuer} onAbandonner={abandonner} />
         <FEUILLES.nouvelle
           visible={etat.nouvelle.ouverte}
           texte={etat.nouvelle.texte}
