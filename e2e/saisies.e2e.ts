@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { dateLongue } from '../src/agenda/dates';
 import { DATE_PASSEE } from '../src/agenda/saisieDate';
 import { capture, voir, DEMO, shellDemo } from './navigateur';
 
@@ -62,6 +63,29 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
     await retourNavigateur();
     await page.getByRole('tab', { name: 'Accueil', selected: true }).waitFor();
     assert.match(page.url(), /^http:\/\/127\.0\.0\.1/);
+  });
+
+  test("the end day's picker opens on the chosen start, not on the last month browsed", async () => {
+    const debut = new Date(2027, 0, 15);
+    await bouton('Actions rapides').click();
+    await bouton('Créer un événement').click();
+    await bouton(/^Date de début : /).click();
+    await bouton('Mois suivant').click();
+    await bouton('Mois suivant').click();
+    await bouton(dateLongue(debut)).click();
+    await bouton(`Date de début : ${dateLongue(debut)}`).click();
+    await bouton('Mois suivant').click();
+    await voir(page, 'Février 2027');
+    await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 40, y: 40 } });
+    await bouton('Date de fin : Aucune').click();
+    await voir(page, 'Janvier 2027');
+    await page.waitForTimeout(500);
+    await capture(page, '85-date-de-fin');
+    await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 40, y: 40 } });
+    await bouton('Retour').click();
+    await bouton('Abandonner').click();
+    await page.getByText(QUESTION).waitFor({ state: 'detached' });
+    await page.getByRole('tablist').waitFor();
   });
 
   test('the news sheet keeps its draft when closed, and counts a long text instead of cutting it', async () => {
