@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bonjour } from '../src/home/tableau';
-import { absent, capture, voir, HEURE_DEMO, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
+import { absent, capture, voir, HEURE_DEMO, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
 const [messagePapa] = DEMO.messages;
 const [prochain] = DEMO.events;
@@ -51,8 +51,8 @@ describe('home, news sheet and notification centre of the demo family', () => {
     const champ = page.getByRole('textbox', { name: 'Message' });
     await champ.fill('Qui peut sortir le chien ?');
     await page.getByRole('button', { name: 'Envoyer à la famille' }).click();
-    // The demo has no backend: the send fails, says so, and loses nothing.
-    await voir(page, HORS_LIGNE);
+    // The demo sends nothing, says so, and loses nothing.
+    await voir(page, RIEN_ENVOYE_DEMO);
     assert.equal(await champ.inputValue(), 'Qui peut sortir le chien ?');
     assert.ok(await absent(page, 'Nouvelle envoyée.'));
     await fermerSheet();

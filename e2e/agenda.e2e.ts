@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { datesAffichees } from '../src/agenda/datesAffichees';
-import { capture, voir, HEURE_DEMO, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
+import { capture, voir, HEURE_DEMO, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
 const dates = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.members, HEURE_DEMO);
 
@@ -46,8 +46,8 @@ describe('agenda of the demo family', () => {
     await titre.fill('Baccalauréat de Léo');
     await bouton('Examen').click();
     await bouton('Enregistrer la date').click();
-    // The demo has no backend: saving fails and says so, the form stays as it was.
-    await voir(page, HORS_LIGNE);
+    // The demo sends nothing and says so, the form stays as it was.
+    await voir(page, RIEN_ENVOYE_DEMO);
     await voir(page, 'Ajouter une date');
     await capture(page, '43-formulaire-date');
   });

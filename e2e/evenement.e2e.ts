@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { REFUS_ACTION } from '../src/agenda/evenements';
-import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
+import { absent, capture, voir, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
 const [anniversaire] = DEMO.events;
 
@@ -24,24 +24,24 @@ describe('an event of the demo family and the event form', () => {
     await capture(page, '50-evenement');
   });
 
-  test("an action that is not Jade's is refused; hers fails offline and says so", async () => {
+  test("an action that is not Jade's is refused; hers is not sent in the demo", async () => {
     await page.getByRole('checkbox', { name: 'Commander le gâteau' }).click();
     await voir(page, REFUS_ACTION);
     await page.getByRole('checkbox', { name: "Préparer la carte d'anniversaire" }).click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
   });
 
-  test('adding an action offline keeps the text', async () => {
+  test('adding an action in the demo keeps the text', async () => {
     const champ = page.getByRole('textbox', { name: 'Ajouter une tâche à cet événement' });
     await champ.fill('Acheter des bougies');
     await bouton("Ajouter l'action").click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
     assert.equal(await champ.inputValue(), 'Acheter des bougies');
-    await page.getByText(HORS_LIGNE).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText(RIEN_ENVOYE_DEMO).waitFor({ state: 'detached', timeout: 15_000 });
     await bouton('Retour').click();
   });
 
-  test('the new event form, its date and time sheets, and a save that fails offline', async () => {
+  test('the new event form, its date and time sheets, and a save the demo does not send', async () => {
     await bouton('Actions rapides').click();
     await bouton('Créer un événement').click();
     await voir(page, 'Nouvel événement');
@@ -70,7 +70,7 @@ describe('an event of the demo family and the event form', () => {
     await voir(page, "Donne un titre à l'événement.");
     await titre.fill('Goûter chez Léo');
     await bouton("Créer l'événement").click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
     await voir(page, 'Nouvel événement');
     assert.equal(await titre.inputValue(), 'Goûter chez Léo');
     await capture(page, '54-formulaire-evenement-erreur');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
+import { absent, capture, voir, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
 const [papa] = DEMO.members;
 
@@ -49,7 +49,7 @@ describe('family tab, profiles and settings of the demo family', () => {
     await voir(page, 'Ton nom doit contenir au moins 2 lettres.');
     await page.getByLabel('Nom affiché').fill('Zoé la grande');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
     assert.equal(await page.getByLabel('Nom affiché').inputValue(), 'Zoé la grande');
     await capture(page, '63-mon-profil');
     await page.getByRole('button', { name: 'Retour' }).click();

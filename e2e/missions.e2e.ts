@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { absent, capture, voir, HORS_LIGNE, DEMO, shellDemo } from './navigateur';
+import { absent, capture, voir, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
 const [expose, album] = DEMO.missions;
 
@@ -15,7 +15,7 @@ describe('missions of the demo family', () => {
     await voir(page, expose.titre);
     await voir(page, 'En cours');
     await voir(page, 'Priorité élevée');
-    await voir(page, 'Échéance 31 déc. (J-51)');
+    await voir(page, 'Échéance 27 nov. (J-17)');
     await page.getByRole('button', { name: 'Terminée', exact: true }).waitFor();
     await capture(page, '40-missions');
     await page.getByText('Voir les détails').click();
@@ -24,7 +24,7 @@ describe('missions of the demo family', () => {
     await capture(page, '41-mission-details');
   });
 
-  test('as supporter of a secret mission: encourage only; the demo has no backend', async () => {
+  test('as supporter of a secret mission: encourage only; the demo sends nothing', async () => {
     await page.getByRole('button', { name: 'Je suis soutien · 2' }).click();
     await voir(page, album.titre);
     await voir(page, 'Mission privée confidentielle (cachée aux parents)');
@@ -34,7 +34,7 @@ describe('missions of the demo family', () => {
     await page.waitForTimeout(500);
     await capture(page, '42-soutien');
     await page.getByRole('button', { name: 'As-tu pu avancer ?' }).click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
     // The sheet stays open after a failure.
     await voir(page, 'Soutenir sans modifier');
     await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 40, y: 40 } });
@@ -53,7 +53,7 @@ describe('missions of the demo family', () => {
     await voir(page, 'Une notification discrète sera transmise à Léo.');
     await capture(page, '43-mission-form');
     await page.getByRole('button', { name: 'Créer et confier la mission' }).click();
-    await voir(page, HORS_LIGNE);
+    await voir(page, RIEN_ENVOYE_DEMO);
     assert.equal(
       await page.getByPlaceholder('Retirer le bulletin scolaire édité par papa').inputValue(),
       'Préparer la fête de Léo',

@@ -1,10 +1,12 @@
 /** What every browser test shares: one Chromium, pages on a fixed clock, screenshots. */
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { messageErreur } from '../src/backend/erreurs';
+import { RIEN_ENVOYE } from '../src/backend/operations/lier';
 import { construireDemo } from '../src/demo/donnees';
 import { ARGS_CHROMIUM } from './chromium';
 import type { NomBuild } from './builds';
@@ -17,8 +19,8 @@ export const HEURE_DEMO = new Date(2026, 10, 10, 9, 0);
 /** The demo family as the app builds it at that time. */
 export const DEMO = construireDemo(HEURE_DEMO.getTime());
 
-/** What a request that cannot reach the backend shows. */
-export const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+/** What every action answers in the demo build, where no request leaves the page. */
+export const RIEN_ENVOYE_DEMO = messageErreur(new Error(RIEN_ENVOYE));
 
 export function urlDe(nom: NomBuild): string {
   const url = process.env[`E2E_URL_${nom.toUpperCase()}`];
@@ -94,9 +96,15 @@ export function shellDemo(
   options: OptionsPage = {},
 ): void {
   let browser: Browser;
+  // The demo build sends nothing anywhere: every request stays with the page's own server.
+  const sortantes: string[] = [];
   before(async () => {
     browser = await lancer();
     const page = await ouvrir(browser, 'demo', HEURE_DEMO, options);
+    const origine = new URL(urlDe('demo')).origin;
+    page.on('request', (r) => {
+      if (/^https?:/.test(r.url()) && new URL(r.url()).origin !== origine) sortantes.push(r.url());
+    });
     await passerDemarrage(page);
     await page.getByRole('tablist').waitFor();
     // From here on, time flows: sheets slide and toasts fade as they would on a phone.
@@ -104,5 +112,8 @@ export function shellDemo(
     if (onglet) await page.getByRole('tab', { name: onglet }).click();
     recevoir(page);
   });
-  after(() => browser.close());
+  after(async () => {
+    await browser.close();
+    assert.deepEqual(sortantes, []);
+  });
 }

@@ -6,7 +6,13 @@ import type { Evenement } from '../backend/records';
 import { useApp } from '../state';
 import { Card, Icon, Pill, T, useTheme, type IconName } from '../ui';
 import { dateLongue, heure } from './dates';
-import { actionsDe, idsParticipants, lignesParticipants, personnes } from './evenements';
+import {
+  actionsDe,
+  debutLocal,
+  idsParticipants,
+  lignesParticipants,
+  personnes,
+} from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 
@@ -101,7 +107,7 @@ export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps
         <T v="h2">{evenement.titre}</T>
       )}
       <LigneIcone icon="event">
-        <T style={{ flex: 1 }}>{dateLongue(evenement.debut)}</T>
+        <T style={{ flex: 1 }}>{dateLongue(debutLocal(evenement))}</T>
       </LigneIcone>
       {evenement.lieu ? (
         <LigneIcone icon="place">

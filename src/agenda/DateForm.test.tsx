@@ -5,6 +5,7 @@ import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/t
 import { appuyer, taper } from '../ui/testing';
 import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
 import { DateForm } from './DateForm';
+import { DATE_PASSEE } from './saisieDate';
 
 jest.mock('../backend/operations', () => ({ creerDate: jest.fn() }));
 const creer = jest.mocked(creerDate);
@@ -147,9 +148,27 @@ test('touches while saving create a single date', async () => {
   expect(nav.pop).toHaveBeenCalledTimes(1);
 });
 
-test('back closes the form without saving', () => {
+test('back goes back through the shell, which asks first once something was typed', () => {
   const { nav } = ouvrir();
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+  ecrireTitre('Bac');
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
   fireEvent.press(bouton('Retour'));
-  expect(nav.pop).toHaveBeenCalled();
+  expect(nav.retour).toHaveBeenCalled();
+  expect(nav.pop).not.toHaveBeenCalled();
+  expect(creer).not.toHaveBeenCalled();
+});
+
+test('a one-time date already past is refused with its message and nothing is sent', () => {
+  ouvrir();
+  ecrireTitre('Brevet de Léo');
+  const premierDuMois = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+  const moisDernier = new Date(premierDuMois.getFullYear(), premierDuMois.getMonth() - 1, 15);
+  appuyer(/^Date : /);
+  fireEvent.press(bouton('Mois précédent'));
+  fireEvent.press(bouton(dateLongue(moisDernier)));
+  fireEvent.press(bouton('Une seule fois'));
+  enregistrer();
+  expect(screen.getByText(DATE_PASSEE)).toBeTruthy();
   expect(creer).not.toHaveBeenCalled();
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp } from '../state';
@@ -71,6 +72,7 @@ export function DateForm({ id }: PropsEcran) {
       ? saisieDepuis(existante, dateMembers[existante.id] ?? [])
       : saisieInitiale(me?.id ?? null),
   );
+  useSaisieProtegee(s);
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
@@ -103,7 +105,7 @@ export function DateForm({ id }: PropsEcran) {
   return (
     <Screen
       header={
-        <BackBar titre={existante ? 'Modifier la date' : 'Ajouter une date'} onBack={nav.pop} />
+        <BackBar titre={existante ? 'Modifier la date' : 'Ajouter une date'} onBack={nav.retour} />
       }
       bottom={40}
     >

@@ -23,7 +23,14 @@ import {
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
 import { dateLongue } from './dates';
-import { actionsDe, idsParticipants, peutGerer, personnes } from './evenements';
+import {
+  actionsDe,
+  debutLocal,
+  finLocale,
+  idsParticipants,
+  peutGerer,
+  personnes,
+} from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
@@ -113,9 +120,10 @@ function Fiche({ evenement }: { evenement: Evenement }) {
   const ids = idsParticipants(evenement, eventParts, members);
   const createur = membre(evenement.createur_id);
   const actions = actionsDe(evenement, eventActions);
-  const quand = evenement.fin
-    ? `${dateLongue(evenement.debut)} → ${dateLongue(evenement.fin, false)}`
-    : dateLongue(evenement.debut);
+  const fin = finLocale(evenement);
+  const quand = fin
+    ? `${dateLongue(debutLocal(evenement))} → ${dateLongue(fin, false)}`
+    : dateLongue(debutLocal(evenement));
 
   return (
     <Screen

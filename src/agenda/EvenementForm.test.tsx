@@ -50,7 +50,7 @@ describe('a new event', () => {
     ).toBeTruthy();
   });
 
-  test('all day on 3 May sends local midnight in UTC, then toasts, reloads and closes', async () => {
+  test('all day on 3 May sends UTC midnight of that day, then toasts, reloads and closes', async () => {
     const { espion, nav } = ouvrir();
     taper('Titre', '  Messe  ');
     taper('Lieu', 'Paroisse Saint-Michel');
@@ -61,7 +61,7 @@ describe('a new event', () => {
         createur_id: 'm1',
         titre: 'Messe',
         description: null,
-        debut: '2025-05-02T22:00:00.000Z',
+        debut: '2025-05-03T00:00:00.000Z',
         fin: null,
         toute_journee: true,
         lieu: 'Paroisse Saint-Michel',
@@ -198,6 +198,21 @@ describe('a new event', () => {
     appuyer("Créer l'événement");
     await act(async () => finir());
     expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  test('the end picker opens on the month of the chosen start, not on the last one browsed', () => {
+    ouvrir();
+    appuyer('Date de début : Samedi 3 mai 2025');
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    appuyer('Mercredi 16 juillet 2025');
+    appuyer('Date de début : Mercredi 16 juillet 2025');
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    appuyer('Date de fin : Aucune');
+    expect(screen.getByText('Juillet 2025')).toBeTruthy();
+    expect(screen.queryByText('Septembre 2025')).toBeNull();
   });
 
   test('without a signed-in member nothing is sent and nothing is said', async () => {

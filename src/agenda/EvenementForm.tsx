@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
@@ -128,6 +129,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
   // What is being edited is settled on opening; later reloads leave the form as it is.
   const [edite] = useState(() => events.find((e) => e.id === id));
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
+  useSaisieProtegee(v);
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
@@ -167,7 +169,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
     <Screen
       bottom={40}
       header={
-        <BackBar titre={edite ? "Modifier l'événement" : 'Nouvel événement'} onBack={nav.pop} />
+        <BackBar titre={edite ? "Modifier l'événement" : 'Nouvel événement'} onBack={nav.retour} />
       }
     >
       <Field

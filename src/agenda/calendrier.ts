@@ -1,6 +1,7 @@
 /** The agenda's month calendar: its title, its marked days and the dates listed under it. */
 import type { Evenement } from '../backend/records';
 import { cap, MOIS } from './dates';
+import { debutLocal } from './evenements';
 import type { DateAffichee } from './datesAffichees';
 
 /** "Juin 2025". */
@@ -20,7 +21,7 @@ export function joursMarques(
   const marques = new Set<number>();
   for (const d of dates) if (d.mois === premier.getMonth() + 1) marques.add(d.jour);
   for (const e of vivants) {
-    const debut = new Date(e.debut);
+    const debut = debutLocal(e);
     if (debut.getFullYear() === premier.getFullYear() && debut.getMonth() === premier.getMonth())
       marques.add(debut.getDate());
   }

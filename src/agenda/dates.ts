@@ -102,6 +102,22 @@ export function dateISO(v: Instant): string {
   return `${d.getFullYear()}-${deuxChiffres(d.getMonth() + 1)}-${deuxChiffres(d.getDate())}`;
 }
 
+/**
+ * The calendar day stored in an instant for a day without time (an all-day event, an end day):
+ * the nearest UTC midnight. The app writes that midnight itself (`minuitUTC`); rows written earlier
+ * hold the local midnight of the phone that saved them, which lies within twelve hours of it for
+ * every zone from UTC−11 to UTC+12, so both read as the day that was picked, in every zone.
+ */
+export function jourStocke(v: Instant): string {
+  const d = new Date(Math.floor((enDate(v).getTime() + JOUR_MS / 2) / JOUR_MS) * JOUR_MS);
+  return `${d.getUTCFullYear()}-${deuxChiffres(d.getUTCMonth() + 1)}-${deuxChiffres(d.getUTCDate())}`;
+}
+
+/** A local calendar day as it is stored for a day without time: its UTC midnight, ISO 8601. */
+export function minuitUTC(v: Instant): string {
+  return `${dateISO(v)}T00:00:00.000Z`;
+}
+
 export function dateCourte(v: Instant): string {
   const d = enDate(v);
   return `${d.getDate()} ${MOIS[d.getMonth()]}`;

@@ -1,6 +1,7 @@
 /** Rights and derived values of events and their preparatory actions. */
 import type { ActionEvenement, Evenement, Membre, StatutTache } from '../backend/records';
 import type { Tone } from '../ui/theme';
+import { jourStocke, startOfDay } from './dates';
 
 export const STATUTS_ACTION: Record<StatutTache, { label: string; tone: Tone }> = {
   a_faire: { label: 'À faire', tone: 'mist' },
@@ -58,4 +59,15 @@ export function personnes(n: number): string {
 
 export function actionsDe(e: Pick<Evenement, 'id'>, actions: ActionEvenement[]): ActionEvenement[] {
   return actions.filter((a) => a.event_id === e.id);
+}
+
+/** When an event begins on this phone; an all-day event at local midnight of its calendar day. */
+export function debutLocal(e: Pick<Evenement, 'debut' | 'toute_journee'>): Date {
+  return e.toute_journee ? startOfDay(jourStocke(e.debut)) : new Date(e.debut);
+}
+
+/** An event's end, or none; an all-day event's end day at local midnight of that day. */
+export function finLocale(e: Pick<Evenement, 'fin' | 'toute_journee'>): Date | null {
+  if (!e.fin) return null;
+  return e.toute_journee ? startOfDay(jourStocke(e.fin)) : new Date(e.fin);
 }

@@ -107,7 +107,13 @@ test.each([
 });
 
 test.each([
-  ['all day, whatever the hour held', true, 15, 20, '2025-05-02T22:00:00.000Z'],
+  [
+    'all day, at UTC midnight of its day whatever the hour held',
+    true,
+    15,
+    20,
+    '2025-05-03T00:00:00.000Z',
+  ],
   ['at the chosen local time', false, 18, 30, '2025-05-03T16:30:00.000Z'],
 ])('the start instant %s', (_cas, touteJournee, h, m, attendu) => {
   const jour = new Date(2025, 4, 3, 9, 17, 42, 500);
@@ -154,8 +160,8 @@ describe('saving', () => {
       champs: {
         titre: 'Messe',
         description: null,
-        debut: '2025-05-02T22:00:00.000Z',
-        fin: '2025-05-03T22:00:00.000Z',
+        debut: '2025-05-03T00:00:00.000Z',
+        fin: '2025-05-04T00:00:00.000Z',
         toute_journee: true,
         lieu: 'Paroisse Saint-Michel',
         visibilite: 'famille',

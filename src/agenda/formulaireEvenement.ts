@@ -7,7 +7,8 @@ import type {
   RappelEvenement,
   VisibiliteEvenement,
 } from '../backend/records';
-import { addDays, startOfDay } from './dates';
+import { addDays, minuitUTC, startOfDay } from './dates';
+import { debutLocal, finLocale } from './evenements';
 
 export const RAPPELS: readonly { label: string; valeur: RappelEvenement }[] = [
   { label: 'La veille', valeur: 'veille' },
@@ -56,13 +57,13 @@ export function valeursInitiales(
       actions: [],
     };
   }
-  const debut = new Date(e.debut);
+  const debut = debutLocal(e);
   return {
     titre: e.titre,
     description: e.description ?? '',
     lieu: e.lieu ?? '',
     jour: debut,
-    fin: e.fin ? new Date(e.fin) : null,
+    fin: finLocale(e),
     touteJournee: e.toute_journee,
     h: e.toute_journee ? 10 : debut.getHours(),
     m: e.toute_journee ? 0 : debut.getMinutes(),
@@ -86,10 +87,14 @@ export const RACCOURCIS_DEBUT: readonly { label: string; jour: (maintenant: Date
   { label: 'Dans une semaine', jour: (n) => addDays(startOfDay(n), 7) },
 ];
 
+/**
+ * An all-day event starts at its day's UTC midnight (its end day too), the day that every zone
+ * reads back.
+ */
 export function instantDebut(v: Pick<ValeursEvenement, 'jour' | 'touteJournee' | 'h' | 'm'>): Date {
+  if (v.touteJournee) return new Date(minuitUTC(v.jour));
   const d = new Date(v.jour.getTime());
-  if (v.touteJournee) d.setHours(0, 0, 0, 0);
-  else d.setHours(v.h, v.m, 0, 0);
+  d.setHours(v.h, v.m, 0, 0);
   return d;
 }
 
@@ -136,7 +141,7 @@ export function preparer(
       titre,
       description: ouNull(v.description),
       debut: instantDebut(v).toISOString(),
-      fin: v.fin ? v.fin.toISOString() : null,
+      fin: v.fin ? (v.touteJournee ? minuitUTC(v.fin) : v.fin.toISOString()) : null,
       toute_journee: v.touteJournee,
       lieu: ouNull(v.lieu),
       visibilite: v.visibilite,

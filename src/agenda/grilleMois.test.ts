@@ -1,5 +1,5 @@
 import { dateISO } from './dates';
-import { grilleMois, premierDuMois } from './grilleMois';
+import { anneesProposees, grilleMois, moisDansAnnee, premierDuMois } from './grilleMois';
 
 const blancs = (cellules: (Date | null)[]) => cellules.findIndex((c) => c !== null);
 
@@ -28,4 +28,43 @@ test.each([
   const premier = premierDuMois(jour, decalage);
   expect(dateISO(premier)).toBe(attendu);
   expect(premier.getHours()).toBe(0);
+});
+
+describe('the year list', () => {
+  const maintenant = new Date(2026, 10, 10);
+
+  test.each([
+    ['without bounds: 1900 to ten years ahead', undefined, undefined, 1900, 2036],
+    ['a birth date, until today', undefined, maintenant, 1900, 2026],
+    ['a due date, from today', maintenant, undefined, 2026, 2036],
+  ])('%s', (_cas, min, max, premiere, derniere) => {
+    const annees = anneesProposees(maintenant, min, max);
+    expect([annees[0], annees.at(-1), annees.length]).toEqual([
+      premiere,
+      derniere,
+      derniere - premiere + 1,
+    ]);
+  });
+
+  test.each([
+    ['May 2025 to 1975', new Date(2025, 4, 20), 1975, undefined, undefined, '1975-05-01'],
+    [
+      'December, a year capped by today',
+      new Date(2020, 11, 1),
+      2026,
+      undefined,
+      maintenant,
+      '2026-11-01',
+    ],
+    [
+      'January, a year started by today',
+      new Date(2030, 0, 1),
+      2026,
+      maintenant,
+      undefined,
+      '2026-11-01',
+    ],
+  ])('%s', (_cas, mois, annee, min, max, attendu) => {
+    expect(dateISO(moisDansAnnee(mois, annee, min, max))).toBe(attendu);
+  });
 });

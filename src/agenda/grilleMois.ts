@@ -19,3 +19,26 @@ export function grilleMois(mois: Date): (Date | null)[] {
     ),
   ];
 }
+
+/** The first year the date picker's year list offers. */
+export const PREMIERE_ANNEE = 1900;
+/** How many years after the present one the list reaches. */
+const ANNEES_A_VENIR = 10;
+
+/** The years of the picker's list, oldest first: 1900 to ten years ahead, within the bounds. */
+export function anneesProposees(maintenant: Date, min?: Date, max?: Date): number[] {
+  const premiere = Math.max(PREMIERE_ANNEE, min ? min.getFullYear() : PREMIERE_ANNEE);
+  const derniere = Math.min(
+    maintenant.getFullYear() + ANNEES_A_VENIR,
+    max ? max.getFullYear() : Number.POSITIVE_INFINITY,
+  );
+  return Array.from({ length: Math.max(0, derniere - premiere + 1) }, (_, i) => premiere + i);
+}
+
+/** Day 1 of the same month in `annee`, moved inside the months of the bounds. */
+export function moisDansAnnee(mois: Date, annee: number, min?: Date, max?: Date): Date {
+  const choisi = new Date(annee, mois.getMonth(), 1);
+  if (min && choisi < premierDuMois(min)) return premierDuMois(min);
+  if (max && choisi > premierDuMois(max)) return premierDuMois(max);
+  return choisi;
+}

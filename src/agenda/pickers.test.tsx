@@ -10,12 +10,56 @@ import { TimePickerSheet } from './TimePickerSheet';
 describe('DatePickerSheet', () => {
   afterEach(() => jest.useRealTimers());
 
-  function ouvrir(value: Date, min?: Date) {
+  function ouvrir(value: Date, min?: Date, max?: Date) {
     const onPick = jest.fn();
     const onClose = jest.fn();
-    renderUI(<DatePickerSheet visible value={value} onPick={onPick} onClose={onClose} min={min} />);
+    renderUI(
+      <DatePickerSheet
+        visible
+        value={value}
+        onPick={onPick}
+        onClose={onClose}
+        min={min}
+        max={max}
+      />,
+    );
     return { onPick, onClose };
   }
+
+  test('a day in 1975 is three touches: the month title, the year, the day', () => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 10, 9) });
+    const { onPick } = ouvrir(new Date(2025, 4, 10));
+    appuyer("Mai 2025, choisir l'année");
+    expect(screen.queryByText('LUN')).toBeNull();
+    expect(screen.getByRole('button', { name: '1900' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2035' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2036' })).toBeNull();
+    expect(screen.getByRole('button', { name: '2025' })).toBeSelected();
+    appuyer('1975');
+    expect(screen.getByText('Mai 1975')).toBeTruthy();
+    appuyer('Samedi 3 mai 1975');
+    expect(onPick.mock.calls.map(([d]: [Date]) => dateISO(d))).toEqual(['1975-05-03']);
+  });
+
+  test('with a maximum of today, no later day, year or shortcut is offered', () => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 10, 9) });
+    const { onPick } = ouvrir(new Date(2025, 4, 10), undefined, new Date());
+    appuyer('Dimanche 11 mai 2025');
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Dimanche 11 mai 2025' })).toBeDisabled();
+    expect(screen.queryByText('Demain')).toBeNull();
+    appuyer("Mai 2025, choisir l'année");
+    expect(screen.queryByRole('button', { name: '2026' })).toBeNull();
+    appuyer('2008');
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    appuyer('Vendredi 18 juillet 2008');
+    appuyer("Aujourd'hui");
+    expect(onPick.mock.calls.map(([d]: [Date]) => dateISO(d))).toEqual([
+      '2008-07-18',
+      '2025-05-10',
+    ]);
+  });
 
   test.each([
     [new Date(2025, 0, 20), 'Mois précédent', 'Décembre 2024'],
@@ -75,7 +119,7 @@ describe('DatePickerSheet', () => {
     );
   });
 
-  test('the month shown survives closing, reopening and a new value', () => {
+  test('each opening shows the month of its value, browsed months forgotten', () => {
     function Formulaire() {
       const [visible, setVisible] = useState(true);
       const [jour, setJour] = useState(new Date(2025, 4, 3));
@@ -100,6 +144,12 @@ describe('DatePickerSheet', () => {
     expect(screen.getByRole('button', { name: 'Mercredi 18 juin 2025' })).toContainElement(
       screen.getByTestId('jour-choisi'),
     );
+    appuyer('Mois suivant');
+    appuyer('Mois suivant');
+    expect(screen.getByText('Août 2025')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    appuyer('Ouvrir');
+    expect(screen.getByText('Juin 2025')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { erreurSaisie, ligneDate, saisieInitiale, texteJour } from './saisieDate';
+import { DATE_PASSEE, erreurSaisie, ligneDate, saisieInitiale, texteJour } from './saisieDate';
 
 const MAI = new Date(2025, 4, 3, 9, 5);
 const base = { ...saisieInitiale('m1', MAI), titre: 'Baccalauréat' };
@@ -25,6 +25,15 @@ test.each([
   [' Bac ', ['m2'], null],
 ])('title %j concerning %j: %s', (titre, concernes, message) => {
   expect(erreurSaisie({ ...base, titre, concernes })).toBe(message);
+});
+
+test.each([
+  ['one-time yesterday', 'aucune', new Date(2025, 4, 2), DATE_PASSEE],
+  ['one-time today', 'aucune', new Date(2025, 4, 3), null],
+  ['one-time in a year', 'aucune', new Date(2026, 4, 3), null],
+  ['yearly, in 1998', 'annuelle', new Date(1998, 1, 24), null],
+] as const)('%s: %s', (_cas, repetition, jour, message) => {
+  expect(erreurSaisie({ ...base, repetition, jour }, MAI)).toBe(message);
 });
 
 test.each([

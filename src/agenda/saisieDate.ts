@@ -1,5 +1,6 @@
 /** The values of the form that adds an important date, their checks and the row they make. */
 import type { RappelDate, RepetitionDate, TypeDate, VisibiliteDate } from '../backend/records';
+import { messageErreur } from '../backend/erreurs';
 import type { NouvelleDate } from '../backend/operations';
 import { dateCourte, dateLongue, startOfDay, type Instant } from './dates';
 
@@ -41,10 +42,17 @@ export function texteJour(s: SaisieDate): string {
   return gardeAnnee(s) ? dateLongue(s.jour) : dateCourte(s.jour);
 }
 
-/** The first broken rule's message, or null when the date may be saved. */
-export function erreurSaisie(s: SaisieDate): string | null {
+/** The form's own check says what the service's refusal says. */
+export const DATE_PASSEE = messageErreur({ message: 'DATE_PASSEE' });
+
+/**
+ * The first broken rule's message, or null when the date may be saved. A one-time date in the
+ * past would never show again (dates list only what is still ahead), so it is refused.
+ */
+export function erreurSaisie(s: SaisieDate, maintenant: Instant = new Date()): string | null {
   if (s.titre.trim().length < 2) return 'Donne un intitulé à cette date.';
   if (s.concernes.length === 0) return 'Choisis au moins une personne concernée.';
+  if (s.repetition === 'aucune' && s.jour < startOfDay(maintenant)) return DATE_PASSEE;
   return null;
 }
 

@@ -1,6 +1,7 @@
 /** What the agenda's events view shows, derived from the store's events at each drawing. */
 import type { Evenement } from '../backend/records';
 import { addDays, sameDay, startOfDay, type Instant } from './dates';
+import { debutLocal, finLocale } from './evenements';
 
 /** Coming events listed under "À venir", after the featured one. */
 export const A_VENIR_MAX = 8;
@@ -33,8 +34,9 @@ export interface VueEvenements {
  * shows as coming until it has begun.
  */
 export function finDe(e: Evenement): number {
-  const debut = Date.parse(e.debut);
-  return e.fin ? Math.max(debut, Date.parse(e.fin)) : debut;
+  const debut = debutLocal(e).getTime();
+  const fin = finLocale(e);
+  return fin ? Math.max(debut, fin.getTime()) : debut;
 }
 
 export function vueEvenements(
@@ -45,9 +47,9 @@ export function vueEvenements(
   const minuit = startOfDay(maintenant).getTime();
   const aVenir = vivants
     .filter((e) => finDe(e) >= minuit)
-    .sort((a, b) => Date.parse(a.debut) - Date.parse(b.debut));
+    .sort((a, b) => debutLocal(a).getTime() - debutLocal(b).getTime());
   const vedette = aVenir[0];
-  const duJour = vivants.filter((e) => e !== vedette && sameDay(e.debut, jourChoisi));
+  const duJour = vivants.filter((e) => e !== vedette && sameDay(debutLocal(e), jourChoisi));
   const suivants =
     aVenir.length >= 2
       ? aVenir
@@ -60,5 +62,5 @@ export function vueEvenements(
 
 /** Whether a live event starts on this local day. */
 export function aUnEvenement(vivants: readonly Evenement[], jour: Instant): boolean {
-  return vivants.some((e) => sameDay(e.debut, jour));
+  return vivants.some((e) => sameDay(debutLocal(e), jour));
 }

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
 import { demoData } from '../demo';
 import { AppProvider } from '../state';
 import { creerStoreTest } from '../state/testing';
-import { appuyer, renderUI } from '../ui/testing';
+import { appuyer, renderUI, taper } from '../ui/testing';
 import { ECRANS_EMPILES } from './ecrans';
 import { useNav } from './nav';
 import { Principal } from './Principal';
+import { useSaisieProtegee } from './saisie';
 import type { PropsEcran } from './ecrans';
 
 // The shell on its own: stand-ins for the tab and stack screens and the news sheet.
@@ -153,4 +154,77 @@ test('useNav outside the shell fails with "Navigation manquante"', () => {
     return null;
   }
   expect(() => render(<Hors />)).toThrow('Navigation manquante');
+});
+
+describe('leaving a form with changes', () => {
+  /** A form with one field; saving closes it with `pop`. */
+  function Formulaire() {
+    const nav = useNav();
+    const [texte, setTexte] = useState('');
+    useSaisieProtegee({ texte });
+    return (
+      <>
+        <Text role="heading">Formulaire</Text>
+        <TextInput aria-label="Texte" value={texte} onChangeText={setTexte} />
+        <Pressable role="button" aria-label="Retour" onPress={nav.retour} />
+        <Pressable role="button" aria-label="Enregistrer" onPress={nav.pop} />
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    ECRANS_EMPILES.lieuForm = Formulaire;
+  });
+
+  function ouvrirFormulaire() {
+    ouvrir();
+    appuyer('Actions rapides');
+    appuyer('Enregistrer un lieu');
+    expect(titre()).toBe('Formulaire');
+  }
+  const QUESTION = 'Abandonner les modifications ?';
+
+  test.each([
+    ['the back button', () => retour()],
+    ['the back bar', () => appuyer('Retour')],
+  ])('untouched, %s closes it at once', (_cas, reculer) => {
+    ouvrirFormulaire();
+    reculer();
+    expect(titre()).toBe('Accueil');
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  test.each([
+    ['the back button', () => retour()],
+    ['the back bar', () => appuyer('Retour')],
+  ])('typed in, %s asks; "Continuer" keeps the typing, "Abandonner" leaves', (_cas, reculer) => {
+    ouvrirFormulaire();
+    taper('Texte', 'Pique-nique');
+    reculer();
+    expect(screen.getByText(QUESTION)).toBeTruthy();
+    appuyer('Continuer');
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.getByLabelText('Texte').props.value).toBe('Pique-nique');
+    reculer();
+    appuyer('Abandonner');
+    expect(titre()).toBe('Accueil');
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  test('the back button while it asks answers "Continuer"', () => {
+    ouvrirFormulaire();
+    taper('Texte', 'Pique-nique');
+    retour();
+    retour();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(titre()).toBe('Formulaire');
+  });
+
+  test('a save closes the form without asking', () => {
+    ouvrirFormulaire();
+    taper('Texte', 'Pique-nique');
+    appuyer('Enregistrer');
+    expect(titre()).toBe('Accueil');
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import { useOuverturesPush } from '../notifications/useOuverturesPush';
 import { Btn, Fab, Sheet, TabBar, type IconName } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ConfirmationAbandon } from './ConfirmationAbandon';
 import { ECRANS_EMPILES, ECRANS_ONGLETS, FEUILLES } from './ecrans';
 import { NavContext, type NavCtx } from './nav';
 import {
@@ -14,11 +15,11 @@ import {
   fermerNouvelle,
   ONGLETS,
   ouvrirNouvelle,
-  retour,
   type Entree,
   type EtatShell,
   type Onglet,
 } from './navigation';
+import { useRetour } from './useRetour';
 
 function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
@@ -34,19 +35,7 @@ function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
 export function Principal() {
   const { t } = useTheme();
   const [etat, setEtat] = useState<EtatShell>(ETAT_INITIAL);
-  const dernier = useRef(etat);
-  dernier.current = etat;
-
-  useEffect(() => {
-    const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
-      const suivant = retour(dernier.current);
-      if (suivant === null) return false;
-      dernier.current = suivant;
-      setEtat(suivant);
-      return true;
-    });
-    return () => abonnement.remove();
-  }, []);
+  const { reculer, marquerSaisie, question, abandonner, continuer } = useRetour(etat, setEtat);
 
   const nav = useMemo<NavCtx>(
     () => ({
@@ -54,10 +43,12 @@ export function Principal() {
       setTab: (tab) => setEtat((e) => choisirOnglet(e, tab)),
       push: (entree) => setEtat((e) => empiler(e, entree)),
       pop: () => setEtat(depiler),
+      retour: () => void reculer(),
+      marquerSaisie,
       ouvrirNouvelle: (texte) => setEtat((e) => ouvrirNouvelle(e, texte)),
       ouvrirActions: () => setEtat((e) => ({ ...e, actions: true })),
     }),
-    [etat.tab],
+    [etat.tab, reculer, marquerSaisie],
   );
   useOuverturesPush(nav);
 
@@ -95,13 +86,11 @@ export function Principal() {
             tab={etat.tab}
             haut={haut}
           />
+          {/* Over the tabs' content, so that it keeps its place above a tab bar of any height. */}
+          {haut ? null : <Fab onPress={nav.ouvrirActions} />}
         </View>
-        {haut ? null : (
-          <>
-            <Fab onPress={nav.ouvrirActions} />
-            <TabBar active={etat.tab} onChange={nav.setTab} />
-          </>
-        )}
+        {haut ? null : <TabBar active={etat.tab} onChange={nav.setTab} />}
+        <ConfirmationAbandon visible={question} onContinuer={continuer} onAbandonner={abandonner} />
         <FEUILLES.nouvelle
           visible={etat.nouvelle.ouverte}
           texte={etat.nouvelle.texte}

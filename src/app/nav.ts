@@ -10,6 +10,13 @@ export interface NavCtx {
   push: (entree: Entree) => void;
   /** Removes the top screen; nothing happens on an empty stack. */
   pop: () => void;
+  /**
+   * The member's own back (the back bar's arrow), as the phone's back button does: a screen whose
+   * form has changes asks first whether to abandon them.
+   */
+  retour: () => void;
+  /** Tells the shell whether the top screen's form has changes; the returned function forgets it. */
+  marquerSaisie: (modifiee: boolean) => () => void;
   ouvrirNouvelle: (texte?: string) => void;
   ouvrirActions: () => void;
 }

@@ -73,3 +73,8 @@ export function retour(etat: EtatShell): EtatShell | null {
   if (etat.tab !== 'accueil') return choisirOnglet(etat, 'accueil');
   return null;
 }
+
+/** Whether going from one state to the next closes the screen on top (forms ask first). */
+export function quitteEcran(avant: EtatShell, apres: EtatShell): boolean {
+  return avant.pile.length > 0 && apres.pile.length < avant.pile.length;
+}

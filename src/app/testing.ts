@@ -12,6 +12,8 @@ export function navFactice(tab: Onglet = 'accueil'): jest.Mocked<NavCtx> {
     setTab: jest.fn(),
     push: jest.fn(),
     pop: jest.fn(),
+    retour: jest.fn(),
+    marquerSaisie: jest.fn((_modifiee: boolean) => () => undefined),
     ouvrirNouvelle: jest.fn(),
     ouvrirActions: jest.fn(),
   };

@@ -1,3 +1,5 @@
+import { RIEN_ENVOYE } from './operations/lier';
+
 const SERVEUR_PAS_PRET =
   "Le serveur Nidora n'est pas encore prêt (base de données non initialisée). Réessaie plus tard ou préviens l'équipe.";
 /** The store tells a lost network from other failures by this beginning. */
@@ -70,7 +72,12 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'VALEUR_INVALIDE',
     'Une valeur n’est pas acceptée : vérifie les dates, la longueur des textes et la photo.',
   ],
+  [
+    'DATE_PASSEE',
+    'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
+  ],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
+  [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],
   ['Failed to fetch', HORS_LIGNE],
   ['Network request failed', HORS_LIGNE],
 ];

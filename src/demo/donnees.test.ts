@@ -1,3 +1,6 @@
+import { dateLongue, diffDays, heure, prochaineOccurrence } from '../agenda/dates';
+import { debutLocal } from '../agenda/evenements';
+import { evenementsVivants, semaineDe, vueEvenements } from '../agenda/vueAgenda';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { candidatDemo } from '.';
@@ -132,8 +135,7 @@ describe('demo family', () => {
 
   test('agenda: two coming events, one all-day on 14 November with three actions', () => {
     const [jour, midi] = demo.events;
-    expect(new Date(jour.debut).getDate()).toBe(14);
-    expect(new Date(jour.debut).getHours()).toBe(0);
+    expect(dateLongue(debutLocal(jour))).toBe('Samedi 14 novembre 2026');
     expect([!!jour.description, !!jour.lieu, !!midi.lieu]).toEqual([true, true, true]);
     expect(jour).toMatchObject({
       toute_journee: true,
@@ -142,7 +144,7 @@ describe('demo family', () => {
     });
     expect(midi).toMatchObject({
       createur_id: byRole('maman').id,
-      debut: '2026-11-22T12:30:00.000Z',
+      debut: new Date(2026, 10, 22, 12, 30).toISOString(),
       toute_journee: false,
       rappels: ['veille'],
     });
@@ -202,9 +204,9 @@ describe('demo family', () => {
         ago(m.cree_le),
       ]),
     ).toEqual([
-      ['elevee', 'en_cours', 65, false, '2026-12-31T18:00:00.000Z', 180_000_000],
+      ['elevee', 'en_cours', 65, false, new Date(2026, 10, 27, 18).toISOString(), 180_000_000],
       ['normale', 'a_faire', 0, true, null, 120_000_000],
-      ['normale', 'a_faire', 0, false, '2027-01-15T18:00:00.000Z', 90_000_000],
+      ['normale', 'a_faire', 0, false, new Date(2026, 11, 12, 18).toISOString(), 90_000_000],
     ]);
   });
 
@@ -261,4 +263,43 @@ describe('demo family', () => {
       depuis: NOW - 25 * MIN,
     });
   });
+});
+
+describe('the sample agenda, whatever the day the demo is opened', () => {
+  const semaine = (a: number, m: number, j: number) =>
+    Array.from({ length: 7 }, (_, i) => new Date(a, m, j + i, 9, 0));
+  const ouvertures = [
+    ...semaine(2026, 10, 9),
+    ...semaine(2027, 6, 5),
+    ...semaine(2031, 2, 24),
+    new Date(2026, 10, 14, 23, 59),
+    new Date(2029, 11, 30, 23, 59),
+  ];
+
+  test.each(ouvertures.map((d) => [d.toString().slice(0, 21), d]))(
+    'opened %s: an event in the coming days, one the week after, a mission due soon',
+    (_nom, ouverture) => {
+      const maintenant = ouverture.getTime();
+      const d = construireDemo(maintenant);
+      const vue = vueEvenements(evenementsVivants(d.events), ouverture, ouverture);
+      expect(vue.aVenir.map((e) => e.titre)).toEqual(d.events.map((e) => e.titre));
+      const [samedi, dimanche] = vue.aVenir.map(debutLocal);
+      expect([samedi.getDay(), dimanche.getDay(), heure(dimanche)]).toEqual([6, 0, '12h30']);
+      expect(diffDays(samedi, ouverture)).toBeGreaterThanOrEqual(0);
+      expect(diffDays(samedi, ouverture)).toBeLessThan(7);
+      expect(diffDays(dimanche, samedi)).toBe(8);
+      // Monday to Saturday the first event falls in this very week, the other in the next one.
+      if (ouverture.getDay() !== 0) {
+        expect(semaineDe(ouverture).some((j) => diffDays(j, samedi) === 0)).toBe(true);
+      }
+      const echeances = d.missions.flatMap((m) => (m.echeance ? [Date.parse(m.echeance)] : []));
+      expect(echeances.every((t) => t > maintenant)).toBe(true);
+      expect(diffDays(Math.min(...echeances), ouverture)).toBeLessThan(21);
+      for (const date of d.dates) {
+        expect(
+          prochaineOccurrence(date.jour, date.mois, date.annee, date.repetition, maintenant),
+        ).not.toBeNull();
+      }
+    },
+  );
 });

@@ -12,6 +12,7 @@ import type {
   PositionMembre,
   RoleKey,
 } from '../backend/records';
+import { addDays, diffDays, minuitUTC } from '../agenda/dates';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import type { DonneesFamille } from '../state/types';
@@ -118,9 +119,26 @@ function trajet(
   }));
 }
 
-/** Builds the sample family, with every "… ago" computed from `maintenantMs`. */
+/** The Saturday of the week the sample agenda is laid out on. */
+const SAMEDI_REFERENCE = new Date(2026, 10, 14);
+
+/**
+ * Whole weeks the sample agenda moves by (same weekdays, same local times), so that its Saturday is
+ * the first one on or after the day the demo is opened: an event in the coming days, another the
+ * week after, missions due in the coming weeks.
+ */
+export function semainesDecalees(maintenantMs: number): number {
+  return Math.ceil(diffDays(maintenantMs, SAMEDI_REFERENCE) / 7);
+}
+
+/** Builds the sample family, with every "… ago" and every day computed from `maintenantMs`. */
 export function construireDemo(maintenantMs: number): DonneesDemo {
   const ilYa = (ms: number) => new Date(maintenantMs - ms).toISOString();
+  const semaines = semainesDecalees(maintenantMs);
+  /** A day and local time of the reference weeks (month from 0), moved to the demo's weeks. */
+  const le = (annee: number, mois: number, jour: number, h = 0, min = 0) =>
+    addDays(new Date(annee, mois, jour, h, min), 7 * semaines);
+  const brevet = le(2027, 5, 18);
 
   const papa = membre(ID.papa, 'papa', 'Papa', `Papa ${NOM}`, COULEURS_MEMBRES[0], {
     est_parent: true,
@@ -215,8 +233,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       createur_id: ID.papa,
       titre: 'Les 80 ans de Mamie Odette',
       description: 'Grand repas de famille pour fêter Mamie. On arrive vers midi.',
-      // All-day events start at local midnight of their day.
-      debut: new Date(2026, 10, 14).toISOString(),
+      debut: minuitUTC(le(2026, 10, 14)),
       fin: null,
       toute_journee: true,
       lieu: 'Chez Mamie, Villeurbanne',
@@ -232,7 +249,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       createur_id: ID.maman,
       titre: 'Déjeuner chez les Girard',
       description: null,
-      debut: '2026-11-22T12:30:00.000Z',
+      debut: le(2026, 10, 22, 12, 30).toISOString(),
       fin: null,
       toute_journee: false,
       lieu: '12 rue Paul-Bert, Lyon',
@@ -299,9 +316,9 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       family_id: FAMILLE,
       createur_id: ID.maman,
       titre: 'Brevet de Jade',
-      jour: 18,
-      mois: 6,
-      annee: 2027,
+      jour: brevet.getDate(),
+      mois: brevet.getMonth() + 1,
+      annee: brevet.getFullYear(),
       type: 'examen',
       repetition: 'aucune',
       description: null,
@@ -328,8 +345,8 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       responsable_id: ID.enfant2,
       soutien_id: ID.maman,
       titre: "Finir l'exposé sur les volcans",
-      description: 'Les diapositives et la fiche de révision, à rendre avant la rentrée.',
-      echeance: '2026-12-31T18:00:00.000Z',
+      description: 'Les diapositives et la fiche de révision, à rendre au professeur de SVT.',
+      echeance: le(2026, 10, 27, 18).toISOString(),
       priorite: 'elevee',
       statut: 'en_cours',
       secrete: false,
@@ -357,7 +374,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       soutien_id: ID.enfant2,
       titre: 'Trier les jouets pour la brocante',
       description: 'Mettre de côté ce qui peut être donné ou vendu.',
-      echeance: '2027-01-15T18:00:00.000Z',
+      echeance: le(2026, 11, 12, 18).toISOString(),
       priorite: 'normale',
       statut: 'a_faire',
       secrete: false,

@@ -112,6 +112,15 @@ describe('my own profile', () => {
     expect(screen.getByText('Janvier 2000')).toBeTruthy();
   });
 
+  test('the birth-date calendar offers no day after today', () => {
+    ouvrir(MOI.id);
+    presser('Date de naissance');
+    expect(screen.queryByText('Demain')).toBeNull();
+    presser("Janvier 2000, choisir l'année");
+    expect(screen.getByRole('button', { name: String(new Date().getFullYear()) })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: String(new Date().getFullYear() + 1) })).toBeNull();
+  });
+
   test('a photo replaces the mascot, "Initiales" clears it and then disappears', async () => {
     photo.mockResolvedValue({
       nom: 'p.jpg',

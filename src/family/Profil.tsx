@@ -209,6 +209,7 @@ function MonProfil({ me }: { me: Membre }) {
         visible={calendrier}
         titre="Date de naissance"
         value={f.naissance ?? PREMIER_JANVIER_2000}
+        max={new Date()}
         onClose={() => setCalendrier(false)}
         onPick={(naissance) => changer({ naissance })}
       />

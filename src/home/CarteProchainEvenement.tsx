@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { heure, MOIS_COURTS } from '../agenda/dates';
+import { debutLocal } from '../agenda/evenements';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { Card, EmptyView, Icon, Pill, T, useTheme } from '../ui';
 
@@ -34,7 +35,7 @@ export function CarteProchainEvenement({
       </Card>
     );
   }
-  const debut = new Date(evenement.debut);
+  const debut = debutLocal(evenement);
   const quand = evenement.toute_journee ? 'Toute la journée' : heure(debut);
   const n = actions.length;
   const s = n > 1 ? 's' : '';

@@ -1,5 +1,6 @@
 /** What the home tab shows, derived from the store at each drawing. */
 import { prochaineOccurrence, sameDay, startOfDay } from '../agenda/dates';
+import { debutLocal } from '../agenda/evenements';
 import { finDe } from '../agenda/vueAgenda';
 import type {
   Accuse,
@@ -93,7 +94,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
 
   const prochain = premierMin(
     s.events.filter((e) => e.statut !== 'annule' && finDe(e) >= debutJour),
-    (e) => Date.parse(e.debut),
+    (e) => debutLocal(e).getTime(),
   );
   const actionsProchain = prochain ? s.eventActions.filter((a) => a.event_id === prochain.id) : [];
 
@@ -112,8 +113,9 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
     prochain,
     actionsProchain,
     monAction: actionsProchain.find((a) => a.responsable_id === moi && a.statut !== 'terminee'),
-    aujourdhui: s.events.filter((e) => e.statut !== 'annule' && sameDay(e.debut, maintenantMs))
-      .length,
+    aujourdhui: s.events.filter(
+      (e) => e.statut !== 'annule' && sameDay(debutLocal(e), maintenantMs),
+    ).length,
     missionsOuvertes,
     missionEnCours: premierMin(missionsOuvertes, (m) =>
       m.echeance ? Date.parse(m.echeance) : SANS_ECHEANCE_MS,

@@ -195,3 +195,13 @@ describe('editing', () => {
     expect(screen.queryByRole('button', { name: 'Supprimer ce lieu' })).toBeNull();
   });
 });
+
+test('back goes back through the shell, which asks first once something was typed', () => {
+  const { nav } = ouvrir();
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+  taper('Nom du lieu', 'Chez Mamie');
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
+  appuyer('Retour');
+  expect(nav.retour).toHaveBeenCalled();
+  expect(nav.pop).not.toHaveBeenCalled();
+});

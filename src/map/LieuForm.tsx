@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { Lieu, PartageLieu } from '../backend/records';
 import { useApp } from '../state';
@@ -46,6 +47,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const { me, family, lieux, recharger, fermerCandidat } = useApp();
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
+  useSaisieProtegee(v);
   const [localise, setLocalise] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
@@ -90,7 +92,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   return (
     <Screen
       header={
-        <BackBar titre={lieu ? 'Modifier le lieu' : 'Enregistrer un lieu'} onBack={nav.pop} />
+        <BackBar titre={lieu ? 'Modifier le lieu' : 'Enregistrer un lieu'} onBack={nav.retour} />
       }
       bottom={40}
     >

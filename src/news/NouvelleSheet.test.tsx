@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { envoyerNouvelle } from '../backend/operations';
 import type { StockageFactice } from '../platform/fakes';
 import { stockage } from '../platform/stockage';
+import { cleBrouillon } from './brouillon';
 import { NouvelleSheet } from './NouvelleSheet';
 import { CLE_NEWS_PERSO } from './perso';
 import { avecStore, LEO, MAMAN, rendreAvec, storeEspion } from './testing';
@@ -115,4 +116,70 @@ test('opening again resets the text to the new start, the choice and both switch
   expect(screen.getByLabelText(CHAMP).props.value).toBe('Deux');
   expect(screen.getByRole('button', { name: 'Toute la famille (3)' })).toBeSelected();
   expect(screen.getByRole('switch', { name: /Exiger une confirmation/ })).not.toBeChecked();
+});
+
+describe('the draft', () => {
+  const CLE = cleBrouillon('m1');
+
+  test('closed by mistake, the sheet opens again with the text and the choice left', async () => {
+    const { onClose, espion, vue } = await ouvrir();
+    fireEvent.changeText(screen.getByLabelText(CHAMP), 'Qui passe prendre Léo');
+    fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
+    vue.rerender(avecStore(<NouvelleSheet visible={false} onClose={onClose} />, espion));
+    vue.rerender(avecStore(<NouvelleSheet visible onClose={onClose} />, espion));
+    expect(screen.getByLabelText(CHAMP).props.value).toBe('Qui passe prendre Léo');
+    expect(screen.getByRole('button', { name: 'Léo' })).toBeSelected();
+  });
+
+  test('the text stays on the phone: the app stopped in the background finds it again', async () => {
+    const premiere = await ouvrir();
+    fireEvent.changeText(screen.getByLabelText(CHAMP), 'Rendez-vous à la gare');
+    await waitFor(() => expect(memoire.valeurs.get(CLE)).toBe('Rendez-vous à la gare'));
+    premiere.vue.unmount();
+    await ouvrir();
+    expect(screen.getByLabelText(CHAMP).props.value).toBe('Rendez-vous à la gare');
+  });
+
+  test.each([
+    ['sent', () => fireEvent.press(screen.getByRole('button', { name: ENVOYER }))],
+    ['cleared', () => fireEvent.press(screen.getByText('Effacer'))],
+  ])('%s, it is gone from the sheet and from the phone', async (_cas, agir) => {
+    memoire.valeurs.set(CLE, 'À ce soir');
+    const { onClose, espion, vue } = await ouvrir();
+    expect(screen.getByLabelText(CHAMP).props.value).toBe('À ce soir');
+    await act(async () => agir());
+    await waitFor(() => expect(memoire.valeurs.has(CLE)).toBe(false));
+    vue.rerender(avecStore(<NouvelleSheet visible={false} onClose={onClose} />, espion));
+    vue.rerender(avecStore(<NouvelleSheet visible onClose={onClose} />, espion));
+    expect(screen.getByLabelText(CHAMP).props.value).toBe('');
+  });
+});
+
+describe('the length', () => {
+  test.each([
+    [339, null, true],
+    [350, '350/400', true],
+    [400, '400/400', true],
+    [450, '450/400', false],
+  ])('a text of %p characters: counter %p, sendable %p', async (n, texte, envoyable) => {
+    await ouvrir();
+    const colle = 'a'.repeat(n);
+    fireEvent.changeText(screen.getByLabelText(CHAMP), colle);
+    expect(screen.getByLabelText(CHAMP).props.value).toBe(colle);
+    if (texte) expect(screen.getByText(texte)).toBeTruthy();
+    else expect(screen.queryByText(/\/400$/)).toBeNull();
+    expect(screen.getByRole('button', { name: ENVOYER }).props.accessibilityState.disabled).toBe(
+      !envoyable,
+    );
+    expect(screen.queryByText(/dépasse 400 caractères/) === null).toBe(envoyable);
+  });
+});
+
+test('a saved quick text is removed by its cross, from the sheet and from the phone', async () => {
+  memoire.valeurs.set(CLE_NEWS_PERSO, JSON.stringify(['Je suis à la maison', 'Bonne nuit']));
+  await ouvrir();
+  fireEvent.press(await screen.findByRole('button', { name: 'Retirer « Je suis à la maison »' }));
+  expect(screen.queryByRole('button', { name: 'Je suis à la maison' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Bonne nuit' })).toBeTruthy();
+  expect(JSON.parse(memoire.valeurs.get(CLE_NEWS_PERSO) ?? '[]')).toEqual(['Bonne nuit']);
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { envoyerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
@@ -19,45 +19,85 @@ import {
   useTheme,
   Warning,
 } from '../ui';
+import { compteur, LONGUEUR_MAX } from './brouillon';
 import { champsNouvelle } from './envoi';
 import { etiquetteNewsPerso } from './perso';
+import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
 
 export interface NouvelleSheetProps {
   visible: boolean;
   onClose: () => void;
-  /** Text the sheet starts with. */
+  /** Text the sheet starts afresh with; without one it shows its draft as it was left. */
   depart?: string;
 }
 
-/** Writing a news message and choosing who it is for. */
+/** A saved quick text: the chip fills the field, its cross removes it from the phone. */
+function ChipGardee({
+  texte,
+  onChoisir,
+  onRetirer,
+}: {
+  texte: string;
+  onChoisir: () => void;
+  onRetirer: () => void;
+}) {
+  const { t } = useTheme();
+  const label = etiquetteNewsPerso(texte);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}>
+      <Chip label={label} onPress={onChoisir} />
+      <Pressable
+        onPress={onRetirer}
+        hitSlop={8}
+        role="button"
+        aria-label={`Retirer « ${label} »`}
+        style={{ padding: 4 }}
+      >
+        <Icon name="close" size={16} color={t.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Writing a news message and choosing who it is for. Closed without sending, the sheet keeps what
+ * was typed and chosen for its next opening; the text also stays on the phone.
+ */
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
   const { me, family, members, recharger } = useApp();
   const perso = useNewsPerso();
-  const [texte, setTexte] = useState(depart ?? '');
+  const [texte, setTexte] = useBrouillon(me?.id ?? null);
   const [choisis, setChoisis] = useState<string[]>([]);
   const [confirmation, setConfirmation] = useState(false);
   const [urgente, setUrgente] = useState(false);
   const [envoi, setEnvoi] = useState(false);
 
+  const recommencer = useCallback(
+    (depuis: string) => {
+      setTexte(depuis);
+      setChoisis([]);
+      setConfirmation(false);
+      setUrgente(false);
+    },
+    [setTexte],
+  );
+
   useEffect(() => {
-    if (!visible) return;
-    setTexte(depart ?? '');
-    setChoisis([]);
-    setConfirmation(false);
-    setUrgente(false);
-  }, [visible, depart]);
+    if (visible && depart !== undefined) recommencer(depart);
+  }, [visible, depart, recommencer]);
 
   const autres = members.filter((x) => x.statut === 'valide' && x.id !== me?.id);
-  const vide = texte.trim() === '';
+  const longueur = compteur(texte);
+  const bloque = texte.trim() === '' || longueur?.trop === true;
 
   const basculer = (id: string) =>
     setChoisis((c) => (c.includes(id) ? c.filter((x) => x !== id) : [...c, id]));
 
   async function envoyer(garder: boolean) {
     const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
-    if (!champs || envoi) return;
+    if (!champs || envoi || bloque) return;
     setEnvoi(true);
     try {
       await envoyerNouvelle(champs);
@@ -68,6 +108,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       setEnvoi(false);
     }
     if (garder) perso.ajouter(champs.texte);
+    recommencer('');
     toast('Nouvelle envoyée.');
     void recharger(['messages']);
     onClose();
@@ -80,7 +121,6 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
           value={texte}
           onChangeText={setTexte}
           multiline
-          maxLength={400}
           textAlignVertical="top"
           placeholder="Tapez votre mot doux ou consigne (ex : Qui peut nourrir le chat à 18h ?)…"
           placeholderTextColor={t.muted}
@@ -92,6 +132,15 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
           <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
             Partagé avec le foyer
           </T>
+          {longueur ? (
+            <T
+              v="bodyS"
+              color={longueur.trop ? t.coral : t.muted}
+              aria-label={`${longueur.texte} caractères`}
+            >
+              {longueur.texte}
+            </T>
+          ) : null}
           <Text
             role="button"
             onPress={() => setTexte('')}
@@ -103,10 +152,23 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
         </View>
       </View>
 
+      {longueur?.trop ? (
+        <Warning
+          tone="coral"
+          icon="error-outline"
+          texte={`Ton message dépasse ${LONGUEUR_MAX} caractères : raccourcis-le pour l’envoyer.`}
+        />
+      ) : null}
+
       {perso.liste.length > 0 ? (
         <Rangee>
           {perso.liste.map((x) => (
-            <Chip key={x} label={etiquetteNewsPerso(x)} onPress={() => setTexte(x)} />
+            <ChipGardee
+              key={x}
+              texte={x}
+              onChoisir={() => setTexte(x)}
+              onRetirer={() => perso.retirer(x)}
+            />
           ))}
         </Rangee>
       ) : null}
@@ -159,14 +221,14 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
         label="Envoyer à la famille"
         icon="send"
         loading={envoi}
-        disabled={vide}
+        disabled={bloque}
         onPress={() => void envoyer(false)}
       />
       <Btn
         label="Envoyer et garder comme message rapide"
         kind="soft"
         small
-        disabled={vide || envoi}
+        disabled={bloque || envoi}
         onPress={() => void envoyer(true)}
       />
     </Sheet>

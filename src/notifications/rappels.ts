@@ -3,6 +3,7 @@
  * missions. Times follow the phone's local calendar.
  */
 import { prochaineOccurrence } from '../agenda/dates';
+import { debutLocal } from '../agenda/evenements';
 import { RAPPELS_PAR_DEFAUT } from '../agenda/typesDate';
 import type { DateImportante, Evenement, Mission } from '../backend/records';
 
@@ -34,7 +35,7 @@ function joursAvant(instant: Date, jours: number, heures: number, minutes = 0): 
 
 function rappelsEvenement(e: Evenement): RappelProgramme[] {
   if (e.statut === 'annule' || e.statut === 'termine') return [];
-  const debut = new Date(e.debut);
+  const debut = debutLocal(e);
   const titre = `Rappel — ${e.titre}`;
   const sortes = e.rappels?.length ? [...new Set(e.rappels)] : ['veille'];
   return sortes.flatMap((sorte) => {

@@ -19,6 +19,8 @@ function navTest() {
     pop: () => undefined,
     ouvrirNouvelle: () => undefined,
     ouvrirActions: () => undefined,
+    retour: () => undefined,
+    marquerSaisie: () => () => undefined,
   };
   return { nav, appels };
 }

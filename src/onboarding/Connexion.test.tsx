@@ -53,6 +53,8 @@ test('"Entrer" waits for four digits; a wrong code stays shown after choosing so
   fireEvent.press(screen.getByText('Papa Lorbane'));
   expect(screen.getByText('Bonjour Papa Lorbane.')).toBeTruthy();
   expect(screen.getByText('Nom ou code personnel incorrect.')).toBeTruthy();
+  expect(screen.getByLabelText('Ton code personnel (4 à 8 chiffres)').props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'Entrer' })).toBeDisabled();
 });
 
 test('an empty list says so', async () => {

@@ -70,7 +70,11 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
           liste.map((m) => (
             <Card
               key={m.id}
-              onPress={() => setChoisi(m)}
+              onPress={() => {
+                // One person's code is never offered to the next one chosen.
+                setCode('');
+                setChoisi(m);
+              }}
               style={{ padding: 14, flexDirection: 'row', alignItems: 'center', gap: 14 }}
             >
               <Avatar

@@ -533,4 +533,19 @@ describe('demo mode', () => {
     expect(t.localisation.journal).not.toContain('lirePermission');
     expect(cibles(t)).toEqual([]);
   });
+
+  test('a preference change applies at once, sends nothing and leaves no failure', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null } });
+    ouverts.push(t);
+    await laisserFaire();
+    t.backend.sur('POST nd_preferences', 'reseau');
+    await t.store.getSnapshot().setPrefs({ sombre: true });
+    expect(t.store.getSnapshot()).toMatchObject({
+      prefs: { sombre: true },
+      enLigne: true,
+      erreur: null,
+    });
+    expect(t.backend.requetes).toEqual([]);
+  });
 });

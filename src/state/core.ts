@@ -182,6 +182,8 @@ export function creerStore(d: Dependances): Store {
     if (!me) return;
     const prefs = { ...etat.prefs, ...changes };
     changer({ prefs });
+    // The demo family's preferences live on this phone only.
+    if (demo) return;
     try {
       await enregistrerPrefs(d.client, me.id, prefs);
     } catch (e) {

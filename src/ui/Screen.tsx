@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PLACE_FAB } from './Fab';
 import { useTheme } from './ThemeProvider';
 
 export interface ScreenProps {
@@ -11,7 +12,7 @@ export interface ScreenProps {
   refreshing?: boolean;
   /** Side margins of the scrolling column. */
   pad?: boolean;
-  /** Room left after the content, for the tab bar and the floating button. */
+  /** Room left after the content; by default the floating button's. */
   bottom?: number;
   /** False holds the page still (no scrolling, no pull-to-refresh), e.g. while a map is dragged. */
   scrollEnabled?: boolean;
@@ -24,7 +25,7 @@ export function Screen({
   onRefresh,
   refreshing = false,
   pad = true,
-  bottom = 110,
+  bottom = PLACE_FAB,
   scrollEnabled = true,
   children,
 }: ScreenProps) {

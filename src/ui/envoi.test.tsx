@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { messageErreur } from '../backend/erreurs';
+import { RIEN_ENVOYE } from '../backend/operations/lier';
 import { useEnvoi } from './envoi';
+import { recevoirToasts } from './toast';
 
 const REFUS = { message: 'REFUSE_PARENT_REQUIS', code: 'P0001' };
 
@@ -43,4 +45,14 @@ test('a second sending while the first runs is ignored', async () => {
     await premier;
   });
   expect(operation).toHaveBeenCalledTimes(1);
+});
+
+test("the demo's answer is a toast, and the form shows no error", async () => {
+  const recus: string[] = [];
+  const fin = recevoirToasts((t) => recus.push(t.texte));
+  const { result } = renderHook(() => useEnvoi());
+  await act(() => result.current.envoyer(() => Promise.reject(new Error(RIEN_ENVOYE))));
+  fin();
+  expect([result.current.erreur, result.current.occupe]).toEqual([null, false]);
+  expect(recus).toEqual(["Mode démo : rien n'est envoyé."]);
 });

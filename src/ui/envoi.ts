@@ -1,11 +1,14 @@
 import { useState } from 'react';
 
 import { messageErreur } from '../backend/erreurs';
+import { estRienEnvoye } from '../backend/operations/lier';
+import { toast } from './toast';
 import { useOccupe } from './occupe';
 
 /**
  * A form's sending: one operation at a time, busy while it runs, its failure shown as the form's
- * error (the backend's words, or the network's), cleared when the next sending starts.
+ * error (the backend's words, or the network's), cleared when the next sending starts; the demo's
+ * answer only shows as a toast.
  */
 export function useEnvoi() {
   const { occupe, lancer } = useOccupe();
@@ -17,7 +20,9 @@ export function useEnvoi() {
       try {
         await operation();
       } catch (e) {
-        setErreur(messageErreur(e));
+        // The demo's answer is a passing word, not a failure the form keeps showing.
+        if (estRienEnvoye(e)) toast(messageErreur(e), 'err');
+        else setErreur(messageErreur(e));
       }
     });
 

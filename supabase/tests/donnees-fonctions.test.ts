@@ -245,6 +245,21 @@ describe('nd_notifier_evenement', () => {
   );
 
   test.each([
+    ['saved by the app', '2026-11-14T00:00:00Z'],
+    ['saved earlier in France', '2026-11-13T23:00:00Z'],
+    ['saved earlier in Québec', '2026-11-14T05:00:00Z'],
+    ['saved earlier in Tahiti', '2026-11-14T10:00:00Z'],
+    ['saved earlier in La Réunion', '2026-11-13T20:00:00Z'],
+    ['saved earlier in New Caledonia', '2026-11-13T13:00:00Z'],
+  ])('an all-day event %s is told as its calendar day', async (_cas, debut) => {
+    const ev = await evenement(A.enfant, { debut, toute_journee: true, titre: 'Week-end' });
+    const depuis = await maintenant();
+    await appeler(A.enfant, 'nd_notifier_evenement', [ev, false]);
+    const recues = await notificationsDe(admis(), depuis);
+    expect(recues.papa.map((n) => n.corps)).toEqual(['Week-end · samedi 14 novembre']);
+  });
+
+  test.each([
     [
       'a member who neither created it nor is a parent',
       () => A.tata,

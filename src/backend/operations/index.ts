@@ -1,5 +1,5 @@
 import { client } from '../client';
-import type { Client } from '../creerClient';
+import { DEMO } from '../config';
 import * as agenda from './agenda';
 import * as appareils from './appareils';
 import * as famille from './famille';
@@ -14,17 +14,10 @@ export type * from './lieux';
 export type * from './missions';
 export type * from './nouvelles';
 
-type Operation = (c: Client, ...args: never[]) => Promise<unknown>;
-type Liees<T extends Record<string, Operation>> = {
-  [K in keyof T]: T[K] extends (c: Client, ...args: infer A) => infer R ? (...args: A) => R : never;
-};
+import { lier as lierA } from './lier';
 
-/** Binds every operation to the app's client, so that screens call them with their own arguments. */
-function lier<T extends Record<string, Operation>>(operations: T): Liees<T> {
-  return Object.fromEntries(
-    Object.entries(operations).map(([nom, op]) => [nom, (...args: never[]) => op(client, ...args)]),
-  ) as Liees<T>;
-}
+const lier = <T extends Parameters<typeof lierA>[0]>(operations: T) =>
+  lierA(operations, () => client, DEMO);
 
 export const {
   seConnecter,

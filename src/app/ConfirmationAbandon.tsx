@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import { Btn, Sheet } from '../ui';
+
+/** Asked when the member leaves a form with changes. */
+export function ConfirmationAbandon({
+  visible,
+  onAbandonner,
+  onContinuer,
+}: {
+  visible: boolean;
+  onAbandonner: () => void;
+  onContinuer: () => void;
+}) {
+  return (
+    <Sheet visible={visible} onClose={onContinuer} titre="Abandonner les modifications ?">
+      <View style={{ gap: 10 }}>
+        <Btn label="Abandonner" icon="delete-outline" kind="danger" onPress={onAbandonner} />
+        <Btn label="Continuer" kind="soft" onPress={onContinuer} />
+      </View>
+    </Sheet>
+  );
+}
