@@ -101,6 +101,7 @@ export function DateForm() {
             label={k.label}
             icon={k.icon}
             selected={s.type === k.key}
+            unique
             onPress={() => changer({ type: k.key })}
           />
         ))}

@@ -110,10 +110,10 @@ export function DatePickerSheet({
               key={jour.getDate()}
               onPress={() => choisir(jour)}
               disabled={avant}
-              role="button"
+              role="radio"
               aria-label={dateLongue(jour)}
               aria-disabled={avant}
-              aria-selected={choisi}
+              aria-checked={choisi}
               style={{
                 width: '14.285%',
                 height: 46,

@@ -39,9 +39,9 @@ export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaP
             <Pressable
               key={jour.getTime()}
               onPress={() => onChoisir(jour)}
-              role="button"
-              aria-label={dateLongue(jour)}
-              aria-selected={choisi}
+              role="radio"
+              aria-label={`${JOURS_COURTS[jour.getDay()]} ${jour.getDate()}, ${dateLongue(jour)}`}
+              aria-checked={choisi}
               style={{
                 width: 44,
                 paddingVertical: 8,

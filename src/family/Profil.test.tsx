@@ -6,7 +6,7 @@ import type { Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
-import { appuyer, taper } from '../ui/testing';
+import { appuyer, choisir, taper } from '../ui/testing';
 import { Profil } from './Profil';
 import { position } from './testing';
 
@@ -46,9 +46,9 @@ describe('my own profile', () => {
     const { nav, espion } = ouvrir(MOI.id);
     taper('Nom affiché', '  Jo ');
     fireEvent.changeText(screen.getByLabelText('Petite bio (facultatif)'), '   ');
-    presser('Occupé');
+    choisir('Occupé');
     fireEvent.press(screen.getByRole('radio', { name: 'Couleur #2A9D8F' }));
-    presser('Cosmo');
+    choisir('Cosmo');
     await enregistrer(espion);
     expect(maj).toHaveBeenCalledWith(MOI.id, {
       nom: 'Jo',
@@ -90,7 +90,7 @@ describe('my own profile', () => {
     });
     expect(screen.getByText('Mardi 10 juin 2008')).toBeTruthy();
     presser('Date de naissance');
-    presser('Mercredi 18 juin 2008');
+    choisir('Mercredi 18 juin 2008');
     expect(screen.getByText('Mercredi 18 juin 2008')).toBeTruthy();
     await enregistrer(espion);
     expect(maj.mock.calls[0][1].naissance).toBe('2008-06-18');
@@ -116,10 +116,10 @@ describe('my own profile', () => {
       me: { ...MOI, avatar: 'filou' },
       members: [{ ...MOI, avatar: 'filou' }],
     });
-    expect(screen.getByRole('button', { name: 'Filou' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Filou' })).toBeChecked();
     await act(async () => presser('Changer la photo'));
     expect(photo).toHaveBeenCalledWith(256, 0.6);
-    expect(screen.getByRole('button', { name: 'Filou' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Filou' })).not.toBeChecked();
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
     presser('Initiales');
     expect(screen.queryByRole('button', { name: 'Initiales' })).toBeNull();
@@ -131,7 +131,7 @@ describe('my own profile', () => {
     photo.mockResolvedValue(null);
     ouvrir(MOI.id, { me: { ...MOI, avatar: 'pompom' }, members: [{ ...MOI, avatar: 'pompom' }] });
     await act(async () => presser('Changer la photo'));
-    expect(screen.getByRole('button', { name: 'Pompom' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pompom' })).toBeChecked();
   });
 });
 

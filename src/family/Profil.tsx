@@ -188,6 +188,7 @@ function MonProfil({ me }: { me: Membre }) {
               key={m.cle}
               label={m.nom}
               selected={!f.photo && f.avatar === m.cle}
+              unique
               onPress={() => setF((avant) => avecMascotte(avant, m.cle))}
             />
           ))}

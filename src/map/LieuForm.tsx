@@ -119,6 +119,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             icon={c.icon}
             mc={c.mc}
             selected={v.categorie === c.k}
+            unique
             onPress={() => changer({ categorie: c.k })}
           />
         ))}
@@ -157,6 +158,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             key={r}
             label={`${r} m`}
             selected={v.rayon === r}
+            unique
             onPress={() => changer({ rayon: r })}
           />
         ))}

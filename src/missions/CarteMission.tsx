@@ -277,6 +277,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
                     key={p}
                     label={`${p}%`}
                     selected={m.progression === p}
+                    unique
                     onPress={() => void appliquer(avancer(m, p))}
                   />
                 ))}

@@ -13,13 +13,18 @@ export interface AvatarProps {
   /** Colour of a presence or status mark at the bottom right. */
   dot?: string | null;
   halo?: boolean;
+  /** The member's name stands beside it, so the picture adds nothing to read out. */
+  decoratif?: boolean;
 }
 
-export function Avatar({ m, size = 44, dot, halo = true }: AvatarProps) {
+export function Avatar({ m, size = 44, dot, halo = true, decoratif = false }: AvatarProps) {
   const { t } = useTheme();
   const point = Math.max(10, 0.27 * size);
   return (
-    <View style={{ width: size, height: size }}>
+    <View
+      style={{ width: size, height: size }}
+      {...(decoratif ? { 'aria-hidden': true } : { role: 'img', 'aria-label': m.nom })}
+    >
       <View
         style={{
           width: size,

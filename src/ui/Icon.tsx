@@ -15,11 +15,18 @@ export interface IconProps {
   /** Draw from the Material Design community set instead of Material Icons. */
   mc?: boolean;
   style?: StyleProp<TextStyle>;
+  /** What the glyph means when nothing beside it says so; without it the glyph is decoration. */
+  label?: string;
 }
 
-export function Icon({ name, size = 22, color, mc = false, style }: IconProps) {
+export function Icon({ name, size = 22, color, mc = false, style, label }: IconProps) {
   const { t } = useTheme();
-  const props = { size, color: color ?? t.text, style };
+  const props = {
+    size,
+    color: color ?? t.text,
+    style,
+    ...(label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true }),
+  };
   return mc ? (
     <MaterialCommunityIcons
       name={name as keyof typeof MaterialCommunityIcons.glyphMap}
