@@ -3,13 +3,31 @@
  * shown. A "critical" or "serious" violation fails the test; colour contrast, which depends on
  * the palette chosen for the product, is only recorded with its ratios (artifacts/contraste.jsonl).
  */
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-const SOURCE_AXE = require.resolve('axe-core/axe.min.js');
+/**
+ * axe-core, with timers of its own: it yields through zero-delay timeouts, which a page whose
+ * clock stands still never fires. Those run as soon as the page's tasks allow; the longer ones
+ * are deadlines (frames, preloads) that never come.
+ */
+const SOURCE_AXE = `(function (setTimeout, clearTimeout) {
+${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+}).call(
+  window,
+  function (fn, ms) {
+    var args = Array.prototype.slice.call(arguments, 2);
+    if (ms > 0) return 0;
+    var canal = new MessageChannel();
+    canal.port1.onmessage = function () { fn.apply(null, args); };
+    canal.port2.postMessage(0);
+    return 0;
+  },
+  function () {},
+);`;
 const GRAVES = new Set(['critical', 'serious']);
 const CONTRASTE = 'color-contrast';
 
@@ -48,9 +66,12 @@ function decrire(r: Result): string {
 
 /** Runs the rules on the page; throws with every grave violation found. */
 export async function verifierAccessibilite(page: Page, ecran: string, dossier: string) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: SOURCE_AXE });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: SOURCE_AXE });
   const resultats = (await page.evaluate(() =>
-    (window as unknown as { axe: { run: (c: Document) => Promise<AxeResults> } }).axe.run(document),
+    (
+      window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }
+    ).axe.run(document, { preload: false }),
   )) as AxeResults;
   const graves = resultats.violations.filter((r) => r.id !== CONTRASTE && GRAVES.has(r.impact!));
   const contraste = resultats.violations.find((r) => r.id === CONTRASTE);

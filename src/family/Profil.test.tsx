@@ -89,7 +89,7 @@ describe('my own profile', () => {
       members: [{ ...MOI, naissance: '2008-06-10' }, MAMAN],
     });
     expect(screen.getByText('Mardi 10 juin 2008')).toBeTruthy();
-    presser('Date de naissance');
+    appuyer(/^Date de naissance :/);
     choisir('Mercredi 18 juin 2008');
     expect(screen.getByText('Mercredi 18 juin 2008')).toBeTruthy();
     await enregistrer(espion);
@@ -99,7 +99,7 @@ describe('my own profile', () => {
   test('without a birthday the calendar opens on January 2000', () => {
     ouvrir(MOI.id);
     expect(screen.getByText('Non renseignée')).toBeTruthy();
-    presser('Date de naissance');
+    appuyer(/^Date de naissance :/);
     expect(screen.getByText('Janvier 2000')).toBeTruthy();
   });
 

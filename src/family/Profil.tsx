@@ -56,6 +56,7 @@ function MonProfil({ me }: { me: Membre }) {
   const [f, setF] = useState<FormProfil>(() => formDepuis(me));
   const [calendrier, setCalendrier] = useState(false);
   const [enCours, setEnCours] = useState(false);
+  const naissanceLue = f.naissance ? dateLongue(f.naissance) : 'Non renseignée';
   const changer = (changes: Partial<FormProfil>) => setF((avant) => ({ ...avant, ...changes }));
 
   const photo = async () => {
@@ -136,7 +137,7 @@ function MonProfil({ me }: { me: Membre }) {
         <Pressable
           onPress={() => setCalendrier(true)}
           role="button"
-          aria-label="Date de naissance"
+          aria-label={`Date de naissance : ${naissanceLue}`}
           style={{
             minHeight: 52,
             borderRadius: t.rInput,
@@ -148,7 +149,7 @@ function MonProfil({ me }: { me: Membre }) {
           }}
         >
           <Icon name="cake" size={20} color={t.primaryDeep} />
-          <T>{f.naissance ? dateLongue(f.naissance) : 'Non renseignée'}</T>
+          <T>{naissanceLue}</T>
         </Pressable>
         <T v="bodyS" color={t.muted}>
           Ton anniversaire apparaîtra automatiquement dans l&apos;agenda de la famille.
