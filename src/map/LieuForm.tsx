@@ -117,7 +117,6 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             key={c.k}
             label={c.l}
             icon={c.icon}
-            mc={c.mc}
             selected={v.categorie === c.k}
             unique
             onPress={() => changer({ categorie: c.k })}

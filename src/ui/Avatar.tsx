@@ -45,7 +45,7 @@ export function Avatar({ m, size = 44, dot, halo = true, decoratif = false }: Av
             style={{ width: '100%', height: '100%' }}
           />
         ) : m.avatar ? (
-          <Icon name={mascotteIcon(m.avatar)} mc size={0.55 * size} color="#FFFFFF" />
+          <Icon name={mascotteIcon(m.avatar)} size={0.55 * size} color="#FFFFFF" />
         ) : (
           <Text style={{ color: '#FFFFFF', fontFamily: F.h800, fontSize: 0.38 * size }}>
             {initiales(m.nom)}

@@ -17,15 +17,13 @@ export interface ChipProps {
   unique?: boolean;
   onPress?: () => void;
   icon?: IconName;
-  /** The icon comes from the Material Design community set. */
-  mc?: boolean;
   avatar?: Pick<Membre, 'couleur' | 'photo' | 'avatar' | 'nom'>;
 }
 
 const roleDe = (selected: boolean | undefined, unique: boolean) =>
   selected === undefined ? 'button' : unique ? 'radio' : 'checkbox';
 
-export function Chip({ label, selected, unique = false, onPress, icon, mc, avatar }: ChipProps) {
+export function Chip({ label, selected, unique = false, onPress, icon, avatar }: ChipProps) {
   const { t } = useTheme();
   const actif = selected === true;
   return (
@@ -50,7 +48,7 @@ export function Chip({ label, selected, unique = false, onPress, icon, mc, avata
       {avatar ? (
         <Avatar m={avatar} size={24} decoratif />
       ) : (
-        icon && <Icon name={icon} mc={mc} size={16} color={actif ? t.onPrimary : t.primaryDeep} />
+        icon && <Icon name={icon} size={16} color={actif ? t.onPrimary : t.primaryDeep} />
       )}
       <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: actif ? t.onPrimary : t.text }}>
         {label}
