@@ -11,6 +11,7 @@ describe('agenda of the demo family', () => {
   shellDemo((p) => (page = p), 'Agenda');
 
   const bouton = (name: string) => page.getByRole('button', { name, exact: true });
+  const option = (name: string) => page.getByRole('radio', { name, exact: true });
 
   test('the events view features the next event and lists the other one', async () => {
     await voir(page, `Tous les événements · ${DEMO.events.length}`);
@@ -28,7 +29,7 @@ describe('agenda of the demo family', () => {
   });
 
   test('the month calendar starts this month and browses to the wedding anniversary', async () => {
-    await bouton('Mois').click();
+    await option('Mois').click();
     await voir(page, 'Novembre 2026');
     for (let i = 0; i < 3; i++) await bouton('Mois suivant').click();
     await voir(page, 'Février 2027');
@@ -44,7 +45,7 @@ describe('agenda of the demo family', () => {
     await bouton('Enregistrer la date').click();
     await voir(page, 'Donne un intitulé à cette date.');
     await titre.fill('Baccalauréat de Léo');
-    await bouton('Examen').click();
+    await option('Examen').click();
     await bouton('Enregistrer la date').click();
     // The demo sends nothing and says so, the form stays as it was.
     await voir(page, RIEN_ENVOYE_DEMO);

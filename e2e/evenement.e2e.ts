@@ -52,7 +52,7 @@ describe('an event of the demo family and the event form', () => {
     await voir(page, 'Novembre 2026');
     await page.waitForTimeout(500);
     await capture(page, '52-choix-date');
-    await bouton('Vendredi 20 novembre 2026').click();
+    await page.getByRole('radio', { name: 'Vendredi 20 novembre 2026', exact: true }).click();
     await bouton('Date de début : Vendredi 20 novembre 2026').waitFor();
 
     await page.getByRole('switch', { name: 'Toute la journée' }).click();

@@ -31,7 +31,7 @@ describe('build whose backend cannot be reached', () => {
 
   test('creating a family: each rule in order, then the network failure', async () => {
     await capture(page, '20-accueil');
-    await bouton('Créer ma famille').click();
+    await bouton('Créer ma famille Réservé aux parents').click();
     await voir(page, "Comment s'appelle ta famille ?");
     await bouton('Continuer').click();
     await voir(page, 'Donne un nom à ta famille (ex. « Famille Lorbane »).');

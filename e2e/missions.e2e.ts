@@ -25,7 +25,7 @@ describe('missions of the demo family', () => {
   });
 
   test('as supporter of a secret mission: encourage only; the demo sends nothing', async () => {
-    await page.getByRole('button', { name: 'Je suis soutien · 2' }).click();
+    await page.getByRole('radio', { name: 'Je suis soutien · 2' }).click();
     await voir(page, album.titre);
     await voir(page, 'Mission privée confidentielle (cachée aux parents)');
     assert.ok(await absent(page, "Je m'en occupe"));

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { messageErreur } from '../src/backend/erreurs';
 import { RIEN_ENVOYE } from '../src/backend/operations/lier';
 import { construireDemo } from '../src/demo/donnees';
+import { verifierAccessibilite } from './accessibilite';
 import { ARGS_CHROMIUM } from './chromium';
 import type { NomBuild } from './builds';
 
@@ -62,9 +63,11 @@ export async function ouvrir(
   return page;
 }
 
+/** Pictures the page as shown, after checking its accessibility. */
 export async function capture(page: Page, nom: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTEFACTS, `${nom}.png`) });
+  await verifierAccessibilite(page, nom, ARTEFACTS);
 }
 
 /** Waits until the exact text shows on screen. */

@@ -4,9 +4,10 @@
  * the test files whose names contain one of them.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FICHIER_CONTRASTE } from './accessibilite';
 import { BUILDS, construire, type NomBuild } from './builds';
 import { trouverChromium } from './chromium';
 import { servir, type Serveur } from './serveur';
@@ -26,6 +27,7 @@ async function principal(): Promise<number> {
     return 0;
   }
 
+  rmSync(join(__dirname, 'artifacts', FICHIER_CONTRASTE), { force: true });
   const noms = Object.keys(BUILDS) as NomBuild[];
   const serveurs: Serveur[] = [];
   try {

@@ -24,9 +24,10 @@ const examen = (id: string, changes: Partial<DateImportante> = {}) =>
 
 const ouvrir = (espion = storeEspion()) => ({ espion, ...rendreDansShell(<Agenda />, espion) });
 const bouton = (name: string | RegExp) => screen.getByRole('button', { name });
+const option = (name: string | RegExp) => screen.getByRole('radio', { name });
 const JOURS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
 const jourDeLaSemaine = (name: string) =>
-  within(screen.getByTestId('semaine')).getByRole('button', { name });
+  within(screen.getByTestId('semaine')).getByRole('radio', { name });
 
 beforeEach(() => jest.useFakeTimers({ now: MAINTENANT }));
 afterEach(() => jest.useRealTimers());
@@ -34,7 +35,7 @@ afterEach(() => jest.useRealTimers());
 describe('events view', () => {
   test('with only a cancelled event: nothing counted, no dot, the empty view leads to the form', () => {
     const { nav } = ouvrir(storeEspion({ events: [ev('x', le(11), { statut: 'annule' })] }));
-    expect(bouton('Tous les événements · 0')).toBeTruthy();
+    expect(option('Tous les événements · 0')).toBeTruthy();
     expect(screen.queryByTestId('point-evenement')).toBeNull();
     expect(screen.queryByText('Sortie x')).toBeNull();
     expect(screen.queryByText(/^Ce jour-là/)).toBeNull();
@@ -53,12 +54,13 @@ describe('events view', () => {
   test('the week runs Monday to Sunday with a dot on each day an event starts', () => {
     ouvrir(storeEspion({ events: [ev('a', le(11)), ev('b', le(11, 20)), ev('c', le(14))] }));
     const semaine = within(screen.getByTestId('semaine'));
-    expect(semaine.getAllByRole('button')).toHaveLength(7);
+    expect(semaine.getAllByRole('radio')).toHaveLength(7);
     [9, 10, 11, 12, 13, 14, 15].forEach((jour, i) => {
-      const nom = `${JOURS[(i + 1) % 7]} ${jour} novembre 2026`;
-      expect(semaine.getAllByRole('button')[i]).toBe(semaine.getByRole('button', { name: nom }));
+      const j = JOURS[(i + 1) % 7];
+      const nom = `${j.slice(0, 3).toUpperCase()} ${jour}, ${j} ${jour} novembre 2026`;
+      expect(semaine.getAllByRole('radio')[i]).toBe(semaine.getByRole('radio', { name: nom }));
     });
-    expect(jourDeLaSemaine('Mardi 10 novembre 2026')).toBeSelected();
+    expect(jourDeLaSemaine('MAR 10, Mardi 10 novembre 2026')).toBeChecked();
     expect(screen.getAllByTestId('point-evenement')).toHaveLength(2);
     expect(screen.getByText('Novembre 2026')).toBeTruthy();
     expect(screen.getByText('Semaine 46')).toBeTruthy();
@@ -71,7 +73,7 @@ describe('events view', () => {
       }),
     );
     expect(screen.queryByText(/^Ce jour-là/)).toBeNull();
-    fireEvent.press(jourDeLaSemaine('Mercredi 11 novembre 2026'));
+    fireEvent.press(jourDeLaSemaine('MER 11, Mercredi 11 novembre 2026'));
     expect(screen.getByText('Ce jour-là · Mercredi 11 novembre')).toBeTruthy();
     expect(screen.getAllByText('Sortie soir')).toHaveLength(1);
     expect(screen.getAllByText('Sortie vedette')).toHaveLength(1);
@@ -83,7 +85,7 @@ describe('events view', () => {
     ouvrir(
       storeEspion({ events: [ev('hier', le(9, 8)), ev('long', le(9, 10), { fin: le(11, 10) })] }),
     );
-    expect(bouton('Tous les événements · 1')).toBeTruthy();
+    expect(option('Tous les événements · 1')).toBeTruthy();
     expect(screen.getByText('Sortie long')).toBeTruthy();
     expect(screen.queryByText('Sortie hier')).toBeNull();
   });
@@ -116,13 +118,13 @@ describe('dates', () => {
     expect(screen.getByText('Anniversaire de Léa')).toBeTruthy();
     expect(screen.queryByText('Date d')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Tout voir' }));
-    expect(bouton('Prochaines')).toBeSelected();
+    expect(option('Prochaines')).toBeChecked();
     expect(screen.getByText('Date d')).toBeTruthy();
   });
 
   test('a card shows its day, kind, countdown reminder and distance; a birthday its years', () => {
     ouvrir(storeEspion({ members: [MOI, LEA], dates: [examen('bac', { titre: 'Bac' })] }));
-    fireEvent.press(bouton('Dates & Anniversaires'));
+    fireEvent.press(option('Dates & Anniversaires'));
     expect(screen.getByText('13')).toBeTruthy();
     expect(screen.getAllByText('NOV.')).toHaveLength(2);
     expect(screen.getByText('Examen')).toBeTruthy();
@@ -134,25 +136,25 @@ describe('dates', () => {
   test('"Prochaines" shows five dates, "Liste" all of them', () => {
     const dates = Array.from({ length: 6 }, (_, i) => dateImportante(`d${i}`, { jour: 11 + i }));
     ouvrir(storeEspion({ dates }));
-    fireEvent.press(bouton('Dates & Anniversaires'));
+    fireEvent.press(option('Dates & Anniversaires'));
     expect(screen.queryByText('Date d5')).toBeNull();
-    fireEvent.press(bouton('Liste'));
+    fireEvent.press(option('Liste'));
     expect(screen.getByText('Date d5')).toBeTruthy();
   });
 
   test('a date card opens that date', () => {
     const { nav } = ouvrir(storeEspion({ dates: [dateImportante('d1', { jour: 12 })] }));
-    fireEvent.press(bouton('Dates & Anniversaires'));
+    fireEvent.press(option('Dates & Anniversaires'));
     fireEvent.press(screen.getByText('Date d1'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'date', id: 'd1' });
   });
 
   test('without any date the empty view leads to the date form, and the calendar still shows', () => {
     const { nav } = ouvrir();
-    fireEvent.press(bouton('Dates & Anniversaires'));
+    fireEvent.press(option('Dates & Anniversaires'));
     fireEvent.press(bouton('Ajouter une date'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'dateForm' });
-    fireEvent.press(bouton('Mois'));
+    fireEvent.press(option('Mois'));
     expect(screen.getByText('Aucune date importante')).toBeTruthy();
     expect(screen.getByText('Novembre 2026')).toBeTruthy();
   });
@@ -174,8 +176,8 @@ describe('month calendar', () => {
         events: [ev('a', le(5)), ev('x', le(7), { statut: 'annule' })],
       }),
     );
-    fireEvent.press(bouton('Dates & Anniversaires'));
-    fireEvent.press(bouton('Mois'));
+    fireEvent.press(option('Dates & Anniversaires'));
+    fireEvent.press(option('Mois'));
     expect(screen.getByText('Juin 2026')).toBeTruthy();
     expect(screen.queryByTestId('jour-marque')).toBeNull();
     for (let i = 0; i < 5; i++) fireEvent.press(bouton('Mois suivant'));
@@ -187,13 +189,13 @@ describe('month calendar', () => {
 
   test('today has its ring, and choosing "Mois" again starts at the current month', () => {
     ouvrir();
-    fireEvent.press(bouton('Dates & Anniversaires'));
-    fireEvent.press(bouton('Mois'));
+    fireEvent.press(option('Dates & Anniversaires'));
+    fireEvent.press(option('Mois'));
     expect(screen.getByTestId('jour-aujourdhui').props.children).toBe(10);
     fireEvent.press(bouton('Mois précédent'));
     expect(screen.getByText('Octobre 2026')).toBeTruthy();
-    fireEvent.press(bouton('Liste'));
-    fireEvent.press(bouton('Mois'));
+    fireEvent.press(option('Liste'));
+    fireEvent.press(option('Mois'));
     expect(screen.getByText('Novembre 2026')).toBeTruthy();
   });
 });

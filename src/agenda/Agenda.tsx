@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Btn,
   ChoixChips,
@@ -54,20 +54,24 @@ function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
 /** The agenda tab: the week and the family's events, or its important dates and their calendar. */
 export function Agenda() {
   const { t } = useTheme();
-  const app = useApp();
+  const { events, chargement, recharger } = useAppSelection((v) => ({
+    events: v.events,
+    chargement: v.chargement,
+    recharger: v.recharger,
+  }));
   const nav = useNav();
   const dates = useDatesAffichees();
   const [vue, setVue] = useState<Vue>('events');
   const [sousVue, setSousVue] = useState<SousVue>('prochaines');
   const [jourChoisi, setJourChoisi] = useState(() => startOfDay(new Date()));
-  const vivants = evenementsVivants(app.events);
-  const ev = vueEvenements(vivants, jourChoisi);
+  const vivants = useMemo(() => evenementsVivants(events), [events]);
+  const ev = useMemo(() => vueEvenements(vivants, jourChoisi), [vivants, jourChoisi]);
   const ajouterDate = () => nav.push({ n: 'dateForm' });
 
   const vueEvts = (
     <>
       <SemaineAgenda jourChoisi={jourChoisi} onChoisir={setJourChoisi} vivants={vivants} />
-      {app.chargement && app.events.length === 0 ? <SkeletonList n={2} /> : null}
+      {chargement && events.length === 0 ? <SkeletonList n={2} /> : null}
       {ev.vedette ? (
         <>
           <SectionTitle title="Événement en vedette" icon="star-outline" />
@@ -133,8 +137,8 @@ export function Agenda() {
   return (
     <Screen
       header={<BarreOnglet titre="Agenda" />}
-      onRefresh={() => void app.recharger(['events', 'dates', 'core'])}
-      refreshing={app.chargement}
+      onRefresh={() => void recharger(['events', 'dates', 'core'])}
+      refreshing={chargement}
     >
       <RangeeDefilante>
         <ChoixChips

@@ -43,58 +43,67 @@ function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode })
   );
 }
 
-function BlocGrand({ evenement }: { evenement: Evenement }) {
+function BlocParticipants({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
-  const { eventParts, members, eventActions } = useApp();
+  const { eventParts, members } = useApp();
   const ids = idsParticipants(evenement, eventParts, members);
   const toutLeMonde =
     evenement.visibilite === 'famille' && lignesParticipants(evenement, eventParts).length === 0;
-  const actions = actionsDe(evenement, eventActions);
-  const pretes = actions.filter((a) => a.statut === 'terminee').length;
   return (
-    <>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 12,
-          padding: 12,
-          borderRadius: t.rInput,
-          backgroundColor: t.surfaceAlt,
-        }}
-      >
-        <View style={{ flex: 1 }}>
-          <T v="tiny" color={t.muted}>
-            Participants
-          </T>
-          <T v="label">{toutLeMonde ? 'Toute la maison réunie' : personnes(ids.length)}</T>
-        </View>
-        <Participants ids={ids} />
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 12,
+        borderRadius: t.rInput,
+        backgroundColor: t.surfaceAlt,
+      }}
+    >
+      <View style={{ flex: 1 }}>
+        <T v="tiny" color={t.muted}>
+          Participants
+        </T>
+        <T v="label">{toutLeMonde ? 'Toute la maison réunie' : personnes(ids.length)}</T>
       </View>
-      {actions.length > 0 ? (
-        <View style={{ gap: 8 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <Icon name="task-alt" size={20} color={t.amberDeep} />
-            <T v="h3" style={{ flex: 1 }}>
-              Actions préparatoires
-            </T>
-            <Pill label={`${pretes} sur ${actions.length} prêtes`} />
-          </View>
-          {actions.slice(0, 3).map((a) => (
-            <LigneAction key={a.id} action={a} evenement={evenement} />
-          ))}
-        </View>
-      ) : null}
-    </>
+      <Participants ids={ids} />
+    </View>
   );
 }
 
-/** An event in the agenda lists; touching it opens the event. */
+/** The first preparatory actions, each a control of its own. */
+function ActionsGrand({ evenement }: { evenement: Evenement }) {
+  const { t } = useTheme();
+  const { eventActions } = useApp();
+  const actions = actionsDe(evenement, eventActions);
+  if (actions.length === 0) return null;
+  const pretes = actions.filter((a) => a.statut === 'terminee').length;
+  return (
+    <View style={{ gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <Icon name="task-alt" size={20} color={t.amberDeep} />
+        <T v="h3" style={{ flex: 1 }}>
+          Actions préparatoires
+        </T>
+        <Pill label={`${pretes} sur ${actions.length} prêtes`} />
+      </View>
+      {actions.slice(0, 3).map((a) => (
+        <LigneAction key={a.id} action={a} evenement={evenement} />
+      ))}
+    </View>
+  );
+}
+
+/** An event in the agenda lists; touching it, outside its action lines, opens the event. */
 export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps) {
   const { t } = useTheme();
   const nav = useNav();
   return (
-    <Card onPress={() => nav.push({ n: 'event', id: evenement.id })} style={{ gap: 10 }}>
+    <Card
+      onPress={() => nav.push({ n: 'event', id: evenement.id })}
+      style={{ gap: 10 }}
+      actions={grand ? <ActionsGrand evenement={evenement} /> : null}
+    >
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
         <Pill label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants'} />
         <PillHoraire evenement={evenement} />
@@ -116,7 +125,7 @@ export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps
           </T>
         </LigneIcone>
       ) : null}
-      {grand ? <BlocGrand evenement={evenement} /> : null}
+      {grand ? <BlocParticipants evenement={evenement} /> : null}
     </Card>
   );
 }

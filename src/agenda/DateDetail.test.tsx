@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { creerDate, majDate, supprimerDate } from '../backend/operations';
 import type { DateImportante, Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
-import { appuyer, taper } from '../ui/testing';
+import { appuyer, choisir, taper } from '../ui/testing';
 import { DateDetail } from './DateDetail';
 import { DateForm } from './DateForm';
 import { peutModifierDate, saisieDepuis } from './editionDate';
@@ -155,7 +155,7 @@ describe('the edit form', () => {
     const { espion, nav } = ouvrir('form', MAMAN);
     expect(screen.getByText('Modifier la date')).toBeTruthy();
     taper('Intitulé', ' Brevet des collèges ');
-    appuyer('Jade');
+    choisir('Jade');
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer la date' }));
     expect(await screen.findByText('Date modifiée.')).toBeTruthy();
     expect(creerDate).not.toHaveBeenCalled();

@@ -17,6 +17,7 @@ function ouvrir(espion = storeEspion({ members: [MOI, MAMAN, LEO, DEMANDE] })) {
 }
 
 const bouton = (name: string) => screen.getByRole('button', { name });
+const option = (name: string) => screen.getByRole(/^(radio|checkbox)$/, { name });
 const enregistrer = () => fireEvent.press(bouton('Enregistrer la date'));
 const ecrireTitre = (texte: string) => taper('Intitulé', texte);
 
@@ -53,7 +54,7 @@ test('saved with its defaults: yearly, no year, for me, reminded at J-7 and J-1,
 
 test('only admitted members are offered, by first name', () => {
   ouvrir();
-  expect(bouton('Léo')).toBeTruthy();
+  expect(option('Léo')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Oncle' })).toBeNull();
 });
 
@@ -63,7 +64,7 @@ test.each([
 ])('%s is refused with its message and nothing is sent', (_, titre, decocher, message) => {
   ouvrir();
   ecrireTitre(titre);
-  decocher.forEach((nom) => fireEvent.press(bouton(nom)));
+  decocher.forEach((nom) => fireEvent.press(option(nom)));
   enregistrer();
   expect(screen.getByText(message)).toBeTruthy();
   expect(creer).not.toHaveBeenCalled();
@@ -72,15 +73,15 @@ test.each([
 test('every choice reaches the row, members and reminders in the order chosen', async () => {
   ouvrir();
   ecrireTitre('Bac de Léo');
-  fireEvent.press(bouton('Examen'));
-  fireEvent.press(bouton('Léo'));
-  fireEvent.press(bouton('Jade'));
-  fireEvent.press(bouton('Maman'));
-  fireEvent.press(bouton('J-7'));
-  fireEvent.press(bouton('Le jour même'));
-  fireEvent.press(bouton('J-7'));
-  fireEvent.press(bouton('Une seule fois'));
-  fireEvent.press(bouton('Personnes concernées'));
+  fireEvent.press(option('Examen'));
+  fireEvent.press(option('Léo'));
+  fireEvent.press(option('Jade'));
+  fireEvent.press(option('Maman'));
+  fireEvent.press(option('J-7'));
+  fireEvent.press(option('Le jour même'));
+  fireEvent.press(option('J-7'));
+  fireEvent.press(option('Une seule fois'));
+  fireEvent.press(option('Personnes concernées'));
   taper('Description', ' Salle 4 ');
   enregistrer();
   await screen.findByText('Date enregistrée.');
@@ -166,8 +167,8 @@ test('a one-time date already past is refused with its message and nothing is se
   const moisDernier = new Date(premierDuMois.getFullYear(), premierDuMois.getMonth() - 1, 15);
   appuyer(/^Date : /);
   fireEvent.press(bouton('Mois précédent'));
-  fireEvent.press(bouton(dateLongue(moisDernier)));
-  fireEvent.press(bouton('Une seule fois'));
+  fireEvent.press(option(dateLongue(moisDernier)));
+  fireEvent.press(option('Une seule fois'));
   enregistrer();
   expect(screen.getByText(DATE_PASSEE)).toBeTruthy();
   expect(creer).not.toHaveBeenCalled();

@@ -124,6 +124,7 @@ export function DateForm({ id }: PropsEcran) {
             label={k.label}
             icon={k.icon}
             selected={s.type === k.key}
+            unique
             onPress={() => changer({ type: k.key })}
           />
         ))}

@@ -131,9 +131,9 @@ function ListeAnnees({
             <Pressable
               key={a}
               onPress={() => onAnnee(a)}
-              role="button"
+              role="radio"
               aria-label={String(a)}
-              aria-selected={choisie}
+              aria-checked={choisie}
               style={{
                 width: `${100 / ANNEES_PAR_RANG}%`,
                 height: HAUTEUR_ANNEE,
@@ -240,10 +240,10 @@ export function DatePickerSheet({
                 key={jour.getDate()}
                 onPress={() => choisir(jour)}
                 disabled={exclu}
-                role="button"
+                role="radio"
                 aria-label={dateLongue(jour)}
                 aria-disabled={exclu}
-                aria-selected={choisi}
+                aria-checked={choisi}
                 style={{
                   width: '14.285%',
                   height: 46,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
-import { appuyer } from '../ui/testing';
+import { appuyer, choisir } from '../ui/testing';
 import { EvenementDetail } from './EvenementDetail';
 import { action, evenement, storeChangeant } from './testingEvenements';
 
@@ -173,20 +173,20 @@ describe('adding an action', () => {
   test('any member adds one, with the chosen responsible; the form then clears', async () => {
     const { espion } = ouvrir({ me: LEO });
     fireEvent.changeText(champ(), '  Laver la voiture ');
-    appuyer('Jade');
-    appuyer('Léo');
+    choisir('Jade');
+    choisir('Léo');
     await act(async () => fireEvent.press(bouton()));
     expect(ajouter).toHaveBeenCalledWith('e1', 'Laver la voiture', 'm3');
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
     expect(champ()).toHaveProp('value', '');
-    expect(screen.getByRole('button', { name: 'Léo' })).not.toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Léo' })).not.toBeChecked();
   });
 
   test('touching the chosen member again leaves the action without responsible', async () => {
     ouvrir();
     fireEvent.changeText(champ(), 'Pain');
-    appuyer('Léo');
-    appuyer('Léo');
+    choisir('Léo');
+    choisir('Léo');
     await act(async () => fireEvent.press(bouton()));
     expect(ajouter).toHaveBeenCalledWith('e1', 'Pain', null);
   });
@@ -222,7 +222,7 @@ describe('adding an action', () => {
         action('a5'),
       ],
     });
-    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
+    expect(screen.getAllByRole('checkbox', { name: /^Action a/ })).toHaveLength(4);
     expect(screen.getByText('Action a5')).toHaveProp('numberOfLines', 3);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { creerEvenement, majEvenement } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
-import { appuyer, taper } from '../ui/testing';
+import { appuyer, choisir, taper } from '../ui/testing';
 import { EvenementForm } from './EvenementForm';
 import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
 import { evenement, storeChangeant } from './testingEvenements';
@@ -38,15 +38,15 @@ describe('a new event', () => {
     expect(screen.getByRole('switch', { name: 'Toute la journée' })).toBeChecked();
     expect(screen.queryByRole('button', { name: /^Heure/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Date de fin : Aucune' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Toute la famille' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'La veille' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Toute la famille' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'La veille' })).toBeChecked();
     expect(screen.getByText('Personnes concernées (facultatif)')).toBeTruthy();
     // The signed-in member is offered as a responsible, not as a participant.
     const participants = within(screen.getByTestId('participants'));
-    expect(participants.queryByRole('button', { name: 'Jade' })).toBeNull();
-    expect(participants.getByRole('button', { name: 'Léo' })).toBeTruthy();
+    expect(participants.queryByRole('checkbox', { name: 'Jade' })).toBeNull();
+    expect(participants.getByRole('checkbox', { name: 'Léo' })).toBeTruthy();
     expect(
-      within(screen.getByTestId('actions-prevues')).getByRole('button', { name: 'Jade' }),
+      within(screen.getByTestId('actions-prevues')).getByRole('checkbox', { name: 'Jade' }),
     ).toBeTruthy();
   });
 
@@ -81,10 +81,10 @@ describe('a new event', () => {
   test('"participants only" with one chosen member sends that member, then me', async () => {
     ouvrir();
     taper('Titre', 'Dîner');
-    appuyer('Participants seulement');
+    choisir('Participants seulement');
     expect(screen.getByText('Participants')).toBeTruthy();
     fireEvent.press(
-      within(screen.getByTestId('participants')).getByRole('button', { name: 'Léo' }),
+      within(screen.getByTestId('participants')).getByRole('checkbox', { name: 'Léo' }),
     );
     await sauver();
     expect(creer.mock.calls[0][0].visibilite).toBe('participants');
@@ -97,7 +97,7 @@ describe('a new event', () => {
   ])('refused: %s', async (_cas, titre, seulement, message) => {
     ouvrir();
     taper('Titre', titre);
-    if (seulement) appuyer('Participants seulement');
+    if (seulement) choisir('Participants seulement');
     await sauver();
     expect(screen.getByText(message)).toBeTruthy();
     expect(creer).not.toHaveBeenCalled();
@@ -118,11 +118,11 @@ describe('a new event', () => {
     expect(screen.getByRole('button', { name: 'Heure : 11h55' })).toBeTruthy();
     appuyer('Date de fin : Aucune');
     expect(screen.getByText('Date de fin')).toBeTruthy();
-    appuyer('Dimanche 4 mai 2025');
+    choisir('Dimanche 4 mai 2025');
     expect(screen.getByRole('button', { name: 'Date de fin : Dimanche 4 mai' })).toBeTruthy();
-    appuyer('La veille');
-    appuyer('Le jour même');
-    appuyer('La veille');
+    choisir('La veille');
+    choisir('Le jour même');
+    choisir('La veille');
     await sauver();
     expect(creer.mock.calls[0][0]).toMatchObject({
       debut: '2025-05-03T09:55:00.000Z',
@@ -135,7 +135,7 @@ describe('a new event', () => {
   test('"Retirer" removes the end day', () => {
     ouvrir();
     appuyer('Date de fin : Aucune');
-    appuyer('Mardi 6 mai 2025');
+    choisir('Mardi 6 mai 2025');
     appuyer('Retirer');
     expect(screen.getByRole('button', { name: 'Date de fin : Aucune' })).toBeTruthy();
   });
@@ -143,7 +143,7 @@ describe('a new event', () => {
   test('the start sheet picks the start day', () => {
     ouvrir();
     appuyer('Date de début : Samedi 3 mai 2025');
-    appuyer('Jeudi 15 mai 2025');
+    choisir('Jeudi 15 mai 2025');
     expect(screen.getByRole('button', { name: 'Date de début : Jeudi 15 mai 2025' })).toBeTruthy();
   });
 
@@ -155,7 +155,7 @@ describe('a new event', () => {
     expect(screen.queryByText('x')).toBeNull();
     taper('Nouvelle action', '  Louer le camion ');
     fireEvent.press(
-      within(screen.getByTestId('actions-prevues')).getByRole('button', { name: 'Maman' }),
+      within(screen.getByTestId('actions-prevues')).getByRole('checkbox', { name: 'Maman' }),
     );
     appuyer('Ajouter cette action');
     taper('Nouvelle action', 'Cartons');
@@ -205,7 +205,7 @@ describe('a new event', () => {
     appuyer('Date de début : Samedi 3 mai 2025');
     appuyer('Mois suivant');
     appuyer('Mois suivant');
-    appuyer('Mercredi 16 juillet 2025');
+    choisir('Mercredi 16 juillet 2025');
     appuyer('Date de début : Mercredi 16 juillet 2025');
     appuyer('Mois suivant');
     appuyer('Mois suivant');
@@ -243,10 +243,10 @@ describe('editing', () => {
     });
     expect(screen.getByText("Modifier l'événement")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Heure : 12h30' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Participants seulement' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Participants seulement' })).toBeChecked();
     expect(screen.queryByText('Actions préparatoires')).toBeNull();
     // Participants are shown as they were chosen at creation, not offered for change.
-    expect(screen.queryByRole('button', { name: 'Léo' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Léo' })).toBeNull();
     expect(
       screen.getByText('Les participants se choisissent à la création de l’événement.'),
     ).toBeTruthy();

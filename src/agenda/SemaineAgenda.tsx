@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Evenement } from '../backend/records';
@@ -19,6 +20,11 @@ export interface SemaineAgendaProps {
  */
 export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaProps) {
   const { t } = useTheme();
+  // The days and their dots, once per change of the events rather than at each choice of a day.
+  const jours = useMemo(
+    () => semaineDe(new Date()).map((jour) => ({ jour, point: aUnEvenement(vivants, jour) })),
+    [vivants],
+  );
   return (
     <View
       testID="semaine"
@@ -32,16 +38,15 @@ export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaP
         <Pill label={`Semaine ${numeroSemaine(jourChoisi)}`} tone="sage" />
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        {semaineDe(new Date()).map((jour) => {
+        {jours.map(({ jour, point }) => {
           const choisi = sameDay(jour, jourChoisi);
-          const point = aUnEvenement(vivants, jour);
           return (
             <Pressable
               key={jour.getTime()}
               onPress={() => onChoisir(jour)}
-              role="button"
-              aria-label={dateLongue(jour)}
-              aria-selected={choisi}
+              role="radio"
+              aria-label={`${JOURS_COURTS[jour.getDay()]} ${jour.getDate()}, ${dateLongue(jour)}`}
+              aria-checked={choisi}
               style={{
                 width: 44,
                 paddingVertical: 8,

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { Btn } from '../ui';
-import { appuyer, renderUI } from '../ui/testing';
+import { appuyer, choisir, renderUI } from '../ui/testing';
 import { DatePickerSheet } from './DatePickerSheet';
 import { dateISO } from './dates';
 import { TimePickerSheet } from './TimePickerSheet';
@@ -31,29 +31,29 @@ describe('DatePickerSheet', () => {
     const { onPick } = ouvrir(new Date(2025, 4, 10));
     appuyer("Mai 2025, choisir l'année");
     expect(screen.queryByText('LUN')).toBeNull();
-    expect(screen.getByRole('button', { name: '1900' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '2035' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '2036' })).toBeNull();
-    expect(screen.getByRole('button', { name: '2025' })).toBeSelected();
-    appuyer('1975');
+    expect(screen.getByRole('radio', { name: '1900' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '2035' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '2036' })).toBeNull();
+    expect(screen.getByRole('radio', { name: '2025' })).toBeChecked();
+    choisir('1975');
     expect(screen.getByText('Mai 1975')).toBeTruthy();
-    appuyer('Samedi 3 mai 1975');
+    choisir('Samedi 3 mai 1975');
     expect(onPick.mock.calls.map(([d]: [Date]) => dateISO(d))).toEqual(['1975-05-03']);
   });
 
   test('with a maximum of today, no later day, year or shortcut is offered', () => {
     jest.useFakeTimers({ now: new Date(2025, 4, 10, 9) });
     const { onPick } = ouvrir(new Date(2025, 4, 10), undefined, new Date());
-    appuyer('Dimanche 11 mai 2025');
+    choisir('Dimanche 11 mai 2025');
     expect(onPick).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Dimanche 11 mai 2025' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Dimanche 11 mai 2025' })).toBeDisabled();
     expect(screen.queryByText('Demain')).toBeNull();
     appuyer("Mai 2025, choisir l'année");
-    expect(screen.queryByRole('button', { name: '2026' })).toBeNull();
-    appuyer('2008');
+    expect(screen.queryByRole('radio', { name: '2026' })).toBeNull();
+    choisir('2008');
     appuyer('Mois suivant');
     appuyer('Mois suivant');
-    appuyer('Vendredi 18 juillet 2008');
+    choisir('Vendredi 18 juillet 2008');
     appuyer("Aujourd'hui");
     expect(onPick.mock.calls.map(([d]: [Date]) => dateISO(d))).toEqual([
       '2008-07-18',
@@ -75,17 +75,17 @@ describe('DatePickerSheet', () => {
     expect(screen.getByText('Février 2026')).toBeTruthy();
     const entetes = ['LUN', 'MAR', 'MER', 'JEU', 'VEN', 'SAM', 'DIM'];
     entetes.forEach((j) => expect(screen.getByText(j)).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Dimanche 1 février 2026' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Samedi 28 février 2026' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /29 février/ })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Dimanche 1 février 2026' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Samedi 28 février 2026' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: /29 février/ })).toBeNull();
   });
 
   test('a day before the minimum is dimmed and ignores touches; the minimum day and the shortcut still pick', () => {
     jest.useFakeTimers({ now: new Date(2025, 5, 10, 16, 30) });
     const { onPick, onClose } = ouvrir(new Date(2025, 5, 20), new Date(2025, 5, 10, 15));
-    appuyer('Lundi 9 juin 2025');
+    choisir('Lundi 9 juin 2025');
     expect(onPick).not.toHaveBeenCalled();
-    appuyer('Mardi 10 juin 2025');
+    choisir('Mardi 10 juin 2025');
     appuyer("Aujourd'hui");
     expect(
       onPick.mock.calls.map(([d]: [Date]) => [dateISO(d), d.getHours(), d.getMinutes()]),
@@ -108,13 +108,13 @@ describe('DatePickerSheet', () => {
   test('the chosen day is drawn only in its own month; today keeps its disc in its own', () => {
     jest.useFakeTimers({ now: new Date(2025, 5, 10, 9) });
     ouvrir(new Date(2025, 6, 20));
-    expect(screen.getByRole('button', { name: 'Dimanche 20 juillet 2025' })).toContainElement(
+    expect(screen.getByRole('radio', { name: 'Dimanche 20 juillet 2025' })).toContainElement(
       screen.getByTestId('jour-choisi'),
     );
     expect(screen.queryByTestId('jour-aujourdhui')).toBeNull();
     appuyer('Mois précédent');
     expect(screen.queryByTestId('jour-choisi')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mardi 10 juin 2025' })).toContainElement(
+    expect(screen.getByRole('radio', { name: 'Mardi 10 juin 2025' })).toContainElement(
       screen.getByTestId('jour-aujourdhui'),
     );
   });
@@ -137,11 +137,11 @@ describe('DatePickerSheet', () => {
     }
     renderUI(<Formulaire />);
     appuyer('Mois suivant');
-    appuyer('Mercredi 18 juin 2025');
+    choisir('Mercredi 18 juin 2025');
     expect(screen.queryByText('Juin 2025')).toBeNull();
     appuyer('Ouvrir');
     expect(screen.getByText('Juin 2025')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mercredi 18 juin 2025' })).toContainElement(
+    expect(screen.getByRole('radio', { name: 'Mercredi 18 juin 2025' })).toContainElement(
       screen.getByTestId('jour-choisi'),
     );
     appuyer('Mois suivant');

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import { datesAffichees, type DateAffichee } from './datesAffichees';
 
 /**
@@ -8,6 +8,10 @@ import { datesAffichees, type DateAffichee } from './datesAffichees';
  * members change; the present moment is read then, not at each drawing.
  */
 export function useDatesAffichees(): DateAffichee[] {
-  const { dates, dateMembers, members } = useApp();
+  const { dates, dateMembers, members } = useAppSelection((v) => ({
+    dates: v.dates,
+    dateMembers: v.dateMembers,
+    members: v.members,
+  }));
   return useMemo(() => datesAffichees(dates, dateMembers, members), [dates, dateMembers, members]);
 }

@@ -1,10 +1,26 @@
 import { Component, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
-import { ErrorView } from '../ui';
+import { ErrorView, useTheme } from '../ui';
 
 interface Etat {
   erreur: boolean;
+}
+
+const TITRE = "Quelque chose s'est mal passé";
+const TEXTE = 'Nidora a rencontré un problème inattendu. Tes données sont en sécurité.';
+
+/** The guard's page, on the theme's own background so that its texts stay readable in any theme. */
+function PageErreur({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTheme();
+  return (
+    <View
+      testID="garde"
+      style={{ flex: 1, backgroundColor: t.bg, justifyContent: 'center', padding: 24 }}
+    >
+      <ErrorView titre={TITRE} texte={TEXTE} retryLabel="Recharger" onRetry={onRetry} />
+    </View>
+  );
 }
 
 /**
@@ -18,19 +34,15 @@ export class Garde extends Component<{ children: ReactNode }, Etat> {
     return { erreur: true };
   }
 
+  componentDidCatch() {
+    // The page is an alert region on the web; Android's screen reader needs telling.
+    AccessibilityInfo.announceForAccessibility(`${TITRE}. ${TEXTE}`);
+  }
+
   private recharger = () => this.setState({ erreur: false });
 
   render() {
     if (!this.state.erreur) return this.props.children;
-    return (
-      <View style={{ flex: 1, backgroundColor: '#FDFBF7', justifyContent: 'center', padding: 24 }}>
-        <ErrorView
-          titre="Quelque chose s'est mal passé"
-          texte="Nidora a rencontré un problème inattendu. Tes données sont en sécurité."
-          retryLabel="Recharger"
-          onRetry={this.recharger}
-        />
-      </View>
-    );
+    return <PageErreur onRetry={this.recharger} />;
   }
 }

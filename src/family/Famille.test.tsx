@@ -244,13 +244,13 @@ describe('position sharing', () => {
 describe("parents' rules", () => {
   test.each([
     ['switch', 'Les enfants voient la carte familiale', [false, 30]],
-    ['button', '7 jours', [true, 7]],
-    ['button', '24 heures', [true, 1]],
+    ['radio', '7 jours', [true, 7]],
+    ['radio', '24 heures', [true, 1]],
   ] as const)(
     'the %s "%s" sends both rules, 30 days when none are set',
     async (role, nom, regles) => {
       const { espion } = enCreateur({ family: foyer({ historique_jours: null }) });
-      expect(bouton('30 jours')).toBeSelected();
+      expect(screen.getByRole('radio', { name: '30 jours' })).toBeChecked();
       fireEvent.press(screen.getByRole(role, { name: nom }));
       await waitFor(() => expect(espion.recharger).toHaveBeenCalledWith(['core']));
       expect(ops.reglerFamille).toHaveBeenCalledWith(...regles);

@@ -207,6 +207,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
             key={n}
             label={libelleHistorique(n)}
             selected={jours === n}
+            unique
             onPress={() => regler(family.carte_visible_enfants, n)}
           />
         ))}

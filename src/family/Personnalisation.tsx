@@ -137,7 +137,6 @@ export function Personnalisation() {
             >
               <Icon
                 name={mascotteIcon(m.cle)}
-                mc
                 size={26}
                 color={actif ? t.amberDeep : t.primaryDeep}
               />

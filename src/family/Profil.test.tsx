@@ -6,7 +6,7 @@ import type { Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
-import { appuyer, taper } from '../ui/testing';
+import { appuyer, choisir, taper } from '../ui/testing';
 import { Profil } from './Profil';
 import { position } from './testing';
 
@@ -55,9 +55,9 @@ describe('my own profile', () => {
     const { nav, espion } = ouvrir(MOI.id);
     taper('Nom affiché', '  Jo ');
     fireEvent.changeText(screen.getByLabelText('Petite bio (facultatif)'), '   ');
-    presser('Occupé');
+    choisir('Occupé');
     fireEvent.press(screen.getByRole('radio', { name: 'Couleur #2A9D8F' }));
-    presser('Cosmo');
+    choisir('Cosmo');
     await enregistrer(espion);
     expect(maj).toHaveBeenCalledWith(MOI.id, {
       nom: 'Jo',
@@ -98,8 +98,8 @@ describe('my own profile', () => {
       members: [{ ...MOI, naissance: '2008-06-10' }, MAMAN],
     });
     expect(screen.getByText('Mardi 10 juin 2008')).toBeTruthy();
-    presser('Date de naissance');
-    presser('Mercredi 18 juin 2008');
+    appuyer(/^Date de naissance :/);
+    choisir('Mercredi 18 juin 2008');
     expect(screen.getByText('Mercredi 18 juin 2008')).toBeTruthy();
     await enregistrer(espion);
     expect(maj.mock.calls[0][1].naissance).toBe('2008-06-18');
@@ -108,17 +108,17 @@ describe('my own profile', () => {
   test('without a birthday the calendar opens on January 2000', () => {
     ouvrir(MOI.id);
     expect(screen.getByText('Non renseignée')).toBeTruthy();
-    presser('Date de naissance');
+    appuyer(/^Date de naissance :/);
     expect(screen.getByText('Janvier 2000')).toBeTruthy();
   });
 
   test('the birth-date calendar offers no day after today', () => {
     ouvrir(MOI.id);
-    presser('Date de naissance');
+    appuyer(/^Date de naissance :/);
     expect(screen.queryByText('Demain')).toBeNull();
     presser("Janvier 2000, choisir l'année");
-    expect(screen.getByRole('button', { name: String(new Date().getFullYear()) })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: String(new Date().getFullYear() + 1) })).toBeNull();
+    expect(screen.getByRole('radio', { name: String(new Date().getFullYear()) })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: String(new Date().getFullYear() + 1) })).toBeNull();
   });
 
   test('a photo replaces the mascot, "Initiales" clears it and then disappears', async () => {
@@ -134,10 +134,10 @@ describe('my own profile', () => {
       me: { ...MOI, avatar: 'filou' },
       members: [{ ...MOI, avatar: 'filou' }],
     });
-    expect(screen.getByRole('button', { name: 'Filou' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Filou' })).toBeChecked();
     await act(async () => presser('Changer la photo'));
     expect(photo).toHaveBeenCalledWith(256, 0.6);
-    expect(screen.getByRole('button', { name: 'Filou' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Filou' })).not.toBeChecked();
     expect(screen.getByTestId('avatar-photo')).toBeTruthy();
     presser('Initiales');
     expect(screen.queryByRole('button', { name: 'Initiales' })).toBeNull();
@@ -149,7 +149,7 @@ describe('my own profile', () => {
     photo.mockResolvedValue(null);
     ouvrir(MOI.id, { me: { ...MOI, avatar: 'pompom' }, members: [{ ...MOI, avatar: 'pompom' }] });
     await act(async () => presser('Changer la photo'));
-    expect(screen.getByRole('button', { name: 'Pompom' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pompom' })).toBeChecked();
   });
 });
 

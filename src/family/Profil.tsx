@@ -60,6 +60,7 @@ function MonProfil({ me }: { me: Membre }) {
   const [f, setF] = useState<FormProfil>(() => formDepuis(me));
   const [calendrier, setCalendrier] = useState(false);
   const [enCours, setEnCours] = useState(false);
+  const naissanceLue = f.naissance ? dateLongue(f.naissance) : 'Non renseignée';
   const changer = (changes: Partial<FormProfil>) => setF((avant) => ({ ...avant, ...changes }));
 
   const photo = async () => {
@@ -140,7 +141,7 @@ function MonProfil({ me }: { me: Membre }) {
         <Pressable
           onPress={() => setCalendrier(true)}
           role="button"
-          aria-label="Date de naissance"
+          aria-label={`Date de naissance : ${naissanceLue}`}
           style={{
             minHeight: 52,
             borderRadius: t.rInput,
@@ -152,7 +153,7 @@ function MonProfil({ me }: { me: Membre }) {
           }}
         >
           <Icon name="cake" size={20} color={t.primaryDeep} />
-          <T>{f.naissance ? dateLongue(f.naissance) : 'Non renseignée'}</T>
+          <T>{naissanceLue}</T>
         </Pressable>
         <T v="bodyS" color={t.muted}>
           Ton anniversaire apparaîtra automatiquement dans l&apos;agenda de la famille.
@@ -192,6 +193,7 @@ function MonProfil({ me }: { me: Membre }) {
               key={m.cle}
               label={m.nom}
               selected={!f.photo && f.avatar === m.cle}
+              unique
               onPress={() => setF((avant) => avecMascotte(avant, m.cle))}
             />
           ))}

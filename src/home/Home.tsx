@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { numeroSemaine } from '../agenda/dates';
@@ -5,7 +6,7 @@ import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { envoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
-import { useApp } from '../state';
+import { useApp, useAppSelection } from '../state';
 import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
 import { CarteGrandCap } from './CarteGrandCap';
@@ -23,7 +24,18 @@ export function Home() {
   const app = useApp();
   const nav = useNav();
   const { me } = app;
-  const d = tableauAccueil(app);
+  const source = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    events: v.events,
+    eventActions: v.eventActions,
+    missions: v.missions,
+    dates: v.dates,
+    messages: v.messages,
+    accuses: v.accuses,
+    permission: v.permission,
+  }));
+  const d = useMemo(() => tableauAccueil(source), [source]);
   useAccusesAuto(app.messages, app.accuses, me?.id);
   const n = d.aujourdhui;
 

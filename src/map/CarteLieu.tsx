@@ -26,12 +26,7 @@ export function CarteLieu({ l, onPress }: CarteLieuProps) {
           }}
         >
           <Disque taille={42} fond={maison ? t.sageBg : t.mist}>
-            <Icon
-              name={categorie.icon}
-              mc={categorie.mc}
-              size={22}
-              color={maison ? t.sage : t.primaryDeep}
-            />
+            <Icon name={categorie.icon} size={22} color={maison ? t.sage : t.primaryDeep} />
           </Disque>
           <Pill label={categorie.l} tone={maison ? 'primary' : 'mist'} />
         </View>

@@ -26,8 +26,24 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
   const batterie = batterieDe(pos);
   const couleurBatterie = batterie?.faible ? t.coral : t.muted;
   return (
-    <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-      <Avatar m={membre} size={54} dot={couleurPresence(etat, t)} />
+    <Card
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+      actionsACote
+      actions={
+        pos?.lat != null ? (
+          <BoutonRond
+            icon="directions"
+            label="Ouvrir dans Google Maps"
+            onPress={() => {
+              if (pos.lat != null && pos.lng != null)
+                void ouvrirDansCartes(pos.lat, pos.lng, membre.nom);
+            }}
+          />
+        ) : null
+      }
+    >
+      <Avatar m={membre} size={54} dot={couleurPresence(etat, t)} decoratif />
       <View style={{ flex: 1, gap: 4 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
           <T v="h3">{nomMembreCarte(membre, moi)}</T>
@@ -49,16 +65,6 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
           </View>
         ) : null}
       </View>
-      {pos?.lat != null ? (
-        <BoutonRond
-          icon="directions"
-          label="Ouvrir dans Google Maps"
-          onPress={() => {
-            if (pos.lat != null && pos.lng != null)
-              void ouvrirDansCartes(pos.lat, pos.lng, membre.nom);
-          }}
-        />
-      ) : null}
     </Card>
   );
 }

@@ -4,7 +4,7 @@ import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { PropsEcran } from '../app/ecrans';
 import { rendreDansShell, storeEspion } from '../news/testing';
-import { appuyer, taper } from '../ui/testing';
+import { appuyer, choisir, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
 import { positionUnique } from './localisation';
 import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION } from './reglesLieu';
@@ -37,7 +37,7 @@ function ouvrir(props: PropsEcran = {}) {
 }
 
 const enregistrer = () => act(async () => appuyer('Enregistrer'));
-const choisi = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
+const choisi = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -53,9 +53,9 @@ describe('creating', () => {
     expect(screen.getByText('Enregistrer un lieu')).toBeTruthy();
     expect(screen.getByText('Nouveau lieu détecté')).toBeTruthy();
     taper('Nom du lieu', ' Marché ');
-    appuyer('Marché');
-    appuyer('200 m');
-    appuyer('Privé (moi seul)');
+    choisir('Marché');
+    choisir('200 m');
+    choisir('Privé (moi seul)');
     await enregistrer();
     expect(ajouter).toHaveBeenCalledWith({
       family_id: 'f1',

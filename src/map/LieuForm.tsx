@@ -119,8 +119,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             key={c.k}
             label={c.l}
             icon={c.icon}
-            mc={c.mc}
             selected={v.categorie === c.k}
+            unique
             onPress={() => changer({ categorie: c.k })}
           />
         ))}
@@ -159,6 +159,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
             key={r}
             label={`${r} m`}
             selected={v.rayon === r}
+            unique
             onPress={() => changer({ rayon: r })}
           />
         ))}

@@ -30,7 +30,7 @@ function LigneLieu({ l }: { l: Lieu }) {
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
       <Disque taille={42} fond={t.mist}>
-        <Icon name={categorie.icon} mc={categorie.mc} size={22} color={t.primaryDeep} />
+        <Icon name={categorie.icon} size={22} color={t.primaryDeep} />
       </Disque>
       <View style={{ flex: 1 }}>
         <T v="h3">{l.nom}</T>

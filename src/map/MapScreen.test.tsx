@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
 import type { DonneesFamille, VueApp } from '../state';
-import { appuyer } from '../ui/testing';
+import { appuyer, choisir } from '../ui/testing';
 import { TEXTE_DIVULGATION } from './Divulgation';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
 import { MapScreen } from './MapScreen';
@@ -193,8 +193,8 @@ describe('places', () => {
     const { nav } = ouvrir({ lieux: huit });
     expect(screen.getAllByText(/^Endroit \d$/)).toHaveLength(6);
     expect(screen.getByText(/^8 lieux définis par ta famille\./)).toBeTruthy();
-    appuyer('Lieux (8)');
-    expect(screen.getByRole('button', { name: 'Lieux (8)', selected: false })).toBeTruthy();
+    choisir('Lieux (8)');
+    expect(screen.getByRole('checkbox', { name: 'Lieux (8)', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByText('Gérer →'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'lieux' });
   });
@@ -236,7 +236,7 @@ test('switching to 30 days widens the tracks', () => {
     [0, 1].map((i) => pointHistorique(LEO.id, ageMs - i * MIN, now, i * 100));
   ouvrir({ historique: [...marche(MIN * 2), ...marche(10 * 1440 * MIN)] });
   expect(screen.getByText('1 repère actifs')).toBeTruthy();
-  appuyer('30 jours');
+  choisir('30 jours');
   expect(screen.getByText('2 repères actifs')).toBeTruthy();
 });
 

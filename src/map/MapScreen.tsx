@@ -128,6 +128,7 @@ export function MapScreen() {
             label={m.label}
             icon={m.mode === 'direct' ? 'sensors' : undefined}
             selected={mode === m.mode}
+            unique
             onPress={() => setMode(m.mode)}
           />
         ))}

@@ -6,8 +6,6 @@ export interface CategorieLieu {
   k: string;
   l: string;
   icon: IconName;
-  /** The glyph comes from the Material Design community set. */
-  mc?: boolean;
 }
 
 export const CATEGORIES_LIEU: readonly CategorieLieu[] = [
@@ -16,7 +14,7 @@ export const CATEGORIES_LIEU: readonly CategorieLieu[] = [
   { k: 'universite', l: 'Université', icon: 'account-balance' },
   { k: 'bureau', l: 'Bureau', icon: 'business' },
   { k: 'marche', l: 'Marché', icon: 'storefront' },
-  { k: 'eglise', l: 'Église', icon: 'church', mc: true },
+  { k: 'eglise', l: 'Église', icon: 'church' },
   { k: 'sport', l: 'Salle de sport', icon: 'fitness-center' },
   { k: 'autre', l: 'Autre', icon: 'place' },
 ];

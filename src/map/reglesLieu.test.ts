@@ -130,10 +130,10 @@ describe('valeursInitiales', () => {
 });
 
 test.each([
-  ['maison', 'Maison', 'home', false],
-  ['eglise', 'Église', 'church', true],
-  ['piscine', 'Autre', 'place', false],
-])('the category %s reads as %s', (k, l, icon, mc) => {
+  ['maison', 'Maison', 'home'],
+  ['eglise', 'Église', 'church'],
+  ['piscine', 'Autre', 'place'],
+])('the category %s reads as %s', (k, l, icon) => {
   const c = categorieDe(k);
-  expect({ l: c.l, icon: c.icon, mc: c.mc === true }).toEqual({ l, icon, mc });
+  expect({ l: c.l, icon: c.icon }).toEqual({ l, icon });
 });

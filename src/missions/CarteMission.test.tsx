@@ -12,7 +12,7 @@ import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/tes
 import { choisirPhoto } from '../platform/photos';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
-import { appuyer } from '../ui/testing';
+import { appuyer, choisir } from '../ui/testing';
 import { CarteMission } from './CarteMission';
 import { mission } from './testing';
 
@@ -92,8 +92,8 @@ describe('the responsible', () => {
     maj.mockImplementation(() => new Promise<void>((ok) => fins.push(ok)));
     carte(maMission({ statut: 'en_cours', progression: 25 }));
     appuyer('Voir les détails');
-    appuyer('50%');
-    appuyer('75%');
+    choisir('50%');
+    choisir('75%');
     expect(maj).toHaveBeenCalledTimes(2);
     await act(async () => fins[0]());
     expect(bouton('Terminée')).toBeDisabled();
@@ -134,8 +134,8 @@ describe('the responsible', () => {
   ] as const)('on "%s" the chip %s sends %j', async (statut, chip, champs) => {
     carte(maMission({ statut, progression: 25 }));
     appuyer('Voir les détails');
-    expect(screen.getByRole('button', { name: '25%' })).toBeSelected();
-    appuyer(chip);
+    expect(screen.getByRole('radio', { name: '25%' })).toBeChecked();
+    choisir(chip);
     await waitFor(() => expect(maj).toHaveBeenCalledWith('x', champs));
   });
 

@@ -283,6 +283,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
                     key={p}
                     label={`${p}%`}
                     selected={m.progression === p}
+                    unique
                     onPress={() => void appliquer(avancer(m, p))}
                   />
                 ))}

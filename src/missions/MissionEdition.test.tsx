@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { majMission, supprimerMission } from '../backend/operations';
 import type { Membre, Mission } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
-import { appuyer } from '../ui/testing';
+import { appuyer, choisir } from '../ui/testing';
 import { peutGererMission, valeursDepuis } from './gestion';
 import { MissionForm } from './MissionForm';
 import { Missions } from './Missions';
@@ -81,7 +81,7 @@ describe('the missions screen', () => {
     ['its supporter', MAMAN, false],
   ])('%s sees the edit button: %p', (_cas, me, visible) => {
     const { nav } = rendreDansShell(<Missions />, storeEspion({ me, missions: [M] }));
-    if (me.id === MAMAN.id) appuyer(/Je suis soutien/);
+    if (me.id === MAMAN.id) choisir(/Je suis soutien/);
     expect(screen.queryByRole('button', { name: 'Modifier ou réassigner' }) !== null).toBe(visible);
     if (visible) {
       appuyer('Modifier ou réassigner');

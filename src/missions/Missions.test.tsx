@@ -21,7 +21,7 @@ function ouvrir(missions: Mission[], chargement = false) {
   return { nav, espion };
 }
 
-const chip = (debut: string) => screen.getByRole('button', { name: new RegExp(`^${debut}`) });
+const chip = (debut: string) => screen.getByRole('radio', { name: new RegExp(`^${debut}`) });
 
 test('with no mission at all: zero counts, the empty view and both ways to a new mission', () => {
   const { nav } = ouvrir([]);
@@ -55,7 +55,7 @@ describe('the sections of MOI', () => {
   ])('"%s" lists %j', (section, titres) => {
     ouvrir(missions);
     fireEvent.press(chip(section));
-    expect(chip(section)).toBeSelected();
+    expect(chip(section)).toBeChecked();
     const tous = ['Ranger le grenier', 'Sortir le chien', 'Réviser le brevet', 'Laver la voiture'];
     for (const titre of tous) {
       expect(screen.queryByText(titre) !== null).toBe(titres.includes(titre));

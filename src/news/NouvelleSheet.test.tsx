@@ -37,9 +37,9 @@ async function ouvrir(depart?: string) {
 test('sending to two chosen members addresses them, then me; the sheet closes', async () => {
   const { onClose, espion } = await ouvrir();
   fireEvent.changeText(screen.getByLabelText(CHAMP), '  Qui nourrit le chat ?  ');
-  fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Maman' }));
-  expect(screen.getByRole('button', { name: 'Toute la famille (3)' })).not.toBeSelected();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Maman' }));
+  expect(screen.getByRole('checkbox', { name: 'Toute la famille (3)' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('button', { name: ENVOYER }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
   expect(envoyer).toHaveBeenCalledWith({
@@ -56,11 +56,11 @@ test('sending to two chosen members addresses them, then me; the sheet closes', 
 
 test('a member pressed twice and the family chip bring back the whole family', async () => {
   await ouvrir('Bonsoir');
-  fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Maman' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Toute la famille (3)' }));
-  expect(screen.getByRole('button', { name: 'Toute la famille (3)' })).toBeSelected();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Maman' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Toute la famille (3)' }));
+  expect(screen.getByRole('checkbox', { name: 'Toute la famille (3)' })).toBeChecked();
   fireEvent.press(screen.getByRole('button', { name: ENVOYER }));
   await waitFor(() => expect(envoyer).toHaveBeenCalled());
   expect(envoyer.mock.calls[0][0].cible_ids).toBeNull();
@@ -109,12 +109,12 @@ test('a kept text is saved first and offered as a chip that fills the field', as
 
 test('opening again resets the text to the new start, the choice and both switches', async () => {
   const { onClose, espion, vue } = await ouvrir('Un');
-  fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
   fireEvent.press(screen.getByRole('switch', { name: /Exiger une confirmation/ }));
   vue.rerender(avecStore(<NouvelleSheet visible={false} onClose={onClose} depart="Un" />, espion));
   vue.rerender(avecStore(<NouvelleSheet visible onClose={onClose} depart="Deux" />, espion));
   expect(screen.getByLabelText(CHAMP).props.value).toBe('Deux');
-  expect(screen.getByRole('button', { name: 'Toute la famille (3)' })).toBeSelected();
+  expect(screen.getByRole('checkbox', { name: 'Toute la famille (3)' })).toBeChecked();
   expect(screen.getByRole('switch', { name: /Exiger une confirmation/ })).not.toBeChecked();
 });
 
@@ -124,11 +124,11 @@ describe('the draft', () => {
   test('closed by mistake, the sheet opens again with the text and the choice left', async () => {
     const { onClose, espion, vue } = await ouvrir();
     fireEvent.changeText(screen.getByLabelText(CHAMP), 'Qui passe prendre Léo');
-    fireEvent.press(screen.getByRole('button', { name: 'Léo' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
     vue.rerender(avecStore(<NouvelleSheet visible={false} onClose={onClose} />, espion));
     vue.rerender(avecStore(<NouvelleSheet visible onClose={onClose} />, espion));
     expect(screen.getByLabelText(CHAMP).props.value).toBe('Qui passe prendre Léo');
-    expect(screen.getByRole('button', { name: 'Léo' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Léo' })).toBeChecked();
   });
 
   test('the text stays on the phone: the app stopped in the background finds it again', async () => {

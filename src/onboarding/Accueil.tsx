@@ -47,7 +47,6 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
       <View style={{ gap: 12 }}>
         <Pressable
           role="button"
-          aria-label="Créer ma famille"
           onPress={onCreer}
           style={({ pressed }) => ({
             flexDirection: 'row',

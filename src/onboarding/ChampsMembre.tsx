@@ -47,6 +47,7 @@ export function ChoixRole<K extends string>(props: {
               <Chip
                 label={pris ? `${r.label} · pris` : r.label}
                 selected={props.role === r.key}
+                unique
                 onPress={() => {
                   if (!pris) props.onRole(r.key);
                 }}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { creerFamille } from '../backend/operations';
 import { ToastHost } from '../ui';
-import { appuyer, renderUI, taper } from '../ui/testing';
+import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 
 // The phone's keys, made by node's own generator in place of the native module.
@@ -49,7 +49,7 @@ test('going back and forth between the steps keeps every value', () => {
   appuyer('Moins');
   appuyer('Continuer');
   taper('Ton nom', 'Maman Lorbane');
-  appuyer('Tutrice');
+  choisir('Tutrice');
   fireEvent.press(screen.getByLabelText('Couleur #2A9D8F'));
   taper('Ton code personnel (4 à 8 chiffres)', '2468');
   appuyer('Retour');
@@ -59,7 +59,7 @@ test('going back and forth between the steps keeps every value', () => {
   appuyer('Continuer');
   expect(valeur('Ton nom')).toBe('Maman Lorbane');
   expect(valeur('Ton code personnel (4 à 8 chiffres)')).toBe('2468');
-  expect(screen.getByRole('button', { name: 'Tutrice' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Tutrice' })).toBeChecked();
   expect(screen.getByLabelText('Couleur #2A9D8F')).toBeChecked();
   appuyer('Retour');
   appuyer('Retour');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { demanderAdhesion, infosFamille } from '../backend/operations';
-import { appuyer, renderUI, taper } from '../ui/testing';
+import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
 // The phone's keys, made by node's own generator in place of the native module.
@@ -69,21 +69,21 @@ test('taken roles read " · pris" and cannot be chosen; the others can', async (
     'Autre (beau-fils, cousin…)',
   ]);
   taper('Ton nom', 'Maruel');
-  appuyer('Papa · pris');
-  expect(screen.getByRole('button', { name: 'Papa · pris' })).not.toBeSelected();
+  choisir('Papa · pris');
+  expect(screen.getByRole('radio', { name: 'Papa · pris' })).not.toBeChecked();
   appuyer('Envoyer ma demande');
   expect(screen.getByText('Choisis ton rôle dans la famille.')).toBeTruthy();
-  appuyer('Enfant 3');
-  expect(screen.getByRole('button', { name: 'Enfant 3' })).toBeSelected();
+  choisir('Enfant 3');
+  expect(screen.getByRole('radio', { name: 'Enfant 3' })).toBeChecked();
 });
 
 test('a relation typed for "autre" is not sent once another role is chosen', async () => {
   demander.mockResolvedValue({ member_id: 'm9' });
   await jusquALaDemande();
   taper('Ton nom', ' Maruel ');
-  appuyer('Autre (beau-fils, cousin…)');
+  choisir('Autre (beau-fils, cousin…)');
   taper('Ton lien avec la famille', 'Cousin');
-  appuyer('Maman');
+  choisir('Maman');
   expect(screen.queryByLabelText('Ton lien avec la famille')).toBeNull();
   taper('Ton code personnel (4 à 8 chiffres)', '9876');
   taper('Confirme ton code', '9876');
@@ -108,7 +108,7 @@ test('back from the request returns to the code, which can be changed and search
   taper('Code de la famille', 'NDR-ZZZZ-9999');
   appuyer('Continuer');
   expect(await screen.findByText('Famille Pirou')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Enfant 1' })).toBeNull();
+  expect(screen.queryByRole('radio', { name: 'Enfant 1' })).toBeNull();
 });
 
 test.each([
@@ -117,7 +117,7 @@ test.each([
   ['free there too', { nb_enfants_prevu: 3, roles_pris: ['papa'] }, true],
 ])('a role chosen for one family and %s is kept only when free', async (_cas, autre, garde) => {
   await jusquALaDemande();
-  appuyer('Enfant 3');
+  choisir('Enfant 3');
   appuyer('Retour');
   infos.mockResolvedValue({ nom: 'Famille Pirou', ...autre });
   appuyer('Continuer');

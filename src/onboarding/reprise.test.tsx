@@ -8,7 +8,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { fauxBackend, sessionDe, type Requete } from '../backend/operations/fauxBackend';
 import { ToastHost } from '../ui';
-import { appuyer, renderUI, taper } from '../ui/testing';
+import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 import { RejoindreFamille } from './RejoindreFamille';
 
@@ -148,7 +148,7 @@ test.each(PANNES('rpc/nd_demander_adhesion'))(
     appuyer('Continuer');
     await screen.findByText('Famille Pirou');
     taper('Ton nom', 'Maruel');
-    appuyer('Enfant 2');
+    choisir('Enfant 2');
     taper('Ton code personnel (4 à 8 chiffres)', '1357');
     taper('Confirme ton code', '1357');
     await ouvrirEspace('Envoyer ma demande');

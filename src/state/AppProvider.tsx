@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { Store } from './core';
 import type { VueApp } from './types';
@@ -39,4 +46,35 @@ export function useApp(): VueApp {
   );
   if (!vue) throw new Error('AppProvider manquant');
   return vue;
+}
+
+/** Same value, or two plain objects whose every field is the same value. */
+function memeSelection<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const cles = Object.keys(a) as (keyof T)[];
+  return cles.length === Object.keys(b).length && cles.every((c) => Object.is(a[c], b[c]));
+}
+
+/**
+ * Part of the store's view: the component renders again only when that part changes. An object
+ * selected afresh each time counts as unchanged while each of its fields is the same value.
+ */
+export function useAppSelection<T>(selection: (vue: VueApp) => T): T {
+  const store = useContext(ContexteApp);
+  if (!store) throw new Error('AppProvider manquant');
+  const dernier = useRef<{ vue: VueApp; valeur: T } | null>(null);
+  const lire = () => {
+    const vue = store.getSnapshot();
+    const avant = dernier.current;
+    if (avant?.vue === vue) return avant.valeur;
+    const valeur = selection(vue);
+    dernier.current = {
+      vue,
+      valeur: avant && memeSelection(avant.valeur, valeur) ? avant.valeur : valeur,
+    };
+    return dernier.current.valeur;
+  };
+  return useSyncExternalStore(store.subscribe, lire);
 }

@@ -86,6 +86,9 @@ export function creerStore(d: Dependances): Store {
 
   function changer(patch: Partial<EtatStore>): void {
     if (ferme) return;
+    // A patch that changes nothing reaches no reaction and no screen.
+    const cles = Object.keys(patch) as (keyof EtatStore)[];
+    if (cles.every((cle) => Object.is(etat[cle], patch[cle]))) return;
     etat = { ...etat, ...patch };
     if (enReaction) return;
     enReaction = true;

@@ -13,13 +13,18 @@ export interface AvatarProps {
   /** Colour of a presence or status mark at the bottom right. */
   dot?: string | null;
   halo?: boolean;
+  /** The member's name stands beside it, so the picture adds nothing to read out. */
+  decoratif?: boolean;
 }
 
-export function Avatar({ m, size = 44, dot, halo = true }: AvatarProps) {
+export function Avatar({ m, size = 44, dot, halo = true, decoratif = false }: AvatarProps) {
   const { t } = useTheme();
   const point = Math.max(10, 0.27 * size);
   return (
-    <View style={{ width: size, height: size }}>
+    <View
+      style={{ width: size, height: size }}
+      {...(decoratif ? { 'aria-hidden': true } : { role: 'img', 'aria-label': m.nom })}
+    >
       <View
         style={{
           width: size,
@@ -40,7 +45,7 @@ export function Avatar({ m, size = 44, dot, halo = true }: AvatarProps) {
             style={{ width: '100%', height: '100%' }}
           />
         ) : m.avatar ? (
-          <Icon name={mascotteIcon(m.avatar)} mc size={0.55 * size} color="#FFFFFF" />
+          <Icon name={mascotteIcon(m.avatar)} size={0.55 * size} color="#FFFFFF" />
         ) : (
           <Text style={{ color: '#FFFFFF', fontFamily: F.h800, fontSize: 0.38 * size }}>
             {initiales(m.nom)}

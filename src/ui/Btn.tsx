@@ -18,7 +18,6 @@ export interface BtnProps {
   onPress?: () => void;
   kind?: KindBouton;
   icon?: IconName;
-  mc?: boolean;
   loading?: boolean;
   disabled?: boolean;
   small?: boolean;
@@ -31,7 +30,6 @@ export function Btn({
   onPress,
   kind = 'primary',
   icon,
-  mc,
   loading = false,
   disabled = false,
   small = false,
@@ -79,7 +77,7 @@ export function Btn({
         {loading ? (
           <ActivityIndicator size="small" color={c.fg} />
         ) : (
-          icon && <Icon name={icon} mc={mc} size={small ? 18 : 20} color={c.fg} />
+          icon && <Icon name={icon} size={small ? 18 : 20} color={c.fg} />
         )}
         <Text style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}>{label}</Text>
       </Pressable>

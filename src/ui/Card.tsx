@@ -8,12 +8,28 @@ export interface CardProps {
   /** Any tone given, even "surface", lays the card flat: only the default card casts a shadow. */
   tone?: ToneCarte;
   onPress?: () => void;
+  /** Lays out the children: the whole card's, or with `actions` the pressable part's. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /**
+   * Controls of the card's own, drawn in its frame but outside the part that `onPress` answers,
+   * so that no control sits inside another one.
+   */
+  actions?: ReactNode;
+  /** The actions stand at the card's right end rather than under its pressable part. */
+  actionsACote?: boolean;
   testID?: string;
 }
 
-export function Card({ tone, onPress, style, children, testID }: CardProps) {
+export function Card({
+  tone,
+  onPress,
+  style,
+  children,
+  actions,
+  actionsACote = false,
+  testID,
+}: CardProps) {
   const { t } = useTheme();
   const base: ViewStyle[] = [
     {
@@ -29,16 +45,34 @@ export function Card({ tone, onPress, style, children, testID }: CardProps) {
     return (
       <View testID={testID} style={[base, style]}>
         {children}
+        {actions}
       </View>
     );
-  return (
+  const pressable = (
     <Pressable
-      testID={testID}
+      testID={actions ? undefined : testID}
       onPress={onPress}
       role="button"
-      style={({ pressed }) => [base, pressed && { opacity: 0.92 }, style]}
+      style={({ pressed }) => [
+        actions ? (actionsACote ? { flex: 1 } : {}) : base,
+        pressed && { opacity: 0.92 },
+        style,
+      ]}
     >
       {children}
     </Pressable>
+  );
+  if (!actions) return pressable;
+  return (
+    <View
+      testID={testID}
+      style={[
+        base,
+        actionsACote ? { flexDirection: 'row', alignItems: 'center', gap: 12 } : { gap: 10 },
+      ]}
+    >
+      {pressable}
+      {actions}
+    </View>
   );
 }

@@ -8,28 +8,36 @@ import { useTheme } from './ThemeProvider';
 
 export interface ChipProps {
   label: string;
+  /** Given, the chip is an option that is on or off; left out, it is a plain action. */
   selected?: boolean;
+  /**
+   * The chip picks one option among its row's (a radio button); otherwise a chip with a
+   * `selected` state is one of several options that can be on together (a checkbox).
+   */
+  unique?: boolean;
   onPress?: () => void;
   icon?: IconName;
-  /** The icon comes from the Material Design community set. */
-  mc?: boolean;
   avatar?: Pick<Membre, 'couleur' | 'photo' | 'avatar' | 'nom'>;
 }
 
-export function Chip({ label, selected = false, onPress, icon, mc, avatar }: ChipProps) {
+const roleDe = (selected: boolean | undefined, unique: boolean) =>
+  selected === undefined ? 'button' : unique ? 'radio' : 'checkbox';
+
+export function Chip({ label, selected, unique = false, onPress, icon, avatar }: ChipProps) {
   const { t } = useTheme();
+  const actif = selected === true;
   return (
     <Pressable
       onPress={onPress}
-      role="button"
+      role={roleDe(selected, unique)}
       aria-label={label}
-      aria-selected={selected}
+      aria-checked={selected}
       style={{
         minHeight: 40,
         borderRadius: 999,
         borderWidth: 1,
-        borderColor: selected ? t.primary : t.outline,
-        backgroundColor: selected ? t.primary : t.surfaceAlt,
+        borderColor: actif ? t.primary : t.outline,
+        backgroundColor: actif ? t.primary : t.surfaceAlt,
         flexDirection: 'row',
         alignItems: 'center',
         gap: 6,
@@ -38,13 +46,11 @@ export function Chip({ label, selected = false, onPress, icon, mc, avatar }: Chi
       }}
     >
       {avatar ? (
-        <Avatar m={avatar} size={24} />
+        <Avatar m={avatar} size={24} decoratif />
       ) : (
-        icon && (
-          <Icon name={icon} mc={mc} size={16} color={selected ? t.onPrimary : t.primaryDeep} />
-        )
+        icon && <Icon name={icon} size={16} color={actif ? t.onPrimary : t.primaryDeep} />
       )}
-      <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: selected ? t.onPrimary : t.text }}>
+      <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: actif ? t.onPrimary : t.text }}>
         {label}
       </Text>
     </Pressable>

@@ -7,7 +7,7 @@ export interface OptionChip<V> {
   icon?: IconName;
 }
 
-/** One chip per option, the one whose value is `valeur` selected; drawn in the caller's row. */
+/** One radio chip per option, the one whose value is `valeur` checked; drawn in the caller's row. */
 export function ChoixChips<V extends string | number>({
   options,
   valeur,
@@ -25,6 +25,7 @@ export function ChoixChips<V extends string | number>({
           label={o.label}
           icon={o.icon}
           selected={o.valeur === valeur}
+          unique
           onPress={() => onChange(o.valeur)}
         />
       ))}

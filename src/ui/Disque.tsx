@@ -32,7 +32,6 @@ export interface BoutonRondProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  mc?: boolean;
   fond?: string;
   couleur?: string;
   style?: StyleProp<ViewStyle>;
@@ -44,7 +43,6 @@ export function BoutonRond({
   label,
   onPress,
   disabled = false,
-  mc,
   fond,
   couleur,
   style,
@@ -59,7 +57,7 @@ export function BoutonRond({
       onPress={onPress}
       style={[styleDisque(44, fond ?? t.mist), { opacity: disabled ? 0.55 : 1 }, style]}
     >
-      <Icon name={icon} mc={mc} size={22} color={couleur ?? t.primaryDeep} />
+      <Icon name={icon} size={22} color={couleur ?? t.primaryDeep} />
     </Pressable>
   );
 }

@@ -1,31 +1,51 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { DESSINS } from './dessins';
+import { GLYPHES_MATERIAL } from './glyphes';
 import { useTheme } from './ThemeProvider';
 
-/** A glyph of either icon set; `mc` on the block says which set draws it. */
-export type IconName =
-  keyof typeof MaterialIcons.glyphMap | keyof typeof MaterialCommunityIcons.glyphMap;
+/** The family name the Material Icons font is registered under (see fonts.ts). */
+export const POLICE_ICONES = 'material';
+
+export type IconName = keyof typeof GLYPHES_MATERIAL | keyof typeof DESSINS;
 
 export interface IconProps {
   name: IconName;
   size?: number;
   color?: string;
-  /** Draw from the Material Design community set instead of Material Icons. */
-  mc?: boolean;
-  style?: StyleProp<TextStyle>;
+  /** What the glyph means when nothing beside it says so; without it the glyph is decoration. */
+  label?: string;
 }
 
-export function Icon({ name, size = 22, color, mc = false, style }: IconProps) {
+const estDessin = (name: IconName): name is keyof typeof DESSINS => Object.hasOwn(DESSINS, name);
+
+export function Icon({ name, size = 22, color, label }: IconProps) {
   const { t } = useTheme();
-  const props = { size, color: color ?? t.text, style };
-  return mc ? (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      {...props}
-    />
-  ) : (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...props} />
+  const couleur = color ?? t.text;
+  const lecture = label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true };
+  if (estDessin(name))
+    return (
+      <View {...lecture} style={{ width: size, height: size }}>
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d={DESSINS[name]} fill={couleur} />
+        </Svg>
+      </View>
+    );
+  return (
+    <Text
+      {...lecture}
+      selectable={false}
+      style={{
+        fontFamily: POLICE_ICONES,
+        fontSize: size,
+        lineHeight: size,
+        color: couleur,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(GLYPHES_MATERIAL[name])}
+    </Text>
   );
 }

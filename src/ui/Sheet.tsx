@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -23,10 +26,26 @@ export interface SheetProps {
   children?: ReactNode;
 }
 
+/**
+ * Moves the focus into the opened sheet: on the web onto its panel, inside the dialog named by
+ * the title; on Android the screen reader's onto the title. Each platform's dialog gives the
+ * focus back to what had it once the sheet closes.
+ */
+function focaliser(panneau: View | null, titre: Text | null) {
+  if (Platform.OS === 'web') {
+    (panneau as unknown as HTMLElement | null)?.focus();
+    return;
+  }
+  const cible = titre ?? panneau;
+  if (cible) AccessibilityInfo.sendAccessibilityEvent(cible, 'focus');
+}
+
 export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   const { t } = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const panneau = useRef<View>(null);
+  const entete = useRef<Text>(null);
   return (
     <Modal
       visible={visible}
@@ -34,6 +53,8 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      onShow={() => focaliser(panneau.current, entete.current)}
+      aria-label={titre}
     >
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1, justifyContent: 'flex-end' }}>
         <Pressable
@@ -43,7 +64,9 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(10,20,30,0.45)' }]}
         />
         <View
+          ref={panneau}
           testID="sheet-panel"
+          tabIndex={-1}
           style={[
             {
               backgroundColor: t.surface,
@@ -66,7 +89,12 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
             }}
           />
           {titre ? (
-            <T v="h2" role="heading" style={{ paddingHorizontal: 20, marginBottom: 12 }}>
+            <T
+              ref={entete}
+              v="h2"
+              role="heading"
+              style={{ paddingHorizontal: 20, marginBottom: 12 }}
+            >
               {titre}
             </T>
           ) : null}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { couleurTexte, F, TYPO, type VarianteTexte } from './theme';
@@ -10,6 +10,7 @@ export interface TProps extends TextProps {
   bold?: boolean;
   center?: boolean;
   children?: ReactNode;
+  ref?: Ref<Text>;
 }
 
 export function T({ v = 'body', color, bold, center, style, ...rest }: TProps) {

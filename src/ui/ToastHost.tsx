@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from './animation';
@@ -34,6 +34,8 @@ export function ToastHost() {
       animation?.stop();
       affiche = nouveau;
       setCourant(nouveau);
+      // The web reads the alert region as it appears; Android's screen reader needs telling.
+      AccessibilityInfo.announceForAccessibility(nouveau.texte);
       // From wherever the previous toast stood, so a replacement never flickers.
       animation = Animated.sequence([
         vers(1, 0, APPARITION_MS),

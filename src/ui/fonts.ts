@@ -4,32 +4,40 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
+import MaterialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { POLICE_ICONES } from './Icon';
 import { F } from './theme';
 
-/**
- * The font files, registered under the family names the text blocks use, and the two icon fonts,
- * so that no glyph pops in after the first screen.
- */
-export const POLICES = {
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
+/** What the launch page draws with: its title and its line of text. */
+export const POLICES_PREMIER_ECRAN = {
   [F.h800]: NunitoSans_800ExtraBold,
-  [F.h700]: NunitoSans_700Bold,
   [F.b400]: Inter_400Regular,
+};
+
+/** Every other font, loaded while the launch page shows (it stays 1.9 s). */
+export const POLICES_ENSUITE = {
+  [POLICE_ICONES]: MaterialIcons,
+  [F.h700]: NunitoSans_700Bold,
   [F.b500]: Inter_500Medium,
   [F.b600]: Inter_600SemiBold,
   [F.b700]: Inter_700Bold,
 };
 
+export const POLICES = { ...POLICES_PREMIER_ECRAN, ...POLICES_ENSUITE };
+
 /**
- * True once the fonts are ready to draw with. A font that fails to load also gives true: the app
- * then draws in the system font rather than staying blank.
+ * True once the launch page's fonts are ready to draw with; the others then load behind it. A
+ * font that fails to load also gives true: the app then draws in the system font rather than
+ * staying blank.
  */
 export function useFontsNidora(): boolean {
-  const [chargees, erreur] = useFonts(POLICES);
-  return chargees || erreur !== null;
+  const [chargees, erreur] = useFonts(POLICES_PREMIER_ECRAN);
+  const pret = chargees || erreur !== null;
+  useEffect(() => {
+    if (pret) loadAsync(POLICES_ENSUITE).catch(() => undefined);
+  }, [pret]);
+  return pret;
 }

@@ -1,4 +1,4 @@
-/** The mascots drawn for a member without a photo, by key, as community-set glyphs. */
+/** The mascots drawn for a member without a photo, by key, as drawn glyphs of the kit. */
 const MASCOTTES = {
   filou: 'paw',
   pompom: 'rabbit',

@@ -46,6 +46,10 @@ export function renderUI(ui: ReactElement, { prefs, insets, ...options }: Render
 export const appuyer = (nom: string | RegExp) =>
   fireEvent.press(screen.getByRole('button', { name: nom }));
 
+/** Presses the option (a radio button or a checkbox, such as a chip) of that accessible name. */
+export const choisir = (nom: string | RegExp) =>
+  fireEvent.press(screen.getByRole(/^(radio|checkbox)$/, { name: nom }));
+
 /** Types a text into the field of that label. */
 export const taper = (label: string, texte: string) =>
   fireEvent.changeText(screen.getByLabelText(label), texte);

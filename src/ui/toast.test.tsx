@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal, Text } from 'react-native';
 
 import { Sheet } from './Sheet';
 import { renderUI } from './testing';
@@ -22,6 +22,15 @@ describe('toasts', () => {
     expect(screen.queryByText('Personne ne regarde')).toBeNull();
     unmount();
     expect(() => toast('Plus personne', 'err')).not.toThrow();
+  });
+
+  test('a toast is read out by the screen reader as it shows', () => {
+    const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    annonce.mockClear();
+    renderUI(<ToastHost />);
+    act(() => toast('Nouvelle envoyée'));
+    act(() => toast('Pas de connexion', 'err'));
+    expect(annonce.mock.calls).toEqual([['Nouvelle envoyée'], ['Pas de connexion']]);
   });
 
   test('a toast stays 2600 ms, then is gone once faded', () => {
@@ -63,5 +72,28 @@ describe('toasts', () => {
     vue.rerender(ecran(false));
     expect(screen.getByRole('alert')).not.toBe(dansLaFeuille);
     expect(screen.getByText('Nouvelle envoyée')).toBeTruthy();
+  });
+});
+
+describe('sheets and the focus', () => {
+  test.each([
+    ['with a title, onto it', 'Actions rapides', { role: 'heading', children: 'Actions rapides' }],
+    ['without one, onto the panel', undefined, { testID: 'sheet-panel' }],
+  ])('once shown, the screen reader moves into it: %s', (_, titre, cible) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    renderUI(
+      <Sheet visible onClose={() => {}} titre={titre}>
+        <Text>Contenu</Text>
+      </Sheet>,
+      { createNodeMock: (element) => ({ props: element.props }) },
+    );
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-label']).toBe(titre);
+    expect(focus).not.toHaveBeenCalled();
+    act(() => modal.props.onShow());
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][0]).toMatchObject({ props: cible });
+    expect(focus.mock.calls[0][1]).toBe('focus');
   });
 });
