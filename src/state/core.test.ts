@@ -1,3 +1,4 @@
+import * as erreurs from '../backend/erreurs';
 import { fauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice } from '../platform/fakes';
 import { cleCache } from './cache';
@@ -220,6 +221,13 @@ describe('offline', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(t.store.getSnapshot().phase).toBe('demarrage');
     expect(t.store.getSnapshot().enLigne).toBe(false);
+  });
+
+  test("offline is told by the failure's kind, whatever its message says", async () => {
+    jest.spyOn(erreurs, 'messageErreur').mockReturnValue('Réseau indisponible pour le moment.');
+    const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.store.getSnapshot()).toMatchObject({ enLigne: false, erreur: null });
   });
 
   test('an unreadable cache entry is ignored', async () => {

@@ -1,4 +1,4 @@
-import { messageErreur } from '../backend/erreurs';
+import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
 import type { Preferences } from '../backend/records';
 import { ecrireCache, lireCache } from './cache';
@@ -140,8 +140,7 @@ export function creerStore(d: Dependances): Store {
       appliquer({ enLigne: true, erreur: null });
       if (complet && actuel()) await ecrireCache(d.stockage, uid, etat);
     } catch (e) {
-      const message = messageErreur(e);
-      appliquer(message.startsWith('Pas de connexion') ? { enLigne: false } : { erreur: message });
+      appliquer(estHorsLigne(e) ? { enLigne: false } : { erreur: messageErreur(e) });
     } finally {
       rechargements -= 1;
       changer({ chargement: rechargements > 0 });
