@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useNav } from '../app/nav';
 import { creerDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
-import { useApp } from '../state';
+import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   BoiteChoix,
@@ -63,6 +63,7 @@ export function DateForm() {
   const { t } = useTheme();
   const { me, family, recharger } = useApp();
   const nav = useNav();
+  const id = useIdFormulaire();
   const [s, setS] = useState<SaisieDate>(() => saisieInitiale(me?.id ?? null));
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
@@ -77,7 +78,7 @@ export function DateForm() {
     }
     if (!me || !family) return;
     await envoyer(async () => {
-      await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+      await creerDate(ligneDate(s, id, family.id, me.id), s.concernes);
       toast('Date enregistrée.', 'ok');
       await recharger(['dates']);
       nav.pop();

@@ -5,7 +5,7 @@ import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/oper
 import { messageErreur } from '../backend/erreurs';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { useApp, useIdsCreation } from '../state';
 import {
   BackBar,
   BoutonConfirme,
@@ -35,11 +35,13 @@ export interface EvenementDetailProps {
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
   const { occupe, lancer } = useOccupe();
+  const ids = useIdsCreation();
 
   const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
     lancer(async () => {
       try {
-        await ajouterAction(evenement.id, titre, responsable);
+        await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
+        ids.fait();
         vider();
         await recharger(['events']);
       } catch (e) {

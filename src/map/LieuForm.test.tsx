@@ -58,6 +58,7 @@ describe('creating', () => {
     appuyer('Privé (moi seul)');
     await enregistrer();
     expect(ajouter).toHaveBeenCalledWith({
+      id: expect.any(String),
       family_id: 'f1',
       proprietaire_id: 'm1',
       nom: 'Marché',

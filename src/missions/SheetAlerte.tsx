@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { alerterMission } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import type { Mission } from '../backend/records';
-import { useApp } from '../state';
+import { useApp, useIdsCreation } from '../state';
 import { Btn, Field, Sheet, T, toast } from '../ui';
 import { MESSAGES_SOUTIEN } from './cycle';
 
@@ -18,12 +18,14 @@ export interface SheetAlerteProps {
 export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
   const { me } = useApp();
   const [texte, setTexte] = useState('');
+  const ids = useIdsCreation();
 
   async function envoyer(message: string) {
     const propre = message.trim();
     if (!me || propre === '') return;
     try {
-      await alerterMission(mission.id, me.id, propre);
+      await alerterMission(ids.pour([mission.id, propre]), mission.id, me.id, propre);
+      ids.fait();
       toast('Message envoyé au responsable.', 'ok');
       setTexte('');
       onClose();
