@@ -5,7 +5,7 @@ import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/oper
 import { messageErreur } from '../backend/erreurs';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp, useIdsCreation } from '../state';
+import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
 import {
   BackBar,
   BoutonConfirme,
@@ -68,7 +68,9 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 
   const basculer = async () => {
     try {
-      await majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' });
+      await ecrireSurGroupes(recharger, ['events'], () =>
+        majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
+      );
       toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
       void recharger(['events']);
     } catch (e) {
@@ -78,7 +80,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 
   const supprimer = async () => {
     try {
-      await supprimerEvenement(evenement.id);
+      await ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id));
       toast('Événement supprimé.');
       await recharger(['events']);
       nav.pop();

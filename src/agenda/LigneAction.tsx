@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { majAction } from '../backend/operations';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { executer } from '../family/executer';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp } from '../state';
 import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
@@ -29,7 +29,10 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     }
     const suivant = statutSuivant(action.statut);
     void executer(
-      () => majAction(action.id, { statut: suivant, valide: suivant === 'terminee' }),
+      () =>
+        ecrireSurGroupes(recharger, ['events'], () =>
+          majAction(action.id, { statut: suivant, valide: suivant === 'terminee' }),
+        ),
       () => recharger(['events']),
     );
   };

@@ -5,7 +5,7 @@ import { ilYa } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterPiece, alertesDeMission, majMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp } from '../state';
 import {
   Avatar,
   BoutonRond,
@@ -91,7 +91,7 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
     if (!maj) return;
     setMajEnCours((n) => n + 1);
     try {
-      await majMission(m.id, maj.champs);
+      await ecrireSurGroupes(recharger, ['missions'], () => majMission(m.id, maj.champs));
       if (maj.toast) toast(maj.toast, 'ok');
       await recharger(['missions']);
     } catch (e) {
