@@ -7,6 +7,7 @@ import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
+import { creerBoiteEnvoi, envoyerSansFile, type Envoi, type IssueEnvoi } from './envois';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import {
@@ -38,6 +39,8 @@ export interface ContexteStore {
   recharger(groupes?: readonly string[]): Promise<void>;
   /** Registers a cleanup run by `fermer`. */
   aLaFermeture(fin: () => void): void;
+  /** The network may be back: the outbox sends what waits. */
+  viderEnvois(): void;
 }
 
 export const ATTENTE_POLL_MS = 12_000;
@@ -61,6 +64,7 @@ export function creerStore(d: Dependances): Store {
     erreur: null,
     permission: demo ? PERMISSION_DEMO : PERMISSION_AUCUNE,
     candidat: d.demo?.candidat ?? null,
+    envois: [],
   };
   // The last state the reactions have been shown: each transition reaches them once, in order.
   let vu = etat;
@@ -138,6 +142,8 @@ export function creerStore(d: Dependances): Store {
       const echec = issues.find((r) => r.status === 'rejected');
       if (echec) throw echec.reason;
       appliquer({ enLigne: true, erreur: null });
+      // The service answered: what waited for the network can go.
+      if (actuel()) void boite.vider();
       if (complet && actuel()) await ecrireCache(d.stockage, uid, etat);
     } catch (e) {
       appliquer(estHorsLigne(e) ? { enLigne: false } : { erreur: messageErreur(e) });
@@ -197,6 +203,22 @@ export function creerStore(d: Dependances): Store {
     changer(donneesInitiales());
   }
 
+  const boite = creerBoiteEnvoi({
+    client: d.client,
+    stockage: d.stockage,
+    maintenant: () => d.horloge.maintenant(),
+    uid: () => uidDe(etat),
+    surChangement: (envois) => changer({ envois: [...envois] }),
+    surEnvoyes: (groupes) => void recharger(groupes),
+    aviser: (texte) => d.aviser(texte),
+  });
+
+  async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi> {
+    // The demo family has no service: its writes run as they are, without queue.
+    if (demo) return envoyerSansFile(d.client, envoi).then(() => 'envoye' as const);
+    return boite.envoyer(envoi, options);
+  }
+
   const membre = (id: string) => etat.members.find((m) => m.id === id);
 
   function construireVue(e: EtatStore): VueApp {
@@ -211,6 +233,8 @@ export function creerStore(d: Dependances): Store {
       rafraichirPermission,
       fermerCandidat,
       deconnecter,
+      envoyer,
+      annulerEnvoi: boite.annuler,
     };
   }
 
@@ -220,6 +244,7 @@ export function creerStore(d: Dependances): Store {
     if (demo) return;
     const lecture = ++lectureCache;
     changer(donneesInitiales());
+    void boite.ouvrir();
     suivrePremierPlan();
     if (!uid) return;
     void lireCache(d.stockage, uid).then((cache) => {
@@ -250,6 +275,7 @@ export function creerStore(d: Dependances): Store {
     uidDe,
     recharger,
     aLaFermeture: (fin) => fins.push(fin),
+    viderEnvois: () => void boite.vider(),
   });
 
   if (!demo) {

@@ -47,6 +47,8 @@ export interface ServiceNotificationsStore {
 export interface ActionsFlux {
   nouvelleNotif(notif: Notif): void;
   changement(groupe: Groupe): void;
+  /** The feed is (again) connected: the network is back. */
+  connecte(): void;
 }
 
 /** Opens the member's change feed; gives its closing. */
@@ -90,4 +92,6 @@ export interface Dependances {
   configOk: boolean;
   /** Null outside the demo build. */
   demo: ModeDemo | null;
+  /** Tells the member of a waiting item the service refused (a toast in the app). */
+  aviser(texte: string): void;
 }

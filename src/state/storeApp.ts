@@ -6,6 +6,7 @@ import * as notifications from '../notifications';
 import { stockage } from '../platform/stockage';
 import { creerStore, type Store } from './core';
 import { horlogeSysteme } from './dependances';
+import { toast } from '../ui/toast';
 import { ouvrirFlux } from './flux';
 
 /** The store on the device's real services: the app's one backend client, storage, location. */
@@ -24,5 +25,6 @@ export function creerStoreApp(): Store {
     flux: (uid, actions) => ouvrirFlux(client, uid, actions),
     configOk,
     demo: DEMO ? { donnees: demoData, candidat: candidatDemo() } : null,
+    aviser: (texte) => toast(texte, 'err'),
   });
 }

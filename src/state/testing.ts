@@ -159,6 +159,8 @@ export interface StoreTest {
   localisation: LocalisationTest;
   notifications: NotificationsTest;
   flux: ReturnType<typeof fluxTest>;
+  /** What the store told the member of refused waiting items, in order. */
+  avis: string[];
 }
 
 export interface OptionsStoreTest extends Partial<
@@ -177,6 +179,7 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
   const localisation = options.localisation ?? localisationTest();
   const notifications = options.notifications ?? notificationsTest();
   const flux = fluxTest();
+  const avis: string[] = [];
   const store = creerStore({
     client: backend.client,
     sessionGardee: () => lireSessionGardee(backend.stockage),
@@ -187,8 +190,9 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
     flux: flux.ouvrir,
     configOk: options.configOk ?? true,
     demo: options.demo ?? null,
+    aviser: (texte) => avis.push(texte),
   });
-  return { store, backend, stockage, localisation, notifications, flux };
+  return { store, backend, stockage, localisation, notifications, flux, avis };
 }
 
 /** The same, with `uid` signed in beforehand: the session the store finds on the phone. */

@@ -16,9 +16,10 @@ import type {
   Preferences,
 } from '../backend/records';
 import type { PermissionPosition } from '../map/permissionPosition';
+import type { Envoi, EnvoiEnAttente, IssueEnvoi } from './envois';
 import type { Candidat } from '../map/suivi';
 
-export type { Candidat, PermissionPosition, Session };
+export type { Candidat, Envoi, EnvoiEnAttente, IssueEnvoi, PermissionPosition, Session };
 
 export type Phase =
   | 'config'
@@ -77,6 +78,8 @@ export interface EtatStore extends DonneesFamille {
   erreur: string | null;
   permission: PermissionPosition;
   candidat: Candidat | null;
+  /** The signed-in member's items waiting for the network, oldest first. */
+  envois: EnvoiEnAttente[];
 }
 
 /** What `useApp` gives: the store's values and its operations, rebuilt on every change. */
@@ -91,4 +94,11 @@ export interface VueApp extends Omit<EtatStore, 'demarrage'> {
   rafraichirPermission(): Promise<PermissionPosition>;
   fermerCandidat(): Promise<void>;
   deconnecter(): Promise<void>;
+  /**
+   * Sends through the outbox: "envoye", or "en_attente" when the network is missing (the item
+   * is then sent when it returns); a refusal is raised.
+   */
+  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi>;
+  /** Cancels a waiting item; false when it is already on its way. */
+  annulerEnvoi(id: string): Promise<boolean>;
 }
