@@ -5,6 +5,7 @@ import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { envoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
+import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useApp } from '../state';
 import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
@@ -24,7 +25,7 @@ export function Home() {
   const nav = useNav();
   const { me } = app;
   const d = tableauAccueil(app);
-  useAccusesAuto(app.messages, app.accuses, me?.id);
+  useAccusesAuto(app.messages, app.accuses, me?.id, app);
   const n = d.aujourdhui;
 
   return (
@@ -56,6 +57,8 @@ export function Home() {
       />
 
       {d.aConfirmer ? <NouvelleCard m={d.aConfirmer} /> : null}
+
+      <NouvellesEnAttente />
 
       <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
       <TuilesRapides

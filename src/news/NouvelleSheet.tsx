@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { envoyerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { useApp, type IssueEnvoi } from '../state';
 import {
   Btn,
   Card,
@@ -20,6 +19,7 @@ import {
   Warning,
 } from '../ui';
 import { champsNouvelle } from './envoi';
+import { direIssue } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useNewsPerso } from './useNewsPerso';
 
@@ -33,7 +33,7 @@ export interface NouvelleSheetProps {
 /** Writing a news message and choosing who it is for. */
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
-  const { me, family, members, recharger } = useApp();
+  const { me, family, members, recharger, envoyer: envoyerParBoite } = useApp();
   const perso = useNewsPerso();
   const [texte, setTexte] = useState(depart ?? '');
   const [choisis, setChoisis] = useState<string[]>([]);
@@ -59,8 +59,9 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
     if (!champs || envoi) return;
     setEnvoi(true);
+    let issue: IssueEnvoi;
     try {
-      await envoyerNouvelle(champs);
+      issue = await envoyerParBoite({ genre: 'nouvelle', champs });
     } catch (e) {
       toast(messageErreur(e), 'err');
       return;
@@ -68,8 +69,8 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       setEnvoi(false);
     }
     if (garder) perso.ajouter(champs.texte);
-    toast('Nouvelle envoyée.');
-    void recharger(['messages']);
+    direIssue(issue, champs.type === 'urgente', 'Nouvelle envoyée.');
+    if (issue === 'envoye') void recharger(['messages']);
     onClose();
   }
 

@@ -1,23 +1,38 @@
-import { envoyerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
-import type { VueApp } from '../state';
+import type { IssueEnvoi, VueApp } from '../state';
+import { ALERTE_EN_ATTENTE } from '../ui/EnAttenteReseau';
 import { toast } from '../ui/toast';
 import { champsRapide } from './envoi';
 import type { NewsRapide } from './rapides';
 
+export const NOUVELLE_EN_ATTENTE = 'Pas de réseau : ta nouvelle partira dès son retour.';
+
+/**
+ * Tells the member what became of a news item: sent, or waiting for the network (an urgent alert
+ * that waits says so in coral, with the advice to call).
+ */
+export function direIssue(issue: IssueEnvoi, urgente: boolean, envoyee: string): void {
+  if (issue === 'envoye') toast(envoyee);
+  else if (urgente) toast(ALERTE_EN_ATTENTE, 'err');
+  else toast(NOUVELLE_EN_ATTENTE);
+}
+
 /** Sends a quick news item to the whole family at once, without asking first. */
 export async function envoyerRapide(
-  app: Pick<VueApp, 'me' | 'family' | 'recharger'>,
+  app: Pick<VueApp, 'me' | 'family' | 'envoyer' | 'recharger'>,
   item: NewsRapide,
 ): Promise<void> {
   const champs = champsRapide(app.me, app.family, item);
   if (!champs) return;
   try {
-    await envoyerNouvelle(champs);
+    const issue = await app.envoyer({ genre: 'nouvelle', champs });
+    direIssue(
+      issue,
+      item.urgent,
+      item.urgent ? 'Alerte envoyée à la famille.' : 'Ta famille est prévenue.',
+    );
+    if (issue === 'envoye') await app.recharger(['messages']);
   } catch (e) {
     toast(messageErreur(e), 'err');
-    return;
   }
-  toast(item.urgent ? 'Alerte envoyée à la famille.' : 'Ta famille est prévenue.');
-  await app.recharger(['messages']);
 }

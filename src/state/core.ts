@@ -7,7 +7,13 @@ import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
-import { creerBoiteEnvoi, envoyerSansFile, type Envoi, type IssueEnvoi } from './envois';
+import {
+  creerBoiteEnvoi,
+  envoyerSansFile,
+  operationsEnvoi,
+  type Envoi,
+  type IssueEnvoi,
+} from './envois';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import {
@@ -204,7 +210,7 @@ export function creerStore(d: Dependances): Store {
   }
 
   const boite = creerBoiteEnvoi({
-    client: d.client,
+    operations: operationsEnvoi(d.client),
     stockage: d.stockage,
     maintenant: () => d.horloge.maintenant(),
     uid: () => uidDe(etat),
@@ -215,7 +221,7 @@ export function creerStore(d: Dependances): Store {
 
   async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi> {
     // The demo family has no service: its writes run as they are, without queue.
-    if (demo) return envoyerSansFile(d.client, envoi).then(() => 'envoye' as const);
+    if (d.demo) return envoyerSansFile(d.demo.operations, envoi).then(() => 'envoye' as const);
     return boite.envoyer(envoi, options);
   }
 

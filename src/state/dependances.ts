@@ -10,6 +10,7 @@ import type {
   Preferences,
 } from '../backend/records';
 import type { Stockage } from '../platform/types';
+import type { OperationsEnvoi } from './envois';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
 
 /** What the store asks of the location service. */
@@ -78,6 +79,8 @@ export const horlogeSysteme: Horloge = {
 export interface ModeDemo {
   donnees: DonneesFamille;
   candidat: Candidat | null;
+  /** The operations its writes run through, without queue. */
+  operations: OperationsEnvoi;
 }
 
 export interface Dependances {

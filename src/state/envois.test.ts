@@ -189,13 +189,27 @@ test('a cancelled item is never sent', async () => {
   expect(envoyees(backend)).toEqual([]);
 });
 
-test('sent with the network, it goes at once and the group that shows it reloads', async () => {
+test('sent with the network, it goes at once; its sender reloads, not the outbox', async () => {
   const { t, backend, service } = await hors_ligne();
   service.retablir('m1');
   backend.requetes.length = 0;
   expect(await t.store.getSnapshot().envoyer(nouvelle('un'))).toBe('envoye');
   await laisserFaire();
-  const cibles = backend.requetes.map((r) => `${r.method} ${r.cible}`);
-  expect(cibles[0]).toBe('POST rpc/nd_envoyer_nouvelle');
-  expect(cibles.slice(1).sort()).toEqual(['GET nd_message_accuses', 'GET nd_messages']);
+  expect(backend.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
+    'POST rpc/nd_envoyer_nouvelle',
+  ]);
+});
+
+test('items sent in the background reload the groups that show them', async () => {
+  const { t, backend, service } = await hors_ligne();
+  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  service.retablir('m1');
+  backend.requetes.length = 0;
+  t.flux.courant()?.actions.connecte();
+  await laisserFaire(30);
+  expect(backend.requetes.map((r) => `${r.method} ${r.cible}`).sort()).toEqual([
+    'GET nd_message_accuses',
+    'GET nd_messages',
+    'POST rpc/nd_envoyer_nouvelle',
+  ]);
 });

@@ -42,16 +42,38 @@ export interface EnvoiEnAttente {
 /** What became of a sending asked for now. */
 export type IssueEnvoi = 'envoye' | 'en_attente';
 
-type Operation = (c: Client, envoi: never) => Promise<unknown>;
+/** The operations the outbox sends through, bound to a client. */
+export interface OperationsEnvoi {
+  envoyerNouvelle(champs: ChampsNouvelle): Promise<unknown>;
+  confirmerNouvelle(messageId: string, statut: Accuse['statut']): Promise<unknown>;
+  majAction(actionId: string, changes: Partial<ActionEvenement>): Promise<unknown>;
+  majMission(missionId: string, changes: Partial<Mission>): Promise<unknown>;
+  alerterMission(
+    alerteId: string,
+    missionId: string,
+    auteurId: string,
+    message: string,
+  ): Promise<unknown>;
+}
+
+export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
+  envoyerNouvelle: (champs) => envoyerNouvelle(c, champs),
+  confirmerNouvelle: (messageId, statut) => confirmerNouvelle(c, messageId, statut),
+  majAction: (actionId, changes) => majAction(c, actionId, changes),
+  majMission: (missionId, changes) => majMission(c, missionId, changes),
+  alerterMission: (alerteId, missionId, auteurId, message) =>
+    alerterMission(c, alerteId, missionId, auteurId, message),
+});
+
+type Operation = (ops: OperationsEnvoi, envoi: never) => Promise<unknown>;
 
 const OPERATIONS: Record<Envoi['genre'], Operation> = {
-  nouvelle: (c, e: Extract<Envoi, { genre: 'nouvelle' }>) => envoyerNouvelle(c, e.champs),
-  accuse: (c, e: Extract<Envoi, { genre: 'accuse' }>) =>
-    confirmerNouvelle(c, e.messageId, e.statut),
-  action: (c, e: Extract<Envoi, { genre: 'action' }>) => majAction(c, e.actionId, e.changes),
-  mission: (c, e: Extract<Envoi, { genre: 'mission' }>) => majMission(c, e.missionId, e.changes),
-  alerte: (c, e: Extract<Envoi, { genre: 'alerte' }>) =>
-    alerterMission(c, e.alerteId, e.missionId, e.auteurId, e.message),
+  nouvelle: (o, e: Extract<Envoi, { genre: 'nouvelle' }>) => o.envoyerNouvelle(e.champs),
+  accuse: (o, e: Extract<Envoi, { genre: 'accuse' }>) => o.confirmerNouvelle(e.messageId, e.statut),
+  action: (o, e: Extract<Envoi, { genre: 'action' }>) => o.majAction(e.actionId, e.changes),
+  mission: (o, e: Extract<Envoi, { genre: 'mission' }>) => o.majMission(e.missionId, e.changes),
+  alerte: (o, e: Extract<Envoi, { genre: 'alerte' }>) =>
+    o.alerterMission(e.alerteId, e.missionId, e.auteurId, e.message),
 };
 
 /** The group of the store that shows what each kind of item changes. */
@@ -66,18 +88,18 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
 export const cleEnvois = (uid: string) => `nd_envois_v1_${uid}`;
 
 /** Runs the item's operation at once, without queue. */
-export const envoyerSansFile = (c: Client, envoi: Envoi): Promise<unknown> =>
-  OPERATIONS[envoi.genre](c, envoi as never);
+export const envoyerSansFile = (ops: OperationsEnvoi, envoi: Envoi): Promise<unknown> =>
+  OPERATIONS[envoi.genre](ops, envoi as never);
 
 export interface DependancesEnvois {
-  client: Client;
+  operations: OperationsEnvoi;
   stockage: Stockage;
   maintenant(): number;
   /** The member signed in now. */
   uid(): string | null;
   /** The queue of the member signed in changed. */
   surChangement(file: readonly EnvoiEnAttente[]): void;
-  /** Items went through: the groups that show them. */
+  /** Items sent in the background went through: the groups that show them. */
   surEnvoyes(groupes: Groupe[]): void;
   /** A waiting item was refused: told once. */
   aviser(texte: string): void;
@@ -166,9 +188,10 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       if (!item || item.uid !== d.uid()) break;
       enCours = item.id;
       try {
-        await envoyerSansFile(d.client, item.envoi);
+        await envoyerSansFile(d.operations, item.envoi);
+        // Its sender, still waiting, reloads what it changed, as after any write.
         if (attendus.has(item.id)) issues.set(item.id, 'envoye');
-        groupes.add(GROUPE_ENVOI[item.envoi.genre]);
+        else groupes.add(GROUPE_ENVOI[item.envoi.genre]);
       } catch (e) {
         if (classer(e).genre === 'reseau') break;
         if (attendus.has(item.id)) issues.set(item.id, { refus: e });
@@ -235,4 +258,15 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   }
 
   return { ouvrir, envoyer, vider, annuler };
+}
+
+/** The first waiting item that matches, if any: screens mark the row it changes. */
+export function enAttente<G extends Envoi['genre']>(
+  envois: readonly EnvoiEnAttente[],
+  genre: G,
+  concerne: (envoi: Extract<Envoi, { genre: G }>) => boolean,
+): EnvoiEnAttente | undefined {
+  return envois.find(
+    (e) => e.envoi.genre === genre && concerne(e.envoi as Extract<Envoi, { genre: G }>),
+  );
 }

@@ -1,5 +1,16 @@
 export { AppProvider, useApp, type ProprietesAppProvider } from './AppProvider';
 export type { Store } from './core';
 export { ecrireSurGroupes } from './disparu';
+export { enAttente } from './envois';
 export { useIdFormulaire, useIdsCreation } from './idCreation';
-export type { Candidat, DonneesFamille, Groupe, PermissionPosition, Phase, VueApp } from './types';
+export type {
+  Candidat,
+  DonneesFamille,
+  Envoi,
+  EnvoiEnAttente,
+  Groupe,
+  IssueEnvoi,
+  PermissionPosition,
+  Phase,
+  VueApp,
+} from './types';

@@ -19,9 +19,11 @@ import {
   horlogeSysteme,
   type ActionsFlux,
   type Dependances,
+  type ModeDemo,
   type ServiceLocalisation,
   type ServiceNotificationsStore,
 } from './dependances';
+import type { OperationsEnvoi } from './envois';
 import type { Candidat, PermissionPosition } from './types';
 
 export interface LocalisationTest extends ServiceLocalisation {
@@ -163,13 +165,30 @@ export interface StoreTest {
   avis: string[];
 }
 
-export interface OptionsStoreTest extends Partial<
-  Pick<Dependances, 'horloge' | 'configOk' | 'demo'>
-> {
+export interface OptionsStoreTest extends Partial<Pick<Dependances, 'horloge' | 'configOk'>> {
+  /** The demo build; its writes go to the app's operations (mocked by screen tests) by default. */
+  demo?: (Omit<ModeDemo, 'operations'> & Partial<Pick<ModeDemo, 'operations'>>) | null;
   backend?: FauxBackend;
   stockage?: StockageFactice;
   localisation?: LocalisationTest;
   notifications?: NotificationsTest;
+}
+
+/**
+ * The app's bound operations, loaded only when a demo store writes: screen tests mock that module
+ * and check its calls, as the demo family's writes go straight to it.
+ */
+function operationsApp(): OperationsEnvoi {
+  const charger = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../backend/operations') as typeof import('../backend/operations');
+  return {
+    envoyerNouvelle: (...a) => charger().envoyerNouvelle(...a),
+    confirmerNouvelle: (...a) => charger().confirmerNouvelle(...a),
+    majAction: (...a) => charger().majAction(...a),
+    majMission: (...a) => charger().majMission(...a),
+    alerterMission: (...a) => charger().alerterMission(...a),
+  };
 }
 
 /** Builds a store whose every dependency is a fake; see the top of this file. */
@@ -189,7 +208,7 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
     notifications,
     flux: flux.ouvrir,
     configOk: options.configOk ?? true,
-    demo: options.demo ?? null,
+    demo: options.demo ? { operations: operationsApp(), ...options.demo } : null,
     aviser: (texte) => avis.push(texte),
   });
   return { store, backend, stockage, localisation, notifications, flux, avis };
