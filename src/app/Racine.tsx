@@ -7,6 +7,7 @@ import { CreerFamille } from '../onboarding/CreerFamille';
 import { ErreurConfig } from '../onboarding/ErreurConfig';
 import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
+import { PageErreur } from '../onboarding/PageErreur';
 import { RejoindreFamille } from '../onboarding/RejoindreFamille';
 import { Splash } from '../onboarding/Splash';
 import { useApp } from '../state';
@@ -40,7 +41,7 @@ function Onboarding({ route, aller }: { route: Route; aller: (r: Route) => void 
 
 /** Plays the start-up pages, then shows the screen of the store's phase. */
 export function Racine() {
-  const { phase } = useApp();
+  const { phase, recharger } = useApp();
   const [etape, setEtape] = useState<Etape>('splash');
   const [route, setRoute] = useState<Route>('accueil');
   const [minimumAtteint, setMinimumAtteint] = useState(false);
@@ -75,6 +76,14 @@ export function Racine() {
       return <ErreurConfig />;
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
+    case 'hors_ligne':
+      return (
+        <PageErreur
+          titre="Mode hors ligne"
+          texte="Pas de connexion : on réessaiera dès que le réseau revient."
+          onRetry={() => void recharger()}
+        />
+      );
     case 'anonyme':
       return <Onboarding route={route} aller={setRoute} />;
     case 'attente_validation':

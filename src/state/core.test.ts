@@ -2,7 +2,7 @@ import * as erreurs from '../backend/erreurs';
 import { fauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice } from '../platform/fakes';
 import { cleCache } from './cache';
-import { ATTENTE_POLL_MS } from './core';
+import { ATTENTE_POLL_MS, ESSAI_HORS_LIGNE_MS } from './core';
 import { DEFAULT_PREFS } from './defaultPrefs';
 import { donneesInitiales } from './donnees';
 import { foyer, laisserFaire, membre, reponseApres, servirFamille, suivrePhases } from './fixtures';
@@ -216,11 +216,18 @@ describe('offline', () => {
     },
   );
 
-  test('without a cache the phase stays "demarrage"', async () => {
+  test('without a cache: the offline page, then the shell once the network is back, with no action', async () => {
     const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
+    const phases = suivrePhases(t.store);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(t.store.getSnapshot().phase).toBe('demarrage');
-    expect(t.store.getSnapshot().enLigne).toBe(false);
+    expect(t.store.getSnapshot().phase).toBe('hors_ligne');
+    servirFamille(t.backend, MOI);
+    await jest.advanceTimersByTimeAsync(ESSAI_HORS_LIGNE_MS);
+    await laisserFaire();
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'principal', enLigne: true });
+    expect(phases).toEqual(['demarrage', 'hors_ligne', 'principal']);
+    // The whole family was loaded, not the core alone.
+    expect(lectures(t)).toContain('nd_missions');
   });
 
   test("offline is told by the failure's kind, whatever its message says", async () => {

@@ -50,6 +50,7 @@ export interface ContexteStore {
 }
 
 export const ATTENTE_POLL_MS = 12_000;
+export const ESSAI_HORS_LIGNE_MS = 12_000;
 
 const PERMISSION_AUCUNE: PermissionPosition = { fine: false, arriere: false };
 const PERMISSION_DEMO: PermissionPosition = { fine: true, arriere: true };
@@ -91,6 +92,7 @@ export function creerStore(d: Dependances): Store {
       me: e.me,
       family: e.family,
       chargement: e.chargement,
+      enLigne: e.enLigne,
     });
 
   function changer(patch: Partial<EtatStore>): void {
@@ -271,6 +273,16 @@ export function creerStore(d: Dependances): Store {
     }
   });
 
+  // Signed in without network nor data: everything is tried again until the network returns.
+  let finEssais: (() => void) | null = null;
+  quandChange(
+    (e) => phaseDeEtat(e) === 'hors_ligne',
+    (horsLigne) => {
+      finEssais?.();
+      finEssais = horsLigne ? d.horloge.chaque(() => void recharger(), ESSAI_HORS_LIGNE_MS) : null;
+    },
+  );
+
   const devoirs = installerDevoirs({
     d,
     demo,
@@ -320,6 +332,7 @@ export function creerStore(d: Dependances): Store {
       ferme = true;
       finPremierPlan?.();
       finAttente?.();
+      finEssais?.();
       for (const fin of fins) fin();
       ecouteurs.clear();
     },

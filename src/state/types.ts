@@ -24,6 +24,7 @@ export type { Candidat, Envoi, EnvoiEnAttente, IssueEnvoi, PermissionPosition, S
 export type Phase =
   | 'config'
   | 'demarrage'
+  | 'hors_ligne'
   | 'anonyme'
   | 'attente_validation'
   | 'attente_famille'
