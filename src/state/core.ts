@@ -1,7 +1,7 @@
 import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
 import type { Preferences } from '../backend/records';
-import { ecrireCache, lireCache } from './cache';
+import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
 import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
@@ -134,11 +134,14 @@ export function creerStore(d: Dependances): Store {
     };
     rechargements += 1;
     changer({ chargement: true });
+    const versionAvant = versionPrefs;
     try {
       let { me, family } = etat;
       if (demande('core')) {
         const core = await chargerCore(d.client, uid);
-        appliquer(core ?? { me: null });
+        // Preferences chosen since this reload started, or not yet saved, stay in force.
+        const gardees = prefsChoisies ?? (versionPrefs !== versionAvant ? etat.prefs : null);
+        appliquer(core ? { ...core, prefs: gardees ?? core.prefs } : { me: null });
         me = core?.me ?? null;
         family = core?.family ?? null;
       }
@@ -151,7 +154,7 @@ export function creerStore(d: Dependances): Store {
       if (echec) throw echec.reason;
       appliquer({ enLigne: true, erreur: null });
       // The service answered: what waited for the network can go.
-      if (actuel()) void boite.vider();
+      if (actuel()) reprendre();
       if (complet && actuel()) await ecrireCache(d.stockage, uid, etat);
     } catch (e) {
       appliquer(estHorsLigne(e) ? { enLigne: false } : { erreur: messageErreur(e) });
@@ -189,16 +192,49 @@ export function creerStore(d: Dependances): Store {
     }
   }
 
+  // The preferences chosen and not yet saved: kept on the phone, in force over every reload, and
+  // sent again when the network returns. Each choice bumps the version.
+  let prefsChoisies: Preferences | null = null;
+  let versionPrefs = 0;
+
+  async function sauverPrefs(uid: string, prefs: Preferences): Promise<void> {
+    try {
+      await enregistrerPrefs(d.client, uid, prefs);
+    } catch (e) {
+      // Only the network's absence is worth a later try; a refusal would repeat.
+      if (!estHorsLigne(e)) oublierPrefs(uid, prefs);
+      throw e;
+    }
+    oublierPrefs(uid, prefs);
+  }
+
+  function oublierPrefs(uid: string, prefs: Preferences): void {
+    if (prefsChoisies !== prefs) return;
+    prefsChoisies = null;
+    d.stockage.supprimer(clePrefsChoisies(uid)).catch(ignorer);
+  }
+
   async function setPrefs(changes: Partial<Preferences>): Promise<void> {
     const { me } = etat;
-    if (!me) return;
+    const uid = uidDe(etat);
+    if (!me || !uid) return;
     const prefs = { ...etat.prefs, ...changes };
+    prefsChoisies = prefs;
+    versionPrefs += 1;
     changer({ prefs });
+    await d.stockage.ecrire(clePrefsChoisies(uid), JSON.stringify(prefs)).catch(ignorer);
     try {
-      await enregistrerPrefs(d.client, me.id, prefs);
+      await sauverPrefs(uid, prefs);
     } catch (e) {
       changer({ erreur: messageErreur(e) });
     }
+  }
+
+  /** The network may be back: the outbox and the preferences not yet saved go. */
+  function reprendre(): void {
+    void boite.vider();
+    const uid = uidDe(etat);
+    if (prefsChoisies && uid) sauverPrefs(uid, prefsChoisies).catch(ignorer);
   }
 
   async function deconnecter(): Promise<void> {
@@ -255,11 +291,18 @@ export function creerStore(d: Dependances): Store {
     void boite.ouvrir();
     suivrePremierPlan();
     if (!uid) return;
-    void lireCache(d.stockage, uid).then((cache) => {
-      if (lecture !== lectureCache || ferme) return;
-      if (cache) changer({ ...donneesInitiales(), ...cache });
-      void recharger();
-    });
+    prefsChoisies = null;
+    void Promise.all([lireCache(d.stockage, uid), lirePrefsChoisies(d.stockage, uid)]).then(
+      ([cache, choisies]) => {
+        if (lecture !== lectureCache || ferme) return;
+        if (cache) changer({ ...donneesInitiales(), ...cache });
+        if (choisies) {
+          prefsChoisies = choisies;
+          changer({ prefs: choisies });
+        }
+        void recharger();
+      },
+    );
   });
 
   let finAttente: (() => void) | null = null;
@@ -293,7 +336,7 @@ export function creerStore(d: Dependances): Store {
     uidDe,
     recharger,
     aLaFermeture: (fin) => fins.push(fin),
-    viderEnvois: () => void boite.vider(),
+    viderEnvois: reprendre,
   });
 
   if (!demo) {
