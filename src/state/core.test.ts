@@ -520,6 +520,15 @@ describe('preferences', () => {
     expect(t.store.getSnapshot().prefs.sombre).toBe(true);
   });
 
+  test('the demo family, without session, sees its change at once', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null, operations: {} as never } });
+    ouverts.push(t);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    void t.store.getSnapshot().setPrefs({ theme: 'robot' });
+    expect(t.store.getSnapshot().prefs.theme).toBe('robot');
+  });
+
   test('without a member nothing changes and nothing is saved', async () => {
     const t = creerStoreTest();
     ouverts.push(t);

@@ -197,34 +197,36 @@ export function creerStore(d: Dependances): Store {
   let prefsChoisies: Preferences | null = null;
   let versionPrefs = 0;
 
-  async function sauverPrefs(uid: string, prefs: Preferences): Promise<void> {
+  async function sauverPrefs(memberId: string, prefs: Preferences): Promise<void> {
     try {
-      await enregistrerPrefs(d.client, uid, prefs);
+      await enregistrerPrefs(d.client, memberId, prefs);
     } catch (e) {
       // Only the network's absence is worth a later try; a refusal would repeat.
-      if (!estHorsLigne(e)) oublierPrefs(uid, prefs);
+      if (!estHorsLigne(e)) oublierPrefs(memberId, prefs);
       throw e;
     }
-    oublierPrefs(uid, prefs);
+    oublierPrefs(memberId, prefs);
   }
 
-  function oublierPrefs(uid: string, prefs: Preferences): void {
+  function oublierPrefs(memberId: string, prefs: Preferences): void {
     if (prefsChoisies !== prefs) return;
     prefsChoisies = null;
-    d.stockage.supprimer(clePrefsChoisies(uid)).catch(ignorer);
+    d.stockage.supprimer(clePrefsChoisies(memberId)).catch(ignorer);
   }
 
   async function setPrefs(changes: Partial<Preferences>): Promise<void> {
     const { me } = etat;
-    const uid = uidDe(etat);
-    if (!me || !uid) return;
+    if (!me) return;
     const prefs = { ...etat.prefs, ...changes };
-    prefsChoisies = prefs;
     versionPrefs += 1;
     changer({ prefs });
-    await d.stockage.ecrire(clePrefsChoisies(uid), JSON.stringify(prefs)).catch(ignorer);
+    // The demo family has no service to save them to later.
+    if (!demo) {
+      prefsChoisies = prefs;
+      await d.stockage.ecrire(clePrefsChoisies(me.id), JSON.stringify(prefs)).catch(ignorer);
+    }
     try {
-      await sauverPrefs(uid, prefs);
+      await sauverPrefs(me.id, prefs);
     } catch (e) {
       changer({ erreur: messageErreur(e) });
     }
