@@ -9,7 +9,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { sessionDe } from '../src/backend/operations/fauxBackend';
 import { foyer, membre } from '../src/state/fixtures';
-import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/EnAttenteReseau';
+import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/textesEnvoi';
 import { ADRESSE_FERMEE } from './builds';
 import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
 
@@ -99,12 +99,13 @@ describe('a bad network in the middle of a news item and of an event', () => {
     await bouton('Envoyer à la famille').click();
     await voir(page, ALERTE_EN_ATTENTE);
     await voir(page, EN_ATTENTE_RESEAU);
+    await page.clock.runFor(600);
     await capture(page, '90-alerte-en-attente');
     await page.context().setOffline(false);
 
     // An event: stored, its answer lost; pressed again once the network is back.
-    await bouton('Actions rapides').click();
-    await bouton('Créer un événement').click();
+    // The home tab offers it on its empty next-event card.
+    await bouton('Créer un événement').first().click();
     await voir(page, 'Nouvel événement');
     await page.getByRole('textbox', { name: 'Titre' }).fill('Goûter chez Léo');
     await bouton("Créer l'événement").click();
@@ -114,6 +115,7 @@ describe('a bad network in the middle of a news item and of an event', () => {
     await voir(page, 'Événement créé, la famille est prévenue.');
 
     // The event's success was the network coming back: the waiting alert went with it.
+    await bouton('Autre nouvelle').waitFor();
     await page.getByText(EN_ATTENTE_RESEAU).waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(s.coupures(), 2);
     assert.equal(s.envois['rpc/nd_envoyer_nouvelle'], 2);

@@ -4,7 +4,8 @@ import { messageErreur } from '../backend/erreurs';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
 import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
-import { EnAttenteReseau, ENVOI_EN_ATTENTE } from '../ui/EnAttenteReseau';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
 export interface LigneActionProps {

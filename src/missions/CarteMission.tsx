@@ -20,7 +20,8 @@ import {
   Toggle,
   useTheme,
 } from '../ui';
-import { EnAttenteReseau, ENVOI_EN_ATTENTE } from '../ui/EnAttenteReseau';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { choisirPiece } from './choisirPiece';
 import {
   avancer,

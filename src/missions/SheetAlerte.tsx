@@ -6,7 +6,7 @@ import { messageErreur } from '../backend/erreurs';
 import type { Mission } from '../backend/records';
 import { useApp } from '../state';
 import { Btn, Field, Sheet, T, toast } from '../ui';
-import { ENVOI_EN_ATTENTE } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { MESSAGES_SOUTIEN } from './cycle';
 
 export interface SheetAlerteProps {

@@ -7,10 +7,9 @@ import { CarteMission } from '../missions/CarteMission';
 import { mission } from '../missions/testing';
 import { Home } from '../home/Home';
 import type { Envoi, EnvoiEnAttente } from '../state';
-import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../ui/EnAttenteReseau';
+import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
 import { NouvelleCard } from './NouvelleCard';
 import { NouvelleSheet } from './NouvelleSheet';
-import { NOUVELLE_EN_ATTENTE } from './envoyerRapide';
 import { LEO, MAMAN, MOI, nouvelle, rendreDansShell, storeEspion } from './testing';
 
 jest.mock('../backend/operations', () => ({
@@ -84,7 +83,9 @@ test.each([
     const espion = storeEspion({}, { envoyer });
     rendreDansShell(<NouvelleSheet visible onClose={onClose} depart="Je suis bloqué" />, espion);
     if (urgente) fireEvent.press(screen.getByRole('switch', { name: /Alerte urgente/ }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Envoyer à la famille' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer à la famille' })),
+    );
     expect(envoyer).toHaveBeenCalledWith({
       genre: 'nouvelle',
       champs: expect.objectContaining({

@@ -21,7 +21,8 @@ import {
   useTheme,
   Warning,
 } from '../ui';
-import { EnAttenteReseau, ENVOI_EN_ATTENTE } from '../ui/EnAttenteReseau';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import {
   accuseDe,
   aRepondu,

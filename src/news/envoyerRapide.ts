@@ -1,11 +1,9 @@
 import { messageErreur } from '../backend/erreurs';
 import type { IssueEnvoi, VueApp } from '../state';
-import { ALERTE_EN_ATTENTE } from '../ui/EnAttenteReseau';
+import { ALERTE_EN_ATTENTE, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
 import { toast } from '../ui/toast';
 import { champsRapide } from './envoi';
 import type { NewsRapide } from './rapides';
-
-export const NOUVELLE_EN_ATTENTE = 'Pas de réseau : ta nouvelle partira dès son retour.';
 
 /**
  * Tells the member what became of a news item: sent, or waiting for the network (an urgent alert

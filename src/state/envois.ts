@@ -195,8 +195,12 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       } catch (e) {
         if (classer(e).genre === 'reseau') break;
         if (attendus.has(item.id)) issues.set(item.id, { refus: e });
-        // Nobody waits for this answer any more: the member is told here.
-        if (!attendus.has(item.id) && !item.discret) d.aviser(messageErreur(e));
+        else {
+          // Nobody waits for this answer any more: the member is told here, and the screens
+          // show the service's state again (a row gone, a change refused).
+          if (!item.discret) d.aviser(messageErreur(e));
+          groupes.add(GROUPE_ENVOI[item.envoi.genre]);
+        }
       } finally {
         enCours = null;
       }

@@ -2,14 +2,8 @@ import { Text, View } from 'react-native';
 
 import { F } from './theme';
 import { Pill } from './Pill';
+import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
-
-export const EN_ATTENTE_RESEAU = 'En attente de réseau';
-/** Said when a change waits for the network. */
-export const ENVOI_EN_ATTENTE = 'Pas de réseau : ce sera envoyé dès son retour.';
-/** An urgent alert that waits: said at once, with what to do meanwhile. */
-export const ALERTE_EN_ATTENTE =
-  'Alerte pas encore envoyée, faute de réseau. Si c’est urgent, appelle directement.';
 
 export interface EnAttenteReseauProps {
   onAnnuler: () => void;
