@@ -131,6 +131,8 @@ test('a failure shows its message, keeps the form and lets the member try again'
   enregistrer();
   await screen.findByText('Date enregistrée.');
   expect(creer).toHaveBeenCalledTimes(2);
+  // The same date twice: the service keeps one.
+  expect(creer.mock.calls[1][0].id).toBe(creer.mock.calls[0][0].id);
 });
 
 test('touches while saving create a single date', async () => {

@@ -186,6 +186,8 @@ describe('a new event', () => {
     expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Messe');
     await sauver();
     expect(creer).toHaveBeenCalledTimes(2);
+    // The same event twice: the service keeps one.
+    expect(creer.mock.calls[1][0].id).toBe(creer.mock.calls[0][0].id);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 

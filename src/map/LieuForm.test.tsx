@@ -111,6 +111,9 @@ describe('creating', () => {
     expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
     expect(recharger).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
+    // Pressed again, it is the same place: the service keeps one.
+    await enregistrer();
+    expect(ajouter.mock.calls[1][0].id).toBe(ajouter.mock.calls[0][0].id);
   });
 
   test('the current position fills both fields with 6 decimals and clears the message', async () => {
