@@ -7,11 +7,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 
+import { CLE_SESSION } from '../src/backend/creerClient';
 import { sessionDe } from '../src/backend/operations/fauxBackend';
+import { ESSAI_HORS_LIGNE_MS } from '../src/state/core';
 import { foyer, membre } from '../src/state/fixtures';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/textesEnvoi';
 import { ADRESSE_FERMEE } from './builds';
-import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
+import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, urlDe, voir } from './navigateur';
 
 const MOI = membre('m1', { nom: 'Papa Lorbane', role_label: 'Papa', est_parent: true });
 
@@ -123,5 +125,38 @@ describe('a bad network in the middle of a news item and of an event', () => {
     assert.equal(s.nouvelles.size, 1);
     assert.equal(s.evenements.size, 1);
     await capture(page, '91-apres-reprise');
+  });
+});
+
+describe('start-up signed in, without network and without cache', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await lancer();
+  });
+  after(() => browser.close());
+
+  test('the offline page, then the shell by itself once the network is back', async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
+    const heure = new Date('2026-11-10T08:00:00Z');
+    await page.clock.install({ time: heure });
+    await page.clock.pauseAt(heure);
+    // The session this browser kept from an earlier visit; nothing else is on the device.
+    await page.addInitScript(([cle, session]) => localStorage.setItem(cle, session), [
+      CLE_SESSION,
+      JSON.stringify(sessionDe(MOI.id)),
+    ] as const);
+    await page.goto(urlDe('horsLigne'));
+    await passerDemarrage(page);
+    // The client tries its reads a few times before it reports the network missing.
+    await page.clock.runFor(10_000);
+    await voir(page, 'Pas de connexion : on réessaiera dès que le réseau revient.');
+    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+    await capture(page, '92-demarrage-hors-ligne');
+
+    await service(page).installer();
+    await page.clock.runFor(ESSAI_HORS_LIGNE_MS);
+    await page.getByRole('button', { name: 'Autre nouvelle', exact: true }).waitFor();
+    await capture(page, '93-demarrage-reseau-revenu');
+    await page.close();
   });
 });
