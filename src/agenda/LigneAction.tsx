@@ -34,8 +34,8 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     ecrireSurGroupes(recharger, ['events'], () =>
       envoyer({ genre: 'action', actionId: action.id, changes }),
     ).then(
-      (issue) => {
-        if (issue === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      (resultat) => {
+        if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
         else void recharger(['events']);
       },
       (e: unknown) => toast(messageErreur(e), 'err'),

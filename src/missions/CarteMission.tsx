@@ -96,10 +96,10 @@ export function CarteMission({ mission: m }: CarteMissionProps) {
     if (!maj) return;
     setMajEnCours((n) => n + 1);
     try {
-      const issue = await ecrireSurGroupes(recharger, ['missions'], () =>
+      const resultat = await ecrireSurGroupes(recharger, ['missions'], () =>
         envoyer({ genre: 'mission', missionId: m.id, changes: maj.champs }),
       );
-      if (issue === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
       else {
         if (maj.toast) toast(maj.toast, 'ok');
         await recharger(['missions']);

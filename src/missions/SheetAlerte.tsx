@@ -24,14 +24,14 @@ export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
     const propre = message.trim();
     if (!me || propre === '') return;
     try {
-      const issue = await envoyerParBoite({
+      const resultat = await envoyerParBoite({
         genre: 'alerte',
         alerteId: nouvelId(),
         missionId: mission.id,
         auteurId: me.id,
         message: propre,
       });
-      if (issue === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
       else toast('Message envoyé au responsable.', 'ok');
       setTexte('');
       onClose();

@@ -96,8 +96,8 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
 
   const repondre = (statut: StatutAccuse) =>
     envoyer(async () => {
-      const issue = await envoyerParBoite({ genre: 'accuse', messageId: m.id, statut });
-      if (issue === 'en_attente') {
+      const resultat = await envoyerParBoite({ genre: 'accuse', messageId: m.id, statut });
+      if (resultat === 'en_attente') {
         toast(ENVOI_EN_ATTENTE);
         return;
       }

@@ -3,7 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
-import { useApp, type IssueEnvoi } from '../state';
+import { useApp, type ResultatEnvoi } from '../state';
 import {
   Btn,
   Card,
@@ -19,7 +19,7 @@ import {
   Warning,
 } from '../ui';
 import { champsNouvelle } from './envoi';
-import { direIssue } from './envoyerRapide';
+import { direResultat } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useNewsPerso } from './useNewsPerso';
 
@@ -59,9 +59,9 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
     if (!champs || envoi) return;
     setEnvoi(true);
-    let issue: IssueEnvoi;
+    let resultat: ResultatEnvoi;
     try {
-      issue = await envoyerParBoite({ genre: 'nouvelle', champs });
+      resultat = await envoyerParBoite({ genre: 'nouvelle', champs });
     } catch (e) {
       toast(messageErreur(e), 'err');
       return;
@@ -69,8 +69,8 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       setEnvoi(false);
     }
     if (garder) perso.ajouter(champs.texte);
-    direIssue(issue, champs.type === 'urgente', 'Nouvelle envoyée.');
-    if (issue === 'envoye') void recharger(['messages']);
+    direResultat(resultat, champs.type === 'urgente', 'Nouvelle envoyée.');
+    if (resultat === 'envoye') void recharger(['messages']);
     onClose();
   }
 

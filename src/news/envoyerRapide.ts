@@ -1,5 +1,5 @@
 import { messageErreur } from '../backend/erreurs';
-import type { IssueEnvoi, VueApp } from '../state';
+import type { ResultatEnvoi, VueApp } from '../state';
 import { ALERTE_EN_ATTENTE, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
 import { toast } from '../ui/toast';
 import { champsRapide } from './envoi';
@@ -9,8 +9,8 @@ import type { NewsRapide } from './rapides';
  * Tells the member what became of a news item: sent, or waiting for the network (an urgent alert
  * that waits says so in coral, with the advice to call).
  */
-export function direIssue(issue: IssueEnvoi, urgente: boolean, envoyee: string): void {
-  if (issue === 'envoye') toast(envoyee);
+export function direResultat(resultat: ResultatEnvoi, urgente: boolean, envoyee: string): void {
+  if (resultat === 'envoye') toast(envoyee);
   else if (urgente) toast(ALERTE_EN_ATTENTE, 'err');
   else toast(NOUVELLE_EN_ATTENTE);
 }
@@ -23,13 +23,13 @@ export async function envoyerRapide(
   const champs = champsRapide(app.me, app.family, item);
   if (!champs) return;
   try {
-    const issue = await app.envoyer({ genre: 'nouvelle', champs });
-    direIssue(
-      issue,
+    const resultat = await app.envoyer({ genre: 'nouvelle', champs });
+    direResultat(
+      resultat,
       item.urgent,
       item.urgent ? 'Alerte envoyée à la famille.' : 'Ta famille est prévenue.',
     );
-    if (issue === 'envoye') await app.recharger(['messages']);
+    if (resultat === 'envoye') await app.recharger(['messages']);
   } catch (e) {
     toast(messageErreur(e), 'err');
   }

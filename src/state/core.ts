@@ -12,7 +12,7 @@ import {
   envoyerSansFile,
   operationsEnvoi,
   type Envoi,
-  type IssueEnvoi,
+  type ResultatEnvoi,
 } from './envois';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
@@ -147,10 +147,10 @@ export function creerStore(d: Dependances): Store {
       }
       const admis = me?.statut === 'valide' && family?.statut === 'active';
       const suite = admis ? GROUPES_SECONDAIRES.filter(demande) : [];
-      const issues = await Promise.allSettled(
+      const resultats = await Promise.allSettled(
         suite.map(async (g) => appliquer(await chargerGroupe(d.client, g, d.horloge.maintenant()))),
       );
-      const echec = issues.find((r) => r.status === 'rejected');
+      const echec = resultats.find((r) => r.status === 'rejected');
       if (echec) throw echec.reason;
       appliquer({ enLigne: true, erreur: null });
       // The service answered: what waited for the network can go.
@@ -259,7 +259,7 @@ export function creerStore(d: Dependances): Store {
     aviser: (texte) => d.aviser(texte),
   });
 
-  async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi> {
+  async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi> {
     // The demo family has no service: its writes run as they are, without queue.
     if (d.demo) return envoyerSansFile(d.demo.operations, envoi).then(() => 'envoye' as const);
     return boite.envoyer(envoi, options);

@@ -40,7 +40,7 @@ export interface EnvoiEnAttente {
 }
 
 /** What became of a sending asked for now. */
-export type IssueEnvoi = 'envoye' | 'en_attente';
+export type ResultatEnvoi = 'envoye' | 'en_attente';
 
 /** The operations the outbox sends through, bound to a client. */
 export interface OperationsEnvoi {
@@ -112,7 +112,7 @@ export interface BoiteEnvoi {
    * Queues and sends now, after the items already waiting: "envoye", or "en_attente" without
    * network; a refusal is raised (the caller tells the member) and leaves nothing queued.
    */
-  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi>;
+  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
   /** Sends what is waiting (the network may be back). */
   vider(): Promise<void>;
   /** Removes a waiting item; false when it is already being sent. */
@@ -139,7 +139,7 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   let vidage: Promise<void> | null = null;
   let relancer = false;
   /** Items sent or refused while their sender waits for the answer. */
-  const issues = new Map<string, IssueEnvoi | { refus: unknown }>();
+  const resultats = new Map<string, ResultatEnvoi | { refus: unknown }>();
   /** Items whose sender waits for the answer: a refusal is theirs to tell. */
   const attendus = new Set<string>();
 
@@ -190,11 +190,11 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       try {
         await envoyerSansFile(d.operations, item.envoi);
         // Its sender, still waiting, reloads what it changed, as after any write.
-        if (attendus.has(item.id)) issues.set(item.id, 'envoye');
+        if (attendus.has(item.id)) resultats.set(item.id, 'envoye');
         else groupes.add(GROUPE_ENVOI[item.envoi.genre]);
       } catch (e) {
         if (classer(e).genre === 'reseau') break;
-        if (attendus.has(item.id)) issues.set(item.id, { refus: e });
+        if (attendus.has(item.id)) resultats.set(item.id, { refus: e });
         else {
           // Nobody waits for this answer any more: the member is told here, and the screens
           // show the service's state again (a row gone, a change refused).
@@ -227,7 +227,10 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     return vidage;
   }
 
-  async function envoyer(envoi: Envoi, options: { discret?: boolean } = {}): Promise<IssueEnvoi> {
+  async function envoyer(
+    envoi: Envoi,
+    options: { discret?: boolean } = {},
+  ): Promise<ResultatEnvoi> {
     await chargement;
     const uid = d.uid();
     if (!uid) throw new Error('Auth session missing');
@@ -247,11 +250,11 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     } finally {
       attendus.delete(item.id);
     }
-    const issue = issues.get(item.id);
-    issues.delete(item.id);
-    if (issue === undefined) return 'en_attente';
-    if (typeof issue === 'object') throw issue.refus;
-    return issue;
+    const resultat = resultats.get(item.id);
+    resultats.delete(item.id);
+    if (resultat === undefined) return 'en_attente';
+    if (typeof resultat === 'object') throw resultat.refus;
+    return resultat;
   }
 
   async function annuler(id: string): Promise<boolean> {

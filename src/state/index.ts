@@ -9,7 +9,7 @@ export type {
   Envoi,
   EnvoiEnAttente,
   Groupe,
-  IssueEnvoi,
+  ResultatEnvoi,
   PermissionPosition,
   Phase,
   VueApp,

@@ -16,10 +16,10 @@ import type {
   Preferences,
 } from '../backend/records';
 import type { PermissionPosition } from '../map/permissionPosition';
-import type { Envoi, EnvoiEnAttente, IssueEnvoi } from './envois';
+import type { Envoi, EnvoiEnAttente, ResultatEnvoi } from './envois';
 import type { Candidat } from '../map/suivi';
 
-export type { Candidat, Envoi, EnvoiEnAttente, IssueEnvoi, PermissionPosition, Session };
+export type { Candidat, Envoi, EnvoiEnAttente, ResultatEnvoi, PermissionPosition, Session };
 
 export type Phase =
   | 'config'
@@ -99,7 +99,7 @@ export interface VueApp extends Omit<EtatStore, 'demarrage'> {
    * Sends through the outbox: "envoye", or "en_attente" when the network is missing (the item
    * is then sent when it returns); a refusal is raised.
    */
-  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<IssueEnvoi>;
+  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
   /** Cancels a waiting item; false when it is already on its way. */
   annulerEnvoi(id: string): Promise<boolean>;
 }
