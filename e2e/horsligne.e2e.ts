@@ -3,9 +3,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { ADRESSE_FERMEE } from './builds';
-import { capture, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
-
-const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
+import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
 
 describe('build whose backend cannot be reached', () => {
   let browser: Browser;

@@ -20,6 +20,9 @@ export const HEURE_DEMO = new Date(2026, 10, 10, 9, 0);
 /** The demo family as the app builds it at that time. */
 export const DEMO = construireDemo(HEURE_DEMO.getTime());
 
+/** What a request that cannot reach the backend shows. */
+export const HORS_LIGNE = messageErreur(new TypeError('Failed to fetch'));
+
 /** What every action answers in the demo build, where no request leaves the page. */
 export const RIEN_ENVOYE_DEMO = messageErreur(new Error(RIEN_ENVOYE));
 

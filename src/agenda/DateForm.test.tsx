@@ -23,7 +23,7 @@ const ecrireTitre = (texte: string) => taper('Intitulé', texte);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  creer.mockImplementation(async (d) => ({ id: 'nouvelle', ...d }));
+  creer.mockImplementation(async (d) => d);
 });
 
 test('saved with its defaults: yearly, no year, for me, reminded at J-7 and J-1, then closed', async () => {
@@ -34,6 +34,7 @@ test('saved with its defaults: yearly, no year, for me, reminded at J-7 and J-1,
   const aujourdhui = new Date();
   expect(creer).toHaveBeenCalledWith(
     {
+      id: expect.any(String),
       family_id: 'f1',
       createur_id: MOI.id,
       titre: 'Anniversaire de Jade',
@@ -132,13 +133,13 @@ test('a failure shows its message, keeps the form and lets the member try again'
   enregistrer();
   await screen.findByText('Date enregistrée.');
   expect(creer).toHaveBeenCalledTimes(2);
+  // The same date twice: the service keeps one.
+  expect(creer.mock.calls[1][0].id).toBe(creer.mock.calls[0][0].id);
 });
 
 test('touches while saving create a single date', async () => {
   let finir: () => void = () => undefined;
-  creer.mockImplementation(
-    (d) => new Promise((ok) => (finir = () => ok({ id: 'nouvelle', ...d }))),
-  );
+  creer.mockImplementation((d) => new Promise((ok) => (finir = () => ok(d))));
   const { nav } = ouvrir();
   ecrireTitre('Baccalauréat');
   enregistrer();

@@ -6,7 +6,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
-import { useApp } from '../state';
+import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   BoiteChoix,
@@ -73,6 +73,7 @@ export function DateForm({ id }: PropsEcran) {
       : saisieInitiale(me?.id ?? null),
   );
   useSaisieProtegee(s);
+  const idCreation = useIdFormulaire();
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
@@ -89,12 +90,12 @@ export function DateForm({ id }: PropsEcran) {
       if (existante) {
         await majDate(
           existante.id,
-          ligneDate(s, existante.family_id, existante.createur_id),
+          ligneDate(s, existante.id, existante.family_id, existante.createur_id),
           s.concernes,
         );
         toast('Date modifiée.', 'ok');
       } else {
-        await creerDate(ligneDate(s, family.id, me.id), s.concernes);
+        await creerDate(ligneDate(s, idCreation, family.id, me.id), s.concernes);
         toast('Date enregistrée.', 'ok');
       }
       await recharger(['dates']);

@@ -176,7 +176,7 @@ describe('adding an action', () => {
     choisir('Jade');
     choisir('Léo');
     await act(async () => fireEvent.press(bouton()));
-    expect(ajouter).toHaveBeenCalledWith('e1', 'Laver la voiture', 'm3');
+    expect(ajouter).toHaveBeenCalledWith(expect.any(String), 'e1', 'Laver la voiture', 'm3');
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
     expect(champ()).toHaveProp('value', '');
     expect(screen.getByRole('checkbox', { name: 'Léo' })).not.toBeChecked();
@@ -188,7 +188,7 @@ describe('adding an action', () => {
     choisir('Léo');
     choisir('Léo');
     await act(async () => fireEvent.press(bouton()));
-    expect(ajouter).toHaveBeenCalledWith('e1', 'Pain', null);
+    expect(ajouter).toHaveBeenCalledWith(expect.any(String), 'e1', 'Pain', null);
   });
 
   test('a second touch while the action is being added adds nothing more', async () => {

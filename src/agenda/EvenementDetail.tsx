@@ -5,7 +5,7 @@ import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/oper
 import { messageErreur } from '../backend/erreurs';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
 import {
   BackBar,
   BoutonConfirme,
@@ -42,11 +42,13 @@ export interface EvenementDetailProps {
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
   const { occupe, lancer } = useOccupe();
+  const ids = useIdsCreation();
 
   const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
     lancer(async () => {
       try {
-        await ajouterAction(evenement.id, titre, responsable);
+        await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
+        ids.fait();
         vider();
         await recharger(['events']);
       } catch (e) {
@@ -73,7 +75,9 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 
   const basculer = async () => {
     try {
-      await majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' });
+      await ecrireSurGroupes(recharger, ['events'], () =>
+        majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
+      );
       toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
       void recharger(['events']);
     } catch (e) {
@@ -83,7 +87,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 
   const supprimer = async () => {
     try {
-      await supprimerEvenement(evenement.id);
+      await ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id));
       toast('Événement supprimé.');
       await recharger(['events']);
       nav.pop();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
 import { creerEvenement, majEvenement } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
 import { appuyer, choisir, taper } from '../ui/testing';
@@ -57,6 +58,7 @@ describe('a new event', () => {
     await sauver();
     expect(creer).toHaveBeenCalledWith(
       {
+        id: expect.any(String),
         family_id: 'f1',
         createur_id: 'm1',
         titre: 'Messe',
@@ -184,6 +186,8 @@ describe('a new event', () => {
     expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Messe');
     await sauver();
     expect(creer).toHaveBeenCalledTimes(2);
+    // The same event twice: the service keeps one.
+    expect(creer.mock.calls[1][0].id).toBe(creer.mock.calls[0][0].id);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -268,9 +272,27 @@ describe('editing', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  test('an id not in the store opens a new event', () => {
-    ouvrir('disparu', { events: [e1] });
-    expect(screen.getByText('Nouvel événement')).toBeTruthy();
+  const DISPARU = "Cet élément n'existe plus.";
+
+  test('an id not in the store says the event is gone and leads back, never to a new event', () => {
+    const { nav } = ouvrir('disparu', { events: [e1] });
+    expect(screen.getByText(DISPARU)).toBeTruthy();
+    expect(screen.queryByText('Nouvel événement')).toBeNull();
+    appuyer('Revenir');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a save that finds the event gone reloads the events; the form then says it is gone', async () => {
+    const espion = storeChangeant({ me: MAMAN, events: [e1], eventParts: { e1: ['m2'] } });
+    rendreDansShell(<EvenementForm id="e1" />, espion);
+    maj.mockRejectedValueOnce(new ErreurNidora('disparu', ELEMENT_DISPARU));
+    await sauver('Enregistrer');
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(screen.getByText(DISPARU)).toBeTruthy();
+    act(() => espion.changer({ events: [] }));
+    expect(screen.getByText(DISPARU)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    expect(creer).not.toHaveBeenCalled();
   });
 
   test('a reload while editing leaves the typed values alone', () => {

@@ -6,7 +6,7 @@ import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   BoiteChoix,
@@ -27,6 +27,7 @@ import {
   useEnvoi,
   useTheme,
 } from '../ui';
+import { EcranDisparu } from '../ui/EcranDisparu';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
@@ -133,6 +134,7 @@ export function EvenementForm({ id }: EvenementFormProps) {
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const nouvelId = useIdFormulaire();
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
 
@@ -144,12 +146,13 @@ export function EvenementForm({ id }: EvenementFormProps) {
     }
     await envoyer(async () => {
       if (edite) {
-        await majEvenement(edite.id, p.champs);
+        await ecrireSurGroupes(recharger, ['events'], () => majEvenement(edite.id, p.champs));
         toast('Événement mis à jour, les participants sont prévenus.');
       } else {
         await creerEvenement(
           {
             ...p.champs,
+            id: nouvelId,
             family_id: p.family_id,
             createur_id: p.createur_id,
             lieu_lat: null,
@@ -164,6 +167,11 @@ export function EvenementForm({ id }: EvenementFormProps) {
       nav.pop();
     });
   };
+
+  // Once the event has left the store, saving could only fail: the form says so instead.
+  if (id !== undefined && !events.some((e) => e.id === id)) {
+    return <EcranDisparu titre="Modifier l'événement" onBack={nav.pop} />;
+  }
 
   return (
     <Screen

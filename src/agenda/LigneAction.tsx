@@ -1,10 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { majAction } from '../backend/operations';
+import { messageErreur } from '../backend/erreurs';
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { executer } from '../family/executer';
-import { useApp } from '../state';
+import { ecrireSurGroupes, enAttente, useApp } from '../state';
 import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
 export interface LigneActionProps {
@@ -17,7 +18,8 @@ export interface LigneActionProps {
 /** A preparatory action; touching it moves it to its next status, for those allowed to. */
 export function LigneAction({ action, evenement, detail = false }: LigneActionProps) {
   const { t } = useTheme();
-  const { me, membre, recharger } = useApp();
+  const { me, membre, recharger, envois, envoyer, annulerEnvoi } = useApp();
+  const attente = enAttente(envois, 'action', (e) => e.actionId === action.id);
   const terminee = action.statut === 'terminee';
   const responsable = action.responsable_id ? membre(action.responsable_id) : undefined;
   const statut = STATUTS_ACTION[action.statut];
@@ -28,9 +30,15 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
       return;
     }
     const suivant = statutSuivant(action.statut);
-    void executer(
-      () => majAction(action.id, { statut: suivant, valide: suivant === 'terminee' }),
-      () => recharger(['events']),
+    const changes = { statut: suivant, valide: suivant === 'terminee' };
+    ecrireSurGroupes(recharger, ['events'], () =>
+      envoyer({ genre: 'action', actionId: action.id, changes }),
+    ).then(
+      (resultat) => {
+        if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
+        else void recharger(['events']);
+      },
+      (e: unknown) => toast(messageErreur(e), 'err'),
     );
   };
 
@@ -70,6 +78,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
             </T>
           </View>
         ) : null}
+        {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
       </View>
       <Pill label={statut.label} tone={statut.tone} />
     </Pressable>

@@ -42,7 +42,7 @@ test.each([
   ['one-time, switch off', false, 'aucune', 2025, 'Samedi 3 mai 2025'],
 ] as const)('%s', (_, avecAnnee, repetition, annee, texte) => {
   const s = { ...base, avecAnnee, repetition };
-  expect(ligneDate(s, 'f1', 'm1').annee).toBe(annee);
+  expect(ligneDate(s, 'd1', 'f1', 'm1').annee).toBe(annee);
   expect(texteJour(s)).toBe(texte);
 });
 
@@ -56,7 +56,8 @@ test('the row is trimmed, with no description when blank and lists in their orde
     rappels: [1, 0, 7] as (0 | 1 | 7)[],
     visibilite: 'concernes' as const,
   };
-  expect(ligneDate(s, 'f1', 'm2')).toEqual({
+  expect(ligneDate(s, 'd1', 'f1', 'm2')).toEqual({
+    id: 'd1',
     family_id: 'f1',
     createur_id: 'm2',
     titre: 'Bac de Léo',
@@ -69,5 +70,7 @@ test('the row is trimmed, with no description when blank and lists in their orde
     rappels: [1, 0, 7],
     visibilite: 'concernes',
   });
-  expect(ligneDate({ ...s, description: ' Salle 4 ' }, 'f1', 'm2').description).toBe('Salle 4');
+  expect(ligneDate({ ...s, description: ' Salle 4 ' }, 'd1', 'f1', 'm2').description).toBe(
+    'Salle 4',
+  );
 });

@@ -56,9 +56,15 @@ export function erreurSaisie(s: SaisieDate, maintenant: Instant = new Date()): s
   return null;
 }
 
-export function ligneDate(s: SaisieDate, familyId: string, createurId: string): NouvelleDate {
+export function ligneDate(
+  s: SaisieDate,
+  id: string,
+  familyId: string,
+  createurId: string,
+): NouvelleDate {
   const description = s.description.trim();
   return {
+    id,
     family_id: familyId,
     createur_id: createurId,
     titre: s.titre.trim(),

@@ -8,6 +8,7 @@ import { CreerFamille } from '../onboarding/CreerFamille';
 import { ErreurConfig } from '../onboarding/ErreurConfig';
 import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
+import { PageErreur } from '../onboarding/PageErreur';
 import { RejoindreFamille } from '../onboarding/RejoindreFamille';
 import { Splash } from '../onboarding/Splash';
 import { suivreLiensEntrants } from '../platform/lienEntrant';
@@ -50,7 +51,7 @@ function Onboarding({
 
 /** Plays the start-up pages, then shows the screen of the store's phase. */
 export function Racine() {
-  const { phase } = useApp();
+  const { phase, recharger } = useApp();
   const [etape, setEtape] = useState<Etape>('splash');
   const [route, setRoute] = useState<Route>('accueil');
   const [minimumAtteint, setMinimumAtteint] = useState(false);
@@ -103,6 +104,14 @@ export function Racine() {
       return <ErreurConfig />;
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
+    case 'hors_ligne':
+      return (
+        <PageErreur
+          titre="Mode hors ligne"
+          texte="Pas de connexion : on réessaiera dès que le réseau revient."
+          onRetry={() => void recharger()}
+        />
+      );
     case 'anonyme':
       return <Onboarding route={route} aller={aller} invitation={invitation} />;
     case 'attente_validation':

@@ -1,4 +1,4 @@
-import { messageErreur } from './erreurs';
+import { classer, ELEMENT_DISPARU, ErreurNidora, messageErreur, type Classement } from './erreurs';
 
 const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
 const PAS_PRET =
@@ -111,5 +111,53 @@ describe('messageErreur', () => {
     };
     expect(messageErreur(piege)).toBe(GENERIQUE);
     expect(messageErreur(Object.create(null))).toBe(GENERIQUE);
+  });
+});
+
+describe('classer', () => {
+  test.each<[string, unknown, Classement]>([
+    ['lost network', new TypeError('Network request failed'), { genre: 'reseau', code: null }],
+    ['timed out', new Error('Request Timeout'), { genre: 'reseau', code: null }],
+    [
+      'listed refusal',
+      pg('REFUSE_PARENT_REQUIS'),
+      { genre: 'refus', code: 'REFUSE_PARENT_REQUIS' },
+    ],
+    ['unlisted refusal', pg('REFUSE_AUTRE_CHOSE'), { genre: 'refus', code: 'REFUSE_AUTRE_CHOSE' }],
+    [
+      'row rule',
+      pg('new row violates row-level security policy', '42501'),
+      { genre: 'refus', code: '42501' },
+    ],
+    [
+      'wrong credentials',
+      { message: 'Invalid login credentials', code: 'invalid_credentials' },
+      { genre: 'refus', code: 'Invalid login credentials' },
+    ],
+    ['expired session', pg('JWT expired', 'PGRST301'), { genre: 'non_connecte', code: null }],
+    [
+      'no session',
+      { name: 'AuthSessionMissingError', message: 'Auth session missing!' },
+      { genre: 'non_connecte', code: null },
+    ],
+    [
+      'row gone',
+      new ErreurNidora('disparu', ELEMENT_DISPARU),
+      { genre: 'disparu', code: ELEMENT_DISPARU },
+    ],
+    ['server not ready', pg('PGRST202', ''), { genre: 'serveur_pas_pret', code: null }],
+    ['anything else', new Error('something odd'), { genre: 'autre', code: null }],
+    ['nothing', undefined, { genre: 'autre', code: null }],
+  ])('%s', (_cas, erreur, attendu) => {
+    expect(classer(erreur)).toEqual(attendu);
+  });
+
+  test('the kind holds whatever the wording of its message', () => {
+    const reseau = new ErreurNidora('reseau', 'SANS_RESEAU');
+    expect(classer(reseau).genre).toBe('reseau');
+    expect(messageErreur(reseau)).toBe(HORS_LIGNE);
+    expect(messageErreur(new ErreurNidora('disparu', ELEMENT_DISPARU))).toBe(
+      "Cet élément n'existe plus.",
+    );
   });
 });

@@ -1,8 +1,33 @@
 import { RIEN_ENVOYE } from './operations/lier';
 
+/**
+ * What a failure is, whatever its wording: the store and the screens decide on this, never on a
+ * message's words. A refusal carries the service's code (or the row rules' SQL state).
+ */
+export type GenreErreur =
+  'reseau' | 'refus' | 'non_connecte' | 'disparu' | 'serveur_pas_pret' | 'autre';
+
+export interface Classement {
+  genre: GenreErreur;
+  code: string | null;
+}
+
+/** The code of an update or deletion that matched no row (gone, or no longer visible). */
+export const ELEMENT_DISPARU = 'ELEMENT_DISPARU';
+
+/** A failure the app raises itself, with its kind and code; its message is the code. */
+export class ErreurNidora extends Error {
+  constructor(
+    readonly genre: GenreErreur,
+    readonly code: string,
+  ) {
+    super(code);
+    this.name = 'ErreurNidora';
+  }
+}
+
 const SERVEUR_PAS_PRET =
   "Le serveur Nidora n'est pas encore prêt (base de données non initialisée). Réessaie plus tard ou préviens l'équipe.";
-/** The store tells a lost network from other failures by this beginning. */
 const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
 const NON_AUTORISE = "Tu n'as pas l'autorisation de faire cela.";
 const GENERIQUE = 'Une erreur est survenue. Réessaie dans un instant.';
@@ -76,6 +101,7 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'DATE_PASSEE',
     'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
   ],
+  [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],
   ['Failed to fetch', HORS_LIGNE],
@@ -88,24 +114,81 @@ function champ(erreur: unknown, nom: 'message' | 'code'): unknown {
     : undefined;
 }
 
-function messageDe(erreur: unknown): string {
+/** Table keys that are not refusals. */
+const GENRE_DES_CLES: Readonly<Record<string, GenreErreur>> = {
+  [ELEMENT_DISPARU]: 'disparu',
+  'Failed to fetch': 'reseau',
+  'Network request failed': 'reseau',
+};
+
+/** What the service answers when the session is missing or no longer valid. */
+const SIGNES_NON_CONNECTE = /PGRST30[0-3]|JWT expired|Auth session missing/;
+
+const MESSAGE_DU_GENRE: Readonly<Record<GenreErreur, string>> = {
+  reseau: HORS_LIGNE,
+  refus: NON_AUTORISE,
+  non_connecte: GENERIQUE,
+  disparu: GENERIQUE,
+  serveur_pas_pret: SERVEUR_PAS_PRET,
+  autre: GENERIQUE,
+};
+
+interface Lecture extends Classement {
+  message: string;
+}
+
+function lire(erreur: unknown): Lecture {
+  if (erreur instanceof ErreurNidora) {
+    const cle = MESSAGES.find(([c]) => c === erreur.code);
+    return {
+      genre: erreur.genre,
+      code: erreur.code,
+      message: cle?.[1] ?? MESSAGE_DU_GENRE[erreur.genre],
+    };
+  }
   const texte = String(champ(erreur, 'message') ?? erreur ?? '');
   const code = String(champ(erreur, 'code') ?? '');
   const complet = `${texte} ${code}`;
-  if (SIGNES_SERVEUR_PAS_PRET.some((signe) => complet.includes(signe))) return SERVEUR_PAS_PRET;
+  if (SIGNES_SERVEUR_PAS_PRET.some((signe) => complet.includes(signe))) {
+    return { genre: 'serveur_pas_pret', code: null, message: SERVEUR_PAS_PRET };
+  }
   const connu = MESSAGES.find(([cle]) => texte.includes(cle));
-  if (connu) return connu[1];
-  if (/network|fetch|timeout/i.test(texte)) return HORS_LIGNE;
-  if (/row-level security|permission denied|refuse/i.test(texte)) return NON_AUTORISE;
-  return GENERIQUE;
+  if (connu) {
+    const genre = GENRE_DES_CLES[connu[0]] ?? 'refus';
+    return { genre, code: genre === 'refus' ? connu[0] : null, message: connu[1] };
+  }
+  if (/network|fetch|timeout/i.test(texte)) {
+    return { genre: 'reseau', code: null, message: HORS_LIGNE };
+  }
+  if (/row-level security|permission denied|refuse/i.test(texte)) {
+    const codeRefus = /\bREFUSE_[A-Z_]+/.exec(texte)?.[0] ?? (code || 'REFUS');
+    return { genre: 'refus', code: codeRefus, message: NON_AUTORISE };
+  }
+  if (SIGNES_NON_CONNECTE.test(complet)) {
+    return { genre: 'non_connecte', code: null, message: GENERIQUE };
+  }
+  return { genre: 'autre', code: null, message: GENERIQUE };
 }
+
+function lireSansEchec(erreur: unknown): Lecture {
+  try {
+    return lire(erreur);
+  } catch {
+    // A value that cannot even be turned into text says nothing more useful.
+    return { genre: 'autre', code: null, message: GENERIQUE };
+  }
+}
+
+/** The kind of any failure, or none, with its refusal code. Never throws. */
+export function classer(erreur?: unknown): Classement {
+  const { genre, code } = lireSansEchec(erreur);
+  return { genre, code };
+}
+
+/** The failure is the lack of network: the same action may succeed once it is back. */
+export const estHorsLigne = (erreur: unknown): boolean => classer(erreur).genre === 'reseau';
 
 /** Any failure, or none, as one French sentence for the member. Never throws. */
 export function messageErreur(erreur?: unknown): string {
-  try {
-    return messageDe(erreur);
-  } catch {
-    // A value that cannot even be turned into text says nothing more useful.
-    return GENERIQUE;
-  }
+  return lireSansEchec(erreur).message;
 }

@@ -6,6 +6,7 @@ import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { envoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
+import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useApp, useAppSelection } from '../state';
 import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
@@ -36,7 +37,7 @@ export function Home() {
     permission: v.permission,
   }));
   const d = useMemo(() => tableauAccueil(source), [source]);
-  useAccusesAuto(app.messages, app.accuses, me?.id);
+  useAccusesAuto(app.messages, app.accuses, me?.id, app);
   const n = d.aujourdhui;
 
   return (
@@ -68,6 +69,8 @@ export function Home() {
       />
 
       {d.aConfirmer ? <NouvelleCard m={d.aConfirmer} /> : null}
+
+      <NouvellesEnAttente />
 
       <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
       <TuilesRapides

@@ -55,6 +55,7 @@ test('saving records the place at the candidate, closes the candidate, reloads a
   fireEvent.press(screen.getByRole('switch', { name: 'Partager le repère avec toute la famille' }));
   await act(async () => fireEvent.press(bouton()));
   expect(ajouter).toHaveBeenCalledWith({
+    id: expect.any(String),
     family_id: 'f1',
     proprietaire_id: 'm1',
     nom: 'Marché',

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
 import { executer } from '../family/executer';
-import { useApp } from '../state';
+import { useApp, useIdFormulaire } from '../state';
 import { Btn, Card, Disque, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
@@ -17,6 +17,7 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const [raison, setRaison] = useState('');
   const [partage, setPartage] = useState(true);
   const { occupe, lancer } = useOccupe();
+  const id = useIdFormulaire();
   const minutes = minutesCandidat(candidat, Date.now());
 
   const enregistrer = () => {
@@ -25,6 +26,7 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
       executer(
         () =>
           ajouterLieu({
+            id,
             family_id: family.id,
             proprietaire_id: me.id,
             nom: nom.trim(),

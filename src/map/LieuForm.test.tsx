@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { messageErreur } from '../backend/erreurs';
+import { ELEMENT_DISPARU, ErreurNidora, messageErreur } from '../backend/erreurs';
+import { storeChangeant } from '../agenda/testingEvenements';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { PropsEcran } from '../app/ecrans';
 import { rendreDansShell, storeEspion } from '../news/testing';
@@ -58,6 +59,7 @@ describe('creating', () => {
     choisir('Privé (moi seul)');
     await enregistrer();
     expect(ajouter).toHaveBeenCalledWith({
+      id: expect.any(String),
       family_id: 'f1',
       proprietaire_id: 'm1',
       nom: 'Marché',
@@ -109,6 +111,9 @@ describe('creating', () => {
     expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
     expect(recharger).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
+    // Pressed again, it is the same place: the service keeps one.
+    await enregistrer();
+    expect(ajouter.mock.calls[1][0].id).toBe(ajouter.mock.calls[0][0].id);
   });
 
   test('the current position fills both fields with 6 decimals and clears the message', async () => {
@@ -188,6 +193,45 @@ describe('editing', () => {
     await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
     expect(screen.getByText(messageErreur(erreur))).toBeTruthy();
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  const DISPARU = "Cet élément n'existe plus.";
+  const GONE = new ErreurNidora('disparu', ELEMENT_DISPARU);
+
+  test.each<[string, () => Promise<void>]>([
+    ['saving', () => enregistrer()],
+    [
+      'deleting',
+      async () => {
+        appuyer('Supprimer ce lieu');
+        await act(async () => fireEvent.press(screen.getByText('Oui, supprimer')));
+      },
+    ],
+  ])(
+    '%s a place that is gone says so, reloads the places and never records a new one',
+    async (_cas, agir) => {
+      maj.mockRejectedValue(GONE);
+      supprimer.mockRejectedValue(GONE);
+      const { nav, recharger } = ouvrir({ id: 'l1' });
+      await agir();
+      expect(screen.getByText(DISPARU)).toBeTruthy();
+      expect(recharger).toHaveBeenCalledWith(['geo']);
+      expect(screen.queryByText('Lieu enregistré.')).toBeNull();
+      expect(screen.queryByText('Lieu supprimé.')).toBeNull();
+      expect(nav.pop).not.toHaveBeenCalled();
+      expect(ajouter).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a place that left the store shows that it is gone, with a way back and no form', () => {
+    const espion = storeChangeant({ lieux: [ECOLE] });
+    const { nav } = rendreDansShell(<LieuForm id="l1" />, espion);
+    act(() => espion.changer({ lieux: [] }));
+    expect(screen.getByText(DISPARU)).toBeTruthy();
+    expect(screen.queryByText('Enregistrer un lieu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    appuyer('Revenir');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   test('creating offers no deletion', () => {

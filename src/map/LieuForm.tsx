@@ -7,7 +7,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { Lieu, PartageLieu } from '../backend/records';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   BoutonConfirme,
@@ -26,6 +26,7 @@ import {
   useTheme,
   Warning,
 } from '../ui';
+import { EcranDisparu } from '../ui/EcranDisparu';
 import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
@@ -46,6 +47,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
   const nav = useNav();
   const { me, family, lieux, recharger, fermerCandidat } = useApp();
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
+  const nouvelId = useIdFormulaire();
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
   useSaisieProtegee(v);
   const [localise, setLocalise] = useState(false);
@@ -72,8 +74,15 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
     }
     if (!me || !family) return;
     await envoyer(async () => {
-      if (lieu) await majLieu(lieu.id, verifie.champs);
-      else await ajouterLieu({ ...verifie.champs, family_id: family.id, proprietaire_id: me.id });
+      if (lieu) await ecrireSurGroupes(recharger, ['geo'], () => majLieu(lieu.id, verifie.champs));
+      else {
+        await ajouterLieu({
+          ...verifie.champs,
+          id: nouvelId,
+          family_id: family.id,
+          proprietaire_id: me.id,
+        });
+      }
       if (candidat) await fermerCandidat();
       await recharger(['geo']);
       toast('Lieu enregistré.', 'ok');
@@ -83,11 +92,13 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
 
   const supprimer = (l: Lieu) =>
     envoyer(async () => {
-      await supprimerLieu(l.id);
+      await ecrireSurGroupes(recharger, ['geo'], () => supprimerLieu(l.id));
       await recharger(['geo']);
       toast('Lieu supprimé.', 'ok');
       nav.pop();
     });
+
+  if (id && !lieu) return <EcranDisparu titre="Modifier le lieu" onBack={nav.pop} />;
 
   return (
     <Screen

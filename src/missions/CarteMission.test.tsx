@@ -337,7 +337,7 @@ describe('the supporter’s sheet', () => {
     await ouvrirFeuille();
     await act(async () => appuyer('As-tu besoin d’aide ?'));
     expect(screen.getByText('Message envoyé au responsable.')).toBeTruthy();
-    expect(alerter).toHaveBeenCalledWith('x', LEO.id, 'As-tu besoin d’aide ?');
+    expect(alerter).toHaveBeenCalledWith(expect.any(String), 'x', LEO.id, 'As-tu besoin d’aide ?');
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
   });
 
@@ -348,7 +348,7 @@ describe('the supporter’s sheet', () => {
     expect(bouton('Envoyer')).toBeDisabled();
     fireEvent.changeText(champ, '  Tu gères !  ');
     await act(async () => appuyer('Envoyer'));
-    expect(alerter).toHaveBeenCalledWith('x', LEO.id, 'Tu gères !');
+    expect(alerter).toHaveBeenCalledWith(expect.any(String), 'x', LEO.id, 'Tu gères !');
     expect(screen.queryByText('Soutenir sans modifier')).toBeNull();
   });
 

@@ -3,9 +3,9 @@ import { Image, Pressable, View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
-import { ajouterPiece, alertesDeMission, majMission, piecesDeMission } from '../backend/operations';
+import { ajouterPiece, alertesDeMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
-import { useApp } from '../state';
+import { ecrireSurGroupes, enAttente, useApp } from '../state';
 import {
   Avatar,
   BoutonRond,
@@ -20,6 +20,8 @@ import {
   Toggle,
   useTheme,
 } from '../ui';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { choisirPiece } from './choisirPiece';
 import {
   avancer,
@@ -73,7 +75,10 @@ function useDetails(mission: Mission, ouvert: boolean) {
 /** One mission, and every action its responsible or supporter may take on it. */
 export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   const { t } = useTheme();
-  const { me, membre, recharger } = useApp();
+  const { me, membre, recharger, envois, envoyer, annulerEnvoi } = useApp();
+  const attente =
+    enAttente(envois, 'mission', (e) => e.missionId === m.id) ??
+    enAttente(envois, 'alerte', (e) => e.missionId === m.id);
   const [ouvert, setOuvert] = useState(false);
   const [feuille, setFeuille] = useState(false);
   // Updates may overlap (chips, switch): the card stays busy until the last one ends.
@@ -93,9 +98,14 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
     if (!maj) return;
     setMajEnCours((n) => n + 1);
     try {
-      await majMission(m.id, maj.champs);
-      if (maj.toast) toast(maj.toast, 'ok');
-      await recharger(['missions']);
+      const resultat = await ecrireSurGroupes(recharger, ['missions'], () =>
+        envoyer({ genre: 'mission', missionId: m.id, changes: maj.champs }),
+      );
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      else {
+        if (maj.toast) toast(maj.toast, 'ok');
+        await recharger(['missions']);
+      }
     } catch (e) {
       toast(messageErreur(e), 'err');
     } finally {
@@ -156,6 +166,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         {m.delai_demande ? <Pill label="Délai demandé" tone="amber" icon="more-time" /> : null}
         {m.bloque ? <Pill label="Bloquée" tone="coral" icon="block" /> : null}
       </View>
+      {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
 
       <View style={{ gap: 4 }}>
         <T v="h2">{m.titre}</T>

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ajouterPiece, creerMission } from '../backend/operations';
+import { creerMission } from '../backend/operations';
 import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/testing';
 import { choisirPhoto } from '../platform/photos';
 import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
 
-jest.mock('../backend/operations', () => ({ creerMission: jest.fn(), ajouterPiece: jest.fn() }));
+jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const creer = jest.mocked(creerMission);
-const ajouter = jest.mocked(ajouterPiece);
 const photo = jest.mocked(choisirPhoto);
 
 const CREER = 'Créer et confier la mission';
@@ -31,7 +30,6 @@ const creerEtAttendre = () => act(async () => appuyer(CREER));
 beforeEach(() => {
   jest.clearAllMocks();
   creer.mockImplementation(async (m) => ({ ...m, id: 'nouvelle' }) as never);
-  ajouter.mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -40,18 +38,21 @@ test('a mission for myself: the fields sent, the toast, the reload, then the for
   titre('  Acheter le pain  ');
   expect(screen.queryByText(/Une notification discrète/)).toBeNull();
   await creerEtAttendre();
-  expect(creer).toHaveBeenCalledWith({
-    family_id: 'f1',
-    createur_id: MOI.id,
-    responsable_id: MOI.id,
-    soutien_id: null,
-    titre: 'Acheter le pain',
-    description: null,
-    echeance: null,
-    priorite: 'normale',
-    secrete: false,
-  });
-  expect(ajouter).not.toHaveBeenCalled();
+  expect(creer).toHaveBeenCalledWith(
+    {
+      id: expect.any(String),
+      family_id: 'f1',
+      createur_id: MOI.id,
+      responsable_id: MOI.id,
+      soutien_id: null,
+      titre: 'Acheter le pain',
+      description: null,
+      echeance: null,
+      priorite: 'normale',
+      secrete: false,
+    },
+    undefined,
+  );
   expect(screen.getByText('Mission confiée.')).toBeTruthy();
   expect(espion.recharger).toHaveBeenCalledWith(['missions']);
   expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -171,7 +172,7 @@ describe('the photo', () => {
     hauteur: 1,
   };
 
-  test('is kept until creation, then stored for the new mission with me as author', async () => {
+  test('is kept until creation, then sent with the mission', async () => {
     photo.mockResolvedValue(choisie);
     ouvrir();
     titre('Retirer le bulletin');
@@ -180,7 +181,7 @@ describe('the photo', () => {
     expect(screen.getByText('bulletin.jpg')).toBeTruthy();
     expect(creer).not.toHaveBeenCalled();
     await creerEtAttendre();
-    expect(ajouter).toHaveBeenCalledWith('nouvelle', MOI.id, {
+    expect(creer.mock.calls[0][1]).toEqual({
       nom: 'bulletin.jpg',
       mime: 'image/jpeg',
       donnees: 'data:image/jpeg;base64,QUJD',
@@ -188,31 +189,6 @@ describe('the photo', () => {
     });
     expect(screen.getByText('Mission confiée.')).toBeTruthy();
   });
-
-  test.each([
-    [
-      'me',
-      null,
-      'Mission confiée, mais la photo n’a pas pu être jointe : ajoute-la depuis la carte de la mission.',
-    ],
-    // Only the responsible may attach from the card.
-    ['Léo', 'Léo', 'Mission confiée, mais la photo n’a pas pu être jointe.'],
-  ])(
-    'a failed photo for %s still closes the form: the mission exists and is not entrusted twice',
-    async (_qui, tuile, message) => {
-      photo.mockResolvedValue(choisie);
-      ajouter.mockRejectedValue(new TypeError('Network request failed'));
-      const { nav, espion } = ouvrir();
-      titre('Retirer le bulletin');
-      if (tuile) fireEvent.press(screen.getByRole('radio', { name: tuile }));
-      await act(async () => appuyer('Ajouter une photo'));
-      await creerEtAttendre();
-      expect(creer).toHaveBeenCalledTimes(1);
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(espion.recharger).toHaveBeenCalledWith(['missions']);
-      expect(nav.pop).toHaveBeenCalledTimes(1);
-    },
-  );
 
   test('"Retirer" removes it and a cancelled pick changes nothing', async () => {
     photo.mockResolvedValueOnce(choisie).mockResolvedValueOnce(null);
@@ -237,6 +213,8 @@ test('a failed creation keeps the form and says why; a new press tries again', a
   expect(screen.getByDisplayValue('Acheter le pain')).toBeTruthy();
   await creerEtAttendre();
   expect(creer).toHaveBeenCalledTimes(2);
+  // The same creation twice: the service keeps one mission.
+  expect(creer.mock.calls[1][0].id).toBe(creer.mock.calls[0][0].id);
   expect(nav.pop).toHaveBeenCalledTimes(1);
 });
 

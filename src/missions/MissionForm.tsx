@@ -8,14 +8,13 @@ import type { PropsEcran } from '../app/ecrans';
 import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
 import {
-  ajouterPiece,
   creerMission,
   majMission,
   supprimerMission,
   type PieceJointe,
 } from '../backend/operations';
 import type { Priorite } from '../backend/records';
-import { useApp } from '../state';
+import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   BoiteChoix,
@@ -50,12 +49,6 @@ import {
 import { valeursDepuis, valeursInitiales } from './gestion';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
-
-const PHOTO_RATEE = 'Mission confiée, mais la photo n’a pas pu être jointe';
-
-/** Only the responsible has the card's attach button, so only they are told to use it. */
-const photoRatee = (responsable: boolean) =>
-  responsable ? `${PHOTO_RATEE} : ajoute-la depuis la carte de la mission.` : `${PHOTO_RATEE}.`;
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -98,6 +91,7 @@ export function MissionForm({ id }: PropsEcran) {
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const idCreation = useIdFormulaire();
 
   const valides = members.filter((m) => m.statut === 'valide');
   const responsable = membre(responsableId);
@@ -145,18 +139,13 @@ export function MissionForm({ id }: PropsEcran) {
       return;
     }
     await envoyer(async () => {
-      const creee = await creerMission({ family_id: family.id, createur_id: me.id, ...champs });
-      // The photo goes apart: once the mission exists, a failed photo must not invite a second
-      // press that would entrust the same mission twice.
-      let photoJointe = true;
-      if (piece) {
-        photoJointe = await ajouterPiece(creee.id, me.id, piece).then(
-          () => true,
-          () => false,
-        );
-      }
-      if (photoJointe) toast('Mission confiée.', 'ok');
-      else toast(photoRatee(responsableId === me.id), 'err');
+      // The mission and its photo are one creation, under one identifier for the whole form:
+      // a press again after a failure never entrusts the same mission twice.
+      await creerMission(
+        { id: idCreation, family_id: family.id, createur_id: me.id, ...champs },
+        piece ?? undefined,
+      );
+      toast('Mission confiée.', 'ok');
       await recharger(['missions']);
       nav.pop();
     });

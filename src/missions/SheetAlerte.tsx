@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { alerterMission } from '../backend/operations';
+import { nouvelId } from '../backend/operations/identifiant';
 import { messageErreur } from '../backend/erreurs';
 import type { Mission } from '../backend/records';
 import { useApp } from '../state';
 import { Btn, Field, Sheet, T, toast } from '../ui';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { MESSAGES_SOUTIEN } from './cycle';
 
 export interface SheetAlerteProps {
@@ -16,15 +17,22 @@ export interface SheetAlerteProps {
 
 /** The supporter's encouragements and reminders: they reach the responsible, never the mission. */
 export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
-  const { me } = useApp();
+  const { me, envoyer: envoyerParBoite } = useApp();
   const [texte, setTexte] = useState('');
 
   async function envoyer(message: string) {
     const propre = message.trim();
     if (!me || propre === '') return;
     try {
-      await alerterMission(mission.id, me.id, propre);
-      toast('Message envoyé au responsable.', 'ok');
+      const resultat = await envoyerParBoite({
+        genre: 'alerte',
+        alerteId: nouvelId(),
+        missionId: mission.id,
+        auteurId: me.id,
+        message: propre,
+      });
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      else toast('Message envoyé au responsable.', 'ok');
       setTexte('');
       onClose();
     } catch (e) {

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
-import { confirmerNouvelle, rappelerNouvelle } from '../backend/operations';
+import { rappelerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { enAttente, useApp } from '../state';
 import {
   Btn,
   Card,
@@ -21,6 +21,8 @@ import {
   useTheme,
   Warning,
 } from '../ui';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import {
   accuseDe,
   aRepondu,
@@ -54,7 +56,16 @@ export interface NouvelleCardProps {
 /** One news message, with the addressee's answers or, for its sender, who has answered. */
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
-  const { me, members, accuses, membre, recharger } = useApp();
+  const {
+    me,
+    members,
+    accuses,
+    membre,
+    recharger,
+    envois,
+    envoyer: envoyerParBoite,
+    annulerEnvoi,
+  } = useApp();
   const { occupe, lancer } = useOccupe();
 
   const moi = me?.id;
@@ -65,6 +76,12 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const urgente = m.type === 'urgente';
 
   const monAccuse = moi ? accuseDe(accuses, m.id, moi) : undefined;
+  // The automatic "recu" waits unseen; an answer the member chose is shown waiting.
+  const reponseEnAttente = enAttente(
+    envois.filter((e) => !e.discret),
+    'accuse',
+    (e) => e.messageId === m.id,
+  );
   const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
 
   async function envoyer(action: () => Promise<void>) {
@@ -79,7 +96,11 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
 
   const repondre = (statut: StatutAccuse) =>
     envoyer(async () => {
-      await confirmerNouvelle(m.id, statut);
+      const resultat = await envoyerParBoite({ genre: 'accuse', messageId: m.id, statut });
+      if (resultat === 'en_attente') {
+        toast(ENVOI_EN_ATTENTE);
+        return;
+      }
       await recharger(['messages']);
       toast(statut === 'indisponible' ? 'Réponse envoyée.' : MERCI);
     });
@@ -120,7 +141,9 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
         <T>{`« ${m.texte} »`}</T>
 
         {!compact && moi && !mien && m.confirmation_requise ? (
-          aRepondu(monAccuse) && monAccuse ? (
+          reponseEnAttente ? (
+            <EnAttenteReseau onAnnuler={() => void annulerEnvoi(reponseEnAttente.id)} />
+          ) : aRepondu(monAccuse) && monAccuse ? (
             <Pill
               label={`Tu as répondu : ${LIBELLES_ACCUSE[monAccuse.statut]}`}
               tone="sage"

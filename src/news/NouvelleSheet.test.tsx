@@ -43,6 +43,7 @@ test('sending to two chosen members addresses them, then me; the sheet closes', 
   fireEvent.press(screen.getByRole('button', { name: ENVOYER }));
   await waitFor(() => expect(onClose).toHaveBeenCalled());
   expect(envoyer).toHaveBeenCalledWith({
+    id: expect.any(String),
     family_id: 'f1',
     auteur_id: 'm1',
     type: 'libre',

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { envoyerNouvelle } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { useApp, type ResultatEnvoi } from '../state';
 import {
   Btn,
   Card,
@@ -21,6 +20,7 @@ import {
 } from '../ui';
 import { compteur, LONGUEUR_MAX } from './brouillon';
 import { champsNouvelle } from './envoi';
+import { direResultat } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
@@ -66,7 +66,7 @@ function ChipGardee({
  */
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
-  const { me, family, members, recharger } = useApp();
+  const { me, family, members, recharger, envoyer: envoyerParBoite } = useApp();
   const perso = useNewsPerso();
   const [texte, setTexte] = useBrouillon(me?.id ?? null);
   const [choisis, setChoisis] = useState<string[]>([]);
@@ -99,8 +99,9 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
     if (!champs || envoi || bloque) return;
     setEnvoi(true);
+    let resultat: ResultatEnvoi;
     try {
-      await envoyerNouvelle(champs);
+      resultat = await envoyerParBoite({ genre: 'nouvelle', champs });
     } catch (e) {
       toast(messageErreur(e), 'err');
       return;
@@ -109,8 +110,8 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     }
     if (garder) perso.ajouter(champs.texte);
     recommencer('');
-    toast('Nouvelle envoyée.');
-    void recharger(['messages']);
+    direResultat(resultat, champs.type === 'urgente', 'Nouvelle envoyée.');
+    if (resultat === 'envoye') void recharger(['messages']);
     onClose();
   }
 

@@ -29,6 +29,7 @@ test.each([
   'confirmation %s, alert %s: type %s, confirmation asked %s',
   (confirmation, urgente, type, c) => {
     expect(champsNouvelle(moi, foyer(), choix({ confirmation, urgente }))).toEqual({
+      id: expect.any(String),
       family_id: 'f1',
       auteur_id: 'm1',
       type,
@@ -50,6 +51,7 @@ test.each([
 test('quick news: urgent items ask for confirmation, the others are plain quick news', () => {
   const [rentre, , , , aide] = NEWS_RAPIDES;
   expect(champsRapide(moi, foyer(), rentre)).toEqual({
+    id: expect.any(String),
     family_id: 'f1',
     auteur_id: 'm1',
     type: 'rapide',

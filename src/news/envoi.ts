@@ -1,4 +1,5 @@
 /** The message a sheet or a quick news item sends, built from what the member chose. */
+import { nouvelId } from '../backend/operations/identifiant';
 import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { Foyer, Membre } from '../backend/records';
 import type { NewsRapide } from './rapides';
@@ -11,7 +12,7 @@ export interface ChoixNouvelle {
   urgente: boolean;
 }
 
-/** Null when there is nobody to send as, no family or nothing to say. */
+/** Each message built is a new one, with its own identifier. Null when there is nobody to send as, no family or nothing to say. */
 export function champsNouvelle(
   me: Membre | null,
   family: Foyer | null,
@@ -20,6 +21,7 @@ export function champsNouvelle(
   const texte = choix.texte.trim();
   if (!me || !family || !texte) return null;
   return {
+    id: nouvelId(),
     family_id: family.id,
     auteur_id: me.id,
     type: choix.urgente ? 'urgente' : 'libre',
@@ -38,6 +40,7 @@ export function champsRapide(
 ): ChampsNouvelle | null {
   if (!me || !family) return null;
   return {
+    id: nouvelId(),
     family_id: family.id,
     auteur_id: me.id,
     type: item.urgent ? 'urgente' : 'rapide',

@@ -1,4 +1,6 @@
+import type { Preferences } from '../backend/records';
 import type { Stockage } from '../platform/types';
+import { DEFAULT_PREFS } from './defaultPrefs';
 import { extraireDonnees } from './donnees';
 import type { DonneesFamille } from './types';
 
@@ -38,5 +40,23 @@ export async function ecrireCache(
     await stockage.ecrire(cleCache(uid), JSON.stringify(entree));
   } catch {
     // ignored on purpose
+  }
+}
+
+/** The preferences `uid` chose and the service has not saved yet. */
+export const clePrefsChoisies = (uid: string) => `nd_prefs_choisies_v1_${uid}`;
+
+export async function lirePrefsChoisies(
+  stockage: Stockage,
+  uid: string,
+): Promise<Preferences | null> {
+  try {
+    const texte = await stockage.lire(clePrefsChoisies(uid));
+    const valeur: unknown = texte === null ? null : JSON.parse(texte);
+    return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
+      ? { ...DEFAULT_PREFS, ...(valeur as Partial<Preferences>) }
+      : null;
+  } catch {
+    return null;
   }
 }

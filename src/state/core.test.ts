@@ -1,7 +1,8 @@
+import * as erreurs from '../backend/erreurs';
 import { fauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice } from '../platform/fakes';
-import { cleCache } from './cache';
-import { ATTENTE_POLL_MS } from './core';
+import { cleCache, clePrefsChoisies } from './cache';
+import { ATTENTE_POLL_MS, ESSAI_HORS_LIGNE_MS } from './core';
 import { DEFAULT_PREFS } from './defaultPrefs';
 import { donneesInitiales } from './donnees';
 import { foyer, laisserFaire, membre, reponseApres, servirFamille, suivrePhases } from './fixtures';
@@ -215,11 +216,25 @@ describe('offline', () => {
     },
   );
 
-  test('without a cache the phase stays "demarrage"', async () => {
+  test('without a cache: the offline page, then the shell once the network is back, with no action', async () => {
+    const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
+    const phases = suivrePhases(t.store);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.store.getSnapshot().phase).toBe('hors_ligne');
+    servirFamille(t.backend, MOI);
+    await jest.advanceTimersByTimeAsync(ESSAI_HORS_LIGNE_MS);
+    await laisserFaire();
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'principal', enLigne: true });
+    expect(phases).toEqual(['demarrage', 'hors_ligne', 'principal']);
+    // The whole family was loaded, not the core alone.
+    expect(lectures(t)).toContain('nd_missions');
+  });
+
+  test("offline is told by the failure's kind, whatever its message says", async () => {
+    jest.spyOn(erreurs, 'messageErreur').mockReturnValue('Réseau indisponible pour le moment.');
     const t = await demarrer('m1', (b) => b.sur('GET nd_members', 'reseau'));
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(t.store.getSnapshot().phase).toBe('demarrage');
-    expect(t.store.getSnapshot().enLigne).toBe(false);
+    expect(t.store.getSnapshot()).toMatchObject({ enLigne: false, erreur: null });
   });
 
   test('an unreadable cache entry is ignored', async () => {
@@ -394,7 +409,8 @@ describe('change of member', () => {
 
     await backend.connecter('m2');
     await laisserFaire();
-    lents.get(cleCache('m2'))?.();
+    // Every read of m2's entries (cache, preferences not yet saved, outbox) ends first.
+    for (const [cle, fin] of lents) if (cle.endsWith('_m2')) fin();
     await laisserFaire();
     lents.get(cleCache('m1'))?.();
     await laisserFaire();
@@ -446,6 +462,71 @@ describe('preferences', () => {
     expect(v.prefs).toMatchObject({ sombre: true, theme: 'robot', sons: true });
     expect(v.erreur).toMatch(/^Pas de connexion/);
     expect(t.backend.requetes.at(-1)?.body).toMatchObject({ member_id: 'm1', sombre: true });
+  });
+
+  test.each<[string, (t: StoreTest) => void]>([
+    ['the return to the foreground', (t) => t.localisation.revenir()],
+    ['a pull to refresh', (t) => void t.store.getSnapshot().recharger()],
+  ])(
+    'a save failed for lack of network stays chosen through %s, and is sent again',
+    async (_cas, recharger) => {
+      const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+      t.backend.sur('POST nd_preferences', 'reseau');
+      await t.store.getSnapshot().setPrefs({ sombre: true });
+      t.backend.sur('POST nd_preferences', { status: 201 });
+      recharger(t);
+      await laisserFaire(30);
+      expect(t.store.getSnapshot().prefs.sombre).toBe(true);
+      const sauvegardes = t.backend.requetes.filter(
+        (r) => r.cible === 'nd_preferences' && r.method === 'POST',
+      );
+      expect(sauvegardes.at(-1)?.body).toMatchObject({ member_id: 'm1', sombre: true });
+      expect(stockageInitial.valeurs.has(clePrefsChoisies('m1'))).toBe(false);
+    },
+  );
+
+  test('a preference not yet saved survives a restart without network, then is sent', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur('POST nd_preferences', 'reseau');
+    await t.store.getSnapshot().setPrefs({ theme: 'robot' });
+    t.store.fermer();
+    t.backend.sur('GET nd_members', 'reseau');
+    const apres = await creerStoreConnecte('m1', { backend: t.backend, stockage: stockageInitial });
+    ouverts.push(apres);
+    await laisserFaire();
+    expect(apres.store.getSnapshot().prefs.theme).toBe('robot');
+    servirFamille(t.backend, MOI);
+    t.backend.sur('POST nd_preferences', { status: 201 });
+    await apres.store.getSnapshot().recharger();
+    await laisserFaire(30);
+    expect(apres.store.getSnapshot().prefs.theme).toBe('robot');
+    expect(
+      t.backend.requetes.filter((r) => r.cible === 'nd_preferences' && r.method === 'POST').at(-1)
+        ?.body,
+    ).toMatchObject({ theme: 'robot' });
+  });
+
+  test('a change while a core reload is in flight survives it', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur(
+      'GET nd_preferences',
+      reponseApres(500, { body: [{ member_id: 'm1', sombre: false }] }),
+    );
+    const rechargement = t.store.getSnapshot().recharger(['core']);
+    await jest.advanceTimersByTimeAsync(100);
+    await t.store.getSnapshot().setPrefs({ sombre: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    await rechargement;
+    expect(t.store.getSnapshot().prefs.sombre).toBe(true);
+  });
+
+  test('the demo family, without session, sees its change at once', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null, operations: {} as never } });
+    ouverts.push(t);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    void t.store.getSnapshot().setPrefs({ theme: 'robot' });
+    expect(t.store.getSnapshot().prefs.theme).toBe('robot');
   });
 
   test('without a member nothing changes and nothing is saved', async () => {

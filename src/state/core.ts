@@ -1,13 +1,20 @@
-import { messageErreur } from '../backend/erreurs';
+import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
 import type { Preferences } from '../backend/records';
-import { ecrireCache, lireCache } from './cache';
+import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
 import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
 import { phaseDe } from './phase';
 import { installerPush } from './push';
+import {
+  creerBoiteEnvoi,
+  envoyerSansFile,
+  operationsEnvoi,
+  type Envoi,
+  type ResultatEnvoi,
+} from './envois';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import {
@@ -39,9 +46,12 @@ export interface ContexteStore {
   recharger(groupes?: readonly string[]): Promise<void>;
   /** Registers a cleanup run by `fermer`. */
   aLaFermeture(fin: () => void): void;
+  /** The network may be back: the outbox sends what waits. */
+  viderEnvois(): void;
 }
 
 export const ATTENTE_POLL_MS = 12_000;
+export const ESSAI_HORS_LIGNE_MS = 12_000;
 
 const PERMISSION_AUCUNE: PermissionPosition = { fine: false, arriere: false };
 const PERMISSION_DEMO: PermissionPosition = { fine: true, arriere: true };
@@ -62,6 +72,7 @@ export function creerStore(d: Dependances): Store {
     erreur: null,
     permission: demo ? PERMISSION_DEMO : PERMISSION_AUCUNE,
     candidat: d.demo?.candidat ?? null,
+    envois: [],
   };
   // The last state the reactions have been shown: each transition reaches them once, in order.
   let vu = etat;
@@ -82,6 +93,7 @@ export function creerStore(d: Dependances): Store {
       me: e.me,
       family: e.family,
       chargement: e.chargement,
+      enLigne: e.enLigne,
     });
 
   function changer(patch: Partial<EtatStore>): void {
@@ -126,26 +138,30 @@ export function creerStore(d: Dependances): Store {
     };
     rechargements += 1;
     changer({ chargement: true });
+    const versionAvant = versionPrefs;
     try {
       let { me, family } = etat;
       if (demande('core')) {
         const core = await chargerCore(d.client, uid);
-        appliquer(core ?? { me: null });
+        // Preferences chosen since this reload started, or not yet saved, stay in force.
+        const gardees = prefsChoisies ?? (versionPrefs !== versionAvant ? etat.prefs : null);
+        appliquer(core ? { ...core, prefs: gardees ?? core.prefs } : { me: null });
         me = core?.me ?? null;
         family = core?.family ?? null;
       }
       const admis = me?.statut === 'valide' && family?.statut === 'active';
       const suite = admis ? GROUPES_SECONDAIRES.filter(demande) : [];
-      const issues = await Promise.allSettled(
+      const resultats = await Promise.allSettled(
         suite.map(async (g) => appliquer(await chargerGroupe(d.client, g, d.horloge.maintenant()))),
       );
-      const echec = issues.find((r) => r.status === 'rejected');
+      const echec = resultats.find((r) => r.status === 'rejected');
       if (echec) throw echec.reason;
       appliquer({ enLigne: true, erreur: null });
+      // The service answered: what waited for the network can go.
+      if (actuel()) reprendre();
       if (complet && actuel()) await ecrireCache(d.stockage, uid, etat);
     } catch (e) {
-      const message = messageErreur(e);
-      appliquer(message.startsWith('Pas de connexion') ? { enLigne: false } : { erreur: message });
+      appliquer(estHorsLigne(e) ? { enLigne: false } : { erreur: messageErreur(e) });
     } finally {
       rechargements -= 1;
       changer({ chargement: rechargements > 0 });
@@ -180,18 +196,50 @@ export function creerStore(d: Dependances): Store {
     }
   }
 
+  // The preferences chosen and not yet saved: kept on the phone, in force over every reload, and
+  // sent again when the network returns. Each choice bumps the version.
+  let prefsChoisies: Preferences | null = null;
+  let versionPrefs = 0;
+
+  async function sauverPrefs(memberId: string, prefs: Preferences): Promise<void> {
+    try {
+      await enregistrerPrefs(d.client, memberId, prefs);
+    } catch (e) {
+      // Only the network's absence is worth a later try; a refusal would repeat.
+      if (!estHorsLigne(e)) oublierPrefs(memberId, prefs);
+      throw e;
+    }
+    oublierPrefs(memberId, prefs);
+  }
+
+  function oublierPrefs(memberId: string, prefs: Preferences): void {
+    if (prefsChoisies !== prefs) return;
+    prefsChoisies = null;
+    d.stockage.supprimer(clePrefsChoisies(memberId)).catch(ignorer);
+  }
+
   async function setPrefs(changes: Partial<Preferences>): Promise<void> {
     const { me } = etat;
     if (!me) return;
     const prefs = { ...etat.prefs, ...changes };
+    versionPrefs += 1;
     changer({ prefs });
     // The demo family's preferences live on this phone only.
     if (demo) return;
+    prefsChoisies = prefs;
+    await d.stockage.ecrire(clePrefsChoisies(me.id), JSON.stringify(prefs)).catch(ignorer);
     try {
-      await enregistrerPrefs(d.client, me.id, prefs);
+      await sauverPrefs(me.id, prefs);
     } catch (e) {
       changer({ erreur: messageErreur(e) });
     }
+  }
+
+  /** The network may be back: the outbox and the preferences not yet saved go. */
+  function reprendre(): void {
+    void boite.vider();
+    const uid = uidDe(etat);
+    if (prefsChoisies && uid) sauverPrefs(uid, prefsChoisies).catch(ignorer);
   }
 
   async function deconnecter(): Promise<void> {
@@ -203,6 +251,22 @@ export function creerStore(d: Dependances): Store {
     await devoirsPush.retirer();
     await deconnexion(d.client).catch(ignorer);
     changer(donneesInitiales());
+  }
+
+  const boite = creerBoiteEnvoi({
+    operations: operationsEnvoi(d.client),
+    stockage: d.stockage,
+    maintenant: () => d.horloge.maintenant(),
+    uid: () => uidDe(etat),
+    surChangement: (envois) => changer({ envois: [...envois] }),
+    surEnvoyes: (groupes) => void recharger(groupes),
+    aviser: (texte) => d.aviser(texte),
+  });
+
+  async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi> {
+    // The demo family has no service: its writes run as they are, without queue.
+    if (d.demo) return envoyerSansFile(d.demo.operations, envoi).then(() => 'envoye' as const);
+    return boite.envoyer(envoi, options);
   }
 
   const membre = (id: string) => etat.members.find((m) => m.id === id);
@@ -219,6 +283,8 @@ export function creerStore(d: Dependances): Store {
       rafraichirPermission,
       fermerCandidat,
       deconnecter,
+      envoyer,
+      annulerEnvoi: boite.annuler,
     };
   }
 
@@ -228,13 +294,21 @@ export function creerStore(d: Dependances): Store {
     if (demo) return;
     const lecture = ++lectureCache;
     changer(donneesInitiales());
+    void boite.ouvrir();
     suivrePremierPlan();
     if (!uid) return;
-    void lireCache(d.stockage, uid).then((cache) => {
-      if (lecture !== lectureCache || ferme) return;
-      if (cache) changer({ ...donneesInitiales(), ...cache });
-      void recharger();
-    });
+    prefsChoisies = null;
+    void Promise.all([lireCache(d.stockage, uid), lirePrefsChoisies(d.stockage, uid)]).then(
+      ([cache, choisies]) => {
+        if (lecture !== lectureCache || ferme) return;
+        if (cache) changer({ ...donneesInitiales(), ...cache });
+        if (choisies) {
+          prefsChoisies = choisies;
+          changer({ prefs: choisies });
+        }
+        void recharger();
+      },
+    );
   });
 
   let finAttente: (() => void) | null = null;
@@ -248,6 +322,16 @@ export function creerStore(d: Dependances): Store {
     }
   });
 
+  // Signed in without network nor data: everything is tried again until the network returns.
+  let finEssais: (() => void) | null = null;
+  quandChange(
+    (e) => phaseDeEtat(e) === 'hors_ligne',
+    (horsLigne) => {
+      finEssais?.();
+      finEssais = horsLigne ? d.horloge.chaque(() => void recharger(), ESSAI_HORS_LIGNE_MS) : null;
+    },
+  );
+
   const contexte: ContexteStore = {
     d,
     demo,
@@ -258,6 +342,7 @@ export function creerStore(d: Dependances): Store {
     uidDe,
     recharger,
     aLaFermeture: (fin) => fins.push(fin),
+    viderEnvois: reprendre,
   };
   const devoirs = installerDevoirs(contexte);
   const devoirsPush = installerPush(contexte, devoirs.nouvelleNotif);
@@ -298,6 +383,7 @@ export function creerStore(d: Dependances): Store {
       ferme = true;
       finPremierPlan?.();
       finAttente?.();
+      finEssais?.();
       for (const fin of fins) fin();
       ecouteurs.clear();
     },

@@ -10,6 +10,7 @@ import type {
   Preferences,
 } from '../backend/records';
 import type { Push, Stockage } from '../platform/types';
+import type { OperationsEnvoi } from './envois';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
 
 /** What the store asks of the location service. */
@@ -52,6 +53,8 @@ export interface ServicePush extends Omit<Push, 'jeton'> {
 export interface ActionsFlux {
   nouvelleNotif(notif: Notif): void;
   changement(groupe: Groupe): void;
+  /** The feed is (again) connected: the network is back. */
+  connecte(): void;
 }
 
 /** Opens the member's change feed; gives its closing. */
@@ -81,6 +84,8 @@ export const horlogeSysteme: Horloge = {
 export interface ModeDemo {
   donnees: DonneesFamille;
   candidat: Candidat | null;
+  /** The operations its writes run through, without queue. */
+  operations: OperationsEnvoi;
 }
 
 export interface Dependances {
@@ -97,4 +102,6 @@ export interface Dependances {
   configOk: boolean;
   /** Null outside the demo build. */
   demo: ModeDemo | null;
+  /** Tells the member of a waiting item the service refused (a toast in the app). */
+  aviser(texte: string): void;
 }

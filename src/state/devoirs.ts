@@ -65,7 +65,9 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     },
     (cle) => {
       fermerFlux?.();
-      fermerFlux = cle ? d.flux(cle[0], { nouvelleNotif, changement: planifier }) : null;
+      fermerFlux = cle
+        ? d.flux(cle[0], { nouvelleNotif, changement: planifier, connecte: ctx.viderEnvois })
+        : null;
     },
   );
   ctx.aLaFermeture(() => fermerFlux?.());

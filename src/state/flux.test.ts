@@ -11,14 +11,16 @@ type Rappel = (changement: { new: unknown }) => void;
 function clientEnregistreur() {
   const abonnements: { filtre: Record<string, string>; rappel: Rappel }[] = [];
   const etat = { nom: '', souscrit: false, retire: false };
+  const statuts: { rappel?: (statut: string) => void } = {};
   const canal = {
     on(type: string, filtre: Record<string, string>, rappel: Rappel) {
       expect(type).toBe('postgres_changes');
       abonnements.push({ filtre, rappel });
       return canal;
     },
-    subscribe() {
+    subscribe(rappel?: (statut: string) => void) {
       etat.souscrit = true;
+      statuts.rappel = rappel;
       return canal;
     },
   };
@@ -32,12 +34,12 @@ function clientEnregistreur() {
       return 'ok';
     },
   } as unknown as Pick<Client, 'channel' | 'removeChannel'>;
-  return { client, abonnements, etat };
+  return { client, abonnements, etat, statuts };
 }
 
 function ouvrir() {
   const enregistreur = clientEnregistreur();
-  const actions = { nouvelleNotif: jest.fn(), changement: jest.fn() };
+  const actions = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
   const fermer = ouvrirFlux(enregistreur.client, 'm1', actions);
   return { ...enregistreur, actions, fermer };
 }
@@ -152,8 +154,8 @@ test('a feed reopened under the same name while the previous channel is leaving 
     return canal;
   }
 
-  const avant = { nouvelleNotif: jest.fn(), changement: jest.fn() };
-  const apres = { nouvelleNotif: jest.fn(), changement: jest.fn() };
+  const avant = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
+  const apres = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
   ouvrirFlux(client, 'm1', avant)();
   ouvrirFlux(client, 'm1', apres);
   finsDepart.forEach((fin) => fin());
@@ -163,4 +165,12 @@ test('a feed reopened under the same name while the previous channel is leaving 
   enregistres[0].rappels.get('nd_members')?.({ new: {} });
   expect(apres.changement).toHaveBeenCalledWith('core');
   expect(avant.changement).not.toHaveBeenCalled();
+});
+
+test('each time the channel is subscribed again (the network is back), the store hears of it', () => {
+  const { statuts, actions } = ouvrir();
+  for (const statut of ['SUBSCRIBED', 'CHANNEL_ERROR', 'TIMED_OUT', 'SUBSCRIBED']) {
+    statuts.rappel?.(statut);
+  }
+  expect(actions.connecte).toHaveBeenCalledTimes(2);
 });

@@ -58,7 +58,9 @@ export function ouvrirFlux(client: ClientFlux, uid: string, actions: ActionsFlux
         actions.changement(groupe),
       );
     }
-    canal.subscribe();
+    canal.subscribe((statut) => {
+      if (statut === 'SUBSCRIBED') actions.connecte();
+    });
   }
 
   const precedent = enCours.get(nom);

@@ -1,3 +1,16 @@
 export { AppProvider, useApp, useAppSelection, type ProprietesAppProvider } from './AppProvider';
 export type { Store } from './core';
-export type { Candidat, DonneesFamille, Groupe, PermissionPosition, Phase, VueApp } from './types';
+export { ecrireSurGroupes } from './disparu';
+export { enAttente } from './envois';
+export { useIdFormulaire, useIdsCreation } from './idCreation';
+export type {
+  Candidat,
+  DonneesFamille,
+  Envoi,
+  EnvoiEnAttente,
+  Groupe,
+  ResultatEnvoi,
+  PermissionPosition,
+  Phase,
+  VueApp,
+} from './types';

@@ -8,6 +8,7 @@ const BASE: EntreesPhase = {
   me: { statut: 'valide' },
   family: { statut: 'active' },
   chargement: false,
+  enLigne: true,
 };
 
 test.each<[string, Partial<EntreesPhase>, string]>([
@@ -19,6 +20,17 @@ test.each<[string, Partial<EntreesPhase>, string]>([
   ['signed in, nothing known yet', { me: null, family: null }, 'demarrage'],
   ['member row gone, family known', { me: null }, 'anonyme'],
   ['member row gone while reloading', { me: null, chargement: true }, 'demarrage'],
+  [
+    'signed in, no network, nothing known',
+    { me: null, family: null, enLigne: false },
+    'hors_ligne',
+  ],
+  [
+    'signed in, no network, retrying',
+    { me: null, family: null, enLigne: false, chargement: true },
+    'hors_ligne',
+  ],
+  ['no network, the cache known', { enLigne: false }, 'principal'],
   ['request pending', { me: { statut: 'en_attente' } }, 'attente_validation'],
   ['request refused', { me: { statut: 'refuse' } }, 'refuse'],
   ['removed from the family', { me: { statut: 'retire' } }, 'refuse'],

@@ -10,6 +10,8 @@ export interface EntreesPhase {
   me: Pick<Membre, 'statut'> | null;
   family: Pick<Foyer, 'statut'> | null;
   chargement: boolean;
+  /** The last reload did not fail for lack of network. */
+  enLigne: boolean;
 }
 
 /** The app's phase, decided in this order from the store's values; the router follows it. */
@@ -21,13 +23,18 @@ export function phaseDe({
   me,
   family,
   chargement,
+  enLigne,
 }: EntreesPhase): Phase {
   if (demo) return 'principal';
   if (!configOk) return 'config';
   if (demarrage) return 'demarrage';
   if (!session) return 'anonyme';
-  // Signed in but no member row: still loading, or the row is gone from the server.
-  if (!me) return chargement || !family ? 'demarrage' : 'anonyme';
+  // Signed in but no member row: still loading, or the row is gone from the server; without
+  // network (and no cache) nothing can be known until it returns.
+  if (!me) {
+    if (!enLigne) return 'hors_ligne';
+    return chargement || !family ? 'demarrage' : 'anonyme';
+  }
   if (me.statut === 'en_attente') return 'attente_validation';
   if (me.statut !== 'valide') return 'refuse';
   if (family?.statut === 'en_attente') return 'attente_famille';

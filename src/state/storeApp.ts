@@ -7,10 +7,13 @@ import { push } from '../platform/notificationsPush';
 import { stockage } from '../platform/stockage';
 import { creerStore, type Store } from './core';
 import { horlogeSysteme } from './dependances';
+import { toast } from '../ui/toast';
+import { operationsEnvoi } from './envois';
 import { ouvrirFlux } from './flux';
 
 /** The store on the device's real services: the app's one backend client, storage, location. */
 export function creerStoreApp(): Store {
+  const operations = operationsEnvoi(client);
   return creerStore({
     client,
     sessionGardee,
@@ -26,6 +29,7 @@ export function creerStoreApp(): Store {
     push: push && PROJET_EAS ? { ...push, jeton: () => push.jeton(PROJET_EAS) } : null,
     flux: (uid, actions) => ouvrirFlux(client, uid, actions),
     configOk,
-    demo: DEMO ? { donnees: demoData, candidat: candidatDemo() } : null,
+    demo: DEMO ? { donnees: demoData, candidat: candidatDemo(), operations } : null,
+    aviser: (texte) => toast(texte, 'err'),
   });
 }

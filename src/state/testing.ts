@@ -20,10 +20,12 @@ import {
   horlogeSysteme,
   type ActionsFlux,
   type Dependances,
+  type ModeDemo,
   type ServiceLocalisation,
   type ServiceNotificationsStore,
   type ServicePush,
 } from './dependances';
+import type { OperationsEnvoi } from './envois';
 import type { Candidat, PermissionPosition } from './types';
 
 export interface LocalisationTest extends ServiceLocalisation {
@@ -203,17 +205,36 @@ export interface StoreTest {
   localisation: LocalisationTest;
   notifications: NotificationsTest;
   flux: ReturnType<typeof fluxTest>;
+  /** What the store told the member of refused waiting items, in order. */
+  avis: string[];
 }
 
-export interface OptionsStoreTest extends Partial<
-  Pick<Dependances, 'horloge' | 'configOk' | 'demo'>
-> {
+export interface OptionsStoreTest extends Partial<Pick<Dependances, 'horloge' | 'configOk'>> {
+  /** The demo build; its writes go to the app's operations (mocked by screen tests) by default. */
+  demo?: (Omit<ModeDemo, 'operations'> & Partial<Pick<ModeDemo, 'operations'>>) | null;
   backend?: FauxBackend;
   stockage?: StockageFactice;
   localisation?: LocalisationTest;
   notifications?: NotificationsTest;
   /** Pushes to the phone; none by default. */
   push?: PushTest | null;
+}
+
+/**
+ * The app's bound operations, loaded only when a demo store writes: screen tests mock that module
+ * and check its calls, as the demo family's writes go straight to it.
+ */
+function operationsApp(): OperationsEnvoi {
+  const charger = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../backend/operations') as typeof import('../backend/operations');
+  return {
+    envoyerNouvelle: (...a) => charger().envoyerNouvelle(...a),
+    confirmerNouvelle: (...a) => charger().confirmerNouvelle(...a),
+    majAction: (...a) => charger().majAction(...a),
+    majMission: (...a) => charger().majMission(...a),
+    alerterMission: (...a) => charger().alerterMission(...a),
+  };
 }
 
 /** Builds a store whose every dependency is a fake; see the top of this file. */
@@ -223,6 +244,7 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
   const localisation = options.localisation ?? localisationTest();
   const notifications = options.notifications ?? notificationsTest();
   const flux = fluxTest();
+  const avis: string[] = [];
   const store = creerStore({
     client: backend.client,
     sessionGardee: () => lireSessionGardee(backend.stockage),
@@ -233,9 +255,10 @@ export function creerStoreTest(options: OptionsStoreTest = {}): StoreTest {
     push: options.push ?? null,
     flux: flux.ouvrir,
     configOk: options.configOk ?? true,
-    demo: options.demo ?? null,
+    demo: options.demo ? { operations: operationsApp(), ...options.demo } : null,
+    aviser: (texte) => avis.push(texte),
   });
-  return { store, backend, stockage, localisation, notifications, flux };
+  return { store, backend, stockage, localisation, notifications, flux, avis };
 }
 
 /** The same, with `uid` signed in beforehand: the session the store finds on the phone. */

@@ -16,13 +16,15 @@ import type {
   Preferences,
 } from '../backend/records';
 import type { PermissionPosition } from '../map/permissionPosition';
+import type { Envoi, EnvoiEnAttente, ResultatEnvoi } from './envois';
 import type { Candidat } from '../map/suivi';
 
-export type { Candidat, PermissionPosition, Session };
+export type { Candidat, Envoi, EnvoiEnAttente, ResultatEnvoi, PermissionPosition, Session };
 
 export type Phase =
   | 'config'
   | 'demarrage'
+  | 'hors_ligne'
   | 'anonyme'
   | 'attente_validation'
   | 'attente_famille'
@@ -77,6 +79,8 @@ export interface EtatStore extends DonneesFamille {
   erreur: string | null;
   permission: PermissionPosition;
   candidat: Candidat | null;
+  /** The signed-in member's items waiting for the network, oldest first. */
+  envois: EnvoiEnAttente[];
 }
 
 /** What `useApp` gives: the store's values and its operations, rebuilt on every change. */
@@ -91,4 +95,11 @@ export interface VueApp extends Omit<EtatStore, 'demarrage'> {
   rafraichirPermission(): Promise<PermissionPosition>;
   fermerCandidat(): Promise<void>;
   deconnecter(): Promise<void>;
+  /**
+   * Sends through the outbox: "envoye", or "en_attente" when the network is missing (the item
+   * is then sent when it returns); a refusal is raised.
+   */
+  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
+  /** Cancels a waiting item; false when it is already on its way. */
+  annulerEnvoi(id: string): Promise<boolean>;
 }

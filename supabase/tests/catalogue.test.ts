@@ -33,6 +33,13 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_modifier_role: 'authenticated',
   nd_reinitialiser_code: 'authenticated',
   nd_enregistrer_appareil: 'authenticated',
+  nd_creer_evenement: 'authenticated',
+  nd_creer_date: 'authenticated',
+  nd_creer_mission: 'authenticated',
+  nd_envoyer_nouvelle: 'authenticated',
+  nd_ajouter_lieu: 'authenticated',
+  nd_alerter_mission: 'authenticated',
+  nd_ajouter_action: 'authenticated',
 };
 
 const AIDES = [
@@ -40,6 +47,7 @@ const AIDES = [
   'nd_couleur_valide',
   'nd_famille_lisible',
   'nd_famille_si_parent',
+  'nd_inserer_une_fois',
   'nd_ma_famille',
   'nd_membres_sur_carte',
   'nd_mes_dates',

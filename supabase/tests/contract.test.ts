@@ -82,6 +82,17 @@ const PARAMETRES_POSTGREST = new Set([
   'columns',
 ]);
 
+/** Parameters of the creation functions that carry rows of a table (objects), column by column. */
+const LIGNES_EN_PARAMETRE: Record<string, string> = {
+  p_evenement: 'nd_events',
+  p_actions: 'nd_event_actions',
+  p_date: 'nd_dates',
+  p_mission: 'nd_missions',
+  p_piece: 'nd_mission_pieces',
+  p_nouvelle: 'nd_messages',
+  p_lieu: 'nd_lieux',
+};
+
 /** What each request names: its table's columns (with the values sent) or its function's parameters. */
 function usages(requetes: Requete[]) {
   const colonnes = new Map<string, Usage[]>();
@@ -97,6 +108,15 @@ function usages(requetes: Requete[]) {
       fonctions.set(r.cible.slice(4), params);
       for (const [nom, valeur] of Object.entries((r.body as object) ?? {})) {
         noter(params, nom, { ou, genre: genreDe(valeur) });
+        const table = LIGNES_EN_PARAMETRE[nom];
+        const lignes = (Array.isArray(valeur) ? valeur : [valeur]).filter(
+          (v) => genreDe(v) === 'objet',
+        );
+        for (const ligne of table ? lignes : []) {
+          for (const [colonne, v] of Object.entries(ligne as object)) {
+            noter(colonnes, `${table}.${colonne}`, { ou, genre: genreDe(v) });
+          }
+        }
       }
       continue;
     }
@@ -294,7 +314,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(22);
+  expect(envoye.fonctions.size).toBe(29);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {

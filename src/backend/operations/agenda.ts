@@ -1,10 +1,13 @@
 import type { Client } from '../creerClient';
 import type { ActionEvenement, DateImportante, Evenement } from '../records';
-import { verifier } from './resultat';
+import { appeler, toucherUne, verifier } from './resultat';
 
-/** An event to create; its `statut` defaults to "a_venir" on the service. */
-export type NouvelEvenement = Omit<Evenement, 'id' | 'statut'> & Partial<Pick<Evenement, 'statut'>>;
-export type NouvelleDate = Omit<DateImportante, 'id'>;
+/**
+ * An event to create, named by the phone (`id`, see `nouvelId`); its `statut` defaults to
+ * "a_venir" on the service.
+ */
+export type NouvelEvenement = Omit<Evenement, 'statut'> & Partial<Pick<Evenement, 'statut'>>;
+export type NouvelleDate = DateImportante;
 
 export interface ActionPrevue {
   titre: string;
@@ -20,30 +23,23 @@ async function notifierEvenement(c: Client, eventId: string, modifie: boolean): 
   }
 }
 
-/** Several rows in one insert; nothing is sent when there are none. */
-async function insererLignes(c: Client, table: string, lignes: object[]): Promise<void> {
-  if (lignes.length > 0) verifier(await c.from(table).insert(lignes));
-}
-
+/**
+ * The event, its participants and actions in one transaction, announced once to the family;
+ * sent again under the same id it creates nothing more and gives the same event.
+ */
 export async function creerEvenement(
   c: Client,
   evenement: NouvelEvenement,
   participants: string[],
   actions: ActionPrevue[],
 ): Promise<Evenement> {
-  const cree = verifier(await c.from('nd_events').insert(evenement).select().single()) as Evenement;
-  await insererLignes(
-    c,
-    'nd_event_participants',
-    participants.map((member_id) => ({ event_id: cree.id, member_id })),
-  );
-  await insererLignes(
-    c,
-    'nd_event_actions',
-    actions.map((a) => ({ event_id: cree.id, titre: a.titre, responsable_id: a.responsable_id })),
-  );
-  await notifierEvenement(c, cree.id, false);
-  return cree;
+  const { id, ...champs } = evenement;
+  return appeler<Evenement>(c, 'nd_creer_evenement', {
+    p_id: id,
+    p_evenement: champs,
+    p_participants: participants,
+    p_actions: actions.map((a) => ({ titre: a.titre, responsable_id: a.responsable_id })),
+  });
 }
 
 export async function majEvenement(
@@ -52,25 +48,28 @@ export async function majEvenement(
   changes: Partial<Evenement>,
   notifier = true,
 ): Promise<void> {
-  verifier(await c.from('nd_events').update(changes).eq('id', eventId));
+  await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
   if (notifier) await notifierEvenement(c, eventId, true);
 }
 
 export async function supprimerEvenement(c: Client, eventId: string): Promise<void> {
-  verifier(await c.from('nd_events').delete().eq('id', eventId));
+  await toucherUne(c.from('nd_events').delete().eq('id', eventId).select('id'));
 }
 
+/** Adds the action named `actionId` (made on the phone) to an event, once. */
 export async function ajouterAction(
   c: Client,
+  actionId: string,
   eventId: string,
   titre: string,
   responsableId: string | null,
 ): Promise<void> {
-  verifier(
-    await c
-      .from('nd_event_actions')
-      .insert({ event_id: eventId, titre, responsable_id: responsableId }),
-  );
+  await appeler(c, 'nd_ajouter_action', {
+    p_id: actionId,
+    p_event: eventId,
+    p_titre: titre,
+    p_responsable: responsableId,
+  });
 }
 
 export async function majAction(
@@ -78,21 +77,21 @@ export async function majAction(
   actionId: string,
   changes: Partial<ActionEvenement>,
 ): Promise<void> {
-  verifier(await c.from('nd_event_actions').update(changes).eq('id', actionId));
+  await toucherUne(c.from('nd_event_actions').update(changes).eq('id', actionId).select('id'));
 }
 
+/** The date and its concerned members in one transaction; once per id. */
 export async function creerDate(
   c: Client,
   date: NouvelleDate,
   membres: string[],
 ): Promise<DateImportante> {
-  const creee = verifier(await c.from('nd_dates').insert(date).select().single()) as DateImportante;
-  await insererLignes(
-    c,
-    'nd_date_membres',
-    membres.map((member_id) => ({ date_id: creee.id, member_id })),
-  );
-  return creee;
+  const { id, ...champs } = date;
+  return appeler<DateImportante>(c, 'nd_creer_date', {
+    p_id: id,
+    p_date: champs,
+    p_membres: membres,
+  });
 }
 
 /**
@@ -105,7 +104,7 @@ export async function majDate(
   date: NouvelleDate,
   membres: string[],
 ): Promise<void> {
-  verifier(await c.from('nd_dates').update(date).eq('id', dateId));
+  await toucherUne(c.from('nd_dates').update(date).eq('id', dateId).select('id'));
   if (membres.length > 0) {
     verifier(
       await c.from('nd_date_membres').upsert(
@@ -124,5 +123,5 @@ export async function majDate(
 }
 
 export async function supprimerDate(c: Client, dateId: string): Promise<void> {
-  verifier(await c.from('nd_dates').delete().eq('id', dateId));
+  await toucherUne(c.from('nd_dates').delete().eq('id', dateId).select('id'));
 }

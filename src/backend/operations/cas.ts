@@ -23,38 +23,24 @@ const rpc = (nom: string, body: object = {}): Attendue => ({
   body,
 });
 const inserer = (table: string, body: object): Attendue => ({ method: 'POST', cible: table, body });
-/** Several rows in one call: supabase-js names the columns so that missing keys become null. */
-const insererLignes = (table: string, lignes: Record<string, unknown>[]): Attendue => ({
-  method: 'POST',
-  cible: table,
-  query: {
-    columns: Object.keys(lignes[0])
-      .map((k) => `"${k}"`)
-      .join(','),
-  },
-  body: lignes,
-});
-const insererRenvoyant = (table: string, body: object): Attendue => ({
-  method: 'POST',
-  cible: table,
-  query: { select: '*' },
-  body,
-  prefer: 'return=representation',
-});
+/** Updates and deletions ask for the rows they matched: none means the row is gone. */
 const maj = (table: string, id: string, body: object): Attendue => ({
   method: 'PATCH',
   cible: table,
-  query: { id: `eq.${id}` },
+  query: { id: `eq.${id}`, select: 'id' },
   body,
+  prefer: 'return=representation',
 });
 const supprimer = (table: string, id: string): Attendue => ({
   method: 'DELETE',
   cible: table,
-  query: { id: `eq.${id}` },
+  query: { id: `eq.${id}`, select: 'id' },
   body: undefined,
+  prefer: 'return=representation',
 });
 
 export const EVENEMENT: agenda.NouvelEvenement = {
+  id: 'e-nouveau',
   family_id: 'f1',
   createur_id: 'm1',
   titre: 'Piscine',
@@ -69,6 +55,7 @@ export const EVENEMENT: agenda.NouvelEvenement = {
   rappels: ['veille'],
 };
 const DATE: agenda.NouvelleDate = {
+  id: 'd-nouveau',
   family_id: 'f1',
   createur_id: 'm1',
   titre: 'Anniversaire de Léa',
@@ -81,6 +68,7 @@ const DATE: agenda.NouvelleDate = {
   visibilite: 'famille',
 };
 const MISSION: missions.NouvelleMission = {
+  id: 'mi-nouveau',
   family_id: 'f1',
   createur_id: 'm1',
   responsable_id: 'm2',
@@ -98,6 +86,7 @@ const PIECE: missions.PieceJointe = {
   donnees: 'data:image/jpeg;base64,AAAA',
 };
 const LIEU: lieux.NouveauLieu = {
+  id: 'l-nouveau',
   family_id: 'f1',
   proprietaire_id: 'm1',
   nom: 'École',
@@ -123,6 +112,7 @@ const PREFS = {
   notif_nouvelles: true,
 } as const;
 const { member_id: _autre, ...PREFS_SANS_ID } = PREFS;
+const sansId = <T extends { id: string }>({ id: _id, ...reste }: T) => reste;
 
 /** The sign-in secret the gate of the welcoming backend gives. */
 export const SECRET = 'secret-de-test-0123456789abcdefghijklmnopqrs';
@@ -316,28 +306,29 @@ export const CAS: Cas[] = [
     ],
   },
   {
-    nom: 'creerEvenement with participants and actions',
+    nom: 'creerEvenement sends the event, its participants and actions in one call',
     appel: (c) =>
       agenda.creerEvenement(c, EVENEMENT, ['m1', 'm2'], [{ titre: 'Sac', responsable_id: 'm2' }]),
     requetes: [
-      insererRenvoyant('nd_events', EVENEMENT),
-      insererLignes('nd_event_participants', [
-        { event_id: 'e-nouveau', member_id: 'm1' },
-        { event_id: 'e-nouveau', member_id: 'm2' },
-      ]),
-      insererLignes('nd_event_actions', [
-        { event_id: 'e-nouveau', titre: 'Sac', responsable_id: 'm2' },
-      ]),
-      rpc('nd_notifier_evenement', { p_event: 'e-nouveau', p_modifie: false }),
+      rpc('nd_creer_evenement', {
+        p_id: 'e-nouveau',
+        p_evenement: sansId(EVENEMENT),
+        p_participants: ['m1', 'm2'],
+        p_actions: [{ titre: 'Sac', responsable_id: 'm2' }],
+      }),
     ],
     resultat: { id: 'e-nouveau' },
   },
   {
-    nom: 'a bare creerEvenement makes only the insert and the notification',
+    nom: 'a bare creerEvenement',
     appel: (c) => agenda.creerEvenement(c, EVENEMENT, [], []),
     requetes: [
-      insererRenvoyant('nd_events', EVENEMENT),
-      rpc('nd_notifier_evenement', { p_event: 'e-nouveau', p_modifie: false }),
+      rpc('nd_creer_evenement', {
+        p_id: 'e-nouveau',
+        p_evenement: sansId(EVENEMENT),
+        p_participants: [],
+        p_actions: [],
+      }),
     ],
   },
   {
@@ -360,9 +351,14 @@ export const CAS: Cas[] = [
   },
   {
     nom: 'ajouterAction',
-    appel: (c) => agenda.ajouterAction(c, 'e1', 'Gâteau', null),
+    appel: (c) => agenda.ajouterAction(c, 'a-nouvelle', 'e1', 'Gâteau', null),
     requetes: [
-      inserer('nd_event_actions', { event_id: 'e1', titre: 'Gâteau', responsable_id: null }),
+      rpc('nd_ajouter_action', {
+        p_id: 'a-nouvelle',
+        p_event: 'e1',
+        p_titre: 'Gâteau',
+        p_responsable: null,
+      }),
     ],
   },
   {
@@ -371,18 +367,12 @@ export const CAS: Cas[] = [
     requetes: [maj('nd_event_actions', 'a1', { statut: 'terminee', valide: true })],
   },
   {
-    nom: 'creerDate with concerned members',
+    nom: 'creerDate sends the date and its concerned members in one call',
     appel: (c) => agenda.creerDate(c, DATE, ['m3']),
     requetes: [
-      insererRenvoyant('nd_dates', DATE),
-      insererLignes('nd_date_membres', [{ date_id: 'd-nouveau', member_id: 'm3' }]),
+      rpc('nd_creer_date', { p_id: 'd-nouveau', p_date: sansId(DATE), p_membres: ['m3'] }),
     ],
     resultat: { id: 'd-nouveau' },
-  },
-  {
-    nom: 'creerDate alone',
-    appel: (c) => agenda.creerDate(c, DATE, []),
-    requetes: [insererRenvoyant('nd_dates', DATE)],
   },
   {
     nom: 'majDate adds the new members concerned, then removes the others',
@@ -413,18 +403,19 @@ export const CAS: Cas[] = [
     requetes: [supprimer('nd_dates', 'd1')],
   },
   {
-    nom: 'creerMission with an attachment by its creator',
+    nom: 'creerMission sends the mission and its photo in one call',
     appel: (c) => missions.creerMission(c, MISSION, PIECE),
     requetes: [
-      insererRenvoyant('nd_missions', MISSION),
-      inserer('nd_mission_pieces', { mission_id: 'mi-nouveau', auteur_id: 'm1', ...PIECE }),
+      rpc('nd_creer_mission', { p_id: 'mi-nouveau', p_mission: sansId(MISSION), p_piece: PIECE }),
     ],
     resultat: { id: 'mi-nouveau' },
   },
   {
-    nom: 'creerMission alone',
+    nom: 'creerMission without a photo',
     appel: (c) => missions.creerMission(c, MISSION),
-    requetes: [insererRenvoyant('nd_missions', MISSION)],
+    requetes: [
+      rpc('nd_creer_mission', { p_id: 'mi-nouveau', p_mission: sansId(MISSION), p_piece: null }),
+    ],
   },
   {
     nom: 'majMission',
@@ -455,9 +446,14 @@ export const CAS: Cas[] = [
   },
   {
     nom: 'alerterMission',
-    appel: (c) => missions.alerterMission(c, 'mi1', 'm3', 'Courage !'),
+    appel: (c) => missions.alerterMission(c, 'al-nouvelle', 'mi1', 'm3', 'Courage !'),
     requetes: [
-      inserer('nd_mission_alertes', { mission_id: 'mi1', auteur_id: 'm3', message: 'Courage !' }),
+      rpc('nd_alerter_mission', {
+        p_id: 'al-nouvelle',
+        p_mission: 'mi1',
+        p_auteur: 'm3',
+        p_message: 'Courage !',
+      }),
     ],
   },
   {
@@ -476,19 +472,23 @@ export const CAS: Cas[] = [
     nom: 'envoyerNouvelle defaults to no confirmation and the whole family',
     appel: (c) =>
       nouvelles.envoyerNouvelle(c, {
+        id: 'n-nouveau',
         family_id: 'f1',
         auteur_id: 'm1',
         type: 'libre',
         texte: 'À table',
       }),
     requetes: [
-      insererRenvoyant('nd_messages', {
-        confirmation_requise: false,
-        cible_ids: null,
-        family_id: 'f1',
-        auteur_id: 'm1',
-        type: 'libre',
-        texte: 'À table',
+      rpc('nd_envoyer_nouvelle', {
+        p_id: 'n-nouveau',
+        p_nouvelle: {
+          confirmation_requise: false,
+          cible_ids: null,
+          family_id: 'f1',
+          auteur_id: 'm1',
+          type: 'libre',
+          texte: 'À table',
+        },
       }),
     ],
   },
@@ -496,6 +496,7 @@ export const CAS: Cas[] = [
     nom: 'envoyerNouvelle keeps the given addressees and confirmation',
     appel: (c) =>
       nouvelles.envoyerNouvelle(c, {
+        id: 'n-nouveau',
         family_id: 'f1',
         auteur_id: 'm1',
         type: 'urgente',
@@ -504,13 +505,16 @@ export const CAS: Cas[] = [
         confirmation_requise: true,
       }),
     requetes: [
-      insererRenvoyant('nd_messages', {
-        confirmation_requise: true,
-        cible_ids: ['m2'],
-        family_id: 'f1',
-        auteur_id: 'm1',
-        type: 'urgente',
-        texte: 'Appelle-moi',
+      rpc('nd_envoyer_nouvelle', {
+        p_id: 'n-nouveau',
+        p_nouvelle: {
+          confirmation_requise: true,
+          cible_ids: ['m2'],
+          family_id: 'f1',
+          auteur_id: 'm1',
+          type: 'urgente',
+          texte: 'Appelle-moi',
+        },
       }),
     ],
   },
@@ -540,7 +544,7 @@ export const CAS: Cas[] = [
   {
     nom: 'ajouterLieu',
     appel: (c) => lieux.ajouterLieu(c, LIEU),
-    requetes: [insererRenvoyant('nd_lieux', LIEU)],
+    requetes: [rpc('nd_ajouter_lieu', { p_id: 'l-nouveau', p_lieu: sansId(LIEU) })],
     resultat: { id: 'l-nouveau' },
   },
   {
@@ -580,11 +584,16 @@ export const CAS: Cas[] = [
 /** A backend that accepts every call, giving the inserted rows their ids. */
 export function backendAccueillant() {
   const b = fauxBackend();
-  const cree = (id: string) => () => ({ status: 201, body: { id } });
-  b.sur('POST nd_events', cree('e-nouveau'));
-  b.sur('POST nd_dates', cree('d-nouveau'));
-  b.sur('POST nd_missions', cree('mi-nouveau'));
-  b.sur('POST nd_lieux', cree('l-nouveau'));
+  const creee = (r: Requete) => ({ body: { id: (r.body as { p_id: string }).p_id } });
+  for (const f of [
+    'nd_creer_evenement',
+    'nd_creer_date',
+    'nd_creer_mission',
+    'nd_envoyer_nouvelle',
+    'nd_ajouter_lieu',
+  ]) {
+    b.sur(`POST rpc/${f}`, creee);
+  }
   b.sur('POST rpc/nd_creer_famille', {
     body: { member_id: 'm-nouveau', family_id: 'f-nouvelle', code_invitation: 'NDR-AAAA-BBBB' },
   });

@@ -1,7 +1,7 @@
 import { emailDe } from '../config';
 import type { Client } from '../creerClient';
 import type { Foyer, Membre, Preferences } from '../records';
-import { appeler, verifier } from './resultat';
+import { appeler, toucherUne, verifier } from './resultat';
 
 /** A creation carries a key made on the phone: sent again, it is made once and answered alike. */
 export interface NouvelleFamille {
@@ -173,7 +173,7 @@ export async function majFamille(
   familyId: string,
   changes: Partial<Foyer>,
 ): Promise<void> {
-  verifier(await c.from('nd_families').update(changes).eq('id', familyId));
+  await toucherUne(c.from('nd_families').update(changes).eq('id', familyId).select('id'));
 }
 
 export async function majProfil(
@@ -181,7 +181,7 @@ export async function majProfil(
   memberId: string,
   changes: Partial<Membre>,
 ): Promise<void> {
-  verifier(await c.from('nd_members').update(changes).eq('id', memberId));
+  await toucherUne(c.from('nd_members').update(changes).eq('id', memberId).select('id'));
 }
 
 export async function definirPartage(c: Client, actif: boolean): Promise<void> {

@@ -71,8 +71,15 @@ function lireRequete(url: string, init: RequestInit | undefined): Requete {
   };
 }
 
+/** By default a write asked for the rows it matched matched the one row its filter names. */
 function reponseParDefaut(r: Requete): Reponse {
   if (r.method === 'GET') return { body: [] };
+  if (
+    (r.method === 'PATCH' || r.method === 'DELETE') &&
+    r.prefer?.includes('return=representation')
+  ) {
+    return { body: [{ id: r.query.id?.replace(/^eq\./, '') }] };
+  }
   if (r.cible.startsWith('rpc/')) return { body: null };
   if (r.cible === 'auth/logout') return { status: 204 };
   return { status: 201 };

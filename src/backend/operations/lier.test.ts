@@ -35,7 +35,7 @@ describe('in the demo build', () => {
 
 test('outside the demo build an operation calls the backend with its arguments', async () => {
   const b = fauxBackend();
-  b.sur('DELETE nd_lieux', { status: 204 });
+  b.sur('DELETE nd_lieux', { body: [{ id: 'l1' }] });
   await lier(lieux, () => b.client, false).supprimerLieu('l1');
   expect(b.requetes).toMatchObject([
     { method: 'DELETE', cible: 'nd_lieux', query: { id: 'eq.l1' } },

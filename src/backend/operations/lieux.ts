@@ -1,17 +1,20 @@
 import type { Client } from '../creerClient';
 import type { Lieu } from '../records';
-import { verifier } from './resultat';
+import { appeler, toucherUne } from './resultat';
 
-export type NouveauLieu = Omit<Lieu, 'id' | 'cree_le'>;
+/** A place to record, named by the phone (`id`). */
+export type NouveauLieu = Omit<Lieu, 'cree_le'>;
 
+/** Records the place once per id; sent again, gives the same place. */
 export async function ajouterLieu(c: Client, lieu: NouveauLieu): Promise<Lieu> {
-  return verifier(await c.from('nd_lieux').insert(lieu).select().single()) as Lieu;
+  const { id, ...champs } = lieu;
+  return appeler<Lieu>(c, 'nd_ajouter_lieu', { p_id: id, p_lieu: champs });
 }
 
 export async function majLieu(c: Client, lieuId: string, changes: Partial<Lieu>): Promise<void> {
-  verifier(await c.from('nd_lieux').update(changes).eq('id', lieuId));
+  await toucherUne(c.from('nd_lieux').update(changes).eq('id', lieuId).select('id'));
 }
 
 export async function supprimerLieu(c: Client, lieuId: string): Promise<void> {
-  verifier(await c.from('nd_lieux').delete().eq('id', lieuId));
+  await toucherUne(c.from('nd_lieux').delete().eq('id', lieuId).select('id'));
 }

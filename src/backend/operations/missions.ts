@@ -1,22 +1,29 @@
 import type { Client } from '../creerClient';
 import type { AlerteMission, Mission, PieceMission } from '../records';
-import { verifier } from './resultat';
+import { appeler, toucherUne, verifier } from './resultat';
 
 type ParDefaut = 'statut' | 'progression' | 'delai_demande' | 'bloque' | 'notes';
 
-/** A mission to create; the service fills in the rest (to do, 0 %, not blocked). */
-export type NouvelleMission = Omit<Mission, 'id' | 'cree_le' | 'cloturee_le' | ParDefaut> &
+/**
+ * A mission to create, named by the phone (`id`); the service fills in the rest (to do, 0 %, not
+ * blocked).
+ */
+export type NouvelleMission = Omit<Mission, 'cree_le' | 'cloturee_le' | ParDefaut> &
   Partial<Pick<Mission, ParDefaut>>;
 export type PieceJointe = Pick<PieceMission, 'nom' | 'mime' | 'donnees' | 'taille'>;
 
+/** The mission and its photo (attached by the creator) in one transaction; once per id. */
 export async function creerMission(
   c: Client,
   mission: NouvelleMission,
   piece?: PieceJointe,
 ): Promise<Mission> {
-  const creee = verifier(await c.from('nd_missions').insert(mission).select().single()) as Mission;
-  if (piece) await ajouterPiece(c, creee.id, mission.createur_id, piece);
-  return creee;
+  const { id, ...champs } = mission;
+  return appeler<Mission>(c, 'nd_creer_mission', {
+    p_id: id,
+    p_mission: champs,
+    p_piece: piece ?? null,
+  });
 }
 
 export async function majMission(
@@ -24,11 +31,11 @@ export async function majMission(
   missionId: string,
   changes: Partial<Mission>,
 ): Promise<void> {
-  verifier(await c.from('nd_missions').update(changes).eq('id', missionId));
+  await toucherUne(c.from('nd_missions').update(changes).eq('id', missionId).select('id'));
 }
 
 export async function supprimerMission(c: Client, missionId: string): Promise<void> {
-  verifier(await c.from('nd_missions').delete().eq('id', missionId));
+  await toucherUne(c.from('nd_missions').delete().eq('id', missionId).select('id'));
 }
 
 export async function ajouterPiece(
@@ -53,17 +60,20 @@ export async function piecesDeMission(c: Client, missionId: string): Promise<Pie
   ) as PieceMission[];
 }
 
+/** A supporter's message, named `alerteId` on the phone: sent twice, it is kept once. */
 export async function alerterMission(
   c: Client,
+  alerteId: string,
   missionId: string,
   auteurId: string,
   message: string,
 ): Promise<void> {
-  verifier(
-    await c
-      .from('nd_mission_alertes')
-      .insert({ mission_id: missionId, auteur_id: auteurId, message }),
-  );
+  await appeler(c, 'nd_alerter_mission', {
+    p_id: alerteId,
+    p_mission: missionId,
+    p_auteur: auteurId,
+    p_message: message,
+  });
 }
 
 export async function alertesDeMission(c: Client, missionId: string): Promise<AlerteMission[]> {

@@ -2,18 +2,20 @@ import type { Client } from '../creerClient';
 import type { Accuse, Nouvelle } from '../records';
 import { appeler, verifier } from './resultat';
 
-/** The fields of a new message; the service fills in `id`, `cree_le` and the reminder time. */
-export type ChampsNouvelle = Partial<Omit<Nouvelle, 'id' | 'cree_le' | 'rappel_envoye_le'>> &
-  Pick<Nouvelle, 'family_id' | 'auteur_id' | 'type' | 'texte'>;
+/**
+ * The fields of a new message, named by the phone (`id`); the service fills in `cree_le` and the
+ * reminder time.
+ */
+export type ChampsNouvelle = Partial<Omit<Nouvelle, 'cree_le' | 'rappel_envoye_le'>> &
+  Pick<Nouvelle, 'id' | 'family_id' | 'auteur_id' | 'type' | 'texte'>;
 
+/** Sends the message once per id; sent again, gives the same message. */
 export async function envoyerNouvelle(c: Client, champs: ChampsNouvelle): Promise<Nouvelle> {
-  return verifier(
-    await c
-      .from('nd_messages')
-      .insert({ confirmation_requise: false, cible_ids: null, ...champs })
-      .select()
-      .single(),
-  ) as Nouvelle;
+  const { id, ...reste } = champs;
+  return appeler<Nouvelle>(c, 'nd_envoyer_nouvelle', {
+    p_id: id,
+    p_nouvelle: { confirmation_requise: false, cible_ids: null, ...reste },
+  });
 }
 
 export async function confirmerNouvelle(

@@ -1,7 +1,11 @@
+import type { Client } from '../creerClient';
+import { classer, ELEMENT_DISPARU, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
 import { backendAccueillant, CAS, EVENEMENT } from './cas';
 import * as famille from './famille';
 import { fauxBackend } from './fauxBackend';
+import * as lieux from './lieux';
+import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 
 afterEach(() => jest.restoreAllMocks());
@@ -48,16 +52,28 @@ describe('failures', () => {
     expect(erreur.message).toBe('Invalid login credentials');
   });
 
-  test('participants refused: the event stays created, nothing is announced', async () => {
+  test.each<[string, (c: Client) => Promise<unknown>, string]>([
+    ['majEvenement', (c) => agenda.majEvenement(c, 'e1', { titre: 'x' }), 'PATCH nd_events'],
+    ['supprimerEvenement', (c) => agenda.supprimerEvenement(c, 'e1'), 'DELETE nd_events'],
+    [
+      'majAction',
+      (c) => agenda.majAction(c, 'a1', { statut: 'terminee' }),
+      'PATCH nd_event_actions',
+    ],
+    ['supprimerDate', (c) => agenda.supprimerDate(c, 'd1'), 'DELETE nd_dates'],
+    ['majMission', (c) => missions.majMission(c, 'mi1', { progression: 40 }), 'PATCH nd_missions'],
+    ['supprimerMission', (c) => missions.supprimerMission(c, 'mi1'), 'DELETE nd_missions'],
+    ['majLieu', (c) => lieux.majLieu(c, 'l1', { rayon_m: 200 }), 'PATCH nd_lieux'],
+    ['supprimerLieu', (c) => lieux.supprimerLieu(c, 'l1'), 'DELETE nd_lieux'],
+    ['majProfil', (c) => famille.majProfil(c, 'm2', { bio: 'x' }), 'PATCH nd_members'],
+    ['majFamille', (c) => famille.majFamille(c, 'f1', { nom: 'x' }), 'PATCH nd_families'],
+  ])('%s matching no row fails as gone, and announces nothing', async (_nom, appel, cle) => {
     const b = backendAccueillant();
-    b.sur('POST nd_event_participants', { status: 403, body: { message: 'row-level security' } });
-    await expect(agenda.creerEvenement(b.client, EVENEMENT, ['m9'], [])).rejects.toMatchObject({
-      message: 'row-level security',
-    });
-    expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
-      'POST nd_events',
-      'POST nd_event_participants',
-    ]);
+    b.sur(cle, { body: [] });
+    const erreur = await appel(b.client).catch((e) => e);
+    expect(classer(erreur)).toEqual({ genre: 'disparu', code: ELEMENT_DISPARU });
+    expect(messageErreur(erreur)).toBe("Cet élément n'existe plus.");
+    expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([cle]);
   });
 
   test.each(['reseau', { status: 400, body: { message: 'PGRST202' } }] as const)(

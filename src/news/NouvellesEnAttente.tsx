@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+
+import { useApp } from '../state';
+import { Card, T } from '../ui';
+import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+
+/** The member's news items the outbox keeps until the network returns, each cancellable. */
+export function NouvellesEnAttente() {
+  const { envois, annulerEnvoi } = useApp();
+  const enAttente = envois.flatMap((e) =>
+    e.envoi.genre === 'nouvelle' ? [{ id: e.id, champs: e.envoi.champs }] : [],
+  );
+  if (enAttente.length === 0) return null;
+  return (
+    <View style={{ gap: 12 }}>
+      {enAttente.map(({ id, champs }) => (
+        <Card key={id}>
+          <View style={{ gap: 8 }}>
+            <T>{`« ${champs.texte} »`}</T>
+            <EnAttenteReseau
+              urgent={champs.type === 'urgente'}
+              onAnnuler={() => void annulerEnvoi(id)}
+            />
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
