@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { Btn, Fab, Sheet, TabBar, type IconName } from '../ui';
@@ -22,7 +22,8 @@ import {
 function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
     const { n, ...props } = haut;
-    const Ecran = ECRANS_EMPILES[n];
+    // The entry's name picks the screen made for its parameters.
+    const Ecran = ECRANS_EMPILES[n] as ComponentType<typeof props>;
     return <Ecran {...props} />;
   }
   const EcranOnglet = ECRANS_ONGLETS[ONGLETS.includes(tab) ? tab : 'accueil'];

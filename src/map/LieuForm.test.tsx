@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { rendreDansShell, storeEspion } from '../news/testing';
 import { appuyer, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
@@ -30,7 +30,7 @@ const ECOLE = lieu('l1', {
   lng: 2.2,
 });
 
-function ouvrir(props: PropsEcran = {}) {
+function ouvrir(props: PropsEcran<'lieuForm'> = {}) {
   const fermerCandidat = jest.fn(async () => undefined);
   const espion = storeEspion({ lieux: [ECOLE] }, { fermerCandidat });
   return { ...espion, fermerCandidat, ...rendreDansShell(<LieuForm {...props} />, espion) };

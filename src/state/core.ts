@@ -12,7 +12,6 @@ import { ignorer, sansEchec } from './sansEchec';
 import {
   GROUPES_SECONDAIRES,
   type EtatStore,
-  type Phase,
   type PermissionPosition,
   type VueApp,
 } from './types';
@@ -23,21 +22,6 @@ export interface Store {
   subscribe(ecouteur: () => void): () => void;
   /** Ends every subscription, timer and feed of this store. */
   fermer(): void;
-}
-
-/** What the store's reactions are given: the latest values and the way to change them. */
-export interface ContexteStore {
-  d: Dependances;
-  demo: boolean;
-  etat(): EtatStore;
-  changer(patch: Partial<EtatStore>): void;
-  /** Runs `action` each time the selected value changes (lists compared item by item). */
-  quandChange<T>(selection: (e: EtatStore) => T, action: (valeur: T) => void): void;
-  phaseDe(e: EtatStore): Phase;
-  uidDe(e: EtatStore): string | null;
-  recharger(groupes?: readonly string[]): Promise<void>;
-  /** Registers a cleanup run by `fermer`. */
-  aLaFermeture(fin: () => void): void;
 }
 
 export const ATTENTE_POLL_MS = 12_000;
