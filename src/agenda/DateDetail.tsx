@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
@@ -32,7 +32,7 @@ const texteRappels = (d: DateAffichee) =>
     .join(' · ') || 'Aucun rappel';
 
 /** One important date: everything it says, and for its creator or a parent, change or delete it. */
-export function DateDetail({ id }: PropsEcran) {
+export function DateDetail({ id }: PropsEcran<'date'>) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, dates, membre, recharger } = useApp();

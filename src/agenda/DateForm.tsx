@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
@@ -62,7 +62,7 @@ const VISIBILITES: readonly OptionChip<VisibiliteDate>[] = [
 ];
 
 /** The screen that adds an important date, or changes the stored date `id`. */
-export function DateForm({ id }: PropsEcran) {
+export function DateForm({ id }: PropsEcran<'dateForm'>) {
   const { t } = useTheme();
   const { me, family, dates, dateMembers, recharger } = useApp();
   const nav = useNav();

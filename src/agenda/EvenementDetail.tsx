@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
+import type { PropsEcran } from '../app/navigation';
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import type { Evenement } from '../backend/records';
@@ -34,10 +35,6 @@ import {
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
-
-export interface EvenementDetailProps {
-  id?: string;
-}
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
@@ -198,7 +195,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
 }
 
 /** One event with its participants and actions; it turns into "not found" once deleted. */
-export function EvenementDetail({ id }: EvenementDetailProps) {
+export function EvenementDetail({ id }: PropsEcran<'event'>) {
   const nav = useNav();
   const { events } = useApp();
   const evenement = events.find((e) => e.id === id);

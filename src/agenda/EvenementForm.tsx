@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useNav } from '../app/nav';
+import type { PropsEcran } from '../app/navigation';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
@@ -43,11 +44,6 @@ import {
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
-
-export interface EvenementFormProps {
-  /** The event to edit; none for a new one. */
-  id?: string;
-}
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -124,7 +120,8 @@ function ActionsPrevues({
 }
 
 /** Creates an event, or edits one for those who may manage it. */
-export function EvenementForm({ id }: EvenementFormProps) {
+/** The event of `id` to edit; without one, a new event. */
+export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const nav = useNav();
   const { events, eventParts, me, family, recharger } = useApp();
   // What is being edited is settled on opening; later reloads leave the form as it is.

@@ -9,8 +9,8 @@ import { appuyer, renderUI, taper } from '../ui/testing';
 import { ECRANS_EMPILES } from './ecrans';
 import { useNav } from './nav';
 import { Principal } from './Principal';
+import type { PropsEcran } from './navigation';
 import { useSaisieProtegee } from './saisie';
-import type { PropsEcran } from './ecrans';
 
 // The shell on its own: stand-ins for the tab and stack screens and the news sheet.
 jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
@@ -33,7 +33,7 @@ const ongletActif = () =>
 const titre = () => screen.getByRole('heading').props.children;
 
 /** A pushed screen with a counter of its own, to see whether it was rebuilt. */
-function Compteur({ id }: PropsEcran) {
+function Compteur({ id }: PropsEcran<'lieuForm'>) {
   const nav = useNav();
   const [n, setN] = useState(0);
   return (

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useOuverturesPush } from '../notifications/useOuverturesPush';
@@ -24,7 +24,8 @@ import { useRetour } from './useRetour';
 function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
     const { n, ...props } = haut;
-    const Ecran = ECRANS_EMPILES[n];
+    // The entry's name picks the screen made for its parameters.
+    const Ecran = ECRANS_EMPILES[n] as ComponentType<typeof props>;
     return <Ecran {...props} />;
   }
   const EcranOnglet = ECRANS_ONGLETS[ONGLETS.includes(tab) ? tab : 'accueil'];

@@ -18,10 +18,10 @@ import { MapScreen } from '../map/MapScreen';
 import { MissionForm } from '../missions/MissionForm';
 import { Missions } from '../missions/Missions';
 import { NouvelleSheet } from '../news/NouvelleSheet';
-import type { Entree, NomEcran, Onglet } from './navigation';
+import type { NomEcran, Onglet, PropsEcran } from './navigation';
 
-/** A pushed screen receives its entry's fields (`id`, `candidat`, `lat`, `lng`) as props. */
-export type PropsEcran = Omit<Entree, 'n'>;
+/** Each pushed screen receives its entry's parameters as props. */
+export type EcransEmpiles = { [N in NomEcran]: ComponentType<PropsEcran<N>> };
 
 export const ECRANS_ONGLETS: Record<Onglet, ComponentType> = {
   accueil: Home,
@@ -31,7 +31,7 @@ export const ECRANS_ONGLETS: Record<Onglet, ComponentType> = {
   famille: Famille,
 };
 
-export const ECRANS_EMPILES: Record<NomEcran, ComponentType<PropsEcran>> = {
+export const ECRANS_EMPILES: EcransEmpiles = {
   event: EvenementDetail,
   eventForm: EvenementForm,
   dateForm: DateForm,

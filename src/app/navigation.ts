@@ -5,27 +5,28 @@ export type Onglet = 'accueil' | 'agenda' | 'missions' | 'carte' | 'famille';
 
 export const ONGLETS: readonly Onglet[] = ['accueil', 'agenda', 'missions', 'carte', 'famille'];
 
-export type NomEcran =
-  | 'event'
-  | 'eventForm'
-  | 'dateForm'
-  | 'date'
-  | 'missionForm'
-  | 'notifs'
-  | 'profil'
-  | 'reglages'
-  | 'lieuForm'
-  | 'lieux'
-  | 'nouvelles';
+/** One screen pushed over the tabs, with what it is opened on: each screen its own parameters. */
+export type Entree =
+  | { n: 'event'; id: string }
+  /** Without an id, the form creates an event. */
+  | { n: 'eventForm'; id?: string }
+  /** Without an id, the form creates a date. */
+  | { n: 'dateForm'; id?: string }
+  | { n: 'date'; id: string }
+  /** Without an id, the form entrusts a new mission. */
+  | { n: 'missionForm'; id?: string }
+  | { n: 'notifs' }
+  | { n: 'profil'; id: string }
+  | { n: 'reglages' }
+  /** Without an id, a new place: at the candidate's or the given coordinates when there are some. */
+  | { n: 'lieuForm'; id?: string; candidat?: Candidat; lat?: number; lng?: number }
+  | { n: 'lieux' }
+  | { n: 'nouvelles' };
 
-/** One screen pushed over the tabs, with what it is opened on. */
-export interface Entree {
-  n: NomEcran;
-  id?: string;
-  candidat?: Candidat;
-  lat?: number;
-  lng?: number;
-}
+export type NomEcran = Entree['n'];
+
+/** What the screen named `N` is opened with: its entry without the name. */
+export type PropsEcran<N extends NomEcran> = Omit<Extract<Entree, { n: N }>, 'n'>;
 
 export interface EtatShell {
   tab: Onglet;

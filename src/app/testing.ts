@@ -2,9 +2,9 @@
 import { createElement, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { PropsEcran, PropsFeuilleNouvelle } from './ecrans';
+import type { EcransEmpiles, PropsFeuilleNouvelle } from './ecrans';
 import type { NavCtx } from './nav';
-import type { NomEcran, Onglet } from './navigation';
+import type { NomEcran, Onglet, PropsEcran } from './navigation';
 
 export function navFactice(tab: Onglet = 'accueil'): jest.Mocked<NavCtx> {
   return {
@@ -27,7 +27,7 @@ function onglet(label: string): ComponentType {
   };
 }
 
-function empile(n: NomEcran): ComponentType<PropsEcran> {
+function empile<N extends NomEcran>(n: N): ComponentType<PropsEcran<N>> {
   return function EcranFactice() {
     return titre(`Écran ${n}`);
   };
@@ -68,7 +68,7 @@ export function ecransFactices() {
       lieuForm: empile('lieuForm'),
       lieux: empile('lieux'),
       nouvelles: empile('nouvelles'),
-    } satisfies Record<NomEcran, ComponentType<PropsEcran>>,
+    } satisfies EcransEmpiles,
     FEUILLES: { nouvelle: FeuilleFactice },
   };
 }

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { ageDepuis, dateLongue, ilYa } from '../agenda/dates';
 import { DatePickerSheet } from '../agenda/DatePickerSheet';
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { majProfil, retirerMembre } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
@@ -311,7 +311,7 @@ function ProfilMembre({ m }: { m: Membre }) {
 }
 
 /** A member's profile: the signed-in member's own form, or another member's card. */
-export function Profil({ id }: PropsEcran) {
+export function Profil({ id }: PropsEcran<'profil'>) {
   const nav = useNav();
   const { me, members } = useApp();
   const m = me && me.id === id ? me : members.find((x) => x.id === id);

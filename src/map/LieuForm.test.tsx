@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ELEMENT_DISPARU, ErreurNidora, messageErreur } from '../backend/erreurs';
 import { storeChangeant } from '../agenda/testingEvenements';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { rendreDansShell, storeEspion } from '../news/testing';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
@@ -31,7 +31,7 @@ const ECOLE = lieu('l1', {
   lng: 2.2,
 });
 
-function ouvrir(props: PropsEcran = {}) {
+function ouvrir(props: PropsEcran<'lieuForm'> = {}) {
   const fermerCandidat = jest.fn(async () => undefined);
   const espion = storeEspion({ lieux: [ECOLE] }, { fermerCandidat });
   return { ...espion, fermerCandidat, ...rendreDansShell(<LieuForm {...props} />, espion) };

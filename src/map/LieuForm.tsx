@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
@@ -42,7 +42,7 @@ const PARTAGES: readonly OptionChip<PartageLieu>[] = [
   { valeur: 'prive', label: 'Privé (moi seul)', icon: 'lock' },
 ];
 
-export function LieuForm({ id, candidat, lat, lng }: PropsEcran) {
+export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, family, lieux, recharger, fermerCandidat } = useApp();

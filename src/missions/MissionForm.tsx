@@ -4,7 +4,7 @@ import { Image, Pressable, View } from 'react-native';
 import { DatePickerSheet } from '../agenda/DatePickerSheet';
 import { dateLongue } from '../agenda/dates';
 import { TimePickerSheet } from '../agenda/TimePickerSheet';
-import type { PropsEcran } from '../app/ecrans';
+import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { messageErreur } from '../backend/erreurs';
 import {
@@ -72,7 +72,7 @@ const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[]
  * Entrusts a new mission to any valid member, with an optional supporter, due date and photo; or,
  * opened on the mission `id`, changes it, gives it to other people or deletes it.
  */
-export function MissionForm({ id }: PropsEcran) {
+export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, family, members, missions, membre, recharger } = useApp();

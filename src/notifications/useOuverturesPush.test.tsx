@@ -15,7 +15,7 @@ function navTest() {
   const nav: NavCtx = {
     tab: 'accueil',
     setTab: (tab) => void appels.push(`onglet:${tab}`),
-    push: (e) => void appels.push(`${e.n}:${e.id}`),
+    push: (e) => void appels.push('id' in e ? `${e.n}:${e.id}` : e.n),
     pop: () => undefined,
     ouvrirNouvelle: () => undefined,
     ouvrirActions: () => undefined,

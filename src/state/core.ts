@@ -3,6 +3,7 @@ import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
 import type { Preferences } from '../backend/records';
 import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
+import type { ContexteStore } from './contexte';
 import type { Dependances } from './dependances';
 import { installerDevoirs } from './devoirs';
 import { donneesInitiales } from './donnees';
@@ -17,13 +18,7 @@ import {
 } from './envois';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
-import {
-  GROUPES_SECONDAIRES,
-  type EtatStore,
-  type Phase,
-  type PermissionPosition,
-  type VueApp,
-} from './types';
+import { GROUPES_SECONDAIRES, type EtatStore, type PermissionPosition, type VueApp } from './types';
 
 /** The framework-free store: a current view and a way to hear of its changes. */
 export interface Store {
@@ -31,23 +26,6 @@ export interface Store {
   subscribe(ecouteur: () => void): () => void;
   /** Ends every subscription, timer and feed of this store. */
   fermer(): void;
-}
-
-/** What the store's reactions are given: the latest values and the way to change them. */
-export interface ContexteStore {
-  d: Dependances;
-  demo: boolean;
-  etat(): EtatStore;
-  changer(patch: Partial<EtatStore>): void;
-  /** Runs `action` each time the selected value changes (lists compared item by item). */
-  quandChange<T>(selection: (e: EtatStore) => T, action: (valeur: T) => void): void;
-  phaseDe(e: EtatStore): Phase;
-  uidDe(e: EtatStore): string | null;
-  recharger(groupes?: readonly string[]): Promise<void>;
-  /** Registers a cleanup run by `fermer`. */
-  aLaFermeture(fin: () => void): void;
-  /** The network may be back: the outbox sends what waits. */
-  viderEnvois(): void;
 }
 
 export const ATTENTE_POLL_MS = 12_000;

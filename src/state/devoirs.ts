@@ -1,6 +1,6 @@
 import { signalerAutorisation } from '../backend/operations/famille';
 import type { Notif } from '../backend/records';
-import type { ContexteStore } from './core';
+import type { ContexteStore } from './contexte';
 import { ignorer, sansEchec } from './sansEchec';
 import type { Candidat, EtatStore, Groupe } from './types';
 

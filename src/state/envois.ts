@@ -18,29 +18,9 @@ import { alerterMission, majMission } from '../backend/operations/missions';
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Accuse, ActionEvenement, Mission } from '../backend/records';
 import type { Stockage } from '../platform/types';
-import type { Groupe } from './types';
+import type { Envoi, EnvoiEnAttente, Groupe, ResultatEnvoi } from './types';
 
-export type Envoi =
-  | { genre: 'nouvelle'; champs: ChampsNouvelle }
-  | { genre: 'accuse'; messageId: string; statut: Accuse['statut'] }
-  | { genre: 'action'; actionId: string; changes: Partial<ActionEvenement> }
-  | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
-  | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string };
-
-export interface EnvoiEnAttente {
-  /** The item's own identifier in the queue. */
-  id: string;
-  /** The member it belongs to: only their session ever sends it. */
-  uid: string;
-  /** When it was queued, in ms. */
-  le: number;
-  envoi: Envoi;
-  /** Background work (the automatic "recu"): a refusal is not told. */
-  discret?: boolean;
-}
-
-/** What became of a sending asked for now. */
-export type ResultatEnvoi = 'envoye' | 'en_attente';
+export type { Envoi, EnvoiEnAttente, ResultatEnvoi };
 
 /** The operations the outbox sends through, bound to a client. */
 export interface OperationsEnvoi {

@@ -3,7 +3,7 @@ import type { Notif } from '../backend/records';
 import { demanderOuverture } from '../notifications/ouverture';
 import { notifDuPush } from '../notifications/pushRecu';
 import type { PushRecu } from '../platform/types';
-import type { ContexteStore } from './core';
+import type { ContexteStore } from './contexte';
 import { ignorer } from './sansEchec';
 import type { EtatStore } from './types';
 

@@ -15,11 +15,34 @@ import type {
   PositionMembre,
   Preferences,
 } from '../backend/records';
+import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { PermissionPosition } from '../map/permissionPosition';
-import type { Envoi, EnvoiEnAttente, ResultatEnvoi } from './envois';
 import type { Candidat } from '../map/suivi';
 
-export type { Candidat, Envoi, EnvoiEnAttente, ResultatEnvoi, PermissionPosition, Session };
+export type { Candidat, PermissionPosition, Session };
+
+/** A write the outbox sends, kept on the phone while the network is away. */
+export type Envoi =
+  | { genre: 'nouvelle'; champs: ChampsNouvelle }
+  | { genre: 'accuse'; messageId: string; statut: Accuse['statut'] }
+  | { genre: 'action'; actionId: string; changes: Partial<ActionEvenement> }
+  | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
+  | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string };
+
+export interface EnvoiEnAttente {
+  /** The item's own identifier in the queue. */
+  id: string;
+  /** The member it belongs to: only their session ever sends it. */
+  uid: string;
+  /** When it was queued, in ms. */
+  le: number;
+  envoi: Envoi;
+  /** Background work (the automatic "recu"): a refusal is not told. */
+  discret?: boolean;
+}
+
+/** What became of a sending asked for now. */
+export type ResultatEnvoi = 'envoye' | 'en_attente';
 
 export type Phase =
   | 'config'
