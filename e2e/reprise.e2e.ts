@@ -47,6 +47,8 @@ function service(page: Page) {
     switch (chemin) {
       case 'rpc/nd_membres_pour_connexion':
         return json(route, [{ id: MOI.id, nom: MOI.nom, role_label: MOI.role_label }]);
+      case 'rpc/nd_ouvrir_session':
+        return json(route, { secret: 'secret-du-compte' });
       case 'token':
         return json(route, sessionDe(MOI.id));
       case 'nd_members':

@@ -15,6 +15,7 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
 
   const bouton = (name: string | RegExp) =>
     page.getByRole('button', { name, exact: typeof name === 'string' });
+  const option = (name: string) => page.getByRole('radio', { name, exact: true });
   const retourNavigateur = () => page.evaluate(() => window.history.back());
   const titreEcran = (texte: string) =>
     page.getByRole('heading', { name: texte, exact: true }).waitFor();
@@ -24,13 +25,13 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
     await page.getByRole('textbox', { name: 'Intitulé' }).fill('Mariage des parents');
     await bouton(/^Date : /).click();
     await bouton("Novembre 2026, choisir l'année").click();
-    await bouton('1998').scrollIntoViewIfNeeded();
+    await option('1998').scrollIntoViewIfNeeded();
     await page.waitForTimeout(500);
     await capture(page, '81-choix-annee');
-    await bouton('1998').click();
+    await option('1998').click();
     await voir(page, 'Novembre 1998');
-    await bouton('Mardi 24 novembre 1998').click();
-    await bouton('Une seule fois').click();
+    await option('Mardi 24 novembre 1998').click();
+    await option('Une seule fois').click();
     await bouton('Date : Mardi 24 novembre 1998').waitFor();
     await bouton('Enregistrer la date').click();
     await voir(page, DATE_PASSEE);
@@ -72,7 +73,7 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
     await bouton(/^Date de début : /).click();
     await bouton('Mois suivant').click();
     await bouton('Mois suivant').click();
-    await bouton(dateLongue(debut)).click();
+    await option(dateLongue(debut)).click();
     await bouton(`Date de début : ${dateLongue(debut)}`).click();
     await bouton('Mois suivant').click();
     await voir(page, 'Février 2027');
@@ -102,6 +103,8 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
     await voir(page, `${Array.from(long).length}/400`);
     await voir(page, 'Ton message dépasse 400 caractères : raccourcis-le pour l’envoyer.');
     assert.ok(await bouton('Envoyer à la famille').isDisabled());
+    // The sheet is a dialog once its opening is over.
+    await page.getByRole('dialog', { name: 'Envoyer une alerte rapide' }).waitFor();
     await capture(page, '84-nouvelle-trop-longue');
   });
 });

@@ -206,7 +206,7 @@ describe('leads', () => {
     fireEvent.press(bouton('Ajouter un événement ou une date clé'));
     fireEvent.press(bouton('Ajouter une date importante'));
     fireEvent.press(bouton('Notifications'));
-    fireEvent.press(bouton('Mon profil'));
+    fireEvent.press(bouton(/^Mon profil/));
     expect(nav.push.mock.calls).toEqual([
       [{ n: 'eventForm' }],
       [{ n: 'dateForm' }],

@@ -170,7 +170,7 @@ test('"Autre nouvelle" opens the news sheet, the bell the notification centre, m
   expect(nav.ouvrirNouvelle).toHaveBeenCalledWith();
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
   expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
-  fireEvent.press(screen.getByRole('button', { name: 'Mon profil' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Mon profil/ }));
   expect(nav.push).toHaveBeenLastCalledWith({ n: 'profil', id: MOI.id });
 });
 

@@ -96,7 +96,7 @@ test('pulling down reloads the missions', async () => {
 test('the bell and the avatar open the notifications and my profile', () => {
   const { nav } = ouvrir([]);
   appuyer('Notifications');
-  appuyer('Mon profil');
+  appuyer(/^Mon profil/);
   expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
   expect(nav.push).toHaveBeenCalledWith({ n: 'profil', id: MOI.id });
 });

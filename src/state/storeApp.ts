@@ -1,5 +1,12 @@
 import { client, sessionGardee } from '../backend/client';
 import { configOk, DEMO, PROJET_EAS } from '../backend/config';
+import {
+  alerterMission,
+  confirmerNouvelle,
+  envoyerNouvelle,
+  majAction,
+  majMission,
+} from '../backend/operations';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
 import * as notifications from '../notifications';
@@ -8,12 +15,10 @@ import { stockage } from '../platform/stockage';
 import { creerStore, type Store } from './core';
 import { horlogeSysteme } from './dependances';
 import { toast } from '../ui/toast';
-import { operationsEnvoi } from './envois';
 import { ouvrirFlux } from './flux';
 
 /** The store on the device's real services: the app's one backend client, storage, location. */
 export function creerStoreApp(): Store {
-  const operations = operationsEnvoi(client);
   return creerStore({
     client,
     sessionGardee,
@@ -29,7 +34,14 @@ export function creerStoreApp(): Store {
     push: push && PROJET_EAS ? { ...push, jeton: () => push.jeton(PROJET_EAS) } : null,
     flux: (uid, actions) => ouvrirFlux(client, uid, actions),
     configOk,
-    demo: DEMO ? { donnees: demoData, candidat: candidatDemo(), operations } : null,
+    // The demo's writes go through the bound operations, which send nothing in the demo build.
+    demo: DEMO
+      ? {
+          donnees: demoData,
+          candidat: candidatDemo(),
+          operations: { envoyerNouvelle, confirmerNouvelle, majAction, majMission, alerterMission },
+        }
+      : null,
     aviser: (texte) => toast(texte, 'err'),
   });
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Membre } from '../backend/records';
+import { initiales } from '../agenda/dates';
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
 import { Logo } from './Logo';
@@ -16,6 +17,11 @@ export interface TopBarProps {
   onAvatar?: () => void;
   left?: ReactNode;
   dotColor?: string | null;
+}
+
+/** The initials an avatar without picture shows are part of the button's name, as they read. */
+function nomBoutonProfil(me: Membre): string {
+  return me.photo || me.avatar ? 'Mon profil' : `Mon profil, ${initiales(me.nom)}`;
 }
 
 export function TopBar({ titre, onBell, unread = 0, me, onAvatar, left, dotColor }: TopBarProps) {
@@ -70,8 +76,8 @@ export function TopBar({ titre, onBell, unread = 0, me, onAvatar, left, dotColor
           ) : null}
         </Pressable>
         {me ? (
-          <Pressable onPress={onAvatar} role="button" aria-label="Mon profil">
-            <Avatar m={me} size={40} dot={dotColor} />
+          <Pressable onPress={onAvatar} role="button" aria-label={nomBoutonProfil(me)}>
+            <Avatar m={me} size={40} dot={dotColor} decoratif />
           </Pressable>
         ) : null}
       </View>
