@@ -52,6 +52,37 @@ export async function majEvenement(
   if (notifier) await notifierEvenement(c, eventId, true);
 }
 
+/**
+ * Changes an event and makes `participants` its participants, then announces it. The new ones
+ * are added first: a parent who is no participant and makes the event participants-only would
+ * otherwise lose sight of it before adding themself. A gone event refuses that addition too: the
+ * update says gone before the addition's refusal is raised.
+ */
+export async function modifierEvenement(
+  c: Client,
+  eventId: string,
+  changes: Partial<Evenement>,
+  participants: string[],
+): Promise<void> {
+  const ajout =
+    participants.length > 0
+      ? await c.from('nd_event_participants').upsert(
+          participants.map((member_id) => ({ event_id: eventId, member_id })),
+          { onConflict: 'event_id,member_id', ignoreDuplicates: true },
+        )
+      : null;
+  await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
+  if (ajout) verifier(ajout);
+  verifier(
+    await c
+      .from('nd_event_participants')
+      .delete()
+      .eq('event_id', eventId)
+      .not('member_id', 'in', `(${participants.join(',')})`),
+  );
+  await notifierEvenement(c, eventId, true);
+}
+
 export async function supprimerEvenement(c: Client, eventId: string): Promise<void> {
   await toucherUne(c.from('nd_events').delete().eq('id', eventId).select('id'));
 }

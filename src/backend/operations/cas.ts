@@ -345,6 +345,44 @@ export const CAS: Cas[] = [
     requetes: [maj('nd_events', 'e1', { titre: 'Piscine !' })],
   },
   {
+    nom: 'modifierEvenement adds the new participants, changes the event, removes the others',
+    appel: (c) => agenda.modifierEvenement(c, 'e1', { visibilite: 'participants' }, ['m1', 'm2']),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_event_participants',
+        query: { on_conflict: 'event_id,member_id', columns: '"event_id","member_id"' },
+        body: [
+          { event_id: 'e1', member_id: 'm1' },
+          { event_id: 'e1', member_id: 'm2' },
+        ],
+        prefer: 'resolution=ignore-duplicates',
+      },
+      maj('nd_events', 'e1', { visibilite: 'participants' }),
+      {
+        method: 'DELETE',
+        cible: 'nd_event_participants',
+        query: { event_id: 'eq.e1', member_id: 'not.in.(m1,m2)' },
+        body: undefined,
+      },
+      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+    ],
+  },
+  {
+    nom: 'modifierEvenement without participants removes them all',
+    appel: (c) => agenda.modifierEvenement(c, 'e1', { titre: 'Piscine !' }, []),
+    requetes: [
+      maj('nd_events', 'e1', { titre: 'Piscine !' }),
+      {
+        method: 'DELETE',
+        cible: 'nd_event_participants',
+        query: { event_id: 'eq.e1', member_id: 'not.in.()' },
+        body: undefined,
+      },
+      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+    ],
+  },
+  {
     nom: 'supprimerEvenement',
     appel: (c) => agenda.supprimerEvenement(c, 'e1'),
     requetes: [supprimer('nd_events', 'e1')],

@@ -76,6 +76,28 @@ describe('failures', () => {
     expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([cle]);
   });
 
+  test('an edit of a gone event fails as gone, although the row rules refuse its participants', async () => {
+    const b = backendAccueillant();
+    b.sur('POST nd_event_participants', {
+      status: 403,
+      body: {
+        code: '42501',
+        message: 'new row violates row-level security policy',
+        details: null,
+        hint: null,
+      },
+    });
+    b.sur('PATCH nd_events', { body: [] });
+    const erreur = await agenda
+      .modifierEvenement(b.client, 'e1', { titre: 'x' }, ['m1'])
+      .catch((e) => e);
+    expect(classer(erreur)).toEqual({ genre: 'disparu', code: ELEMENT_DISPARU });
+    expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
+      'POST nd_event_participants',
+      'PATCH nd_events',
+    ]);
+  });
+
   test.each(['reseau', { status: 400, body: { message: 'PGRST202' } }] as const)(
     'the announcement failing (%o) does not fail the event',
     async (reponse) => {
