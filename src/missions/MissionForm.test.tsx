@@ -5,6 +5,7 @@ import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/t
 import { choisirPhoto } from '../platform/photos';
 import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
+import { mission } from './testing';
 
 jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
@@ -228,4 +229,21 @@ test('while creating, the button is busy and further presses create nothing more
   expect(screen.getByRole('button', { name: CREER })).toBeDisabled();
   await act(async () => finir());
   expect(creer).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a new mission', undefined],
+  ['a mission being changed', 'x1'],
+])('on %s, back goes through the shell, which asks first once something was typed', (_cas, id) => {
+  const espion = storeEspion({
+    members: [MOI, MAMAN, LEO],
+    missions: [mission('x1', { createur_id: MOI.id, titre: 'Acheter le pain' })],
+  });
+  const { nav } = rendreDansShell(<MissionForm id={id} />, espion);
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+  titre('Acheter des fleurs');
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
+  appuyer('Retour');
+  expect(nav.retour).toHaveBeenCalled();
+  expect(nav.pop).not.toHaveBeenCalled();
 });
