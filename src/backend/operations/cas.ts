@@ -22,7 +22,6 @@ const rpc = (nom: string, body: object = {}): Attendue => ({
   query: {},
   body,
 });
-const inserer = (table: string, body: object): Attendue => ({ method: 'POST', cible: table, body });
 /** Updates and deletions ask for the rows they matched: none means the row is gone. */
 const maj = (table: string, id: string, body: object): Attendue => ({
   method: 'PATCH',
@@ -466,9 +465,17 @@ export const CAS: Cas[] = [
     requetes: [supprimer('nd_missions', 'mi1')],
   },
   {
-    nom: 'ajouterPiece',
-    appel: (c) => missions.ajouterPiece(c, 'mi1', 'm2', PIECE),
-    requetes: [inserer('nd_mission_pieces', { mission_id: 'mi1', auteur_id: 'm2', ...PIECE })],
+    nom: 'ajouterPiece names the photo, and a second sending of that name adds nothing',
+    appel: (c) => missions.ajouterPiece(c, 'pi-nouvelle', 'mi1', 'm2', PIECE),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_mission_pieces',
+        query: { on_conflict: 'id' },
+        body: { id: 'pi-nouvelle', mission_id: 'mi1', auteur_id: 'm2', ...PIECE },
+        prefer: 'resolution=ignore-duplicates',
+      },
+    ],
   },
   {
     nom: 'piecesDeMission',
