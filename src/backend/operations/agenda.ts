@@ -1,4 +1,5 @@
 import type { Client } from '../creerClient';
+import { ELEMENT_DISPARU, ErreurNidora } from '../erreurs';
 import type { ActionEvenement, DateImportante, Evenement } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
@@ -53,10 +54,19 @@ export async function majEvenement(
 }
 
 /**
+ * A write on an event's rows that was refused: the event being gone (or out of sight) is said as
+ * such, any other refusal raised as it came.
+ */
+async function refusSurEvenement(c: Client, eventId: string, erreur: unknown): Promise<never> {
+  const lu = await c.from('nd_events').select('id').eq('id', eventId);
+  if (!lu.error && (lu.data ?? []).length === 0) throw new ErreurNidora('disparu', ELEMENT_DISPARU);
+  throw erreur;
+}
+
+/**
  * Changes an event and makes `participants` its participants, then announces it. The new ones
  * are added first: a parent who is no participant and makes the event participants-only would
- * otherwise lose sight of it before adding themself. A gone event refuses that addition too: the
- * update says gone before the addition's refusal is raised.
+ * otherwise lose sight of it before adding themself; a refused addition changes nothing.
  */
 export async function modifierEvenement(
   c: Client,
@@ -64,15 +74,14 @@ export async function modifierEvenement(
   changes: Partial<Evenement>,
   participants: string[],
 ): Promise<void> {
-  const ajout =
-    participants.length > 0
-      ? await c.from('nd_event_participants').upsert(
-          participants.map((member_id) => ({ event_id: eventId, member_id })),
-          { onConflict: 'event_id,member_id', ignoreDuplicates: true },
-        )
-      : null;
+  if (participants.length > 0) {
+    const ajout = await c.from('nd_event_participants').upsert(
+      participants.map((member_id) => ({ event_id: eventId, member_id })),
+      { onConflict: 'event_id,member_id', ignoreDuplicates: true },
+    );
+    if (ajout.error) await refusSurEvenement(c, eventId, ajout.error);
+  }
   await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
-  if (ajout) verifier(ajout);
   verifier(
     await c
       .from('nd_event_participants')
