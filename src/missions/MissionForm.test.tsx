@@ -231,17 +231,33 @@ test('while creating, the button is busy and further presses create nothing more
   expect(creer).toHaveBeenCalledTimes(1);
 });
 
-test.each([
-  ['a new mission', undefined],
-  ['a mission being changed', 'x1'],
-])('on %s, back goes through the shell, which asks first once something was typed', (_cas, id) => {
+// [case, the mission opened, the change]
+test.each<[string, string | undefined, () => Promise<void>]>([
+  ['a new mission given a title', undefined, async () => titre('Acheter des fleurs')],
+  [
+    'a new mission given a photo',
+    undefined,
+    async () => {
+      photo.mockResolvedValue({
+        nom: 'a.jpg',
+        mime: 'image/jpeg',
+        base64: 'QUJD',
+        taille: 3,
+        largeur: 1,
+        hauteur: 1,
+      });
+      await act(async () => appuyer('Ajouter une photo'));
+    },
+  ],
+  ['a mission being changed', 'x1', async () => titre('Acheter des fleurs')],
+])('on %s, back goes through the shell, which asks first', async (_cas, id, changer) => {
   const espion = storeEspion({
     members: [MOI, MAMAN, LEO],
     missions: [mission('x1', { createur_id: MOI.id, titre: 'Acheter le pain' })],
   });
   const { nav } = rendreDansShell(<MissionForm id={id} />, espion);
   expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
-  titre('Acheter des fleurs');
+  await changer();
   expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
   appuyer('Retour');
   expect(nav.retour).toHaveBeenCalled();

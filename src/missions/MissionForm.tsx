@@ -89,6 +89,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const [heureMinute, setHeureMinute] = useState(depart.heureMinute);
   const [priorite, setPriorite] = useState<Priorite>(depart.priorite);
   const [piece, setPiece] = useState<PieceJointe | null>(null);
+  // A form opens without a photo: whether one is attached says the change, without its data.
   useSaisieProtegee({
     secrete,
     titre,
@@ -98,7 +99,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
     jour,
     heureMinute,
     priorite,
-    piece,
+    photo: piece !== null,
   });
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
