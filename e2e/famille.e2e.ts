@@ -53,6 +53,8 @@ describe('family tab, profiles and settings of the demo family', () => {
     assert.equal(await page.getByLabel('Nom affiché').inputValue(), 'Zoé la grande');
     await capture(page, '63-mon-profil');
     await page.getByRole('button', { name: 'Retour' }).click();
+    await voir(page, 'Abandonner les modifications ?');
+    await page.getByRole('button', { name: 'Abandonner' }).click();
     await page.getByText(papa.nom, { exact: true }).first().click();
     await voir(page, 'Administrateur familial');
     await voir(page, 'Localisation');

@@ -60,6 +60,8 @@ describe('missions of the demo family', () => {
     );
     await capture(page, '44-mission-form-echec');
     await page.getByRole('button', { name: 'Retour' }).click();
+    await voir(page, 'Abandonner les modifications ?');
+    await page.getByRole('button', { name: 'Abandonner' }).click();
     await voir(page, 'Missions & Engagements');
   });
 });

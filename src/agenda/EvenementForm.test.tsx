@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
-import { creerEvenement, majEvenement } from '../backend/operations';
+import { creerEvenement, modifierEvenement } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { EvenementForm } from './EvenementForm';
@@ -10,10 +10,10 @@ import { evenement, storeChangeant } from './testingEvenements';
 
 jest.mock('../backend/operations', () => ({
   creerEvenement: jest.fn(),
-  majEvenement: jest.fn(),
+  modifierEvenement: jest.fn(),
 }));
 const creer = jest.mocked(creerEvenement);
-const maj = jest.mocked(majEvenement);
+const maj = jest.mocked(modifierEvenement);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -239,7 +239,7 @@ describe('editing', () => {
     rappels: ['2h'],
   });
 
-  test('shows the event and sends its changed fields, without participants or actions', async () => {
+  test('shows the event and sends its changed fields and participants, without actions', async () => {
     const { espion, nav } = ouvrir('e1', {
       me: MAMAN,
       events: [e1],
@@ -249,27 +249,48 @@ describe('editing', () => {
     expect(screen.getByRole('button', { name: 'Heure : 12h30' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Participants seulement' })).toBeChecked();
     expect(screen.queryByText('Actions préparatoires')).toBeNull();
-    // Participants are shown as they were chosen at creation, not offered for change.
-    expect(screen.queryByRole('checkbox', { name: 'Léo' })).toBeNull();
-    expect(
-      screen.getByText('Les participants se choisissent à la création de l’événement.'),
-    ).toBeTruthy();
+    const participants = within(screen.getByTestId('participants'));
+    expect(participants.getByRole('checkbox', { name: 'Léo' })).toBeChecked();
+    expect(participants.getByRole('checkbox', { name: 'Jade' })).not.toBeChecked();
     taper('Titre', 'Repas du dimanche');
     await sauver('Enregistrer');
-    expect(maj).toHaveBeenCalledWith('e1', {
-      titre: 'Repas du dimanche',
-      description: 'Avec les cousins',
-      debut: e1.debut,
-      fin: '2025-05-10T20:00:00.000Z',
-      toute_journee: false,
-      lieu: 'Chez mamie',
-      visibilite: 'participants',
-      rappels: ['2h'],
-    });
+    expect(maj).toHaveBeenCalledWith(
+      'e1',
+      {
+        titre: 'Repas du dimanche',
+        description: 'Avec les cousins',
+        debut: e1.debut,
+        fin: '2025-05-10T20:00:00.000Z',
+        toute_journee: false,
+        lieu: 'Chez mamie',
+        visibilite: 'participants',
+        rappels: ['2h'],
+      },
+      ['m2', 'm3'],
+    );
     expect(creer).not.toHaveBeenCalled();
     expect(screen.getByText('Événement mis à jour, les participants sont prévenus.')).toBeTruthy();
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  // [case, the event's participants, members pressed, the participants sent]
+  test.each<[string, string[], string[], string[]]>([
+    ['a family event made participants-only with one member', [], ['Léo'], ['m3', 'm2']],
+    ['a participant swapped for another', ['m2', 'm3'], ['Léo', 'Jade'], ['m2', 'm1']],
+  ])('%s sends its new participants, me among them', async (_cas, avant, presses, envoyes) => {
+    const familial = { ...e1, visibilite: 'famille' as const };
+    ouvrir('e1', { me: MAMAN, events: [familial], eventParts: { e1: avant } });
+    choisir('Participants seulement');
+    const participants = within(screen.getByTestId('participants'));
+    for (const nom of presses) fireEvent.press(participants.getByRole('checkbox', { name: nom }));
+    await sauver('Enregistrer');
+    expect(screen.queryByText(PARTICIPANT_MANQUANT)).toBeNull();
+    expect(maj).toHaveBeenCalledWith(
+      'e1',
+      expect.objectContaining({ visibilite: 'participants' }),
+      envoyes,
+    );
   });
 
   const DISPARU = "Cet élément n'existe plus.";

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useNav } from '../app/nav';
 import type { PropsEcran } from '../app/navigation';
 import { useSaisieProtegee } from '../app/saisie';
-import { creerEvenement, majEvenement, type ActionPrevue } from '../backend/operations';
+import { creerEvenement, modifierEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
@@ -41,7 +41,6 @@ import {
   valeursInitiales,
   type ValeursEvenement,
 } from './formulaireEvenement';
-import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
 
@@ -56,21 +55,6 @@ function Libelle({ children }: { children: ReactNode }) {
   const { t } = useTheme();
   return (
     <Text style={{ fontFamily: F.b600, fontSize: 13.5, color: t.primaryDeep }}>{children}</Text>
-  );
-}
-
-/** An event's participants are settled at its creation: editing shows them without changing them. */
-function ParticipantsFixes({ ids }: { ids: string[] }) {
-  const { t } = useTheme();
-  return (
-    <View style={{ gap: 6 }}>
-      {ids.length > 0 ? <Participants ids={ids} /> : null}
-      <T v="bodyS" color={t.muted}>
-        {ids.length > 0
-          ? 'Les participants se choisissent à la création de l’événement.'
-          : 'Toute la famille est concernée ; les participants se choisissent à la création de l’événement.'}
-      </T>
-    </View>
   );
 }
 
@@ -143,7 +127,9 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
     }
     await envoyer(async () => {
       if (edite) {
-        await ecrireSurGroupes(recharger, ['events'], () => majEvenement(edite.id, p.champs));
+        await ecrireSurGroupes(recharger, ['events'], () =>
+          modifierEvenement(edite.id, p.champs, p.participants),
+        );
         toast('Événement mis à jour, les participants sont prévenus.');
       } else {
         await creerEvenement(
@@ -267,16 +253,12 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         <Libelle>
           {v.visibilite === 'famille' ? 'Personnes concernées (facultatif)' : 'Participants'}
         </Libelle>
-        {edite ? (
-          <ParticipantsFixes ids={v.participants} />
-        ) : (
-          <ChipsMembres
-            defile={false}
-            sauf={me?.id}
-            choisis={v.participants}
-            onPress={(m) => maj({ participants: basculer(v.participants, m) })}
-          />
-        )}
+        <ChipsMembres
+          defile={false}
+          sauf={me?.id}
+          choisis={v.participants}
+          onPress={(m) => maj({ participants: basculer(v.participants, m) })}
+        />
       </View>
 
       <View style={{ gap: 8 }}>

@@ -8,18 +8,28 @@ export interface EcranListeProps<T> {
   elements: readonly T[];
   /** Each element's block, keyed. */
   carte: (element: T) => ReactElement;
-  /** What stands in for an empty list. */
+  /** What stands in for an empty list without a header. */
   vide: EmptyViewProps;
+  /** Above the list, such as the items still on their way. */
+  entete?: ReactNode;
   /** Below the list, empty or not. */
   children?: ReactNode;
 }
 
 /** A list pushed over the tabs; its back bar leaves it. */
-export function EcranListe<T>({ titre, elements, carte, vide, children }: EcranListeProps<T>) {
+export function EcranListe<T>({
+  titre,
+  elements,
+  carte,
+  vide,
+  entete,
+  children,
+}: EcranListeProps<T>) {
   const nav = useNav();
   return (
     <Screen header={<BackBar titre={titre} onBack={nav.pop} />} bottom={40}>
-      {elements.length === 0 ? <EmptyView {...vide} /> : elements.map(carte)}
+      {entete}
+      {elements.length === 0 && !entete ? <EmptyView {...vide} /> : elements.map(carte)}
       {children}
     </Screen>
   );

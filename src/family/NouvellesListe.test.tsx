@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import { MOI, nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import type { EnvoiEnAttente } from '../state';
+import { EN_ATTENTE_RESEAU } from '../ui/textesEnvoi';
 import { NouvellesListe } from './NouvellesListe';
 
 jest.mock('../backend/operations', () => ({}));
@@ -29,4 +31,24 @@ test('without messages the empty view invites the first one; back leaves the lis
   expect(screen.getByText('Envoie la première : « Je suis rentré ».')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(nav.pop).toHaveBeenCalledTimes(1);
+});
+
+const EN_FILE: EnvoiEnAttente = {
+  id: 'q1',
+  uid: MOI.id,
+  le: 0,
+  envoi: {
+    genre: 'nouvelle',
+    champs: { id: 'x', family_id: 'f1', auteur_id: MOI.id, type: 'libre', texte: 'À table' },
+  },
+};
+
+test.each([
+  ['above the messages', [nouvelle('a', { texte: 'Premier' })], ['« À table »', '« Premier »']],
+  ['instead of the empty view', [], ['« À table »']],
+])('a news item waiting for the network shows %s, marked', (_cas, messages, textes) => {
+  ouvrir(storeEspion({ messages }, { envois: [EN_FILE] }));
+  expect(screen.getAllByText(/^« /).map((x) => x.props.children)).toEqual(textes);
+  expect(screen.getByText(EN_ATTENTE_RESEAU)).toBeTruthy();
+  expect(screen.queryByText('Aucune nouvelle')).toBeNull();
 });

@@ -1,15 +1,21 @@
 import { EcranListe } from '../app/EcranListe';
 import { NouvelleCard } from '../news/NouvelleCard';
+import { NouvellesEnAttente, useNouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useApp } from '../state';
 
-/** Every recent news message of the family, newest first, each answerable in place. */
+/**
+ * Every recent news message of the family, newest first, each answerable in place; above them,
+ * the member's own still waiting for the network.
+ */
 export function NouvellesListe() {
   const { messages } = useApp();
+  const attente = useNouvellesEnAttente().length > 0;
   return (
     <EcranListe
       titre="Nouvelles de la famille"
       elements={messages}
       carte={(m) => <NouvelleCard key={m.id} m={m} />}
+      entete={attente ? <NouvellesEnAttente /> : undefined}
       vide={{
         icon: 'forum',
         titre: 'Aucune nouvelle',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateLongue } from '../agenda/dates';
+import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
 import { majProfil, modifierRole, reinitialiserCode, retirerMembre } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
@@ -89,6 +90,26 @@ describe('my own profile', () => {
     expect(await screen.findByText('Cette information ne peut pas être modifiée.')).toBeTruthy();
     expect(screen.getByLabelText('Nom affiché').props.value).toBe('Jade M.');
     expect(espion.recharger).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('a save that finds me gone reloads the core and says so', async () => {
+    maj.mockRejectedValue(new ErreurNidora('disparu', ELEMENT_DISPARU));
+    const { nav, espion } = ouvrir(MOI.id);
+    taper('Nom affiché', 'Jade M.');
+    presser('Enregistrer');
+    expect(await screen.findByText("Cet élément n'existe plus.")).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  test('back goes through the shell, which asks first once something was changed', () => {
+    const { nav } = ouvrir(MOI.id);
+    expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+    choisir('Occupé');
+    expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
+    presser('Retour');
+    expect(nav.retour).toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
   });
 

@@ -5,13 +5,14 @@ import { ageDepuis, dateLongue, ilYa } from '../agenda/dates';
 import { DatePickerSheet } from '../agenda/DatePickerSheet';
 import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { majProfil, retirerMembre } from '../backend/operations';
 import { messageErreur } from '../backend/erreurs';
 import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence, prenom } from '../map/presence';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { choisirPhoto } from '../platform/photos';
-import { useApp } from '../state';
+import { ecrireSurGroupes, useApp } from '../state';
 import {
   Avatar,
   BackBar,
@@ -58,6 +59,7 @@ function MonProfil({ me }: { me: Membre }) {
   const { recharger } = useApp();
   // Taken once: a reload of the store while editing does not overwrite the form.
   const [f, setF] = useState<FormProfil>(() => formDepuis(me));
+  useSaisieProtegee(f);
   const [calendrier, setCalendrier] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const naissanceLue = f.naissance ? dateLongue(f.naissance) : 'Non renseignée';
@@ -80,7 +82,7 @@ function MonProfil({ me }: { me: Membre }) {
     }
     setEnCours(true);
     const ok = await executer(
-      () => majProfil(me.id, r.changes),
+      () => ecrireSurGroupes(recharger, ['core'], () => majProfil(me.id, r.changes)),
       () => recharger(['core']),
       'Profil enregistré.',
     );
@@ -89,7 +91,7 @@ function MonProfil({ me }: { me: Membre }) {
   };
 
   return (
-    <Screen header={<BackBar titre="Mon profil" onBack={nav.pop} />} bottom={40}>
+    <Screen header={<BackBar titre="Mon profil" onBack={nav.retour} />} bottom={40}>
       <View style={{ alignItems: 'center', gap: 8 }}>
         <View>
           <Avatar

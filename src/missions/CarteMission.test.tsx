@@ -168,7 +168,7 @@ describe('attaching a photo', () => {
     appuyer('Ajouter une pièce jointe');
     expect(await screen.findByText('Pièce jointe ajoutée.')).toBeTruthy();
     expect(photo).toHaveBeenCalledWith(1100, 0.5);
-    expect(ajouter).toHaveBeenCalledWith('x', MOI.id, {
+    expect(ajouter).toHaveBeenCalledWith(expect.any(String), 'x', MOI.id, {
       nom: 'IMG_4.jpg',
       mime: 'image/jpeg',
       donnees: 'data:image/jpeg;base64,QUJD',
@@ -201,6 +201,44 @@ describe('attaching a photo', () => {
     expect(
       await screen.findByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
     ).toBeTruthy();
+  });
+});
+
+describe('attaching a photo again', () => {
+  const choisie = (nom: string) => ({
+    nom,
+    mime: 'image/jpeg' as const,
+    base64: 'QUJD',
+    taille: 3,
+    largeur: 1,
+    hauteur: 1,
+  });
+  const attacher = async (nom: string) => {
+    photo.mockResolvedValueOnce(choisie(nom));
+    appuyer('Ajouter une pièce jointe');
+    await act(async () => undefined);
+  };
+  const noms = () => ajouter.mock.calls.map((appel) => appel[0]);
+
+  test('after a lost answer goes under the same name; the next photo under a new one', async () => {
+    ajouter.mockRejectedValueOnce(new TypeError('Network request failed'));
+    carte(maMission());
+    await attacher('a.jpg');
+    await attacher('a.jpg');
+    expect(screen.getByText('Pièce jointe ajoutée.')).toBeTruthy();
+    await attacher('b.jpg');
+    const [premier, second, troisieme] = noms();
+    expect(second).toBe(premier);
+    expect(troisieme).not.toBe(premier);
+  });
+
+  test('another photo after a failure goes under a new name', async () => {
+    ajouter.mockRejectedValueOnce(new TypeError('Network request failed'));
+    carte(maMission());
+    await attacher('a.jpg');
+    await attacher('b.jpg');
+    const [premier, second] = noms();
+    expect(second).not.toBe(premier);
   });
 });
 

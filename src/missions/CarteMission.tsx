@@ -5,7 +5,7 @@ import { ilYa } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
 import { ajouterPiece, alertesDeMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
-import { ecrireSurGroupes, enAttente, useApp } from '../state';
+import { ecrireSurGroupes, enAttente, useApp, useIdsCreation } from '../state';
 import {
   Avatar,
   BoutonRond,
@@ -85,6 +85,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   const [majEnCours, setMajEnCours] = useState(0);
   const occupe = majEnCours > 0;
   const { pieces, setPieces, alertes } = useDetails(m, ouvert);
+  const idsPieces = useIdsCreation();
 
   const maintenant = Date.now();
   const role = roleDe(m, me?.id);
@@ -117,7 +118,9 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
     try {
       const piece = await choisirPiece();
       if (!piece || !me) return;
-      await ajouterPiece(m.id, me.id, piece);
+      // The same photo picked again after a lost answer goes under the same name: attached once.
+      await ajouterPiece(idsPieces.pour([m.id, piece]), m.id, me.id, piece);
+      idsPieces.fait();
       toast('Pièce jointe ajoutée.', 'ok');
       setPieces(await piecesDeMission(m.id));
     } catch (e) {

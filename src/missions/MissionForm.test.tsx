@@ -5,6 +5,7 @@ import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/t
 import { choisirPhoto } from '../platform/photos';
 import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
+import { mission } from './testing';
 
 jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
@@ -228,4 +229,37 @@ test('while creating, the button is busy and further presses create nothing more
   expect(screen.getByRole('button', { name: CREER })).toBeDisabled();
   await act(async () => finir());
   expect(creer).toHaveBeenCalledTimes(1);
+});
+
+// [case, the mission opened, the change]
+test.each<[string, string | undefined, () => Promise<void>]>([
+  ['a new mission given a title', undefined, async () => titre('Acheter des fleurs')],
+  [
+    'a new mission given a photo',
+    undefined,
+    async () => {
+      photo.mockResolvedValue({
+        nom: 'a.jpg',
+        mime: 'image/jpeg',
+        base64: 'QUJD',
+        taille: 3,
+        largeur: 1,
+        hauteur: 1,
+      });
+      await act(async () => appuyer('Ajouter une photo'));
+    },
+  ],
+  ['a mission being changed', 'x1', async () => titre('Acheter des fleurs')],
+])('on %s, back goes through the shell, which asks first', async (_cas, id, changer) => {
+  const espion = storeEspion({
+    members: [MOI, MAMAN, LEO],
+    missions: [mission('x1', { createur_id: MOI.id, titre: 'Acheter le pain' })],
+  });
+  const { nav } = rendreDansShell(<MissionForm id={id} />, espion);
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(false);
+  await changer();
+  expect(nav.marquerSaisie).toHaveBeenLastCalledWith(true);
+  appuyer('Retour');
+  expect(nav.retour).toHaveBeenCalled();
+  expect(nav.pop).not.toHaveBeenCalled();
 });

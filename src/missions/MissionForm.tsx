@@ -6,6 +6,7 @@ import { dateLongue } from '../agenda/dates';
 import { TimePickerSheet } from '../agenda/TimePickerSheet';
 import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
+import { useSaisieProtegee } from '../app/saisie';
 import { messageErreur } from '../backend/erreurs';
 import {
   creerMission,
@@ -88,6 +89,18 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const [heureMinute, setHeureMinute] = useState(depart.heureMinute);
   const [priorite, setPriorite] = useState<Priorite>(depart.priorite);
   const [piece, setPiece] = useState<PieceJointe | null>(null);
+  // A form opens without a photo: whether one is attached says the change, without its data.
+  useSaisieProtegee({
+    secrete,
+    titre,
+    description,
+    responsableId,
+    soutienId,
+    jour,
+    heureMinute,
+    priorite,
+    photo: piece !== null,
+  });
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
@@ -163,7 +176,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       header={
         <BackBar
           titre={existante ? 'Modifier la mission' : 'Nouvelle mission'}
-          onBack={nav.pop}
+          onBack={nav.retour}
           right={<Pill label="RLS sécurisé" tone="sage" icon="verified-user" />}
         />
       }

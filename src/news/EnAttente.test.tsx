@@ -5,6 +5,7 @@ import { LigneAction } from '../agenda/LigneAction';
 import { action, evenement } from '../agenda/testingEvenements';
 import { CarteMission } from '../missions/CarteMission';
 import { mission } from '../missions/testing';
+import { NouvellesListe } from '../family/NouvellesListe';
 import { Home } from '../home/Home';
 import type { Envoi, EnvoiEnAttente } from '../state';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
@@ -41,6 +42,14 @@ test.each<[string, Envoi, ReactElement]>([
       champs: { id: 'x', family_id: 'f1', auteur_id: MOI.id, type: 'libre', texte: 'À table' },
     },
     <Home />,
+  ],
+  [
+    "a news item on the family's news list",
+    {
+      genre: 'nouvelle',
+      champs: { id: 'x', family_id: 'f1', auteur_id: MOI.id, type: 'libre', texte: 'À table' },
+    },
+    <NouvellesListe />,
   ],
   [
     'an answer on its news card',

@@ -4,12 +4,18 @@ import { useApp } from '../state';
 import { Card, T } from '../ui';
 import { EnAttenteReseau } from '../ui/EnAttenteReseau';
 
-/** The member's news items the outbox keeps until the network returns, each cancellable. */
-export function NouvellesEnAttente() {
-  const { envois, annulerEnvoi } = useApp();
-  const enAttente = envois.flatMap((e) =>
+/** The member's news items the outbox keeps until the network returns. */
+export function useNouvellesEnAttente() {
+  const { envois } = useApp();
+  return envois.flatMap((e) =>
     e.envoi.genre === 'nouvelle' ? [{ id: e.id, champs: e.envoi.champs }] : [],
   );
+}
+
+/** The member's news items the outbox keeps until the network returns, each cancellable. */
+export function NouvellesEnAttente() {
+  const { annulerEnvoi } = useApp();
+  const enAttente = useNouvellesEnAttente();
   if (enAttente.length === 0) return null;
   return (
     <View style={{ gap: 12 }}>

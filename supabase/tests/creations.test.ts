@@ -250,3 +250,49 @@ test('the insertion helper, out of the API, writes only the tables of the creati
   );
   expect(await refus(essai)).toBe('TABLE_INTERDITE');
 });
+
+/**
+ * A photo attached later, named by the phone, is written as the app does: an insertion whose
+ * conflict on its identifier is ignored, under the row rules of any attachment.
+ */
+describe('a photo attached to a mission', () => {
+  const PIECE = {
+    nom: 'a.jpg',
+    mime: 'image/jpeg',
+    donnees: 'data:image/jpeg;base64,QUJD',
+    taille: 3,
+  };
+  const attacher = (qui: string, id: string, mission: string) =>
+    commeMembre(qui, (c) =>
+      c.query(
+        `insert into nd_mission_pieces (id, mission_id, auteur_id, nom, mime, donnees, taille)
+         values ($1, $2, $3, $4, $5, $6, $7) on conflict (id) do nothing`,
+        [id, mission, qui, PIECE.nom, PIECE.mime, PIECE.donnees, PIECE.taille],
+      ),
+    );
+  const missionDuPapa = () =>
+    inserer('nd_missions', {
+      family_id: A.id,
+      createur_id: A.papa,
+      responsable_id: A.enfant,
+      titre: 'Réviser',
+    });
+
+  test('sent twice by its responsible, it is kept once', async () => {
+    const mission = await missionDuPapa();
+    const id = randomUUID();
+    await attacher(A.enfant, id, mission);
+    await attacher(A.enfant, id, mission);
+    expect(await compte('nd_mission_pieces where id = $1', [id])).toBe(1);
+  });
+
+  test.each([
+    ['a member neither its creator nor its responsible', () => A.tata],
+    ['a member of another family', () => B.papa],
+  ])('by %s it is refused', async (_cas, qui) => {
+    const mission = await missionDuPapa();
+    const id = randomUUID();
+    expect(await refus(attacher(qui(), id, mission))).toContain('row-level security');
+    expect(await compte('nd_mission_pieces where id = $1', [id])).toBe(0);
+  });
+});

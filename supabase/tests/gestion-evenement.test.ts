@@ -79,3 +79,37 @@ test.each(CAS)('%s on the %s event as %s: %p', async (ecriture, e, qui, attendu)
   if (typeof attendu === 'number') expect(resultat).toBe(attendu);
   else expect(resultat).toEqual(expect.stringContaining(attendu));
 });
+
+/**
+ * An edit as the app sends it: the new participants first, then the event's fields, then the
+ * other participants removed — so that a parent who is no participant can turn a family event
+ * into one for participants among whom they are (fields first, they would lose sight of it).
+ */
+test('an edit by a parent changes the participants of an event made participants-only', async () => {
+  const membres = [A.enfant, A.maman];
+  let restants: string[] = [];
+  const r = await essai(A.maman, async (c) => {
+    for (const m of membres) {
+      await c.query(
+        'insert into nd_event_participants (event_id, member_id) values ($1, $2) on conflict do nothing',
+        [ev.visible, m],
+      );
+    }
+    const maj = await c.query(
+      "update nd_events set visibilite = 'participants' where id = $1 returning id",
+      [ev.visible],
+    );
+    await c.query(
+      'delete from nd_event_participants where event_id = $1 and not (member_id = any ($2::uuid[]))',
+      [ev.visible, membres],
+    );
+    const lignes = await c.query(
+      'select member_id from nd_event_participants where event_id = $1',
+      [ev.visible],
+    );
+    restants = lignes.rows.map((l: { member_id: string }) => l.member_id);
+    return maj;
+  });
+  expect(r).toBe(1);
+  expect(restants.sort()).toEqual([...membres].sort());
+});

@@ -1,4 +1,5 @@
 import type { Client } from '../creerClient';
+import { ELEMENT_DISPARU, ErreurNidora } from '../erreurs';
 import type { ActionEvenement, DateImportante, Evenement } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
@@ -50,6 +51,45 @@ export async function majEvenement(
 ): Promise<void> {
   await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
   if (notifier) await notifierEvenement(c, eventId, true);
+}
+
+/**
+ * A write on an event's rows that was refused: the event being gone (or out of sight) is said as
+ * such, any other refusal raised as it came.
+ */
+async function refusSurEvenement(c: Client, eventId: string, erreur: unknown): Promise<never> {
+  const lu = await c.from('nd_events').select('id').eq('id', eventId);
+  if (!lu.error && (lu.data ?? []).length === 0) throw new ErreurNidora('disparu', ELEMENT_DISPARU);
+  throw erreur;
+}
+
+/**
+ * Changes an event and makes `participants` its participants, then announces it. The new ones
+ * are added first: a parent who is no participant and makes the event participants-only would
+ * otherwise lose sight of it before adding themself; a refused addition changes nothing.
+ */
+export async function modifierEvenement(
+  c: Client,
+  eventId: string,
+  changes: Partial<Evenement>,
+  participants: string[],
+): Promise<void> {
+  if (participants.length > 0) {
+    const ajout = await c.from('nd_event_participants').upsert(
+      participants.map((member_id) => ({ event_id: eventId, member_id })),
+      { onConflict: 'event_id,member_id', ignoreDuplicates: true },
+    );
+    if (ajout.error) await refusSurEvenement(c, eventId, ajout.error);
+  }
+  await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
+  verifier(
+    await c
+      .from('nd_event_participants')
+      .delete()
+      .eq('event_id', eventId)
+      .not('member_id', 'in', `(${participants.join(',')})`),
+  );
+  await notifierEvenement(c, eventId, true);
 }
 
 export async function supprimerEvenement(c: Client, eventId: string): Promise<void> {

@@ -22,7 +22,6 @@ const rpc = (nom: string, body: object = {}): Attendue => ({
   query: {},
   body,
 });
-const inserer = (table: string, body: object): Attendue => ({ method: 'POST', cible: table, body });
 /** Updates and deletions ask for the rows they matched: none means the row is gone. */
 const maj = (table: string, id: string, body: object): Attendue => ({
   method: 'PATCH',
@@ -345,6 +344,44 @@ export const CAS: Cas[] = [
     requetes: [maj('nd_events', 'e1', { titre: 'Piscine !' })],
   },
   {
+    nom: 'modifierEvenement adds the new participants, changes the event, removes the others',
+    appel: (c) => agenda.modifierEvenement(c, 'e1', { visibilite: 'participants' }, ['m1', 'm2']),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_event_participants',
+        query: { on_conflict: 'event_id,member_id', columns: '"event_id","member_id"' },
+        body: [
+          { event_id: 'e1', member_id: 'm1' },
+          { event_id: 'e1', member_id: 'm2' },
+        ],
+        prefer: 'resolution=ignore-duplicates',
+      },
+      maj('nd_events', 'e1', { visibilite: 'participants' }),
+      {
+        method: 'DELETE',
+        cible: 'nd_event_participants',
+        query: { event_id: 'eq.e1', member_id: 'not.in.(m1,m2)' },
+        body: undefined,
+      },
+      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+    ],
+  },
+  {
+    nom: 'modifierEvenement without participants removes them all',
+    appel: (c) => agenda.modifierEvenement(c, 'e1', { titre: 'Piscine !' }, []),
+    requetes: [
+      maj('nd_events', 'e1', { titre: 'Piscine !' }),
+      {
+        method: 'DELETE',
+        cible: 'nd_event_participants',
+        query: { event_id: 'eq.e1', member_id: 'not.in.()' },
+        body: undefined,
+      },
+      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+    ],
+  },
+  {
     nom: 'supprimerEvenement',
     appel: (c) => agenda.supprimerEvenement(c, 'e1'),
     requetes: [supprimer('nd_events', 'e1')],
@@ -428,9 +465,17 @@ export const CAS: Cas[] = [
     requetes: [supprimer('nd_missions', 'mi1')],
   },
   {
-    nom: 'ajouterPiece',
-    appel: (c) => missions.ajouterPiece(c, 'mi1', 'm2', PIECE),
-    requetes: [inserer('nd_mission_pieces', { mission_id: 'mi1', auteur_id: 'm2', ...PIECE })],
+    nom: 'ajouterPiece names the photo, and a second sending of that name adds nothing',
+    appel: (c) => missions.ajouterPiece(c, 'pi-nouvelle', 'mi1', 'm2', PIECE),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_mission_pieces',
+        query: { on_conflict: 'id' },
+        body: { id: 'pi-nouvelle', mission_id: 'mi1', auteur_id: 'm2', ...PIECE },
+        prefer: 'resolution=ignore-duplicates',
+      },
+    ],
   },
   {
     nom: 'piecesDeMission',

@@ -45,6 +45,7 @@ export const {
 export const {
   creerEvenement,
   majEvenement,
+  modifierEvenement,
   supprimerEvenement,
   ajouterAction,
   majAction,

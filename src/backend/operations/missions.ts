@@ -38,8 +38,13 @@ export async function supprimerMission(c: Client, missionId: string): Promise<vo
   await toucherUne(c.from('nd_missions').delete().eq('id', missionId).select('id'));
 }
 
+/**
+ * Attaches a photo named `pieceId` on the phone to a mission: sent again after a lost answer, the
+ * identifier already taken leaves the first one alone.
+ */
 export async function ajouterPiece(
   c: Client,
+  pieceId: string,
   missionId: string,
   auteurId: string,
   piece: PieceJointe,
@@ -47,7 +52,10 @@ export async function ajouterPiece(
   verifier(
     await c
       .from('nd_mission_pieces')
-      .insert({ mission_id: missionId, auteur_id: auteurId, ...piece }),
+      .upsert(
+        { id: pieceId, mission_id: missionId, auteur_id: auteurId, ...piece },
+        { onConflict: 'id', ignoreDuplicates: true },
+      ),
   );
 }
 

@@ -76,6 +76,37 @@ describe('failures', () => {
     expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([cle]);
   });
 
+  const REFUS_LIGNES = {
+    status: 403,
+    body: {
+      code: '42501',
+      message: 'new row violates row-level security policy',
+      details: null,
+      hint: null,
+    },
+  };
+
+  // [case, what reading the event answers, the failure's kind]
+  test.each([
+    ['a gone event fails as gone', { body: [] }, 'disparu'],
+    ['an event still there fails as refused', { body: [{ id: 'e1' }] }, 'refus'],
+  ] as const)(
+    'an edit whose participants the row rules refuse: %s, and changes nothing',
+    async (_cas, lecture, genre) => {
+      const b = backendAccueillant();
+      b.sur('POST nd_event_participants', REFUS_LIGNES);
+      b.sur('GET nd_events', lecture);
+      const erreur = await agenda
+        .modifierEvenement(b.client, 'e1', { titre: 'x' }, ['m1'])
+        .catch((e) => e);
+      expect(classer(erreur).genre).toBe(genre);
+      expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
+        'POST nd_event_participants',
+        'GET nd_events',
+      ]);
+    },
+  );
+
   test.each(['reseau', { status: 400, body: { message: 'PGRST202' } }] as const)(
     'the announcement failing (%o) does not fail the event',
     async (reponse) => {
