@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
 import { NouvellesListe } from './NouvellesListe';
 
 jest.mock('../backend/operations', () => ({}));
