@@ -1,9 +1,8 @@
 import { Pressable, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
-import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
+import { Disque, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
 import { EnAttenteReseau } from '../ui/EnAttenteReseau';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
@@ -33,13 +32,10 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     const changes = { statut: suivant, valide: suivant === 'terminee' };
     ecrireSurGroupes(recharger, ['events'], () =>
       envoyer({ genre: 'action', actionId: action.id, changes }),
-    ).then(
-      (resultat) => {
-        if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
-        else void recharger(['events']);
-      },
-      (e: unknown) => toast(messageErreur(e), 'err'),
-    );
+    ).then((resultat) => {
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      else void recharger(['events']);
+    }, toastErreur);
   };
 
   return (

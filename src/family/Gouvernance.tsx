@@ -16,16 +16,17 @@ import {
   Btn,
   Card,
   Chip,
+  executer,
   F,
   Field,
   Icon,
+  partager,
   Rangee,
   T,
   Toggle,
   useTheme,
   Warning,
 } from '../ui';
-import { executer, partager } from './executer';
 import { QrInvitation } from './QrInvitation';
 import {
   DUREES_HISTORIQUE,

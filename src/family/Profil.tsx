@@ -31,7 +31,7 @@ import {
   toast,
   useTheme,
 } from '../ui';
-import { executer } from './executer';
+import { executer } from '../ui/executer';
 import { NouveauCode, RoleMembre } from './GestionMembre';
 import { MASCOTTES } from './famille';
 import {

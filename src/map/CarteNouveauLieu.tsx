@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
-import { executer } from '../family/executer';
 import { useApp, useIdFormulaire } from '../state';
-import { Btn, Card, Disque, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
+import { Btn, Card, Disque, executer, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';

@@ -2,7 +2,6 @@ import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
 import { rappelerNouvelle } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
 import { prenom } from '../map/presence';
 import { enAttente, useApp } from '../state';
@@ -16,6 +15,7 @@ import {
   Rangee,
   T,
   toast,
+  toastErreur,
   type Tone,
   useOccupe,
   useTheme,
@@ -89,7 +89,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
       try {
         await action();
       } catch (e) {
-        toast(messageErreur(e), 'err');
+        toastErreur(e);
       }
     });
   }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
 import { useApp, type ResultatEnvoi } from '../state';
 import {
@@ -13,7 +12,7 @@ import {
   Rangee,
   Sheet,
   T,
-  toast,
+  toastErreur,
   Toggle,
   useTheme,
   Warning,
@@ -103,7 +102,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     try {
       resultat = await envoyerParBoite({ genre: 'nouvelle', champs });
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
       return;
     } finally {
       setEnvoi(false);
