@@ -18,8 +18,8 @@ import {
   type OptionChip,
   Rangee,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   Toggle,
   useEnvoi,
@@ -45,7 +45,7 @@ function Rubrique({
 }) {
   return (
     <View style={{ gap: 8 }}>
-      <TitreRubrique>{titre}</TitreRubrique>
+      <SectionTitle variant="group" title={titre} />
       {rangee ? <Rangee>{children}</Rangee> : children}
     </View>
   );

@@ -10,8 +10,8 @@ import {
   Icon,
   type IconName,
   mascotteIcon,
+  SectionTitle,
   T,
-  TitreRubrique,
   Toggle,
   useTheme,
 } from '../ui';
@@ -59,7 +59,7 @@ export function Personnalisation() {
 
   return (
     <Card style={{ gap: 14 }}>
-      <TitreRubrique>Ambiance visuelle du foyer</TitreRubrique>
+      <SectionTitle variant="group" title="Ambiance visuelle du foyer" />
       <View
         style={{
           flexDirection: 'row',
@@ -106,7 +106,7 @@ export function Personnalisation() {
         })}
       </View>
 
-      <TitreRubrique>Couleur dominante préférée</TitreRubrique>
+      <SectionTitle variant="group" title="Couleur dominante préférée" />
       <RondsCouleurs
         couleurs={COULEURS_DOMINANTES}
         choisie={prefs.couleur_dominante}
@@ -115,7 +115,7 @@ export function Personnalisation() {
         tailleCoche={22}
       />
 
-      <TitreRubrique>Mascotte du carnet de bord</TitreRubrique>
+      <SectionTitle variant="group" title="Mascotte du carnet de bord" />
       <View style={{ flexDirection: 'row', gap: 8 }}>
         {MASCOTTES.map((m) => {
           const actif = prefs.mascotte === m.cle;

@@ -26,8 +26,8 @@ import {
   Pill,
   Rangee,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   useTheme,
 } from '../ui';
@@ -137,7 +137,7 @@ function MonProfil({ me }: { me: Membre }) {
       />
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Date de naissance</TitreRubrique>
+        <SectionTitle variant="group" title="Date de naissance" />
         <Pressable
           onPress={() => setCalendrier(true)}
           role="button"
@@ -161,7 +161,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ma disponibilité</TitreRubrique>
+        <SectionTitle variant="group" title="Ma disponibilité" />
         <Rangee>
           <ChoixChips
             options={DISPONIBILITES}
@@ -175,7 +175,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ma couleur</TitreRubrique>
+        <SectionTitle variant="group" title="Ma couleur" />
         <RondsCouleurs
           couleurs={COULEURS_MEMBRES}
           choisie={f.couleur}
@@ -186,7 +186,7 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ou une mascotte à la place de la photo</TitreRubrique>
+        <SectionTitle variant="group" title="Ou une mascotte à la place de la photo" />
         <Rangee>
           {MASCOTTES.map((m) => (
             <Chip

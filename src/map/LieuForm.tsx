@@ -19,8 +19,8 @@ import {
   type OptionChip,
   Rangee,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   useEnvoi,
   useTheme,
@@ -123,7 +123,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         value={v.nom}
         onChangeText={(nom) => changer({ nom })}
       />
-      <TitreRubrique>Catégorie</TitreRubrique>
+      <SectionTitle variant="group" title="Catégorie" />
       <Rangee>
         {CATEGORIES_LIEU.map((c) => (
           <Chip
@@ -142,7 +142,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         value={v.raison}
         onChangeText={(raison) => changer({ raison })}
       />
-      <TitreRubrique>Position</TitreRubrique>
+      <SectionTitle variant="group" title="Position" />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         {(['lat', 'lng'] as const).map((axe) => (
           <View key={axe} style={{ flex: 1 }}>
@@ -163,7 +163,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         loading={localise}
         onPress={() => void ici()}
       />
-      <TitreRubrique>Rayon de détection</TitreRubrique>
+      <SectionTitle variant="group" title="Rayon de détection" />
       <Rangee>
         {RAYONS_LIEU.map((r) => (
           <Chip
@@ -179,7 +179,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         100 m convient à la plupart des lieux. Ajuste selon la précision GPS réelle de ton
         téléphone.
       </T>
-      <TitreRubrique>Niveau de partage</TitreRubrique>
+      <SectionTitle variant="group" title="Niveau de partage" />
       <Rangee>
         <ChoixChips
           options={PARTAGES}

@@ -29,7 +29,6 @@ export { Sheet, type SheetProps } from './Sheet';
 export { EmptyView, ErrorView, type EmptyViewProps, type ErrorViewProps } from './StateViews';
 export { T, type TProps } from './T';
 export { TABS, TabBar, type TabBarProps, type TabKey } from './TabBar';
-export { TitreRubrique } from './TitreRubrique';
 export { toast, type Toast } from './toast';
 export { ToastHost } from './ToastHost';
 export { Toggle, type ToggleProps } from './Toggle';
