@@ -5,17 +5,7 @@ import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import {
-  BackBar,
-  BoutonConfirme,
-  Btn,
-  Card,
-  EmptyView,
-  executer,
-  Screen,
-  T,
-  useTheme,
-} from '../ui';
+import { BackBar, ConfirmButton, Btn, Card, EmptyView, executer, Screen, T, useTheme } from '../ui';
 import { CarteDate } from './CarteDate';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';
@@ -107,7 +97,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
             icon="edit"
             onPress={() => nav.push({ n: 'dateForm', id: date.id })}
           />
-          <BoutonConfirme
+          <ConfirmButton
             label="Supprimer la date"
             icon="delete-outline"
             titre="Supprimer cette date ?"

@@ -8,7 +8,7 @@ import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
 import {
   BackBar,
-  BoutonConfirme,
+  ConfirmButton,
   Btn,
   Card,
   EmptyView,
@@ -100,7 +100,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         icon={annule ? 'restore' : 'event-busy'}
         onPress={() => void basculer()}
       />
-      <BoutonConfirme
+      <ConfirmButton
         label="Supprimer"
         icon="delete-outline"
         titre="Supprimer définitivement ?"

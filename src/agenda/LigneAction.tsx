@@ -2,8 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
-import { Disque, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { Disc, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
+import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
@@ -53,9 +53,9 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
         backgroundColor: t.surfaceAlt,
       }}
     >
-      <Disque taille={26} fond={terminee ? t.sage : t.mist}>
+      <Disc taille={26} fond={terminee ? t.sage : t.mist}>
         {terminee ? <Icon name="check" size={18} color="#FFFFFF" /> : null}
-      </Disque>
+      </Disc>
       <View style={{ flex: 1, gap: 2 }}>
         <T
           numberOfLines={detail ? 3 : 1}
@@ -74,7 +74,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
             </T>
           </View>
         ) : null}
-        {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
+        {attente ? <PendingBadge onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
       </View>
       <Pill label={statut.label} tone={statut.tone} />
     </Pressable>

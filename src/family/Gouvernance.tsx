@@ -11,8 +11,8 @@ import {
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
 import {
-  BoutonConfirme,
-  BoutonRond,
+  ConfirmButton,
+  RoundButton,
   Btn,
   Card,
   Chip,
@@ -21,7 +21,7 @@ import {
   Field,
   Icon,
   partager,
-  Rangee,
+  WrapRow,
   T,
   Toggle,
   useTheme,
@@ -124,7 +124,7 @@ function CodeInvitation({ family }: { family: Foyer }) {
       <T v="bodyS" color={t.muted}>
         Partage ce code uniquement avec tes proches : chaque arrivée doit être validée par toi.
       </T>
-      <BoutonConfirme
+      <ConfirmButton
         key={family.code_invitation}
         label="Générer un nouveau code"
         icon="autorenew"
@@ -202,7 +202,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
       <T v="label" color={t.primaryDeep}>
         Historique des positions conservé
       </T>
-      <Rangee>
+      <WrapRow>
         {DUREES_HISTORIQUE.map((n) => (
           <Chip
             key={n}
@@ -212,7 +212,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
             onPress={() => regler(family.carte_visible_enfants, n)}
           />
         ))}
-      </Rangee>
+      </WrapRow>
     </View>
   );
 }
@@ -251,7 +251,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         Nombre d&apos;enfants prévus
       </T>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-        <BoutonRond
+        <RoundButton
           icon="remove"
           label="Moins"
           disabled={enCours}
@@ -268,7 +268,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         >
           {affiche}
         </Text>
-        <BoutonRond icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
+        <RoundButton icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
       </View>
       <T v="bodyS" color={t.muted}>
         La famille reste ouverte aux beaux-enfants, cousins ou résidents : ils rejoignent avec le

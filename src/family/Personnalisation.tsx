@@ -5,7 +5,7 @@ import { useApp } from '../state';
 import {
   Card,
   COULEURS_DOMINANTES,
-  Disque,
+  Disc,
   F,
   Icon,
   type IconName,
@@ -91,9 +91,9 @@ export function Personnalisation() {
             >
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Icon name={a.icon} size={24} color={encre} />
-                <Disque taille={20} fond={actif ? t.amberDeep : t.mist}>
+                <Disc taille={20} fond={actif ? t.amberDeep : t.mist}>
                   {actif ? <Icon name="check" size={14} color="#FFFFFF" /> : null}
-                </Disque>
+                </Disc>
               </View>
               <T v="h3" color={encre}>
                 {a.nom}

@@ -15,16 +15,16 @@ import { useApp } from '../state';
 import {
   Avatar,
   BackBar,
-  BoutonConfirme,
+  ConfirmButton,
   Btn,
   Card,
   Chip,
-  ChoixChips,
+  RadioChips,
   EmptyView,
   Field,
   Icon,
   Pill,
-  Rangee,
+  WrapRow,
   Screen,
   SectionTitle,
   T,
@@ -162,13 +162,13 @@ function MonProfil({ me }: { me: Membre }) {
 
       <View style={{ gap: 8 }}>
         <SectionTitle variant="group" title="Ma disponibilité" />
-        <Rangee>
-          <ChoixChips
+        <WrapRow>
+          <RadioChips
             options={DISPONIBILITES}
             valeur={f.disponibilite}
             onChange={(disponibilite) => changer({ disponibilite })}
           />
-        </Rangee>
+        </WrapRow>
         <T v="bodyS" color={t.muted}>
           Un statut manuel : Nidora ne détecte pas le mode silencieux de ton téléphone.
         </T>
@@ -187,7 +187,7 @@ function MonProfil({ me }: { me: Membre }) {
 
       <View style={{ gap: 8 }}>
         <SectionTitle variant="group" title="Ou une mascotte à la place de la photo" />
-        <Rangee>
+        <WrapRow>
           {MASCOTTES.map((m) => (
             <Chip
               key={m.cle}
@@ -200,7 +200,7 @@ function MonProfil({ me }: { me: Membre }) {
           {f.photo || f.avatar ? (
             <Chip label="Initiales" icon="close" onPress={() => setF(sansImage)} />
           ) : null}
-        </Rangee>
+        </WrapRow>
       </View>
 
       <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
@@ -297,7 +297,7 @@ function ProfilMembre({ m }: { m: Membre }) {
       ) : null}
 
       {peutRetirer ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Retirer de la famille"
           icon="person-remove"
           titre={`Retirer ${prenom(m)} ?`}

@@ -10,14 +10,14 @@ import type { Lieu, PartageLieu } from '../backend/records';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoutonConfirme,
+  ConfirmButton,
   Btn,
   Chip,
-  ChoixChips,
-  ErreurFormulaire,
+  RadioChips,
+  FormError,
   Field,
   type OptionChip,
-  Rangee,
+  WrapRow,
   Screen,
   SectionTitle,
   T,
@@ -26,7 +26,7 @@ import {
   useTheme,
   Warning,
 } from '../ui';
-import { EcranDisparu } from '../ui/EcranDisparu';
+import { GoneScreen } from '../ui/GoneScreen';
 import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
@@ -98,7 +98,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
       nav.pop();
     });
 
-  if (id && !lieu) return <EcranDisparu titre="Modifier le lieu" onBack={nav.pop} />;
+  if (id && !lieu) return <GoneScreen titre="Modifier le lieu" onBack={nav.pop} />;
 
   return (
     <Screen
@@ -124,7 +124,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         onChangeText={(nom) => changer({ nom })}
       />
       <SectionTitle variant="group" title="Catégorie" />
-      <Rangee>
+      <WrapRow>
         {CATEGORIES_LIEU.map((c) => (
           <Chip
             key={c.k}
@@ -135,7 +135,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
             onPress={() => changer({ categorie: c.k })}
           />
         ))}
-      </Rangee>
+      </WrapRow>
       <Field
         label="Raison habituelle (facultatif)"
         placeholder="Faire les emplettes"
@@ -164,7 +164,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         onPress={() => void ici()}
       />
       <SectionTitle variant="group" title="Rayon de détection" />
-      <Rangee>
+      <WrapRow>
         {RAYONS_LIEU.map((r) => (
           <Chip
             key={r}
@@ -174,23 +174,23 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
             onPress={() => changer({ rayon: r })}
           />
         ))}
-      </Rangee>
+      </WrapRow>
       <T v="bodyS" color={t.muted}>
         100 m convient à la plupart des lieux. Ajuste selon la précision GPS réelle de ton
         téléphone.
       </T>
       <SectionTitle variant="group" title="Niveau de partage" />
-      <Rangee>
-        <ChoixChips
+      <WrapRow>
+        <RadioChips
           options={PARTAGES}
           valeur={v.partage}
           onChange={(partage) => changer({ partage })}
         />
-      </Rangee>
-      <ErreurFormulaire erreur={erreur} />
+      </WrapRow>
+      <FormError erreur={erreur} />
       <Btn label="Enregistrer" icon="check" loading={occupe} onPress={() => void enregistrer()} />
       {lieu ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Supprimer ce lieu"
           icon="delete-outline"
           titre="Supprimer ce lieu ?"

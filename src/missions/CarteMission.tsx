@@ -8,19 +8,19 @@ import type { AlerteMission, Mission, PieceMission } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
 import {
   Avatar,
-  BoutonRond,
+  RoundButton,
   Btn,
   Card,
   Chip,
   Icon,
   Pill,
-  Rangee,
+  WrapRow,
   T,
   toast,
   Toggle,
   useTheme,
 } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { choisirPiece } from './choisirPiece';
 import {
@@ -166,7 +166,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         {m.delai_demande ? <Pill label="Délai demandé" tone="amber" icon="more-time" /> : null}
         {m.bloque ? <Pill label="Bloquée" tone="coral" icon="block" /> : null}
       </View>
-      {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
+      {attente ? <PendingBadge onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
 
       <View style={{ gap: 4 }}>
         <T v="h2">{m.titre}</T>
@@ -243,7 +243,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
             disabled={occupe}
             onPress={() => void appliquer(basculerDelai(m))}
           />
-          <BoutonRond
+          <RoundButton
             icon="attach-file"
             label="Ajouter une pièce jointe"
             onPress={() => void joindre()}
@@ -288,7 +288,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
           {role === 'responsable' && !finie ? (
             <>
               <T v="label">Avancement</T>
-              <Rangee>
+              <WrapRow>
                 {PALIERS_AVANCEMENT.map((p) => (
                   <Chip
                     key={p}
@@ -298,7 +298,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
                     onPress={() => void appliquer(avancer(m, p))}
                   />
                 ))}
-              </Rangee>
+              </WrapRow>
               <Toggle
                 value={m.bloque}
                 onChange={(v) => void appliquer(marquerBloquee(m, v))}

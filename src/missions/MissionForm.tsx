@@ -17,18 +17,18 @@ import type { Priorite } from '../backend/records';
 import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoiteChoix,
-  BoutonConfirme,
+  PickerBox,
+  ConfirmButton,
   Btn,
   Card,
   Chip,
-  Disque,
-  ErreurFormulaire,
+  Disc,
+  FormError,
   Field,
   Icon,
   type IconName,
   Pill,
-  Rangee,
+  WrapRow,
   Screen,
   T,
   toast,
@@ -174,9 +174,9 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       </T>
 
       <Card tone="alt" style={{ flexDirection: 'row', gap: 12 }}>
-        <Disque taille={44} fond={t.amberBg}>
+        <Disc taille={44} fond={t.amberBg}>
           <Icon name="favorite-border" size={24} color={t.amberDeep} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1, gap: 4 }}>
           <T v="h3">Espace privé & bienveillant</T>
           <T v="bodyS" color={t.muted}>
@@ -232,14 +232,14 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       <View style={{ gap: 10 }}>
         <Rubrique icon="event" titre="Échéance & Calendrier" />
         <View style={{ flexDirection: 'row', gap: 10 }}>
-          <BoiteChoix
+          <PickerBox
             icon="calendar-today"
             nom="Échéance"
             texte={jour ? dateLongue(jour, true) : 'Sans échéance'}
             onPress={() => setChoixJour(true)}
             tailleIcone={18}
           />
-          <BoiteChoix
+          <PickerBox
             icon="schedule"
             nom="Heure"
             texte={`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}
@@ -248,12 +248,12 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
             tailleIcone={18}
           />
         </View>
-        <Rangee>
+        <WrapRow>
           {RACCOURCIS.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => setJour(r.jour(new Date()))} />
           ))}
           {jour ? <Chip label="Aucune" icon="close" onPress={() => setJour(null)} /> : null}
-        </Rangee>
+        </WrapRow>
       </View>
 
       <View style={{ gap: 10 }}>
@@ -304,7 +304,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
         </View>
       )}
 
-      <ErreurFormulaire erreur={erreur} />
+      <FormError erreur={erreur} />
       <Btn
         label={existante ? 'Enregistrer les modifications' : 'Créer et confier la mission'}
         icon={existante ? 'check' : 'send'}
@@ -318,7 +318,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       ) : null}
 
       {existante ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Supprimer la mission"
           icon="delete-outline"
           titre="Supprimer cette mission ?"

@@ -9,7 +9,7 @@ import {
   Chip,
   F,
   Icon,
-  Rangee,
+  WrapRow,
   Sheet,
   T,
   toastErreur,
@@ -161,7 +161,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       ) : null}
 
       {perso.liste.length > 0 ? (
-        <Rangee>
+        <WrapRow>
           {perso.liste.map((x) => (
             <ChipGardee
               key={x}
@@ -170,11 +170,11 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
               onRetirer={() => perso.retirer(x)}
             />
           ))}
-        </Rangee>
+        </WrapRow>
       ) : null}
 
       <T v="h3">Pour qui ?</T>
-      <Rangee>
+      <WrapRow>
         <Chip
           label={`Toute la famille (${autres.length + 1})`}
           icon="groups"
@@ -190,7 +190,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
             onPress={() => basculer(x.id)}
           />
         ))}
-      </Rangee>
+      </WrapRow>
 
       <Card tone="alt" style={{ paddingVertical: 6 }}>
         <Toggle
