@@ -2,7 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { DateImportante, Evenement } from '../backend/records';
-import { LEO, MAMAN, MOI, membre, rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  membre,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { Agenda } from './Agenda';
 import { dateImportante } from './testingDates';
 import { evenement } from '../testing/evenements';

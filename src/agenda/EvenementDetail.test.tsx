@@ -1,7 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
-import { LEO, MAMAN, MOI, membre, rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  membre,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { appuyer, choisir } from '../ui/testing';
 import { EvenementDetail } from './EvenementDetail';
 import { action, evenement } from '../testing/evenements';

@@ -12,7 +12,15 @@ import {
 } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { mission } from '../testing/missions';
-import { foyer, LEO, MAMAN, MOI, rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
+import {
+  foyer,
+  LEO,
+  MAMAN,
+  MOI,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { partagerTexte } from '../platform/partage';
 import type { DonneesFamille, VueApp } from '../state';
 import { Famille } from './Famille';

@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateLongue } from '../agenda/dates';
 import { majProfil, modifierRole, reinitialiserCode, retirerMembre } from '../backend/operations';
 import type { Membre } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  rendreDansShell,
+  storeEspion,
+  type StoreEspion,
+} from '../testing/screens';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
 import { appuyer, choisir, taper } from '../ui/testing';
