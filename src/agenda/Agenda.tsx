@@ -6,13 +6,13 @@ import { useNav } from '../app/nav';
 import { useAppSelection } from '../state';
 import {
   Btn,
-  RadioChips,
   EmptyView,
   F,
   Icon,
   type OptionChip,
-  ScrollRow,
+  RadioChips,
   Screen,
+  ScrollRow,
   SectionTitle,
   SkeletonList,
   T,

@@ -5,7 +5,7 @@ import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { BackBar, ConfirmButton, Btn, Card, EmptyView, executer, Screen, T, useTheme } from '../ui';
+import { BackBar, Btn, Card, ConfirmButton, EmptyView, executer, Screen, T, useTheme } from '../ui';
 import { CarteDate } from './CarteDate';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';

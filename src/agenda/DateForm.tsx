@@ -9,14 +9,13 @@ import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  PickerBox,
   Btn,
   Chip,
-  RadioChips,
-  FormError,
   Field,
+  FormError,
   type OptionChip,
-  WrapRow,
+  PickerBox,
+  RadioChips,
   Screen,
   SectionTitle,
   T,
@@ -24,6 +23,7 @@ import {
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';

@@ -8,9 +8,9 @@ import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
 import {
   BackBar,
-  ConfirmButton,
   Btn,
   Card,
+  ConfirmButton,
   EmptyView,
   executer,
   Icon,

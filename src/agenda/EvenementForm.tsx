@@ -10,23 +10,23 @@ import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  PickerBox,
   Btn,
   Card,
   Chip,
-  RadioChips,
-  FormError,
   F,
   Field,
+  FormError,
   Icon,
   type OptionChip,
-  WrapRow,
+  PickerBox,
+  RadioChips,
   Screen,
   T,
   toast,
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
 import { ChipsMembres } from './ChipsMembres';

@@ -5,7 +5,7 @@ import { modifierRole, reinitialiserCode } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { ConfirmButton, Btn, Card, executer, F, Field, T, Toggle, useTheme } from '../ui';
+import { Btn, Card, ConfirmButton, executer, F, Field, T, Toggle, useTheme } from '../ui';
 import { libelleRoleValide } from './famille';
 
 /** The creator sets a member's role as shown and their parent right. */

@@ -11,21 +11,21 @@ import {
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
 import {
-  ConfirmButton,
-  RoundButton,
   Btn,
   Card,
   Chip,
+  ConfirmButton,
   executer,
   F,
   Field,
   Icon,
   partager,
-  WrapRow,
+  RoundButton,
   T,
   Toggle,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { QrInvitation } from './QrInvitation';
 import {

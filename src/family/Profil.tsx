@@ -15,21 +15,21 @@ import { useApp } from '../state';
 import {
   Avatar,
   BackBar,
-  ConfirmButton,
   Btn,
   Card,
   Chip,
-  RadioChips,
+  ConfirmButton,
   EmptyView,
   Field,
   Icon,
   Pill,
-  WrapRow,
+  RadioChips,
   Screen,
   SectionTitle,
   T,
   toast,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { executer } from '../ui/executer';
 import { NouveauCode, RoleMembre } from './GestionMembre';

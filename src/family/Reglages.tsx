@@ -12,12 +12,12 @@ import {
   Btn,
   Card,
   Pill,
-  WrapRow,
   Screen,
   SectionTitle,
   T,
   Toggle,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';

@@ -1,7 +1,7 @@
 /** A member of the map tab's list, with where they are and a button to their position. */
 import { View } from 'react-native';
 
-import { Avatar, RoundButton, Card, Icon, Pill, T, useTheme } from '../ui';
+import { Avatar, Card, Icon, Pill, RoundButton, T, useTheme } from '../ui';
 import {
   batterieDe,
   lignePresence,

@@ -10,14 +10,13 @@ import type { Lieu, PartageLieu } from '../backend/records';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  ConfirmButton,
   Btn,
   Chip,
-  RadioChips,
-  FormError,
+  ConfirmButton,
   Field,
+  FormError,
   type OptionChip,
-  WrapRow,
+  RadioChips,
   Screen,
   SectionTitle,
   T,
@@ -25,6 +24,7 @@ import {
   useEnvoi,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
 import { CATEGORIES_LIEU } from './categories';

@@ -12,12 +12,12 @@ import {
   EmptyView,
   Icon,
   Pill,
-  WrapRow,
   Screen,
   SectionTitle,
   T,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { CarteBloquee } from './CarteBloquee';
 import { CarteLieu } from './CarteLieu';

@@ -8,17 +8,17 @@ import type { AlerteMission, Mission, PieceMission } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
 import {
   Avatar,
-  RoundButton,
   Btn,
   Card,
   Chip,
   Icon,
   Pill,
-  WrapRow,
+  RoundButton,
   T,
   toast,
   Toggle,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';

@@ -17,24 +17,24 @@ import type { Priorite } from '../backend/records';
 import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  PickerBox,
-  ConfirmButton,
   Btn,
   Card,
   Chip,
+  ConfirmButton,
   Disc,
-  FormError,
   Field,
+  FormError,
   Icon,
   type IconName,
+  PickerBox,
   Pill,
-  WrapRow,
   Screen,
   T,
   toast,
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { ChoixSoutien } from './ChoixSoutien';
 import { choisirPiece } from './choisirPiece';

@@ -6,13 +6,13 @@ import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
   Card,
-  RadioChips,
   Disc,
   EmptyView,
   Icon,
   type IconName,
-  ScrollRow,
+  RadioChips,
   Screen,
+  ScrollRow,
   SkeletonList,
   T,
   useTheme,

@@ -12,7 +12,6 @@ import {
   Icon,
   type IconName,
   Pill,
-  WrapRow,
   T,
   toast,
   toastErreur,
@@ -20,6 +19,7 @@ import {
   useOccupe,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';

@@ -9,13 +9,13 @@ import {
   Chip,
   F,
   Icon,
-  WrapRow,
   Sheet,
   T,
   toastErreur,
   Toggle,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { compteur, LONGUEUR_MAX } from './brouillon';
 import { champsNouvelle } from './envoi';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Chip, Field, WrapRow, T } from '../ui';
+import { Chip, Field, T, WrapRow } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 
 /** The new member's name, as the family will know it. */

@@ -5,11 +5,11 @@ import { creerFamille, type FamilleCree } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
 import {
   BackBar,
-  RoundButton,
   Btn,
   Card,
-  FormError,
   Field,
+  FormError,
+  RoundButton,
   Screen,
   T,
   toast,

@@ -5,7 +5,7 @@ import { messageErreur } from '../backend/erreurs';
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
-import { BackBar, Btn, Card, FormError, Field, Logo, Screen, T, useEnvoi, Warning } from '../ui';
+import { BackBar, Btn, Card, Field, FormError, Logo, Screen, T, useEnvoi, Warning } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';

@@ -1,4 +1,4 @@
-import { Btn, FormError, Field, T } from '../ui';
+import { Btn, Field, FormError, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { codeFamilleSaisi } from './regles';
 

@@ -1,29 +1,28 @@
 export { Avatar, type AvatarProps } from './Avatar';
 export { BackBar, type BackBarProps } from './BackBar';
-export { PickerBox, type PickerBoxProps } from './PickerBox';
 export { Btn, type BtnProps } from './Btn';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { ConfirmButton, type ConfirmButtonProps } from './ConfirmButton';
-export { RoundButton, Disc, type RoundButtonProps, type DiscProps } from './Disc';
+export { Disc, RoundButton, type DiscProps, type RoundButtonProps } from './Disc';
+export { useEnvoi } from './envoi';
+export { executer, toastErreur, useExclusif } from './executer';
 export { Fab } from './Fab';
 export { Field, type FieldProps } from './Field';
 export { useFontsNidora } from './fonts';
+export { FormError } from './FormError';
 export { Hero } from './Hero';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Pulse, SkeletonList, Spinner, type PulseProps } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
-export { useEnvoi } from './envoi';
-export { FormError } from './FormError';
-export { executer, toastErreur, useExclusif } from './executer';
 export { useOccupe } from './occupe';
 export { partager } from './partage';
+export { PickerBox, type PickerBoxProps } from './PickerBox';
 export { Pill, type PillProps } from './Pill';
-export { WrapRow } from './WrapRow';
-export { ScrollRow } from './ScrollRow';
 export { RadioChips, type OptionChip } from './RadioChips';
 export { Screen, type ScreenProps } from './Screen';
+export { ScrollRow } from './ScrollRow';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { Sheet, type SheetProps } from './Sheet';
 export { EmptyView, ErrorView, type EmptyViewProps, type ErrorViewProps } from './StateViews';
@@ -34,6 +33,7 @@ export { ToastHost } from './ToastHost';
 export { Toggle, type ToggleProps } from './Toggle';
 export { TopBar, type TopBarProps } from './TopBar';
 export { Warning, type WarningProps } from './Warning';
+export { WrapRow } from './WrapRow';
 export {
   COULEURS_DOMINANTES,
   F,
