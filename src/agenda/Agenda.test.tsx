@@ -2,10 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { DateImportante, Evenement } from '../backend/records';
-import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  membre,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { Agenda } from './Agenda';
 import { dateImportante } from './testingDates';
-import { evenement, storeChangeant } from './testingEvenements';
+import { evenement } from '../testing/evenements';
 
 // The event cards' action rows reach the backend; nothing here touches them.
 jest.mock('../backend/operations', () => ({ majAction: jest.fn() }));

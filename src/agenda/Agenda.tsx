@@ -6,13 +6,13 @@ import { useNav } from '../app/nav';
 import { useAppSelection } from '../state';
 import {
   Btn,
-  ChoixChips,
   EmptyView,
   F,
   Icon,
   type OptionChip,
-  RangeeDefilante,
+  RadioChips,
   Screen,
+  ScrollRow,
   SectionTitle,
   SkeletonList,
   T,
@@ -115,7 +115,7 @@ export function Agenda() {
   const vueDates = (
     <>
       <View style={{ flexDirection: 'row', gap: 8 }}>
-        <ChoixChips options={SOUS_VUES} valeur={sousVue} onChange={setSousVue} />
+        <RadioChips options={SOUS_VUES} valeur={sousVue} onChange={setSousVue} />
       </View>
       {dates.length === 0 ? (
         <EmptyView
@@ -140,8 +140,8 @@ export function Agenda() {
       onRefresh={() => void recharger(['events', 'dates', 'core'])}
       refreshing={chargement}
     >
-      <RangeeDefilante>
-        <ChoixChips
+      <ScrollRow>
+        <RadioChips
           options={[
             {
               valeur: 'events',
@@ -153,7 +153,7 @@ export function Agenda() {
           valeur={vue}
           onChange={setVue}
         />
-      </RangeeDefilante>
+      </ScrollRow>
 
       {vue === 'events' ? vueEvts : vueDates}
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { majAction } from '../backend/operations';
-import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { CarteEvenement } from './CarteEvenement';
 import { REFUS_ACTION } from './evenements';
-import { action, evenement } from './testingEvenements';
+import { action, evenement } from '../testing/evenements';
 
 jest.mock('../backend/operations', () => ({ majAction: jest.fn() }));
 const maj = jest.mocked(majAction);

@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { Chip, Rangee } from '../ui';
+import { Chip, WrapRow } from '../ui';
 
 export interface ChipsMembresProps {
   choisis: readonly string[];
@@ -36,7 +36,7 @@ export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMem
       {chips}
     </ScrollView>
   ) : (
-    <Rangee>{chips}</Rangee>
+    <WrapRow>{chips}</WrapRow>
   );
 }
 

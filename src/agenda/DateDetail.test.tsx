@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { creerDate, majDate, supprimerDate } from '../backend/operations';
 import type { DateImportante, Membre } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { DateDetail } from './DateDetail';
 import { DateForm } from './DateForm';

@@ -3,10 +3,9 @@ import { View } from 'react-native';
 import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { BackBar, BoutonConfirme, Btn, Card, EmptyView, Screen, T, toast, useTheme } from '../ui';
+import { BackBar, Btn, Card, ConfirmButton, EmptyView, executer, Screen, T, useTheme } from '../ui';
 import { CarteDate } from './CarteDate';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';
@@ -48,14 +47,12 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
   }
 
   const supprimer = async () => {
-    try {
-      await supprimerDate(date.id);
-      toast('Date supprimée.', 'ok');
-      await recharger(['dates']);
-      nav.pop();
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-    }
+    const ok = await executer(
+      () => supprimerDate(date.id),
+      () => recharger(['dates']),
+      'Date supprimée.',
+    );
+    if (ok) nav.pop();
   };
 
   const noms = date.concernes.map((m) => membre(m)?.nom).filter((n) => n !== undefined);
@@ -100,7 +97,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
             icon="edit"
             onPress={() => nav.push({ n: 'dateForm', id: date.id })}
           />
-          <BoutonConfirme
+          <ConfirmButton
             label="Supprimer la date"
             icon="delete-outline"
             titre="Supprimer cette date ?"

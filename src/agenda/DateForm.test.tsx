@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { creerDate } from '../backend/operations';
-import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../testing/screens';
 import { appuyer, taper } from '../ui/testing';
 import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
 import { DateForm } from './DateForm';

@@ -9,21 +9,21 @@ import type { RepetitionDate, VisibiliteDate } from '../backend/records';
 import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoiteChoix,
   Btn,
   Chip,
-  ChoixChips,
-  ErreurFormulaire,
   Field,
+  FormError,
   type OptionChip,
-  Rangee,
+  PickerBox,
+  RadioChips,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
@@ -45,8 +45,8 @@ function Rubrique({
 }) {
   return (
     <View style={{ gap: 8 }}>
-      <TitreRubrique>{titre}</TitreRubrique>
-      {rangee ? <Rangee>{children}</Rangee> : children}
+      <SectionTitle variant="group" title={titre} />
+      {rangee ? <WrapRow>{children}</WrapRow> : children}
     </View>
   );
 }
@@ -132,7 +132,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
       </Rubrique>
 
       <Rubrique titre="Date" rangee={false}>
-        <BoiteChoix
+        <PickerBox
           icon="calendar-today"
           nom="Date"
           texte={texteJour(s)}
@@ -160,7 +160,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
       </Rubrique>
 
       <Rubrique titre="Répétition">
-        <ChoixChips
+        <RadioChips
           options={REPETITIONS}
           valeur={s.repetition}
           onChange={(repetition) => changer({ repetition })}
@@ -176,7 +176,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
       </Rubrique>
 
       <Rubrique titre="Visibilité">
-        <ChoixChips
+        <RadioChips
           options={VISIBILITES}
           valeur={s.visibilite}
           onChange={(visibilite) => changer({ visibilite })}
@@ -191,7 +191,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
         onChangeText={(description) => changer({ description })}
       />
 
-      <ErreurFormulaire erreur={erreur} />
+      <FormError erreur={erreur} />
 
       <Btn
         label="Enregistrer la date"

@@ -1,10 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
-import { LEO, MAMAN, MOI, membre, rendreDansShell, storeEspion } from '../news/testing';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  membre,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { appuyer, choisir } from '../ui/testing';
 import { EvenementDetail } from './EvenementDetail';
-import { action, evenement, storeChangeant } from './testingEvenements';
+import { action, evenement } from '../testing/evenements';
 
 jest.mock('../backend/operations', () => ({
   ajouterAction: jest.fn(),

@@ -3,22 +3,23 @@ import { Pressable, View } from 'react-native';
 import { useNav } from '../app/nav';
 import type { PropsEcran } from '../app/navigation';
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
 import {
   BackBar,
-  BoutonConfirme,
   Btn,
   Card,
+  ConfirmButton,
   EmptyView,
+  executer,
   Icon,
   Pill,
   Screen,
   SectionTitle,
   T,
   toast,
+  toastErreur,
   useOccupe,
   useTheme,
 } from '../ui';
@@ -42,16 +43,16 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
   const ids = useIdsCreation();
 
   const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
-    lancer(async () => {
-      try {
-        await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
-        ids.fait();
-        vider();
-        await recharger(['events']);
-      } catch (e) {
-        toast(messageErreur(e), 'err');
-      }
-    });
+    lancer(() =>
+      executer(
+        async () => {
+          await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
+          ids.fait();
+          vider();
+        },
+        () => recharger(['events']),
+      ),
+    );
 
   return (
     <Card tone="cream" style={{ gap: 12 }}>
@@ -78,19 +79,17 @@ function Gestion({ evenement }: { evenement: Evenement }) {
       toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
       void recharger(['events']);
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
     }
   };
 
   const supprimer = async () => {
-    try {
-      await ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id));
-      toast('Événement supprimé.');
-      await recharger(['events']);
-      nav.pop();
-    } catch (e) {
-      toast(messageErreur(e), 'err');
-    }
+    const ok = await executer(
+      () => ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id)),
+      () => recharger(['events']),
+      'Événement supprimé.',
+    );
+    if (ok) nav.pop();
   };
 
   return (
@@ -101,7 +100,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         icon={annule ? 'restore' : 'event-busy'}
         onPress={() => void basculer()}
       />
-      <BoutonConfirme
+      <ConfirmButton
         label="Supprimer"
         icon="delete-outline"
         titre="Supprimer définitivement ?"

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
 import { creerEvenement, modifierEvenement } from '../backend/operations';
-import { MAMAN, rendreDansShell, storeEspion } from '../news/testing';
+import { MAMAN, rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { EvenementForm } from './EvenementForm';
 import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
-import { evenement, storeChangeant } from './testingEvenements';
+import { evenement } from '../testing/evenements';
 
 jest.mock('../backend/operations', () => ({
   creerEvenement: jest.fn(),

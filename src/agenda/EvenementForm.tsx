@@ -10,25 +10,25 @@ import { prenom } from '../map/presence';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoiteChoix,
   Btn,
   Card,
   Chip,
-  ChoixChips,
-  ErreurFormulaire,
   F,
   Field,
+  FormError,
   Icon,
   type OptionChip,
-  Rangee,
+  PickerBox,
+  RadioChips,
   Screen,
   T,
   toast,
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
-import { EcranDisparu } from '../ui/EcranDisparu';
+import { GoneScreen } from '../ui/GoneScreen';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
@@ -153,7 +153,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
 
   // Once the event has left the store, saving could only fail: the form says so instead.
   if (id !== undefined && !events.some((e) => e.id === id)) {
-    return <EcranDisparu titre="Modifier l'événement" onBack={nav.pop} />;
+    return <GoneScreen titre="Modifier l'événement" onBack={nav.pop} />;
   }
 
   return (
@@ -181,17 +181,17 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Date de début</Libelle>
-        <BoiteChoix
+        <PickerBox
           icon="calendar-today"
           nom="Date de début"
           texte={dateLongue(v.jour)}
           onPress={() => setCible('debut')}
         />
-        <Rangee>
+        <WrapRow>
           {RACCOURCIS_DEBUT.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => maj({ jour: r.jour(new Date()) })} />
           ))}
-        </Rangee>
+        </WrapRow>
       </View>
 
       <Toggle
@@ -202,7 +202,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         onChange={(touteJournee) => maj({ touteJournee })}
       />
       {v.touteJournee ? null : (
-        <BoiteChoix
+        <PickerBox
           icon="schedule"
           nom="Heure"
           texte={`${deuxChiffres(v.h)}h${deuxChiffres(v.m)}`}
@@ -213,7 +213,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
       <View style={{ gap: 8 }}>
         <Libelle>Date de fin (facultative)</Libelle>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <BoiteChoix
+          <PickerBox
             icon="event"
             nom="Date de fin"
             texte={v.fin ? dateLongue(v.fin, false) : 'Aucune'}
@@ -240,13 +240,13 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Qui peut voir cet événement ?</Libelle>
-        <Rangee>
-          <ChoixChips
+        <WrapRow>
+          <RadioChips
             options={VISIBILITES}
             valeur={v.visibilite}
             onChange={(visibilite) => maj({ visibilite })}
           />
-        </Rangee>
+        </WrapRow>
       </View>
 
       <View testID="participants" style={{ gap: 8 }}>
@@ -263,20 +263,20 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
 
       <View style={{ gap: 8 }}>
         <Libelle>Rappels</Libelle>
-        <Rangee>
+        <WrapRow>
           <ChipsRappels
             options={RAPPELS}
             valeurs={v.rappels}
             onChange={(rappels) => maj({ rappels })}
           />
-        </Rangee>
+        </WrapRow>
       </View>
 
       {edite ? null : (
         <ActionsPrevues actions={v.actions} onChange={(actions) => maj({ actions })} />
       )}
 
-      <ErreurFormulaire erreur={erreur} />
+      <FormError erreur={erreur} />
       <Btn
         label={edite ? 'Enregistrer' : "Créer l'événement"}
         icon="check"

@@ -1,10 +1,9 @@
 import { Pressable, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
-import { Disque, F, Icon, Pill, T, toast, useTheme } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { Disc, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
+import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
 
@@ -33,13 +32,10 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     const changes = { statut: suivant, valide: suivant === 'terminee' };
     ecrireSurGroupes(recharger, ['events'], () =>
       envoyer({ genre: 'action', actionId: action.id, changes }),
-    ).then(
-      (resultat) => {
-        if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
-        else void recharger(['events']);
-      },
-      (e: unknown) => toast(messageErreur(e), 'err'),
-    );
+    ).then((resultat) => {
+      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
+      else void recharger(['events']);
+    }, toastErreur);
   };
 
   return (
@@ -57,9 +53,9 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
         backgroundColor: t.surfaceAlt,
       }}
     >
-      <Disque taille={26} fond={terminee ? t.sage : t.mist}>
+      <Disc taille={26} fond={terminee ? t.sage : t.mist}>
         {terminee ? <Icon name="check" size={18} color="#FFFFFF" /> : null}
-      </Disque>
+      </Disc>
       <View style={{ flex: 1, gap: 2 }}>
         <T
           numberOfLines={detail ? 3 : 1}
@@ -78,7 +74,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
             </T>
           </View>
         ) : null}
-        {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
+        {attente ? <PendingBadge onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
       </View>
       <Pill label={statut.label} tone={statut.tone} />
     </Pressable>

@@ -10,7 +10,7 @@ import {
   valeursInitiales,
   type ValeursEvenement,
 } from './formulaireEvenement';
-import { evenement } from './testingEvenements';
+import { evenement } from '../testing/evenements';
 
 // The tests run in Europe/Paris: 3 May 2025 is at UTC+2.
 const MAINTENANT = new Date(2025, 4, 2, 21, 45);

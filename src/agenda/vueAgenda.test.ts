@@ -1,5 +1,5 @@
 import type { Evenement } from '../backend/records';
-import { evenement } from './testingEvenements';
+import { evenement } from '../testing/evenements';
 import { aUnEvenement, evenementsVivants, semaineDe, vueEvenements } from './vueAgenda';
 
 const local = (m: number, j: number, h = 0) => new Date(2026, m - 1, j, h);

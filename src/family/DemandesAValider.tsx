@@ -2,8 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { decider } from '../backend/operations';
 import { useApp } from '../state';
-import { Avatar, Btn, Card, Icon, T, useTheme } from '../ui';
-import { executer, useExclusif } from './executer';
+import { Avatar, Btn, Card, executer, Icon, T, useExclusif, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
 
 /** The requests to join, for the creator to admit or refuse at once. */

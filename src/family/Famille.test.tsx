@@ -11,9 +11,16 @@ import {
   renommerFamille,
 } from '../backend/operations';
 import type { Membre } from '../backend/records';
-import { storeChangeant } from '../agenda/testingEvenements';
-import { mission } from '../missions/testing';
-import { foyer, LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { mission } from '../testing/missions';
+import {
+  foyer,
+  LEO,
+  MAMAN,
+  MOI,
+  rendreDansShell,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 import { partagerTexte } from '../platform/partage';
 import type { DonneesFamille, VueApp } from '../state';
 import { Famille } from './Famille';

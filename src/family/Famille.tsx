@@ -6,9 +6,10 @@ import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Disque, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
+import { Btn, Card, Disc, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
-import { executer, partager, useExclusif } from './executer';
+import { executer, useExclusif } from '../ui/executer';
+import { partager } from '../ui/partage';
 import { resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
@@ -27,9 +28,9 @@ function CarteFoyer({
   return (
     <Card tone="alt" style={{ gap: 12 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Disque taille={52} fond={t.amberBg}>
+        <Disc taille={52} fond={t.amberBg}>
           <Icon name="home" size={28} color={t.amberDeep} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1 }}>
           <T v="tiny" color={t.amberDeep}>
             Foyer familial

@@ -5,8 +5,7 @@ import { modifierRole, reinitialiserCode } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { BoutonConfirme, Btn, Card, F, Field, T, Toggle, useTheme } from '../ui';
-import { executer } from './executer';
+import { Btn, Card, ConfirmButton, executer, F, Field, T, Toggle, useTheme } from '../ui';
 import { libelleRoleValide } from './famille';
 
 /** The creator sets a member's role as shown and their parent right. */
@@ -88,7 +87,7 @@ export function NouveauCode({ m }: { m: Membre }) {
       </T>
     </Card>
   ) : (
-    <BoutonConfirme
+    <ConfirmButton
       label="Réinitialiser son code personnel"
       icon="lock-reset"
       titre={`Nouveau code pour ${qui} ?`}

@@ -11,21 +11,22 @@ import {
 import type { Foyer, Membre } from '../backend/records';
 import { useApp } from '../state';
 import {
-  BoutonConfirme,
-  BoutonRond,
   Btn,
   Card,
   Chip,
+  ConfirmButton,
+  executer,
   F,
   Field,
   Icon,
-  Rangee,
+  partager,
+  RoundButton,
   T,
   Toggle,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
-import { executer, partager } from './executer';
 import { QrInvitation } from './QrInvitation';
 import {
   DUREES_HISTORIQUE,
@@ -123,7 +124,7 @@ function CodeInvitation({ family }: { family: Foyer }) {
       <T v="bodyS" color={t.muted}>
         Partage ce code uniquement avec tes proches : chaque arrivée doit être validée par toi.
       </T>
-      <BoutonConfirme
+      <ConfirmButton
         key={family.code_invitation}
         label="Générer un nouveau code"
         icon="autorenew"
@@ -201,7 +202,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
       <T v="label" color={t.primaryDeep}>
         Historique des positions conservé
       </T>
-      <Rangee>
+      <WrapRow>
         {DUREES_HISTORIQUE.map((n) => (
           <Chip
             key={n}
@@ -211,7 +212,7 @@ function ReglesParentales({ family }: { family: Foyer }) {
             onPress={() => regler(family.carte_visible_enfants, n)}
           />
         ))}
-      </Rangee>
+      </WrapRow>
     </View>
   );
 }
@@ -250,7 +251,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         Nombre d&apos;enfants prévus
       </T>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-        <BoutonRond
+        <RoundButton
           icon="remove"
           label="Moins"
           disabled={enCours}
@@ -267,7 +268,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         >
           {affiche}
         </Text>
-        <BoutonRond icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
+        <RoundButton icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
       </View>
       <T v="bodyS" color={t.muted}>
         La famille reste ouverte aux beaux-enfants, cousins ou résidents : ils rejoignent avec le

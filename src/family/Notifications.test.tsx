@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { marquerNotifsLues } from '../backend/operations';
-import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
 import { notif } from '../state/fixtures';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';

@@ -9,7 +9,7 @@ import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { destinationNotif } from '../notifications/destination';
 import { useApp } from '../state';
-import { Card, Disque, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
+import { Card, Disc, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;
@@ -72,9 +72,9 @@ function CarteNotif({ n }: { n: Notif }) {
       style={{ borderColor: n.lu ? t.outline : couleur, gap: 12 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
-        <Disque taille={42} fond={t.surfaceAlt}>
+        <Disc taille={42} fond={t.surfaceAlt}>
           <Icon name={icon} size={22} color={couleur} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1 }}>
           <T v="h3">{n.titre}</T>
           {n.corps ? (

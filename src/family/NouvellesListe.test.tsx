@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MOI, nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import { MOI, nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
 import type { EnvoiEnAttente } from '../state';
 import { EN_ATTENTE_RESEAU } from '../ui/textesEnvoi';
 import { NouvellesListe } from './NouvellesListe';

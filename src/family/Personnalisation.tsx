@@ -5,13 +5,13 @@ import { useApp } from '../state';
 import {
   Card,
   COULEURS_DOMINANTES,
-  Disque,
+  Disc,
   F,
   Icon,
   type IconName,
   mascotteIcon,
+  SectionTitle,
   T,
-  TitreRubrique,
   Toggle,
   useTheme,
 } from '../ui';
@@ -59,7 +59,7 @@ export function Personnalisation() {
 
   return (
     <Card style={{ gap: 14 }}>
-      <TitreRubrique>Ambiance visuelle du foyer</TitreRubrique>
+      <SectionTitle variant="group" title="Ambiance visuelle du foyer" />
       <View
         style={{
           flexDirection: 'row',
@@ -91,9 +91,9 @@ export function Personnalisation() {
             >
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Icon name={a.icon} size={24} color={encre} />
-                <Disque taille={20} fond={actif ? t.amberDeep : t.mist}>
+                <Disc taille={20} fond={actif ? t.amberDeep : t.mist}>
                   {actif ? <Icon name="check" size={14} color="#FFFFFF" /> : null}
-                </Disque>
+                </Disc>
               </View>
               <T v="h3" color={encre}>
                 {a.nom}
@@ -106,7 +106,7 @@ export function Personnalisation() {
         })}
       </View>
 
-      <TitreRubrique>Couleur dominante préférée</TitreRubrique>
+      <SectionTitle variant="group" title="Couleur dominante préférée" />
       <RondsCouleurs
         couleurs={COULEURS_DOMINANTES}
         choisie={prefs.couleur_dominante}
@@ -115,7 +115,7 @@ export function Personnalisation() {
         tailleCoche={22}
       />
 
-      <TitreRubrique>Mascotte du carnet de bord</TitreRubrique>
+      <SectionTitle variant="group" title="Mascotte du carnet de bord" />
       <View style={{ flexDirection: 'row', gap: 8 }}>
         {MASCOTTES.map((m) => {
           const actif = prefs.mascotte === m.cle;

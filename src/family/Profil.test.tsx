@@ -4,7 +4,14 @@ import { dateLongue } from '../agenda/dates';
 import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
 import { majProfil, modifierRole, reinitialiserCode, retirerMembre } from '../backend/operations';
 import type { Membre } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, type StoreEspion } from '../news/testing';
+import {
+  LEO,
+  MAMAN,
+  MOI,
+  rendreDansShell,
+  storeEspion,
+  type StoreEspion,
+} from '../testing/screens';
 import { choisirPhoto } from '../platform/photos';
 import type { DonneesFamille } from '../state';
 import { appuyer, choisir, taper } from '../ui/testing';

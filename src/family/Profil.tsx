@@ -7,7 +7,6 @@ import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { majProfil, retirerMembre } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence, prenom } from '../map/presence';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
@@ -16,23 +15,23 @@ import { ecrireSurGroupes, useApp } from '../state';
 import {
   Avatar,
   BackBar,
-  BoutonConfirme,
   Btn,
   Card,
   Chip,
-  ChoixChips,
+  ConfirmButton,
   EmptyView,
   Field,
   Icon,
   Pill,
-  Rangee,
+  RadioChips,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   useTheme,
+  WrapRow,
 } from '../ui';
-import { executer } from './executer';
+import { executer, toastErreur } from '../ui/executer';
 import { NouveauCode, RoleMembre } from './GestionMembre';
 import { MASCOTTES } from './famille';
 import {
@@ -70,7 +69,7 @@ function MonProfil({ me }: { me: Membre }) {
       const choisie = await choisirPhoto(256, 0.6);
       if (choisie) setF((avant) => avecPhoto(avant, choisie.base64, choisie.mime));
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
     }
   };
 
@@ -139,7 +138,7 @@ function MonProfil({ me }: { me: Membre }) {
       />
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Date de naissance</TitreRubrique>
+        <SectionTitle variant="group" title="Date de naissance" />
         <Pressable
           onPress={() => setCalendrier(true)}
           role="button"
@@ -163,21 +162,21 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ma disponibilité</TitreRubrique>
-        <Rangee>
-          <ChoixChips
+        <SectionTitle variant="group" title="Ma disponibilité" />
+        <WrapRow>
+          <RadioChips
             options={DISPONIBILITES}
             valeur={f.disponibilite}
             onChange={(disponibilite) => changer({ disponibilite })}
           />
-        </Rangee>
+        </WrapRow>
         <T v="bodyS" color={t.muted}>
           Un statut manuel : Nidora ne détecte pas le mode silencieux de ton téléphone.
         </T>
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ma couleur</TitreRubrique>
+        <SectionTitle variant="group" title="Ma couleur" />
         <RondsCouleurs
           couleurs={COULEURS_MEMBRES}
           choisie={f.couleur}
@@ -188,8 +187,8 @@ function MonProfil({ me }: { me: Membre }) {
       </View>
 
       <View style={{ gap: 8 }}>
-        <TitreRubrique>Ou une mascotte à la place de la photo</TitreRubrique>
-        <Rangee>
+        <SectionTitle variant="group" title="Ou une mascotte à la place de la photo" />
+        <WrapRow>
           {MASCOTTES.map((m) => (
             <Chip
               key={m.cle}
@@ -202,7 +201,7 @@ function MonProfil({ me }: { me: Membre }) {
           {f.photo || f.avatar ? (
             <Chip label="Initiales" icon="close" onPress={() => setF(sansImage)} />
           ) : null}
-        </Rangee>
+        </WrapRow>
       </View>
 
       <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
@@ -299,7 +298,7 @@ function ProfilMembre({ m }: { m: Membre }) {
       ) : null}
 
       {peutRetirer ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Retirer de la famille"
           icon="person-remove"
           titre={`Retirer ${prenom(m)} ?`}

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
-import { rendreDansShell, storeEspion } from '../news/testing';
+import { rendreDansShell, storeEspion } from '../testing/screens';
 import type { PermissionPosition } from '../state';
 import { appuyer } from '../ui/testing';
 import { Reglages } from './Reglages';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { EntreeAudit } from '../backend/records';
 import { TEXTE_DIVULGATION } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages, type EtapesArriere } from '../map/localisation';
-import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
 import { lireJournal } from './journal';

@@ -7,7 +7,18 @@ import type { EntreeAudit, Preferences } from '../backend/records';
 import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { useApp, type VueApp } from '../state';
-import { BackBar, Btn, Card, Pill, Rangee, Screen, SectionTitle, T, Toggle, useTheme } from '../ui';
+import {
+  BackBar,
+  Btn,
+  Card,
+  Pill,
+  Screen,
+  SectionTitle,
+  T,
+  Toggle,
+  useTheme,
+  WrapRow,
+} from '../ui';
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
@@ -91,7 +102,7 @@ function BlocLocalisation() {
     });
   return (
     <Card style={{ gap: 12 }}>
-      <Rangee>
+      <WrapRow>
         {permission.fine ? (
           <Pill label="Autorisation accordée" tone="sage" icon="check-circle" />
         ) : (
@@ -102,7 +113,7 @@ function BlocLocalisation() {
         ) : (
           <Pill label="Arrière-plan : non" tone="amber" />
         )}
-      </Rangee>
+      </WrapRow>
       <T v="bodyS" color={t.muted}>
         La détection en arrière-plan dépend d&apos;Android (économie d&apos;énergie, restrictions du
         fabricant). Ta position n&apos;est jamais garantie en continu.

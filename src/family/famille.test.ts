@@ -12,7 +12,7 @@ import {
   textePlacesLibres,
   tousConnectes,
 } from './famille';
-import { mission } from '../missions/testing';
+import { mission } from '../testing/missions';
 import { position } from './testing';
 
 describe('free child places', () => {

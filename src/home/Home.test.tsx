@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateImportante } from '../agenda/testingDates';
 import { confirmerNouvelle, envoyerNouvelle } from '../backend/operations';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
-import { mission } from '../missions/testing';
+import { mission } from '../testing/missions';
 import {
   LEO,
   MAMAN,
@@ -12,7 +12,7 @@ import {
   rendreDansShell,
   storeEspion,
   type StoreEspion,
-} from '../news/testing';
+} from '../testing/screens';
 import type { RenderUIOptions } from '../ui/testing';
 import { Home } from './Home';
 

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { couleursGlyphe } from '../news/glyphes';
 import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
-import { Disque, Icon, T, useTheme, type IconName } from '../ui';
+import { Disc, Icon, T, useTheme, type IconName } from '../ui';
 
 /** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
 const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];
@@ -40,9 +40,9 @@ function Tuile({ label, nom, icone, fond, couleur, inactive, onPress }: TuilePro
         opacity: pressed || inactive ? 0.7 : 1,
       })}
     >
-      <Disque taille={40} fond={fond}>
+      <Disc taille={40} fond={fond}>
         <Icon name={icone} size={22} color={couleur} />
-      </Disque>
+      </Disc>
       <T v="label">{label}</T>
     </Pressable>
   );

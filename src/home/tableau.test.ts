@@ -1,8 +1,8 @@
 import { dateImportante } from '../agenda/testingDates';
-import { action as actionTest, evenement as evenementTest } from '../agenda/testingEvenements';
+import { action as actionTest, evenement as evenementTest } from '../testing/evenements';
 import type { Accuse, Evenement, Mission } from '../backend/records';
-import { mission as missionTest } from '../missions/testing';
-import { LEO, MAMAN, MOI, nouvelle } from '../news/testing';
+import { mission as missionTest } from '../testing/missions';
+import { LEO, MAMAN, MOI, nouvelle } from '../testing/screens';
 import { aAccuserRecu, bonjour, tableauAccueil, type SourceAccueil } from './tableau';
 
 // Tuesday 10 November 2026, 09:00 local time.

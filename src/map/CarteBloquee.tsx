@@ -1,16 +1,16 @@
 /** What a member who must share their position sees while the permission is withdrawn. */
 import { View } from 'react-native';
 
-import { Btn, Disque, Icon, T, useTheme, Warning } from '../ui';
+import { Btn, Disc, Icon, T, useTheme, Warning } from '../ui';
 import { ouvrirReglages } from './localisation';
 
 export function CarteBloquee({ retablir }: { retablir: () => void }) {
   const { t } = useTheme();
   return (
     <View style={{ gap: 16, alignItems: 'stretch', paddingTop: 12 }}>
-      <Disque taille={84} fond={t.coralBg} style={{ alignSelf: 'center' }}>
+      <Disc taille={84} fond={t.coralBg} style={{ alignSelf: 'center' }}>
         <Icon name="location-off" size={40} color={t.coral} />
-      </Disque>
+      </Disc>
       <T v="h1" center>
         La carte a besoin de ta position
       </T>

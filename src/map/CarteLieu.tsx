@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
-import { Card, Disque, Icon, Pill, T, useTheme } from '../ui';
+import { Card, Disc, Icon, Pill, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 
 export interface CarteLieuProps {
@@ -25,9 +25,9 @@ export function CarteLieu({ l, onPress }: CarteLieuProps) {
             gap: 6,
           }}
         >
-          <Disque taille={42} fond={maison ? t.sageBg : t.mist}>
+          <Disc taille={42} fond={maison ? t.sageBg : t.mist}>
             <Icon name={categorie.icon} size={22} color={maison ? t.sage : t.primaryDeep} />
-          </Disque>
+          </Disc>
           <Pill label={categorie.l} tone={maison ? 'primary' : 'mist'} />
         </View>
         <T v="h3" numberOfLines={2}>

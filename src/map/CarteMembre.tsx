@@ -1,7 +1,7 @@
 /** A member of the map tab's list, with where they are and a button to their position. */
 import { View } from 'react-native';
 
-import { Avatar, BoutonRond, Card, Icon, Pill, T, useTheme } from '../ui';
+import { Avatar, Card, Icon, Pill, RoundButton, T, useTheme } from '../ui';
 import {
   batterieDe,
   lignePresence,
@@ -32,7 +32,7 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
       actionsACote
       actions={
         pos?.lat != null ? (
-          <BoutonRond
+          <RoundButton
             icon="directions"
             label="Ouvrir dans Google Maps"
             onPress={() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu } from '../backend/operations';
-import { rendreAvec, storeEspion } from '../news/testing';
+import { rendreAvec, storeEspion } from '../testing/screens';
 import { taper } from '../ui/testing';
 import { CarteNouveauLieu } from './CarteNouveauLieu';
 

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
-import { executer } from '../family/executer';
 import { useApp, useIdFormulaire } from '../state';
-import { Btn, Card, Disque, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
+import { Btn, Card, Disc, executer, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
@@ -49,9 +48,9 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   return (
     <Card style={{ borderColor: t.amber, borderWidth: 1.5, gap: 14 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Disque taille={44} fond={t.amberBg}>
+        <Disc taille={44} fond={t.amberBg}>
           <Icon name="share-location" size={24} color={t.amberDeep} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1 }}>
           <T v="tiny" color={t.amberDeep}>
             Règle des 20 minutes

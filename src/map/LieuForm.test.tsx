@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ELEMENT_DISPARU, ErreurNidora, messageErreur } from '../backend/erreurs';
-import { storeChangeant } from '../agenda/testingEvenements';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { PropsEcran } from '../app/navigation';
-import { rendreDansShell, storeEspion } from '../news/testing';
+import { rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
 import { positionUnique } from './localisation';

@@ -10,23 +10,23 @@ import type { Lieu, PartageLieu } from '../backend/records';
 import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoutonConfirme,
   Btn,
   Chip,
-  ChoixChips,
-  ErreurFormulaire,
+  ConfirmButton,
   Field,
+  FormError,
   type OptionChip,
-  Rangee,
+  RadioChips,
   Screen,
+  SectionTitle,
   T,
-  TitreRubrique,
   toast,
   useEnvoi,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
-import { EcranDisparu } from '../ui/EcranDisparu';
+import { GoneScreen } from '../ui/GoneScreen';
 import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
@@ -98,7 +98,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
       nav.pop();
     });
 
-  if (id && !lieu) return <EcranDisparu titre="Modifier le lieu" onBack={nav.pop} />;
+  if (id && !lieu) return <GoneScreen titre="Modifier le lieu" onBack={nav.pop} />;
 
   return (
     <Screen
@@ -123,8 +123,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         value={v.nom}
         onChangeText={(nom) => changer({ nom })}
       />
-      <TitreRubrique>Catégorie</TitreRubrique>
-      <Rangee>
+      <SectionTitle variant="group" title="Catégorie" />
+      <WrapRow>
         {CATEGORIES_LIEU.map((c) => (
           <Chip
             key={c.k}
@@ -135,14 +135,14 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
             onPress={() => changer({ categorie: c.k })}
           />
         ))}
-      </Rangee>
+      </WrapRow>
       <Field
         label="Raison habituelle (facultatif)"
         placeholder="Faire les emplettes"
         value={v.raison}
         onChangeText={(raison) => changer({ raison })}
       />
-      <TitreRubrique>Position</TitreRubrique>
+      <SectionTitle variant="group" title="Position" />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         {(['lat', 'lng'] as const).map((axe) => (
           <View key={axe} style={{ flex: 1 }}>
@@ -163,8 +163,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         loading={localise}
         onPress={() => void ici()}
       />
-      <TitreRubrique>Rayon de détection</TitreRubrique>
-      <Rangee>
+      <SectionTitle variant="group" title="Rayon de détection" />
+      <WrapRow>
         {RAYONS_LIEU.map((r) => (
           <Chip
             key={r}
@@ -174,23 +174,23 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
             onPress={() => changer({ rayon: r })}
           />
         ))}
-      </Rangee>
+      </WrapRow>
       <T v="bodyS" color={t.muted}>
         100 m convient à la plupart des lieux. Ajuste selon la précision GPS réelle de ton
         téléphone.
       </T>
-      <TitreRubrique>Niveau de partage</TitreRubrique>
-      <Rangee>
-        <ChoixChips
+      <SectionTitle variant="group" title="Niveau de partage" />
+      <WrapRow>
+        <RadioChips
           options={PARTAGES}
           valeur={v.partage}
           onChange={(partage) => changer({ partage })}
         />
-      </Rangee>
-      <ErreurFormulaire erreur={erreur} />
+      </WrapRow>
+      <FormError erreur={erreur} />
       <Btn label="Enregistrer" icon="check" loading={occupe} onPress={() => void enregistrer()} />
       {lieu ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Supprimer ce lieu"
           icon="delete-outline"
           titre="Supprimer ce lieu ?"

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LEO, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { ouvrirDansCartes } from './localisation';
 import { LieuxListe } from './LieuxListe';
 import { lieu } from './testing';

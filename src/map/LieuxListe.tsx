@@ -5,7 +5,7 @@ import { EcranListe } from '../app/EcranListe';
 import { useNav } from '../app/nav';
 import type { Lieu } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Disque, Icon, T, useTheme } from '../ui';
+import { Btn, Card, Disc, Icon, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
@@ -29,9 +29,9 @@ function LigneLieu({ l }: { l: Lieu }) {
       }
       style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
     >
-      <Disque taille={42} fond={t.mist}>
+      <Disc taille={42} fond={t.mist}>
         <Icon name={categorie.icon} size={22} color={t.primaryDeep} />
-      </Disque>
+      </Disc>
       <View style={{ flex: 1 }}>
         <T v="h3">{l.nom}</T>
         <T v="bodyS" color={t.muted}>

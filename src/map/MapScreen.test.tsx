@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import type { Lieu } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../testing/screens';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer, choisir } from '../ui/testing';
 import { TEXTE_DIVULGATION } from './Divulgation';

@@ -12,12 +12,12 @@ import {
   EmptyView,
   Icon,
   Pill,
-  Rangee,
   Screen,
   SectionTitle,
   T,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { CarteBloquee } from './CarteBloquee';
 import { CarteLieu } from './CarteLieu';
@@ -121,7 +121,7 @@ export function MapScreen() {
         />
       ) : null}
 
-      <Rangee>
+      <WrapRow>
         {MODES.map((m) => (
           <Chip
             key={m.mode}
@@ -132,7 +132,7 @@ export function MapScreen() {
             onPress={() => setMode(m.mode)}
           />
         ))}
-      </Rangee>
+      </WrapRow>
 
       <VectorMap
         height={HAUTEUR_CARTE}
@@ -149,7 +149,7 @@ export function MapScreen() {
         fitKey={cleAjustement(marqueurs.length, lieux.length, mode)}
       />
 
-      <Rangee>
+      <WrapRow>
         <Chip
           label="Routes parcourues"
           icon="timeline"
@@ -162,7 +162,7 @@ export function MapScreen() {
           selected={lieuxVisibles}
           onPress={() => setLieuxVisibles(!lieuxVisibles)}
         />
-      </Rangee>
+      </WrapRow>
       <T v="bodyS" color={t.muted}>
         Carte vectorielle Nidora : uniquement les routes réellement parcourues par la famille et les
         lieux qu'elle a définis. Glisse pour te déplacer, pince pour zoomer.

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BoutonRond, F, T, useTheme, type IconName } from '../ui';
+import { RoundButton, F, T, useTheme, type IconName } from '../ui';
 import { CouchesCarte, type CouchesCarteProps } from './CouchesCarte';
 import {
   ecartTouches,
@@ -161,7 +161,7 @@ export function VectorMap(p: VectorMapProps) {
       </View>
       <View style={{ position: 'absolute', top: 10, right: 10, gap: 8 }}>
         {BOUTONS.map((b) => (
-          <BoutonRond
+          <RoundButton
             key={b.label}
             icon={b.icon}
             label={b.label}

@@ -8,13 +8,13 @@ import {
   piecesDeMission,
 } from '../backend/operations';
 import type { Mission } from '../backend/records';
-import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../news/testing';
+import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../testing/screens';
 import { choisirPhoto } from '../platform/photos';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { appuyer, choisir } from '../ui/testing';
 import { CarteMission } from './CarteMission';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 jest.mock('../backend/operations', () => ({
   majMission: jest.fn(),

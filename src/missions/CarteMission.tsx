@@ -2,25 +2,25 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
-import { messageErreur } from '../backend/erreurs';
 import { ajouterPiece, alertesDeMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp, useIdsCreation } from '../state';
 import {
   Avatar,
-  BoutonRond,
   Btn,
   Card,
   Chip,
   Icon,
   Pill,
-  Rangee,
+  RoundButton,
   T,
   toast,
   Toggle,
   useTheme,
+  WrapRow,
 } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { toastErreur } from '../ui/executer';
+import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { choisirPiece } from './choisirPiece';
 import {
@@ -108,7 +108,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         await recharger(['missions']);
       }
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
     } finally {
       setMajEnCours((n) => n - 1);
     }
@@ -124,7 +124,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
       toast('Pièce jointe ajoutée.', 'ok');
       setPieces(await piecesDeMission(m.id));
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
     }
   }
 
@@ -169,7 +169,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         {m.delai_demande ? <Pill label="Délai demandé" tone="amber" icon="more-time" /> : null}
         {m.bloque ? <Pill label="Bloquée" tone="coral" icon="block" /> : null}
       </View>
-      {attente ? <EnAttenteReseau onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
+      {attente ? <PendingBadge onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
 
       <View style={{ gap: 4 }}>
         <T v="h2">{m.titre}</T>
@@ -246,7 +246,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
             disabled={occupe}
             onPress={() => void appliquer(basculerDelai(m))}
           />
-          <BoutonRond
+          <RoundButton
             icon="attach-file"
             label="Ajouter une pièce jointe"
             onPress={() => void joindre()}
@@ -291,7 +291,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
           {role === 'responsable' && !finie ? (
             <>
               <T v="label">Avancement</T>
-              <Rangee>
+              <WrapRow>
                 {PALIERS_AVANCEMENT.map((p) => (
                   <Chip
                     key={p}
@@ -301,7 +301,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
                     onPress={() => void appliquer(avancer(m, p))}
                   />
                 ))}
-              </Rangee>
+              </WrapRow>
               <Toggle
                 value={m.bloque}
                 onChange={(v) => void appliquer(marquerBloquee(m, v))}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Membre } from '../backend/records';
-import { Avatar, Btn, Card, Disque, Icon, Pill, Sheet, T, useTheme, Warning } from '../ui';
+import { Avatar, Btn, Card, Disc, Icon, Pill, Sheet, T, useTheme, Warning } from '../ui';
 
 export interface ChoixSoutienProps {
   /** The members who may support: every valid member but the responsible. */
@@ -31,9 +31,9 @@ export function ChoixSoutien({ candidats, soutien, onChoisir }: ChoixSoutienProp
         {soutien ? (
           <Avatar m={soutien} size={52} />
         ) : (
-          <Disque taille={52} fond={t.surfaceAlt}>
+          <Disc taille={52} fond={t.surfaceAlt}>
             <Icon name="person-add-alt" size={24} color={t.muted} />
-          </Disque>
+          </Disc>
         )}
         <View style={{ flex: 1 }}>
           <T v="h3">{soutien?.nom ?? 'Aucun soutien'}</T>

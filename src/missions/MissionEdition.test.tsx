@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { majMission, supprimerMission } from '../backend/operations';
 import type { Membre, Mission } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { appuyer, choisir } from '../ui/testing';
 import { peutGererMission, valeursDepuis } from './gestion';
 import { MissionForm } from './MissionForm';
 import { Missions } from './Missions';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 jest.mock('../backend/operations', () => ({
   ajouterPiece: jest.fn(),

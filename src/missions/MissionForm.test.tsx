@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { creerMission } from '../backend/operations';
-import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { choisirPhoto } from '../platform/photos';
 import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));

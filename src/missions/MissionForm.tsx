@@ -18,24 +18,24 @@ import type { Priorite } from '../backend/records';
 import { useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
-  BoiteChoix,
-  BoutonConfirme,
   Btn,
   Card,
   Chip,
-  Disque,
-  ErreurFormulaire,
+  ConfirmButton,
+  Disc,
   Field,
+  FormError,
   Icon,
   type IconName,
+  PickerBox,
   Pill,
-  Rangee,
   Screen,
   T,
   toast,
   Toggle,
   useEnvoi,
   useTheme,
+  WrapRow,
 } from '../ui';
 import { ChoixSoutien } from './ChoixSoutien';
 import { choisirPiece } from './choisirPiece';
@@ -187,9 +187,9 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       </T>
 
       <Card tone="alt" style={{ flexDirection: 'row', gap: 12 }}>
-        <Disque taille={44} fond={t.amberBg}>
+        <Disc taille={44} fond={t.amberBg}>
           <Icon name="favorite-border" size={24} color={t.amberDeep} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1, gap: 4 }}>
           <T v="h3">Espace privé & bienveillant</T>
           <T v="bodyS" color={t.muted}>
@@ -245,14 +245,14 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       <View style={{ gap: 10 }}>
         <Rubrique icon="event" titre="Échéance & Calendrier" />
         <View style={{ flexDirection: 'row', gap: 10 }}>
-          <BoiteChoix
+          <PickerBox
             icon="calendar-today"
             nom="Échéance"
             texte={jour ? dateLongue(jour, true) : 'Sans échéance'}
             onPress={() => setChoixJour(true)}
             tailleIcone={18}
           />
-          <BoiteChoix
+          <PickerBox
             icon="schedule"
             nom="Heure"
             texte={`${deuxChiffres(heureMinute.h)}:${deuxChiffres(heureMinute.m)}`}
@@ -261,12 +261,12 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
             tailleIcone={18}
           />
         </View>
-        <Rangee>
+        <WrapRow>
           {RACCOURCIS.map((r) => (
             <Chip key={r.label} label={r.label} onPress={() => setJour(r.jour(new Date()))} />
           ))}
           {jour ? <Chip label="Aucune" icon="close" onPress={() => setJour(null)} /> : null}
-        </Rangee>
+        </WrapRow>
       </View>
 
       <View style={{ gap: 10 }}>
@@ -317,7 +317,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
         </View>
       )}
 
-      <ErreurFormulaire erreur={erreur} />
+      <FormError erreur={erreur} />
       <Btn
         label={existante ? 'Enregistrer les modifications' : 'Créer et confier la mission'}
         icon={existante ? 'check' : 'send'}
@@ -331,7 +331,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       ) : null}
 
       {existante ? (
-        <BoutonConfirme
+        <ConfirmButton
           label="Supprimer la mission"
           icon="delete-outline"
           titre="Supprimer cette mission ?"

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { Mission } from '../backend/records';
-import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../news/testing';
+import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { appuyer } from '../ui/testing';
 import { Missions } from './Missions';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 jest.mock('../backend/operations', () => ({
   majMission: jest.fn(),

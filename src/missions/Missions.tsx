@@ -6,13 +6,13 @@ import { useNav } from '../app/nav';
 import { useApp } from '../state';
 import {
   Card,
-  ChoixChips,
-  Disque,
+  Disc,
   EmptyView,
   Icon,
   type IconName,
-  RangeeDefilante,
+  RadioChips,
   Screen,
+  ScrollRow,
   SkeletonList,
   T,
   useTheme,
@@ -57,9 +57,9 @@ export function Missions() {
       refreshing={chargement}
     >
       <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-        <Disque taille={52} fond={t.sageBg}>
+        <Disc taille={52} fond={t.sageBg}>
           <Icon name="verified-user" size={28} color={t.sage} />
-        </Disque>
+        </Disc>
         <View style={{ flex: 1 }}>
           <T v="h2">Missions & Engagements</T>
           <T v="bodyS" color={t.muted}>
@@ -90,8 +90,8 @@ export function Missions() {
         </View>
       </View>
 
-      <RangeeDefilante>
-        <ChoixChips
+      <ScrollRow>
+        <RadioChips
           options={[
             { valeur: 'miennes', label: `Mes missions · ${sections.miennes.length}` },
             { valeur: 'soutien', label: `Je suis soutien · ${sections.soutien.length}` },
@@ -100,7 +100,7 @@ export function Missions() {
           valeur={section}
           onChange={setSection}
         />
-      </RangeeDefilante>
+      </ScrollRow>
 
       {chargement && missions.length === 0 ? <SkeletonList n={2} /> : null}
       {liste.length === 0 && !chargement ? (

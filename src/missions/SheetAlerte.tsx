@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { nouvelId } from '../backend/operations/identifiant';
-import { messageErreur } from '../backend/erreurs';
 import type { Mission } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Field, Sheet, T, toast } from '../ui';
+import { Btn, Field, Sheet, T, toast, toastErreur } from '../ui';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { MESSAGES_SOUTIEN } from './cycle';
 
@@ -36,7 +35,7 @@ export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
       setTexte('');
       onClose();
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
     }
   }
 

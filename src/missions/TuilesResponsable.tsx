@@ -2,7 +2,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
-import { Avatar, Disque, Icon, T, useTheme } from '../ui';
+import { Avatar, Disc, Icon, T, useTheme } from '../ui';
 
 export interface TuilesResponsableProps {
   membres: Membre[];
@@ -54,13 +54,13 @@ export function TuilesResponsable({ membres, moiId, choisi, onChoisir }: TuilesR
                 {nom}
               </T>
               {actif ? (
-                <Disque
+                <Disc
                   taille={20}
                   fond={t.primary}
                   style={{ position: 'absolute', top: 6, right: 6 }}
                 >
                   <Icon name="check" size={14} color={t.onPrimary} />
-                </Disque>
+                </Disc>
               ) : null}
             </Pressable>
           );

@@ -15,7 +15,7 @@ import {
   texteEcheance,
   toneBande,
 } from './cycle';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 const local = (a: number, mois: number, j: number, h = 0, min = 0) =>
   new Date(a, mois, j, h, min).getTime();

@@ -1,5 +1,5 @@
 import { sectionsMissions } from './sections';
-import { mission } from './testing';
+import { mission } from '../testing/missions';
 
 const ids = (s: ReturnType<typeof sectionsMissions>) => ({
   miennes: s.miennes.map((m) => m.id),

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { LigneAction } from '../agenda/LigneAction';
-import { action, evenement } from '../agenda/testingEvenements';
+import { action, evenement } from '../testing/evenements';
 import { CarteMission } from '../missions/CarteMission';
-import { mission } from '../missions/testing';
+import { mission } from '../testing/missions';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Home } from '../home/Home';
 import type { Envoi, EnvoiEnAttente } from '../state';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
 import { NouvelleCard } from './NouvelleCard';
 import { NouvelleSheet } from './NouvelleSheet';
-import { LEO, MAMAN, MOI, nouvelle, rendreDansShell, storeEspion } from './testing';
+import { LEO, MAMAN, MOI, nouvelle, rendreDansShell, storeEspion } from '../testing/screens';
 
 jest.mock('../backend/operations', () => ({
   rappelerNouvelle: jest.fn(),

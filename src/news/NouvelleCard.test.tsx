@@ -6,7 +6,7 @@ import type { Accuse, StatutAccuse } from '../backend/records';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { NouvelleCard } from './NouvelleCard';
-import { LEO, MAMAN, membre, MOI, nouvelle, rendreAvec, storeEspion } from './testing';
+import { LEO, MAMAN, membre, MOI, nouvelle, rendreAvec, storeEspion } from '../testing/screens';
 
 jest.mock('../backend/operations', () => ({
   confirmerNouvelle: jest.fn(),

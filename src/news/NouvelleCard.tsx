@@ -2,26 +2,26 @@ import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
 import { rappelerNouvelle } from '../backend/operations';
-import { messageErreur } from '../backend/erreurs';
 import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
 import { prenom } from '../map/presence';
 import { enAttente, useApp } from '../state';
 import {
   Btn,
   Card,
-  Disque,
+  Disc,
   Icon,
   type IconName,
   Pill,
-  Rangee,
   T,
   toast,
+  toastErreur,
   type Tone,
   useOccupe,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import {
   accuseDe,
@@ -89,7 +89,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
       try {
         await action();
       } catch (e) {
-        toast(messageErreur(e), 'err');
+        toastErreur(e);
       }
     });
   }
@@ -120,13 +120,13 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
     <Card style={urgente ? { borderWidth: 1.5, borderColor: t.coral } : undefined}>
       <View style={{ gap: 12 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <Disque taille={44} fond={disque.bg}>
+          <Disc taille={44} fond={disque.bg}>
             <Icon
               name={(m.icone as IconName | null) || disque.glyphe}
               size={24}
               color={disque.fg}
             />
-          </Disque>
+          </Disc>
           <View style={{ flex: 1, gap: 4 }}>
             <T v="h3" numberOfLines={1}>
               {auteur}
@@ -142,7 +142,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
 
         {!compact && moi && !mien && m.confirmation_requise ? (
           reponseEnAttente ? (
-            <EnAttenteReseau onAnnuler={() => void annulerEnvoi(reponseEnAttente.id)} />
+            <PendingBadge onAnnuler={() => void annulerEnvoi(reponseEnAttente.id)} />
           ) : aRepondu(monAccuse) && monAccuse ? (
             <Pill
               label={`Tu as répondu : ${LIBELLES_ACCUSE[monAccuse.statut]}`}
@@ -150,7 +150,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
               icon="check-circle"
             />
           ) : (
-            <Rangee>
+            <WrapRow>
               <Btn
                 label="J'ai vu"
                 icon="check-circle-outline"
@@ -176,7 +176,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
                 disabled={occupe}
                 onPress={() => void repondre('indisponible')}
               />
-            </Rangee>
+            </WrapRow>
           )
         ) : null}
 

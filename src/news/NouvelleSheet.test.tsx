@@ -6,7 +6,7 @@ import { stockage } from '../platform/stockage';
 import { cleBrouillon } from './brouillon';
 import { NouvelleSheet } from './NouvelleSheet';
 import { CLE_NEWS_PERSO } from './perso';
-import { avecStore, LEO, MAMAN, rendreAvec, storeEspion } from './testing';
+import { avecStore, LEO, MAMAN, rendreAvec, storeEspion } from '../testing/screens';
 
 jest.mock('../backend/operations', () => ({ envoyerNouvelle: jest.fn() }));
 jest.mock('../platform/stockage', () => ({

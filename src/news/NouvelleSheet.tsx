@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { messageErreur } from '../backend/erreurs';
 import { prenom } from '../map/presence';
 import { useApp, type ResultatEnvoi } from '../state';
 import {
@@ -10,13 +9,13 @@ import {
   Chip,
   F,
   Icon,
-  Rangee,
   Sheet,
   T,
-  toast,
+  toastErreur,
   Toggle,
   useTheme,
   Warning,
+  WrapRow,
 } from '../ui';
 import { compteur, LONGUEUR_MAX } from './brouillon';
 import { champsNouvelle } from './envoi';
@@ -103,7 +102,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     try {
       resultat = await envoyerParBoite({ genre: 'nouvelle', champs });
     } catch (e) {
-      toast(messageErreur(e), 'err');
+      toastErreur(e);
       return;
     } finally {
       setEnvoi(false);
@@ -162,7 +161,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
       ) : null}
 
       {perso.liste.length > 0 ? (
-        <Rangee>
+        <WrapRow>
           {perso.liste.map((x) => (
             <ChipGardee
               key={x}
@@ -171,11 +170,11 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
               onRetirer={() => perso.retirer(x)}
             />
           ))}
-        </Rangee>
+        </WrapRow>
       ) : null}
 
       <T v="h3">Pour qui ?</T>
-      <Rangee>
+      <WrapRow>
         <Chip
           label={`Toute la famille (${autres.length + 1})`}
           icon="groups"
@@ -191,7 +190,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
             onPress={() => basculer(x.id)}
           />
         ))}
-      </Rangee>
+      </WrapRow>
 
       <Card tone="alt" style={{ paddingVertical: 6 }}>
         <Toggle

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useApp } from '../state';
 import { Card, T } from '../ui';
-import { EnAttenteReseau } from '../ui/EnAttenteReseau';
+import { PendingBadge } from '../ui/PendingBadge';
 
 /** The member's news items the outbox keeps until the network returns. */
 export function useNouvellesEnAttente() {
@@ -23,7 +23,7 @@ export function NouvellesEnAttente() {
         <Card key={id}>
           <View style={{ gap: 8 }}>
             <T>{`« ${champs.texte} »`}</T>
-            <EnAttenteReseau
+            <PendingBadge
               urgent={champs.type === 'urgente'}
               onAnnuler={() => void annulerEnvoi(id)}
             />

@@ -1,6 +1,6 @@
-import { messageErreur } from '../backend/erreurs';
 import type { ResultatEnvoi, VueApp } from '../state';
 import { ALERTE_EN_ATTENTE, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
+import { toastErreur } from '../ui/executer';
 import { toast } from '../ui/toast';
 import { champsRapide } from './envoi';
 import type { NewsRapide } from './rapides';
@@ -31,6 +31,6 @@ export async function envoyerRapide(
     );
     if (resultat === 'envoye') await app.recharger(['messages']);
   } catch (e) {
-    toast(messageErreur(e), 'err');
+    toastErreur(e);
   }
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn, Disque, Hero, Icon, Logo, T } from '../ui';
+import { Btn, Disc, Hero, Icon, Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 
 interface Props {
@@ -58,9 +58,9 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
             opacity: pressed ? 0.92 : 1,
           })}
         >
-          <Disque taille={44} fond={t.amber}>
+          <Disc taille={44} fond={t.amber}>
             <Icon name="home" size={24} color="#2C1700" />
-          </Disque>
+          </Disc>
           <View style={{ flex: 1 }}>
             <T v="h3" color={t.onPrimary}>
               Créer ma famille

@@ -2,14 +2,24 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ilYa } from '../agenda/dates';
-import { messageErreur } from '../backend/erreurs';
 import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { lienInvitation } from '../family/invitation';
 import { QrInvitation } from '../family/QrInvitation';
-import { partagerTexte } from '../platform/partage';
 import { useApp } from '../state';
-import { Avatar, Btn, Card, EmptyView, Logo, Pill, Screen, T, toast, Warning } from '../ui';
+import {
+  Avatar,
+  Btn,
+  Card,
+  EmptyView,
+  executer,
+  Logo,
+  partager,
+  Pill,
+  Screen,
+  T,
+  Warning,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { PageErreur } from './PageErreur';
 
@@ -73,26 +83,21 @@ function FamilleEnAttente(props: {
   const trancher = async (m: Membre, accepter: boolean) => {
     setEnCours(m.id);
     try {
-      await decider(m.id, accepter);
-      await recharger(['core']);
-      toast(accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.');
-    } catch (e) {
-      toast(messageErreur(e), 'err');
+      await executer(
+        () => decider(m.id, accepter),
+        () => recharger(['core']),
+        accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.',
+      );
     } finally {
       setEnCours((id) => (id === m.id ? null : id));
     }
   };
 
-  const partager = async () => {
-    try {
-      const comment = await partagerTexte(
-        `Rejoins notre famille sur Nidora ! Code de la famille « ${nom} » : ${code}\n${lienInvitation(code)}`,
-      );
-      if (comment === 'copie') toast('Invitation copiée.');
-    } catch {
-      // The member closed the share sheet: nothing to report.
-    }
-  };
+  const inviter = () =>
+    partager(
+      `Rejoins notre famille sur Nidora ! Code de la famille « ${nom} » : ${code}\n${lienInvitation(code)}`,
+      'Invitation copiée.',
+    );
 
   return (
     <>
@@ -119,7 +124,7 @@ function FamilleEnAttente(props: {
           icon="share"
           small
           full={false}
-          onPress={partager}
+          onPress={inviter}
         />
       </Card>
       <T v="h2">{`Demandes à valider (${demandes.length})`}</T>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { Chip, Field, Rangee, T } from '../ui';
+import { Chip, Field, T, WrapRow } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 
 /** The new member's name, as the family will know it. */
@@ -39,7 +39,7 @@ export function ChoixRole<K extends string>(props: {
       <T v="label" color={t.primaryDeep}>
         {props.titre}
       </T>
-      <Rangee>
+      <WrapRow>
         {props.roles.map((r) => {
           const pris = props.pris?.includes(r.key) ?? false;
           return (
@@ -55,7 +55,7 @@ export function ChoixRole<K extends string>(props: {
             </View>
           );
         })}
-      </Rangee>
+      </WrapRow>
     </View>
   );
 }

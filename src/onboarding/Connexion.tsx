@@ -2,18 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
-import {
-  Avatar,
-  BackBar,
-  Btn,
-  Card,
-  EmptyView,
-  ErreurFormulaire,
-  Icon,
-  Screen,
-  T,
-  useEnvoi,
-} from '../ui';
+import { Avatar, BackBar, Btn, Card, EmptyView, FormError, Icon, Screen, T, useEnvoi } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
@@ -98,7 +87,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
       <>
         <T v="h1">{`Bonjour ${choisi.nom}.`}</T>
         <ChampsCode code={code} onCode={setCode} />
-        <ErreurFormulaire erreur={erreur} />
+        <FormError erreur={erreur} />
         <Btn
           label="Entrer"
           icon="lock-open"

@@ -5,11 +5,11 @@ import { creerFamille, type FamilleCree } from '../backend/operations';
 import type { RoleParent } from '../backend/records';
 import {
   BackBar,
-  BoutonRond,
   Btn,
   Card,
-  ErreurFormulaire,
   Field,
+  FormError,
+  RoundButton,
   Screen,
   T,
   toast,
@@ -121,7 +121,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
                 Combien d'enfants prévoir ?
               </T>
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: 22 }}>
-                <BoutonRond
+                <RoundButton
                   icon="remove"
                   label="Moins"
                   fond={t.surface}
@@ -129,7 +129,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
                   onPress={() => setNbEnfants((n) => Math.max(0, n - 1))}
                 />
                 <T v="display">{String(nbEnfants)}</T>
-                <BoutonRond
+                <RoundButton
                   icon="add"
                   label="Plus"
                   fond={t.surface}
@@ -174,7 +174,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
             texte={`Ta famille est créée. Son code : ${faite.code_invitation}. Appuie sur « Entrer » pour ouvrir ton espace.`}
           />
         ) : null}
-        <ErreurFormulaire erreur={erreur} />
+        <FormError erreur={erreur} />
         {etape === 1 ? (
           <Btn label="Continuer" icon="arrow-forward" onPress={continuer} />
         ) : faite ? (

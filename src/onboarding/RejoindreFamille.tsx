@@ -5,18 +5,7 @@ import { messageErreur } from '../backend/erreurs';
 import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
-import {
-  BackBar,
-  Btn,
-  Card,
-  ErreurFormulaire,
-  Field,
-  Logo,
-  Screen,
-  T,
-  useEnvoi,
-  Warning,
-} from '../ui';
+import { BackBar, Btn, Card, Field, FormError, Logo, Screen, T, useEnvoi, Warning } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
@@ -164,7 +153,7 @@ export function RejoindreFamille({
               texte="Ta demande est envoyée. Appuie sur « Entrer » pour attendre la réponse dans ton espace."
             />
           ) : null}
-          <ErreurFormulaire erreur={erreur} />
+          <FormError erreur={erreur} />
           {faite ? (
             <Btn label="Entrer" icon="lock-open" loading={occupe} onPress={demander} />
           ) : (

@@ -1,4 +1,4 @@
-import { Btn, ErreurFormulaire, Field, T } from '../ui';
+import { Btn, Field, FormError, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { codeFamilleSaisi } from './regles';
 
@@ -37,7 +37,7 @@ export function SaisieCodeFamille({
         value={code}
         onChangeText={(v: string) => onCode(codeFamilleSaisi(v))}
       />
-      <ErreurFormulaire erreur={erreur} />
+      <FormError erreur={erreur} />
       <Btn label="Continuer" icon="arrow-forward" loading={occupe} onPress={onContinuer} />
     </>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Chip } from './Chip';
-import { ChoixChips } from './ChoixChips';
+import { RadioChips } from './RadioChips';
 import { renderUI } from './testing';
 
 describe('chips say what they are', () => {
@@ -33,7 +33,7 @@ describe('chips say what they are', () => {
   test('a row of choices: radios, exactly one checked, pressing another asks for it', () => {
     const onChange = jest.fn();
     renderUI(
-      <ChoixChips
+      <RadioChips
         options={[
           { valeur: 'a', label: 'Prochaines' },
           { valeur: 'b', label: 'Liste' },

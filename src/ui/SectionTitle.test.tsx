@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Preferences } from '../backend/records';
 import { SectionTitle } from './SectionTitle';
+import { TYPO } from './theme';
 import { renderUI } from './testing';
 
 describe('SectionTitle', () => {
@@ -22,5 +23,13 @@ describe('SectionTitle', () => {
     renderUI(<SectionTitle title="Nouvelles rapides" right="1 clic pour prévenir" />);
     expect(screen.getByText('1 clic pour prévenir')).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  test.each([
+    ['a section', <SectionTitle title="Rubrique" />, TYPO.h2],
+    ["a form's group", <SectionTitle variant="group" title="Rubrique" />, TYPO.label],
+  ] as const)('the title of %s has its own lettering', (_titre, element, lettrage) => {
+    renderUI(element);
+    expect(screen.getByText('Rubrique')).toHaveStyle(lettrage);
   });
 });

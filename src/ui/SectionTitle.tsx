@@ -5,16 +5,29 @@ import { T } from './T';
 import { F } from './theme';
 import { useTheme } from './ThemeProvider';
 
-export interface SectionTitleProps {
-  title: string;
-  icon?: IconName;
-  /** Text of the link at the end of the row. */
-  right?: string;
-  onRight?: () => void;
-}
+export type SectionTitleProps =
+  | {
+      title: string;
+      variant?: 'section';
+      icon?: IconName;
+      /** Text of the link at the end of the row. */
+      right?: string;
+      onRight?: () => void;
+    }
+  /** The title of a group of choices in a form, over its chips or its switches. */
+  | { title: string; variant: 'group' };
 
-export function SectionTitle({ title, icon, right, onRight }: SectionTitleProps) {
+/** The title of a screen's section, or with `variant="group"` of a group of choices in a form. */
+export function SectionTitle(props: SectionTitleProps) {
   const { t } = useTheme();
+  if (props.variant === 'group') {
+    return (
+      <T v="label" color={t.primaryDeep}>
+        {props.title}
+      </T>
+    );
+  }
+  const { title, icon, right, onRight } = props;
   const libelle = (
     <Text
       style={{

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Btn } from './Btn';
-import { Disque } from './Disque';
+import { Disc } from './Disc';
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
@@ -20,9 +20,9 @@ export function EmptyView({ icon, titre, texte, action, onAction }: EmptyViewPro
   const { t } = useTheme();
   return (
     <View style={COLONNE}>
-      <Disque taille={72} fond={t.amberBg}>
+      <Disc taille={72} fond={t.amberBg}>
         <Icon name={icon} size={34} color={t.amberDeep} />
-      </Disque>
+      </Disc>
       <T v="h3" center>
         {titre}
       </T>
@@ -61,9 +61,9 @@ export function ErrorView({
   const { t } = useTheme();
   return (
     <View role="alert" style={COLONNE}>
-      <Disque taille={76} fond={t.coralBg}>
+      <Disc taille={76} fond={t.coralBg}>
         <Icon name="error-outline" size={38} color={t.coral} />
-      </Disque>
+      </Disc>
       <T v="h2" center>
         {titre}
       </T>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { messageErreur } from '../backend/erreurs';
 import { estRienEnvoye } from '../backend/operations/lier';
-import { toast } from './toast';
+import { toastErreur } from './executer';
 import { useOccupe } from './occupe';
 
 /**
@@ -21,7 +21,7 @@ export function useEnvoi() {
         await operation();
       } catch (e) {
         // The demo's answer is a passing word, not a failure the form keeps showing.
-        if (estRienEnvoye(e)) toast(messageErreur(e), 'err');
+        if (estRienEnvoye(e)) toastErreur(e);
         else setErreur(messageErreur(e));
       }
     });

@@ -1,38 +1,39 @@
 export { Avatar, type AvatarProps } from './Avatar';
 export { BackBar, type BackBarProps } from './BackBar';
-export { BoiteChoix, type BoiteChoixProps } from './BoiteChoix';
 export { Btn, type BtnProps } from './Btn';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
-export { BoutonConfirme, type BoutonConfirmeProps } from './BoutonConfirme';
-export { BoutonRond, Disque, type BoutonRondProps, type DisqueProps } from './Disque';
+export { ConfirmButton, type ConfirmButtonProps } from './ConfirmButton';
+export { Disc, RoundButton, type DiscProps, type RoundButtonProps } from './Disc';
+export { useEnvoi } from './envoi';
+export { executer, toastErreur, useExclusif } from './executer';
 export { Fab } from './Fab';
 export { Field, type FieldProps } from './Field';
 export { useFontsNidora } from './fonts';
+export { FormError } from './FormError';
 export { Hero } from './Hero';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Pulse, SkeletonList, Spinner, type PulseProps } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
-export { useEnvoi } from './envoi';
-export { ErreurFormulaire } from './ErreurFormulaire';
 export { useOccupe } from './occupe';
+export { partager } from './partage';
+export { PickerBox, type PickerBoxProps } from './PickerBox';
 export { Pill, type PillProps } from './Pill';
-export { Rangee } from './Rangee';
-export { RangeeDefilante } from './RangeeDefilante';
-export { ChoixChips, type OptionChip } from './ChoixChips';
+export { RadioChips, type OptionChip } from './RadioChips';
 export { Screen, type ScreenProps } from './Screen';
+export { ScrollRow } from './ScrollRow';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { Sheet, type SheetProps } from './Sheet';
 export { EmptyView, ErrorView, type EmptyViewProps, type ErrorViewProps } from './StateViews';
 export { T, type TProps } from './T';
 export { TABS, TabBar, type TabBarProps, type TabKey } from './TabBar';
-export { TitreRubrique } from './TitreRubrique';
 export { toast, type Toast } from './toast';
 export { ToastHost } from './ToastHost';
 export { Toggle, type ToggleProps } from './Toggle';
 export { TopBar, type TopBarProps } from './TopBar';
 export { Warning, type WarningProps } from './Warning';
+export { WrapRow } from './WrapRow';
 export {
   COULEURS_DOMINANTES,
   F,

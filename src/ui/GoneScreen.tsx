@@ -4,7 +4,7 @@ import { Btn } from './Btn';
 import { Screen } from './Screen';
 import { Warning } from './Warning';
 
-export interface EcranDisparuProps {
+export interface GoneScreenProps {
   titre: string;
   onBack: () => void;
 }
@@ -13,7 +13,7 @@ export interface EcranDisparuProps {
  * What an edit screen shows once its row has left the store (deleted, or made private, by
  * someone else): it says so and leads back, and never turns into a creation form.
  */
-export function EcranDisparu({ titre, onBack }: EcranDisparuProps) {
+export function GoneScreen({ titre, onBack }: GoneScreenProps) {
   return (
     <Screen header={<BackBar titre={titre} onBack={onBack} />} bottom={40}>
       <Warning

@@ -1,6 +1,6 @@
 /**
- * Screens of the news, home and notification centre on a store of chosen data: the demo-mode
- * store (no backend, phase "principal") with a recording `recharger` and any view field forced.
+ * Screens on a store of chosen data: the demo-mode store (no backend, phase "principal") with a
+ * recording `recharger` and any view field forced, or data a test replaces as a reload would.
  */
 import type { ReactElement } from 'react';
 
@@ -95,4 +95,24 @@ export function rendreDansShell(ui: ReactElement, espion: StoreEspion, options?:
     options,
   );
   return { nav, vue };
+}
+
+/** A store of chosen data that `changer` replaces at will, as a reload by the feed would. */
+export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
+  const espion = storeEspion(changes);
+  let vue: VueApp = espion.store.getSnapshot();
+  const abonnes = new Set<() => void>();
+  const store: Store = {
+    ...espion.store,
+    getSnapshot: () => vue,
+    subscribe: (abonne) => {
+      abonnes.add(abonne);
+      return () => abonnes.delete(abonne);
+    },
+  };
+  const changer = (donnees: Partial<DonneesFamille>) => {
+    vue = { ...vue, ...donnees };
+    abonnes.forEach((abonne) => abonne());
+  };
+  return { ...espion, store, changer };
 }

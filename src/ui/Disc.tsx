@@ -4,7 +4,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { useTheme } from './ThemeProvider';
 
-export interface DisqueProps {
+export interface DiscProps {
   taille: number;
   fond: string;
   children: ReactNode;
@@ -23,11 +23,11 @@ function styleDisque(taille: number, fond: string): ViewStyle {
 }
 
 /** A coloured disc holding an icon or a figure, centred. */
-export function Disque({ taille, fond, children, style }: DisqueProps) {
+export function Disc({ taille, fond, children, style }: DiscProps) {
   return <View style={[styleDisque(taille, fond), style]}>{children}</View>;
 }
 
-export interface BoutonRondProps {
+export interface RoundButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
@@ -38,7 +38,7 @@ export interface BoutonRondProps {
 }
 
 /** A round icon button of 44 points, named for the screen reader by its label. */
-export function BoutonRond({
+export function RoundButton({
   icon,
   label,
   onPress,
@@ -46,7 +46,7 @@ export function BoutonRond({
   fond,
   couleur,
   style,
-}: BoutonRondProps) {
+}: RoundButtonProps) {
   const { t } = useTheme();
   return (
     <Pressable

@@ -5,14 +5,14 @@ import { Pill } from './Pill';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
 
-export interface EnAttenteReseauProps {
+export interface PendingBadgeProps {
   onAnnuler: () => void;
   /** An urgent alert: in coral, with the advice to call. */
   urgent?: boolean;
 }
 
 /** The mark of an item the outbox keeps until the network returns, with its cancellation. */
-export function EnAttenteReseau({ onAnnuler, urgent = false }: EnAttenteReseauProps) {
+export function PendingBadge({ onAnnuler, urgent = false }: PendingBadgeProps) {
   const { t } = useTheme();
   return (
     <View style={{ gap: 4 }}>

@@ -4,7 +4,7 @@ import { Icon, type IconName } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
 
-export interface BoiteChoixProps {
+export interface PickerBoxProps {
   icon: IconName;
   /** What the box holds, for the accessible label: "{nom} : {texte}". */
   nom: string;
@@ -16,14 +16,14 @@ export interface BoiteChoixProps {
 }
 
 /** A box showing a chosen value, like a text field; touching it opens the sheet that changes it. */
-export function BoiteChoix({
+export function PickerBox({
   icon,
   nom,
   texte,
   onPress,
   largeur,
   tailleIcone = 20,
-}: BoiteChoixProps) {
+}: PickerBoxProps) {
   const { t } = useTheme();
   return (
     <Pressable

@@ -8,7 +8,7 @@ export interface OptionChip<V> {
 }
 
 /** One radio chip per option, the one whose value is `valeur` checked; drawn in the caller's row. */
-export function ChoixChips<V extends string | number>({
+export function RadioChips<V extends string | number>({
   options,
   valeur,
   onChange,

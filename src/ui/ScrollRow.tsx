@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 /** A row of chips that scrolls sideways across the screen's whole width, past its margins. */
-export function RangeeDefilante({ children }: { children: ReactNode }) {
+export function ScrollRow({ children }: { children: ReactNode }) {
   return (
     <ScrollView
       horizontal

@@ -2,6 +2,6 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 /** A row of chips or small buttons that goes on to the next line when it is full. */
-export function Rangee({ children }: { children: ReactNode }) {
+export function WrapRow({ children }: { children: ReactNode }) {
   return <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>{children}</View>;
 }

@@ -5,7 +5,7 @@ import type { IconName } from './Icon';
 import { useOccupe } from './occupe';
 import { Warning } from './Warning';
 
-export interface BoutonConfirmeProps {
+export interface ConfirmButtonProps {
   label: string;
   icon: IconName;
   /** The coral warning's question and what it explains. */
@@ -18,14 +18,14 @@ export interface BoutonConfirmeProps {
 }
 
 /** A ghost button for what cannot be undone: it first asks, in a coral warning, to confirm. */
-export function BoutonConfirme({
+export function ConfirmButton({
   label,
   icon,
   titre,
   texte,
   action,
   onConfirmer,
-}: BoutonConfirmeProps) {
+}: ConfirmButtonProps) {
   const [confirmer, setConfirmer] = useState(false);
   const { lancer } = useOccupe();
   return confirmer ? (

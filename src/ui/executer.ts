@@ -1,6 +1,11 @@
 import { messageErreur } from '../backend/erreurs';
-import { partagerTexte } from '../platform/partage';
-import { toast, useOccupe } from '../ui';
+import { useOccupe } from './occupe';
+import { toast } from './toast';
+
+/** Shows the message of a failed action. */
+export function toastErreur(e: unknown): void {
+  toast(messageErreur(e), 'err');
+}
 
 /**
  * Runs an operation, then the reload and the confirmation; a failure only shows its message.
@@ -14,7 +19,7 @@ export async function executer(
   try {
     await operation();
   } catch (e) {
-    toast(messageErreur(e), 'err');
+    toastErreur(e);
     return false;
   }
   await recharger();
@@ -29,15 +34,4 @@ export async function executer(
 export function useExclusif(): (action: () => Promise<unknown>) => void {
   const { lancer } = useOccupe();
   return (action) => void lancer(action);
-}
-
-/** Opens the share dialog; where the text went to the clipboard instead, says so. */
-export function partager(texte: string): void {
-  partagerTexte(texte).then(
-    (r) => {
-      if (r === 'copie') toast('Texte copié : colle-le où tu veux.', 'ok');
-    },
-    // Closing the dialog without sharing is not a failure.
-    () => undefined,
-  );
 }
