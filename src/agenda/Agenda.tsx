@@ -26,6 +26,7 @@ import type { DateAffichee } from './datesAffichees';
 import { SemaineAgenda } from './SemaineAgenda';
 import { useDatesAffichees } from './useDatesAffichees';
 import { evenementsVivants, vueEvenements } from './vueAgenda';
+import { ESPACE } from '../ui/theme';
 
 type Vue = 'events' | 'dates';
 type SousVue = 'prochaines' | 'liste' | 'mois';
@@ -43,7 +44,7 @@ const EN_BREF = 2;
 function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
   const nav = useNav();
   return (
-    <View style={{ gap: 12 }}>
+    <View style={{ gap: ESPACE.l }}>
       {dates.map((d) => (
         <CarteDate key={d.id} date={d} onPress={() => nav.push({ n: 'date', id: d.id })} />
       ))}
@@ -114,7 +115,7 @@ export function Agenda() {
 
   const vueDates = (
     <>
-      <View style={{ flexDirection: 'row', gap: 8 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         <RadioChips options={SOUS_VUES} valeur={sousVue} onChange={setSousVue} />
       </View>
       {dates.length === 0 ? (
@@ -168,7 +169,7 @@ export function Agenda() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 10,
+          gap: ESPACE.m,
           paddingHorizontal: 20,
         }}
       >

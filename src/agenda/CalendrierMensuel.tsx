@@ -8,6 +8,7 @@ import { EnteteMois } from './DatePickerSheet';
 import { sameDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { grilleMois, premierDuMois } from './grilleMois';
+import { ESPACE } from '../ui/theme';
 
 export interface CalendrierMensuelProps {
   dates: readonly DateAffichee[];
@@ -29,7 +30,7 @@ export function CalendrierMensuel({ dates, evenements }: CalendrierMensuelProps)
   const aujourdhui = new Date();
   const marques = joursMarques(mois, dates, evenements);
   return (
-    <Card style={{ gap: 10 }}>
+    <Card style={{ gap: ESPACE.m }}>
       <EnteteMois mois={mois} onMois={setMois} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {grilleMois(mois).map((jour, i) => {

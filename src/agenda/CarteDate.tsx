@@ -5,6 +5,7 @@ import { MOIS_COURTS } from './dates';
 import { figuresDate, type DateAffichee } from './datesAffichees';
 import { Participants } from './Participants';
 import { estTypeFroid, libelleType, toneType } from './typesDate';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteDateProps {
   date: DateAffichee;
@@ -19,7 +20,7 @@ export function CarteDate({ date, onPress }: CarteDateProps) {
   const chiffres = froid ? t.primaryDeep : t.amberDeep;
   const { ligne, rappel } = figuresDate(date);
   return (
-    <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+    <Card onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
       <View
         style={{
           width: 66,
@@ -37,15 +38,15 @@ export function CarteDate({ date, onPress }: CarteDateProps) {
           {MOIS_COURTS[date.occ.getMonth()]}
         </Text>
       </View>
-      <View style={{ flex: 1, gap: 6 }}>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+      <View style={{ flex: 1, gap: ESPACE.s }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
           <Pill label={libelleType(date.type)} tone={toneType(date.type)} />
           {rappel ? <Pill label={rappel} tone="sage" icon="alarm" /> : null}
         </View>
         <T v="h3" numberOfLines={2}>
           {date.titre}
         </T>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Participants ids={date.concernes} size={26} />
           <T v="bodyS" color={t.muted} numberOfLines={1} style={{ flexShrink: 1 }}>
             {ligne}

@@ -15,6 +15,7 @@ import {
 } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteEvenementProps {
   evenement: Evenement;
@@ -36,7 +37,7 @@ export function PillHoraire({ evenement }: { evenement: Evenement }) {
 function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode }) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
       <Icon name={icon} size={18} color={t.amberDeep} />
       {children}
     </View>
@@ -54,7 +55,7 @@ function BlocParticipants({ evenement }: { evenement: Evenement }) {
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: ESPACE.l,
         padding: 12,
         borderRadius: t.rInput,
         backgroundColor: t.surfaceAlt,
@@ -79,8 +80,8 @@ function ActionsGrand({ evenement }: { evenement: Evenement }) {
   if (actions.length === 0) return null;
   const pretes = actions.filter((a) => a.statut === 'terminee').length;
   return (
-    <View style={{ gap: 8 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Icon name="task-alt" size={20} color={t.amberDeep} />
         <T v="h3" style={{ flex: 1 }}>
           Actions préparatoires
@@ -101,10 +102,10 @@ export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps
   return (
     <Card
       onPress={() => nav.push({ n: 'event', id: evenement.id })}
-      style={{ gap: 10 }}
+      style={{ gap: ESPACE.m }}
       actions={grand ? <ActionsGrand evenement={evenement} /> : null}
     >
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
         <Pill label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants'} />
         <PillHoraire evenement={evenement} />
       </View>

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
 import { Chip, WrapRow } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface ChipsMembresProps {
   choisis: readonly string[];
@@ -31,7 +32,7 @@ export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMem
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: 8 }}
+      contentContainerStyle={{ gap: ESPACE.m }}
     >
       {chips}
     </ScrollView>

@@ -12,11 +12,12 @@ import type { DateAffichee } from './datesAffichees';
 import { peutModifierDate } from './editionDate';
 import { RAPPELS_DATE } from './typesDate';
 import { useDatesAffichees } from './useDatesAffichees';
+import { ESPACE } from '../ui/theme';
 
 function Ligne({ titre, texte }: { titre: string; texte: string }) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 2 }}>
+    <View style={{ gap: ESPACE.xxs }}>
       <T v="tiny" color={t.muted}>
         {titre}
       </T>
@@ -60,7 +61,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
   return (
     <Screen header={<BackBar titre="Date importante" onBack={nav.pop} />} bottom={40}>
       <CarteDate date={date} />
-      <Card style={{ gap: 12 }}>
+      <Card style={{ gap: ESPACE.l }}>
         <Ligne titre="Prochaine fois" texte={cap(dateLongue(date.occ))} />
         <Ligne
           titre="Répétition"
@@ -90,7 +91,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
         </T>
       ) : null}
       {peutModifierDate(stockee, me) ? (
-        <View style={{ gap: 8 }}>
+        <View style={{ gap: ESPACE.m }}>
           <Btn
             kind="soft"
             label="Modifier la date"

@@ -32,6 +32,7 @@ import { DatePickerSheet } from './DatePickerSheet';
 import { saisieDepuis } from './editionDate';
 import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
 import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
+import { ESPACE } from '../ui/theme';
 
 /** A labelled part of the form; its content is a wrapped row of chips unless `rangee` is off. */
 function Rubrique({
@@ -44,7 +45,7 @@ function Rubrique({
   children: ReactNode;
 }) {
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
       <SectionTitle variant="group" title={titre} />
       {rangee ? <WrapRow>{children}</WrapRow> : children}
     </View>

@@ -5,6 +5,7 @@ import { Chip, F, Icon, Sheet, T, useTheme, type ThemeTokens } from '../ui';
 import { titreMois } from './calendrier';
 import { addDays, dateLongue, JOURS_COURTS, sameDay, startOfDay } from './dates';
 import { anneesProposees, grilleMois, moisDansAnnee, premierDuMois } from './grilleMois';
+import { ESPACE } from '../ui/theme';
 
 export interface DatePickerSheetProps {
   visible: boolean;
@@ -71,7 +72,7 @@ function TitreMois({ mois, onTitre }: { mois: Date; onTitre?: () => void }) {
       hitSlop={10}
       role="button"
       aria-label={`${titreMois(mois)}, choisir l'année`}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xxs }}
     >
       <T v="h3">{titreMois(mois)}</T>
       <Icon name="arrow-drop-down" size={26} color={t.primaryDeep} />
@@ -278,7 +279,7 @@ export function DatePickerSheet({
           })}
         </View>
       )}
-      <View style={{ flexDirection: 'row', gap: 8 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         {raccourcis.map((r) => (
           <Chip key={r.label} label={r.label} onPress={() => choisir(r.jour)} />
         ))}

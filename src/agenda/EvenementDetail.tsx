@@ -36,6 +36,7 @@ import {
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
+import { ESPACE } from '../ui/theme';
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();
@@ -55,7 +56,7 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
     );
 
   return (
-    <Card tone="cream" style={{ gap: 12 }}>
+    <Card tone="cream" style={{ gap: ESPACE.l }}>
       <SaisieAction
         champ={{ label: 'Ajouter une tâche à cet événement', placeholder: 'Laver la voiture' }}
         bouton={{ label: "Ajouter l'action", icon: 'add-task', loading: occupe }}
@@ -93,7 +94,7 @@ function Gestion({ evenement }: { evenement: Evenement }) {
   };
 
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
       <Btn
         kind="soft"
         label={annule ? "Rétablir l'événement" : "Annuler l'événement"}
@@ -148,7 +149,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
         />
       }
     >
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
         <Pill
           label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants seulement'}
         />
@@ -158,13 +159,13 @@ function Fiche({ evenement }: { evenement: Evenement }) {
       <T v="display">{evenement.titre}</T>
       <T>{quand}</T>
       {evenement.lieu ? (
-        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="place" size={22} color={t.amberDeep} />
           <T style={{ flex: 1 }}>{evenement.lieu}</T>
         </Card>
       ) : null}
       {evenement.description ? <T>{evenement.description}</T> : null}
-      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <View style={{ flex: 1 }}>
           <T v="tiny" color={t.muted}>
             Participants
@@ -181,7 +182,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
           Aucune action pour l&apos;instant.
         </T>
       ) : (
-        <View style={{ gap: 8 }}>
+        <View style={{ gap: ESPACE.m }}>
           {actions.map((a) => (
             <LigneAction key={a.id} action={a} evenement={evenement} detail />
           ))}

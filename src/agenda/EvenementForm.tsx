@@ -43,6 +43,7 @@ import {
 } from './formulaireEvenement';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
+import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -68,13 +69,13 @@ function ActionsPrevues({
   const { t } = useTheme();
   const { membre } = useApp();
   return (
-    <Card testID="actions-prevues" tone="cream" style={{ gap: 12 }}>
+    <Card testID="actions-prevues" tone="cream" style={{ gap: ESPACE.l }}>
       <T v="h3">Actions préparatoires</T>
       {actions.map((a, i) => {
         const qui = a.responsable_id ? membre(a.responsable_id) : undefined;
         const libelle = qui ? `${a.titre} · ${prenom(qui)}` : a.titre;
         return (
-          <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
             <Icon name="check-circle-outline" size={20} color={t.amberDeep} />
             <T style={{ flex: 1 }}>{libelle}</T>
             <Pressable
@@ -179,7 +180,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         onChangeText={(description) => maj({ description })}
       />
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Libelle>Date de début</Libelle>
         <PickerBox
           icon="calendar-today"
@@ -210,9 +211,9 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         />
       )}
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Libelle>Date de fin (facultative)</Libelle>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <PickerBox
             icon="event"
             nom="Date de fin"
@@ -238,7 +239,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         onChangeText={(lieu) => maj({ lieu })}
       />
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Libelle>Qui peut voir cet événement ?</Libelle>
         <WrapRow>
           <RadioChips
@@ -249,7 +250,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         </WrapRow>
       </View>
 
-      <View testID="participants" style={{ gap: 8 }}>
+      <View testID="participants" style={{ gap: ESPACE.m }}>
         <Libelle>
           {v.visibilite === 'famille' ? 'Personnes concernées (facultatif)' : 'Participants'}
         </Libelle>
@@ -261,7 +262,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         />
       </View>
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Libelle>Rappels</Libelle>
         <WrapRow>
           <ChipsRappels

@@ -6,6 +6,7 @@ import { Disc, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
+import { ESPACE } from '../ui/theme';
 
 export interface LigneActionProps {
   action: ActionEvenement;
@@ -47,7 +48,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: ESPACE.l,
         padding: 12,
         borderRadius: t.rInput,
         backgroundColor: t.surfaceAlt,
@@ -56,7 +57,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
       <Disc taille={26} fond={terminee ? t.sage : t.mist}>
         {terminee ? <Icon name="check" size={18} color="#FFFFFF" /> : null}
       </Disc>
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: ESPACE.xxs }}>
         <T
           numberOfLines={detail ? 3 : 1}
           style={[
@@ -67,7 +68,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
           {action.titre}
         </T>
         {responsable ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs }}>
             <Icon name="person-outline" size={13} color={t.muted} />
             <T v="bodyS" color={t.muted} numberOfLines={1}>
               {responsable.nom}

@@ -6,6 +6,7 @@ import { F, Icon, Pill, T, useTheme } from '../ui';
 import { titreMois } from './calendrier';
 import { dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
 import { aUnEvenement, semaineDe } from './vueAgenda';
+import { ESPACE } from '../ui/theme';
 
 export interface SemaineAgendaProps {
   /** Local midnight. */
@@ -28,9 +29,9 @@ export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaP
   return (
     <View
       testID="semaine"
-      style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rCard, padding: 16, gap: 14 }}
+      style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rCard, padding: 16, gap: ESPACE.l }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Icon name="calendar-today" size={20} color={t.primaryDeep} />
         <T v="h2" style={{ flex: 1 }}>
           {titreMois(jourChoisi)}
@@ -52,7 +53,7 @@ export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaP
                 paddingVertical: 8,
                 borderRadius: 14,
                 alignItems: 'center',
-                gap: 4,
+                gap: ESPACE.xs,
                 backgroundColor: choisi ? t.primary : undefined,
               }}
             >

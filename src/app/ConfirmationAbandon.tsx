@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { Btn, Sheet } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 /** Asked when the member leaves a form with changes. */
 export function ConfirmationAbandon({
@@ -14,7 +15,7 @@ export function ConfirmationAbandon({
 }) {
   return (
     <Sheet visible={visible} onClose={onContinuer} titre="Abandonner les modifications ?">
-      <View style={{ gap: 10 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Btn label="Abandonner" icon="delete-outline" kind="danger" onPress={onAbandonner} />
         <Btn label="Continuer" kind="soft" onPress={onContinuer} />
       </View>

@@ -20,6 +20,7 @@ import {
   type Onglet,
 } from './navigation';
 import { useRetour } from './useRetour';
+import { ESPACE } from '../ui/theme';
 
 function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
   if (haut) {
@@ -102,7 +103,7 @@ export function Principal() {
           onClose={() => setEtat((e) => ({ ...e, actions: false }))}
           titre="Actions rapides"
         >
-          <View style={{ gap: 10 }}>
+          <View style={{ gap: ESPACE.m }}>
             {ACTIONS.map((a) => (
               <Btn
                 key={a.label}

@@ -4,6 +4,7 @@ import { decider } from '../backend/operations';
 import { useApp } from '../state';
 import { Avatar, Btn, Card, executer, Icon, T, useExclusif, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
+import { ESPACE } from '../ui/theme';
 
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {
@@ -22,10 +23,10 @@ export function DemandesAValider() {
       ),
     );
   return (
-    <Card style={{ borderWidth: 1.5, borderColor: t.amber, gap: 12 }}>
+    <Card style={{ borderWidth: 1.5, borderColor: t.amber, gap: ESPACE.l }}>
       <T v="h3">{`Demandes à valider (${demandes.length})`}</T>
       {demandes.map((m) => (
-        <View key={m.id} style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <View key={m.id} style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Avatar m={m} size={42} />
           <View style={{ flex: 1 }}>
             <T v="label">{m.nom}</T>

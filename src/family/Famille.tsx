@@ -14,6 +14,7 @@ import { resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
 import { Trombinoscope } from './Trombinoscope';
+import { ESPACE } from '../ui/theme';
 
 function CarteFoyer({
   family,
@@ -26,8 +27,8 @@ function CarteFoyer({
 }) {
   const { t } = useTheme();
   return (
-    <Card tone="alt" style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+    <Card tone="alt" style={{ gap: ESPACE.l }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <Disc taille={52} fond={t.amberBg}>
           <Icon name="home" size={28} color={t.amberDeep} />
         </Disc>
@@ -41,7 +42,7 @@ function CarteFoyer({
       <T color={t.muted} style={{ fontStyle: 'italic' }}>
         « Même loin, toujours ensemble. »
       </T>
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         <Btn
           label="Modifier mon profil"
           icon="manage-accounts"
@@ -108,7 +109,7 @@ export function Famille() {
         </>
       ) : null}
 
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         <Btn
           label="Exporter"
           kind="soft"

@@ -7,6 +7,7 @@ import { prenom } from '../map/presence';
 import { useApp } from '../state';
 import { Btn, Card, ConfirmButton, executer, F, Field, T, Toggle, useTheme } from '../ui';
 import { libelleRoleValide } from './famille';
+import { ESPACE } from '../ui/theme';
 
 /** The creator sets a member's role as shown and their parent right. */
 export function RoleMembre({ m }: { m: Membre }) {
@@ -28,7 +29,7 @@ export function RoleMembre({ m }: { m: Membre }) {
   };
 
   return (
-    <Card style={{ gap: 10 }}>
+    <Card style={{ gap: ESPACE.m }}>
       <T v="h3">Rôle dans la famille</T>
       <Field label="Rôle affiché" maxLength={30} value={libelle} onChangeText={setLibelle} />
       <Toggle
@@ -72,7 +73,7 @@ export function NouveauCode({ m }: { m: Membre }) {
     );
 
   return code ? (
-    <Card tone="alt" style={{ gap: 6, alignItems: 'center' }}>
+    <Card tone="alt" style={{ gap: ESPACE.s, alignItems: 'center' }}>
       <T v="tiny" color={t.muted}>
         {`Nouveau code personnel de ${qui}`}
       </T>

@@ -37,11 +37,14 @@ import {
   partageActif,
   texteInvitation,
 } from './famille';
+import { ESPACE } from '../ui/theme';
 
 function Boite({ children }: { children: ReactNode }) {
   const { t } = useTheme();
   return (
-    <View style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rInput, padding: 14, gap: 8 }}>
+    <View
+      style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rInput, padding: 14, gap: ESPACE.m }}
+    >
       {children}
     </View>
   );
@@ -63,7 +66,7 @@ function NomFamille({ family }: { family: Foyer }) {
     setEnCours(false);
   };
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
       <Field label="Nom de la famille" maxLength={60} value={nom} onChangeText={setNom} />
       {change ? (
         <Btn
@@ -91,14 +94,14 @@ function CodeInvitation({ family }: { family: Foyer }) {
         <T v="tiny" color={t.muted}>
           Code d&apos;invitation sécurisé
         </T>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs }}>
           <Icon name="lock-clock" size={13} color={t.muted} />
           <T v="tiny" color={t.muted}>
             Validation requise
           </T>
         </View>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Text
           selectable
           style={{
@@ -181,8 +184,8 @@ function ReglesParentales({ family }: { family: Foyer }) {
       () => recharger(['core']),
     );
   return (
-    <View style={{ gap: 8 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    <View style={{ gap: ESPACE.m }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Icon name="family-restroom" size={24} color={t.primaryDeep} />
         <View style={{ flex: 1 }}>
           <T v="label" style={{ fontSize: 15 }}>
@@ -246,11 +249,11 @@ function NombreEnfants({ family }: { family: Foyer }) {
   };
 
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
       <T v="label" color={t.primaryDeep}>
         Nombre d&apos;enfants prévus
       </T>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <RoundButton
           icon="remove"
           label="Moins"
@@ -283,7 +286,7 @@ export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
   const { t } = useTheme();
   const { enLigne } = useApp();
   return (
-    <Card style={{ gap: 14 }}>
+    <Card style={{ gap: ESPACE.l }}>
       {/* keyed by the stored values: a new name or code from the store starts these afresh */}
       {me.est_createur ? <NomFamille key={family.nom} family={family} /> : null}
       {me.est_createur ? <CodeInvitation family={family} /> : null}
@@ -291,7 +294,7 @@ export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
       {me.est_parent ? <ReglesParentales family={family} /> : null}
       {me.est_parent && me.est_createur ? <NombreEnfants family={family} /> : null}
       <Boite>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="cloud-done" size={22} color={t.sage} />
           <T v="bodyS" style={{ flex: 1 }}>
             {`Sauvegardes chiffrées & accès isolés par famille (RLS). Dernière synchro ${enLigne ? "à l'instant" : 'impossible hors ligne'}.`}

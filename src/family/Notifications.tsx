@@ -10,6 +10,7 @@ import { NouvelleCard } from '../news/NouvelleCard';
 import { destinationNotif } from '../notifications/destination';
 import { useApp } from '../state';
 import { Card, Disc, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;
@@ -69,9 +70,9 @@ function CarteNotif({ n }: { n: Notif }) {
   return (
     <Card
       onPress={destinationNotif(n, nav) ?? undefined}
-      style={{ borderColor: n.lu ? t.outline : couleur, gap: 12 }}
+      style={{ borderColor: n.lu ? t.outline : couleur, gap: ESPACE.l }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.l }}>
         <Disc taille={42} fond={t.surfaceAlt}>
           <Icon name={icon} size={22} color={couleur} />
         </Disc>

@@ -17,6 +17,7 @@ import {
 } from '../ui';
 import { AMBIANCES, MASCOTTES } from './famille';
 import { RondsCouleurs } from './RondsCouleurs';
+import { ESPACE } from '../ui/theme';
 
 /** The four switches, in their order on screen. */
 const INTERRUPTEURS: readonly {
@@ -58,7 +59,7 @@ export function Personnalisation() {
   const regler = (changes: Partial<Preferences>) => void setPrefs(changes);
 
   return (
-    <Card style={{ gap: 14 }}>
+    <Card style={{ gap: ESPACE.l }}>
       <SectionTitle variant="group" title="Ambiance visuelle du foyer" />
       <View
         style={{
@@ -83,7 +84,7 @@ export function Personnalisation() {
                 minHeight: 104,
                 borderRadius: t.rInput,
                 padding: 12,
-                gap: 4,
+                gap: ESPACE.xs,
                 backgroundColor: actif ? t.amberBg : t.surfaceAlt,
                 borderWidth: actif ? 1.5 : 0,
                 borderColor: t.amber,
@@ -116,7 +117,7 @@ export function Personnalisation() {
       />
 
       <SectionTitle variant="group" title="Mascotte du carnet de bord" />
-      <View style={{ flexDirection: 'row', gap: 8 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         {MASCOTTES.map((m) => {
           const actif = prefs.mascotte === m.cle;
           return (
@@ -129,7 +130,7 @@ export function Personnalisation() {
               style={{
                 flex: 1,
                 alignItems: 'center',
-                gap: 4,
+                gap: ESPACE.xs,
                 paddingVertical: 12,
                 borderRadius: t.rInput,
                 backgroundColor: actif ? t.amberBg : t.surfaceAlt,

@@ -45,6 +45,7 @@ import {
   type FormProfil,
 } from './profil';
 import { RondsCouleurs } from './RondsCouleurs';
+import { ESPACE } from '../ui/theme';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
 
@@ -91,7 +92,7 @@ function MonProfil({ me }: { me: Membre }) {
 
   return (
     <Screen header={<BackBar titre="Mon profil" onBack={nav.retour} />} bottom={40}>
-      <View style={{ alignItems: 'center', gap: 8 }}>
+      <View style={{ alignItems: 'center', gap: ESPACE.m }}>
         <View>
           <Avatar
             m={{ nom: f.nom, couleur: f.couleur, photo: f.photo, avatar: f.avatar }}
@@ -137,7 +138,7 @@ function MonProfil({ me }: { me: Membre }) {
         onChangeText={(bio) => changer({ bio })}
       />
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <SectionTitle variant="group" title="Date de naissance" />
         <Pressable
           onPress={() => setCalendrier(true)}
@@ -150,7 +151,7 @@ function MonProfil({ me }: { me: Membre }) {
             paddingHorizontal: 16,
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 10,
+            gap: ESPACE.m,
           }}
         >
           <Icon name="cake" size={20} color={t.primaryDeep} />
@@ -161,7 +162,7 @@ function MonProfil({ me }: { me: Membre }) {
         </T>
       </View>
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <SectionTitle variant="group" title="Ma disponibilité" />
         <WrapRow>
           <RadioChips
@@ -175,7 +176,7 @@ function MonProfil({ me }: { me: Membre }) {
         </T>
       </View>
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <SectionTitle variant="group" title="Ma couleur" />
         <RondsCouleurs
           couleurs={COULEURS_MEMBRES}
@@ -186,7 +187,7 @@ function MonProfil({ me }: { me: Membre }) {
         />
       </View>
 
-      <View style={{ gap: 8 }}>
+      <View style={{ gap: ESPACE.m }}>
         <SectionTitle variant="group" title="Ou une mascotte à la place de la photo" />
         <WrapRow>
           {MASCOTTES.map((m) => (
@@ -241,12 +242,19 @@ function ProfilMembre({ m }: { m: Membre }) {
 
   return (
     <Screen header={<BackBar titre={m.nom} onBack={nav.pop} />} bottom={40}>
-      <View style={{ alignItems: 'center', gap: 10 }}>
+      <View style={{ alignItems: 'center', gap: ESPACE.m }}>
         <Avatar m={m} size={110} dot={couleurPresence(presence, t)} />
         <T v="h1" center>
           {m.nom}
         </T>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: ESPACE.s,
+          }}
+        >
           <Pill label={m.role_label} tone="mist" />
           {m.est_parent ? (
             <Pill label="Administrateur familial" tone="amber" icon="shield" />
@@ -265,13 +273,13 @@ function ProfilMembre({ m }: { m: Membre }) {
       ) : null}
 
       {m.naissance ? (
-        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="cake" size={22} color={t.amberDeep} />
           <T style={{ flex: 1 }}>{`${dateLongue(m.naissance)} · ${age ?? '?'} ans`}</T>
         </Card>
       ) : null}
 
-      <Card tone="alt" style={{ gap: 2 }}>
+      <Card tone="alt" style={{ gap: ESPACE.xxs }}>
         <T v="tiny" color={t.muted}>
           Localisation
         </T>

@@ -3,12 +3,13 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { T, useTheme } from '../ui';
 import { lienInvitation } from './invitation';
+import { ESPACE } from '../ui/theme';
 
 /** The family's invitation link as a QR code, for a relative to scan with their phone's camera. */
 export function QrInvitation({ code, taille = 156 }: { code: string; taille?: number }) {
   const { t } = useTheme();
   return (
-    <View style={{ alignItems: 'center', gap: 8 }}>
+    <View style={{ alignItems: 'center', gap: ESPACE.m }}>
       <View
         role="img"
         aria-label="QR code d'invitation"

@@ -22,6 +22,7 @@ import {
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
+import { ESPACE } from '../ui/theme';
 
 type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
 
@@ -101,7 +102,7 @@ function BlocLocalisation() {
       if (continuer) return reglerLocalisation(rafraichirPermission, async () => true);
     });
   return (
-    <Card style={{ gap: 12 }}>
+    <Card style={{ gap: ESPACE.l }}>
       <WrapRow>
         {permission.fine ? (
           <Pill label="Autorisation accordée" tone="sage" icon="check-circle" />
@@ -165,7 +166,7 @@ export function Reglages() {
   return (
     <Screen header={<BackBar titre="Réglages & confidentialité" onBack={nav.pop} />} bottom={40}>
       <SectionTitle title="Notifications" icon="notifications-none" />
-      <Card style={{ gap: 4 }}>
+      <Card style={{ gap: ESPACE.xs }}>
         {NOTIFS.map((n) => (
           <Toggle
             key={n.cle}
@@ -185,7 +186,7 @@ export function Reglages() {
       <BlocLocalisation />
 
       <SectionTitle title="Données collectées" icon="privacy-tip" />
-      <Card tone="alt" style={{ gap: 8 }}>
+      <Card tone="alt" style={{ gap: ESPACE.m }}>
         <Donnee
           titre="Profil"
           texte="nom, photo, date de naissance — pour le trombinoscope et l'agenda."
@@ -210,7 +211,7 @@ export function Reglages() {
             </T>
           ) : (
             journal.map((e) => (
-              <Card key={e.id} tone="alt" style={{ gap: 2 }}>
+              <Card key={e.id} tone="alt" style={{ gap: ESPACE.xxs }}>
                 <T v="label">{libelleAction(e.action)}</T>
                 <T v="bodyS" color={t.muted}>
                   {`${membre(e.acteur_id)?.nom ?? 'Membre'} · ${ilYa(e.cree_le)}`}
@@ -222,7 +223,7 @@ export function Reglages() {
       ) : null}
 
       <SectionTitle title="À propos" icon="info-outline" />
-      <Card tone="cream" style={{ gap: 4 }}>
+      <Card tone="cream" style={{ gap: ESPACE.xs }}>
         <T v="label">Nidora v1.0.0</T>
         <T v="bodyS" color={t.muted}>
           « Même loin, toujours ensemble. »

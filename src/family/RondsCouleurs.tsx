@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Icon, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface RondsCouleursProps {
   couleurs: readonly string[];
@@ -21,7 +22,7 @@ export function RondsCouleurs({
 }: RondsCouleursProps) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.l }}>
       {couleurs.map((c) => {
         const oui = c.toLowerCase() === choisie.toLowerCase();
         return (

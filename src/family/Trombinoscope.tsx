@@ -11,6 +11,7 @@ import {
   textePlacesLibres,
   tousConnectes,
 } from './famille';
+import { ESPACE } from '../ui/theme';
 
 function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
   const { t } = useTheme();
@@ -24,13 +25,15 @@ function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: ()
       tone={moi ? 'alt' : undefined}
       onPress={onPress}
       style={[
-        { flexDirection: 'row', alignItems: 'center', gap: 12 },
+        { flexDirection: 'row', alignItems: 'center', gap: ESPACE.l },
         moi && { borderLeftWidth: 5, borderLeftColor: t.primary },
       ]}
     >
       <Avatar m={m} size={62} dot={couleurPresence(presence, t)} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+      <View style={{ flex: 1, gap: ESPACE.xxs }}>
+        <View
+          style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: ESPACE.s }}
+        >
           <T v="h2">{m.nom}</T>
           {moi ? <Pill label="Moi" tone="primary" /> : null}
           {m.est_parent ? (
@@ -61,7 +64,7 @@ export function Trombinoscope({ ouvrir }: { ouvrir: (id: string) => void }) {
   );
   return (
     <>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m, marginTop: 8 }}>
         <Icon name="groups" size={22} color={t.amberDeep} />
         <T v="h2" style={{ flex: 1 }}>{`Trombinoscope (${valides.length})`}</T>
         <Pill

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { diffDays, MOIS } from '../agenda/dates';
 import type { DateImportante } from '../backend/records';
 import { Hero, T } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteGrandCapProps {
   date: DateImportante;
@@ -15,8 +16,8 @@ export function CarteGrandCap({ date, le, onPress }: CarteGrandCapProps) {
   return (
     <Pressable onPress={onPress} role="button">
       <Hero>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
+          <View style={{ flex: 1, gap: ESPACE.xs }}>
             <T v="tiny" color="#FFFFFF" bold style={{ opacity: 0.85 }}>
               Prochain grand cap
             </T>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { MOIS_COURTS } from '../agenda/dates';
 import type { Membre, Mission } from '../backend/records';
 import { Card, Icon, T, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteMissionEnCoursProps {
   mission: Mission;
@@ -16,8 +17,8 @@ export function CarteMissionEnCours({ mission, soutien, onPress }: CarteMissionE
   const echeance = mission.echeance ? new Date(mission.echeance) : null;
   const progression = Math.min(100, Math.max(0, mission.progression));
   return (
-    <Card onPress={onPress} style={{ gap: 10 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <Card onPress={onPress} style={{ gap: ESPACE.m }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Icon
           name={mission.secrete ? 'visibility-off' : 'assignment'}
           size={22}
@@ -34,7 +35,7 @@ export function CarteMissionEnCours({ mission, soutien, onPress }: CarteMissionE
       </View>
       <T v="h3">{mission.titre}</T>
       {mission.soutien_id ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.s }}>
           <Icon name="volunteer-activism" size={18} color={t.sage} />
           <T v="bodyS" color={t.muted}>
             {`Soutien désigné : ${soutien?.nom ?? 'un proche'}`}

@@ -4,6 +4,7 @@ import { heure, MOIS_COURTS } from '../agenda/dates';
 import { debutLocal } from '../agenda/evenements';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { Card, EmptyView, Icon, Pill, T, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteProchainEvenementProps {
   evenement: Evenement | undefined;
@@ -40,8 +41,8 @@ export function CarteProchainEvenement({
   const n = actions.length;
   const s = n > 1 ? 's' : '';
   return (
-    <Card onPress={() => ouvrir(evenement.id)} style={{ gap: 14 }}>
-      <View style={{ flexDirection: 'row', gap: 14 }}>
+    <Card onPress={() => ouvrir(evenement.id)} style={{ gap: ESPACE.l }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.l }}>
         <View
           style={{
             width: 58,
@@ -58,7 +59,7 @@ export function CarteProchainEvenement({
             {MOIS_COURTS[debut.getMonth()].replace('.', '')}
           </T>
         </View>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, gap: ESPACE.xs }}>
           <T v="h3" numberOfLines={2}>
             {evenement.titre}
           </T>
@@ -72,7 +73,7 @@ export function CarteProchainEvenement({
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 8,
+          gap: ESPACE.m,
           padding: 10,
           borderRadius: t.rInput,
           backgroundColor: t.surfaceAlt,

@@ -18,6 +18,7 @@ import { Salutation } from './Salutation';
 import { tableauAccueil } from './tableau';
 import { TuilesRapides } from './TuilesRapides';
 import { useAccusesAuto } from './useAccusesAuto';
+import { ESPACE } from '../ui/theme';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
 export function Home() {
@@ -119,7 +120,7 @@ export function Home() {
             right="Tout voir"
             onRight={() => nav.push({ n: 'nouvelles' })}
           />
-          <View style={{ gap: 12 }}>
+          <View style={{ gap: ESPACE.l }}>
             {d.dernieres.map((m) => (
               <NouvelleCard key={m.id} m={m} compact />
             ))}

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import type { Lieu, Membre, PositionMembre } from '../backend/records';
 import { couleurPresence, etatPresence } from '../map/presence';
 import { Avatar, Card, T, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface PresencesProps {
   membres: Membre[];
@@ -19,7 +20,7 @@ export function Presences({ membres, positions, lieux, onPress }: PresencesProps
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: 12, paddingVertical: 4 }}
+      contentContainerStyle={{ gap: ESPACE.l, paddingVertical: 4 }}
     >
       {membres.map((m) => {
         const etat = etatPresence(
@@ -28,7 +29,11 @@ export function Presences({ membres, positions, lieux, onPress }: PresencesProps
           maintenant,
         );
         return (
-          <Card key={m.id} onPress={onPress} style={{ width: 150, alignItems: 'center', gap: 6 }}>
+          <Card
+            key={m.id}
+            onPress={onPress}
+            style={{ width: 150, alignItems: 'center', gap: ESPACE.s }}
+          >
             <Avatar m={m} size={66} dot={couleurPresence(etat, t)} />
             <T v="h3" numberOfLines={1} center>
               {m.nom.trim().split(/\s+/).slice(0, 2).join(' ')}

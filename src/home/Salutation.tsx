@@ -4,6 +4,7 @@ import type { Foyer, Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import { Hero, Icon, Pill, T, useTheme } from '../ui';
 import { bonjour } from './tableau';
+import { ESPACE } from '../ui/theme';
 
 const pluriel = (n: number) => (n > 1 ? 's' : '');
 
@@ -23,7 +24,7 @@ function Tuile({ titre, valeur }: { titre: string; valeur: string }) {
         padding: 12,
         borderRadius: 16,
         backgroundColor: 'rgba(255,255,255,0.10)',
-        gap: 2,
+        gap: ESPACE.xxs,
       }}
     >
       <T v="bodyS" color="#FFFFFF" style={{ opacity: 0.8 }}>
@@ -44,8 +45,8 @@ export function Salutation({ me, family, membres, nonLues, missions }: Salutatio
   if (prefs.theme === 'robot') {
     return (
       <Hero>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
-          <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: ESPACE.l }}>
+          <View style={{ flex: 1, gap: ESPACE.xs }}>
             <T v="bodyS" color="#FFFFFF" style={{ opacity: 0.8 }}>
               Dadid ID · en ligne
             </T>
@@ -56,7 +57,7 @@ export function Salutation({ me, family, membres, nonLues, missions }: Salutatio
           </View>
           <Icon name="smart-toy" size={40} color="#FFFFFF" />
         </View>
-        <View style={{ flexDirection: 'row', gap: 10, marginTop: 16 }}>
+        <View style={{ flexDirection: 'row', gap: ESPACE.m, marginTop: 16 }}>
           <Tuile titre="Alertes" valeur={`${nonLues} non lue${pluriel(nonLues)}`} />
           <Tuile titre="Missions" valeur={`${missions} à faire`} />
         </View>
@@ -65,8 +66,8 @@ export function Salutation({ me, family, membres, nonLues, missions }: Salutatio
   }
 
   return (
-    <View style={{ gap: 6 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ gap: ESPACE.s }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <T v="h1" style={{ flexShrink: 1 }}>{`${bonjour()}, ${nom}`}</T>
         <Icon name="waving-hand" size={26} color={t.amber} />
       </View>

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { couleursGlyphe } from '../news/glyphes';
 import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
 import { Disc, Icon, T, useTheme, type IconName } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 /** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
 const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];
@@ -32,7 +33,7 @@ function Tuile({ label, nom, icone, fond, couleur, inactive, onPress }: TuilePro
         flexGrow: 1,
         minHeight: 96,
         padding: 14,
-        gap: 10,
+        gap: ESPACE.m,
         borderRadius: t.rCard,
         borderWidth: 1,
         borderColor: t.outline,
@@ -68,7 +69,7 @@ export function TuilesRapides({ envoyer, autre }: TuilesRapidesProps) {
   }
 
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.l }}>
       {TUILES.map((item) => {
         const c = couleursGlyphe(t, item.tone);
         return (

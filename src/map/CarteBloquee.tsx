@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { Btn, Disc, Icon, T, useTheme, Warning } from '../ui';
 import { ouvrirReglages } from './localisation';
+import { ESPACE } from '../ui/theme';
 
 export function CarteBloquee({ retablir }: { retablir: () => void }) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 16, alignItems: 'stretch', paddingTop: 12 }}>
+    <View style={{ gap: ESPACE.xl, alignItems: 'stretch', paddingTop: 12 }}>
       <Disc taille={84} fond={t.coralBg} style={{ alignSelf: 'center' }}>
         <Icon name="location-off" size={40} color={t.coral} />
       </Disc>

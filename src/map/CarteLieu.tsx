@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { Lieu } from '../backend/records';
 import { Card, Disc, Icon, Pill, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteLieuProps {
   l: Lieu;
@@ -16,13 +17,13 @@ export function CarteLieu({ l, onPress }: CarteLieuProps) {
   const maison = l.categorie === 'maison';
   return (
     <View style={{ width: '48%' }}>
-      <Card onPress={onPress} style={{ gap: 8 }}>
+      <Card onPress={onPress} style={{ gap: ESPACE.m }}>
         <View
           style={{
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'space-between',
-            gap: 6,
+            gap: ESPACE.s,
           }}
         >
           <Disc taille={42} fond={maison ? t.sageBg : t.mist}>

@@ -11,6 +11,7 @@ import {
 } from './carteTab';
 import { ouvrirDansCartes } from './localisation';
 import { couleurPresence } from './presence';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteMembreProps {
   m: MembreCarte;
@@ -28,7 +29,7 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
   return (
     <Card
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
       actionsACote
       actions={
         pos?.lat != null ? (
@@ -44,8 +45,10 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
       }
     >
       <Avatar m={membre} size={54} dot={couleurPresence(etat, t)} decoratif />
-      <View style={{ flex: 1, gap: 4 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+      <View style={{ flex: 1, gap: ESPACE.xs }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: ESPACE.m }}
+        >
           <T v="h3">{nomMembreCarte(membre, moi)}</T>
           <Pill label={pille.label} tone={pille.tone} />
         </View>
@@ -53,7 +56,7 @@ export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
           {lignePresence(etat, pos, maintenant)}
         </T>
         {batterie ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xs }}>
             <Icon
               name={batterie.faible ? 'battery-alert' : 'battery-std'}
               size={16}

@@ -8,6 +8,7 @@ import { Btn, Card, Disc, executer, Field, Icon, T, Toggle, useOccupe, useTheme 
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
+import { ESPACE } from '../ui/theme';
 
 export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const { t } = useTheme();
@@ -46,8 +47,8 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   };
 
   return (
-    <Card style={{ borderColor: t.amber, borderWidth: 1.5, gap: 14 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+    <Card style={{ borderColor: t.amber, borderWidth: 1.5, gap: ESPACE.l }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <Disc taille={44} fond={t.amberBg}>
           <Icon name="share-location" size={24} color={t.amberDeep} />
         </Disc>
@@ -93,7 +94,7 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
         label="Partager le repère avec toute la famille"
         sub="Tu gardes le contrôle du texte partagé."
       />
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         <Btn
           label="Plus tard"
           kind="soft"

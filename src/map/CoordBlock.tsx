@@ -5,6 +5,7 @@ import { heure } from '../agenda/dates';
 import { Btn, Card, T, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { ouvrirDansCartes } from './localisation';
+import { ESPACE } from '../ui/theme';
 
 export interface CoordBlockProps {
   lat: number;
@@ -26,8 +27,8 @@ export function ligneCoordonnees({ lat, lng, prec, maj }: Omit<CoordBlockProps, 
 export function CoordBlock(p: CoordBlockProps) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 10 }}>
-      <Card tone="alt" style={{ gap: 4 }}>
+    <View style={{ gap: ESPACE.m }}>
+      <Card tone="alt" style={{ gap: ESPACE.xs }}>
         <T v="tiny" color={t.muted}>
           Coordonnées
         </T>

@@ -6,6 +6,7 @@ import { Btn, Pill, Sheet, T, useTheme, Warning } from '../ui';
 import { categorieDe } from './categories';
 import { avertissementAncienne, pilleDetail, type MembrePositionne } from './carteTab';
 import { CoordBlock } from './CoordBlock';
+import { ESPACE } from '../ui/theme';
 
 export interface DetailCarteProps {
   membre: MembrePositionne | undefined;
@@ -70,7 +71,7 @@ export function DetailCarte({
   const titre = membre?.membre.nom ?? lieu?.nom;
   return (
     <Sheet visible={titre !== undefined} onClose={onClose} titre={titre}>
-      <View style={{ gap: 14 }}>
+      <View style={{ gap: ESPACE.l }}>
         {membre ? <DetailMembre m={membre} maintenant={maintenant} /> : null}
         {lieu && !membre ? (
           <DetailLieu

@@ -6,6 +6,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { Btn, Sheet, T, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export const TITRE_DIVULGATION = 'Ta position, même application fermée';
 export const TEXTE_DIVULGATION =
@@ -45,7 +46,7 @@ export function useDivulgation(): Divulgation {
 
   const feuille = (
     <Sheet visible={visible} onClose={() => repondre(false)} titre={TITRE_DIVULGATION}>
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: ESPACE.l }}>
         <T v="body">{TEXTE_DIVULGATION}</T>
         {POINTS_DIVULGATION.map((p) => (
           <T key={p} v="bodyS">

@@ -36,6 +36,7 @@ import {
   verifierLieu,
   type ValeursLieu,
 } from './reglesLieu';
+import { ESPACE } from '../ui/theme';
 
 const PARTAGES: readonly OptionChip<PartageLieu>[] = [
   { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
@@ -143,7 +144,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
         onChangeText={(raison) => changer({ raison })}
       />
       <SectionTitle variant="group" title="Position" />
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
         {(['lat', 'lng'] as const).map((axe) => (
           <View key={axe} style={{ flex: 1 }}>
             <Field

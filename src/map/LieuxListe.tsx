@@ -9,6 +9,7 @@ import { Btn, Card, Disc, Icon, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
+import { ESPACE } from '../ui/theme';
 
 function LigneLieu({ l }: { l: Lieu }) {
   const { t } = useTheme();
@@ -27,7 +28,7 @@ function LigneLieu({ l }: { l: Lieu }) {
           ? () => nav.push({ n: 'lieuForm', id: l.id })
           : () => void ouvrirDansCartes(l.lat, l.lng, l.nom)
       }
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
     >
       <Disc taille={42} fond={t.mist}>
         <Icon name={categorie.icon} size={22} color={t.primaryDeep} />

@@ -44,6 +44,7 @@ import { ouvrirReglages } from './localisation';
 import { retablirPermission } from './retablirPermission';
 import { useMaintenant } from './useMaintenant';
 import { VectorMap } from './VectorMap';
+import { ESPACE } from '../ui/theme';
 
 const HORLOGE_MS = 30_000;
 const HAUTEUR_CARTE = 380;
@@ -168,7 +169,7 @@ export function MapScreen() {
         lieux qu'elle a définis. Glisse pour te déplacer, pince pour zoomer.
       </T>
 
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Icon name="place" size={22} color={t.amberDeep} />
         <T v="h2" style={{ flex: 1 }}>
           Membres connectés
@@ -227,9 +228,9 @@ export function MapScreen() {
       )}
       <Btn label="Enregistrer un lieu" kind="soft" icon="add-location-alt" onPress={creerLieu} />
 
-      <Card style={{ backgroundColor: t.sageBg, flexDirection: 'row', gap: 12 }}>
+      <Card style={{ backgroundColor: t.sageBg, flexDirection: 'row', gap: ESPACE.l }}>
         <Icon name="eco" size={24} color={t.sage} />
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, gap: ESPACE.xs }}>
           <T v="label">Économie de données active</T>
           <T v="bodyS">{texteEconomie(app.family?.historique_jours)}</T>
         </View>

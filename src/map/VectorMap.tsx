@@ -25,6 +25,7 @@ import {
   zoomer,
 } from './dessinCarte';
 import { ajuster, formatCoord, type VueCarte } from './geo';
+import { ESPACE } from '../ui/theme';
 
 export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
   height: number;
@@ -159,7 +160,7 @@ export function VectorMap(p: VectorMapProps) {
           afficherLieux={p.afficherLieux}
         />
       </View>
-      <View style={{ position: 'absolute', top: 10, right: 10, gap: 8 }}>
+      <View style={{ position: 'absolute', top: 10, right: 10, gap: ESPACE.m }}>
         {BOUTONS.map((b) => (
           <RoundButton
             key={b.label}

@@ -42,6 +42,7 @@ import {
   type MiseAJour,
 } from './cycle';
 import { SheetAlerte } from './SheetAlerte';
+import { ESPACE } from '../ui/theme';
 
 export interface CarteMissionProps {
   mission: Mission;
@@ -129,7 +130,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   }
 
   return (
-    <Card style={{ overflow: 'hidden', gap: 12 }}>
+    <Card style={{ overflow: 'hidden', gap: ESPACE.l }}>
       <View
         testID="bande-mission"
         style={{
@@ -144,7 +145,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         }}
       />
       {m.secrete ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Pill
             label="Mission privée confidentielle (cachée aux parents)"
             tone="mist"
@@ -155,7 +156,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
           <Icon name="cake" size={22} color={t.amberDeep} />
         </View>
       ) : null}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
         {role === 'soutien' ? (
           <Pill label="Vous êtes soutien" tone="sage" icon="volunteer-activism" />
         ) : null}
@@ -171,7 +172,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
       </View>
       {attente ? <PendingBadge onAnnuler={() => void annulerEnvoi(attente.id)} /> : null}
 
-      <View style={{ gap: 4 }}>
+      <View style={{ gap: ESPACE.xs }}>
         <T v="h2">{m.titre}</T>
         {m.description ? (
           <T v="body" color={t.muted}>
@@ -184,7 +185,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 12,
+          gap: ESPACE.l,
           padding: 12,
           borderRadius: 16,
           backgroundColor: t.surfaceAlt,
@@ -217,7 +218,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
       ) : null}
 
       {role === 'responsable' && !finie ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           {m.statut === 'a_faire' ? (
             <Btn
               label="Je m'en occupe"
@@ -278,7 +279,12 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
         onPress={() => setOuvert((o) => !o)}
         role="button"
         hitSlop={8}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: ESPACE.xs,
+          alignSelf: 'flex-start',
+        }}
       >
         <Icon name={ouvert ? 'expand-less' : 'expand-more'} color={t.primaryDeep} />
         <T v="label" color={t.primaryDeep}>
@@ -287,7 +293,7 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
       </Pressable>
 
       {ouvert ? (
-        <View style={{ gap: 12 }}>
+        <View style={{ gap: ESPACE.l }}>
           {role === 'responsable' && !finie ? (
             <>
               <T v="label">Avancement</T>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Membre } from '../backend/records';
 import { Avatar, Btn, Card, Disc, Icon, Pill, Sheet, T, useTheme, Warning } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface ChoixSoutienProps {
   /** The members who may support: every valid member but the responsible. */
@@ -20,14 +21,14 @@ export function ChoixSoutien({ candidats, soutien, onChoisir }: ChoixSoutienProp
     setOuvert(false);
   };
   return (
-    <View style={{ gap: 8 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <T v="label" color={t.primaryDeep} style={{ flex: 1 }}>
           Personne de soutien
         </T>
         <Pill label="Encouragements" tone="sage" />
       </View>
-      <Card style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <Card style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         {soutien ? (
           <Avatar m={soutien} size={52} />
         ) : (
@@ -55,13 +56,13 @@ export function ChoixSoutien({ candidats, soutien, onChoisir }: ChoixSoutienProp
         texte="Le soutien peut envoyer des encouragements et des alertes de rappel, mais ne peut ni modifier ni clôturer la mission."
       />
       <Sheet visible={ouvert} onClose={() => setOuvert(false)} titre="Qui soutient cette mission ?">
-        <View style={{ gap: 10 }}>
+        <View style={{ gap: ESPACE.m }}>
           <Btn label="Aucun soutien" kind="soft" onPress={() => choisir(null)} />
           {candidats.map((m) => (
             <Card
               key={m.id}
               onPress={() => choisir(m.id)}
-              style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
             >
               <Avatar m={m} size={44} />
               <View style={{ flex: 1 }}>

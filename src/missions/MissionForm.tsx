@@ -50,13 +50,14 @@ import {
 import { valeursDepuis, valeursInitiales } from './gestion';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
+import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
 function Rubrique({ icon, titre }: { icon: IconName; titre: string }) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
       <Icon name={icon} size={20} color={t.primaryDeep} />
       <T v="h3">{titre}</T>
     </View>
@@ -186,11 +187,11 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
         Coordonner une tâche bienveillante au sein du foyer
       </T>
 
-      <Card tone="alt" style={{ flexDirection: 'row', gap: 12 }}>
+      <Card tone="alt" style={{ flexDirection: 'row', gap: ESPACE.l }}>
         <Disc taille={44} fond={t.amberBg}>
           <Icon name="favorite-border" size={24} color={t.amberDeep} />
         </Disc>
-        <View style={{ flex: 1, gap: 4 }}>
+        <View style={{ flex: 1, gap: ESPACE.xs }}>
           <T v="h3">Espace privé & bienveillant</T>
           <T v="bodyS" color={t.muted}>
             Cette mission ne sera visible que par son responsable et son soutien désigné. Les autres
@@ -242,9 +243,9 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
         onChoisir={setSoutienId}
       />
 
-      <View style={{ gap: 10 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Rubrique icon="event" titre="Échéance & Calendrier" />
-        <View style={{ flexDirection: 'row', gap: 10 }}>
+        <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
           <PickerBox
             icon="calendar-today"
             nom="Échéance"
@@ -269,22 +270,22 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
         </WrapRow>
       </View>
 
-      <View style={{ gap: 10 }}>
+      <View style={{ gap: ESPACE.m }}>
         <Rubrique icon="outlined-flag" titre="Niveau de priorité" />
         <TuilesPriorite choisie={priorite} onChoisir={setPriorite} />
       </View>
 
       {/* a mission's later attachments are added from its card */}
       {existante ? null : (
-        <View style={{ gap: 10 }}>
+        <View style={{ gap: ESPACE.m }}>
           <Rubrique icon="attach-file" titre="Documents & pièces jointes" />
-          <Card tone="alt" style={{ gap: 10 }}>
+          <Card tone="alt" style={{ gap: ESPACE.m }}>
             {piece ? (
               <View
                 style={{
                   flexDirection: 'row',
                   alignItems: 'center',
-                  gap: 12,
+                  gap: ESPACE.l,
                   padding: 10,
                   borderRadius: 16,
                   backgroundColor: t.surface,

@@ -20,6 +20,7 @@ import {
 import { CarteMission } from './CarteMission';
 import { peutGererMission } from './gestion';
 import { sectionsMissions, type Section } from './sections';
+import { ESPACE } from '../ui/theme';
 
 const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> = {
   miennes: {
@@ -56,7 +57,7 @@ export function Missions() {
       onRefresh={() => void recharger(['missions'])}
       refreshing={chargement}
     >
-      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+      <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <Disc taille={52} fond={t.sageBg}>
           <Icon name="verified-user" size={28} color={t.sage} />
         </Disc>
@@ -72,14 +73,14 @@ export function Missions() {
       <View
         style={{
           flexDirection: 'row',
-          gap: 12,
+          gap: ESPACE.l,
           padding: 14,
           borderRadius: 16,
           backgroundColor: t.mist,
         }}
       >
         <Icon name="lock" size={22} color={t.primaryDeep} />
-        <View style={{ flex: 1, gap: 2 }}>
+        <View style={{ flex: 1, gap: ESPACE.xxs }}>
           <T v="label" color={t.primaryDeep}>
             Confidentialité stricte & sécurisée
           </T>
@@ -133,7 +134,7 @@ export function Missions() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 10,
+          gap: ESPACE.m,
           padding: 16,
         }}
       >
@@ -141,7 +142,7 @@ export function Missions() {
         <T v="h3">Nouvelle mission privée</T>
       </Pressable>
 
-      <View style={{ alignItems: 'center', gap: 6, paddingHorizontal: 12 }}>
+      <View style={{ alignItems: 'center', gap: ESPACE.s, paddingHorizontal: 12 }}>
         <Icon name="spa" size={22} color={t.sage} />
         <T v="bodyS" color={t.muted} center>
           Ici, pas de pression de productivité : chaque mission est un geste d'entraide pour la

@@ -7,6 +7,7 @@ import { useApp } from '../state';
 import { Btn, Field, Sheet, T, toast, toastErreur } from '../ui';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { MESSAGES_SOUTIEN } from './cycle';
+import { ESPACE } from '../ui/theme';
 
 export interface SheetAlerteProps {
   visible: boolean;
@@ -41,7 +42,7 @@ export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
 
   return (
     <Sheet visible={visible} onClose={onClose} titre="Soutenir sans modifier">
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: ESPACE.l }}>
         <T v="bodyS">Tu peux encourager ou rappeler, mais pas modifier ni clôturer la mission.</T>
         {MESSAGES_SOUTIEN.map((m) => (
           <Btn key={m} label={m} kind="soft" onPress={() => void envoyer(m)} />

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Priorite } from '../backend/records';
 import { F, useTheme } from '../ui';
 import { PRIORITES_MISSION } from './cycle';
+import { ESPACE } from '../ui/theme';
 
 export interface TuilesPrioriteProps {
   choisie: Priorite;
@@ -13,7 +14,7 @@ export interface TuilesPrioriteProps {
 export function TuilesPriorite({ choisie, onChoisir }: TuilesPrioriteProps) {
   const { t } = useTheme();
   return (
-    <View style={{ flexDirection: 'row', gap: 8 }}>
+    <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
       {PRIORITES_MISSION.map((p) => {
         const actif = p.key === choisie;
         return (
@@ -29,7 +30,7 @@ export function TuilesPriorite({ choisie, onChoisir }: TuilesPrioriteProps) {
               borderRadius: 16,
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 6,
+              gap: ESPACE.s,
               backgroundColor: actif ? t.mist : t.surfaceAlt,
             }}
           >

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import { Avatar, Disc, Icon, T, useTheme } from '../ui';
+import { ESPACE } from '../ui/theme';
 
 export interface TuilesResponsableProps {
   membres: Membre[];
@@ -15,7 +16,7 @@ export interface TuilesResponsableProps {
 export function TuilesResponsable({ membres, moiId, choisi, onChoisir }: TuilesResponsableProps) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 8 }}>
+    <View style={{ gap: ESPACE.m }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <T v="label" color={t.primaryDeep} style={{ flex: 1 }}>
           Responsable principal *
@@ -27,7 +28,7 @@ export function TuilesResponsable({ membres, moiId, choisi, onChoisir }: TuilesR
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ gap: 10 }}
+        contentContainerStyle={{ gap: ESPACE.m }}
       >
         {membres.map((m) => {
           const actif = m.id === choisi;
@@ -42,7 +43,7 @@ export function TuilesResponsable({ membres, moiId, choisi, onChoisir }: TuilesR
               style={{
                 width: 92,
                 alignItems: 'center',
-                gap: 6,
+                gap: ESPACE.s,
                 paddingVertical: 12,
                 paddingHorizontal: 6,
                 borderRadius: 18,

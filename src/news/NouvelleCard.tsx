@@ -32,6 +32,7 @@ import {
   type EtatDestinataire,
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
+import { ESPACE } from '../ui/theme';
 
 const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {
   libre: { tone: 'amber', glyphe: 'campaign' },
@@ -118,8 +119,8 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
 
   return (
     <Card style={urgente ? { borderWidth: 1.5, borderColor: t.coral } : undefined}>
-      <View style={{ gap: 12 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View style={{ gap: ESPACE.l }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
           <Disc taille={44} fond={disque.bg}>
             <Icon
               name={(m.icone as IconName | null) || disque.glyphe}
@@ -127,7 +128,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
               color={disque.fg}
             />
           </Disc>
-          <View style={{ flex: 1, gap: 4 }}>
+          <View style={{ flex: 1, gap: ESPACE.xs }}>
             <T v="h3" numberOfLines={1}>
               {auteur}
             </T>
@@ -181,7 +182,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
         ) : null}
 
         {mien && m.confirmation_requise ? (
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
             <Pill label="Envoyée" tone="mist" icon="done" />
             {suivi.map((s) => (
               <Pill

@@ -23,6 +23,7 @@ import { direResultat } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
+import { ESPACE } from '../ui/theme';
 
 export interface NouvelleSheetProps {
   visible: boolean;
@@ -44,7 +45,7 @@ function ChipGardee({
   const { t } = useTheme();
   const label = etiquetteNewsPerso(texte);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xxs }}>
       <Chip label={label} onPress={onChoisir} />
       <Pressable
         onPress={onRetirer}
@@ -116,7 +117,14 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
 
   return (
     <Sheet visible={visible} onClose={onClose} titre="Envoyer une alerte rapide">
-      <View style={{ backgroundColor: t.surfaceAlt, borderRadius: t.rInput, padding: 14, gap: 8 }}>
+      <View
+        style={{
+          backgroundColor: t.surfaceAlt,
+          borderRadius: t.rInput,
+          padding: 14,
+          gap: ESPACE.m,
+        }}
+      >
         <TextInput
           value={texte}
           onChangeText={setTexte}
@@ -127,7 +135,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
           aria-label="Message"
           style={{ minHeight: 84, fontFamily: F.b400, fontSize: 16, color: t.text }}
         />
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.s }}>
           <Icon name="edit-note" size={20} color={t.amberDeep} />
           <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
             Partagé avec le foyer

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useApp } from '../state';
 import { Card, T } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
+import { ESPACE } from '../ui/theme';
 
 /** The member's news items the outbox keeps until the network returns. */
 export function useNouvellesEnAttente() {
@@ -18,10 +19,10 @@ export function NouvellesEnAttente() {
   const enAttente = useNouvellesEnAttente();
   if (enAttente.length === 0) return null;
   return (
-    <View style={{ gap: 12 }}>
+    <View style={{ gap: ESPACE.l }}>
       {enAttente.map(({ id, champs }) => (
         <Card key={id}>
-          <View style={{ gap: 8 }}>
+          <View style={{ gap: ESPACE.m }}>
             <T>{`« ${champs.texte} »`}</T>
             <PendingBadge
               urgent={champs.type === 'urgente'}

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn, Disc, Hero, Icon, Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ESPACE } from '../ui/theme';
 
 interface Props {
   onCreer: () => void;
@@ -22,11 +23,11 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
         paddingTop: marges.top + 16,
         paddingBottom: marges.bottom + 20,
         paddingHorizontal: 22,
-        gap: 20,
+        gap: ESPACE.xxl,
       }}
       showsVerticalScrollIndicator={false}
     >
-      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: 14 }}>
+      <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', gap: ESPACE.l }}>
         <Logo size={96} fond />
         <T v="display" center>
           Nidora
@@ -34,7 +35,7 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
         <T color={t.muted} center>
           « Même loin, toujours ensemble. »
         </T>
-        <Hero style={{ alignSelf: 'stretch', padding: 22, marginTop: 10, gap: 8 }}>
+        <Hero style={{ alignSelf: 'stretch', padding: 22, marginTop: 10, gap: ESPACE.m }}>
           <T v="h2" color="#FFFFFF">
             Votre famille mérite son propre espace.
           </T>
@@ -44,14 +45,14 @@ export function Accueil({ onCreer, onRejoindre, onConnexion }: Props) {
           </T>
         </Hero>
       </View>
-      <View style={{ gap: 12 }}>
+      <View style={{ gap: ESPACE.l }}>
         <Pressable
           role="button"
           onPress={onCreer}
           style={({ pressed }) => ({
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 14,
+            gap: ESPACE.l,
             padding: 14,
             borderRadius: t.rCard,
             backgroundColor: t.primary,

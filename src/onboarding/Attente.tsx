@@ -22,6 +22,7 @@ import {
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { PageErreur } from './PageErreur';
+import { ESPACE } from '../ui/theme';
 
 function Refus({ deconnecter }: { deconnecter: () => void }) {
   return (
@@ -39,7 +40,7 @@ function DemandeEnvoyee(props: { me: Membre | null; family: Foyer | null; enLign
   const { me, family, enLigne } = props;
   return (
     <>
-      <View style={{ alignItems: 'center', gap: 12 }}>
+      <View style={{ alignItems: 'center', gap: ESPACE.l }}>
         <Logo size={80} fond />
         <Pill label="Demande envoyée" tone="amber" icon="hourglass-top" />
         <T v="h1" center>
@@ -50,7 +51,7 @@ function DemandeEnvoyee(props: { me: Membre | null; family: Foyer | null; enLign
           automatiquement. Tu peux fermer l'application : tu seras prévenu.
         </T>
       </View>
-      <Card tone="cream" style={{ padding: 16, gap: 4 }}>
+      <Card tone="cream" style={{ padding: 16, gap: ESPACE.xs }}>
         <T v="label" color={t.primaryDeep}>
           Ta demande
         </T>
@@ -101,7 +102,7 @@ function FamilleEnAttente(props: {
 
   return (
     <>
-      <View style={{ alignItems: 'center', gap: 10 }}>
+      <View style={{ alignItems: 'center', gap: ESPACE.m }}>
         <Logo size={72} fond />
         <T v="h1" center>
           {nom}
@@ -110,7 +111,7 @@ function FamilleEnAttente(props: {
           Ta famille existera dès qu'un deuxième membre sera validé. Donne ce code à tes proches :
         </T>
       </View>
-      <Card tone="mist" style={{ padding: 18, alignItems: 'center', gap: 10 }}>
+      <Card tone="mist" style={{ padding: 18, alignItems: 'center', gap: ESPACE.m }}>
         <T v="bodyS" bold color={t.amberDeep}>
           Code de ta famille
         </T>
@@ -136,8 +137,8 @@ function FamilleEnAttente(props: {
         />
       ) : (
         demandes.map((m) => (
-          <Card key={m.id} style={{ padding: 14, gap: 12 }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <Card key={m.id} style={{ padding: 14, gap: ESPACE.l }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
               <Avatar m={m} size={48} />
               <View style={{ flex: 1 }}>
                 <T v="h3">{m.nom}</T>
@@ -146,7 +147,7 @@ function FamilleEnAttente(props: {
                 </T>
               </View>
             </View>
-            <View style={{ flexDirection: 'row', gap: 10 }}>
+            <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
               <View style={{ flex: 1 }}>
                 <Btn
                   label="Valider"
@@ -179,7 +180,7 @@ export function Attente() {
   if (phase === 'refuse') return <Refus deconnecter={deconnecter} />;
   return (
     <Screen onRefresh={() => recharger(['core'])} refreshing={chargement} bottom={40}>
-      <View style={{ gap: 18, paddingTop: 24 }}>
+      <View style={{ gap: ESPACE.xl, paddingTop: 24 }}>
         {phase === 'attente_famille' ? (
           <FamilleEnAttente me={me} family={family} members={members} recharger={recharger} />
         ) : (

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Field } from '../ui';
 import { chiffresSeuls } from './regles';
+import { ESPACE } from '../ui/theme';
 
 interface Props {
   code: string;
@@ -22,7 +23,7 @@ const CHAMP = {
 /** The personal code, digits only, with its optional confirmation. */
 export function ChampsCode({ code, onCode, confirmation, onConfirmation }: Props) {
   return (
-    <View style={{ gap: 14 }}>
+    <View style={{ gap: ESPACE.l }}>
       <Field
         {...CHAMP}
         label="Ton code personnel (4 à 8 chiffres)"

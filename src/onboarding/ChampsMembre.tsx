@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Chip, Field, T, WrapRow } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ESPACE } from '../ui/theme';
 
 /** The new member's name, as the family will know it. */
 export function ChampNom(props: {
@@ -35,7 +36,7 @@ export function ChoixRole<K extends string>(props: {
 }) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: ESPACE.m }}>
       <T v="label" color={t.primaryDeep}>
         {props.titre}
       </T>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { Icon, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { COULEURS_MEMBRES } from './couleurs';
+import { ESPACE } from '../ui/theme';
 
 interface Props {
   couleur: string;
@@ -15,11 +16,11 @@ const TAILLE = 40;
 export function ChoixCouleur({ couleur, onChange }: Props) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: ESPACE.m }}>
       <T v="label" color={t.primaryDeep}>
         Ta couleur personnelle
       </T>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.l }}>
         {COULEURS_MEMBRES.map((c) => {
           const choisie = c === couleur;
           return (

@@ -6,6 +6,7 @@ import { Avatar, BackBar, Btn, Card, EmptyView, FormError, Icon, Screen, T, useE
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
+import { ESPACE } from '../ui/theme';
 
 /** The sign-in list carries no colour or picture: every member is drawn alike. */
 const COULEUR_LISTE = '#244F70';
@@ -64,7 +65,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
                 setCode('');
                 setChoisi(m);
               }}
-              style={{ padding: 14, flexDirection: 'row', alignItems: 'center', gap: 14 }}
+              style={{ padding: 14, flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
             >
               <Avatar
                 size={44}
@@ -101,7 +102,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
 
   return (
     <Screen header={<BackBar titre="Me reconnecter" onBack={retour} />} bottom={40}>
-      <View style={{ gap: 18, paddingTop: 8 }}>{contenu}</View>
+      <View style={{ gap: ESPACE.xl, paddingTop: 8 }}>{contenu}</View>
     </Screen>
   );
 }

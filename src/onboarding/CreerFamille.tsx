@@ -23,6 +23,7 @@ import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
 import { useCreationPuisConnexion } from './reprise';
+import { ESPACE } from '../ui/theme';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 const MAX_ENFANTS = 20;
@@ -30,8 +31,8 @@ const MAX_ENFANTS = 20;
 function Progression({ etape }: { etape: number }) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 8 }}>
-      <View style={{ flexDirection: 'row', gap: 6 }}>
+    <View style={{ gap: ESPACE.m }}>
+      <View style={{ flexDirection: 'row', gap: ESPACE.s }}>
         {ETAPES.map((nom, i) => (
           <View
             key={nom}
@@ -102,7 +103,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
 
   return (
     <Screen header={<BackBar titre="Créer ma famille" onBack={retour} />} bottom={40}>
-      <View style={{ gap: 18, paddingTop: 8 }}>
+      <View style={{ gap: ESPACE.xl, paddingTop: 8 }}>
         <Progression etape={etape} />
         {etape === 1 ? (
           <>
@@ -116,11 +117,11 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
               value={nomFamille}
               onChangeText={setNomFamille}
             />
-            <Card tone="cream" style={{ padding: 18, gap: 12 }}>
+            <Card tone="cream" style={{ padding: 18, gap: ESPACE.l }}>
               <T v="label" color={t.primaryDeep}>
                 Combien d'enfants prévoir ?
               </T>
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 22 }}>
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.xxl }}>
                 <RoundButton
                   icon="remove"
                   label="Moins"

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn, Card, Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ESPACE } from '../ui/theme';
 
 const MOT = [
   "Une famille, c'est une petite équipe. Chacun court après ses horaires, ses devoirs, son travail, et pourtant tout le monde avance dans le même sens.",
@@ -23,18 +24,18 @@ export function MotDesDeveloppeurs({ onEntrer }: { onEntrer: () => void }) {
         paddingBottom: marges.bottom + 20,
         paddingLeft: marges.left + 22,
         paddingRight: marges.right + 22,
-        gap: 16,
+        gap: ESPACE.xl,
       }}
     >
       {/* Scrolls on small phones so that the button below always stays in reach. */}
       <ScrollView
         style={{ flex: 1 }}
-        contentContainerStyle={{ gap: 18 }}
+        contentContainerStyle={{ gap: ESPACE.xl }}
         showsVerticalScrollIndicator={false}
       >
         <Logo size={56} fond />
         <T v="display">Bienvenue chez vous.</T>
-        <Card tone="cream" style={{ padding: 20, gap: 12 }}>
+        <Card tone="cream" style={{ padding: 20, gap: ESPACE.l }}>
           {MOT.map((paragraphe) => (
             <T key={paragraphe}>{paragraphe}</T>
           ))}

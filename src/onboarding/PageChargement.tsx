@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 
 import { Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ESPACE } from '../ui/theme';
 
 const ANNEAU = 150;
 
@@ -36,7 +37,7 @@ export function PageChargement({ texte = 'Nous préparons votre foyer…' }: { t
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
-        gap: 22,
+        gap: ESPACE.xxl,
       }}
     >
       <View

@@ -14,6 +14,7 @@ import { COULEURS_MEMBRES } from './couleurs';
 import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { useCreationPuisConnexion } from './reprise';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
+import { ESPACE } from '../ui/theme';
 
 /** A relative asks to join a family: its code first, then who they are. */
 export function RejoindreFamille({
@@ -91,7 +92,7 @@ export function RejoindreFamille({
   return (
     <Screen header={<BackBar titre="Rejoindre une famille" onBack={retour} />} bottom={40}>
       {infos === null ? (
-        <View style={{ gap: 18, paddingTop: 8 }}>
+        <View style={{ gap: ESPACE.xl, paddingTop: 8 }}>
           <SaisieCodeFamille
             titre="Entre le code de ta famille."
             texte="C'est le code que t'a communiqué la personne qui a créé la famille. Elle devra ensuite valider ton arrivée."
@@ -103,10 +104,10 @@ export function RejoindreFamille({
           />
         </View>
       ) : (
-        <View style={{ gap: 18, paddingTop: 8 }}>
+        <View style={{ gap: ESPACE.xl, paddingTop: 8 }}>
           <Card
             tone="cream"
-            style={{ padding: 16, flexDirection: 'row', alignItems: 'center', gap: 14 }}
+            style={{ padding: 16, flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
           >
             <Logo size={44} />
             <View style={{ flex: 1 }}>

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 
 import { Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
+import { ESPACE } from '../ui/theme';
 
 export const DUREE_SPLASH_MS = 1900;
 
@@ -37,7 +38,7 @@ export function Splash({ onFini }: { onFini: () => void }) {
       <Animated.View
         style={{
           alignItems: 'center',
-          gap: 16,
+          gap: ESPACE.xl,
           opacity: apparition,
           transform: [
             { scale: apparition.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Icon } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
+import { ESPACE } from './theme';
 
 export interface BackBarProps {
   titre: string;
@@ -18,7 +19,7 @@ export function BackBar({ titre, onBack, right }: BackBarProps) {
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 4,
+        gap: ESPACE.xs,
         paddingHorizontal: 10,
         paddingVertical: 6,
         backgroundColor: t.bg,

@@ -10,7 +10,7 @@ import {
 
 import { NATIVE_DRIVER } from './animation';
 import { Icon, type IconName } from './Icon';
-import { couleursBouton, F, type KindBouton } from './theme';
+import { couleursBouton, ESPACE, F, type KindBouton } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface BtnProps {
@@ -69,7 +69,7 @@ export function Btn({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 8,
+          gap: ESPACE.m,
           paddingHorizontal: small ? 16 : 22,
           opacity: inactif ? 0.55 : 1,
         }}

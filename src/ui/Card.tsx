@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fondCarte, shadowFor, type ToneCarte } from './theme';
+import { ESPACE, fondCarte, shadowFor, type ToneCarte } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface CardProps {
@@ -68,7 +68,9 @@ export function Card({
       testID={testID}
       style={[
         base,
-        actionsACote ? { flexDirection: 'row', alignItems: 'center', gap: 12 } : { gap: 10 },
+        actionsACote
+          ? { flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }
+          : { gap: ESPACE.m },
       ]}
     >
       {pressable}

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import type { Membre } from '../backend/records';
 import { Avatar } from './Avatar';
 import { Icon, type IconName } from './Icon';
-import { F } from './theme';
+import { ESPACE, F } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface ChipProps {
@@ -40,7 +40,7 @@ export function Chip({ label, selected, unique = false, onPress, icon, avatar }:
         backgroundColor: actif ? t.primary : t.surfaceAlt,
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 6,
+        gap: ESPACE.s,
         paddingLeft: avatar ? 6 : 14,
         paddingRight: 14,
       }}

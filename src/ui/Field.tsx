@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { F } from './theme';
+import { ESPACE, F } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface FieldProps extends TextInputProps {
@@ -29,9 +29,9 @@ export function Field({
   const [focus, setFocus] = useState(false);
   const bord = error ? t.coral : focus ? t.primary : 'transparent';
   return (
-    <View style={{ gap: 6 }}>
+    <View style={{ gap: ESPACE.s }}>
       {label ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 13.5, color: t.primaryDeep }}>
             {label}
             {required ? <Text style={{ color: t.coral }}> *</Text> : null}

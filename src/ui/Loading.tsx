@@ -12,6 +12,7 @@ import {
 import { NATIVE_DRIVER } from './animation';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
+import { ESPACE } from './theme';
 
 const RESPIRATION_MS = 800;
 
@@ -54,7 +55,7 @@ export function Pulse({ w, h, r = 12, style }: PulseProps) {
 
 export function SkeletonList({ n = 3 }: { n?: number }) {
   return (
-    <View accessible role="progressbar" aria-label="Chargement en cours" style={{ gap: 12 }}>
+    <View accessible role="progressbar" aria-label="Chargement en cours" style={{ gap: ESPACE.l }}>
       {Array.from({ length: n }, (_, i) => (
         <Pulse key={i} w="100%" h={104} />
       ))}
@@ -65,7 +66,15 @@ export function SkeletonList({ n = 3 }: { n?: number }) {
 export function Spinner({ texte }: { texte?: string }) {
   const { t } = useTheme();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ESPACE.l,
+        padding: 24,
+      }}
+    >
       <ActivityIndicator size="large" color={t.primary} />
       {texte ? (
         <T v="bodyS" color={t.muted} center>

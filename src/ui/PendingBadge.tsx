@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { F } from './theme';
+import { ESPACE, F } from './theme';
 import { Pill } from './Pill';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
@@ -15,8 +15,8 @@ export interface PendingBadgeProps {
 export function PendingBadge({ onAnnuler, urgent = false }: PendingBadgeProps) {
   const { t } = useTheme();
   return (
-    <View style={{ gap: 4 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ gap: ESPACE.xs }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         <Pill label={EN_ATTENTE_RESEAU} tone={urgent ? 'coral' : 'amber'} icon="wifi-off" />
         <Text
           role="button"

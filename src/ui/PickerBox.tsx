@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
+import { ESPACE } from './theme';
 
 export interface PickerBoxProps {
   icon: IconName;
@@ -37,7 +38,7 @@ export function PickerBox({
         backgroundColor: t.mist,
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 10,
+        gap: ESPACE.m,
         paddingHorizontal: 16,
       }}
     >

@@ -1,7 +1,7 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { couleursTone, F, type Tone } from './theme';
+import { couleursTone, ESPACE, F, type Tone } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface PillProps {
@@ -21,7 +21,7 @@ export function Pill({ label, tone = 'mist', icon, style }: PillProps) {
           alignSelf: 'flex-start',
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 4,
+          gap: ESPACE.xs,
           borderRadius: 999,
           paddingHorizontal: 10,
           paddingVertical: 4,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLACE_FAB } from './Fab';
 import { useTheme } from './ThemeProvider';
+import { ESPACE } from './theme';
 
 export interface ScreenProps {
   header?: ReactNode;
@@ -44,7 +45,7 @@ export function Screen({
             paddingHorizontal: pad ? 20 : 0,
             paddingTop: 8,
             paddingBottom: bottom,
-            gap: 16,
+            gap: ESPACE.xl,
           }}
           refreshControl={
             onRefresh ? (

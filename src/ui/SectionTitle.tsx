@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
-import { F } from './theme';
+import { ESPACE, F } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type SectionTitleProps =
@@ -42,8 +42,8 @@ export function SectionTitle(props: SectionTitleProps) {
     </Text>
   );
   return (
-    <View style={{ marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={{ marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         {icon && <Icon name={icon} size={22} color={t.amberDeep} />}
         <T v="h2" numberOfLines={2} style={{ flexShrink: 1 }}>
           {title}

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { T } from './T';
-import { shadowFor } from './theme';
+import { ESPACE, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
 import { ToastHost } from './ToastHost';
 
@@ -105,7 +105,7 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
             contentContainerStyle={{
               paddingHorizontal: 20,
               paddingBottom: insets.bottom + 20,
-              gap: 12,
+              gap: ESPACE.l,
             }}
           >
             {children}

@@ -5,8 +5,9 @@ import { Disc } from './Disc';
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
 import { useTheme } from './ThemeProvider';
+import { ESPACE } from './theme';
 
-const COLONNE = { alignItems: 'center', gap: 10, padding: 24 } as const;
+const COLONNE = { alignItems: 'center', gap: ESPACE.m, padding: 24 } as const;
 
 export interface EmptyViewProps {
   icon: IconName;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from './animation';
 import { Icon } from './Icon';
-import { F, shadowFor } from './theme';
+import { ESPACE, F, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
 import { recevoirToasts, remettre, type Toast } from './toast';
 
@@ -74,7 +74,7 @@ export function ToastHost() {
           pointerEvents: 'none',
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 10,
+          gap: ESPACE.m,
           paddingHorizontal: 16,
           paddingVertical: 12,
           borderRadius: t.rInput,

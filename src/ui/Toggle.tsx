@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { T } from './T';
-import { shadowFor } from './theme';
+import { ESPACE, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface ToggleProps {
@@ -22,7 +22,7 @@ export function Toggle({ value, onChange, label, sub, icon }: ToggleProps) {
       role="switch"
       aria-label={label}
       aria-checked={value}
-      style={{ minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12 }}
+      style={{ minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}
     >
       {icon && <Icon name={icon} size={22} color={t.primaryDeep} />}
       <View style={{ flex: 1 }}>

@@ -6,7 +6,7 @@ import { initiales } from '../agenda/dates';
 import { Avatar } from './Avatar';
 import { Icon } from './Icon';
 import { Logo } from './Logo';
-import { F } from './theme';
+import { ESPACE, F } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface TopBarProps {
@@ -33,12 +33,12 @@ export function TopBar({ titre, onBell, unread = 0, me, onAvatar, left, dotColor
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'space-between',
-        gap: 12,
+        gap: ESPACE.l,
         paddingHorizontal: 20,
         paddingVertical: 10,
       }}
     >
-      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
         {left ?? <Logo size={38} />}
         <View style={{ flex: 1 }}>
           <Text
@@ -55,7 +55,7 @@ export function TopBar({ titre, onBell, unread = 0, me, onAvatar, left, dotColor
           </Text>
         </View>
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.l }}>
         <Pressable onPress={onBell} hitSlop={10} role="button" aria-label="Notifications">
           <Icon name="notifications-none" size={26} color={t.primaryDeep} />
           {unread > 0 ? (

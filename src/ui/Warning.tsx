@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { couleursTone, F, type Tone } from './theme';
+import { couleursTone, ESPACE, F, type Tone } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export interface WarningProps {
@@ -29,14 +29,14 @@ export function Warning({
       style={{
         flexDirection: 'row',
         alignItems: 'flex-start',
-        gap: 10,
+        gap: ESPACE.m,
         padding: 14,
         borderRadius: t.rInput,
         backgroundColor: c.bg,
       }}
     >
       <Icon name={icon} size={22} color={c.fg} />
-      <View style={{ flex: 1, gap: 4 }}>
+      <View style={{ flex: 1, gap: ESPACE.xs }}>
         {titre ? (
           <Text style={{ fontFamily: F.b700, fontSize: 14, color: c.fg }}>{titre}</Text>
         ) : null}

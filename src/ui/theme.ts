@@ -233,6 +233,12 @@ export interface StyleTexte {
   textTransform?: 'uppercase';
 }
 
+/**
+ * The spacing scale: every gap between the blocks of a row or a column is one of these steps, so
+ * that screens keep one rhythm.
+ */
+export const ESPACE = { xxs: 2, xs: 4, s: 6, m: 8, l: 12, xl: 16, xxl: 20 } as const;
+
 export const TYPO: Record<VarianteTexte, StyleTexte> = {
   display: { fontFamily: F.h800, fontSize: 30, lineHeight: 38 },
   h1: { fontFamily: F.h800, fontSize: 24, lineHeight: 30 },
