@@ -1,9 +1,11 @@
 /**
- * Expo's bundler settings, except that supabase-js's file-storage and edge-functions clients, and
- * its sign-in client's admin API, passkeys and wallet sign-in, resolve to empty stand-ins: the app
- * uses none of them, but supabase-js imports them all (and builds a storage client, an admin API
- * and a passkey API with every backend client), which put about 30 KB of gzipped script in each
- * build.
+ * Expo's bundler settings, with two changes:
+ * - supabase-js's file-storage and edge-functions clients, and its sign-in client's admin API,
+ *   passkeys and wallet sign-in, resolve to empty stand-ins: the app uses none of them, but
+ *   supabase-js imports them all (and builds a storage client, an admin API and a passkey API
+ *   with every backend client), which put about 30 KB of gzipped script in each build;
+ * - a module runs when its exports are first read rather than all at start-up, so that the
+ *   launch page shows before the screens behind it have been evaluated.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -21,6 +23,15 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
   if (REMPLACES_AUTH.has(nom) && context.originModulePath.includes(AUTH))
     return { type: 'sourceFile', filePath: SANS_AUTH };
   return (resoudre ?? context.resolveRequest)(context, nom, plateforme);
+};
+
+const optionsTransformation = config.transformer?.getTransformOptions;
+config.transformer = {
+  ...config.transformer,
+  getTransformOptions: async (...args) => {
+    const options = (await optionsTransformation?.(...args)) ?? {};
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  },
 };
 
 module.exports = config;
