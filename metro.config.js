@@ -1,19 +1,37 @@
 /**
- * Expo's bundler settings, except that supabase-js's file-storage and edge-functions clients
- * resolve to an empty stand-in: the app calls neither, but supabase-js imports both (and builds
- * a storage client with every backend client), which put 24 KB of gzipped script in each build.
+ * Expo's bundler settings, with two changes:
+ * - supabase-js's file-storage and edge-functions clients, and its sign-in client's admin API,
+ *   passkeys and wallet sign-in, resolve to empty stand-ins: the app uses none of them, but
+ *   supabase-js imports them all (and builds a storage client, an admin API and a passkey API
+ *   with every backend client), which put about 30 KB of gzipped script in each build;
+ * - a module runs when its exports are first read rather than all at start-up, so that the
+ *   launch page shows before the screens behind it have been evaluated.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const SANS = path.join(__dirname, 'src/backend/partiesInutilisees.ts');
+const SANS_AUTH = path.join(__dirname, 'src/backend/authPartiesInutilisees.ts');
 const REMPLACES = new Set(['@supabase/storage-js', '@supabase/functions-js']);
+const AUTH = `${path.sep}@supabase${path.sep}auth-js${path.sep}`;
+const REMPLACES_AUTH = new Set(['./GoTrueAdminApi', './lib/webauthn', './lib/web3/ethereum']);
 const resoudre = config.resolver.resolveRequest;
 
-config.resolver.resolveRequest = (context, nom, plateforme) =>
-  REMPLACES.has(nom)
-    ? { type: 'sourceFile', filePath: SANS }
-    : (resoudre ?? context.resolveRequest)(context, nom, plateforme);
+config.resolver.resolveRequest = (context, nom, plateforme) => {
+  if (REMPLACES.has(nom)) return { type: 'sourceFile', filePath: SANS };
+  if (REMPLACES_AUTH.has(nom) && context.originModulePath.includes(AUTH))
+    return { type: 'sourceFile', filePath: SANS_AUTH };
+  return (resoudre ?? context.resolveRequest)(context, nom, plateforme);
+};
+
+const optionsTransformation = config.transformer?.getTransformOptions;
+config.transformer = {
+  ...config.transformer,
+  getTransformOptions: async (...args) => {
+    const options = (await optionsTransformation?.(...args)) ?? {};
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  },
+};
 
 module.exports = config;

@@ -5,7 +5,7 @@ import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import { Btn, Card, Disc, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
 import { executer, useExclusif } from '../ui/executer';
@@ -67,7 +67,18 @@ function CarteFoyer({
 export function Famille() {
   const { t } = useTheme();
   const nav = useNav();
-  const app = useApp();
+  // The members' moves on the map do not render the family tab again.
+  const app = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+    events: v.events,
+    dates: v.dates,
+    lieux: v.lieux,
+    chargement: v.chargement,
+    recharger: v.recharger,
+    deconnecter: v.deconnecter,
+  }));
   const { me, family } = app;
   const [quitter, setQuitter] = useState(false);
   const exclusif = useExclusif();

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Btn,
   Card,
@@ -51,7 +51,21 @@ const HAUTEUR_CARTE = 380;
 
 export function MapScreen() {
   const { t } = useTheme();
-  const app = useApp();
+  // Only the map's own data renders it again.
+  const app = useAppSelection((v) => ({
+    me: v.me,
+    permission: v.permission,
+    lieux: v.lieux,
+    historique: v.historique,
+    members: v.members,
+    positions: v.positions,
+    family: v.family,
+    candidat: v.candidat,
+    enLigne: v.enLigne,
+    chargement: v.chargement,
+    recharger: v.recharger,
+    rafraichirPermission: v.rafraichirPermission,
+  }));
   const nav = useNav();
   const maintenant = useMaintenant(HORLOGE_MS);
   const [mode, setMode] = useState<ModeCarte>('direct');

@@ -2,7 +2,7 @@
  * The family map: a self-drawn vector map of the family's tracks, places and members, dragged
  * with one finger and pinched with two, with recentre and zoom buttons.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   Platform,
@@ -20,7 +20,6 @@ import {
   LARGEUR_DEFAUT,
   pointsAAjuster,
   prendGeste,
-  VUE_INITIALE,
   vueGeste,
   zoomer,
 } from './dessinCarte';
@@ -40,6 +39,15 @@ export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
 
 type Centre = Omit<VueCarte, 'w' | 'h'>;
 
+/** The centre and scale that fit what the map shows into a `w` px wide map. */
+function centreAjuste(p: VectorMapProps, w: number): Centre {
+  const points = pointsAAjuster(p.marqueurs, p.lieux, p.afficherLieux);
+  const { lat, lng, ppd } = ajuster(points, w, p.height);
+  return { lat, lng, ppd };
+}
+
+const memeCentre = (a: Centre, b: Centre) => a.lat === b.lat && a.lng === b.lng && a.ppd === b.ppd;
+
 const BOUTONS: { icon: IconName; label: string; action: 'fit' | number }[] = [
   { icon: 'my-location', label: 'Recentrer', action: 'fit' },
   { icon: 'add', label: 'Zoom avant', action: FACTEUR_ZOOM },
@@ -55,11 +63,23 @@ const SURFACE: ViewStyle = {
   ...(Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : {}),
 };
 
+/**
+ * The drawing is the map's heaviest part: it is drawn again only when the view or what it shows
+ * changes, not when the screen around it renders again (a finger put down or lifted, a change
+ * of the store's other data).
+ */
+const Couches = memo(CouchesCarte);
+
 export function VectorMap(p: VectorMapProps) {
   const { t } = useTheme();
   const [largeur, setLargeur] = useState(LARGEUR_DEFAUT);
-  const [centre, setCentre] = useState<Centre>(VUE_INITIALE);
-  const vue: VueCarte = { ...centre, w: largeur, h: p.height };
+  // Fitted from the start: the first drawing is already the right one, not a default view that
+  // the fit below would redraw at once.
+  const [centre, setCentre] = useState(() => centreAjuste(p, LARGEUR_DEFAUT));
+  const vue = useMemo<VueCarte>(
+    () => ({ ...centre, w: largeur, h: p.height }),
+    [centre, largeur, p.height],
+  );
 
   // Gestures and fits read the latest values without being rebuilt.
   const actuel = useRef({ vue, p });
@@ -67,9 +87,8 @@ export function VectorMap(p: VectorMapProps) {
 
   const ajusterVue = () => {
     const { vue: v, p: props } = actuel.current;
-    const points = pointsAAjuster(props.marqueurs, props.lieux, props.afficherLieux);
-    const { lat, lng, ppd } = ajuster(points, v.w, v.h);
-    setCentre({ lat, lng, ppd });
+    const ajuste = centreAjuste(props, v.w);
+    setCentre((c) => (memeCentre(c, ajuste) ? c : ajuste));
   };
 
   useEffect(() => {
@@ -147,7 +166,7 @@ export function VectorMap(p: VectorMapProps) {
         }}
         {...gestes.panHandlers}
       >
-        <CouchesCarte
+        <Couches
           vue={vue}
           marqueurs={p.marqueurs}
           traces={p.traces}

@@ -18,7 +18,6 @@ export interface SelectionCarte {
   id: string;
 }
 
-export const VUE_INITIALE = { lat: 6.37, lng: 2.42, ppd: 20_000 };
 export const LARGEUR_DEFAUT = 340;
 export const SEUIL_GESTE_PX = 6;
 const PPD_MIN = 40;

@@ -6,6 +6,7 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import MaterialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import { POLICE_ICONES } from './Icon';
@@ -29,13 +30,20 @@ export const POLICES_ENSUITE = {
 export const POLICES = { ...POLICES_PREMIER_ECRAN, ...POLICES_ENSUITE };
 
 /**
- * True once the launch page's fonts are ready to draw with; the others then load behind it. A
- * font that fails to load also gives true: the app then draws in the system font rather than
- * staying blank.
+ * A browser draws again every text whose font arrives later, so there nothing waits: the launch
+ * page's text fades in while its fonts come. A phone draws a text in the font it has when the
+ * text is laid out, so there the launch page waits for its own fonts.
+ */
+const ATTENDRE_POLICES = Platform.OS !== 'web';
+
+/**
+ * True once the launch page can draw (in the browser at once; on a phone once its fonts are
+ * ready); the others then load behind it. A font that fails to load also gives true: the app then
+ * draws in the system font rather than staying blank.
  */
 export function useFontsNidora(): boolean {
   const [chargees, erreur] = useFonts(POLICES_PREMIER_ECRAN);
-  const pret = chargees || erreur !== null;
+  const pret = !ATTENDRE_POLICES || chargees || erreur !== null;
   useEffect(() => {
     if (pret) loadAsync(POLICES_ENSUITE).catch(() => undefined);
   }, [pret]);
