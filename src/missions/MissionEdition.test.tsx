@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
 import { majMission, supprimerMission } from '../backend/operations';
 import type { Membre, Mission } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
@@ -144,6 +145,27 @@ describe('the mission form on a mission', () => {
     expect(espion.recharger).toHaveBeenCalledWith(['missions']);
     expect(nav.pop).toHaveBeenCalled();
   });
+
+  test.each<[string, jest.Mock, () => void, () => void]>([
+    ['a change', maj, () => undefined, () => appuyer('Enregistrer les modifications')],
+    [
+      'a deletion',
+      supprimer,
+      () => appuyer('Supprimer la mission'),
+      () => fireEvent.press(screen.getByText('Oui, supprimer')),
+    ],
+  ])(
+    '%s of a mission gone meanwhile says so, reloads the missions and stays',
+    async (_cas, op, avant, geste) => {
+      op.mockRejectedValue(new ErreurNidora('disparu', ELEMENT_DISPARU));
+      const { nav, espion } = ouvrir();
+      avant();
+      await act(async () => geste());
+      expect(await screen.findByText("Cet élément n'existe plus.")).toBeTruthy();
+      expect(espion.recharger).toHaveBeenCalledWith(['missions']);
+      expect(nav.pop).not.toHaveBeenCalled();
+    },
+  );
 
   test('a refused deletion shows why and stays', async () => {
     supprimer.mockRejectedValue({ message: 'REFUSE_RESPONSABLE_REQUIS' });

@@ -15,7 +15,7 @@ import {
   type PieceJointe,
 } from '../backend/operations';
 import type { Priorite } from '../backend/records';
-import { useApp, useIdFormulaire } from '../state';
+import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -145,7 +145,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
     };
     if (existante) {
       await envoyer(async () => {
-        await majMission(existante.id, champs);
+        await ecrireSurGroupes(recharger, ['missions'], () => majMission(existante.id, champs));
         toast('Mission modifiée.', 'ok');
         await recharger(['missions']);
         nav.pop();
@@ -166,7 +166,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   }
 
   async function supprimer(missionId: string) {
-    await supprimerMission(missionId);
+    await ecrireSurGroupes(recharger, ['missions'], () => supprimerMission(missionId));
     toast('Mission supprimée.', 'ok');
     await recharger(['missions']);
     nav.pop();
