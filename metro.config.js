@@ -1,9 +1,8 @@
 /**
  * Expo's bundler settings, with two changes:
- * - supabase-js's file-storage and edge-functions clients, and its sign-in client's admin API,
- *   passkeys and wallet sign-in, resolve to empty stand-ins: the app uses none of them, but
- *   supabase-js imports them all (and builds a storage client, an admin API and a passkey API
- *   with every backend client), which put about 30 KB of gzipped script in each build;
+ * - supabase-js's file-storage and edge-functions clients, and its sign-in client's passkeys and
+ *   wallet sign-in, resolve to empty stand-ins: the app uses none of them, but supabase-js
+ *   imports them all (and builds a storage client and a passkey API with every backend client);
  * - a module runs when its exports are first read rather than all at start-up, so that the
  *   launch page shows before the screens behind it have been evaluated.
  */
@@ -15,7 +14,8 @@ const SANS = path.join(__dirname, 'src/backend/partiesInutilisees.ts');
 const SANS_AUTH = path.join(__dirname, 'src/backend/authPartiesInutilisees.ts');
 const REMPLACES = new Set(['@supabase/storage-js', '@supabase/functions-js']);
 const AUTH = `${path.sep}@supabase${path.sep}auth-js${path.sep}`;
-const REMPLACES_AUTH = new Set(['./GoTrueAdminApi', './lib/webauthn', './lib/web3/ethereum']);
+// Its admin API stays: signing out goes through it to end the session on the server.
+const REMPLACES_AUTH = new Set(['./lib/webauthn', './lib/web3/ethereum']);
 const resoudre = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, nom, plateforme) => {

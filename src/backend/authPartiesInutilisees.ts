@@ -1,8 +1,8 @@
 /**
- * What the web and Android builds load instead of the sign-in client's admin API, passkeys and
- * wallet sign-in (see metro.config.js). The client builds an admin API and a passkey API with
- * every instance, so both stay as empty classes; the app signs in by password only, so reaching
- * a passkey or wallet step says so.
+ * What the web and Android builds load instead of the sign-in client's passkeys and wallet
+ * sign-in (see metro.config.js). The client builds a passkey API with every instance, so it stays
+ * as an empty class; the app signs in by password only, so reaching a passkey or wallet step says
+ * so.
  */
 class PartieAbsente extends Error {}
 
@@ -11,7 +11,6 @@ const absente = (): never => {
 };
 
 /** Built with every sign-in client, never used. */
-export default class AdminAbsente {}
 export class WebAuthnApi {}
 
 export const webAuthnAbortService = { createNewAbortSignal: absente };
