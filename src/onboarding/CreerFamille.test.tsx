@@ -6,9 +6,6 @@ import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 
 // The phone's keys, made by node's own generator in place of the native module.
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
-}));
 jest.mock('../backend/operations', () => ({ creerFamille: jest.fn(), seConnecter: jest.fn() }));
 const creer = jest.mocked(creerFamille);
 

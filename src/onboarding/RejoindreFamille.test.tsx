@@ -5,9 +5,6 @@ import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
 // The phone's keys, made by node's own generator in place of the native module.
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
-}));
 jest.mock('../backend/operations', () => ({
   infosFamille: jest.fn(),
   demanderAdhesion: jest.fn(),

@@ -12,9 +12,6 @@ import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 import { RejoindreFamille } from './RejoindreFamille';
 
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
-}));
 jest.mock('../backend/client', () => ({
   get client() {
     return mockService.backend.client;

@@ -1,7 +1,7 @@
-import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 
 import { seConnecter, type MembreCree } from '../backend/operations';
+import { useIdFormulaire } from '../state';
 
 /**
  * A creation on the service (a family, a request to join) followed by the sign-in of the member it
@@ -10,7 +10,7 @@ import { seConnecter, type MembreCree } from '../backend/operations';
  * failed sign-in only signs in, with the code the account was made with.
  */
 export function useCreationPuisConnexion<R extends MembreCree>() {
-  const [cle] = useState(randomUUID);
+  const cle = useIdFormulaire();
   const [faite, setFaite] = useState<{ reponse: R; code: string } | null>(null);
 
   const lancer = async (creer: (cle: string) => Promise<R>, code: string): Promise<void> => {

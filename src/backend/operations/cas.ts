@@ -53,7 +53,7 @@ export const EVENEMENT: agenda.NouvelEvenement = {
   visibilite: 'famille',
   rappels: ['veille'],
 };
-const DATE: agenda.NouvelleDate = {
+export const DATE: agenda.NouvelleDate = {
   id: 'd-nouveau',
   family_id: 'f1',
   createur_id: 'm1',
@@ -66,7 +66,7 @@ const DATE: agenda.NouvelleDate = {
   description: null,
   visibilite: 'famille',
 };
-const MISSION: missions.NouvelleMission = {
+export const MISSION: missions.NouvelleMission = {
   id: 'mi-nouveau',
   family_id: 'f1',
   createur_id: 'm1',
@@ -78,13 +78,13 @@ const MISSION: missions.NouvelleMission = {
   priorite: 'normale',
   secrete: false,
 };
-const PIECE: missions.PieceJointe = {
+export const PIECE: missions.PieceJointe = {
   nom: 'liste.jpg',
   mime: 'image/jpeg',
   taille: 0,
   donnees: 'data:image/jpeg;base64,AAAA',
 };
-const LIEU: lieux.NouveauLieu = {
+export const LIEU: lieux.NouveauLieu = {
   id: 'l-nouveau',
   family_id: 'f1',
   proprietaire_id: 'm1',

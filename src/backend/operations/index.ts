@@ -3,6 +3,7 @@ import { DEMO } from '../config';
 import * as agenda from './agenda';
 import * as appareils from './appareils';
 import * as famille from './famille';
+import { lier as lierOperations } from './lier';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
@@ -14,10 +15,8 @@ export type * from './lieux';
 export type * from './missions';
 export type * from './nouvelles';
 
-import { lier as lierA } from './lier';
-
-const lier = <T extends Parameters<typeof lierA>[0]>(operations: T) =>
-  lierA(operations, () => client, DEMO);
+const lier = <T extends Parameters<typeof lierOperations>[0]>(operations: T) =>
+  lierOperations(operations, () => client, DEMO);
 
 export const {
   seConnecter,

@@ -6,6 +6,7 @@
 import type { Client } from '../creerClient';
 import { classer, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
+import { DATE, EVENEMENT, LIEU, MISSION, PIECE } from './cas';
 import { fauxBackend, type Requete } from './fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
@@ -34,105 +35,27 @@ function serviceIdempotent(fonction: string, panne: Panne) {
   return { b, lignes };
 }
 
-const MOI = { family_id: 'f1' };
 const CREATIONS: [string, string, (c: Client) => Promise<unknown>][] = [
   [
     'an event with participants and actions',
     'nd_creer_evenement',
-    (c) =>
-      agenda.creerEvenement(
-        c,
-        {
-          ...MOI,
-          id: 'e-1',
-          createur_id: 'm1',
-          titre: 'Piscine',
-          description: null,
-          debut: '2026-12-24T09:00:00.000Z',
-          fin: null,
-          toute_journee: false,
-          lieu: null,
-          lieu_lat: null,
-          lieu_lng: null,
-          visibilite: 'famille',
-          rappels: null,
-        } as agenda.NouvelEvenement,
-        ['m2'],
-        [{ titre: 'Sac', responsable_id: 'm2' }],
-      ),
+    (c) => agenda.creerEvenement(c, EVENEMENT, ['m2'], [{ titre: 'Sac', responsable_id: 'm2' }]),
   ],
-  [
-    'an important date with its members',
-    'nd_creer_date',
-    (c) =>
-      agenda.creerDate(
-        c,
-        {
-          ...MOI,
-          id: 'd-1',
-          createur_id: 'm1',
-          titre: 'Anniversaire',
-          jour: 3,
-          mois: 5,
-          annee: null,
-          type: 'anniversaire',
-          repetition: 'annuelle',
-          description: null,
-          visibilite: 'famille',
-        } as agenda.NouvelleDate,
-        ['m2'],
-      ),
-  ],
-  [
-    'a mission with its photo',
-    'nd_creer_mission',
-    (c) =>
-      missions.creerMission(
-        c,
-        {
-          ...MOI,
-          id: 'mi-1',
-          createur_id: 'm1',
-          responsable_id: 'm2',
-          soutien_id: null,
-          titre: 'Ranger',
-          description: null,
-          echeance: null,
-          priorite: 'normale',
-          secrete: false,
-        },
-        { nom: 'a.jpg', mime: 'image/jpeg', taille: 1, donnees: 'x' },
-      ),
-  ],
+  ['an important date with its members', 'nd_creer_date', (c) => agenda.creerDate(c, DATE, ['m2'])],
+  ['a mission with its photo', 'nd_creer_mission', (c) => missions.creerMission(c, MISSION, PIECE)],
   [
     'a news item',
     'nd_envoyer_nouvelle',
     (c) =>
       nouvelles.envoyerNouvelle(c, {
-        ...MOI,
         id: 'n-1',
+        family_id: 'f1',
         auteur_id: 'm1',
         type: 'libre',
         texte: 'À table',
       }),
   ],
-  [
-    'a place',
-    'nd_ajouter_lieu',
-    (c) =>
-      lieux.ajouterLieu(c, {
-        ...MOI,
-        id: 'l-1',
-        proprietaire_id: 'm1',
-        nom: 'École',
-        categorie: 'ecole',
-        lat: 45,
-        lng: 4,
-        rayon_m: 100,
-        raison: null,
-        partage: 'famille',
-      }),
-  ],
+  ['a place', 'nd_ajouter_lieu', (c) => lieux.ajouterLieu(c, LIEU)],
 ];
 
 describe.each(CREATIONS)('%s', (_nom, fonction, creer) => {
