@@ -5,6 +5,8 @@ import {
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
 
+import { avecDelais } from './transport';
+
 export type Client = SupabaseClient;
 
 export type StockageSession = NonNullable<
@@ -68,6 +70,7 @@ export function creerClient(options: OptionsClient): Client {
       params: { eventsPerSecond: 4 },
       ...(options.transport ? { transport: options.transport } : {}),
     },
-    ...(options.fetch ? { global: { fetch: options.fetch } } : {}),
+    // Every request has a time limit; the network layer is looked up at each call.
+    global: { fetch: avecDelais(() => options.fetch ?? ((...a) => globalThis.fetch(...a))) },
   });
 }

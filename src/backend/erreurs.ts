@@ -1,11 +1,12 @@
 import { RIEN_ENVOYE } from './operations/lier';
+import { SERVICE_INDISPONIBLE } from './transport';
 
 /**
  * What a failure is, whatever its wording: the store and the screens decide on this, never on a
  * message's words. A refusal carries the service's code (or the row rules' SQL state).
  */
 export type GenreErreur =
-  'reseau' | 'refus' | 'non_connecte' | 'disparu' | 'serveur_pas_pret' | 'autre';
+  'reseau' | 'passager' | 'refus' | 'non_connecte' | 'disparu' | 'serveur_pas_pret' | 'autre';
 
 export interface Classement {
   genre: GenreErreur;
@@ -14,6 +15,11 @@ export interface Classement {
 
 /** The code of an update or deletion that matched no row (gone, or no longer visible). */
 export const ELEMENT_DISPARU = 'ELEMENT_DISPARU';
+
+/** The phone could not keep what waits for the network. */
+export const STOCKAGE_PLEIN_NOUVELLE = 'STOCKAGE_PLEIN_NOUVELLE';
+export const STOCKAGE_PLEIN_ANNULATION = 'STOCKAGE_PLEIN_ANNULATION';
+export const STOCKAGE_PLEIN = 'STOCKAGE_PLEIN';
 
 /** A failure the app raises itself, with its kind and code; its message is the code. */
 export class ErreurNidora extends Error {
@@ -102,6 +108,13 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
   ],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
+  [SERVICE_INDISPONIBLE, GENERIQUE],
+  [STOCKAGE_PLEIN_NOUVELLE, "Pas de place sur le téléphone : ta nouvelle n'a pas été gardée."],
+  [
+    STOCKAGE_PLEIN_ANNULATION,
+    "Pas de place sur le téléphone : l'annulation n'a pas été gardée, l'envoi partira.",
+  ],
+  [STOCKAGE_PLEIN, "Pas de place sur le téléphone : ce changement n'a pas été gardé."],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],
   ['Failed to fetch', HORS_LIGNE],
@@ -117,6 +130,7 @@ function champ(erreur: unknown, nom: 'message' | 'code'): unknown {
 /** Table keys that are not refusals. */
 const GENRE_DES_CLES: Readonly<Record<string, GenreErreur>> = {
   [ELEMENT_DISPARU]: 'disparu',
+  [SERVICE_INDISPONIBLE]: 'passager',
   'Failed to fetch': 'reseau',
   'Network request failed': 'reseau',
 };
@@ -126,6 +140,7 @@ const SIGNES_NON_CONNECTE = /PGRST30[0-3]|JWT expired|Auth session missing/;
 
 const MESSAGE_DU_GENRE: Readonly<Record<GenreErreur, string>> = {
   reseau: HORS_LIGNE,
+  passager: GENERIQUE,
   refus: NON_AUTORISE,
   non_connecte: GENERIQUE,
   disparu: GENERIQUE,

@@ -1,6 +1,6 @@
 import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
-import type { Preferences } from '../backend/records';
+import type { Accuse, Preferences } from '../backend/records';
 import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
 import type { ContexteStore } from './contexte';
@@ -16,6 +16,7 @@ import {
   type Envoi,
   type ResultatEnvoi,
 } from './envois';
+import { estDefinitif } from './reessai';
 import { demarrerSession } from './session';
 import { ignorer, sansEchec } from './sansEchec';
 import { GROUPES_SECONDAIRES, type EtatStore, type PermissionPosition, type VueApp } from './types';
@@ -183,8 +184,8 @@ export function creerStore(d: Dependances): Store {
     try {
       await enregistrerPrefs(d.client, memberId, prefs);
     } catch (e) {
-      // Only the network's absence is worth a later try; a refusal would repeat.
-      if (!estHorsLigne(e)) oublierPrefs(memberId, prefs);
+      // Only a refusal would repeat; a passing failure leaves them for a later try.
+      if (estDefinitif(e)) oublierPrefs(memberId, prefs);
       throw e;
     }
     oublierPrefs(memberId, prefs);
@@ -231,13 +232,33 @@ export function creerStore(d: Dependances): Store {
     changer(donneesInitiales());
   }
 
+  /** What a write that went through changes, shown at once rather than at the next reload. */
+  function appliquerEnvoi(envoi: Envoi): void {
+    const uid = uidDe(etat);
+    if (envoi.genre !== 'accuse' || !uid) return;
+    const accuse: Accuse = {
+      message_id: envoi.messageId,
+      member_id: uid,
+      statut: envoi.statut,
+      le: new Date(d.horloge.maintenant()).toISOString(),
+    };
+    const autres = etat.accuses.filter(
+      (a) => a.message_id !== accuse.message_id || a.member_id !== uid,
+    );
+    changer({ accuses: [accuse, ...autres] });
+  }
+
   const boite = creerBoiteEnvoi({
     operations: operationsEnvoi(d.client),
     stockage: d.stockage,
     maintenant: () => d.horloge.maintenant(),
+    plusTard: (action, ms) => d.horloge.plusTard(action, ms),
     uid: () => uidDe(etat),
+    rafraichirSession: async () => !(await d.client.auth.refreshSession()).error,
     surChangement: (envois) => changer({ envois: [...envois] }),
+    surEnvoye: appliquerEnvoi,
     surEnvoyes: (groupes) => void recharger(groupes),
+    surReseau: (enLigne) => changer({ enLigne }),
     aviser: (texte) => d.aviser(texte),
   });
 

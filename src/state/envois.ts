@@ -7,7 +7,14 @@
  * is harmless, each item carrying its phone-made identifier or being an idempotent change.
  */
 import type { Client } from '../backend/creerClient';
-import { classer, messageErreur } from '../backend/erreurs';
+import {
+  classer,
+  ErreurNidora,
+  messageErreur,
+  STOCKAGE_PLEIN as PLEIN,
+  STOCKAGE_PLEIN_ANNULATION as PLEIN_ANNULATION,
+  STOCKAGE_PLEIN_NOUVELLE as PLEIN_NOUVELLE,
+} from '../backend/erreurs';
 import {
   confirmerNouvelle,
   envoyerNouvelle,
@@ -18,6 +25,8 @@ import { alerterMission, majMission } from '../backend/operations/missions';
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Accuse, ActionEvenement, Mission } from '../backend/records';
 import type { Stockage } from '../platform/types';
+import { attenteReessai, estDefinitif } from './reessai';
+import { ignorer } from './sansEchec';
 import type { Envoi, EnvoiEnAttente, Groupe, ResultatEnvoi } from './types';
 
 export type { Envoi, EnvoiEnAttente, ResultatEnvoi };
@@ -67,6 +76,9 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
 
 export const cleEnvois = (uid: string) => `nd_envois_v1_${uid}`;
 
+/** The format of a stored item; items of another format are kept as they are, never sent. */
+export const FORMAT_ENVOI = 2;
+
 /** Runs the item's operation at once, without queue. */
 export const envoyerSansFile = (ops: OperationsEnvoi, envoi: Envoi): Promise<unknown> =>
   OPERATIONS[envoi.genre](ops, envoi as never);
@@ -75,12 +87,20 @@ export interface DependancesEnvois {
   operations: OperationsEnvoi;
   stockage: Stockage;
   maintenant(): number;
+  /** Runs `action` after `ms`; gives the cancellation. */
+  plusTard(action: () => void, ms: number): () => void;
   /** The member signed in now. */
   uid(): string | null;
+  /** Asks the service for a fresh session; false when it could not. */
+  rafraichirSession(): Promise<boolean>;
   /** The queue of the member signed in changed. */
   surChangement(file: readonly EnvoiEnAttente[]): void;
+  /** One item went through: the store shows it at once. */
+  surEnvoye(envoi: Envoi): void;
   /** Items sent in the background went through: the groups that show them. */
   surEnvoyes(groupes: Groupe[]): void;
+  /** The last try reached the service (true) or met no network (false). */
+  surReseau(enLigne: boolean): void;
   /** A waiting item was refused: told once. */
   aviser(texte: string): void;
 }
@@ -89,27 +109,59 @@ export interface BoiteEnvoi {
   /** Loads the queue of the member signed in (after a start or a change of member), then sends it. */
   ouvrir(): Promise<void>;
   /**
-   * Queues and sends now, after the items already waiting: "envoye", or "en_attente" without
-   * network; a refusal is raised (the caller tells the member) and leaves nothing queued.
+   * Queues and sends now, after the items already waiting: "envoye", or "en_attente" while the
+   * service cannot take it; a refusal is raised (the caller tells the member) and leaves nothing
+   * queued, and so does a phone that cannot keep the item.
    */
   envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
-  /** Sends what is waiting (the network may be back). */
+  /** Sends what is waiting now, whatever the wait (the network may be back). */
   vider(): Promise<void>;
-  /** Removes a waiting item; false when it is already being sent. */
+  /** Removes a waiting item; false when it is already being sent or its removal was not kept. */
   annuler(id: string): Promise<boolean>;
 }
 
-function lireFile(texte: string | null, uid: string): EnvoiEnAttente[] {
-  if (!texte) return [];
-  try {
-    const valeur: unknown = JSON.parse(texte);
-    return Array.isArray(valeur)
-      ? (valeur as EnvoiEnAttente[]).filter((e) => e?.uid === uid && e.envoi?.genre in OPERATIONS)
-      : [];
-  } catch {
-    return [];
-  }
+/** What the phone holds for one member: the items it can send, and lines it must keep as they are. */
+interface Lecture {
+  items: EnvoiEnAttente[];
+  autres: string[];
 }
+
+const estEnvoi = (e: unknown, uid: string): e is EnvoiEnAttente => {
+  const item = e as Partial<EnvoiEnAttente> | null;
+  return (
+    typeof item?.id === 'string' &&
+    item.uid === uid &&
+    typeof item.le === 'number' &&
+    typeof item.envoi?.genre === 'string' &&
+    Object.hasOwn(OPERATIONS, item.envoi.genre)
+  );
+};
+
+/**
+ * One item per line, each read on its own: a damaged line costs only itself. Items of an older
+ * app (one JSON list, no format) are read too; items of a newer format are kept aside.
+ */
+export function lireFile(texte: string | null, uid: string): Lecture {
+  const lecture: Lecture = { items: [], autres: [] };
+  for (const ligne of (texte ?? '').split('\n')) {
+    if (ligne.trim() === '') continue;
+    let valeur: unknown;
+    try {
+      valeur = JSON.parse(ligne);
+    } catch {
+      continue;
+    }
+    for (const e of Array.isArray(valeur) ? valeur : [valeur]) {
+      const format = (e as { v?: unknown } | null)?.v;
+      if (format !== undefined && format !== FORMAT_ENVOI) lecture.autres.push(JSON.stringify(e));
+      else if (estEnvoi(e, uid)) lecture.items.push({ ...e, v: FORMAT_ENVOI });
+    }
+  }
+  return lecture;
+}
+
+const ecrireFile = (items: readonly EnvoiEnAttente[], autres: readonly string[]) =>
+  [...items.map((e) => JSON.stringify(e)), ...autres].join('\n');
 
 export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   let uidFile: string | null = null;
@@ -122,75 +174,164 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   const resultats = new Map<string, ResultatEnvoi | { refus: unknown }>();
   /** Items whose sender waits for the answer: a refusal is theirs to tell. */
   const attendus = new Set<string>();
+  /** Every item this phone has held or seen stored for the member: what another tab adds is new. */
+  const connus = new Set<string>();
+  /** Items this phone has stored or found stored: gone from storage, another tab removed them. */
+  const stockes = new Set<string>();
+  /** Failures in a row of the item at the head, and the planned next try. */
+  let echecs = 0;
+  let prochainEssai: (() => void) | null = null;
+  let sessionRafraichie = false;
 
   const publier = () => d.surChangement(file);
 
-  async function ecrire(uid: string): Promise<void> {
+  /** What the phone holds for the member; null when it cannot be read. */
+  const lireStocke = (uid: string): Promise<Lecture | null> =>
+    d.stockage
+      .lire(cleEnvois(uid))
+      .then((texte) => lireFile(texte, uid))
+      .catch(() => null);
+
+  /**
+   * Writes the queue, merged with what another tab of the same member wrote meanwhile: its new
+   * items are added, and the items it removed are dropped here too (unless one is on its way).
+   */
+  async function ecrireMaintenant(uid: string): Promise<void> {
     // Another member signed in meanwhile: the first one's stored queue stays as it was (an item
     // already sent would only be sent again, harmlessly, at their next session).
     if (uid !== uidFile) return;
+    const lu = await lireStocke(uid);
+    // Unreadable, it is written over: this phone's queue is all it knows.
+    const stocke = lu ?? { items: [], autres: [] };
+    if (uid !== uidFile) return;
+    const ids = new Set(stocke.items.map((e) => e.id));
+    const ajoutes = stocke.items.filter((e) => !connus.has(e.id));
+    const retiresAilleurs = (e: EnvoiEnAttente) =>
+      lu !== null && stockes.has(e.id) && !ids.has(e.id) && e.id !== enCours && !attendus.has(e.id);
+    const avant = file;
+    file = [...file.filter((e) => !retiresAilleurs(e)), ...ajoutes].sort((a, b) => a.le - b.le);
+    for (const e of ajoutes) connus.add(e.id);
+    if (file.length !== avant.length || ajoutes.length > 0) publier();
     const miens = file.filter((e) => e.uid === uid);
-    try {
-      if (miens.length === 0) await d.stockage.supprimer(cleEnvois(uid));
-      else await d.stockage.ecrire(cleEnvois(uid), JSON.stringify(miens));
-    } catch {
-      // The queue stays in memory; only a restart before the network returns would lose it.
-    }
+    if (miens.length === 0 && stocke.autres.length === 0) {
+      await d.stockage.supprimer(cleEnvois(uid));
+    } else await d.stockage.ecrire(cleEnvois(uid), ecrireFile(miens, stocke.autres));
+    stockes.clear();
+    for (const e of miens) stockes.add(e.id);
+  }
+
+  // One write at a time: each one's merge starts from what the previous one stored.
+  let ecriture: Promise<unknown> = Promise.resolve();
+  function ecrire(uid: string): Promise<void> {
+    const suivante = ecriture.then(() => ecrireMaintenant(uid));
+    ecriture = suivante.catch(ignorer);
+    return suivante;
   }
 
   function ouvrir(): Promise<void> {
     const uid = d.uid();
     uidFile = uid;
     file = [];
+    connus.clear();
+    stockes.clear();
+    echecs = 0;
+    prochainEssai?.();
+    prochainEssai = null;
     publier();
     if (!uid) return (chargement = Promise.resolve());
-    chargement = d.stockage
-      .lire(cleEnvois(uid))
-      .catch(() => null)
-      .then((texte) => {
-        if (uidFile !== uid) return;
-        file = [...lireFile(texte, uid), ...file];
-        publier();
-      });
+    chargement = lireStocke(uid).then((lu) => {
+      if (uidFile !== uid) return;
+      const items = lu?.items ?? [];
+      for (const e of items) {
+        connus.add(e.id);
+        stockes.add(e.id);
+      }
+      file = [...items, ...file];
+      publier();
+    });
     return chargement.then(vider);
   }
 
-  async function retirer(item: EnvoiEnAttente): Promise<void> {
+  /** Takes the item out of the queue; false when the phone could not keep its removal. */
+  async function retirer(item: EnvoiEnAttente): Promise<boolean> {
     file = file.filter((e) => e.id !== item.id);
     publier();
-    await ecrire(item.uid);
+    return ecrire(item.uid).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** The head item could not go now: the next try waits longer each time, within 5 minutes. */
+  function planifier(erreur: unknown): void {
+    echecs += 1;
+    prochainEssai?.();
+    prochainEssai = d.plusTard(() => {
+      prochainEssai = null;
+      void vider();
+    }, attenteReessai(echecs, erreur));
+  }
+
+  /**
+   * Sends the head item: it leaves the queue once sent or refused; a passing failure plans the
+   * next try and is raised, so that the items behind it wait, in order.
+   */
+  async function essayer(item: EnvoiEnAttente, groupes: Set<Groupe>): Promise<void> {
+    enCours = item.id;
+    try {
+      await envoyerSansFile(d.operations, item.envoi);
+      d.surReseau(true);
+      d.surEnvoye(item.envoi);
+      // Its sender, still waiting, reloads what it changed, as after any write.
+      if (attendus.has(item.id)) resultats.set(item.id, 'envoye');
+      else groupes.add(GROUPE_ENVOI[item.envoi.genre]);
+    } catch (e) {
+      if (!estDefinitif(e)) {
+        const genre = classer(e).genre;
+        if (genre === 'reseau') d.surReseau(false);
+        else d.surReseau(true);
+        // An expired session is refreshed, then the item goes again at once, once.
+        if (genre === 'non_connecte' && !sessionRafraichie) {
+          sessionRafraichie = true;
+          if (await d.rafraichirSession().catch(() => false)) return;
+        }
+        planifier(e);
+        throw e;
+      }
+      d.surReseau(true);
+      if (attendus.has(item.id)) resultats.set(item.id, { refus: e });
+      else {
+        // Nobody waits for this answer any more: the member is told here, and the screens
+        // show the service's state again (a row gone, a change refused).
+        if (!item.discret) d.aviser(messageErreur(e));
+        groupes.add(GROUPE_ENVOI[item.envoi.genre]);
+      }
+    } finally {
+      enCours = null;
+    }
+    echecs = 0;
+    sessionRafraichie = false;
+    await retirer(item);
   }
 
   async function boucle(): Promise<void> {
     const groupes = new Set<Groupe>();
-    for (;;) {
-      const item = file[0];
-      if (!item || item.uid !== d.uid()) break;
-      enCours = item.id;
-      try {
-        await envoyerSansFile(d.operations, item.envoi);
-        // Its sender, still waiting, reloads what it changed, as after any write.
-        if (attendus.has(item.id)) resultats.set(item.id, 'envoye');
-        else groupes.add(GROUPE_ENVOI[item.envoi.genre]);
-      } catch (e) {
-        if (classer(e).genre === 'reseau') break;
-        if (attendus.has(item.id)) resultats.set(item.id, { refus: e });
-        else {
-          // Nobody waits for this answer any more: the member is told here, and the screens
-          // show the service's state again (a row gone, a change refused).
-          if (!item.discret) d.aviser(messageErreur(e));
-          groupes.add(GROUPE_ENVOI[item.envoi.genre]);
-        }
-      } finally {
-        enCours = null;
+    try {
+      for (;;) {
+        const item = file[0];
+        if (!item || item.uid !== d.uid()) break;
+        await essayer(item, groupes);
       }
-      await retirer(item);
+    } catch {
+      // The head item waits for its next try; the ones behind it wait with it, in order.
     }
     if (groupes.size > 0) d.surEnvoyes([...groupes]);
   }
 
   // One flush at a time; an item queued while one runs makes it go round once more.
   function vider(): Promise<void> {
+    prochainEssai?.();
+    prochainEssai = null;
     if (vidage) {
       relancer = true;
       return vidage;
@@ -200,7 +341,7 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       do {
         relancer = false;
         await boucle();
-      } while (relancer);
+      } while (relancer && !prochainEssai);
     })().finally(() => {
       vidage = null;
     });
@@ -215,15 +356,21 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     const uid = d.uid();
     if (!uid) throw new Error('Auth session missing');
     const item: EnvoiEnAttente = {
+      v: FORMAT_ENVOI,
       id: nouvelId(),
       uid,
       le: d.maintenant(),
       envoi,
       ...(options.discret ? { discret: true } : null),
     };
+    connus.add(item.id);
     file = [...file, item];
     publier();
-    await ecrire(uid);
+    // Not kept on the phone: it may still go now, but it cannot wait for the network.
+    const garde = await ecrire(uid).then(
+      () => true,
+      () => false,
+    );
     attendus.add(item.id);
     try {
       await vider();
@@ -232,7 +379,13 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     }
     const resultat = resultats.get(item.id);
     resultats.delete(item.id);
-    if (resultat === undefined) return 'en_attente';
+    if (resultat === undefined) {
+      if (garde) return 'en_attente';
+      file = file.filter((e) => e.id !== item.id);
+      publier();
+      await ecrire(uid).catch(ignorer);
+      throw new ErreurNidora('autre', envoi.genre === 'nouvelle' ? PLEIN_NOUVELLE : PLEIN);
+    }
     if (typeof resultat === 'object') throw resultat.refus;
     return resultat;
   }
@@ -240,8 +393,12 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   async function annuler(id: string): Promise<boolean> {
     const item = file.find((e) => e.id === id);
     if (!item || enCours === id) return false;
-    await retirer(item);
-    return true;
+    if (await retirer(item)) return true;
+    // The removal was not kept: the item would come back at the next start and go, so it stays.
+    file = [...file, item].sort((a, b) => a.le - b.le);
+    publier();
+    d.aviser(messageErreur(new ErreurNidora('autre', PLEIN_ANNULATION)));
+    return false;
   }
 
   return { ouvrir, envoyer, vider, annuler };

@@ -30,6 +30,8 @@ export type Envoi =
   | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string };
 
 export interface EnvoiEnAttente {
+  /** The stored format: items of another format are never sent. */
+  v?: number;
   /** The item's own identifier in the queue. */
   id: string;
   /** The member it belongs to: only their session ever sends it. */
