@@ -42,7 +42,8 @@ export function installerTempsVirtuel(): TempsVirtuel {
         // Everything runnable now runs first (several turns: answers resolve in chains).
         for (let i = 0; i < 5 && !fini; i++) await inactif();
         if (fini) continue;
-        if (minuteurs.length === 0) throw new Error('Plus rien ne peut avancer : aucune attente en cours.');
+        if (minuteurs.length === 0)
+          throw new Error('Plus rien ne peut avancer : aucune attente en cours.');
         minuteurs.sort((x, y) => x.a - y.a || x.id - y.id);
         const prochain = minuteurs.shift() as Minuteur;
         maintenant = Math.max(maintenant, prochain.a);

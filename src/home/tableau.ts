@@ -64,16 +64,22 @@ function premierMin<T>(liste: readonly T[], cle: (x: T) => number): T | undefine
 
 const attendAccuse = (m: Nouvelle, moi: string) => m.confirmation_requise && m.auteur_id !== moi;
 
-/** Messages asking for confirmation that this phone has not even marked as received yet. */
+/**
+ * Messages asking for confirmation that this phone has not even marked as received yet, less
+ * those it has already acknowledged (`dejaFaits`).
+ */
 export function aAccuserRecu(
   messages: readonly Nouvelle[],
   accuses: readonly Accuse[],
   moi: string,
+  dejaFaits: ReadonlySet<string> = new Set(),
 ): string[] {
   return messages
     .filter(
       (m) =>
-        attendAccuse(m, moi) && !accuses.some((a) => a.message_id === m.id && a.member_id === moi),
+        attendAccuse(m, moi) &&
+        !dejaFaits.has(m.id) &&
+        !accuses.some((a) => a.message_id === m.id && a.member_id === moi),
     )
     .slice(0, ACCUSES_PAR_PASSE)
     .map((m) => m.id);

@@ -383,6 +383,7 @@ export function creerStore(d: Dependances): Store {
       finPremierPlan?.();
       finAttente?.();
       finEssais?.();
+      boite.fermer();
       for (const fin of fins) fin();
       ecouteurs.clear();
     },

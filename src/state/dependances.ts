@@ -55,6 +55,8 @@ export interface ActionsFlux {
   changement(groupe: Groupe): void;
   /** The feed is (again) connected: the network is back. */
   connecte(): void;
+  /** The feed lost its link to the service. */
+  deconnecte(): void;
 }
 
 /** Opens the member's change feed; gives its closing. */

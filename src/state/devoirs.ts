@@ -6,6 +6,8 @@ import type { Candidat, EtatStore, Groupe } from './types';
 
 /** A burst of changes to one group gives one reload, this long after the last change. */
 export const DELAI_FLUX_MS = 600;
+/** ...but never later than this after the first one: a stream of changes cannot hold it back. */
+export const DELAI_FLUX_MAX_MS = 2_000;
 export const NOTIFS_MAX = 50;
 export const TITRE_VEILLE = 'Nidora veille sur la famille';
 export const CORPS_VEILLE_PARTAGE =
@@ -31,19 +33,23 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   const { d, demo } = ctx;
   const principal = (e: EtatStore) => !demo && e.me !== null && ctx.phaseDe(e) === 'principal';
 
-  const enAttente = new Map<Groupe, () => void>();
+  const enAttente = new Map<Groupe, { annuler: () => void; premier: number }>();
   function planifier(groupe: Groupe): void {
-    enAttente.get(groupe)?.();
-    enAttente.set(
-      groupe,
-      d.horloge.plusTard(() => {
+    const maintenant = d.horloge.maintenant();
+    const precedent = enAttente.get(groupe);
+    precedent?.annuler();
+    const premier = precedent?.premier ?? maintenant;
+    const attente = Math.min(DELAI_FLUX_MS, Math.max(0, premier + DELAI_FLUX_MAX_MS - maintenant));
+    enAttente.set(groupe, {
+      premier,
+      annuler: d.horloge.plusTard(() => {
         enAttente.delete(groupe);
         void ctx.recharger([groupe]);
-      }, DELAI_FLUX_MS),
-    );
+      }, attente),
+    });
   }
   ctx.aLaFermeture(() => {
-    for (const annuler of enAttente.values()) annuler();
+    for (const { annuler } of enAttente.values()) annuler();
     enAttente.clear();
   });
 
@@ -56,6 +62,32 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     if (notif.type === 'adhesion' || notif.type === 'adhesion_ok') planifier('core');
   }
 
+  /**
+   * A feed that was connected and lost its link says the network is gone; connected again (or
+   * for the first time while the network was thought gone), it reloads what it missed, which
+   * also sends what waits.
+   */
+  function actionsFlux() {
+    let connecteUneFois = false;
+    let perdu = false;
+    return {
+      nouvelleNotif,
+      changement: planifier,
+      connecte() {
+        const rattraper = perdu || !ctx.etat().enLigne;
+        connecteUneFois = true;
+        perdu = false;
+        if (rattraper) void ctx.recharger();
+        else ctx.viderEnvois();
+      },
+      deconnecte() {
+        if (!connecteUneFois) return;
+        perdu = true;
+        ctx.changer({ enLigne: false });
+      },
+    };
+  }
+
   // The feed follows the member while they belong to a family, waiting rooms included.
   let fermerFlux: (() => void) | null = null;
   ctx.quandChange(
@@ -65,9 +97,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     },
     (cle) => {
       fermerFlux?.();
-      fermerFlux = cle
-        ? d.flux(cle[0], { nouvelleNotif, changement: planifier, connecte: ctx.viderEnvois })
-        : null;
+      fermerFlux = cle ? d.flux(cle[0], actionsFlux()) : null;
     },
   );
   ctx.aLaFermeture(() => fermerFlux?.());

@@ -1,7 +1,10 @@
-import type { Requete } from '../backend/operations/fauxBackend';
-import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { messageErreur } from '../backend/erreurs';
+import type { Reponse, Requete } from '../backend/operations/fauxBackend';
+import { fauxBackend, sessionDe, type FauxBackend } from '../backend/operations/fauxBackend';
+import { DELAI_ECRITURE_MS } from '../backend/transport';
 import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
-import { cleEnvois, type Envoi } from './envois';
+import { cleEnvois, lireFile, type Envoi } from './envois';
+import { REESSAI_MIN_MS } from './reessai';
 import { laisserFaire, membre, servirFamille } from './fixtures';
 import { creerStoreConnecte, type StoreTest } from './testing';
 
@@ -205,11 +208,235 @@ test('items sent in the background reload the groups that show them', async () =
   await t.store.getSnapshot().envoyer(nouvelle('un'));
   service.retablir('m1');
   backend.requetes.length = 0;
-  t.flux.courant()?.actions.connecte();
+  // Its next try, planned when the network failed it.
+  await jest.advanceTimersByTimeAsync(REESSAI_MIN_MS);
   await laisserFaire(30);
   expect(backend.requetes.map((r) => `${r.method} ${r.cible}`).sort()).toEqual([
     'GET nd_message_accuses',
     'GET nd_messages',
     'POST rpc/nd_envoyer_nouvelle',
   ]);
+});
+
+/** The service answers `premiere` once, then takes the news item. */
+function repondreUneFois(
+  b: FauxBackend,
+  service: ReturnType<typeof serviceNouvelles>,
+  premiere: Reponse,
+) {
+  let fois = 0;
+  b.sur('POST rpc/nd_envoyer_nouvelle', (r: Requete) => {
+    fois += 1;
+    if (fois === 1) return premiere;
+    const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
+    if (!service.recues.has(p_id)) service.recues.set(p_id, p_nouvelle.texte);
+    return { body: { id: p_id } };
+  });
+}
+
+describe('a passing failure keeps the item, tried again after a wait', () => {
+  test.each<[string, Reponse, number]>([
+    ['a 502 page', { status: 502, texte: '<html><h1>502 Bad Gateway</h1></html>' }, 2_000],
+    ['a 503 page', { status: 503, texte: '<html><h1>503 Service Unavailable</h1></html>' }, 2_000],
+    ['a 504 page', { status: 504, texte: '<html><h1>504 Gateway Time-out</h1></html>' }, 2_000],
+    ['a 500', { status: 500, body: { message: 'internal server error' } }, 2_000],
+    ['a 429', { status: 429, body: { message: 'Too Many Requests' } }, 2_000],
+    [
+      'a 429 asking for 30 s',
+      { status: 429, body: { message: 'Too Many Requests' }, entetes: { 'Retry-After': '30' } },
+      30_000,
+    ],
+    ['a captive portal page answered 200', { texte: '<html>Connecte-toi au Wi-Fi</html>' }, 2_000],
+    ['no network', 'reseau', 2_000],
+    // The session is refreshed and the item goes again at once.
+    ['an expired session', { status: 401, body: { code: 'PGRST303', message: 'JWT expired' } }, 0],
+  ])('%s', async (_cas, premiere, attente) => {
+    const { t, backend, service } = await hors_ligne();
+    service.retablir('m1');
+    backend.sur('POST auth/token', { body: sessionDe('m1') });
+    repondreUneFois(backend, service, premiere);
+    expect(await t.store.getSnapshot().envoyer(nouvelle('un'))).toBe(
+      attente === 0 ? 'envoye' : 'en_attente',
+    );
+    if (attente > 0) {
+      expect(t.store.getSnapshot().envois).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(attente - 100);
+      expect(service.recues.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(200);
+      await laisserFaire(30);
+    }
+    expect([...service.recues.values()]).toEqual(['un']);
+    expect(t.store.getSnapshot().envois).toEqual([]);
+    expect(t.avis).toEqual([]);
+  });
+
+  test('waits double up to 5 minutes while the service stays down, and go at once when it is back', async () => {
+    const { t, backend, service } = await hors_ligne();
+    service.retablir('m1');
+    const essais: number[] = [];
+    backend.sur('POST rpc/nd_envoyer_nouvelle', () => {
+      essais.push(Date.now());
+      return { status: 503, texte: '<html>503</html>' };
+    });
+    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    await jest.advanceTimersByTimeAsync(20 * 60_000);
+    const attentes = essais.slice(1).map((a, i) => a - essais[i]);
+    expect(attentes.slice(0, 9)).toEqual([
+      2_000, 4_000, 8_000, 16_000, 32_000, 64_000, 128_000, 256_000, 300_000,
+    ]);
+    repondreUneFois(backend, service, { status: 503, texte: '<html>503</html>' });
+    backend.sur('POST rpc/nd_envoyer_nouvelle', (r: Requete) => {
+      const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
+      service.recues.set(p_id, p_nouvelle.texte);
+      return { body: { id: p_id } };
+    });
+    t.flux.courant()?.actions.connecte();
+    await laisserFaire(30);
+    expect([...service.recues.values()]).toEqual(['un']);
+  });
+
+  test.each<[string, Reponse, string]>([
+    [
+      'a business code',
+      { status: 400, body: { code: 'P0001', message: 'REFUSE_PARENT_REQUIS' } },
+      'Seul un parent peut faire cela.',
+    ],
+    [
+      'a row rule',
+      {
+        status: 403,
+        body: { code: '42501', message: 'new row violates row-level security policy' },
+      },
+      "Tu n'as pas l'autorisation de faire cela.",
+    ],
+  ])('only the service’s rules end it: %s', async (_cas, refus, texte) => {
+    const { t, backend, service } = await hors_ligne();
+    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    service.retablir('m1');
+    repondreUneFois(backend, service, refus);
+    t.flux.courant()?.actions.connecte();
+    await laisserFaire(30);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(t.avis).toEqual([texte]);
+    expect(service.recues.size).toBe(0);
+    expect(t.store.getSnapshot().envois).toEqual([]);
+  });
+});
+
+test('a held write gives up after its time limit and goes again under its id, the next item after it', async () => {
+  const { t, backend, service } = await hors_ligne();
+  service.retablir('m1');
+  let tenue = true;
+  backend.sur('POST rpc/nd_envoyer_nouvelle', (r: Requete) => {
+    const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
+    if (tenue) {
+      tenue = false;
+      return new Promise<never>(() => undefined);
+    }
+    service.recues.set(p_id, p_nouvelle.texte);
+    return { body: { id: p_id } };
+  });
+  const v = t.store.getSnapshot();
+  const premiere = v.envoyer(nouvelle('tenue'));
+  const seconde = v.envoyer(nouvelle('rapide'));
+  await jest.advanceTimersByTimeAsync(DELAI_ECRITURE_MS);
+  expect(await premiere).toBe('en_attente');
+  expect(await seconde).toBe('en_attente');
+  await jest.advanceTimersByTimeAsync(2_000);
+  await laisserFaire(30);
+  expect([...service.recues.values()]).toEqual(['tenue', 'rapide']);
+  expect(envoyees(backend).map((b) => (b as { p_id: string }).p_id)).toEqual([
+    'n-tenue',
+    'n-tenue',
+    'n-rapide',
+  ]);
+});
+
+describe('what the phone cannot keep', () => {
+  test('an item the phone cannot store is told at once and does not show as waiting', async () => {
+    const { t, stockage } = await hors_ligne();
+    stockage.enPanne = true;
+    await expect(t.store.getSnapshot().envoyer(nouvelle('un'))).rejects.toMatchObject({
+      code: 'STOCKAGE_PLEIN_NOUVELLE',
+    });
+    expect(t.store.getSnapshot().envois).toEqual([]);
+    expect(
+      messageErreur(
+        await t.store
+          .getSnapshot()
+          .envoyer(nouvelle('deux'))
+          .catch((e) => e),
+      ),
+    ).toBe("Pas de place sur le téléphone : ta nouvelle n'a pas été gardée.");
+  });
+
+  test('a cancellation the phone cannot store leaves the item waiting, and says so', async () => {
+    const { t, stockage } = await hors_ligne();
+    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    const [item] = t.store.getSnapshot().envois;
+    stockage.enPanne = true;
+    expect(await t.store.getSnapshot().annulerEnvoi(item.id)).toBe(false);
+    expect(t.store.getSnapshot().envois.map((e) => e.id)).toEqual([item.id]);
+    expect(t.avis).toEqual([
+      "Pas de place sur le téléphone : l'annulation n'a pas été gardée, l'envoi partira.",
+    ]);
+  });
+
+  test('a damaged stored queue keeps its sound items, and the next write keeps them too', async () => {
+    const { t, backend, service, stockage } = await hors_ligne();
+    const v = t.store.getSnapshot();
+    await v.envoyer(nouvelle('un'));
+    await v.envoyer(nouvelle('deux'));
+    const [ligne1, ligne2] = (stockage.valeurs.get(cleEnvois('m1')) ?? '').split('\n');
+    stockage.valeurs.set(
+      cleEnvois('m1'),
+      [ligne1, '{"id":"q-abime","uid":"m1",', ligne2].join('\n'),
+    );
+    t.store.fermer();
+    const apres = await ouvrir('m1', backend, stockage);
+    expect(apres.store.getSnapshot().envois.map((e) => e.envoi)).toEqual([
+      nouvelle('un'),
+      nouvelle('deux'),
+    ]);
+    await apres.store.getSnapshot().envoyer(nouvelle('trois'));
+    expect(lireFile(stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1').items).toHaveLength(3);
+  });
+
+  test('an older list of items is still read, and items of another format are kept, never sent', async () => {
+    const ancien = { id: 'q1', uid: 'm1', le: 1, envoi: nouvelle('ancien') };
+    const futur = { v: 9, id: 'q2', uid: 'm1', le: 2, envoi: nouvelle('futur') };
+    const lecture = lireFile(`${JSON.stringify([ancien])}\n${JSON.stringify(futur)}`, 'm1');
+    expect(lecture.items.map((e) => e.envoi)).toEqual([nouvelle('ancien')]);
+    expect(lecture.autres).toEqual([JSON.stringify(futur)]);
+    // A kind named after an object's own property is no kind.
+    const etrange = { ...ancien, envoi: { genre: 'toString' } };
+    expect(lireFile(JSON.stringify(etrange), 'm1').items).toEqual([]);
+  });
+
+  test('two tabs of one member: each one’s items are kept and sent, those sent by one leave the other', async () => {
+    const backend = fauxBackend();
+    const service = serviceNouvelles(backend);
+    service.retablir('m1');
+    const stockage = creerStockageFactice();
+    const a = await ouvrir('m1', backend, stockage);
+    const b = await ouvrir('m1', backend, stockage);
+    service.couper();
+    await a.store.getSnapshot().envoyer(nouvelle('de a'));
+    await jest.advanceTimersByTimeAsync(1);
+    await b.store.getSnapshot().envoyer(nouvelle('de b'));
+    await jest.advanceTimersByTimeAsync(1);
+    await a.store.getSnapshot().envoyer(nouvelle('encore a'));
+    const stockes = () =>
+      lireFile(stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1').items.map(
+        (e) => (e.envoi as { champs: { texte: string } }).champs.texte,
+      );
+    expect(stockes()).toEqual(['de a', 'de b', 'encore a']);
+
+    b.store.fermer();
+    service.retablir('m1');
+    a.flux.courant()?.actions.connecte();
+    await laisserFaire(30);
+    expect([...service.recues.values()]).toEqual(['de a', 'de b', 'encore a']);
+    expect(stockage.valeurs.has(cleEnvois('m1'))).toBe(false);
+  });
 });

@@ -118,6 +118,8 @@ export interface BoiteEnvoi {
   vider(): Promise<void>;
   /** Removes a waiting item; false when it is already being sent or its removal was not kept. */
   annuler(id: string): Promise<boolean>;
+  /** Stops every planned try: the store is gone. */
+  fermer(): void;
 }
 
 /** What the phone holds for one member: the items it can send, and lines it must keep as they are. */
@@ -182,6 +184,7 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   let echecs = 0;
   let prochainEssai: (() => void) | null = null;
   let sessionRafraichie = false;
+  let ferme = false;
 
   const publier = () => d.surChangement(file);
 
@@ -266,10 +269,14 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   function planifier(erreur: unknown): void {
     echecs += 1;
     prochainEssai?.();
-    prochainEssai = d.plusTard(() => {
-      prochainEssai = null;
-      void vider();
-    }, attenteReessai(echecs, erreur));
+    if (ferme) return;
+    prochainEssai = d.plusTard(
+      () => {
+        prochainEssai = null;
+        void vider();
+      },
+      attenteReessai(echecs, erreur),
+    );
   }
 
   /**
@@ -319,7 +326,7 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     try {
       for (;;) {
         const item = file[0];
-        if (!item || item.uid !== d.uid()) break;
+        if (ferme || !item || item.uid !== d.uid()) break;
         await essayer(item, groupes);
       }
     } catch {
@@ -401,7 +408,13 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
     return false;
   }
 
-  return { ouvrir, envoyer, vider, annuler };
+  function fermer(): void {
+    ferme = true;
+    prochainEssai?.();
+    prochainEssai = null;
+  }
+
+  return { ouvrir, envoyer, vider, annuler, fermer };
 }
 
 /** The first waiting item that matches, if any: screens mark the row it changes. */

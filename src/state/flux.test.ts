@@ -39,7 +39,12 @@ function clientEnregistreur() {
 
 function ouvrir() {
   const enregistreur = clientEnregistreur();
-  const actions = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
+  const actions = {
+    nouvelleNotif: jest.fn(),
+    changement: jest.fn(),
+    connecte: jest.fn(),
+    deconnecte: jest.fn(),
+  };
   const fermer = ouvrirFlux(enregistreur.client, 'm1', actions);
   return { ...enregistreur, actions, fermer };
 }
@@ -154,8 +159,18 @@ test('a feed reopened under the same name while the previous channel is leaving 
     return canal;
   }
 
-  const avant = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
-  const apres = { nouvelleNotif: jest.fn(), changement: jest.fn(), connecte: jest.fn() };
+  const avant = {
+    nouvelleNotif: jest.fn(),
+    changement: jest.fn(),
+    connecte: jest.fn(),
+    deconnecte: jest.fn(),
+  };
+  const apres = {
+    nouvelleNotif: jest.fn(),
+    changement: jest.fn(),
+    connecte: jest.fn(),
+    deconnecte: jest.fn(),
+  };
   ouvrirFlux(client, 'm1', avant)();
   ouvrirFlux(client, 'm1', apres);
   finsDepart.forEach((fin) => fin());

@@ -60,6 +60,7 @@ export function ouvrirFlux(client: ClientFlux, uid: string, actions: ActionsFlux
     }
     canal.subscribe((statut) => {
       if (statut === 'SUBSCRIBED') actions.connecte();
+      else if (statut === 'CHANNEL_ERROR' || statut === 'TIMED_OUT') actions.deconnecte();
     });
   }
 

@@ -15,8 +15,12 @@ export interface Requete {
   prefer: string | null;
 }
 
-/** An answer: a status and a JSON body, or a failure of the network itself. */
-export type Reponse = { status?: number; body?: unknown } | 'reseau';
+/**
+ * An answer: a status and a JSON body (or a raw text, such as a proxy's page, with its headers),
+ * or a failure of the network itself.
+ */
+export type Reponse =
+  { status?: number; body?: unknown; texte?: string; entetes?: Record<string, string> } | 'reseau';
 
 type Script = Reponse | ((requete: Requete) => Reponse | Promise<Reponse>);
 
@@ -137,10 +141,14 @@ export function fauxBackend(options: { delaiMs?: number } = {}): FauxBackend {
       typeof script === 'function' ? await script(requete) : (script ?? reponseParDefaut(requete));
     if (reponse === 'reseau') throw new TypeError('Network request failed');
     const status = reponse.status ?? 200;
-    const texte = reponse.body === undefined ? null : JSON.stringify(reponse.body);
+    const texte =
+      reponse.texte ?? (reponse.body === undefined ? null : JSON.stringify(reponse.body));
     return new Response(status === 204 ? null : texte, {
       status,
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': reponse.texte === undefined ? 'application/json' : 'text/html',
+        ...reponse.entetes,
+      },
     });
   };
 
