@@ -1,5 +1,6 @@
 import * as erreurs from '../backend/erreurs';
-import { fauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend, type Reponse } from '../backend/operations/fauxBackend';
+import { DELAI_LECTURE_MS } from '../backend/transport';
 import { creerStockageFactice } from '../platform/fakes';
 import { cleCache, clePrefsChoisies } from './cache';
 import { ATTENTE_POLL_MS, ESSAI_HORS_LIGNE_MS } from './core';
@@ -228,6 +229,20 @@ describe('offline', () => {
     expect(phases).toEqual(['demarrage', 'hors_ligne', 'principal']);
     // The whole family was loaded, not the core alone.
     expect(lectures(t)).toContain('nd_missions');
+  });
+
+  test('a first read the service holds ends at its time limit like no network: the offline page, then the shell', async () => {
+    const t = await demarrer('m1', (b) =>
+      b.sur('GET nd_members', () => new Promise(() => undefined)),
+    );
+    await jest.advanceTimersByTimeAsync(DELAI_LECTURE_MS - 100);
+    expect(t.store.getSnapshot().phase).toBe('demarrage');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(t.store.getSnapshot().phase).toBe('hors_ligne');
+    servirFamille(t.backend, MOI);
+    await jest.advanceTimersByTimeAsync(ESSAI_HORS_LIGNE_MS);
+    await laisserFaire();
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'principal', enLigne: true });
   });
 
   test("offline is told by the failure's kind, whatever its message says", async () => {
@@ -484,6 +499,27 @@ describe('preferences', () => {
       expect(stockageInitial.valeurs.has(clePrefsChoisies('m1'))).toBe(false);
     },
   );
+
+  test.each<[string, Reponse, boolean]>([
+    ['a 503 page', { status: 503, texte: '<html>503</html>' }, true],
+    ['a 500', { status: 500, body: { message: 'internal error' } }, true],
+    ['a 429', { status: 429, body: { message: 'Too Many Requests' } }, true],
+    ['a row rule', { status: 403, body: { message: 'violates row-level security policy' } }, false],
+  ])('a save met by %s is kept for a later try: %s', async (_cas, echec, garde) => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.backend.sur('POST nd_preferences', echec);
+    await t.store.getSnapshot().setPrefs({ sombre: true });
+    expect(stockageInitial.valeurs.has(clePrefsChoisies('m1'))).toBe(garde);
+    t.backend.sur('POST nd_preferences', { status: 201 });
+    t.backend.requetes.length = 0;
+    await t.store.getSnapshot().recharger();
+    await laisserFaire(30);
+    const sauvegardes = t.backend.requetes.filter(
+      (r) => r.cible === 'nd_preferences' && r.method === 'POST',
+    );
+    expect(sauvegardes).toHaveLength(garde ? 1 : 0);
+    expect(stockageInitial.valeurs.has(clePrefsChoisies('m1'))).toBe(false);
+  });
 
   test('a preference not yet saved survives a restart without network, then is sent', async () => {
     const t = await demarrer('m1', (b) => servirFamille(b, MOI));

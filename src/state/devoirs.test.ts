@@ -3,6 +3,7 @@ import {
   CORPS_NOUVEAU_LIEU,
   CORPS_VEILLE_PARTAGE,
   CORPS_VEILLE_SANS_PARTAGE,
+  DELAI_FLUX_MAX_MS,
   DELAI_FLUX_MS,
   TITRE_NOUVEAU_LIEU,
   TITRE_VEILLE,
@@ -68,6 +69,43 @@ describe('change feed', () => {
     expect(lectures(t, 'nd_families')).toBe(1);
     await jest.advanceTimersByTimeAsync(5000);
     expect(lectures(t, 'nd_families')).toBe(1);
+  });
+
+  test('a stream of changes cannot hold a reload back for more than 2 s', async () => {
+    const t = await demarrer();
+    const reloads: number[] = [];
+    const debut = Date.now();
+    t.backend.sur('GET nd_messages', () => {
+      reloads.push(Date.now() - debut);
+      return { body: [] };
+    });
+    for (let i = 0; i < 20; i++) {
+      feed(t).changement('messages');
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    // Changes at 0, 300, 600 ms...: reloads 2 s after the first change of each burst (0, 2100).
+    expect(reloads).toEqual([DELAI_FLUX_MAX_MS, 2100 + DELAI_FLUX_MAX_MS]);
+  });
+
+  test('a feed that loses its link shows the network gone; back, it reloads everything and clears it', async () => {
+    const t = await demarrer();
+    // Never connected yet: its failures say nothing of the network.
+    feed(t).deconnecte();
+    expect(t.store.getSnapshot().enLigne).toBe(true);
+    feed(t).connecte();
+    await laisserFaire();
+    expect(lectures(t, 'nd_members')).toBe(0);
+
+    feed(t).deconnecte();
+    expect(t.store.getSnapshot().enLigne).toBe(false);
+    feed(t).connecte();
+    await laisserFaire(20);
+    expect(t.store.getSnapshot().enLigne).toBe(true);
+    expect([
+      lectures(t, 'nd_members') > 0,
+      lectures(t, 'nd_events'),
+      lectures(t, 'nd_lieux'),
+    ]).toEqual([true, 1, 1]);
   });
 
   test('events and missions in one burst: one reload of each, on its own timer', async () => {

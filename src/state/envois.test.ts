@@ -383,7 +383,7 @@ describe('what the phone cannot keep', () => {
   });
 
   test('a damaged stored queue keeps its sound items, and the next write keeps them too', async () => {
-    const { t, backend, service, stockage } = await hors_ligne();
+    const { t, backend, stockage } = await hors_ligne();
     const v = t.store.getSnapshot();
     await v.envoyer(nouvelle('un'));
     await v.envoyer(nouvelle('deux'));
