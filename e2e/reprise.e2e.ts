@@ -10,22 +10,15 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { CLE_SESSION } from '../src/backend/creerClient';
 import { sessionDe } from '../src/backend/operations/fauxBackend';
 import { ESSAI_HORS_LIGNE_MS } from '../src/state/core';
-import { foyer, membre } from '../src/state/fixtures';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/textesEnvoi';
-import { ADRESSE_FERMEE } from './builds';
 import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, urlDe, voir } from './navigateur';
+import { json, MOI, seConnecterCommeMoi, serviceFamille } from './serviceFamille';
 
-const MOI = membre('m1', { nom: 'Papa Lorbane', role_label: 'Papa', est_parent: true });
-
-/** The family's service as far as these flows need it: one row per phone-made identifier. */
+/** One row per phone-made identifier; the first sending of each loses its answer with the network. */
 function service(page: Page) {
   const nouvelles = new Map<string, unknown>();
   const evenements = new Map<string, unknown>();
-  const envois: Record<string, number> = {};
   let coupures = 0;
-
-  const json = (route: Route, corps: unknown) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(corps) });
 
   /** The service keeps the row, then the network goes before its answer is back. */
   async function creer(route: Route, lignes: Map<string, unknown>, perdre: boolean) {
@@ -39,38 +32,12 @@ function service(page: Page) {
     return json(route, lignes.get(p_id));
   }
 
-  async function repondre(route: Route) {
-    const url = new URL(route.request().url());
-    const chemin = url.pathname.replace(/^\/(rest|auth)\/v1\//, '');
-    envois[chemin] = (envois[chemin] ?? 0) + 1;
-    const fois = envois[chemin];
-    switch (chemin) {
-      case 'rpc/nd_membres_pour_connexion':
-        return json(route, [{ id: MOI.id, nom: MOI.nom, role_label: MOI.role_label }]);
-      case 'rpc/nd_ouvrir_session':
-        return json(route, { secret: 'secret-du-compte' });
-      case 'token':
-        return json(route, sessionDe(MOI.id));
-      case 'nd_members':
-        return json(route, url.searchParams.has('id') ? [MOI] : [MOI, membre('m2')]);
-      case 'nd_families':
-        return json(route, [foyer()]);
-      case 'rpc/nd_envoyer_nouvelle':
-        return creer(route, nouvelles, fois === 1);
-      case 'rpc/nd_creer_evenement':
-        return creer(route, evenements, fois === 1);
-      default:
-        return route.request().method() === 'GET' ? json(route, []) : json(route, null);
-    }
-  }
-
-  return {
-    nouvelles,
-    evenements,
-    envois,
-    coupures: () => coupures,
-    installer: () => page.route(`${ADRESSE_FERMEE}/**`, repondre),
-  };
+  const famille = serviceFamille(page, (route, chemin, fois) => {
+    if (chemin === 'rpc/nd_envoyer_nouvelle') return creer(route, nouvelles, fois === 1);
+    if (chemin === 'rpc/nd_creer_evenement') return creer(route, evenements, fois === 1);
+    return undefined;
+  });
+  return { ...famille, nouvelles, evenements, coupures: () => coupures };
 }
 
 describe('a bad network in the middle of a news item and of an event', () => {
@@ -88,13 +55,7 @@ describe('a bad network in the middle of a news item and of an event', () => {
     const s = service(page);
     await s.installer();
     await passerDemarrage(page);
-    await page.getByText("J'ai déjà un compte — me reconnecter", { exact: true }).click();
-    await page.getByLabel('Code de la famille', { exact: true }).fill('NDR-AAAA-BBBB');
-    await bouton('Continuer').click();
-    await page.getByText(MOI.nom, { exact: true }).click();
-    await page.getByLabel('Ton code personnel (4 à 8 chiffres)', { exact: true }).fill('1234');
-    await bouton('Entrer').click();
-    await bouton('Autre nouvelle').waitFor({ timeout: 15_000 });
+    await seConnecterCommeMoi(page);
 
     // An urgent alert: the service stores it, the answer is lost with the network.
     await bouton('Autre nouvelle').click();
