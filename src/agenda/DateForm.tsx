@@ -6,7 +6,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
-import { useApp, useIdFormulaire } from '../state';
+import { useApp, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -74,7 +74,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
       : saisieInitiale(me?.id ?? null),
   );
   useSaisieProtegee(s);
-  const idCreation = useIdFormulaire();
+  const creation = useCreationFormulaire();
   const [choixJour, setChoixJour] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
 
@@ -96,7 +96,11 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
         );
         toast('Date modifiée.', 'ok');
       } else {
-        await creerDate(ligneDate(s, idCreation, family.id, me.id), s.concernes);
+        await creation.enregistrer(
+          s,
+          (id) => creerDate(ligneDate(s, id, family.id, me.id), s.concernes),
+          (id) => majDate(id, ligneDate(s, id, family.id, me.id), s.concernes),
+        );
         toast('Date enregistrée.', 'ok');
       }
       await recharger(['dates']);

@@ -32,6 +32,34 @@ function ouvrir(id?: string, changes: Parameters<typeof storeEspion>[0] = {}) {
 const sauver = (nom = "Créer l'événement") => act(async () => appuyer(nom));
 
 describe('a new event', () => {
+  test.each<[string, boolean]>([
+    ['created, its answer lost: the edit changes that event', true],
+    ['never arrived: the edited event is created under a new identifier', false],
+  ])('saved again with an edited title after a failure — %s', async (_cas, arrivee) => {
+    const { nav } = ouvrir();
+    const lost = new TypeError('Network request failed');
+    creer.mockRejectedValueOnce(lost);
+    if (!arrivee) maj.mockRejectedValueOnce(new ErreurNidora('disparu', ELEMENT_DISPARU));
+    taper('Titre', 'Goûter');
+    await sauver();
+    expect(nav.pop).not.toHaveBeenCalled();
+    const premier = creer.mock.calls[0][0].id;
+    taper('Titre', 'Goûter chez Léo');
+    await sauver();
+    expect(maj).toHaveBeenCalledWith(
+      premier,
+      expect.objectContaining({ titre: 'Goûter chez Léo' }),
+      [],
+    );
+    if (arrivee) expect(creer).toHaveBeenCalledTimes(1);
+    else {
+      expect(creer.mock.calls[1][0]).toMatchObject({ titre: 'Goûter chez Léo' });
+      expect(creer.mock.calls[1][0].id).not.toBe(premier);
+    }
+    expect(screen.getByText('Événement créé, la famille est prévenue.')).toBeTruthy();
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
   test('starts tomorrow, all day, for the family, reminded the day before', () => {
     ouvrir();
     expect(screen.getByText('Nouvel événement')).toBeTruthy();

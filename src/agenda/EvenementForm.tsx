@@ -7,7 +7,7 @@ import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, modifierEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
+import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -116,7 +116,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
-  const nouvelId = useIdFormulaire();
+  const creation = useCreationFormulaire();
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
 
@@ -133,17 +133,22 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         );
         toast('Événement mis à jour, les participants sont prévenus.');
       } else {
-        await creerEvenement(
-          {
-            ...p.champs,
-            id: nouvelId,
-            family_id: p.family_id,
-            createur_id: p.createur_id,
-            lieu_lat: null,
-            lieu_lng: null,
-          },
-          p.participants,
-          v.actions,
+        await creation.enregistrer(
+          v,
+          (id) =>
+            creerEvenement(
+              {
+                ...p.champs,
+                id,
+                family_id: p.family_id,
+                createur_id: p.createur_id,
+                lieu_lat: null,
+                lieu_lng: null,
+              },
+              p.participants,
+              v.actions,
+            ),
+          (id) => modifierEvenement(id, p.champs, p.participants),
         );
         toast('Événement créé, la famille est prévenue.');
       }

@@ -7,7 +7,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { Lieu, PartageLieu } from '../backend/records';
-import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
+import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -48,7 +48,7 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
   const nav = useNav();
   const { me, family, lieux, recharger, fermerCandidat } = useApp();
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
-  const nouvelId = useIdFormulaire();
+  const creation = useCreationFormulaire();
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
   useSaisieProtegee(v);
   const [localise, setLocalise] = useState(false);
@@ -77,12 +77,12 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
     await envoyer(async () => {
       if (lieu) await ecrireSurGroupes(recharger, ['geo'], () => majLieu(lieu.id, verifie.champs));
       else {
-        await ajouterLieu({
-          ...verifie.champs,
-          id: nouvelId,
-          family_id: family.id,
-          proprietaire_id: me.id,
-        });
+        await creation.enregistrer(
+          verifie.champs,
+          (id) =>
+            ajouterLieu({ ...verifie.champs, id, family_id: family.id, proprietaire_id: me.id }),
+          (id) => majLieu(id, verifie.champs),
+        );
       }
       if (candidat) await fermerCandidat();
       await recharger(['geo']);

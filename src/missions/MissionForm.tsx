@@ -15,7 +15,7 @@ import {
   type PieceJointe,
 } from '../backend/operations';
 import type { Priorite } from '../backend/records';
-import { ecrireSurGroupes, useApp, useIdFormulaire } from '../state';
+import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -105,7 +105,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
-  const idCreation = useIdFormulaire();
+  const creation = useCreationFormulaire();
 
   const valides = members.filter((m) => m.statut === 'valide');
   const responsable = membre(responsableId);
@@ -153,11 +153,16 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       return;
     }
     await envoyer(async () => {
-      // The mission and its photo are one creation, under one identifier for the whole form:
-      // a press again after a failure never entrusts the same mission twice.
-      await creerMission(
-        { id: idCreation, family_id: family.id, createur_id: me.id, ...champs },
-        piece ?? undefined,
+      // The mission and its photo are one creation: a press again after a failure never
+      // entrusts the same mission twice.
+      await creation.enregistrer(
+        { champs, piece },
+        (id) =>
+          creerMission(
+            { id, family_id: family.id, createur_id: me.id, ...champs },
+            piece ?? undefined,
+          ),
+        (id) => majMission(id, champs),
       );
       toast('Mission confiée.', 'ok');
       await recharger(['missions']);

@@ -2,7 +2,7 @@ export { AppProvider, useApp, useAppSelection, type ProprietesAppProvider } from
 export type { Store } from './core';
 export { ecrireSurGroupes } from './disparu';
 export { enAttente } from './envois';
-export { useIdFormulaire, useIdsCreation } from './idCreation';
+export { useCreationFormulaire, useIdFormulaire, useIdsCreation } from './idCreation';
 export type {
   Candidat,
   DonneesFamille,
