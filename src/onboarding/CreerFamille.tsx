@@ -26,6 +26,15 @@ import { useCreationPuisConnexion } from './reprise';
 import { ESPACE } from '../ui/theme';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
+
+/** What the screen shows again after a restart in the middle of a creation. */
+interface ValeursFamille {
+  nomFamille: string;
+  nom: string;
+  role: RoleParent;
+  nbEnfants: number;
+  couleur: string;
+}
 const MAX_ENFANTS = 20;
 
 function Progression({ etape }: { etape: number }) {
@@ -64,7 +73,16 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
-  const { faite, lancer } = useCreationPuisConnexion<FamilleCree>();
+  const { faite, lancer } = useCreationPuisConnexion<FamilleCree, ValeursFamille>(
+    'famille',
+    (v) => {
+      setNomFamille(v.nomFamille);
+      setNbEnfants(v.nbEnfants);
+      setNom(v.nom);
+      setRole(v.role);
+      setCouleur(v.couleur);
+    },
+  );
   const contour = { borderWidth: 1, borderColor: t.outline };
 
   const retour = () => {
@@ -84,19 +102,14 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
     if (refus) setErreur(refus);
     else
       void envoyer(async () => {
-        await lancer(
-          (cle) =>
-            creerFamille({
-              cle,
-              nomFamille: nomFamille.trim(),
-              nom: nom.trim(),
-              role,
-              code,
-              nbEnfants,
-              couleur,
-            }),
-          code,
-        );
+        const valeurs = {
+          nomFamille: nomFamille.trim(),
+          nom: nom.trim(),
+          role,
+          nbEnfants,
+          couleur,
+        };
+        await lancer((cle) => creerFamille({ cle, code, ...valeurs }), valeurs, code);
         toast('Ta famille est créée !');
       });
   };

@@ -4,6 +4,10 @@ import { demanderAdhesion, infosFamille } from '../backend/operations';
 import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
+jest.mock('../platform/stockage', () => ({
+  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+}));
+
 // The phone's keys, made by node's own generator in place of the native module.
 jest.mock('../backend/operations', () => ({
   infosFamille: jest.fn(),

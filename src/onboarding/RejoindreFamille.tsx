@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { messageErreur } from '../backend/erreurs';
-import { demanderAdhesion, infosFamille, type InfosFamille } from '../backend/operations';
+import {
+  demanderAdhesion,
+  infosFamille,
+  type DemandeAdhesion,
+  type InfosFamille,
+  type MembreCree,
+} from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
 import { BackBar, Btn, Card, Field, FormError, Logo, Screen, T, useEnvoi, Warning } from '../ui';
@@ -15,6 +21,9 @@ import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { useCreationPuisConnexion } from './reprise';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
 import { ESPACE } from '../ui/theme';
+
+/** What the screen shows again after a restart in the middle of a request. */
+type ValeursDemande = Omit<DemandeAdhesion, 'cle' | 'code' | 'roleKey'> & { roleKey: RoleKey };
 
 /** A relative asks to join a family: its code first, then who they are. */
 export function RejoindreFamille({
@@ -35,7 +44,19 @@ export function RejoindreFamille({
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
-  const { faite, lancer } = useCreationPuisConnexion();
+  // The role of this phone's own request, if one was sent: shown taken by it, still offered.
+  const [roleDemande, setRoleDemande] = useState<RoleKey | null>(null);
+  const { faite, lancer } = useCreationPuisConnexion<MembreCree, ValeursDemande>(
+    'adhesion',
+    (v) => {
+      setCodeFamille(v.codeFamille);
+      setNom(v.nom);
+      setRole(v.roleKey);
+      setRoleDemande(v.roleKey);
+      setLien(v.roleLabel ?? '');
+      setCouleur(v.couleur);
+    },
+  );
 
   // An invitation link fills in its code; a malformed one says what an unknown code says.
   useEffect(() => {
@@ -61,7 +82,7 @@ export function RejoindreFamille({
         setRole((r) =>
           r !== null &&
           rolesOfferts(trouvee.nb_enfants_prevu).some((o) => o.key === r) &&
-          !trouvee.roles_pris.includes(r)
+          (r === roleDemande || !trouvee.roles_pris.includes(r))
             ? r
             : null,
         );
@@ -72,21 +93,17 @@ export function RejoindreFamille({
     const refus = erreurDemande({ nom, role, lien, code, confirmation });
     if (refus || role === null) setErreur(refus);
     else
-      void envoyer(() =>
-        lancer(
-          (cle) =>
-            demanderAdhesion({
-              cle,
-              codeFamille: codeFamille.trim(),
-              nom: nom.trim(),
-              roleKey: role,
-              roleLabel: role === 'autre' ? lien.trim() : null,
-              code,
-              couleur,
-            }),
-          code,
-        ),
-      );
+      void envoyer(() => {
+        const valeurs: ValeursDemande = {
+          codeFamille: codeFamille.trim(),
+          nom: nom.trim(),
+          roleKey: role,
+          roleLabel: role === 'autre' ? lien.trim() : null,
+          couleur,
+        };
+        setRoleDemande(role);
+        return lancer((cle) => demanderAdhesion({ cle, code, ...valeurs }), valeurs, code);
+      });
   };
 
   return (
@@ -126,7 +143,7 @@ export function RejoindreFamille({
           <ChoixRole
             titre="Ton rôle (un seul membre par rôle)"
             roles={rolesOfferts(infos.nb_enfants_prevu)}
-            pris={infos.roles_pris}
+            pris={infos.roles_pris.filter((r) => r !== roleDemande)}
             role={role}
             onRole={setRole}
           />

@@ -7,10 +7,17 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fauxBackend, sessionDe, type Requete } from '../backend/operations/fauxBackend';
+import type { StockageFactice } from '../platform/fakes';
+import { stockage } from '../platform/stockage';
 import { ToastHost } from '../ui';
 import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 import { RejoindreFamille } from './RejoindreFamille';
+import { CLE_REUTILISEE, cleReprise, NOUVELLE_DEMANDE } from './reprise';
+
+jest.mock('../platform/stockage', () => ({
+  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+}));
 
 jest.mock('../backend/client', () => ({
   get client() {
@@ -83,6 +90,7 @@ function service() {
 let mockService: ReturnType<typeof service>;
 
 beforeEach(() => {
+  (stockage as StockageFactice).valeurs.clear();
   mockService = service();
   // supabase-js reports a failed sign-in call on the console itself
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -164,3 +172,84 @@ test.each(PANNES('rpc/nd_demander_adhesion'))(
     expect(screen.queryByText(HORS_LIGNE)).toBeNull();
   },
 );
+
+describe('a request to join after a restart', () => {
+  /** The family as the service shows it: the roles its requests hold are taken. */
+  function rolesPris(roles: string[]) {
+    mockService.backend.sur('POST rpc/nd_infos_famille', () => ({
+      body: { nom: 'Famille Pirou', nb_enfants_prevu: 2, roles_pris: roles },
+    }));
+  }
+
+  async function demander(nom: string, code: string) {
+    taper('Ton nom', nom);
+    taper('Ton code personnel (4 à 8 chiffres)', code);
+    taper('Confirme ton code', code);
+    appuyer('Envoyer ma demande');
+  }
+
+  async function redemarrer(premier: { unmount: () => void }) {
+    premier.unmount();
+    renderUI(
+      <>
+        <RejoindreFamille onRetour={() => undefined} />
+        <ToastHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('NDR-K7PM-3QXA')).toBeTruthy());
+    appuyer('Continuer');
+    await screen.findByText('Famille Pirou');
+  }
+
+  async function premiereDemande() {
+    mockService.tomberEnPanne('rpc/nd_demander_adhesion', 'reponse');
+    const premier = renderUI(<RejoindreFamille onRetour={() => undefined} />);
+    taper('Code de la famille', 'NDR-K7PM-3QXA');
+    appuyer('Continuer');
+    await screen.findByText('Famille Pirou');
+    choisir('Enfant 2');
+    await demander('Maruel', '1357');
+    await waitFor(() => expect(screen.getByText(HORS_LIGNE)).toBeTruthy());
+    // The service made the request; its own role now shows taken in the family's information.
+    rolesPris(['enfant_2']);
+    return premier;
+  }
+
+  test('its answer lost: the same request goes on, its values and role shown again', async () => {
+    await redemarrer(await premiereDemande());
+    expect(screen.getByDisplayValue('Maruel')).toBeTruthy();
+    expect(screen.queryByText('Enfant 2 · pris')).toBeNull();
+    await demander('Maruel', '1357');
+    await waitFor(async () =>
+      expect((await mockService.backend.client.auth.getSession()).data.session?.user.id).toBe(
+        'm-10',
+      ),
+    );
+    expect(mockService.demandes.size).toBe(1);
+    expect(screen.queryByText(NOM_PRIS)).toBeNull();
+    await expect(stockage.lire(cleReprise('adhesion'))).resolves.toBeNull();
+  });
+
+  test('a key the service refuses for other values: a new request under a new key, and the member is told', async () => {
+    const premier = await premiereDemande();
+    const cles = new Map<string, string>();
+    mockService.backend.sur('POST rpc/nd_demander_adhesion', (r) => {
+      const { p_cle: cle, p_nom: nom } = r.body as Record<string, string>;
+      if (cles.has(cle) && cles.get(cle) !== nom) {
+        return { status: 400, body: { message: CLE_REUTILISEE, code: 'P0001' } };
+      }
+      cles.set(cle, nom);
+      return { body: { member_id: `m-${nom}` } };
+    });
+    cles.set([...mockService.demandes.keys()][0], 'Maruel');
+    await redemarrer(premier);
+    await demander('Maruel Junior', '1357');
+    await screen.findByText(NOUVELLE_DEMANDE);
+    await waitFor(async () =>
+      expect((await mockService.backend.client.auth.getSession()).data.session?.user.id).toBe(
+        'm-Maruel Junior',
+      ),
+    );
+    expect(cles.size).toBe(2);
+  });
+});
