@@ -29,7 +29,11 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
       toast(REFUS_ACTION, 'err');
       return;
     }
-    const suivant = statutSuivant(action.statut);
+    // The last change still waiting for the network is where the next one starts from.
+    const enFile = envois.flatMap((e) =>
+      e.envoi.genre === 'action' && e.envoi.actionId === action.id ? [e.envoi.changes] : [],
+    );
+    const suivant = statutSuivant(enFile.at(-1)?.statut ?? action.statut);
     const changes = { statut: suivant, valide: suivant === 'terminee' };
     ecrireSurGroupes(recharger, ['events'], () =>
       envoyer({ genre: 'action', actionId: action.id, changes }),

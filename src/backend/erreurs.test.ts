@@ -47,6 +47,12 @@ describe('messageErreur', () => {
     ],
     ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
     ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
+    ['news item gone', pg('MESSAGE_INTROUVABLE'), "Cette nouvelle n'existe plus."],
+    [
+      'a passing server failure',
+      { message: 'SERVICE_INDISPONIBLE 503', details: '<html>503</html>' },
+      'Une erreur est survenue. Réessaie dans un instant.',
+    ],
     ['a code the table does not list', pg('MEMBRE_INTROUVABLE'), GENERIQUE],
     ['code alone is not a key', pg('boom', 'CODE_PERSO_INVALIDE'), GENERIQUE],
     [

@@ -93,6 +93,7 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  ['MESSAGE_INTROUVABLE', "Cette nouvelle n'existe plus."],
   ['NOM_FAMILLE_INVALIDE', 'Le nom de la famille doit contenir entre 2 et 60 caractères.'],
   ['ROLE_LIBELLE_INVALIDE', 'Le rôle affiché doit contenir entre 1 et 30 caractères.'],
   [

@@ -179,3 +179,20 @@ test('"Me déconnecter" signs out at once', () => {
   appuyer('Me déconnecter');
   expect(deconnecter).toHaveBeenCalledTimes(1);
 });
+
+test('"Me déconnecter" with items waiting says they stay for this member, then signs out', async () => {
+  const deconnecter = jest.fn(async () => undefined);
+  const envoi = { genre: 'accuse', messageId: 'n1', statut: 'vu' } as const;
+  const envois = ['q1', 'q2', 'q3'].map((id) => ({ id, uid: MOI.id, le: 0, envoi }));
+  ouvrir({}, { deconnecter, envois });
+  appuyer('Me déconnecter');
+  expect(deconnecter).not.toHaveBeenCalled();
+  expect(screen.getByText('3 envois en attente')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Ils resteront sur ce téléphone et partiront à ta prochaine connexion ici, pas avant.',
+    ),
+  ).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Me déconnecter quand même')));
+  expect(deconnecter).toHaveBeenCalledTimes(1);
+});

@@ -11,6 +11,7 @@ import {
   BackBar,
   Btn,
   Card,
+  ConfirmButton,
   Pill,
   Screen,
   SectionTitle,
@@ -157,7 +158,7 @@ function BlocLocalisation() {
 export function Reglages() {
   const { t } = useTheme();
   const nav = useNav();
-  const { prefs, setPrefs, family, me, membre, deconnecter } = useApp();
+  const { prefs, setPrefs, family, me, membre, deconnecter, envois } = useApp();
   const estParent = me?.est_parent ?? false;
   const journal = useJournal(estParent);
   const changer = (cle: PrefNotif, valeur: boolean) =>
@@ -230,7 +231,19 @@ export function Reglages() {
         </T>
       </Card>
 
-      <Btn label="Me déconnecter" kind="soft" icon="logout" onPress={() => void deconnecter()} />
+      {envois.length > 0 ? (
+        // What waits is kept for this member: it leaves with their next session on this phone.
+        <ConfirmButton
+          label="Me déconnecter"
+          icon="logout"
+          titre={envois.length === 1 ? '1 envoi en attente' : `${envois.length} envois en attente`}
+          texte="Ils resteront sur ce téléphone et partiront à ta prochaine connexion ici, pas avant."
+          action="Me déconnecter quand même"
+          onConfirmer={deconnecter}
+        />
+      ) : (
+        <Btn label="Me déconnecter" kind="soft" icon="logout" onPress={() => void deconnecter()} />
+      )}
     </Screen>
   );
 }

@@ -107,3 +107,27 @@ test.each([
     expect(onClose).toHaveBeenCalled();
   },
 );
+
+test('an action touched again while its change waits moves on from the waiting status', async () => {
+  const envoyer = jest.fn(async () => 'en_attente' as const);
+  const espion = storeEspion(
+    { members: [MOI, MAMAN, LEO] },
+    {
+      envois: [enFile({ genre: 'action', actionId: 'a1', changes: { statut: 'en_cours' } })],
+      envoyer,
+    },
+  );
+  rendreDansShell(
+    <LigneAction
+      action={action('a1', { event_id: 'e1', responsable_id: MOI.id, statut: 'a_faire' })}
+      evenement={EV}
+    />,
+    espion,
+  );
+  await act(async () => fireEvent.press(screen.getByRole('checkbox')));
+  expect(envoyer).toHaveBeenCalledWith({
+    genre: 'action',
+    actionId: 'a1',
+    changes: { statut: 'terminee', valide: true },
+  });
+});

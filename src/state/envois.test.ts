@@ -1,3 +1,4 @@
+import { heure } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
 import type { Reponse, Requete } from '../backend/operations/fauxBackend';
 import { fauxBackend, sessionDe, type FauxBackend } from '../backend/operations/fauxBackend';
@@ -439,4 +440,23 @@ describe('what the phone cannot keep', () => {
     expect([...service.recues.values()]).toEqual(['de a', 'de b', 'encore a']);
     expect(stockage.valeurs.has(cleEnvois('m1'))).toBe(false);
   });
+});
+
+test.each<[string, 'urgente' | 'libre', number, boolean]>([
+  ['an urgent alert that waited 3 hours says when it was written', 'urgente', 3 * 3600_000, true],
+  ['an urgent alert that waited a minute says nothing more', 'urgente', 60_000, false],
+  ['a plain news item that waited 3 hours says nothing more', 'libre', 3 * 3600_000, false],
+])('%s', async (_cas, type, attente, date) => {
+  const { t, service } = await hors_ligne();
+  const ecrite = Date.now();
+  const { champs } = nouvelle('Au secours') as Extract<Envoi, { genre: 'nouvelle' }>;
+  await t.store.getSnapshot().envoyer({ genre: 'nouvelle', champs: { ...champs, type } });
+  t.store.fermer();
+  jest.setSystemTime(ecrite + attente);
+  service.retablir('m1');
+  await ouvrir('m1', t.backend, t.stockage);
+  await laisserFaire(30);
+  expect([...service.recues.values()]).toEqual([
+    date ? `Au secours (envoyée à ${heure(ecrite)})` : 'Au secours',
+  ]);
 });

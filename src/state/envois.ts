@@ -6,6 +6,7 @@
  * sent, or refused (then the member is told, once). A lost network keeps it for later; a resend
  * is harmless, each item carrying its phone-made identifier or being an idempotent change.
  */
+import { heure } from '../agenda/dates';
 import type { Client } from '../backend/creerClient';
 import {
   classer,
@@ -78,6 +79,21 @@ export const cleEnvois = (uid: string) => `nd_envois_v1_${uid}`;
 
 /** The format of a stored item; items of another format are kept as they are, never sent. */
 export const FORMAT_ENVOI = 2;
+
+/** An urgent alert that waited this long says when it was written: its family reads it late. */
+export const RETARD_SIGNALE_MS = 15 * 60_000;
+/** The longest text of a news item the service takes. */
+const TEXTE_MAX = 400;
+
+/** What goes to the service for the item, sent at `maintenant`. */
+export function aEnvoyer(item: EnvoiEnAttente, maintenant: number): Envoi {
+  const { envoi } = item;
+  if (envoi.genre !== 'nouvelle' || envoi.champs.type !== 'urgente') return envoi;
+  if (maintenant - item.le < RETARD_SIGNALE_MS) return envoi;
+  const suite = ` (envoyée à ${heure(item.le)})`;
+  const texte = envoi.champs.texte.slice(0, TEXTE_MAX - suite.length) + suite;
+  return { ...envoi, champs: { ...envoi.champs, texte } };
+}
 
 /** Runs the item's operation at once, without queue. */
 export const envoyerSansFile = (ops: OperationsEnvoi, envoi: Envoi): Promise<unknown> =>
@@ -286,7 +302,7 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
   async function essayer(item: EnvoiEnAttente, groupes: Set<Groupe>): Promise<void> {
     enCours = item.id;
     try {
-      await envoyerSansFile(d.operations, item.envoi);
+      await envoyerSansFile(d.operations, aEnvoyer(item, d.maintenant()));
       d.surReseau(true);
       d.surEnvoye(item.envoi);
       // Its sender, still waiting, reloads what it changed, as after any write.
