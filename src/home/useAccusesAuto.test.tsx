@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fauxBackend, type Reponse } from '../backend/operations/fauxBackend';
@@ -50,8 +50,10 @@ test.each<[string, Reponse]>([
     const t = await creerStoreConnecte(moi, { backend });
     ouverts.push(t);
     accuserSur(t);
-    await laisserFaire(30);
-    await jest.advanceTimersByTimeAsync(10_000);
+    await act(async () => {
+      await laisserFaire(30);
+      await jest.advanceTimersByTimeAsync(10_000);
+    });
     const confirmations = backend.requetes.filter((r) => r.cible === 'rpc/nd_confirmer_message');
     expect(confirmations.map((r) => r.body)).toEqual([{ p_msg: alerte.id, p_statut: 'recu' }]);
   },

@@ -258,7 +258,12 @@ export function creerStore(d: Dependances): Store {
     surChangement: (envois) => changer({ envois: [...envois] }),
     surEnvoye: appliquerEnvoi,
     surEnvoyes: (groupes) => void recharger(groupes),
-    surReseau: (enLigne) => changer({ enLigne }),
+    // A write that went through while the network was thought gone: what was missed is
+    // reloaded, and the reload's success says the network is back.
+    surReseau: (enLigne) => {
+      if (!enLigne) changer({ enLigne: false });
+      else if (!etat.enLigne) void recharger();
+    },
     aviser: (texte) => d.aviser(texte),
   });
 

@@ -93,6 +93,20 @@ test('sent offline, kept across a restart, delivered once and in order when the 
   expect(stockage.valeurs.has(cleEnvois('m1'))).toBe(false);
 });
 
+test('a write that goes through while the network was thought gone reloads everything', async () => {
+  const { t, backend, service } = await hors_ligne();
+  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  expect(t.store.getSnapshot().enLigne).toBe(false);
+  service.retablir('m1');
+  backend.requetes.length = 0;
+  await jest.advanceTimersByTimeAsync(REESSAI_MIN_MS);
+  await laisserFaire(30);
+  expect(t.store.getSnapshot().enLigne).toBe(true);
+  expect(backend.requetes.map((r) => r.cible)).toEqual(
+    expect.arrayContaining(['nd_members', 'nd_missions', 'nd_lieux']),
+  );
+});
+
 test.each<[string, (t: StoreTest) => void]>([
   ['the feed connecting again', (t) => t.flux.courant()?.actions.connecte()],
   ['the return to the foreground', (t) => t.localisation.revenir()],
@@ -206,10 +220,11 @@ test('sent with the network, it goes at once; its sender reloads, not the outbox
 
 test('items sent in the background reload the groups that show them', async () => {
   const { t, backend, service } = await hors_ligne();
-  await t.store.getSnapshot().envoyer(nouvelle('un'));
   service.retablir('m1');
+  repondreUneFois(backend, service, { status: 503, texte: '<html>503</html>' });
+  await t.store.getSnapshot().envoyer(nouvelle('un'));
   backend.requetes.length = 0;
-  // Its next try, planned when the network failed it.
+  // Its next try, planned when the service failed it.
   await jest.advanceTimersByTimeAsync(REESSAI_MIN_MS);
   await laisserFaire(30);
   expect(backend.requetes.map((r) => `${r.method} ${r.cible}`).sort()).toEqual([

@@ -115,7 +115,7 @@ export interface DependancesEnvois {
   surEnvoye(envoi: Envoi): void;
   /** Items sent in the background went through: the groups that show them. */
   surEnvoyes(groupes: Groupe[]): void;
-  /** The last try reached the service (true) or met no network (false). */
+  /** The last try was answered by the service (true) or met no network (false). */
   surReseau(enLigne: boolean): void;
   /** A waiting item was refused: told once. */
   aviser(texte: string): void;
@@ -312,7 +312,6 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       if (!estDefinitif(e)) {
         const genre = classer(e).genre;
         if (genre === 'reseau') d.surReseau(false);
-        else d.surReseau(true);
         // An expired session is refreshed, then the item goes again at once, once.
         if (genre === 'non_connecte' && !sessionRafraichie) {
           sessionRafraichie = true;
