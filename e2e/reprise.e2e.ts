@@ -9,8 +9,10 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { CLE_SESSION } from '../src/backend/creerClient';
 import { sessionDe } from '../src/backend/operations/fauxBackend';
+import { DELAI_LECTURE_MS } from '../src/backend/transport';
 import { ESSAI_HORS_LIGNE_MS } from '../src/state/core';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/textesEnvoi';
+import { ADRESSE_FERMEE } from './builds';
 import { capture, HORS_LIGNE, lancer, ouvrir, passerDemarrage, urlDe, voir } from './navigateur';
 import { json, MOI, seConnecterCommeMoi, serviceFamille } from './serviceFamille';
 
@@ -98,28 +100,41 @@ describe('start-up signed in, without network and without cache', () => {
   });
   after(() => browser.close());
 
-  test('the offline page, then the shell by itself once the network is back', async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'fr-FR' });
-    const heure = new Date('2026-11-10T08:00:00Z');
-    await page.clock.install({ time: heure });
-    await page.clock.pauseAt(heure);
-    // The session this browser kept from an earlier visit; nothing else is on the device.
-    await page.addInitScript(([cle, session]) => localStorage.setItem(cle, session), [
-      CLE_SESSION,
-      JSON.stringify(sessionDe(MOI.id)),
-    ] as const);
-    await page.goto(urlDe('horsLigne'));
-    await passerDemarrage(page);
-    // The client tries its reads a few times before it reports the network missing.
-    await page.clock.runFor(10_000);
-    await voir(page, 'Pas de connexion : on réessaiera dès que le réseau revient.');
-    await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
-    await capture(page, '92-demarrage-hors-ligne');
+  // Unreachable, the reads fail at once (after the client's own few tries); held by the
+  // service, each one gives up at its time limit.
+  const cas = [
+    { nom: 'unreachable', tenir: false, attente: 10_000 },
+    { nom: 'holding every request', tenir: true, attente: DELAI_LECTURE_MS + 1_000 },
+  ];
+  for (const { nom, tenir, attente } of cas) {
+    test(`service ${nom}: the offline page, then the shell by itself once it answers`, async () => {
+      const page = await browser.newPage({
+        viewport: { width: 412, height: 860 },
+        locale: 'fr-FR',
+      });
+      const heure = new Date('2026-11-10T08:00:00Z');
+      await page.clock.install({ time: heure });
+      await page.clock.pauseAt(heure);
+      // The session this browser kept from an earlier visit; nothing else is on the device.
+      await page.addInitScript(([cle, session]) => localStorage.setItem(cle, session), [
+        CLE_SESSION,
+        JSON.stringify(sessionDe(MOI.id)),
+      ] as const);
+      const tenue = `${ADRESSE_FERMEE}/**`;
+      if (tenir) await page.route(tenue, () => new Promise<void>(() => undefined));
+      await page.goto(urlDe('horsLigne'));
+      await passerDemarrage(page);
+      await page.clock.runFor(attente);
+      await voir(page, 'Pas de connexion : on réessaiera dès que le réseau revient.');
+      await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+      await capture(page, tenir ? '92-demarrage-tenu' : '92-demarrage-hors-ligne');
 
-    await service(page).installer();
-    await page.clock.runFor(ESSAI_HORS_LIGNE_MS);
-    await page.getByRole('button', { name: 'Autre nouvelle', exact: true }).waitFor();
-    await capture(page, '93-demarrage-reseau-revenu');
-    await page.close();
-  });
+      if (tenir) await page.unroute(tenue);
+      await service(page).installer();
+      await page.clock.runFor(ESSAI_HORS_LIGNE_MS);
+      await page.getByRole('button', { name: 'Autre nouvelle', exact: true }).waitFor();
+      await capture(page, '93-demarrage-reseau-revenu');
+      await page.close();
+    });
+  }
 });
