@@ -54,7 +54,9 @@ export function attenteDemandee(erreur: unknown): number | null {
   return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
 }
 
-function estJson(texte: string): boolean {
+/** The service's own answer: declared JSON, or, undeclared, readable as JSON. */
+function estJson(texte: string, type: string | null): boolean {
+  if (type !== null) return /json/i.test(type);
   try {
     JSON.parse(texte);
     return true;
@@ -68,7 +70,10 @@ const SANS_CORPS = new Set([101, 204, 205, 304]);
 /** The answer as the client should read it (the body already read). */
 function relire(reponse: Response, texte: string): Response {
   const { status } = reponse;
-  const passager = status >= 500 || status === 429 || (texte !== '' && !estJson(texte));
+  const passager =
+    status >= 500 ||
+    status === 429 ||
+    (texte !== '' && !estJson(texte, reponse.headers.get('Content-Type')));
   if (!passager) {
     return new Response(SANS_CORPS.has(status) ? null : texte, {
       status,
