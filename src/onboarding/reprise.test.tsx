@@ -253,3 +253,30 @@ describe('a request to join after a restart', () => {
     expect(cles.size).toBe(2);
   });
 });
+
+test('creating a family, its answer lost, then the app restarted: the same family, never a second one', async () => {
+  mockService.tomberEnPanne('rpc/nd_creer_famille', 'reponse');
+  const premier = renderUI(<CreerFamille onRetour={() => undefined} />);
+  taper('Nom de la famille', 'Famille Pirou');
+  appuyer('Continuer');
+  taper('Ton nom', 'Papa Pirou');
+  taper('Ton code personnel (4 à 8 chiffres)', '2468');
+  taper('Confirme ton code', '2468');
+  await ouvrirEspace('Créer ma famille');
+  premier.unmount();
+
+  renderUI(
+    <>
+      <CreerFamille onRetour={() => undefined} />
+      <ToastHost />
+    </>,
+  );
+  await waitFor(() => expect(screen.getByDisplayValue('Famille Pirou')).toBeTruthy());
+  appuyer('Continuer');
+  expect(screen.getByDisplayValue('Papa Pirou')).toBeTruthy();
+  taper('Ton code personnel (4 à 8 chiffres)', '2468');
+  taper('Confirme ton code', '2468');
+  appuyer('Créer ma famille');
+  await waitFor(() => expect(screen.getByText('Ta famille est créée !')).toBeTruthy());
+  expect(mockService.familles.size).toBe(1);
+});
