@@ -128,12 +128,19 @@ async function enParallele<T>(elements: T[], simultanes: number, fn: (e: T) => P
 export const DUREE_MAX_MS = 60_000;
 /** Longest wait for one of Expo's answers. */
 export const DELAI_REQUETE_MS = 10_000;
+/**
+ * Messages one run sends at most: its CPU time grows with them and must stay well under the
+ * platform's 2 s per request; a run every minute still sends 20 000 a minute, more than a family
+ * service needs and under Expo's own rate of 600 a second.
+ */
+export const MESSAGES_PAR_RUN = 20_000;
 /** Expo advises reading receipts a quarter of an hour after the send. */
 export const AGE_RECUS_S = 900;
 
 export interface OptionsLivraison {
   /** Rows taken from the queue at a time. */
   prise?: number;
+  messagesMax?: number;
   /** When the run must be over (ms since the epoch); no request is started that could end later. */
   fin?: number;
   delaiRequeteMs?: number;
@@ -178,6 +185,7 @@ export async function livrer(
 ): Promise<Bilan> {
   const {
     prise = 1000,
+    messagesMax = MESSAGES_PAR_RUN,
     delaiRequeteMs = DELAI_REQUETE_MS,
     fin = Date.now() + DUREE_MAX_MS,
     reessaiBaseS = REESSAI_BASE_S,
@@ -256,7 +264,7 @@ export async function livrer(
     }
   }
 
-  while (resteAssez()) {
+  while (resteAssez() && bilan.messages < messagesMax) {
     const envois = await file.prendre(prise);
     if (envois.length === 0) break;
     const messages = sortants(envois);
