@@ -74,15 +74,22 @@ describe('registering the phone', () => {
     expect(appelsJeton(t)).toEqual([`+${JETON}`]);
   });
 
-  test.each([
-    ['notifications are not allowed', { permission: false }],
-    [
-      'the member still waits for admission',
-      { preparer: (b: FauxBackend) => servirFamille(b, membre('m1', { statut: 'en_attente' })) },
-    ],
-  ])('nothing is registered while %s', async (_cas, options) => {
-    const t = await demarrer(options);
+  test('nothing is registered while notifications are not allowed', async () => {
+    const t = await demarrer({ permission: false });
     expect(appelsJeton(t)).toEqual([]);
+  });
+
+  test('a member waiting for admission registers the phone, once, and keeps it when admitted', async () => {
+    const t = await demarrer({
+      preparer: (b) => servirFamille(b, membre('m1', { statut: 'en_attente' })),
+    });
+    expect(t.store.getSnapshot().phase).toBe('attente_validation');
+    expect(appelsJeton(t)).toEqual([`+${JETON}`]);
+    servirFamille(t.backend, MOI);
+    await t.store.getSnapshot().recharger(['core']);
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    expect(appelsJeton(t)).toEqual([`+${JETON}`]);
   });
 
   test('a phone that can have no token registers nothing and the app goes on', async () => {

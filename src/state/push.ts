@@ -13,8 +13,8 @@ export interface DevoirsPush {
 }
 
 /**
- * The store's push duties: register the phone's token in the main phase once notifications are
- * allowed, again when it changes; remove it at logout and when the member leaves; show a push
+ * The store's push duties: register the phone's token once notifications are allowed, from the
+ * wait for admission on, again when it changes; remove it at logout and when the member leaves; show a push
  * received in the foreground as a notification of the feed (same id, so never twice) and open a
  * pressed one; pushes for anyone but the member signed in are ignored.
  */
@@ -28,16 +28,21 @@ export function installerPush(
 
   const membrePrincipal = (e: EtatStore) =>
     e.me !== null && e.me.statut === 'valide' && ctx.phaseDe(e) === 'principal' ? e.me.id : null;
+  // A member waiting for admission registers too, so that the welcome reaches a closed app.
+  const membreJoignable = (e: EtatStore) =>
+    e.me?.statut === 'en_attente' && ctx.phaseDe(e) === 'attente_validation'
+      ? e.me.id
+      : membrePrincipal(e);
 
   // The token the backend holds for this phone, and for whom.
   let enregistre: { jeton: string; membre: string } | null = null;
   let enCours: Promise<void> = Promise.resolve();
 
   async function enregistrer(): Promise<void> {
-    const membre = membrePrincipal(ctx.etat());
+    const membre = membreJoignable(ctx.etat());
     if (!membre || !push || !(await d.notifications.permissionNotifications())) return;
     const jeton = await push.jeton();
-    if (membrePrincipal(ctx.etat()) !== membre) return;
+    if (membreJoignable(ctx.etat()) !== membre) return;
     if (enregistre?.jeton === jeton && enregistre.membre === membre) return;
     const ancien = enregistre;
     await enregistrerAppareil(d.client, jeton, push.plateforme);
@@ -59,7 +64,7 @@ export function installerPush(
 
   // Again when the network comes back: a registration made offline failed.
   ctx.quandChange(
-    (e) => (e.enLigne ? membrePrincipal(e) : null),
+    (e) => (e.enLigne ? membreJoignable(e) : null),
     (membre) => {
       if (membre) void ensuite(enregistrer);
     },
