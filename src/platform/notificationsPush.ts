@@ -42,7 +42,9 @@ export const push: Push = {
       action(versPush(r.notification));
     };
     const abonnement = Notifications.addNotificationResponseReceivedListener(toucher);
-    Notifications.getLastNotificationResponseAsync().then(toucher, () => undefined);
+    // Read once, then cleared: a later start of the app must not open it again.
+    toucher(Notifications.getLastNotificationResponse());
+    Notifications.clearLastNotificationResponse();
     return () => abonnement.remove();
   },
 };

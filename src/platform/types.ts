@@ -57,6 +57,7 @@ export interface Canal {
   id: string;
   nom: string;
   importance: 'haute' | 'basse';
+  son: boolean;
   vibration: boolean;
   motifVibration?: number[];
   /** Shown in full on the lock screen. */

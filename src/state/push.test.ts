@@ -191,6 +191,16 @@ describe('a push received while the app is in the foreground', () => {
     expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
   });
 
+  test.each([
+    ['an urgent reminder', { type: 'rappel', urgente: true }, true],
+    ['a reminder', { type: 'rappel', urgente: false }, false],
+    ['an urgent alert', { type: 'urgence', urgente: true }, true],
+  ] as const)('%s is shown as urgent only when its row is', async (_cas, changes, urgente) => {
+    const t = await demarrer();
+    t.push.recevoir(pushDe('n1', changes));
+    expect(t.notifications.affichees.map((n) => n.urgente)).toEqual([urgente]);
+  });
+
   test('is not shown again when the feed brought it first', async () => {
     const t = await demarrer();
     const courant = t.flux.courant();

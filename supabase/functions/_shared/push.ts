@@ -97,6 +97,8 @@ export interface DonneesPush {
   type: string;
   notification_id: string;
   destinataire_id: string;
+  /** An urgent notification of any kind is shown on the urgent channel in the foreground too. */
+  urgente: boolean;
   [cle: string]: unknown;
 }
 
@@ -130,6 +132,7 @@ export function message(
       type: n.type,
       notification_id: n.id,
       destinataire_id: n.destinataire_id,
+      urgente: n.urgente,
     },
     channelId: canalPush(n.urgente, prefs),
     priority: toujoursEnvoye(n.type, n.urgente) ? 'high' : 'default',
