@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { Push, PushRecu } from './types';
 
@@ -47,4 +47,5 @@ export const push: Push = {
     Notifications.clearLastNotificationResponse();
     return () => abonnement.remove();
   },
+  auPremierPlan: () => AppState.currentState === 'active',
 };

@@ -123,4 +123,6 @@ export interface Push {
   surRecu(action: (p: PushRecu) => void): () => void;
   /** A push pressed, the one that opened the app included. */
   surTouche(action: (p: PushRecu) => void): () => void;
+  /** The app is in the foreground; out of it, the system shows the pushes itself. */
+  auPremierPlan(): boolean;
 }

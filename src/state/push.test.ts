@@ -53,6 +53,18 @@ const appelsJeton = (t: StoreTest) =>
     return [];
   });
 
+const notifDuFlux = (id: string): Notif => ({
+  id,
+  destinataire_id: 'm1',
+  type: 'urgence',
+  titre: 'Alerte de Papa',
+  corps: 'J’ai besoin d’aide',
+  donnees: { message_id: 'msg-1' },
+  urgente: true,
+  lu: false,
+  cree_le: '2026-12-22T09:59:58Z',
+});
+
 const pushDe = (id: string, changes: Partial<PushRecu['donnees']> = {}): PushRecu => ({
   titre: 'Alerte de Papa',
   corps: 'J’ai besoin d’aide',
@@ -219,6 +231,28 @@ describe('a push received while the app is in the foreground', () => {
     await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
     expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
     expect(t.store.getSnapshot().notifs).toEqual([duFlux]);
+  });
+
+  test('is not shown again when the feed brings it after', async () => {
+    const t = await demarrer();
+    t.push.recevoir(pushDe('n1'));
+    t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
+    await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
+    expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
+    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
+  });
+
+  test.each([
+    ['in the foreground, push on', { premierPlan: true, permission: true }, ['n1']],
+    ['in the background, push on', { premierPlan: false, permission: true }, []],
+    ['in the background, push off', { premierPlan: false, permission: false }, ['n1']],
+  ])('a notification of the feed %s: shown by the app %j', async (_cas, o, montrees) => {
+    const push = pushTest();
+    const t = await demarrer({ push, permission: o.permission });
+    push.premierPlan = o.premierPlan;
+    t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
+    expect(t.notifications.affichees.map((n) => n.id)).toEqual(montrees);
+    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
   });
 
   test.each([

@@ -1,9 +1,9 @@
 import { enregistrerAppareil, retirerAppareil } from '../backend/operations/appareils';
-import type { Notif } from '../backend/records';
 import { demanderOuverture } from '../notifications/ouverture';
 import { notifDuPush } from '../notifications/pushRecu';
 import type { PushRecu } from '../platform/types';
 import type { ContexteStore } from './contexte';
+import type { Devoirs } from './devoirs';
 import { ignorer } from './sansEchec';
 import type { EtatStore } from './types';
 
@@ -14,13 +14,15 @@ export interface DevoirsPush {
 
 /**
  * The store's push duties: register the phone's token once notifications are allowed, from the
- * wait for admission on, again when it changes; remove it at logout and when the member leaves; show a push
- * received in the foreground as a notification of the feed (same id, so never twice) and open a
- * pressed one; pushes for anyone but the member signed in are ignored.
+ * wait for admission on, again when it changes; remove it at logout and when the member leaves;
+ * show a push received in the foreground as a notification of the feed (shown once, whichever of
+ * the two comes first), and have the feed show nothing itself while the system shows the pushes
+ * (push on, app in the background); open a pressed one; pushes for anyone but the member signed in
+ * are ignored.
  */
 export function installerPush(
   ctx: ContexteStore,
-  nouvelleNotif: (notif: Notif) => void,
+  devoirs: Pick<Devoirs, 'nouvelleNotif' | 'brancherPush'>,
 ): DevoirsPush {
   const { d } = ctx;
   const push = d.push;
@@ -37,6 +39,7 @@ export function installerPush(
   // The token the backend holds for this phone, and for whom.
   let enregistre: { jeton: string; membre: string } | null = null;
   let enCours: Promise<void> = Promise.resolve();
+  devoirs.brancherPush(() => enregistre !== null && !push.auPremierPlan());
 
   async function enregistrer(): Promise<void> {
     const membre = membreJoignable(ctx.etat());
@@ -81,8 +84,8 @@ export function installerPush(
     push.surRecu((p) => {
       const e = ctx.etat();
       const notif = e.me ? notifDuPush(p, e.me.id, d.horloge.maintenant()) : null;
-      // Already in the list: the feed has shown it.
-      if (notif && !e.notifs.some((n) => n.id === notif.id)) nouvelleNotif(notif);
+      // Already listed: the feed's row stands. Shown once, whichever of the two comes first.
+      if (notif && !e.notifs.some((n) => n.id === notif.id)) devoirs.nouvelleNotif(notif);
     }),
   );
 
