@@ -323,7 +323,7 @@ export function creerStore(d: Dependances): Store {
     viderEnvois: reprendre,
   };
   const devoirs = installerDevoirs(contexte);
-  const devoirsPush = installerPush(contexte, devoirs);
+  const devoirsPush = installerPush(contexte, devoirs, boite);
 
   if (!demo) {
     suivrePremierPlan();

@@ -3,6 +3,7 @@ import type { Notif } from '../backend/records';
 import { recevoirOuvertures } from '../notifications/ouverture';
 import type { PushRecu } from '../platform/types';
 import { DELAI_FLUX_MS } from './devoirs';
+import { cleEnvois } from './envois';
 import { donneesInitiales } from './donnees';
 import { foyer, laisserFaire, membre, servirFamille } from './fixtures';
 import {
@@ -160,6 +161,47 @@ describe('registering the phone', () => {
     await laisserFaire();
     expect(fini).toBe(true);
     expect(t.store.getSnapshot().phase).toBe('anonyme');
+    // The removal waits in the member's outbox for their next session on this phone.
+    const gardes = JSON.parse(t.stockage.valeurs.get(cleEnvois('m1')) ?? '[]');
+    expect(gardes.map((e: { envoi: unknown }) => e.envoi)).toEqual([
+      { genre: 'appareil', jeton: JETON },
+    ]);
+  });
+
+  test('a removal that failed offline goes once the network is back', async () => {
+    const t = await demarrer();
+    t.backend.sur('DELETE nd_appareils', 'reseau');
+    t.push.changerJeton('ExponentPushToken[telephone-2]');
+    await laisserFaire();
+    t.backend.sur('DELETE nd_appareils', { status: 204 });
+    t.flux.courant()?.actions.connecte();
+    await laisserFaire();
+    expect(appelsJeton(t)).toEqual([
+      `+${JETON}`,
+      '+ExponentPushToken[telephone-2]',
+      `-${JETON}`,
+      `-${JETON}`,
+    ]);
+    expect(t.store.getSnapshot().envois).toEqual([]);
+  });
+
+  test('a registration cancels a removal of the same token still waiting', async () => {
+    const t = await demarrer();
+    t.backend.sur('DELETE nd_appareils', 'reseau');
+    t.push.changerJeton('ExponentPushToken[telephone-2]');
+    await laisserFaire();
+    t.push.changerJeton(JETON);
+    await laisserFaire();
+    expect(appelsJeton(t)).toEqual([
+      `+${JETON}`,
+      '+ExponentPushToken[telephone-2]',
+      `-${JETON}`,
+      `+${JETON}`,
+      '-ExponentPushToken[telephone-2]',
+    ]);
+    expect(t.store.getSnapshot().envois.map((e) => e.envoi)).toEqual([
+      { genre: 'appareil', jeton: 'ExponentPushToken[telephone-2]' },
+    ]);
   });
 
   test('a member who leaves the family: the token is removed', async () => {

@@ -1,9 +1,10 @@
-import { enregistrerAppareil, retirerAppareil } from '../backend/operations/appareils';
+import { enregistrerAppareil } from '../backend/operations/appareils';
 import { demanderOuverture } from '../notifications/ouverture';
 import { notifDuPush } from '../notifications/pushRecu';
 import type { PushRecu } from '../platform/types';
 import type { ContexteStore } from './contexte';
 import type { Devoirs } from './devoirs';
+import type { BoiteEnvoi } from './envois';
 import { ignorer } from './sansEchec';
 import type { EtatStore } from './types';
 
@@ -23,6 +24,7 @@ export interface DevoirsPush {
 export function installerPush(
   ctx: ContexteStore,
   devoirs: Pick<Devoirs, 'nouvelleNotif' | 'brancherPush'>,
+  boite: Pick<BoiteEnvoi, 'envoyer' | 'annuler' | 'vider'>,
 ): DevoirsPush {
   const { d } = ctx;
   const push = d.push;
@@ -41,6 +43,19 @@ export function installerPush(
   let enCours: Promise<void> = Promise.resolve();
   devoirs.brancherPush(() => enregistre !== null && !push.auPremierPlan());
 
+  // A removal goes through the outbox: without network it waits there for the member's session.
+  const retirerJeton = (jeton: string) =>
+    boite.envoyer({ genre: 'appareil', jeton }, { discret: true }).then(() => undefined);
+
+  /** A removal of this token still waiting would undo its registration: it goes first, or not at all. */
+  async function annulerRetraits(jeton: string): Promise<void> {
+    for (const e of ctx.etat().envois) {
+      if (e.envoi.genre === 'appareil' && e.envoi.jeton === jeton && !(await boite.annuler(e.id))) {
+        await boite.vider();
+      }
+    }
+  }
+
   async function enregistrer(): Promise<void> {
     const membre = membreJoignable(ctx.etat());
     if (!membre || !push || !(await d.notifications.permissionNotifications())) return;
@@ -48,15 +63,16 @@ export function installerPush(
     if (membreJoignable(ctx.etat()) !== membre) return;
     if (enregistre?.jeton === jeton && enregistre.membre === membre) return;
     const ancien = enregistre;
+    await annulerRetraits(jeton);
     await enregistrerAppareil(d.client, jeton, push.plateforme);
     enregistre = { jeton, membre };
-    if (ancien && ancien.jeton !== jeton) await retirerAppareil(d.client, ancien.jeton);
+    if (ancien && ancien.jeton !== jeton) await retirerJeton(ancien.jeton);
   }
 
   async function retirer(): Promise<void> {
     const ancien = enregistre;
     enregistre = null;
-    if (ancien) await retirerAppareil(d.client, ancien.jeton);
+    if (ancien) await retirerJeton(ancien.jeton);
   }
 
   // One registration or removal at a time, in the order they were asked.

@@ -238,6 +238,7 @@ function operationsApp(): OperationsEnvoi {
     majAction: (...a) => charger().majAction(...a),
     majMission: (...a) => charger().majMission(...a),
     alerterMission: (...a) => charger().alerterMission(...a),
+    retirerAppareil: (...a) => charger().retirerAppareil(...a),
   };
 }
 
