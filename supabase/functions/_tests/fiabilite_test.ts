@@ -153,6 +153,19 @@ cas(
   },
 );
 
+cas('a run sends a bounded number of messages and leaves the rest queued, untaken', async () => {
+  const [m] = await famille(db, 1, 1);
+  await notifier(
+    db,
+    Array.from({ length: 250 }, () => ({ destinataire_id: m.id, type: 'rappel' })),
+  );
+  const { bilan } = await run(toutAccepter, { ...immediat, prise: 100, messagesMax: 200 });
+  assert.equal(bilan.messages, 200);
+  const restants = await file_();
+  assert.equal(restants.length, 50);
+  assert.ok(restants.every((l) => !l.pris && l.tentatives === 0));
+});
+
 cas(
   'a request refused for tokens of several Expo projects goes again, one request per project; nobody loses the push',
   async () => {
