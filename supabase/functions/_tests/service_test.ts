@@ -140,6 +140,22 @@ Deno.test('the settings are read once; a missing one stops the function at start
   }
 });
 
+Deno.test('the deployed function stops at start, naming the setting it lacks', async () => {
+  const { code, stderr } = await new Deno.Command(Deno.execPath(), {
+    args: ['run', '--allow-env', '--allow-net', '--allow-read', 'supabase/functions/push/index.ts'],
+    env: {
+      SUPABASE_URL: 'http://127.0.0.1:9',
+      SUPABASE_SERVICE_ROLE_KEY: 'eyJ',
+      SUPABASE_SECRET_KEYS: '',
+      PUSH_SECRET: '',
+    },
+    stdout: 'null',
+    stderr: 'piped',
+  }).output();
+  assert.notEqual(code, 0);
+  assert.match(new TextDecoder().decode(stderr), /missing setting PUSH_SECRET/);
+});
+
 Deno.test({
   name: 'close the pool',
   sanitizeOps: false,
