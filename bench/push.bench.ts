@@ -20,6 +20,8 @@ const OBJECTIF = 1.2;
 async function main() {
   const serveur = await demarrerServeur();
   const db = new Pool({ ...serveur.connexion, max: 8 });
+  // Stopping the server at the end may still find a connection of the pool closing.
+  db.on('error', () => undefined);
   const expo = await fauxExpo(undefined, DELAI_MS);
   try {
     const membres = await famille(db, PHONES, 1);
@@ -32,7 +34,9 @@ async function main() {
       })),
     );
     const debut = performance.now();
-    const bilan = await livrer(fileService(db), expoHttp(expo.url));
+    const bilan = await livrer(fileService(db), expoHttp(expo.url), {
+      journal: { info: () => undefined, erreur: () => undefined },
+    });
     const ms = performance.now() - debut;
     const lots = Math.ceil(NOTIFICATIONS / MESSAGES_PAR_REQUETE);
     const ratio = ms / (lots * DELAI_MS);

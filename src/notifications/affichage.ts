@@ -1,7 +1,7 @@
 /** What an in-app notification looks like on the phone, by the member's preferences. */
 import type { Notif, Preferences } from '../backend/records';
 import type { NotificationAffichee } from '../platform/types';
-import { CH_NORMAL, CH_URGENT } from './canaux';
+import { canalPush } from '../../supabase/functions/_shared/push';
 
 // The same rule decides what the push function sends to a phone whose app is closed.
 export { estMasquee } from '../../supabase/functions/_shared/push';
@@ -18,7 +18,8 @@ export function versAffichage(n: Notif, prefs: Partial<Preferences>): Notificati
     titre: n.titre,
     corps: n.corps,
     donnees: { type: n.type, ...n.donnees },
-    canal: n.urgente ? CH_URGENT : CH_NORMAL,
+    // The channel of the member's sound and vibration choices, as a push would have.
+    canal: canalPush(n.urgente, prefs),
     son: prefs.sons !== false,
   };
 }

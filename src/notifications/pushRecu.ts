@@ -6,7 +6,8 @@ import type { PushRecu } from '../platform/types';
 const CLES_DONNEES: (keyof DonneesNotif)[] = ['message_id', 'event_id', 'mission_id'];
 
 export function notifDuPush(p: PushRecu, memberId: string, maintenantMs: number): Notif | null {
-  const { type, notification_id, destinataire_id, ...reste } = p.donnees as Partial<DonneesPush>;
+  const { type, notification_id, destinataire_id, urgente, ...reste } =
+    p.donnees as Partial<DonneesPush>;
   if (destinataire_id !== memberId || typeof notification_id !== 'string') return null;
   if (typeof type !== 'string' || !p.titre) return null;
   const donnees: DonneesNotif = {};
@@ -20,8 +21,8 @@ export function notifDuPush(p: PushRecu, memberId: string, maintenantMs: number)
     titre: p.titre,
     corps: p.corps,
     donnees,
-    // Only urgent alerts are urgent notifications.
-    urgente: type === 'urgence',
+    // An urgent reminder is urgent too; pushes sent before the flag existed: urgent alerts only.
+    urgente: urgente === true || type === 'urgence',
     lu: false,
     cree_le: new Date(maintenantMs).toISOString(),
   };

@@ -1,7 +1,7 @@
 import type { Evenement, Notif, Preferences, TypeNotif } from '../backend/records';
 import { creerNotificationsFactices, creerPermissionsFactices } from '../platform/fakes';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
-import { CH_NORMAL, CH_SERVICE, CH_URGENT } from './canaux';
+import { CANAUX, CH_NORMAL, CH_SERVICE, CH_URGENT } from './canaux';
 import { creerServiceNotifications } from './service';
 
 const MAINTENANT = new Date(2026, 5, 10, 10).getTime();
@@ -55,7 +55,7 @@ describe('afficherNotification', () => {
         son: true,
       },
     ]);
-    expect(m.notifications.canaux.map((c) => c.id)).toEqual([CH_NORMAL, CH_URGENT, CH_SERVICE]);
+    expect(m.notifications.canaux.map((c) => c.id)).toEqual(CANAUX.map((c) => c.id));
   });
 
   it.each<[TypeNotif, keyof Preferences]>([
@@ -97,7 +97,9 @@ describe('afficherNotification', () => {
       notif({ type: 'urgence', urgente: true }),
       prefs({ vibrations }),
     );
-    expect(m.notifications.affichees[0].canal).toBe(CH_URGENT);
+    expect(m.notifications.affichees[0].canal).toBe(
+      vibrations ? CH_URGENT : `${CH_URGENT}_sans_vibration`,
+    );
     expect(m.vibrer.mock.calls).toEqual(appels);
   });
 
@@ -113,7 +115,7 @@ describe('preparerCanaux', () => {
     const m = monter();
     await Promise.all([m.service.preparerCanaux(), m.service.preparerCanaux()]);
     await m.service.preparerCanaux();
-    expect(m.notifications.canaux).toHaveLength(3);
+    expect(m.notifications.canaux).toHaveLength(CANAUX.length);
   });
 
   it('tries again after a failure', async () => {
@@ -122,7 +124,7 @@ describe('preparerCanaux', () => {
     await expect(m.service.preparerCanaux()).rejects.toThrow();
     m.notifications.pannes.clear();
     await m.service.preparerCanaux();
-    expect(m.notifications.canaux).toHaveLength(3);
+    expect(m.notifications.canaux).toHaveLength(CANAUX.length);
   });
 });
 

@@ -38,6 +38,7 @@ export const notifications: ServiceNotifications = {
         c.importance === 'haute'
           ? Notifications.AndroidImportance.HIGH
           : Notifications.AndroidImportance.LOW,
+      sound: c.son ? 'default' : null,
       enableVibrate: c.vibration,
       vibrationPattern: c.motifVibration ?? null,
       bypassDnd: false,

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { Push, PushRecu } from './types';
 
@@ -42,7 +42,10 @@ export const push: Push = {
       action(versPush(r.notification));
     };
     const abonnement = Notifications.addNotificationResponseReceivedListener(toucher);
-    Notifications.getLastNotificationResponseAsync().then(toucher, () => undefined);
+    // Read once, then cleared: a later start of the app must not open it again.
+    toucher(Notifications.getLastNotificationResponse());
+    Notifications.clearLastNotificationResponse();
     return () => abonnement.remove();
   },
+  auPremierPlan: () => AppState.currentState === 'active',
 };

@@ -57,6 +57,7 @@ export interface Canal {
   id: string;
   nom: string;
   importance: 'haute' | 'basse';
+  son: boolean;
   vibration: boolean;
   motifVibration?: number[];
   /** Shown in full on the lock screen. */
@@ -122,4 +123,6 @@ export interface Push {
   surRecu(action: (p: PushRecu) => void): () => void;
   /** A push pressed, the one that opened the app included. */
   surTouche(action: (p: PushRecu) => void): () => void;
+  /** The app is in the foreground; out of it, the system shows the pushes itself. */
+  auPremierPlan(): boolean;
 }

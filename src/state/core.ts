@@ -349,7 +349,7 @@ export function creerStore(d: Dependances): Store {
     viderEnvois: reprendre,
   };
   const devoirs = installerDevoirs(contexte);
-  const devoirsPush = installerPush(contexte, devoirs.nouvelleNotif);
+  const devoirsPush = installerPush(contexte, devoirs, boite);
 
   if (!demo) {
     suivrePremierPlan();

@@ -24,8 +24,13 @@ const partage = (e: EtatStore) =>
 export interface Devoirs {
   /** At logout: no sharing-service run shows the ongoing notification or tracks any more. */
   retirerService(): void;
-  /** A notification for the member: listed and shown, as the change feed brings it. */
+  /**
+   * A notification for the member, from the change feed or a push: listed, and shown unless either
+   * path showed it already (one notification, one alert).
+   */
   nouvelleNotif(notif: Notif): void;
+  /** Tells the feed when the system shows the pushes itself (push on, app in the background). */
+  brancherPush(systemeMontre: () => boolean): void;
 }
 
 /** The store's background duties: change feed, sharing service, permission report, reminders, places. */
@@ -53,14 +58,31 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     enAttente.clear();
   });
 
-  function nouvelleNotif(notif: Notif): void {
+  // The ids shown by either path, the latest ones only.
+  const montrees = new Set<string>();
+  function montrerUneFois(notif: Notif): void {
+    if (montrees.has(notif.id)) return;
+    montrees.add(notif.id);
+    if (montrees.size > NOTIFS_MAX * 2) montrees.delete(montrees.values().next().value!);
+    d.notifications.afficherNotification(notif, ctx.etat().prefs).catch(ignorer);
+  }
+
+  function lister(notif: Notif): void {
     const { notifs } = ctx.etat();
     ctx.changer({
       notifs: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
     });
-    d.notifications.afficherNotification(notif, ctx.etat().prefs).catch(ignorer);
     if (notif.type === 'adhesion' || notif.type === 'adhesion_ok') planifier('core');
   }
+
+  function nouvelleNotif(notif: Notif): void {
+    lister(notif);
+    montrerUneFois(notif);
+  }
+
+  // In the background with push on, the system shows the push: the feed only lists its copy.
+  let systemeMontre = () => false;
+  const depuisFlux = (notif: Notif) => (systemeMontre() ? lister(notif) : nouvelleNotif(notif));
 
   /**
    * A feed that was connected and lost its link says the network is gone; connected again (or
@@ -71,7 +93,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     let connecteUneFois = false;
     let perdu = false;
     return {
-      nouvelleNotif,
+      nouvelleNotif: depuisFlux,
       changement: planifier,
       connecte() {
         const rattraper = perdu || !ctx.etat().enLigne;
@@ -179,6 +201,9 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
 
   return {
     nouvelleNotif,
+    brancherPush(f) {
+      systemeMontre = f;
+    },
     retirerService() {
       serviceRetire = true;
       dernierLance += 1;

@@ -24,6 +24,7 @@ import {
   type ChampsNouvelle,
 } from '../backend/operations/nouvelles';
 import { majAction } from '../backend/operations/agenda';
+import { retirerAppareil } from '../backend/operations/appareils';
 import { alerterMission, majMission } from '../backend/operations/missions';
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Accuse, ActionEvenement, Mission } from '../backend/records';
@@ -46,6 +47,7 @@ export interface OperationsEnvoi {
     auteurId: string,
     message: string,
   ): Promise<unknown>;
+  retirerAppareil(jeton: string): Promise<unknown>;
 }
 
 export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
@@ -55,6 +57,7 @@ export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
   majMission: (missionId, changes) => majMission(c, missionId, changes),
   alerterMission: (alerteId, missionId, auteurId, message) =>
     alerterMission(c, alerteId, missionId, auteurId, message),
+  retirerAppareil: (jeton) => retirerAppareil(c, jeton),
 });
 
 type Operation = (ops: OperationsEnvoi, envoi: never) => Promise<unknown>;
@@ -66,6 +69,7 @@ const OPERATIONS: Record<Envoi['genre'], Operation> = {
   mission: (o, e: Extract<Envoi, { genre: 'mission' }>) => o.majMission(e.missionId, e.changes),
   alerte: (o, e: Extract<Envoi, { genre: 'alerte' }>) =>
     o.alerterMission(e.alerteId, e.missionId, e.auteurId, e.message),
+  appareil: (o, e: Extract<Envoi, { genre: 'appareil' }>) => o.retirerAppareil(e.jeton),
 };
 
 /** The group of the store that shows what each kind of item changes. */
@@ -75,6 +79,7 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
   action: 'events',
   mission: 'missions',
   alerte: 'missions',
+  appareil: 'core',
 };
 
 export const cleEnvois = (uid: string) => `nd_envois_v1_${uid}`;

@@ -3,6 +3,7 @@ import type { Notif } from '../backend/records';
 import { recevoirOuvertures } from '../notifications/ouverture';
 import type { PushRecu } from '../platform/types';
 import { DELAI_FLUX_MS } from './devoirs';
+import { cleEnvois, lireFile } from './envois';
 import { donneesInitiales } from './donnees';
 import { foyer, laisserFaire, membre, servirFamille } from './fixtures';
 import {
@@ -53,6 +54,18 @@ const appelsJeton = (t: StoreTest) =>
     return [];
   });
 
+const notifDuFlux = (id: string): Notif => ({
+  id,
+  destinataire_id: 'm1',
+  type: 'urgence',
+  titre: 'Alerte de Papa',
+  corps: 'J’ai besoin d’aide',
+  donnees: { message_id: 'msg-1' },
+  urgente: true,
+  lu: false,
+  cree_le: '2026-12-22T09:59:58Z',
+});
+
 const pushDe = (id: string, changes: Partial<PushRecu['donnees']> = {}): PushRecu => ({
   titre: 'Alerte de Papa',
   corps: 'J’ai besoin d’aide',
@@ -74,15 +87,22 @@ describe('registering the phone', () => {
     expect(appelsJeton(t)).toEqual([`+${JETON}`]);
   });
 
-  test.each([
-    ['notifications are not allowed', { permission: false }],
-    [
-      'the member still waits for admission',
-      { preparer: (b: FauxBackend) => servirFamille(b, membre('m1', { statut: 'en_attente' })) },
-    ],
-  ])('nothing is registered while %s', async (_cas, options) => {
-    const t = await demarrer(options);
+  test('nothing is registered while notifications are not allowed', async () => {
+    const t = await demarrer({ permission: false });
     expect(appelsJeton(t)).toEqual([]);
+  });
+
+  test('a member waiting for admission registers the phone, once, and keeps it when admitted', async () => {
+    const t = await demarrer({
+      preparer: (b) => servirFamille(b, membre('m1', { statut: 'en_attente' })),
+    });
+    expect(t.store.getSnapshot().phase).toBe('attente_validation');
+    expect(appelsJeton(t)).toEqual([`+${JETON}`]);
+    servirFamille(t.backend, MOI);
+    await t.store.getSnapshot().recharger(['core']);
+    await laisserFaire();
+    expect(t.store.getSnapshot().phase).toBe('principal');
+    expect(appelsJeton(t)).toEqual([`+${JETON}`]);
   });
 
   test('a phone that can have no token registers nothing and the app goes on', async () => {
@@ -141,6 +161,47 @@ describe('registering the phone', () => {
     await laisserFaire();
     expect(fini).toBe(true);
     expect(t.store.getSnapshot().phase).toBe('anonyme');
+    // The removal waits in the member's outbox for their next session on this phone.
+    const { items } = lireFile(t.stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1');
+    expect(items.map((e) => e.envoi)).toEqual([
+      { genre: 'appareil', jeton: JETON },
+    ]);
+  });
+
+  test('a removal that failed offline goes once the network is back', async () => {
+    const t = await demarrer();
+    t.backend.sur('DELETE nd_appareils', 'reseau');
+    t.push.changerJeton('ExponentPushToken[telephone-2]');
+    await laisserFaire();
+    t.backend.sur('DELETE nd_appareils', { status: 204 });
+    t.flux.courant()?.actions.connecte();
+    await laisserFaire();
+    expect(appelsJeton(t)).toEqual([
+      `+${JETON}`,
+      '+ExponentPushToken[telephone-2]',
+      `-${JETON}`,
+      `-${JETON}`,
+    ]);
+    expect(t.store.getSnapshot().envois).toEqual([]);
+  });
+
+  test('a registration cancels a removal of the same token still waiting', async () => {
+    const t = await demarrer();
+    t.backend.sur('DELETE nd_appareils', 'reseau');
+    t.push.changerJeton('ExponentPushToken[telephone-2]');
+    await laisserFaire();
+    t.push.changerJeton(JETON);
+    await laisserFaire();
+    expect(appelsJeton(t)).toEqual([
+      `+${JETON}`,
+      '+ExponentPushToken[telephone-2]',
+      `-${JETON}`,
+      `+${JETON}`,
+      '-ExponentPushToken[telephone-2]',
+    ]);
+    expect(t.store.getSnapshot().envois.map((e) => e.envoi)).toEqual([
+      { genre: 'appareil', jeton: 'ExponentPushToken[telephone-2]' },
+    ]);
   });
 
   test('a member who leaves the family: the token is removed', async () => {
@@ -184,6 +245,16 @@ describe('a push received while the app is in the foreground', () => {
     expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
   });
 
+  test.each([
+    ['an urgent reminder', { type: 'rappel', urgente: true }, true],
+    ['a reminder', { type: 'rappel', urgente: false }, false],
+    ['an urgent alert', { type: 'urgence', urgente: true }, true],
+  ] as const)('%s is shown as urgent only when its row is', async (_cas, changes, urgente) => {
+    const t = await demarrer();
+    t.push.recevoir(pushDe('n1', changes));
+    expect(t.notifications.affichees.map((n) => n.urgente)).toEqual([urgente]);
+  });
+
   test('is not shown again when the feed brought it first', async () => {
     const t = await demarrer();
     const courant = t.flux.courant();
@@ -202,6 +273,28 @@ describe('a push received while the app is in the foreground', () => {
     await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
     expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
     expect(t.store.getSnapshot().notifs).toEqual([duFlux]);
+  });
+
+  test('is not shown again when the feed brings it after', async () => {
+    const t = await demarrer();
+    t.push.recevoir(pushDe('n1'));
+    t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
+    await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
+    expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
+    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
+  });
+
+  test.each([
+    ['in the foreground, push on', { premierPlan: true, permission: true }, ['n1']],
+    ['in the background, push on', { premierPlan: false, permission: true }, []],
+    ['in the background, push off', { premierPlan: false, permission: false }, ['n1']],
+  ])('a notification of the feed %s: shown by the app %j', async (_cas, o, montrees) => {
+    const push = pushTest();
+    const t = await demarrer({ push, permission: o.permission });
+    push.premierPlan = o.premierPlan;
+    t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
+    expect(t.notifications.affichees.map((n) => n.id)).toEqual(montrees);
+    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
   });
 
   test.each([

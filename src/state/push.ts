@@ -1,9 +1,10 @@
-import { enregistrerAppareil, retirerAppareil } from '../backend/operations/appareils';
-import type { Notif } from '../backend/records';
+import { enregistrerAppareil } from '../backend/operations/appareils';
 import { demanderOuverture } from '../notifications/ouverture';
 import { notifDuPush } from '../notifications/pushRecu';
 import type { PushRecu } from '../platform/types';
 import type { ContexteStore } from './contexte';
+import type { Devoirs } from './devoirs';
+import type { BoiteEnvoi } from './envois';
 import { ignorer } from './sansEchec';
 import type { EtatStore } from './types';
 
@@ -13,14 +14,17 @@ export interface DevoirsPush {
 }
 
 /**
- * The store's push duties: register the phone's token in the main phase once notifications are
- * allowed, again when it changes; remove it at logout and when the member leaves; show a push
- * received in the foreground as a notification of the feed (same id, so never twice) and open a
- * pressed one; pushes for anyone but the member signed in are ignored.
+ * The store's push duties: register the phone's token once notifications are allowed, from the
+ * wait for admission on, again when it changes; remove it at logout and when the member leaves;
+ * show a push received in the foreground as a notification of the feed (shown once, whichever of
+ * the two comes first), and have the feed show nothing itself while the system shows the pushes
+ * (push on, app in the background); open a pressed one; pushes for anyone but the member signed in
+ * are ignored.
  */
 export function installerPush(
   ctx: ContexteStore,
-  nouvelleNotif: (notif: Notif) => void,
+  devoirs: Pick<Devoirs, 'nouvelleNotif' | 'brancherPush'>,
+  boite: Pick<BoiteEnvoi, 'envoyer' | 'annuler' | 'vider'>,
 ): DevoirsPush {
   const { d } = ctx;
   const push = d.push;
@@ -28,27 +32,47 @@ export function installerPush(
 
   const membrePrincipal = (e: EtatStore) =>
     e.me !== null && e.me.statut === 'valide' && ctx.phaseDe(e) === 'principal' ? e.me.id : null;
+  // A member waiting for admission registers too, so that the welcome reaches a closed app.
+  const membreJoignable = (e: EtatStore) =>
+    e.me?.statut === 'en_attente' && ctx.phaseDe(e) === 'attente_validation'
+      ? e.me.id
+      : membrePrincipal(e);
 
   // The token the backend holds for this phone, and for whom.
   let enregistre: { jeton: string; membre: string } | null = null;
   let enCours: Promise<void> = Promise.resolve();
+  devoirs.brancherPush(() => enregistre !== null && !push.auPremierPlan());
+
+  // A removal goes through the outbox: without network it waits there for the member's session.
+  const retirerJeton = (jeton: string) =>
+    boite.envoyer({ genre: 'appareil', jeton }, { discret: true }).then(() => undefined);
+
+  /** A removal of this token still waiting would undo its registration: it goes first, or not at all. */
+  async function annulerRetraits(jeton: string): Promise<void> {
+    for (const e of ctx.etat().envois) {
+      if (e.envoi.genre === 'appareil' && e.envoi.jeton === jeton && !(await boite.annuler(e.id))) {
+        await boite.vider();
+      }
+    }
+  }
 
   async function enregistrer(): Promise<void> {
-    const membre = membrePrincipal(ctx.etat());
+    const membre = membreJoignable(ctx.etat());
     if (!membre || !push || !(await d.notifications.permissionNotifications())) return;
     const jeton = await push.jeton();
-    if (membrePrincipal(ctx.etat()) !== membre) return;
+    if (membreJoignable(ctx.etat()) !== membre) return;
     if (enregistre?.jeton === jeton && enregistre.membre === membre) return;
     const ancien = enregistre;
+    await annulerRetraits(jeton);
     await enregistrerAppareil(d.client, jeton, push.plateforme);
     enregistre = { jeton, membre };
-    if (ancien && ancien.jeton !== jeton) await retirerAppareil(d.client, ancien.jeton);
+    if (ancien && ancien.jeton !== jeton) await retirerJeton(ancien.jeton);
   }
 
   async function retirer(): Promise<void> {
     const ancien = enregistre;
     enregistre = null;
-    if (ancien) await retirerAppareil(d.client, ancien.jeton);
+    if (ancien) await retirerJeton(ancien.jeton);
   }
 
   // One registration or removal at a time, in the order they were asked.
@@ -59,7 +83,7 @@ export function installerPush(
 
   // Again when the network comes back: a registration made offline failed.
   ctx.quandChange(
-    (e) => (e.enLigne ? membrePrincipal(e) : null),
+    (e) => (e.enLigne ? membreJoignable(e) : null),
     (membre) => {
       if (membre) void ensuite(enregistrer);
     },
@@ -76,8 +100,8 @@ export function installerPush(
     push.surRecu((p) => {
       const e = ctx.etat();
       const notif = e.me ? notifDuPush(p, e.me.id, d.horloge.maintenant()) : null;
-      // Already in the list: the feed has shown it.
-      if (notif && !e.notifs.some((n) => n.id === notif.id)) nouvelleNotif(notif);
+      // Already listed: the feed's row stands. Shown once, whichever of the two comes first.
+      if (notif && !e.notifs.some((n) => n.id === notif.id)) devoirs.nouvelleNotif(notif);
     }),
   );
 

@@ -6,6 +6,7 @@ import {
   envoyerNouvelle,
   majAction,
   majMission,
+  retirerAppareil,
 } from '../backend/operations';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
@@ -39,7 +40,14 @@ export function creerStoreApp(): Store {
       ? {
           donnees: demoData,
           candidat: candidatDemo(),
-          operations: { envoyerNouvelle, confirmerNouvelle, majAction, majMission, alerterMission },
+          operations: {
+            envoyerNouvelle,
+            confirmerNouvelle,
+            majAction,
+            majMission,
+            alerterMission,
+            retirerAppareil,
+          },
         }
       : null,
     aviser: (texte) => toast(texte, 'err'),

@@ -143,6 +143,8 @@ export interface PushTest extends ServicePush {
   recevoir(p: PushRecu): void;
   /** A push is pressed. */
   toucher(p: PushRecu): void;
+  /** The app is in the foreground (true unless a test sends it to the background). */
+  premierPlan: boolean;
 }
 
 export function pushTest(): PushTest {
@@ -172,6 +174,8 @@ export function pushTest(): PushTest {
     },
     recevoir: (recu) => ecoutes.recu.forEach((a) => a(recu)),
     toucher: (recu) => touches.forEach((a) => a(recu)),
+    premierPlan: true,
+    auPremierPlan: () => p.premierPlan,
   };
   return p;
 }
@@ -234,6 +238,7 @@ function operationsApp(): OperationsEnvoi {
     majAction: (...a) => charger().majAction(...a),
     majMission: (...a) => charger().majMission(...a),
     alerterMission: (...a) => charger().alerterMission(...a),
+    retirerAppareil: (...a) => charger().retirerAppareil(...a),
   };
 }
 

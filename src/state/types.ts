@@ -27,7 +27,8 @@ export type Envoi =
   | { genre: 'accuse'; messageId: string; statut: Accuse['statut'] }
   | { genre: 'action'; actionId: string; changes: Partial<ActionEvenement> }
   | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
-  | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string };
+  | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string }
+  | { genre: 'appareil'; jeton: string };
 
 export interface EnvoiEnAttente {
   /** The stored format: items of another format are never sent. */

@@ -137,6 +137,8 @@ describe('the push queue and tickets', () => {
     "nd_push_conclure('[]')",
     'nd_push_tickets(10, 0)',
     "nd_push_receptions('{}', '{}')",
+    "nd_push_rendre('{}')",
+    "nd_push_reessayer('{}', 0)",
   ])('%s: refused to members and anonymous callers, open to the service role', async (appel) => {
     for (const qui of ['papa', 'anon']) {
       const r = await refus(
@@ -175,19 +177,46 @@ describe('registering a phone', () => {
   });
 
   test.each([
-    ['waiting', 'attente'],
     ['refused', 'refuse'],
     ['removed', 'retire'],
   ] as const)('a %s member cannot register a phone', async (_nom, qui) => {
     expect(await refus(enregistrer(A[qui], jeton(qui)))).toBe('REFUSE_MEMBRE_REQUIS');
   });
 
-  test.each(['pas-un-jeton', 'ExponentPushToken[]', 'ExponentPushToken[a b]'])(
-    'a malformed token (%s) is refused',
-    async (j) => {
-      expect(await refus(enregistrer(A.papa, j))).toMatch(/nd_appareils_jeton_check/);
-    },
-  );
+  test('a member waiting for admission registers their phone, so that the welcome reaches it', async () => {
+    const j = jeton('attente');
+    await enregistrer(A.attente, j);
+    expect(await proprietaire(j)).toBe(A.attente);
+  });
+
+  test.each([
+    'pas-un-jeton',
+    'ExponentPushToken[]',
+    'ExponentPushToken[a b]',
+    'ExponentPushToken[court]',
+    'ExponentPushToken[abcdefgh"},{"to":"x]',
+    `ExponentPushToken[${'a'.repeat(65)}]`,
+  ])('a token not shaped as Expo hands them out (%s) is refused', async (j) => {
+    expect(await refus(enregistrer(A.papa, j))).toMatch(/VALEUR_INVALIDE_nd_appareils_jeton/);
+  });
+
+  test('a phone goes with the sign-in session that registered it', async () => {
+    const f = await familleType('Perrin');
+    const j = jeton('session');
+    const proprio = commeProprietaire();
+    const session = (
+      await proprio.query(
+        'insert into auth.sessions (id, user_id) values (gen_random_uuid(), $1) returning id',
+        [f.maman],
+      )
+    ).rows[0].id;
+    await proprio.query(
+      `insert into nd_appareils (jeton, member_id, plateforme, session_id) values ($1, $2, 'android', $3)`,
+      [j, f.maman, session],
+    );
+    await proprio.query('delete from auth.sessions where id = $1', [session]);
+    expect(await proprietaire(j)).toBeNull();
+  });
 
   test("leaving the family takes the member's phones away", async () => {
     const f = await familleType('Hamon');

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Conclusion, Envoi, MessageExpo } from '../_shared/push.ts';
-import type { File } from '../_shared/livraison.ts';
+import type { File, Journal } from '../_shared/livraison.ts';
 
 /** What the tests need of a connection pool (pg's Pool). */
 export interface Base {
@@ -129,6 +129,12 @@ export function fileService(db: Base): File {
     conclure: async (c: Conclusion[]) => {
       await appeler('select public.nd_push_conclure($1) as r', [JSON.stringify(c)]);
     },
+    rendre: async (envois) => {
+      await appeler('select public.nd_push_rendre($1) as r', [envois]);
+    },
+    reessayer: async (tickets, dansS) => {
+      await appeler('select public.nd_push_reessayer($1, $2) as r', [tickets, dansS]);
+    },
     tickets: async (limite, ageS) =>
       (await appeler('select public.nd_push_tickets($1, $2) as r', [limite, ageS])) as {
         ticket: string;
@@ -146,12 +152,15 @@ export interface Recue {
   corps: unknown;
 }
 
-/** How the fake answers a request: its status and body (the n-th request of its path, from 0). */
+/**
+ * How the fake answers a request (the n-th request of its path, from 0): a status and body, no
+ * answer at all ('muet', until the fake closes), or the connection cut once the request is read.
+ */
 export type Script = (
   chemin: string,
   corps: unknown,
   n: number,
-) => { statut: number; corps: unknown };
+) => { statut: number; corps: unknown } | 'muet' | 'coupe';
 
 let tickets = 0;
 
@@ -196,6 +205,11 @@ export function fauxExpo(script: Script = toutAccepter, delaiMs = 0): Promise<Fa
       const n = compte.get(chemin) ?? 0;
       compte.set(chemin, n + 1);
       const reponse = script(chemin, corps, n);
+      if (reponse === 'muet') return;
+      if (reponse === 'coupe') {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(() => {
         res.writeHead(reponse.statut, { 'content-type': 'application/json' });
         res.end(JSON.stringify(reponse.corps));
@@ -218,4 +232,20 @@ export function fauxExpo(script: Script = toutAccepter, delaiMs = 0): Promise<Fa
       }),
     ),
   );
+}
+
+/** A journal kept in memory, so that the tests read what a run logged (and print nothing). */
+export function journalMemoire(): Journal & {
+  lignes: { niveau: 'info' | 'erreur'; evenement: string; details: Record<string, unknown> }[];
+} {
+  const lignes: {
+    niveau: 'info' | 'erreur';
+    evenement: string;
+    details: Record<string, unknown>;
+  }[] = [];
+  return {
+    lignes,
+    info: (evenement, details) => lignes.push({ niveau: 'info', evenement, details }),
+    erreur: (evenement, details) => lignes.push({ niveau: 'erreur', evenement, details }),
+  };
 }

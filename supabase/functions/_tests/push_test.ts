@@ -22,6 +22,7 @@ import {
   famille,
   fauxExpo,
   fileService,
+  journalMemoire,
   notifier,
   type Script,
   toutAccepter,
@@ -30,7 +31,8 @@ import {
 
 const db = new pg.Pool({ max: 8 });
 const file = fileService(db);
-const immediat: OptionsLivraison = { reessaiBaseS: 0 };
+const journal = journalMemoire();
+const immediat: OptionsLivraison = { reessaiBaseS: 0, journal };
 
 function cas(nom: string, fn: () => Promise<void>) {
   Deno.test({
@@ -148,7 +150,7 @@ cas(
 );
 
 cas(
-  'an urgent alert goes on the urgent channel with a high priority; the message carries the row and nothing else',
+  'an urgent alert goes on the urgent channel with a high priority; the message carries the row, expires at the end of its day and replaces its own copy',
   async () => {
     const [m, silencieux] = await famille(db, 2, 1, (i) => (i === 1 ? { sons: false } : {}));
     const [urgence] = await notifier(db, [
@@ -172,6 +174,14 @@ cas(
     ]);
     const { expo } = await run();
     const parId = new Map(expo.messages().map((x) => [x.data.notification_id, x]));
+    const finDuJour = async (id: string) =>
+      (
+        await db.query(
+          `select floor(extract(epoch from cree_le + interval '1 day'))::bigint as fin
+           from nd_notifications where id = $1`,
+          [id],
+        )
+      ).rows[0].fin as string;
     assert.deepEqual(parId.get(urgence), {
       to: m.jetons[0],
       title: 'Alerte de Papa',
@@ -181,10 +191,14 @@ cas(
         type: 'urgence',
         notification_id: urgence,
         destinataire_id: m.id,
+        urgente: true,
       },
       channelId: 'nidora_urgent',
       priority: 'high',
       sound: 'default',
+      expiration: Number(await finDuJour(urgence)),
+      tag: urgence,
+      collapseId: urgence,
     });
     assert.deepEqual(parId.get(mission), {
       to: silencieux.jetons[0],
@@ -194,9 +208,13 @@ cas(
         type: 'mission',
         notification_id: mission,
         destinataire_id: silencieux.id,
+        urgente: false,
       },
-      channelId: 'nidora_nouvelles',
+      channelId: 'nidora_nouvelles_sans_son',
       priority: 'default',
+      expiration: Number(await finDuJour(mission)),
+      tag: mission,
+      collapseId: mission,
     });
   },
 );
@@ -250,17 +268,17 @@ cas('a failure waits before its next attempt, doubling, for the failed phones on
       ),
     },
   });
-  await run(script, { reessaiBaseS: 30 });
+  await run(script, { ...immediat, reessaiBaseS: 30 });
   const ligne = async () =>
     (
       await db.query(`select jetons, tentatives, round(extract(epoch from pret_le - now()))::int as dans
                      from nd_prive.envois_push`)
     ).rows;
   assert.deepEqual(await ligne(), [{ jetons: [rate], tentatives: 1, dans: 30 }]);
-  const { expo } = await run(script, { reessaiBaseS: 30 });
+  const { expo } = await run(script, { ...immediat, reessaiBaseS: 30 });
   assert.equal(expo.recues.length, 0, 'nothing is sent before its time');
   await db.query(`update nd_prive.envois_push set pret_le = now()`);
-  const second = await run(script, { reessaiBaseS: 30 });
+  const second = await run(script, { ...immediat, reessaiBaseS: 30 });
   assert.deepEqual(
     second.expo.messages().map((x) => x.to),
     [rate],
@@ -322,11 +340,16 @@ cas(
       assert.equal(bilan.perimes, 1);
       assert.deepEqual(await jetonsRestants(m.jetons), [parRecu, garde].sort());
       assert.deepEqual(
-        await lireRecus(file, expoHttp(expo.url), 900),
-        { lus: 0, perimes: 0 },
+        await lireRecus(file, expoHttp(expo.url), { ...immediat, ageS: 900 }),
+        { lus: 0, perimes: 0, reessais: 0, erreurs: {} },
         'too early for receipts',
       );
-      assert.deepEqual(await lireRecus(file, expoHttp(expo.url), 0), { lus: 2, perimes: 1 });
+      assert.deepEqual(await lireRecus(file, expoHttp(expo.url), { ...immediat, ageS: 0 }), {
+        lus: 2,
+        perimes: 1,
+        reessais: 0,
+        erreurs: { DeviceNotRegistered: 1 },
+      });
       assert.deepEqual(await jetonsRestants(m.jetons), [garde]);
       const tickets = await db.query('select count(*)::int as n from nd_prive.tickets_push');
       assert.equal(tickets.rows[0].n, 0);
@@ -348,7 +371,7 @@ cas('two runs at once take disjoint rows: nothing is sent twice', async () => {
   const expo = await fauxExpo(toutAccepter, 5);
   try {
     const [a, b] = await Promise.all(
-      [0, 1].map(() => livrer(file, expoHttp(expo.url), { prise: 40 })),
+      [0, 1].map(() => livrer(file, expoHttp(expo.url), { ...immediat, prise: 40 })),
     );
     assert.ok(a.notifications > 0 && b.notifications > 0, 'both runs took rows');
     const envoyes = idsEnvoyes(expo.messages());
@@ -397,6 +420,8 @@ Deno.test({
     await f.conclure([]);
     await f.tickets(10, 0);
     await f.oublier([], []);
+    await f.rendre([]);
+    await f.reessayer([], 0);
     const schema = await db.query(
       `select p.proname as fonction, array(select unnest(p.proargnames) order by 1) as parametres
        from pg_proc p where p.pronamespace = 'public'::regnamespace and p.proname = any ($1)

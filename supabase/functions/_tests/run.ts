@@ -24,13 +24,24 @@ async function main() {
   const serveur = await demarrerServeur();
   try {
     const { host, port, user, password, database } = serveur.connexion;
-    deno(['test', '--allow-env', '--allow-net', '--allow-read', 'supabase/functions/_tests/'], {
-      PGHOST: host,
-      PGPORT: String(port),
-      PGUSER: user,
-      PGPASSWORD: password,
-      PGDATABASE: database,
-    });
+    deno(
+      [
+        'test',
+        '--allow-env',
+        '--allow-net',
+        '--allow-read',
+        // The door's test starts the function as the platform does.
+        '--allow-run',
+        'supabase/functions/_tests/',
+      ],
+      {
+        PGHOST: host,
+        PGPORT: String(port),
+        PGUSER: user,
+        PGPASSWORD: password,
+        PGDATABASE: database,
+      },
+    );
   } finally {
     await serveur.arreter();
   }
