@@ -9,6 +9,7 @@ import type {
   Notif,
   Preferences,
 } from '../backend/records';
+import type { OptionsRappels } from '../notifications/rappels';
 import type { Push, Stockage } from '../platform/types';
 import type { OperationsEnvoi } from './envois';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
@@ -36,6 +37,7 @@ export interface ServiceNotificationsStore {
     dates: DateImportante[],
     missions: Mission[],
     memberId: string,
+    options?: OptionsRappels,
   ): Promise<void>;
   /** Shows or replaces the ongoing notification of the sharing service. */
   afficherVeille(titre: string, corps: string): Promise<void>;

@@ -301,6 +301,17 @@ describe('reminders and places', () => {
     expect(t.notifications.rappels).toHaveLength(avant + 1);
   });
 
+  test('reminders are given the members and preferences, and follow a change of either', async () => {
+    const leo = membre('m2', { naissance: '2012-06-20' });
+    const t = await demarrer((b) => servirFamille(b, MOI, [leo]));
+    expect(t.notifications.optionsRappels.at(-1)?.members?.map((m) => m.id)).toEqual(['m1', 'm2']);
+    const avant = t.notifications.rappels.length;
+    await t.store.getSnapshot().setPrefs({ notif_missions: false });
+    await laisserFaire();
+    expect(t.notifications.rappels).toHaveLength(avant + 1);
+    expect(t.notifications.optionsRappels.at(-1)?.prefs).toMatchObject({ notif_missions: false });
+  });
+
   test('each new list of places configures the detection, whose candidate is kept and announced', async () => {
     const t = await demarrer();
     t.backend.sur('GET nd_lieux', { body: [{ id: 'l1' }] });

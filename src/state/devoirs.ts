@@ -124,11 +124,16 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   );
 
   ctx.quandChange(
-    (e) => (principal(e) ? [e.events, e.dates, e.missions, e.me] : null),
+    (e) =>
+      principal(e)
+        ? [e.events, e.dates, e.missions, e.me, e.members, e.dateMembers, e.prefs]
+        : null,
     (listes) => {
-      const { events, dates, missions, me } = ctx.etat();
+      const { events, dates, missions, me, members, dateMembers, prefs } = ctx.etat();
       if (listes && me) {
-        d.notifications.programmerRappels(events, dates, missions, me.id).catch(ignorer);
+        d.notifications
+          .programmerRappels(events, dates, missions, me.id, { members, dateMembers, prefs })
+          .catch(ignorer);
       }
     },
   );
