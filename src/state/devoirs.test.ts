@@ -114,6 +114,18 @@ describe('change feed', () => {
     expect(lectures(t, 'nd_families')).toBe(avant + 1);
   });
 
+  test.each([
+    ['mission', 'nd_missions'],
+    ['mission_terminee', 'nd_missions'],
+    ['evenement', 'nd_events'],
+  ] as const)('a notice of kind %s reloads what it is about: %s', async (type, table) => {
+    const t = await demarrer();
+    const avant = lectures(t, table);
+    feed(t).nouvelleNotif(notif('n1', { type }));
+    await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
+    expect(lectures(t, table)).toBe(avant + 1);
+  });
+
   test('a member removed while the app runs: the feed closes after the core reload, "refuse"', async () => {
     const t = await demarrer();
     const premier = t.flux.courant();

@@ -1,6 +1,7 @@
 import { signalerAutorisation } from '../backend/operations/famille';
 import type { Notif } from '../backend/records';
 import type { ContexteStore } from './contexte';
+import { GROUPE_DU_TYPE_NOTIF } from './flux';
 import { ignorer, sansEchec } from './sansEchec';
 import type { Candidat, EtatStore, Groupe } from './types';
 
@@ -53,7 +54,8 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
       notifs: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
     });
     d.notifications.afficherNotification(notif, ctx.etat().prefs).catch(ignorer);
-    if (notif.type === 'adhesion' || notif.type === 'adhesion_ok') planifier('core');
+    const groupe = GROUPE_DU_TYPE_NOTIF[notif.type];
+    if (groupe) planifier(groupe);
   }
 
   // The feed follows the member while they belong to a family, waiting rooms included.
