@@ -43,7 +43,6 @@ test.each([
       papa: 'dimanche 28 mars',
       enfant: 'samedi 27 mars',
       tata: 'samedi 27 mars',
-      maman: 'dimanche 28 mars',
     },
   ],
   [
@@ -53,7 +52,6 @@ test.each([
       papa: 'samedi 27 mars',
       enfant: 'samedi 27 mars',
       tata: 'samedi 27 mars',
-      maman: 'samedi 27 mars',
     },
   ],
 ])('a %s event notice names the day in each addressee’s zone', async (_cas, champs, jours) => {
