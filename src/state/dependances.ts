@@ -68,6 +68,8 @@ export interface Horloge {
   plusTard(action: () => void, ms: number): () => void;
   /** Runs `action` every `ms`; gives the cancellation. */
   chaque(action: () => void, ms: number): () => void;
+  /** The phone's IANA time zone. */
+  fuseau(): string;
 }
 
 export const horlogeSysteme: Horloge = {
@@ -80,6 +82,7 @@ export const horlogeSysteme: Horloge = {
     const t = setInterval(action, ms);
     return () => clearInterval(t);
   },
+  fuseau: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 };
 
 /** The demo build: the sample family and candidate instead of any backend data. */

@@ -324,6 +324,26 @@ describe('reminders and places', () => {
     expect(t.notifications.optionsRappels.at(-1)?.prefs).toMatchObject({ notif_missions: false });
   });
 
+  test.each([
+    ['has never told', null, [{ fuseau: 'Europe/Paris' }]],
+    ['told another zone', 'Pacific/Auckland', [{ fuseau: 'Europe/Paris' }]],
+    ['told this zone', 'Europe/Paris', []],
+  ])(
+    'a member whose phone %s is told the phone’s zone once at most',
+    async (_cas, fuseau, envoyes) => {
+      const backend = fauxBackend();
+      servirFamille(backend, membre('m1', { fuseau }));
+      backend.sur('PATCH nd_members', { body: [{ id: 'm1' }] });
+      const t = await creerStoreConnecte('m1', { backend });
+      ouverts.push(t);
+      await laisserFaire();
+      await t.store.getSnapshot().recharger(['core']);
+      const envois = t.backend.requetes.filter((r) => r.method === 'PATCH');
+      expect(envois.map((r) => r.body)).toEqual(envoyes);
+      expect(envois.every((r) => r.cible === 'nd_members' && r.query.id === 'eq.m1')).toBe(true);
+    },
+  );
+
   test('each new list of places configures the detection, whose candidate is kept and announced', async () => {
     const t = await demarrer();
     t.backend.sur('GET nd_lieux', { body: [{ id: 'l1' }] });

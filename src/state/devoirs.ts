@@ -1,4 +1,4 @@
-import { signalerAutorisation } from '../backend/operations/famille';
+import { signalerAutorisation, signalerFuseau } from '../backend/operations/famille';
 import type { Notif } from '../backend/records';
 import type { ContexteStore } from './contexte';
 import { GROUPE_DU_TYPE_NOTIF } from './flux';
@@ -122,6 +122,17 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
       if (fine === null || fine === dernierSignale) return;
       dernierSignale = fine;
       signalerAutorisation(d.client, fine).catch(ignorer);
+    },
+  );
+
+  // The service writes the member's notices in their zone: the phone tells it its own once the
+  // member is in, and again when the phone's zone or the row's changes.
+  ctx.quandChange(
+    (e) => (principal(e) && e.me ? [e.me.id, e.me.fuseau, d.horloge.fuseau()] : null),
+    (cle) => {
+      if (cle && cle[2] && cle[1] !== cle[2]) {
+        signalerFuseau(d.client, cle[0], cle[2]).catch(ignorer);
+      }
     },
   );
 
