@@ -587,6 +587,16 @@ describe('logout', () => {
     expect(t.stockage.valeurs.has(cleCache('m1'))).toBe(true);
   });
 
+  test('the new-place offer found for the member goes with them', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.localisation.candidatStocke = { lat: 45, lng: 4, depuis: 1 };
+    t.localisation.detection?.surCandidat({ lat: 45, lng: 4, depuis: 1 });
+    expect(t.store.getSnapshot().candidat).not.toBeNull();
+    await t.store.getSnapshot().deconnecter();
+    expect(t.store.getSnapshot().candidat).toBeNull();
+    expect(t.localisation.candidatStocke).toBeNull();
+  });
+
   test('offline the session still goes and the welcome screen shows', async () => {
     // supabase-js reports the failed revocation on the console itself.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
