@@ -2,6 +2,7 @@
 import type { ActionEvenement, Evenement, Membre, StatutTache } from '../backend/records';
 import type { Tone } from '../ui/theme';
 import { dateLongue, heure, jourStocke, sameDay, startOfDay } from './dates';
+import { accord } from '../ui/accord';
 
 export const STATUTS_ACTION: Record<StatutTache, { label: string; tone: Tone }> = {
   a_faire: { label: 'À faire', tone: 'mist' },
@@ -54,7 +55,7 @@ export function idsParticipants(
 }
 
 export function personnes(n: number): string {
-  return `${n} personne${n > 1 ? 's' : ''}`;
+  return accord(n, 'personne');
 }
 
 export function actionsDe(e: Pick<Evenement, 'id'>, actions: ActionEvenement[]): ActionEvenement[] {

@@ -15,6 +15,7 @@ import type {
   RappelDate,
 } from '../backend/records';
 import { estMasquee } from './affichage';
+import { accord } from '../ui/accord';
 
 export interface RappelProgramme {
   /** Begins with "rap:", as do all the app's scheduled reminders and only they. */
@@ -86,7 +87,7 @@ function rappelsDate(d: DateRappelee, maintenantMs: number): RappelProgramme[] {
     id: `${PREFIXE_RAPPEL}d:${d.id}:${n}`,
     at: joursAvant(occurrence, n, 8),
     titre: n === 0 ? `${d.titre} — c'est aujourd'hui` : d.titre,
-    corps: n === 0 ? 'Pense à lui/elle ou à y être.' : `Dans ${n} jour${n > 1 ? 's' : ''}.`,
+    corps: n === 0 ? 'Pense à lui/elle ou à y être.' : `Dans ${accord(n, 'jour')}.`,
   }));
 }
 

@@ -128,11 +128,12 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   // The service writes the member's notices in their zone: the phone tells it its own once the
   // member is in, and again when the phone's zone or the row's changes.
   ctx.quandChange(
-    (e) => (principal(e) && e.me ? [e.me.id, e.me.fuseau, d.horloge.fuseau()] : null),
+    (e) =>
+      principal(e) && e.me ? ([e.me.id, e.me.fuseau ?? null, d.horloge.fuseau()] as const) : null,
     (cle) => {
-      if (cle && cle[2] && cle[1] !== cle[2]) {
-        signalerFuseau(d.client, cle[0], cle[2]).catch(ignorer);
-      }
+      if (!cle) return;
+      const [memberId, declare, fuseau] = cle;
+      if (fuseau && declare !== fuseau) signalerFuseau(d.client, memberId, fuseau).catch(ignorer);
     },
   );
 
