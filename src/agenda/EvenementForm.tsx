@@ -40,7 +40,7 @@ import {
   instantFin,
   preparer,
   RACCOURCIS_DEBUT,
-  RAPPELS,
+  rappelsOfferts,
   valeursInitiales,
   type ValeursEvenement,
 } from './formulaireEvenement';
@@ -286,7 +286,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         <Libelle>Rappels</Libelle>
         <WrapRow>
           <ChipsRappels
-            options={RAPPELS}
+            options={rappelsOfferts(v.touteJournee)}
             valeurs={v.rappels}
             onChange={(rappels) => maj({ rappels })}
           />

@@ -9,6 +9,7 @@ import {
   PARTICIPANT_MANQUANT,
   preparer,
   RACCOURCIS_DEBUT,
+  rappelsOfferts,
   TITRE_MANQUANT,
   valeursInitiales,
   type ValeursEvenement,
@@ -270,4 +271,15 @@ describe('hours a clock change skips or repeats (Europe/Paris)', () => {
     expect(instantDebut(v)).toEqual(new Date(2027, 2, 28, 3, 30));
     expect(instantFin(v)).toEqual(new Date(2027, 2, 28, 4, 30));
   });
+});
+
+test('"2 h avant" is offered and kept only for an event with an hour', () => {
+  const libelles = (touteJournee: boolean) => rappelsOfferts(touteJournee).map((r) => r.label);
+  expect(libelles(true)).toEqual(['La veille', 'Le jour même']);
+  expect(libelles(false)).toEqual(['La veille', '2 h avant', 'Le jour même']);
+  const rappels = (touteJournee: boolean) => {
+    const p = preparer(valeurs({ touteJournee, rappels: ['2h', 'jour'] }), moi, foyer());
+    return p.ok && p.champs.rappels;
+  };
+  expect([rappels(true), rappels(false)]).toEqual([['jour'], ['2h', 'jour']]);
 });

@@ -18,6 +18,11 @@ export const RAPPELS: readonly { label: string; valeur: RappelEvenement }[] = [
   { label: 'Le jour même', valeur: 'jour' },
 ];
 
+/** "2 h avant" needs an hour: an all-day event is not offered it, and does not keep it. */
+export function rappelsOfferts(touteJournee: boolean): typeof RAPPELS {
+  return touteJournee ? RAPPELS.filter((r) => r.valeur !== '2h') : RAPPELS;
+}
+
 export const TITRE_MANQUANT = "Donne un titre à l'événement.";
 export const PARTICIPANT_MANQUANT =
   'Choisis au moins un participant, ou rends l’événement visible à toute la famille.';
@@ -183,7 +188,7 @@ export function preparer(
       toute_journee: v.touteJournee,
       lieu: ouNull(v.lieu),
       visibilite: v.visibilite,
-      rappels: v.rappels,
+      rappels: v.touteJournee ? v.rappels.filter((r) => r !== '2h') : v.rappels,
     },
     participants,
     family_id: family.id,

@@ -85,6 +85,11 @@ describe('event reminders', () => {
     expect(pour([evenement(local(6, 12, 10), champs)]).map((r) => r.id)).toEqual(ids);
   });
 
+  it('gives an all-day event no "2h" reminder, even one saved with it', () => {
+    const e = evenement(local(6, 12, 0), { toute_journee: true, rappels: ['2h', 'jour'] });
+    expect(pour([e]).map((r) => r.id)).toEqual(['rap:e:e1:jour']);
+  });
+
   it('keeps only the reminders still to come', () => {
     const r = pour([evenement(local(6, 10, 11), { rappels: ['veille', '2h', 'jour'] })]);
     expect(r).toEqual([]);

@@ -71,7 +71,10 @@ function rappelsEvenement(e: Evenement): RappelProgramme[] {
       case 'veille':
         return [{ id, at: joursAvant(debut, 1, 18), titre, corps: 'C’est demain.' }];
       case '2h':
-        return [{ id, at: debut.getTime() - DEUX_HEURES_MS, titre, corps: 'Dans deux heures.' }];
+        // An all-day event has no hour to come two hours before (rows saved with it earlier).
+        return e.toute_journee
+          ? []
+          : [{ id, at: debut.getTime() - DEUX_HEURES_MS, titre, corps: 'Dans deux heures.' }];
       case 'jour':
         return [{ id, at: joursAvant(debut, 0, 7, 30), titre, corps: 'C’est aujourd’hui.' }];
       default:
