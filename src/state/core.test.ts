@@ -625,6 +625,15 @@ describe('demo mode', () => {
     expect(cibles(t)).toEqual([]);
   });
 
+  test('its logout leads to the welcome screen, not to an empty family', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null } });
+    ouverts.push(t);
+    await laisserFaire();
+    await t.store.getSnapshot().deconnecter();
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, members: [] });
+  });
+
   test('a preference change applies at once, sends nothing and leaves no failure', async () => {
     const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
     const t = creerStoreTest({ demo: { donnees, candidat: null } });
