@@ -260,6 +260,20 @@ describe('hours a clock change skips or repeats (Europe/Paris)', () => {
       null,
       "Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h15.",
     ],
+    [
+      'an end day whose default hour is the missing one is said under the end',
+      avisHeures(
+        valeurs({
+          touteJournee: false,
+          jour: new Date(2027, 2, 27),
+          h: 1,
+          m: 30,
+          fin: new Date(2027, 2, 28),
+        }),
+      ),
+      null,
+      "Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h30.",
+    ],
     ['an ordinary day says nothing', le(new Date(2027, 2, 27), 2, 30), null, null],
     ['the hour after the autumn change says nothing', le(new Date(2027, 9, 31), 3, 30), null, null],
   ])('%s', (_cas, avis, debut, fin) => {

@@ -115,15 +115,22 @@ export function instantDebut(v: Pick<ValeursEvenement, 'jour' | 'touteJournee' |
 }
 
 /**
- * A timed event's end on this phone: the end day (the start day when none) at the end's hour;
- * without a chosen hour, one hour after the start, on the day that gives.
+ * The end of a timed event as a wall-clock time: the end day (the start day when none) at the
+ * end's hour; without a chosen hour or day, none, the end being one hour after the start.
  */
-export function instantFin(v: Omit<ValeursEvenement, 'actions'>): Date {
+function heureDeFin(
+  v: Omit<ValeursEvenement, 'actions'>,
+): { jour: Date; h: number; m: number } | null {
+  if (!v.heureFin && !v.fin) return null;
   const unHeureApres = new Date(instantDebut(v).getTime() + HEURE_MS);
-  if (!v.heureFin) {
-    return v.fin ? aHeure(v.fin, unHeureApres.getHours(), unHeureApres.getMinutes()) : unHeureApres;
-  }
-  return aHeure(v.fin ?? v.jour, v.heureFin.h, v.heureFin.m);
+  const { h, m } = v.heureFin ?? { h: unHeureApres.getHours(), m: unHeureApres.getMinutes() };
+  return { jour: v.fin ?? v.jour, h, m };
+}
+
+/** A timed event's end on this phone; without a chosen hour, one hour after the start. */
+export function instantFin(v: Omit<ValeursEvenement, 'actions'>): Date {
+  const fin = heureDeFin(v);
+  return fin ? aHeure(fin.jour, fin.h, fin.m) : new Date(instantDebut(v).getTime() + HEURE_MS);
 }
 
 /** What the form says, under each hour, of an hour a clock change skips or repeats. */
@@ -132,9 +139,10 @@ export function avisHeures(v: Omit<ValeursEvenement, 'actions'>): {
   fin: string | null;
 } {
   if (v.touteJournee) return { debut: null, fin: null };
+  const fin = heureDeFin(v);
   return {
     debut: avisHeure(v.jour, v.h, v.m),
-    fin: v.heureFin && avisHeure(v.fin ?? v.jour, v.heureFin.h, v.heureFin.m),
+    fin: fin && avisHeure(fin.jour, fin.h, fin.m),
   };
 }
 
