@@ -89,6 +89,26 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
     await page.getByRole('tablist').waitFor();
   });
 
+  test("the browser's back and Escape close the date picker first; then back asks", async () => {
+    await bouton('Actions rapides').click();
+    await bouton('Créer un événement').click();
+    await page.getByRole('textbox', { name: 'Titre' }).fill('Réveillon tardif');
+    await bouton(/^Date de début : /).click();
+    await page.getByRole('dialog', { name: 'Date de début' }).waitFor();
+    await retourNavigateur();
+    await page.getByRole('dialog', { name: 'Date de début' }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(QUESTION).count(), 0);
+    await bouton(/^Date de début : /).click();
+    await page.getByRole('dialog', { name: 'Date de début' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Date de début' }).waitFor({ state: 'detached' });
+    await retourNavigateur();
+    await voir(page, QUESTION);
+    await bouton('Abandonner').click();
+    await page.getByText(QUESTION).waitFor({ state: 'detached' });
+    await page.getByRole('tablist').waitFor();
+  });
+
   test('the news sheet keeps its draft when closed, and counts a long text instead of cutting it', async () => {
     await bouton('Autre nouvelle').click();
     const champ = page.getByRole('textbox', { name: 'Message' });

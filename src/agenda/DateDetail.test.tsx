@@ -7,6 +7,7 @@ import { appuyer, choisir, taper } from '../ui/testing';
 import { DateDetail } from './DateDetail';
 import { DateForm } from './DateForm';
 import { peutModifierDate, saisieDepuis } from './editionDate';
+import { ligneDate } from './saisieDate';
 import { dateImportante } from './testingDates';
 
 jest.mock('../backend/operations', () => ({
@@ -150,6 +151,15 @@ describe('the edit form', () => {
     const s = saisieDepuis(sansAnnee, [], new Date(2027, 1, 1));
     expect(s).toMatchObject({ jour: new Date(2027, 0, 1), avecAnnee: false, rappels: [7, 1] });
   });
+
+  test.each([2027, 2028, 2030])(
+    'a yearly 29 February edited in %i keeps its day and month',
+    (an) => {
+      const bissextile = dateImportante('d3', { jour: 29, mois: 2, annee: null });
+      const s = saisieDepuis(bissextile, [], new Date(an, 5, 1));
+      expect(ligneDate(s, 'd3', 'f1', LEO.id)).toMatchObject({ jour: 29, mois: 2, annee: null });
+    },
+  );
 
   test('saves the changes with the people chosen, under its creator, then closes', async () => {
     const { espion, nav } = ouvrir('form', MAMAN);

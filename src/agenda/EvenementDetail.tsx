@@ -24,15 +24,7 @@ import {
   useTheme,
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
-import { dateLongue } from './dates';
-import {
-  actionsDe,
-  debutLocal,
-  finLocale,
-  idsParticipants,
-  peutGerer,
-  personnes,
-} from './evenements';
+import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
@@ -121,10 +113,6 @@ function Fiche({ evenement }: { evenement: Evenement }) {
   const ids = idsParticipants(evenement, eventParts, members);
   const createur = membre(evenement.createur_id);
   const actions = actionsDe(evenement, eventActions);
-  const fin = finLocale(evenement);
-  const quand = fin
-    ? `${dateLongue(debutLocal(evenement))} → ${dateLongue(fin, false)}`
-    : dateLongue(debutLocal(evenement));
 
   return (
     <Screen
@@ -157,7 +145,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
         <PillHoraire evenement={evenement} />
       </View>
       <T v="display">{evenement.titre}</T>
-      <T>{quand}</T>
+      <T>{periode(evenement)}</T>
       {evenement.lieu ? (
         <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="place" size={22} color={t.amberDeep} />

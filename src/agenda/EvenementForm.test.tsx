@@ -5,7 +5,7 @@ import { creerEvenement, modifierEvenement } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeChangeant, storeEspion } from '../testing/screens';
 import { appuyer, choisir, taper } from '../ui/testing';
 import { EvenementForm } from './EvenementForm';
-import { PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
+import { FIN_AVANT_DEBUT, PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
 import { evenement } from '../testing/evenements';
 
 jest.mock('../backend/operations', () => ({
@@ -133,7 +133,7 @@ describe('a new event', () => {
     expect(creer).not.toHaveBeenCalled();
   });
 
-  test('a fixed time, a start shortcut, an end day and reminders in the order chosen', async () => {
+  test('a fixed time, a start shortcut, an end day an hour later by default and reminders in the order chosen', async () => {
     ouvrir();
     taper('Titre', 'Brocante');
     appuyer('Ce week-end');
@@ -146,7 +146,8 @@ describe('a new event', () => {
     );
     appuyer('Valider');
     expect(screen.getByRole('button', { name: 'Heure : 11h55' })).toBeTruthy();
-    appuyer('Date de fin : Aucune');
+    expect(screen.getByRole('button', { name: 'Heure de fin : 12h55' })).toBeTruthy();
+    appuyer('Date de fin : Samedi 3 mai');
     expect(screen.getByText('Date de fin')).toBeTruthy();
     choisir('Dimanche 4 mai 2025');
     expect(screen.getByRole('button', { name: 'Date de fin : Dimanche 4 mai' })).toBeTruthy();
@@ -156,7 +157,7 @@ describe('a new event', () => {
     await sauver();
     expect(creer.mock.calls[0][0]).toMatchObject({
       debut: '2025-05-03T09:55:00.000Z',
-      fin: '2025-05-03T22:00:00.000Z',
+      fin: '2025-05-04T10:55:00.000Z',
       toute_journee: false,
       rappels: ['jour', 'veille'],
     });
@@ -300,6 +301,31 @@ describe('editing', () => {
     expect(screen.getByText('Événement mis à jour, les participants sont prévenus.')).toBeTruthy();
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('an hour the clock change skips is said before saving, and an end before the start refused', async () => {
+    const nuit = evenement('e2', {
+      debut: new Date(2027, 2, 28, 1, 30).toISOString(),
+      fin: new Date(2027, 2, 28, 4, 0).toISOString(),
+      toute_journee: false,
+    });
+    ouvrir('e2', { me: MAMAN, events: [nuit] });
+    expect(screen.getByRole('button', { name: 'Heure de fin : 04h00' })).toBeTruthy();
+    appuyer('Heure : 01h30');
+    fireEvent.press(
+      within(screen.getByTestId('heures')).getByRole('button', { name: 'Augmenter' }),
+    );
+    appuyer('Valider');
+    expect(
+      screen.getByText("Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h30."),
+    ).toBeTruthy();
+    appuyer('Heure de fin : 04h00');
+    const heures = within(screen.getByTestId('heures'));
+    for (let i = 0; i < 2; i++) fireEvent.press(heures.getByRole('button', { name: 'Diminuer' }));
+    appuyer('Valider');
+    await sauver('Enregistrer');
+    expect(screen.getByText(FIN_AVANT_DEBUT)).toBeTruthy();
+    expect(maj).not.toHaveBeenCalled();
   });
 
   // [case, the event's participants, members pressed, the participants sent]

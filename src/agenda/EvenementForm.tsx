@@ -26,6 +26,7 @@ import {
   Toggle,
   useEnvoi,
   useTheme,
+  Warning,
   WrapRow,
 } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
@@ -33,11 +34,13 @@ import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
 import { DatePickerSheet } from './DatePickerSheet';
-import { dateLongue } from './dates';
+import { dateLongue, heure } from './dates';
 import {
+  avisHeures,
+  instantFin,
   preparer,
   RACCOURCIS_DEBUT,
-  RAPPELS,
+  rappelsOfferts,
   valeursInitiales,
   type ValeursEvenement,
 } from './formulaireEvenement';
@@ -46,6 +49,11 @@ import { TimePickerSheet } from './TimePickerSheet';
 import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+/** Said under an hour a clock change skips or repeats, before saving. */
+function AvisHeure({ avis }: { avis: string | null }) {
+  return avis ? <Warning texte={avis} icon="schedule" /> : null;
+}
 
 const VISIBILITES: readonly OptionChip<VisibiliteEvenement>[] = [
   { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
@@ -114,11 +122,13 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
   useSaisieProtegee(v);
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
-  const [heureOuverte, setHeureOuverte] = useState(false);
+  const [heureOuverte, setHeureOuverte] = useState<'debut' | 'fin' | null>(null);
   const { occupe, erreur, setErreur, envoyer } = useEnvoi();
   const creation = useCreationFormulaire();
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
+  const fin = v.touteJournee ? v.fin : instantFin(v);
+  const avis = avisHeures(v);
 
   const enregistrer = async () => {
     const p = preparer(v, me, family);
@@ -212,9 +222,10 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
           icon="schedule"
           nom="Heure"
           texte={`${deuxChiffres(v.h)}h${deuxChiffres(v.m)}`}
-          onPress={() => setHeureOuverte(true)}
+          onPress={() => setHeureOuverte('debut')}
         />
       )}
+      <AvisHeure avis={avis.debut} />
 
       <View style={{ gap: ESPACE.m }}>
         <Libelle>Date de fin (facultative)</Libelle>
@@ -222,7 +233,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
           <PickerBox
             icon="event"
             nom="Date de fin"
-            texte={v.fin ? dateLongue(v.fin, false) : 'Aucune'}
+            texte={fin ? dateLongue(fin, false) : 'Aucune'}
             onPress={() => setCible('fin')}
           />
           {v.fin ? (
@@ -235,6 +246,15 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
             />
           ) : null}
         </View>
+        {fin && !v.touteJournee ? (
+          <PickerBox
+            icon="schedule"
+            nom="Heure de fin"
+            texte={heure(fin)}
+            onPress={() => setHeureOuverte('fin')}
+          />
+        ) : null}
+        <AvisHeure avis={avis.fin} />
       </View>
 
       <Field
@@ -271,7 +291,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         <Libelle>Rappels</Libelle>
         <WrapRow>
           <ChipsRappels
-            options={RAPPELS}
+            options={rappelsOfferts(v.touteJournee)}
             valeurs={v.rappels}
             onChange={(rappels) => maj({ rappels })}
           />
@@ -298,12 +318,23 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
         onClose={() => setCible(null)}
       />
       <TimePickerSheet
-        visible={heureOuverte}
+        visible={heureOuverte === 'debut'}
         h={v.h}
         m={v.m}
         onPick={(h, m) => maj({ h, m })}
-        onClose={() => setHeureOuverte(false)}
+        onClose={() => setHeureOuverte(null)}
       />
+      {fin && !v.touteJournee ? (
+        <TimePickerSheet
+          // Opens on the end as it is now, one hour after a start changed meanwhile included.
+          key={heure(fin)}
+          visible={heureOuverte === 'fin'}
+          h={fin.getHours()}
+          m={fin.getMinutes()}
+          onPick={(h, m) => maj({ heureFin: { h, m } })}
+          onClose={() => setHeureOuverte(null)}
+        />
+      ) : null}
     </Screen>
   );
 }

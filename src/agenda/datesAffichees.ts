@@ -8,6 +8,7 @@ import type {
 } from '../backend/records';
 import { prenom } from '../map/presence';
 import { diffDays, prochaineOccurrence, startOfDay, type Instant } from './dates';
+import { accord } from '../ui/accord';
 
 export interface DateAffichee {
   /** The stored date's id, or "bd-{member id}" for a birthday taken from a member's profile. */
@@ -112,18 +113,12 @@ export interface FiguresDate {
   rappel: string | null;
 }
 
-const pluriel = (n: number) => (n > 1 ? 's' : '');
-
 export function figuresDate(d: DateAffichee, maintenant: Instant = new Date()): FiguresDate {
   // The list is not derived again at midnight: an occurrence gone by since then reads as today.
   const jours = Math.max(0, diffDays(d.occ, maintenant));
   const ans = d.annee != null && d.repetition === 'annuelle' ? d.occ.getFullYear() - d.annee : 0;
   const ligne =
-    ans > 0
-      ? `${ans} an${pluriel(ans)}`
-      : jours === 0
-        ? "Aujourd'hui"
-        : `Dans ${jours} jour${pluriel(jours)}`;
+    ans > 0 ? accord(ans, 'an') : jours === 0 ? "Aujourd'hui" : `Dans ${accord(jours, 'jour')}`;
   const rappel = jours <= 7 && d.rappels.includes(7) ? `J-${jours} activé` : null;
   return { jours, ligne, rappel };
 }

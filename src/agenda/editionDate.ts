@@ -11,8 +11,9 @@ export function peutModifierDate(
 }
 
 /**
- * The form's values for a stored date. Without a year the day is placed in the current year, and
- * "Préciser l'année" stays off so that no year is saved.
+ * The form's values for a stored date. Without a year the day is placed in the current year, or
+ * in the next year that has it (29 February), so that saving it keeps its day and month; "Préciser
+ * l'année" stays off so that no year is saved.
  */
 export function saisieDepuis(
   d: DateImportante,
@@ -21,7 +22,11 @@ export function saisieDepuis(
 ): SaisieDate {
   return {
     titre: d.titre,
-    jour: new Date(d.annee ?? maintenant.getFullYear(), d.mois - 1, d.jour),
+    jour: new Date(
+      d.annee ?? anneeAvec(d.jour, d.mois, maintenant.getFullYear()),
+      d.mois - 1,
+      d.jour,
+    ),
     avecAnnee: d.annee !== null,
     type: d.type,
     concernes: [...concernes],
@@ -30,4 +35,11 @@ export function saisieDepuis(
     rappels: [...(d.rappels ?? [7, 1])],
     visibilite: d.visibilite,
   };
+}
+
+/** The first year from `depuis` whose calendar has this day (29 February waits for a leap year). */
+function anneeAvec(jour: number, mois: number, depuis: number): number {
+  let annee = depuis;
+  while (new Date(annee, mois - 1, jour).getMonth() !== mois - 1 && annee < depuis + 8) annee++;
+  return annee;
 }

@@ -1,7 +1,8 @@
 /** Rights and derived values of events and their preparatory actions. */
 import type { ActionEvenement, Evenement, Membre, StatutTache } from '../backend/records';
 import type { Tone } from '../ui/theme';
-import { jourStocke, startOfDay } from './dates';
+import { dateLongue, heure, jourStocke, sameDay, startOfDay } from './dates';
+import { accord } from '../ui/accord';
 
 export const STATUTS_ACTION: Record<StatutTache, { label: string; tone: Tone }> = {
   a_faire: { label: 'À faire', tone: 'mist' },
@@ -54,7 +55,7 @@ export function idsParticipants(
 }
 
 export function personnes(n: number): string {
-  return `${n} personne${n > 1 ? 's' : ''}`;
+  return accord(n, 'personne');
 }
 
 export function actionsDe(e: Pick<Evenement, 'id'>, actions: ActionEvenement[]): ActionEvenement[] {
@@ -70,4 +71,19 @@ export function debutLocal(e: Pick<Evenement, 'debut' | 'toute_journee'>): Date 
 export function finLocale(e: Pick<Evenement, 'fin' | 'toute_journee'>): Date | null {
   if (!e.fin) return null;
   return e.toute_journee ? startOfDay(jourStocke(e.fin)) : new Date(e.fin);
+}
+
+/**
+ * When an event takes place on this phone: "Samedi 3 mai 2025 → Dimanche 4 mai" all day,
+ * "Vendredi 15 janvier 2027 · 23h30 → Samedi 16 · 00h30" with hours, the end's day said only when
+ * it differs from the start's.
+ */
+export function periode(e: Pick<Evenement, 'debut' | 'fin' | 'toute_journee'>): string {
+  const debut = debutLocal(e);
+  const fin = finLocale(e);
+  if (e.toute_journee)
+    return fin ? `${dateLongue(debut)} → ${dateLongue(fin, false)}` : dateLongue(debut);
+  const depart = `${dateLongue(debut)} · ${heure(debut)}`;
+  if (!fin) return depart;
+  return `${depart} → ${sameDay(debut, fin) ? '' : `${dateLongue(fin, false)} · `}${heure(fin)}`;
 }

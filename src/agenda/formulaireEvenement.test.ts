@@ -1,11 +1,15 @@
 import { foyer, membre } from '../state/fixtures';
 import { dateISO } from './dates';
 import {
+  avisHeures,
   ceWeekEnd,
+  FIN_AVANT_DEBUT,
   instantDebut,
+  instantFin,
   PARTICIPANT_MANQUANT,
   preparer,
   RACCOURCIS_DEBUT,
+  rappelsOfferts,
   TITRE_MANQUANT,
   valeursInitiales,
   type ValeursEvenement,
@@ -39,7 +43,7 @@ describe('initial values', () => {
     });
   });
 
-  test('an event with a time: its start instant, local hour and minute, rows and reminders', () => {
+  test('an event with a time: its start instant, local hour and minute, its end, rows and reminders', () => {
     const e = evenement('e1', {
       titre: 'Repas',
       description: 'Apporter le pain',
@@ -60,9 +64,11 @@ describe('initial values', () => {
       visibilite: 'participants',
       participants: ['m3', 'm2'],
       rappels: ['2h', 'jour'],
+      fin: new Date(2025, 4, 3),
+      heureFin: { h: 22, m: 0 },
     });
     expect(v.jour.toISOString()).toBe(e.debut);
-    expect(v.fin?.toISOString()).toBe('2025-05-03T20:00:00.000Z');
+    expect(instantFin(v).toISOString()).toBe('2025-05-03T20:00:00.000Z');
   });
 
   test.each([[[]], [null]])(
@@ -187,4 +193,107 @@ describe('saving', () => {
     const p = preparer(valeurs({ visibilite, participants: [...participants] }), moi, foyer());
     expect(p.ok && p.participants).toEqual(attendus);
   });
+});
+
+describe('the end of a timed event', () => {
+  const minuit = (changes: Partial<ValeursEvenement>) =>
+    valeurs({ touteJournee: false, jour: new Date(2025, 4, 3), h: 23, m: 30, ...changes });
+  const envoye = (v: ValeursEvenement) => {
+    const p = preparer(v, moi, foyer());
+    return p.ok ? p.champs.fin : p.message;
+  };
+
+  test.each([
+    ['by default, one hour after the start, past midnight', {}, new Date(2025, 4, 4, 0, 30)],
+    [
+      'on the end day, at the default hour',
+      { fin: new Date(2025, 4, 5) },
+      new Date(2025, 4, 5, 0, 30),
+    ],
+    [
+      'on the start day at the chosen hour',
+      { h: 9, m: 0, heureFin: { h: 11, m: 15 } },
+      new Date(2025, 4, 3, 11, 15),
+    ],
+    [
+      'on the end day at the chosen hour',
+      { fin: new Date(2025, 4, 4), heureFin: { h: 1, m: 0 } },
+      new Date(2025, 4, 4, 1, 0),
+    ],
+  ])('%s', (_cas, changes, attendu) => {
+    expect(envoye(minuit(changes))).toBe(attendu.toISOString());
+  });
+
+  test.each([
+    ['an hour before the start on its day', { heureFin: { h: 22, m: 0 } }],
+    ['an end day before the start day', { fin: new Date(2025, 4, 2) }],
+  ])('refused: %s', (_cas, changes) => {
+    expect(envoye(minuit(changes))).toBe(FIN_AVANT_DEBUT);
+  });
+
+  test('an all-day event keeps its end day, and one before its start is refused', () => {
+    expect(envoye(valeurs({ fin: new Date(2025, 4, 4) }))).toBe('2025-05-04T00:00:00.000Z');
+    expect(envoye(valeurs({ fin: new Date(2025, 4, 2) }))).toBe(FIN_AVANT_DEBUT);
+  });
+});
+
+describe('hours a clock change skips or repeats (Europe/Paris)', () => {
+  const le = (jour: Date, h: number, m: number, heureFin: ValeursEvenement['heureFin'] = null) =>
+    avisHeures(valeurs({ touteJournee: false, jour, h, m, heureFin }));
+
+  test.each([
+    [
+      'spring: 02:30 does not exist and becomes 03:30',
+      le(new Date(2027, 2, 28), 2, 30),
+      "Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h30.",
+      null,
+    ],
+    [
+      'autumn: 02:30 happens twice and the first is taken',
+      le(new Date(2027, 9, 31), 2, 30),
+      "Cette heure existe deux fois ce jour-là (changement d'heure) : ce sera la première.",
+      null,
+    ],
+    [
+      'an end at the missing hour is said under the end',
+      le(new Date(2027, 2, 28), 1, 0, { h: 2, m: 15 }),
+      null,
+      "Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h15.",
+    ],
+    [
+      'an end day whose default hour is the missing one is said under the end',
+      avisHeures(
+        valeurs({
+          touteJournee: false,
+          jour: new Date(2027, 2, 27),
+          h: 1,
+          m: 30,
+          fin: new Date(2027, 2, 28),
+        }),
+      ),
+      null,
+      "Cette heure n'existe pas ce jour-là (changement d'heure) : ce sera 03h30.",
+    ],
+    ['an ordinary day says nothing', le(new Date(2027, 2, 27), 2, 30), null, null],
+    ['the hour after the autumn change says nothing', le(new Date(2027, 9, 31), 3, 30), null, null],
+  ])('%s', (_cas, avis, debut, fin) => {
+    expect(avis).toEqual({ debut, fin });
+  });
+
+  test('the spring hour is saved as the hour the form announced', () => {
+    const v = valeurs({ touteJournee: false, jour: new Date(2027, 2, 28), h: 2, m: 30 });
+    expect(instantDebut(v)).toEqual(new Date(2027, 2, 28, 3, 30));
+    expect(instantFin(v)).toEqual(new Date(2027, 2, 28, 4, 30));
+  });
+});
+
+test('"2 h avant" is offered and kept only for an event with an hour', () => {
+  const libelles = (touteJournee: boolean) => rappelsOfferts(touteJournee).map((r) => r.label);
+  expect(libelles(true)).toEqual(['La veille', 'Le jour même']);
+  expect(libelles(false)).toEqual(['La veille', '2 h avant', 'Le jour même']);
+  const rappels = (touteJournee: boolean) => {
+    const p = preparer(valeurs({ touteJournee, rappels: ['2h', 'jour'] }), moi, foyer());
+    return p.ok && p.champs.rappels;
+  };
+  expect([rappels(true), rappels(false)]).toEqual([['jour'], ['2h', 'jour']]);
 });

@@ -29,9 +29,9 @@ export interface VueEvenements {
 }
 
 /**
- * When an event is over: its end, or its start when it has none. An end day picked before the
- * start day is not checked by the form, so the later of the two counts, and such an event still
- * shows as coming until it has begun.
+ * When an event is over: its end, or its start when it has none. Rows saved before ends were
+ * checked may end before they start: the later of the two counts, and such an event still shows
+ * as coming until it has begun.
  */
 export function finDe(e: Evenement): number {
   const debut = debutLocal(e).getTime();

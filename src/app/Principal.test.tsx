@@ -5,6 +5,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput } from 'rea
 import { demoData } from '../demo';
 import { AppProvider } from '../state';
 import { creerStoreTest } from '../state/testing';
+import { Sheet } from '../ui';
 import { appuyer, renderUI, taper } from '../ui/testing';
 import { ECRANS_EMPILES } from './ecrans';
 import { useNav } from './nav';
@@ -218,6 +219,32 @@ describe('leaving a form with changes', () => {
     retour();
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(titre()).toBe('Formulaire');
+  });
+
+  test('back with a sheet open over the typed form closes the sheet, then asks', () => {
+    function AvecSheet() {
+      const [ouverte, setOuverte] = useState(false);
+      return (
+        <>
+          <Formulaire />
+          <Pressable role="button" aria-label="Choisir" onPress={() => setOuverte(true)} />
+          <Sheet visible={ouverte} onClose={() => setOuverte(false)} titre="Date de début">
+            <Text>Calendrier</Text>
+          </Sheet>
+        </>
+      );
+    }
+    ECRANS_EMPILES.lieuForm = AvecSheet;
+    ouvrirFormulaire();
+    taper('Texte', 'Pique-nique');
+    appuyer('Choisir');
+    expect(screen.getByText('Calendrier')).toBeTruthy();
+    retour();
+    expect(screen.queryByText('Calendrier')).toBeNull();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(titre()).toBe('Formulaire');
+    retour();
+    expect(screen.getByText(QUESTION)).toBeTruthy();
   });
 
   test('a save closes the form without asking', () => {

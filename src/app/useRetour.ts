@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { suivreRetourNavigateur } from '../platform/historique';
+import { fermerSheetDuDessus, nombreSheets, suivreSheets } from '../ui/pileSheets';
 import { quitteEcran, retour, type EtatShell } from './navigation';
 
 /**
  * The shell's one step back, from the phone's back button, the browser's back button and the back
- * bar alike. A step that would close a form with changes waits for the member's answer instead.
+ * bar alike: the topmost open sheet closes first (the leave question is one), then the screen
+ * changes. A step that would close a form with changes waits for the member's answer instead.
  */
 export function useRetour(etat: EtatShell, setEtat: (etat: EtatShell) => void) {
   const dernier = useRef(etat);
@@ -27,6 +29,7 @@ export function useRetour(etat: EtatShell, setEtat: (etat: EtatShell) => void) {
 
   /** False when there is nothing left to undo (the system then handles the press). */
   const reculer = useCallback((): boolean => {
+    if (fermerSheetDuDessus()) return true;
     if (abandonCourant.current) {
       setAbandon(null);
       return true;
@@ -49,9 +52,10 @@ export function useRetour(etat: EtatShell, setEtat: (etat: EtatShell) => void) {
     navigateur.current = suivi;
     return () => suivi.arreter();
   }, [reculer]);
+  const sheets = useSyncExternalStore(suivreSheets, nombreSheets);
   useEffect(() => {
-    navigateur.current?.armer(abandon !== null || retour(etat) !== null);
-  }, [etat, abandon]);
+    navigateur.current?.armer(sheets > 0 || abandon !== null || retour(etat) !== null);
+  }, [etat, abandon, sheets]);
 
   const marquerSaisie = useCallback((modifiee: boolean) => {
     saisieModifiee.current = modifiee;

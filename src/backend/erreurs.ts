@@ -52,6 +52,7 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'CODE_FAMILLE_INCONNU',
     'Aucune famille ne correspond à ce code. Demande-le à la personne qui a créé la famille.',
   ],
+  ['FIN_AVANT_DEBUT', 'La fin de l’événement doit venir après son début.'],
   ['CODE_PERSO_INVALIDE', 'Ton code personnel doit contenir entre 4 et 8 chiffres.'],
   ['CODE_PERSO_INCORRECT', 'Nom ou code personnel incorrect.'],
   [

@@ -45,6 +45,11 @@ export interface Membre {
   bio: string | null;
   disponibilite: Disponibilite;
   cree_le: string;
+  /**
+   * The IANA zone the member's phone last told ("Pacific/Auckland"); none before it told, and then
+   * the service writes the member's notices in Paris time. Absent from rows cached earlier.
+   */
+  fuseau?: string | null;
 }
 
 export type Ambiance = 'famille' | 'robot' | 'minimaliste' | 'aleatoire';

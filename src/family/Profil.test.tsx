@@ -235,6 +235,13 @@ describe("another member's profile", () => {
     expect(screen.getByText(`${dateLongue(naissance)} · 40 ans`)).toBeTruthy();
   });
 
+  test('a one-year-old is "1 an"', () => {
+    const naissance = `${new Date().getFullYear() - 1}-01-01`;
+    const m: Membre = { ...LEO, naissance };
+    ouvrir(m.id, { members: [MOI, m] });
+    expect(screen.getByText(`${dateLongue(naissance)} · 1 an`)).toBeTruthy();
+  });
+
   test.each([
     ['without a position', [], 'Position non disponible', 'Aucune position reçue'],
     ['with a position', [position(LEO.id)], 'Position estimée', 'Actualisée il y a 1 min'],

@@ -46,6 +46,7 @@ import {
 } from './profil';
 import { RondsCouleurs } from './RondsCouleurs';
 import { ESPACE } from '../ui/theme';
+import { accord } from '../ui/accord';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
 
@@ -275,7 +276,9 @@ function ProfilMembre({ m }: { m: Membre }) {
       {m.naissance ? (
         <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="cake" size={22} color={t.amberDeep} />
-          <T style={{ flex: 1 }}>{`${dateLongue(m.naissance)} · ${age ?? '?'} ans`}</T>
+          <T
+            style={{ flex: 1 }}
+          >{`${dateLongue(m.naissance)} · ${age === null ? '? ans' : accord(age, 'an')}`}</T>
         </Card>
       ) : null}
 

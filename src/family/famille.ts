@@ -11,6 +11,7 @@ import type {
 import { etatPresence } from '../map/presence';
 import { lienInvitation } from './invitation';
 import type { IconName } from '../ui/Icon';
+import { accord } from '../ui/accord';
 
 export const AMBIANCES: readonly { id: Ambiance; nom: string; sous: string; icon: IconName }[] = [
   { id: 'famille', nom: 'Famille Chaleureuse', sous: 'Ambre & bois doux', icon: 'home' },
@@ -56,8 +57,7 @@ export function placesEnfantsLibres(members: readonly Membre[], nb: number): str
 
 export function textePlacesLibres(n: number): string | null {
   if (n <= 0) return null;
-  const s = n > 1 ? 's' : '';
-  return `${n} place${s} d'enfant encore libre${s}. Partage le code pour inviter.`;
+  return `${accord(n, "place d'enfant encore libre", "places d'enfant encore libres")}. Partage le code pour inviter.`;
 }
 
 export function missionsCompletees(missions: readonly Mission[], memberId: string): number {

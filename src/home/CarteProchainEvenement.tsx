@@ -5,6 +5,7 @@ import { debutLocal } from '../agenda/evenements';
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { Card, EmptyView, Icon, Pill, T, useTheme } from '../ui';
 import { ESPACE } from '../ui/theme';
+import { accord } from '../ui/accord';
 
 export interface CarteProchainEvenementProps {
   evenement: Evenement | undefined;
@@ -39,7 +40,6 @@ export function CarteProchainEvenement({
   const debut = debutLocal(evenement);
   const quand = evenement.toute_journee ? 'Toute la journée' : heure(debut);
   const n = actions.length;
-  const s = n > 1 ? 's' : '';
   return (
     <Card onPress={() => ouvrir(evenement.id)} style={{ gap: ESPACE.l }}>
       <View style={{ flexDirection: 'row', gap: ESPACE.l }}>
@@ -66,7 +66,9 @@ export function CarteProchainEvenement({
           <T v="bodyS" color={t.muted}>
             {evenement.lieu ? `${quand} · ${evenement.lieu}` : quand}
           </T>
-          {n > 0 ? <Pill label={`${n} action${s} préparatoire${s}`} tone="amber" /> : null}
+          {n > 0 ? (
+            <Pill label={accord(n, 'action préparatoire', 'actions préparatoires')} tone="amber" />
+          ) : null}
         </View>
       </View>
       <View

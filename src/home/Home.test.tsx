@@ -51,6 +51,29 @@ describe('greeting', () => {
   });
 });
 
+test('presence cards follow the clock while the tab stays open', () => {
+  jest.useFakeTimers({ now: new Date(2026, 10, 10, 15, 0) });
+  try {
+    const position = {
+      member_id: LEO.id,
+      lat: 45.76,
+      lng: 4.84,
+      precision_m: 10,
+      vitesse: 0,
+      batterie: null,
+      statut: 'active' as const,
+      partage_actif: true,
+      maj_le: new Date(2026, 10, 10, 14, 48).toISOString(),
+    };
+    rendre(storeEspion({ positions: [position] }));
+    expect(screen.getByText('Actualisée 14h48')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10 * 60_000));
+    expect(screen.getByText('Il y a 22 min')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('the family line counts shown members, 0 included', () => {
   rendre(storeEspion({ members: [] }));
   expect(screen.getByText('Famille Test · 0 membre')).toBeTruthy();

@@ -19,6 +19,7 @@ import { tableauAccueil } from './tableau';
 import { TuilesRapides } from './TuilesRapides';
 import { useAccusesAuto } from './useAccusesAuto';
 import { ESPACE } from '../ui/theme';
+import { accord } from '../ui/accord';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
 export function Home() {
@@ -130,7 +131,7 @@ export function Home() {
 
       {n > 0 ? (
         <T v="bodyS" color={t.muted} center>
-          {`${n} événement${n > 1 ? 's' : ''} aujourd'hui.`}
+          {`${accord(n, 'événement')} aujourd'hui.`}
         </T>
       ) : null}
     </Screen>

@@ -2,6 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { Lieu, Membre, PositionMembre } from '../backend/records';
 import { couleurPresence, etatPresence } from '../map/presence';
+import { HORLOGE_PRESENCE_MS, useMaintenant } from '../map/useMaintenant';
 import { Avatar, Card, T, useTheme } from '../ui';
 import { ESPACE } from '../ui/theme';
 
@@ -12,10 +13,10 @@ export interface PresencesProps {
   onPress: () => void;
 }
 
-/** One card per member with where they are, each leading to the map. */
+/** One card per member with where they are, each leading to the map; ages follow the map's clock. */
 export function Presences({ membres, positions, lieux, onPress }: PresencesProps) {
   const { t } = useTheme();
-  const maintenant = Date.now();
+  const maintenant = useMaintenant(HORLOGE_PRESENCE_MS);
   return (
     <ScrollView
       horizontal

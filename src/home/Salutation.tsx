@@ -5,8 +5,7 @@ import { prenom } from '../map/presence';
 import { Hero, Icon, Pill, T, useTheme } from '../ui';
 import { bonjour } from './tableau';
 import { ESPACE } from '../ui/theme';
-
-const pluriel = (n: number) => (n > 1 ? 's' : '');
+import { accord } from '../ui/accord';
 
 export interface SalutationProps {
   me: Membre | null;
@@ -52,13 +51,13 @@ export function Salutation({ me, family, membres, nonLues, missions }: Salutatio
             </T>
             <T v="h1" color="#FFFFFF">{`${bonjour()} ${nom} !`}</T>
             <T v="bodyS" color="#FFFFFF">
-              {`Noyau familial synchronisé · ${membres} balises actives`}
+              {`Noyau familial synchronisé · ${accord(membres, 'balise active', 'balises actives')}`}
             </T>
           </View>
           <Icon name="smart-toy" size={40} color="#FFFFFF" />
         </View>
         <View style={{ flexDirection: 'row', gap: ESPACE.m, marginTop: 16 }}>
-          <Tuile titre="Alertes" valeur={`${nonLues} non lue${pluriel(nonLues)}`} />
+          <Tuile titre="Alertes" valeur={accord(nonLues, 'non lue')} />
           <Tuile titre="Missions" valeur={`${missions} à faire`} />
         </View>
       </Hero>
@@ -72,7 +71,7 @@ export function Salutation({ me, family, membres, nonLues, missions }: Salutatio
         <Icon name="waving-hand" size={26} color={t.amber} />
       </View>
       <T v="bodyS" color={t.muted}>
-        {`${family?.nom ?? ''} · ${membres} membre${pluriel(membres)}`}
+        {`${family?.nom ?? ''} · ${accord(membres, 'membre')}`}
       </T>
       <Pill label="« Même loin, toujours ensemble »" icon="favorite-border" />
     </View>

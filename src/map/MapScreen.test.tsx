@@ -235,7 +235,7 @@ test('switching to 30 days widens the tracks', () => {
   const marche = (ageMs: number) =>
     [0, 1].map((i) => pointHistorique(LEO.id, ageMs - i * MIN, now, i * 100));
   ouvrir({ historique: [...marche(MIN * 2), ...marche(10 * 1440 * MIN)] });
-  expect(screen.getByText('1 repère actifs')).toBeTruthy();
+  expect(screen.getByText('1 repère actif')).toBeTruthy();
   choisir('30 jours');
   expect(screen.getByText('2 repères actifs')).toBeTruthy();
 });

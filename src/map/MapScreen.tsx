@@ -42,11 +42,10 @@ import { useDivulgation } from './Divulgation';
 import type { SelectionCarte } from './dessinCarte';
 import { ouvrirReglages } from './localisation';
 import { retablirPermission } from './retablirPermission';
-import { useMaintenant } from './useMaintenant';
+import { HORLOGE_PRESENCE_MS, useMaintenant } from './useMaintenant';
 import { VectorMap } from './VectorMap';
 import { ESPACE } from '../ui/theme';
 
-const HORLOGE_MS = 30_000;
 const HAUTEUR_CARTE = 380;
 
 export function MapScreen() {
@@ -67,7 +66,7 @@ export function MapScreen() {
     rafraichirPermission: v.rafraichirPermission,
   }));
   const nav = useNav();
-  const maintenant = useMaintenant(HORLOGE_MS);
+  const maintenant = useMaintenant(HORLOGE_PRESENCE_MS);
   const [mode, setMode] = useState<ModeCarte>('direct');
   const [selection, setSelection] = useState<SelectionCarte | null>(null);
   const [routes, setRoutes] = useState(true);

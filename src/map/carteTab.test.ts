@@ -143,8 +143,8 @@ describe('member texts', () => {
 });
 
 test.each([
-  [0, '0 repère actifs', '0 lieu défini par'],
-  [1, '1 repère actifs', '1 lieu défini par'],
+  [0, '0 repère actif', '0 lieu défini par'],
+  [1, '1 repère actif', '1 lieu défini par'],
   [2, '2 repères actifs', '2 lieux définis par'],
 ])('plurals for %d', (n, reperes, lieux) => {
   expect(texteReperes(n)).toBe(reperes);

@@ -5,6 +5,7 @@ import type { Tone } from '../ui/theme';
 import type { Marqueur, SelectionCarte } from './dessinCarte';
 import { trajets, type Trajet } from './geo';
 import { etatPresence, prenom, type EtatPresence } from './presence';
+import { accord } from '../ui/accord';
 
 export type ModeCarte = 'direct' | '24h' | '30j';
 
@@ -139,11 +140,10 @@ export function avertissementAncienne(membre: Membre, majLe: string, maintenantM
   return `Cette position date de ${age} : ${prenom(membre)} n'est peut-être plus là.`;
 }
 
-export const texteReperes = (n: number) => `${n} repère${n > 1 ? 's' : ''} actifs`;
+export const texteReperes = (n: number) => accord(n, 'repère actif', 'repères actifs');
 
 export function texteLieux(n: number): string {
-  const pluriel = n > 1;
-  return `${n} lieu${pluriel ? 'x' : ''} défini${pluriel ? 's' : ''} par ta famille. Un lieu n'apparaît que lorsqu'un membre l'a enregistré.`;
+  return `${accord(n, 'lieu défini', 'lieux définis')} par ta famille. Un lieu n'apparaît que lorsqu'un membre l'a enregistré.`;
 }
 
 export function texteEconomie(historiqueJours: number | null | undefined): string {

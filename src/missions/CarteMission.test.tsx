@@ -305,6 +305,14 @@ describe('the details', () => {
 describe('who sees which actions', () => {
   const ACTIONS = ["Je m'en occupe", 'Terminée', 'Délai', 'Ajouter une pièce jointe'];
 
+  test.each([
+    ['its child responsible', MOI, 'Mission privée confidentielle (cachée aux parents)'],
+    ['its parent creator', MAMAN, 'Mission privée confidentielle (cachée aux autres parents)'],
+  ])('a secret mission read by %s says from whom it is hidden', (_cas, moi, texte) => {
+    carte(maMission({ secrete: true }), moi);
+    expect(screen.getByText(texte)).toBeTruthy();
+  });
+
   test('the supporter of a secret mission encourages, and changes nothing', async () => {
     carte(maMission({ secrete: true, statut: 'en_cours' }), LEO);
     expect(screen.getByText('Mission privée confidentielle (cachée aux parents)')).toBeTruthy();

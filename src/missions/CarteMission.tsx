@@ -147,7 +147,8 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
       {m.secrete ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Pill
-            label="Mission privée confidentielle (cachée aux parents)"
+            // A parent reading it is its creator or supporter: it is hidden from the others.
+            label={`Mission privée confidentielle (cachée aux ${me?.est_parent ? 'autres ' : ''}parents)`}
             tone="mist"
             icon="visibility-off"
             style={{ flexShrink: 1 }}

@@ -33,6 +33,7 @@ import {
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
 import { ESPACE } from '../ui/theme';
+import { accord } from '../ui/accord';
 
 const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {
   libre: { tone: 'amber', glyphe: 'campaign' },
@@ -110,9 +111,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
     envoyer(async () => {
       const n = await rappelerNouvelle(m.id);
       toast(
-        n > 0
-          ? `Rappel envoyé à ${n} personne${n > 1 ? 's' : ''}.`
-          : 'Un rappel vient déjà d’être envoyé.',
+        n > 0 ? `Rappel envoyé à ${accord(n, 'personne')}.` : 'Un rappel vient déjà d’être envoyé.',
       );
       await recharger(['messages']);
     });

@@ -5,8 +5,8 @@ import type { StockageFactice } from '../platform/fakes';
 import { stockage } from '../platform/stockage';
 import { cleBrouillon } from './brouillon';
 import { NouvelleSheet } from './NouvelleSheet';
-import { CLE_NEWS_PERSO } from './perso';
-import { avecStore, LEO, MAMAN, rendreAvec, storeEspion } from '../testing/screens';
+import { cleNewsPerso } from './perso';
+import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../testing/screens';
 
 jest.mock('../backend/operations', () => ({ envoyerNouvelle: jest.fn() }));
 jest.mock('../platform/stockage', () => ({
@@ -94,12 +94,15 @@ test('a failed send keeps the sheet open with its text and says why', async () =
 });
 
 test('a kept text is saved first and offered as a chip that fills the field', async () => {
-  memoire.valeurs.set(CLE_NEWS_PERSO, JSON.stringify(['Pensez au pain en rentrant ce soir svp']));
+  memoire.valeurs.set(
+    cleNewsPerso(MOI.id),
+    JSON.stringify(['Pensez au pain en rentrant ce soir svp']),
+  );
   await ouvrir('Dîner à 20h');
   const ancienne = await screen.findByRole('button', { name: 'Pensez au pain en rentrant …' });
   fireEvent.press(screen.getByRole('button', { name: GARDER }));
   await waitFor(() =>
-    expect(JSON.parse(memoire.valeurs.get(CLE_NEWS_PERSO) ?? '[]')).toEqual([
+    expect(JSON.parse(memoire.valeurs.get(cleNewsPerso(MOI.id)) ?? '[]')).toEqual([
       'Dîner à 20h',
       'Pensez au pain en rentrant ce soir svp',
     ]),
@@ -177,10 +180,10 @@ describe('the length', () => {
 });
 
 test('a saved quick text is removed by its cross, from the sheet and from the phone', async () => {
-  memoire.valeurs.set(CLE_NEWS_PERSO, JSON.stringify(['Je suis à la maison', 'Bonne nuit']));
+  memoire.valeurs.set(cleNewsPerso(MOI.id), JSON.stringify(['Je suis à la maison', 'Bonne nuit']));
   await ouvrir();
   fireEvent.press(await screen.findByRole('button', { name: 'Retirer « Je suis à la maison »' }));
   expect(screen.queryByRole('button', { name: 'Je suis à la maison' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Bonne nuit' })).toBeTruthy();
-  expect(JSON.parse(memoire.valeurs.get(CLE_NEWS_PERSO) ?? '[]')).toEqual(['Bonne nuit']);
+  expect(JSON.parse(memoire.valeurs.get(cleNewsPerso(MOI.id)) ?? '[]')).toEqual(['Bonne nuit']);
 });

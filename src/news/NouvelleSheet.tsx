@@ -67,7 +67,7 @@ function ChipGardee({
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
   const { me, family, members, recharger, envoyer: envoyerParBoite } = useApp();
-  const perso = useNewsPerso();
+  const perso = useNewsPerso(me?.id ?? null);
   const [texte, setTexte] = useBrouillon(me?.id ?? null);
   const [choisis, setChoisis] = useState<string[]>([]);
   const [confirmation, setConfirmation] = useState(false);

@@ -1,5 +1,5 @@
-/** The phone's saved news texts: at most 8, most recent first, each once. */
-export const CLE_NEWS_PERSO = 'nd_news_perso';
+/** A member's saved news texts on the phone: at most 8, most recent first, each once. */
+export const cleNewsPerso = (memberId: string) => `nd_news_perso_${memberId}`;
 export const MAX_NEWS_PERSO = 8;
 
 export function lireNewsPerso(brut: string | null): string[] {

@@ -1,16 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stockage } from '../platform/stockage';
-import { ajouterNewsPerso, CLE_NEWS_PERSO, lireNewsPerso, retirerNewsPerso } from './perso';
+import { ajouterNewsPerso, cleNewsPerso, lireNewsPerso, retirerNewsPerso } from './perso';
 
-/** The saved news texts, read once from the phone when the screen using them opens. */
-export function useNewsPerso() {
+/**
+ * The member's saved news texts, read once from the phone when the screen using them opens; each
+ * member of the phone keeps their own.
+ */
+export function useNewsPerso(memberId: string | null) {
   const [liste, setListe] = useState<string[]>([]);
   const courante = useRef<string[]>([]);
 
   useEffect(() => {
+    if (!memberId) return;
     let actif = true;
-    stockage.lire(CLE_NEWS_PERSO).then(
+    stockage.lire(cleNewsPerso(memberId)).then(
       (brut) => {
         // A text kept before the read ended stays ahead of the stored ones.
         const lue = lireNewsPerso(brut);
@@ -23,13 +27,18 @@ export function useNewsPerso() {
     return () => {
       actif = false;
     };
-  }, []);
+  }, [memberId]);
 
-  const changer = useCallback((suivante: string[]) => {
-    courante.current = suivante;
-    setListe(suivante);
-    stockage.ecrire(CLE_NEWS_PERSO, JSON.stringify(suivante)).catch(() => undefined);
-  }, []);
+  const changer = useCallback(
+    (suivante: string[]) => {
+      courante.current = suivante;
+      setListe(suivante);
+      if (memberId) {
+        stockage.ecrire(cleNewsPerso(memberId), JSON.stringify(suivante)).catch(() => undefined);
+      }
+    },
+    [memberId],
+  );
 
   const ajouter = useCallback(
     (texte: string) => changer(ajouterNewsPerso(courante.current, texte)),

@@ -1,4 +1,5 @@
-import type { DateImportante, Evenement, Mission } from '../backend/records';
+import type { DateImportante, Evenement, Mission, Preferences } from '../backend/records';
+import { membre } from '../state/fixtures';
 import { calculerRappels } from './rappels';
 
 // Tests run in Europe/Paris: every time below is local.
@@ -82,6 +83,11 @@ describe('event reminders', () => {
     ['a finished event gives nothing', { statut: 'termine' as const }, []],
   ])('%s', (_cas, champs, ids) => {
     expect(pour([evenement(local(6, 12, 10), champs)]).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('gives an all-day event no "2h" reminder, even one saved with it', () => {
+    const e = evenement(local(6, 12, 0), { toute_journee: true, rappels: ['2h', 'jour'] });
+    expect(pour([e]).map((r) => r.id)).toEqual(['rap:e:e1:jour']);
   });
 
   it('keeps only the reminders still to come', () => {
@@ -191,5 +197,62 @@ describe('schedule', () => {
     expect(r).toHaveLength(60);
     expect(r[0].id).toBe('rap:e:e74:2h');
     expect(r[59].id).toBe('rap:e:e15:2h');
+  });
+});
+
+describe('birthdays taken from profiles', () => {
+  const leo = { ...membre('leo'), nom: 'Léo Martin', naissance: '2012-06-20' };
+
+  it('reminds a profile birthday on the days its card promises, at 08:00', () => {
+    const r = calculerRappels([], [], [], MOI, MAINTENANT, { members: [leo] });
+    expect(r.map((x) => [x.id, x.at, x.titre, x.corps])).toEqual([
+      ['rap:d:bd-leo:7', local(6, 13, 8), 'Anniversaire de Léo', 'Dans 7 jours.'],
+      ['rap:d:bd-leo:3', local(6, 17, 8), 'Anniversaire de Léo', 'Dans 3 jours.'],
+      ['rap:d:bd-leo:1', local(6, 19, 8), 'Anniversaire de Léo', 'Dans 1 jour.'],
+      [
+        'rap:d:bd-leo:0',
+        local(6, 20, 8),
+        "Anniversaire de Léo — c'est aujourd'hui",
+        'Pense à lui/elle ou à y être.',
+      ],
+    ]);
+  });
+
+  it('leaves it to a stored birthday of that member on that day', () => {
+    const stockee = date({ id: 'd9', type: 'anniversaire', rappels: [1] });
+    const r = calculerRappels([], [stockee], [], MOI, MAINTENANT, {
+      members: [leo],
+      dateMembers: { d9: ['leo'] },
+    });
+    expect(r.map((x) => x.id)).toEqual(['rap:d:d9:1']);
+  });
+
+  it('takes its place within the 60 earliest', () => {
+    const events = Array.from({ length: 60 }, (_, i) =>
+      evenement(local(6, 14, 10) + i * 60_000, { id: `e${i}`, rappels: ['jour'] }),
+    );
+    const r = calculerRappels(events, [], [], MOI, MAINTENANT, { members: [leo] });
+    expect(r).toHaveLength(60);
+    expect(r[0].id).toBe('rap:d:bd-leo:7');
+    expect(r.filter((x) => x.id.startsWith('rap:d:')).map((x) => x.id)).toEqual(['rap:d:bd-leo:7']);
+  });
+});
+
+describe('preferences', () => {
+  const tout = (prefs: Partial<Preferences>) =>
+    calculerRappels([evenement(local(6, 11, 10))], [date()], [mission()], MOI, MAINTENANT, {
+      members: [{ ...membre('leo'), naissance: '2012-06-20' }],
+      prefs,
+    })
+      .map((r) => r.id.split(':')[1])
+      .sort();
+
+  it.each([
+    [{}, ['d', 'd', 'd', 'd', 'd', 'd', 'e', 'm', 'm']],
+    [{ notif_evenements: false }, ['m', 'm']],
+    [{ notif_missions: false }, ['d', 'd', 'd', 'd', 'd', 'd', 'e']],
+    [{ notif_evenements: false, notif_missions: false }, []],
+  ])('with %j the phone reminds only the kinds left on', (prefs, sortes) => {
+    expect(tout(prefs)).toEqual(sortes);
   });
 });

@@ -3,9 +3,19 @@
  * missions. Times follow the phone's local calendar.
  */
 import { prochaineOccurrence } from '../agenda/dates';
+import { datesAffichees } from '../agenda/datesAffichees';
 import { debutLocal } from '../agenda/evenements';
 import { RAPPELS_PAR_DEFAUT } from '../agenda/typesDate';
-import type { DateImportante, Evenement, Mission } from '../backend/records';
+import type {
+  DateImportante,
+  Evenement,
+  Membre,
+  Mission,
+  Preferences,
+  RappelDate,
+} from '../backend/records';
+import { estMasquee } from './affichage';
+import { accord } from '../ui/accord';
 
 export interface RappelProgramme {
   /** Begins with "rap:", as do all the app's scheduled reminders and only they. */
@@ -18,6 +28,23 @@ export interface RappelProgramme {
 
 export const PREFIXE_RAPPEL = 'rap:';
 export const RAPPELS_MAX = 60;
+
+/** What the schedule needs beyond the lists: the birthdays of profiles and the member's switches. */
+export interface OptionsRappels {
+  /** Each admitted member with a birth date is reminded of like a stored birthday. */
+  members?: readonly Membre[];
+  /** Who each stored date concerns: a stored birthday of a member stands for their profile's. */
+  dateMembers?: Record<string, string[]>;
+  /** A kind switched off for incoming notices gives no reminder either. */
+  prefs?: Partial<Preferences> | null;
+}
+
+type DateRappelee = Pick<
+  DateImportante,
+  'id' | 'titre' | 'jour' | 'mois' | 'annee' | 'repetition'
+> & {
+  rappels?: readonly RappelDate[] | null;
+};
 
 const DEUX_HEURES_MS = 7_200_000;
 const JOURS_AVANT_MISSION = [2, 0];
@@ -44,7 +71,10 @@ function rappelsEvenement(e: Evenement): RappelProgramme[] {
       case 'veille':
         return [{ id, at: joursAvant(debut, 1, 18), titre, corps: 'C’est demain.' }];
       case '2h':
-        return [{ id, at: debut.getTime() - DEUX_HEURES_MS, titre, corps: 'Dans deux heures.' }];
+        // An all-day event has no hour to come two hours before (rows saved with it earlier).
+        return e.toute_journee
+          ? []
+          : [{ id, at: debut.getTime() - DEUX_HEURES_MS, titre, corps: 'Dans deux heures.' }];
       case 'jour':
         return [{ id, at: joursAvant(debut, 0, 7, 30), titre, corps: 'C’est aujourd’hui.' }];
       default:
@@ -53,14 +83,14 @@ function rappelsEvenement(e: Evenement): RappelProgramme[] {
   });
 }
 
-function rappelsDate(d: DateImportante, maintenantMs: number): RappelProgramme[] {
+function rappelsDate(d: DateRappelee, maintenantMs: number): RappelProgramme[] {
   const occurrence = prochaineOccurrence(d.jour, d.mois, d.annee, d.repetition, maintenantMs);
   if (!occurrence) return [];
   return [...new Set(d.rappels ?? RAPPELS_PAR_DEFAUT)].map((n) => ({
     id: `${PREFIXE_RAPPEL}d:${d.id}:${n}`,
     at: joursAvant(occurrence, n, 8),
     titre: n === 0 ? `${d.titre} — c'est aujourd'hui` : d.titre,
-    corps: n === 0 ? 'Pense à lui/elle ou à y être.' : `Dans ${n} jour${n > 1 ? 's' : ''}.`,
+    corps: n === 0 ? 'Pense à lui/elle ou à y être.' : `Dans ${accord(n, 'jour')}.`,
   }));
 }
 
@@ -76,9 +106,21 @@ function rappelsMission(m: Mission, memberId: string): RappelProgramme[] {
   }));
 }
 
+/** The birthdays the agenda takes from profiles, as yearly dates without year. */
+function anniversairesProfils(
+  dates: readonly DateImportante[],
+  { members = [], dateMembers = {} }: OptionsRappels,
+  maintenantMs: number,
+): DateRappelee[] {
+  return datesAffichees(dates, dateMembers, members, maintenantMs)
+    .filter((d) => d.auto)
+    .map((d) => ({ ...d, annee: null }));
+}
+
 /**
- * The reminders still to come: events, then dates, then missions, sorted by time (a stable sort
- * keeps that order on equal times) and cut to the 60 earliest.
+ * The reminders still to come: events, then dates (stored, then profiles' birthdays), then
+ * missions, sorted by time (a stable sort keeps that order on equal times) and cut to the 60
+ * earliest. Events and dates follow the events' switch, missions the missions' one.
  */
 export function calculerRappels(
   events: readonly Evenement[],
@@ -86,11 +128,18 @@ export function calculerRappels(
   missions: readonly Mission[],
   memberId: string,
   maintenantMs: number,
+  options: OptionsRappels = {},
 ): RappelProgramme[] {
+  const agenda = !estMasquee('evenement', options.prefs);
+  const toutesDates = agenda
+    ? [...dates, ...anniversairesProfils(dates, options, maintenantMs)]
+    : [];
   return [
-    ...events.flatMap(rappelsEvenement),
-    ...dates.flatMap((d) => rappelsDate(d, maintenantMs)),
-    ...missions.flatMap((m) => rappelsMission(m, memberId)),
+    ...(agenda ? events.flatMap(rappelsEvenement) : []),
+    ...toutesDates.flatMap((d) => rappelsDate(d, maintenantMs)),
+    ...(estMasquee('mission', options.prefs)
+      ? []
+      : missions.flatMap((m) => rappelsMission(m, memberId))),
   ]
     .filter((r) => r.at > maintenantMs)
     .sort((a, b) => a.at - b.at)

@@ -4,7 +4,7 @@ import type { Notifications, Permissions } from '../platform/types';
 import { estMasquee, MOTIF_URGENCE, versAffichage, vibreEnPlus } from './affichage';
 import { CANAUX, CH_NORMAL, CH_SERVICE, CH_URGENT } from './canaux';
 import { permissionNotificationsAvec } from './permission';
-import { calculerRappels, PREFIXE_RAPPEL } from './rappels';
+import { calculerRappels, PREFIXE_RAPPEL, type OptionsRappels } from './rappels';
 
 export interface DependancesNotifications {
   notifications: Notifications;
@@ -69,10 +69,11 @@ export function creerServiceNotifications(d: DependancesNotifications) {
     dates: readonly DateImportante[],
     missions: readonly Mission[],
     memberId: string,
+    options?: OptionsRappels,
   ): Promise<void> {
     await preparerCanaux();
     await annulerRappels();
-    for (const r of calculerRappels(events, dates, missions, memberId, d.maintenant())) {
+    for (const r of calculerRappels(events, dates, missions, memberId, d.maintenant(), options)) {
       await d.notifications.planifier({ ...r, canal: CH_NORMAL }).catch(() => undefined);
     }
   }

@@ -32,6 +32,6 @@ test('a screen reads the given store and follows its changes', async () => {
   );
   expect(screen.getByText('principal 1 Léa')).toBeTruthy();
   await act(() => store.getSnapshot().deconnecter());
-  expect(screen.getByText('principal 0 -')).toBeTruthy();
+  expect(screen.getByText('anonyme 0 -')).toBeTruthy();
   store.fermer();
 });

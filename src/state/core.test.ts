@@ -623,6 +623,16 @@ describe('logout', () => {
     expect(t.stockage.valeurs.has(cleCache('m1'))).toBe(true);
   });
 
+  test('the new-place offer found for the member goes with them', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI));
+    t.localisation.candidatStocke = { lat: 45, lng: 4, depuis: 1 };
+    t.localisation.detection?.surCandidat({ lat: 45, lng: 4, depuis: 1 });
+    expect(t.store.getSnapshot().candidat).not.toBeNull();
+    await t.store.getSnapshot().deconnecter();
+    expect(t.store.getSnapshot().candidat).toBeNull();
+    expect(t.localisation.candidatStocke).toBeNull();
+  });
+
   test('offline the session still goes and the welcome screen shows', async () => {
     // supabase-js reports the failed revocation on the console itself.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -649,6 +659,15 @@ describe('demo mode', () => {
     });
     expect(t.localisation.journal).not.toContain('lirePermission');
     expect(cibles(t)).toEqual([]);
+  });
+
+  test('its logout leads to the welcome screen, not to an empty family', async () => {
+    const donnees = { ...donneesInitiales(), me: MOI, family: foyer() };
+    const t = creerStoreTest({ demo: { donnees, candidat: null } });
+    ouverts.push(t);
+    await laisserFaire();
+    await t.store.getSnapshot().deconnecter();
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, members: [] });
   });
 
   test('a preference change applies at once, sends nothing and leaves no failure', async () => {

@@ -228,8 +228,10 @@ export function creerStore(d: Dependances): Store {
     await d.notifications.arreterVeille().catch(ignorer);
     await d.notifications.toutAnnuler().catch(ignorer);
     await devoirsPush.retirer();
+    // The new-place offer was found for this member: the next one to sign in is not offered it.
+    await sansEchec(d.localisation.effacerCandidat);
     await deconnexion(d.client).catch(ignorer);
-    changer(donneesInitiales());
+    changer({ ...donneesInitiales(), candidat: null });
   }
 
   /** What a write that went through changes, shown at once rather than at the next reload. */

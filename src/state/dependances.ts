@@ -9,6 +9,7 @@ import type {
   Notif,
   Preferences,
 } from '../backend/records';
+import type { OptionsRappels } from '../notifications/rappels';
 import type { Push, Stockage } from '../platform/types';
 import type { OperationsEnvoi } from './envois';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
@@ -36,6 +37,7 @@ export interface ServiceNotificationsStore {
     dates: DateImportante[],
     missions: Mission[],
     memberId: string,
+    options?: OptionsRappels,
   ): Promise<void>;
   /** Shows or replaces the ongoing notification of the sharing service. */
   afficherVeille(titre: string, corps: string): Promise<void>;
@@ -68,6 +70,8 @@ export interface Horloge {
   plusTard(action: () => void, ms: number): () => void;
   /** Runs `action` every `ms`; gives the cancellation. */
   chaque(action: () => void, ms: number): () => void;
+  /** The phone's IANA time zone. */
+  fuseau(): string;
 }
 
 export const horlogeSysteme: Horloge = {
@@ -80,6 +84,7 @@ export const horlogeSysteme: Horloge = {
     const t = setInterval(action, ms);
     return () => clearInterval(t);
   },
+  fuseau: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
 };
 
 /** The demo build: the sample family and candidate instead of any backend data. */

@@ -152,6 +152,18 @@ describe('change feed', () => {
     expect(lectures(t, 'nd_families')).toBe(avant + 1);
   });
 
+  test.each([
+    ['mission', 'nd_missions'],
+    ['mission_terminee', 'nd_missions'],
+    ['evenement', 'nd_events'],
+  ] as const)('a notice of kind %s reloads what it is about: %s', async (type, table) => {
+    const t = await demarrer();
+    const avant = lectures(t, table);
+    feed(t).nouvelleNotif(notif('n1', { type }));
+    await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
+    expect(lectures(t, table)).toBe(avant + 1);
+  });
+
   test('a member removed while the app runs: the feed closes after the core reload, "refuse"', async () => {
     const t = await demarrer();
     const premier = t.flux.courant();
@@ -338,6 +350,37 @@ describe('reminders and places', () => {
     await t.store.getSnapshot().recharger(['notifs']);
     expect(t.notifications.rappels).toHaveLength(avant + 1);
   });
+
+  test('reminders are given the members and preferences, and follow a change of either', async () => {
+    const leo = membre('m2', { naissance: '2012-06-20' });
+    const t = await demarrer((b) => servirFamille(b, MOI, [leo]));
+    expect(t.notifications.optionsRappels.at(-1)?.members?.map((m) => m.id)).toEqual(['m1', 'm2']);
+    const avant = t.notifications.rappels.length;
+    await t.store.getSnapshot().setPrefs({ notif_missions: false });
+    await laisserFaire();
+    expect(t.notifications.rappels).toHaveLength(avant + 1);
+    expect(t.notifications.optionsRappels.at(-1)?.prefs).toMatchObject({ notif_missions: false });
+  });
+
+  test.each([
+    ['has never told', null, [{ fuseau: 'Europe/Paris' }]],
+    ['told another zone', 'Pacific/Auckland', [{ fuseau: 'Europe/Paris' }]],
+    ['told this zone', 'Europe/Paris', []],
+  ])(
+    'a member whose phone %s is told the phone’s zone once at most',
+    async (_cas, fuseau, envoyes) => {
+      const backend = fauxBackend();
+      servirFamille(backend, membre('m1', { fuseau }));
+      backend.sur('PATCH nd_members', { body: [{ id: 'm1' }] });
+      const t = await creerStoreConnecte('m1', { backend });
+      ouverts.push(t);
+      await laisserFaire();
+      await t.store.getSnapshot().recharger(['core']);
+      const envois = t.backend.requetes.filter((r) => r.method === 'PATCH');
+      expect(envois.map((r) => r.body)).toEqual(envoyes);
+      expect(envois.every((r) => r.cible === 'nd_members' && r.query.id === 'eq.m1')).toBe(true);
+    },
+  );
 
   test('each new list of places configures the detection, whose candidate is kept and announced', async () => {
     const t = await demarrer();

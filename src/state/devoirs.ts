@@ -1,6 +1,7 @@
-import { signalerAutorisation } from '../backend/operations/famille';
+import { signalerAutorisation, signalerFuseau } from '../backend/operations/famille';
 import type { Notif } from '../backend/records';
 import type { ContexteStore } from './contexte';
+import { GROUPE_DU_TYPE_NOTIF } from './flux';
 import { ignorer, sansEchec } from './sansEchec';
 import type { Candidat, EtatStore, Groupe } from './types';
 
@@ -72,7 +73,8 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     ctx.changer({
       notifs: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
     });
-    if (notif.type === 'adhesion' || notif.type === 'adhesion_ok') planifier('core');
+    const groupe = GROUPE_DU_TYPE_NOTIF[notif.type];
+    if (groupe) planifier(groupe);
   }
 
   function nouvelleNotif(notif: Notif): void {
@@ -175,12 +177,29 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     },
   );
 
+  // The service writes the member's notices in their zone: the phone tells it its own once the
+  // member is in, and again when the phone's zone or the row's changes.
   ctx.quandChange(
-    (e) => (principal(e) ? [e.events, e.dates, e.missions, e.me] : null),
+    (e) =>
+      principal(e) && e.me ? ([e.me.id, e.me.fuseau ?? null, d.horloge.fuseau()] as const) : null,
+    (cle) => {
+      if (!cle) return;
+      const [memberId, declare, fuseau] = cle;
+      if (fuseau && declare !== fuseau) signalerFuseau(d.client, memberId, fuseau).catch(ignorer);
+    },
+  );
+
+  ctx.quandChange(
+    (e) =>
+      principal(e)
+        ? [e.events, e.dates, e.missions, e.me, e.members, e.dateMembers, e.prefs]
+        : null,
     (listes) => {
-      const { events, dates, missions, me } = ctx.etat();
+      const { events, dates, missions, me, members, dateMembers, prefs } = ctx.etat();
       if (listes && me) {
-        d.notifications.programmerRappels(events, dates, missions, me.id).catch(ignorer);
+        d.notifications
+          .programmerRappels(events, dates, missions, me.id, { members, dateMembers, prefs })
+          .catch(ignorer);
       }
     },
   );

@@ -20,6 +20,8 @@ export function membre(id: string, changes: Partial<Membre> = {}): Membre {
     bio: null,
     disponibilite: 'disponible',
     cree_le: '2026-01-01T08:00:00Z',
+    // The zone the tests run in, as the phone told it.
+    fuseau: 'Europe/Paris',
     ...changes,
   };
 }

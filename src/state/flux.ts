@@ -1,7 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import type { Client } from '../backend/creerClient';
-import type { Notif } from '../backend/records';
+import type { Notif, TypeNotif } from '../backend/records';
 import type { ActionsFlux } from './dependances';
 import { ignorer } from './sansEchec';
 import type { Groupe } from './types';
@@ -19,6 +19,20 @@ export const TABLES_SUIVIES: readonly (readonly [string, Groupe])[] = [
   ['nd_positions', 'geo'],
   ['nd_lieux', 'geo'],
 ];
+
+/**
+ * Kinds of notice whose arrival reloads the group they are about: a change may take a row out of
+ * the member's sight, and the feed brings no change of a row one may no longer read (a mission
+ * given to someone else, an event made private).
+ */
+export const GROUPE_DU_TYPE_NOTIF: Readonly<Partial<Record<TypeNotif, Groupe>>> = {
+  adhesion: 'core',
+  adhesion_ok: 'core',
+  evenement: 'events',
+  mission: 'missions',
+  mission_alerte: 'missions',
+  mission_terminee: 'missions',
+};
 
 type ClientFlux = Pick<Client, 'channel' | 'removeChannel'>;
 

@@ -13,6 +13,7 @@ const BASE: EntreesPhase = {
 
 test.each<[string, Partial<EntreesPhase>, string]>([
   ['demo wins over everything', { demo: true, configOk: false, session: null }, 'principal'],
+  ['demo after its logout: the welcome screen', { demo: true, session: null, me: null }, 'anonyme'],
   ['no build settings', { configOk: false, demarrage: true }, 'config'],
   ['session still being looked up', { demarrage: true, session: null }, 'demarrage'],
   ['no session', { session: null }, 'anonyme'],

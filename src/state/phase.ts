@@ -25,7 +25,8 @@ export function phaseDe({
   chargement,
   enLigne,
 }: EntreesPhase): Phase {
-  if (demo) return 'principal';
+  // The sample family is there until the demo's logout, which leads to the welcome screen.
+  if (demo) return me ? 'principal' : 'anonyme';
   if (!configOk) return 'config';
   if (demarrage) return 'demarrage';
   if (!session) return 'anonyme';

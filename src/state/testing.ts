@@ -15,6 +15,7 @@ import { lireSessionGardee } from '../backend/creerClient';
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
 import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
 import type { PushRecu } from '../platform/types';
+import type { OptionsRappels } from '../notifications/rappels';
 import { creerStore, type Store } from './core';
 import {
   horlogeSysteme,
@@ -91,6 +92,8 @@ export interface NotificationsTest extends ServiceNotificationsStore {
   locales: { titre: string; corps: string }[];
   /** Member id of each `programmerRappels` run, with the lists' lengths. */
   rappels: { memberId: string; events: number; dates: number; missions: number }[];
+  /** What each run was given beyond the lists. */
+  optionsRappels: (OptionsRappels | undefined)[];
   /** The ongoing notification as last shown, or null. */
   veille: { titre: string; corps: string } | null;
   journal: string[];
@@ -101,6 +104,7 @@ export function notificationsTest(): NotificationsTest {
     affichees: [],
     locales: [],
     rappels: [],
+    optionsRappels: [],
     veille: null,
     journal: [],
     preparerCanaux: async () => undefined,
@@ -111,7 +115,8 @@ export function notificationsTest(): NotificationsTest {
     async notificationLocale(titre, corps) {
       n.locales.push({ titre, corps });
     },
-    async programmerRappels(events, dates, missions, memberId) {
+    async programmerRappels(events, dates, missions, memberId, options) {
+      n.optionsRappels.push(options);
       n.rappels.push({
         memberId,
         events: events.length,

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDansPile } from './pileSheets';
 import { T } from './T';
 import { ESPACE, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -46,6 +47,7 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   const { height } = useWindowDimensions();
   const panneau = useRef<View>(null);
   const entete = useRef<Text>(null);
+  useDansPile(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -282,6 +282,11 @@ export const CAS: Cas[] = [
     requetes: [maj('nd_members', 'm2', { bio: 'Fan de foot' })],
   },
   {
+    nom: 'signalerFuseau',
+    appel: (c) => famille.signalerFuseau(c, 'm2', 'Pacific/Auckland'),
+    requetes: [maj('nd_members', 'm2', { fuseau: 'Pacific/Auckland' })],
+  },
+  {
     nom: 'definirPartage',
     appel: (c) => famille.definirPartage(c, false),
     requetes: [rpc('nd_definir_partage', { p_actif: false })],

@@ -184,6 +184,11 @@ export async function majProfil(
   await toucherUne(c.from('nd_members').update(changes).eq('id', memberId).select('id'));
 }
 
+/** The phone's time zone, in which the service writes the member's notices. */
+export async function signalerFuseau(c: Client, memberId: string, fuseau: string): Promise<void> {
+  await majProfil(c, memberId, { fuseau });
+}
+
 export async function definirPartage(c: Client, actif: boolean): Promise<void> {
   await appeler(c, 'nd_definir_partage', { p_actif: actif });
 }
