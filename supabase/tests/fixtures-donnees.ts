@@ -47,11 +47,11 @@ export interface NotifRecue {
 /** The notifications written for `membres` since `depuis`, by addressee, oldest first. */
 export async function notificationsDe(
   membres: Record<string, string>,
-  depuis: Date,
+  depuis: string,
 ): Promise<Record<string, NotifRecue[]>> {
   const r = await commeProprietaire().query(
     `select destinataire_id, type, titre, corps, donnees, urgente, lu from nd_notifications
-     where destinataire_id = any ($1) and cree_le >= $2 order by cree_le, type`,
+     where destinataire_id = any ($1) and cree_le >= $2::timestamptz order by cree_le, type`,
     [Object.values(membres), depuis],
   );
   const parQui: Record<string, NotifRecue[]> = {};
@@ -66,7 +66,11 @@ export async function notificationsDe(
   return parQui;
 }
 
-/** The instant from which a test's notifications count (the database's clock, not the runner's). */
-export async function maintenant(): Promise<Date> {
-  return (await commeProprietaire().query('select clock_timestamp() as t')).rows[0].t;
+/**
+ * The instant from which a test's notifications count: the database's clock, not the runner's, and
+ * as text, since a JS date keeps only milliseconds and a row written in the same millisecond just
+ * before would count.
+ */
+export async function maintenant(): Promise<string> {
+  return (await commeProprietaire().query('select clock_timestamp()::text as t')).rows[0].t;
 }
