@@ -101,6 +101,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'DATE_PASSEE',
     'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
   ],
+  [
+    'CLE_REUTILISEE',
+    'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
+  ],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   ['Invalid login credentials', 'Nom ou code personnel incorrect.'],
   [RIEN_ENVOYE, "Mode démo : rien n'est envoyé."],

@@ -312,11 +312,15 @@ describe("the creator's hand on a member", () => {
     avecCreateur(LEO);
     presser('Réinitialiser son code personnel');
     expect(screen.getByText('Nouveau code pour Léo ?')).toBeTruthy();
+    expect(screen.getByText(/ne recevront plus les notifications de la famille/)).toBeTruthy();
     expect(reinitialiser).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Oui, réinitialiser'));
     expect(await screen.findByText('482913')).toBeTruthy();
     expect(reinitialiser).toHaveBeenCalledWith(LEO.id);
     expect(screen.getByText('Nouveau code personnel de Léo')).toBeTruthy();
+    expect(
+      screen.getByText(/Ses téléphones ont été déconnectés et ne recevront plus les notifications/),
+    ).toBeTruthy();
     screen.unmount();
     avecCreateur(LEO);
     expect(screen.queryByText('482913')).toBeNull();

@@ -2,10 +2,12 @@
 import {
   appeler,
   commeAnonyme,
+  commeMembre,
   commeProprietaire,
   demander,
   familleType,
   fermer,
+  ouvrirCommeMembre,
   refus,
   type FamilleType,
 } from './harness';
@@ -112,6 +114,44 @@ describe('nd_modifier_role', () => {
     expect((await membre(f.papa)).est_parent).toBe(false);
   });
 
+  test('two changes at once that would together take the last parent: one passes, one is refused', async () => {
+    // the first parent row in the order of ids is held, so that both changes have started when
+    // it is let go: the change of that parent first, then the other's
+    const f = await familleType('Lorbane');
+    const [premier, second] = [f.papa, f.maman].sort();
+    const enAttente = async (n: number) => {
+      let attente = 0;
+      while (attente < n) {
+        const r = await commeProprietaire().query(
+          `select count(*)::int as n from pg_stat_activity
+            where wait_event_type = 'Lock' and query like '%nd_modifier_role%'`,
+        );
+        attente = r.rows[0].n;
+      }
+    };
+    const changer = async (cible: string) => {
+      const t = await ouvrirCommeMembre(f.papa);
+      const issue = await refus(
+        t.c.query('select public.nd_modifier_role($1, $2, false)', [cible, 'Parent']),
+      );
+      await t.terminer(issue === 'OK');
+      return issue;
+    };
+    const verrou = await commeProprietaire().connect();
+    try {
+      await verrou.query('begin');
+      await verrou.query('select 1 from nd_members where id = $1 for update', [premier]);
+      const changements = [changer(premier)];
+      await enAttente(1);
+      changements.push(changer(second));
+      await enAttente(2);
+      await verrou.query('commit');
+      expect((await Promise.all(changements)).sort()).toEqual(['DERNIER_PARENT', 'OK']);
+    } finally {
+      verrou.release();
+    }
+  });
+
   test.each([
     ['an empty label', (f: FamilleType) => [f.enfant, '  ', false], 'ROLE_LIBELLE_INVALIDE'],
     [
@@ -125,6 +165,35 @@ describe('nd_modifier_role', () => {
   ])('refuses %s', async (_cas, args, code) => {
     const f = await familleType('Lorbane');
     expect(await refus(appeler(f.papa, 'nd_modifier_role', args(f)))).toBe(code);
+  });
+});
+
+describe('the family always keeps an admitted parent', () => {
+  // maman is the only parent left once the creator has given his right away
+  const SANS_PAPA = (f: FamilleType) =>
+    appeler(f.papa, 'nd_modifier_role', [f.papa, 'Papa', false]);
+  test.each([
+    ['the last parent leaving', (f: FamilleType) => appeler(f.maman, 'nd_quitter_famille')],
+    [
+      'the last parent removed',
+      (f: FamilleType) => appeler(f.papa, 'nd_retirer_membre', [f.maman]),
+    ],
+    [
+      'the last parent losing the right',
+      (f: FamilleType) => appeler(f.papa, 'nd_modifier_role', [f.maman, 'Maman', false]),
+    ],
+  ])('refuses %s', async (_cas, appel) => {
+    const f = await familleType('Lorbane');
+    await SANS_PAPA(f);
+    expect(await refus(appel(f))).toBe('DERNIER_PARENT');
+    expect(await membre(f.maman)).toMatchObject({ statut: 'valide', est_parent: true });
+  });
+
+  test('lets a parent leave or be removed while another parent remains', async () => {
+    const f = await familleType('Lorbane');
+    expect(await refus(appeler(f.maman, 'nd_quitter_famille'))).toBe('OK');
+    const g = await familleType('Lorbane');
+    expect(await refus(appeler(g.papa, 'nd_retirer_membre', [g.maman]))).toBe('OK');
   });
 });
 
@@ -158,6 +227,23 @@ describe('nd_reinitialiser_code', () => {
     await appeler(f.papa, 'nd_reinitialiser_code', [f.enfant]);
     expect(await sessions(f.enfant)).toBe(0);
     expect(await sessions(f.maman)).toBe(4);
+  });
+
+  test("forgets the member's phones, so that no notice of the family reaches a lost one", async () => {
+    const f = await familleType('Lorbane');
+    for (const [qui, jeton] of [
+      [f.enfant, 'ExponentPushToken[perdu]'],
+      [f.enfant, 'ExponentPushToken[tablette]'],
+      [f.maman, 'ExponentPushToken[maman]'],
+    ]) {
+      await appeler(qui, 'nd_enregistrer_appareil', [jeton, 'android']);
+    }
+    await appeler(f.papa, 'nd_reinitialiser_code', [f.enfant]);
+    const r = await commeProprietaire().query(
+      'select member_id, jeton from nd_appareils where member_id = any ($1) order by jeton',
+      [[f.enfant, f.maman]],
+    );
+    expect(r.rows).toEqual([{ member_id: f.maman, jeton: 'ExponentPushToken[maman]' }]);
   });
 
   test('draws a different code each time', async () => {
@@ -237,4 +323,18 @@ test('a regenerated code is the only one that still lets someone ask to join', a
   expect(await refus(demande(f.code))).toBe('CODE_FAMILLE_INCONNU');
   expect(await refus(demande(code))).toBe('OK');
   expect((await journal(f.id)).map((e) => e.action)).toContain('code_famille_regenere');
+});
+
+test.each([
+  ['papa', true],
+  ['maman', true],
+  ['enfant', true],
+  ['attente', false],
+  ['refuse', false],
+  ['retire', false],
+] as const)('after a new family code, %s reads the family and its code: %s', async (qui, lit) => {
+  const f = await familleType('Lorbane');
+  const code = await appeler<string>(f.papa, 'nd_regenerer_code_famille');
+  const r = await commeMembre(f[qui], (c) => c.query('select code_invitation from nd_families'));
+  expect(r.rows).toEqual(lit ? [{ code_invitation: code }] : []);
 });

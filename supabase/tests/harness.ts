@@ -23,28 +23,59 @@ export const reglages = () => ({
   prefixeMotDePasse: process.env.ND_PREFIXE_MOT_DE_PASSE ?? '',
 });
 
+/** A transaction held open as a member (or anonymously), ended by `terminer`. */
+export interface TransactionOuverte {
+  c: PoolClient;
+  terminer(garder: boolean): Promise<void>;
+}
+
+async function ouvrir(role: 'authenticated' | 'anon', claims: object): Promise<TransactionOuverte> {
+  const c = await commeProprietaire().connect();
+  try {
+    await c.query('begin');
+    await c.query(`set local role ${role}`);
+    await c.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+  } catch (e) {
+    await c.query('rollback').catch(() => undefined);
+    c.release();
+    throw e;
+  }
+  return {
+    c,
+    async terminer(garder) {
+      try {
+        await c.query(garder ? 'commit' : 'rollback');
+      } finally {
+        c.release();
+      }
+    },
+  };
+}
+
 async function enTransaction<T>(
   role: 'authenticated' | 'anon',
   claims: object,
   fn: (c: PoolClient) => Promise<T>,
   garder = true,
 ): Promise<T> {
-  const client = await commeProprietaire().connect();
+  const t = await ouvrir(role, claims);
+  let resultat: T;
   try {
-    await client.query('begin');
-    await client.query(`set local role ${role}`);
-    await client.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    const resultat = await fn(client);
-    await client.query(garder ? 'commit' : 'rollback');
-    return resultat;
+    resultat = await fn(t.c);
   } catch (e) {
-    await client.query('rollback');
+    await t.terminer(false);
     throw e;
-  } finally {
-    client.release();
   }
+  await t.terminer(garder);
+  return resultat;
+}
+
+/**
+ * Opens a transaction as the signed-in member `id` and leaves it open: for what two phones do at
+ * the same moment.
+ */
+export function ouvrirCommeMembre(id: string): Promise<TransactionOuverte> {
+  return ouvrir('authenticated', { sub: id, role: 'authenticated' });
 }
 
 /** Runs `fn` as the signed-in member `id`, as the API would: one transaction, role authenticated. */

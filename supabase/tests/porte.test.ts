@@ -4,6 +4,7 @@
  * the right code only), a code given again, accounts made before the gate, the secrets out of
  * every API role's reach, the phone-made keys of creation and requests, and the cap on requests.
  */
+import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -353,6 +354,62 @@ describe('phone-made keys', () => {
       [f.family_id],
     );
     expect(n.rows[0].n).toBe(1);
+  });
+});
+
+describe('a key bound to its call', () => {
+  /** The creation's answer, or the code it was refused with. */
+  const creer = (cle: string, champs: Partial<Record<'nom' | 'code', string>> = {}) =>
+    commeAnonyme((c) =>
+      c.query("select public.nd_creer_famille($1, 'Papa Lie', 'papa', $2, 1, '#244F70', $3) as r", [
+        champs.nom ?? 'Famille Liee',
+        champs.code ?? '1234',
+        cle,
+      ]),
+    ).then(
+      (r) => r.rows[0].r as { family_id: string },
+      (e: Error) => e.message,
+    );
+
+  test.each([
+    ['other names', { nom: 'Famille Autre' }],
+    ['another personal code', { code: '9999' }],
+  ])(
+    'sent again with %s, it is refused and gives nothing of the first answer',
+    async (_cas, champs) => {
+      const cle = randomUUID();
+      const premiere = await creer(cle);
+      expect(premiere).toHaveProperty('code_invitation');
+      expect(await creer(cle, champs)).toBe('CLE_REUTILISEE');
+      expect(await creer(cle)).toEqual(premiere);
+    },
+  );
+
+  test('a key of one function is refused by the other', async () => {
+    const f = await creerFamille({ nomFamille: 'Famille Cles', nom: 'Papa Cles' });
+    const cle = randomUUID();
+    const demande = await refus(
+      commeAnonyme((c) =>
+        c.query(
+          "select public.nd_demander_adhesion($1, 'Tom', 'enfant_1', null, '1234', '#719B83', $2) as r",
+          [f.code_invitation, cle],
+        ),
+      ),
+    );
+    expect(demande).toBe('OK');
+    expect(await creer(cle)).toBe('CLE_REUTILISEE');
+  });
+
+  test('a key older than a day is forgotten: the same call makes a new family', async () => {
+    const cle = randomUUID();
+    const premiere = await creer(cle);
+    await commeProprietaire().query(
+      "update nd_prive.creations set cree_le = now() - interval '25 hours' where cle = $1",
+      [cle],
+    );
+    const seconde = await creer(cle);
+    expect(seconde).toHaveProperty('family_id');
+    expect(seconde).not.toEqual(premiere);
   });
 });
 
