@@ -47,6 +47,21 @@ describe('messageErreur', () => {
     ],
     ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
     ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
+    [
+      'a creation key sent with other values',
+      pg('CLE_REUTILISEE'),
+      'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
+    ],
+    [
+      'a mission given away out of its writer’s sight',
+      pg('MISSION_HORS_DE_VUE'),
+      'Tu ne verrais plus cette mission : reste son soutien pour la confier, ou demande à son créateur.',
+    ],
+    [
+      'a value named by its constraint',
+      pg('VALEUR_INVALIDE_nd_events_duree'),
+      'Une valeur n’est pas acceptée : vérifie les dates, la longueur des textes et la photo.',
+    ],
     ['a code the table does not list', pg('MEMBRE_INTROUVABLE'), GENERIQUE],
     ['code alone is not a key', pg('boom', 'CODE_PERSO_INVALIDE'), GENERIQUE],
     [

@@ -83,6 +83,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ],
   ['REFUSE_RESPONSABLE_REQUIS', 'Seul le responsable de la mission peut la modifier.'],
   ['REFUSE_SOUTIEN_REQUIS', 'Seul le soutien de la mission peut envoyer cette alerte.'],
+  [
+    'MISSION_HORS_DE_VUE',
+    'Tu ne verrais plus cette mission : reste son soutien pour la confier, ou demande à son créateur.',
+  ],
   ['REFUSE_CHAMP_PROTEGE', 'Cette information ne peut pas être modifiée.'],
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
