@@ -1,7 +1,10 @@
 /** The creator's governance: renaming the family, its code, members' roles and personal codes. */
+import { randomUUID } from 'node:crypto';
+
 import {
   appeler,
   commeAnonyme,
+  commeJeton,
   commeMembre,
   commeProprietaire,
   demander,
@@ -9,6 +12,7 @@ import {
   fermer,
   ouvrirCommeMembre,
   refus,
+  sessionDe,
   type FamilleType,
 } from './harness';
 
@@ -53,11 +57,12 @@ async function ouvrirSessions(id: string): Promise<void> {
   }
 }
 
+/** The member's sessions and refresh tokens, beside the one the tests act with. */
 async function sessions(id: string): Promise<number> {
   const r = await commeProprietaire().query(
-    `select (select count(*) from auth.sessions where user_id = $1)
+    `select (select count(*) from auth.sessions where user_id = $1 and id <> $2)
           + (select count(*) from auth.refresh_tokens where user_id = $1::text) as n`,
-    [id],
+    [id, sessionDe(id)],
   );
   return Number(r.rows[0].n);
 }
@@ -227,6 +232,30 @@ describe('nd_reinitialiser_code', () => {
     await appeler(f.papa, 'nd_reinitialiser_code', [f.enfant]);
     expect(await sessions(f.enfant)).toBe(0);
     expect(await sessions(f.maman)).toBe(4);
+  });
+
+  test('a token issued before it reads nothing of the family and is refused by every function', async () => {
+    const f = await familleType('Lorbane');
+    const avant = sessionDe(f.maman);
+    const lire = (session: string) =>
+      commeJeton(f.maman, session, async (c) => {
+        const r = await c.query(
+          `select (select count(*) from nd_families) + (select count(*) from nd_members where id <> $1)
+                + (select count(*) from nd_audit) as n`,
+          [f.maman],
+        );
+        return Number(r.rows[0].n);
+      });
+    const partager = (session: string) =>
+      refus(
+        commeJeton(f.maman, session, (c) => c.query('select public.nd_definir_partage(false)')),
+      );
+    await appeler(f.maman, 'nd_definir_partage', [true]);
+    expect(await lire(avant)).toBeGreaterThan(0);
+    await appeler(f.papa, 'nd_reinitialiser_code', [f.maman]);
+    expect(await lire(avant)).toBe(0);
+    expect(await partager(avant)).toBe('REFUSE_MEMBRE_REQUIS');
+    expect(await lire(randomUUID())).toBe(0);
   });
 
   test("forgets the member's phones, so that no notice of the family reaches a lost one", async () => {

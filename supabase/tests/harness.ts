@@ -3,6 +3,7 @@
  * env, set by globalSetup), acting as a member or anonymously inside a transaction, and fixtures
  * built through the membership functions as the app would.
  */
+import { randomUUID } from 'node:crypto';
 import { Pool, type PoolClient } from 'pg';
 
 let pool: Pool | undefined;
@@ -70,17 +71,61 @@ async function enTransaction<T>(
   return resultat;
 }
 
+const sessions = new Map<string, string>();
+
+/**
+ * The session the tests sign the member in with; its row is made again whenever a test ended it
+ * (a new code), as the member signing in again would.
+ */
+export function sessionDe(id: string): string {
+  let session = sessions.get(id);
+  if (!session) {
+    session = randomUUID();
+    sessions.set(id, session);
+  }
+  return session;
+}
+
+/** A member's token as the auth server issues it: the member and the session it belongs to. */
+const jeton = (id: string, session: string) => ({
+  sub: id,
+  role: 'authenticated',
+  session_id: session,
+});
+
+async function signerEntree(id: string): Promise<object> {
+  const session = sessionDe(id);
+  await commeProprietaire().query(
+    `insert into auth.sessions (id, user_id, created_at, updated_at) values ($1, $2, now(), now())
+     on conflict (id) do nothing`,
+    [session, id],
+  );
+  return jeton(id, session);
+}
+
 /**
  * Opens a transaction as the signed-in member `id` and leaves it open: for what two phones do at
  * the same moment.
  */
-export function ouvrirCommeMembre(id: string): Promise<TransactionOuverte> {
-  return ouvrir('authenticated', { sub: id, role: 'authenticated' });
+export async function ouvrirCommeMembre(id: string): Promise<TransactionOuverte> {
+  return ouvrir('authenticated', await signerEntree(id));
 }
 
 /** Runs `fn` as the signed-in member `id`, as the API would: one transaction, role authenticated. */
-export function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
-  return enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn);
+export async function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  return enTransaction('authenticated', await signerEntree(id), fn);
+}
+
+/**
+ * Runs `fn`, then rolls it back, with a token of member `id` for the session `session`, whether
+ * or not that session still exists: a token issued before its session ended.
+ */
+export function commeJeton<T>(
+  id: string,
+  session: string,
+  fn: (c: PoolClient) => Promise<T>,
+): Promise<T> {
+  return enTransaction('authenticated', jeton(id, session), fn, false);
 }
 
 /** Runs `fn` without a session, as the API's anonymous role. */
@@ -92,9 +137,12 @@ export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
  * Runs `fn` as the member `id` (or anonymously with null), then rolls everything back, so that an
  * attempt leaves nothing for the tests that come after it, in whatever order they run.
  */
-export function sansGarder<T>(id: string | null, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+export async function sansGarder<T>(
+  id: string | null,
+  fn: (c: PoolClient) => Promise<T>,
+): Promise<T> {
   return id
-    ? enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn, false)
+    ? enTransaction('authenticated', await signerEntree(id), fn, false)
     : enTransaction('anon', { role: 'anon' }, fn, false);
 }
 
