@@ -275,6 +275,39 @@ describe('nd_reinitialiser_code', () => {
     expect(r.rows).toEqual([{ member_id: f.maman, jeton: 'ExponentPushToken[maman]' }]);
   });
 
+  test('another admitted parent gives the creator a new code; the creator is told, the log keeps who', async () => {
+    const f = await familleType('Lorbane');
+    const code = await appeler<string>(f.maman, 'nd_reinitialiser_code', [f.papa]);
+    expect(await codeOuvre(f.papa, '1234')).toBe(false);
+    expect(await codeOuvre(f.papa, code)).toBe(true);
+    expect((await journal(f.id)).at(-1)).toEqual({
+      acteur_id: f.maman,
+      action: 'code_perso_reinitialise',
+      details: { membre_id: f.papa, nom: 'Papa Lorbane' },
+    });
+    const notices = await commeProprietaire().query(
+      "select titre, corps from nd_notifications where destinataire_id = $1 and type = 'acces_bloque'",
+      [f.papa],
+    );
+    expect(notices.rows).toEqual([
+      {
+        titre: 'Nouveau code personnel',
+        corps:
+          "Maman Lorbane t'a donné un nouveau code personnel. Si tu ne l'as pas demandé, regarde le journal de la famille.",
+      },
+    ]);
+  });
+
+  test.each([
+    ['a parent to a member other than the creator', 'maman', 'enfant'],
+    ['a child to the creator', 'enfant', 'papa'],
+  ] as const)('refuses %s', async (_cas, qui, cible) => {
+    const f = await familleType('Lorbane');
+    expect(await refus(appeler(f[qui], 'nd_reinitialiser_code', [f[cible]]))).toBe(
+      'REFUSE_CREATEUR_REQUIS',
+    );
+  });
+
   test('draws a different code each time', async () => {
     const f = await familleType('Lorbane');
     const codes = new Set<string>();
@@ -291,11 +324,18 @@ describe('nd_reinitialiser_code', () => {
  */
 // The creator of another family may rename and re-code their own family (never this one), and
 // finds none of this family's members.
-const APPELS: [string, (f: FamilleType) => unknown[], string][] = [
-  ['nd_renommer_famille', () => ['Famille Pirate'], 'OK'],
-  ['nd_regenerer_code_famille', () => [], 'OK'],
-  ['nd_modifier_role', (f) => [f.enfant, 'Pirate', true], 'MEMBRE_INTROUVABLE'],
-  ['nd_reinitialiser_code', (f) => [f.enfant], 'MEMBRE_INTROUVABLE'],
+// The call, its arguments, and what the creator and a parent of another family are answered (a
+// parent may give the creator of their own family a new code, so reaches the member lookup).
+const APPELS: [string, (f: FamilleType) => unknown[], string, string][] = [
+  ['nd_renommer_famille', () => ['Famille Pirate'], 'OK', 'REFUSE_CREATEUR_REQUIS'],
+  ['nd_regenerer_code_famille', () => [], 'OK', 'REFUSE_CREATEUR_REQUIS'],
+  [
+    'nd_modifier_role',
+    (f) => [f.enfant, 'Pirate', true],
+    'MEMBRE_INTROUVABLE',
+    'REFUSE_CREATEUR_REQUIS',
+  ],
+  ['nd_reinitialiser_code', (f) => [f.enfant], 'MEMBRE_INTROUVABLE', 'MEMBRE_INTROUVABLE'],
 ];
 
 async function etat(f: FamilleType) {
@@ -312,7 +352,7 @@ async function etat(f: FamilleType) {
   };
 }
 
-describe.each(APPELS)('%s', (fonction, args, autreCreateur) => {
+describe.each(APPELS)('%s', (fonction, args, autreCreateur, autreParent) => {
   let f: FamilleType;
   let autre: FamilleType;
   beforeAll(async () => {
@@ -324,11 +364,13 @@ describe.each(APPELS)('%s', (fonction, args, autreCreateur) => {
   test.each([
     ['an admitted parent who is not the creator', () => f.maman, 'REFUSE_CREATEUR_REQUIS'],
     ['a child', () => f.enfant, 'REFUSE_CREATEUR_REQUIS'],
-    ['the creator of another family', () => autre.papa, null],
-    ['a parent of another family', () => autre.maman, 'REFUSE_CREATEUR_REQUIS'],
+    ['the creator of another family', () => autre.papa, () => autreCreateur],
+    ['a parent of another family', () => autre.maman, () => autreParent],
   ])('by %s leaves the family as it was', async (_qui, qui, code) => {
     const avant = await etat(f);
-    expect(await refus(appeler(qui(), fonction, args(f)))).toBe(code ?? autreCreateur);
+    expect(await refus(appeler(qui(), fonction, args(f)))).toBe(
+      typeof code === 'function' ? code() : code,
+    );
     expect(await etat(f)).toEqual(avant);
   });
 

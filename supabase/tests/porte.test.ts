@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import {
   admettre,
+  appeler,
   commeAnonyme,
   creerFamille,
   commeProprietaire,
@@ -140,6 +141,55 @@ test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
   expect(decisions).toEqual(tentatives.map(([, , attendue]) => attendue));
 });
 
+/**
+ * A year of a stranger's wrong guesses at a given pace, on the gate's own decision with its clock
+ * moved along: how many of them had their code checked.
+ */
+async function essaisEnUnAn(pas: string, rafale: number): Promise<number> {
+  const client = await commeProprietaire().connect();
+  try {
+    await client.query('begin');
+    await client.query(`create function pg_temp.essais(p_pas interval, p_rafale integer)
+      returns integer language plpgsql as $$
+      declare
+        v_etat nd_prive.acces := jsonb_populate_record(null::nd_prive.acces,
+          '{"member_id": "00000000-0000-0000-0000-000000000001", "echecs": 0, "echecs_suivis": 0,
+            "verrous": 0, "echecs_inconnus": 0}');
+        v_t timestamptz := '2027-01-01T00:00:00Z';
+        v_issue record;
+        v_essais integer := 0;
+      begin
+        while v_t < timestamptz '2028-01-01T00:00:00Z' loop
+          for i in 1 .. p_rafale loop
+            select * into v_issue from nd_prive.decider_acces(v_etat, false, v_t, nd_prive.essais_sans_appareil());
+            v_etat := v_issue.etat;
+            if v_issue.decision in ('incorrect', 'verrouille', 'epuise') then
+              v_essais := v_essais + 1;
+            end if;
+          end loop;
+          v_t := v_t + p_pas;
+        end loop;
+        return v_essais;
+      end $$`);
+    return (await client.query('select pg_temp.essais($1, $2) as n', [pas, rafale])).rows[0].n;
+  } finally {
+    await client.query('rollback');
+    client.release();
+  }
+}
+
+test.each([
+  ['4 every 15 minutes', '15 minutes', 4],
+  ['one a minute', '1 minute', 1],
+  ['one an hour', '1 hour', 1],
+  ['50 at once every day', '1 day', 50],
+])(
+  'a stranger guessing %s for a year has fewer than 100 codes checked',
+  async (_cas, pas, rafale) => {
+    expect(await essaisEnUnAn(pas, rafale)).toBeLessThan(100);
+  },
+);
+
 test('a lock lasts at most a day', async () => {
   const maintenant = new Date();
   const r = await commeProprietaire().query(
@@ -159,10 +209,10 @@ test('a lock lasts at most a day', async () => {
   expect(r.rows[0].duree).toEqual({ days: 1 });
 });
 
-const ouvrir = async (membre: string, code: string) =>
+const ouvrir = async (membre: string, code: string, appareil: string | null = null) =>
   (
     await commeAnonyme((c) =>
-      c.query('select public.nd_ouvrir_session($1, $2) as r', [membre, code]),
+      c.query('select public.nd_ouvrir_session($1, $2, $3) as r', [membre, code, appareil]),
     )
   ).rows[0].r;
 
@@ -196,13 +246,13 @@ describe('nd_ouvrir_session', () => {
 
   test('gives the secret that opens the account for the right code only', async () => {
     const r = await ouvrir(f.member_id, '1234');
-    expect(Object.keys(r)).toEqual(['secret']);
+    expect(Object.keys(r).sort()).toEqual(['appareil', 'secret']);
     expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
     expect(await ouvrir(f.member_id, '1235')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
     expect(await ouvrir('00000000-0000-0000-0000-00000000abcd', '1234')).toEqual({
       refus: 'CODE_PERSO_INCORRECT',
     });
-    expect(await ouvrir(f.member_id, '1234')).toEqual(r);
+    expect(await ouvrir(f.member_id, '1234', r.appareil)).toEqual({ secret: r.secret });
   });
 
   test('keeps each failure, locks at the fifth, tells the creator once, and a new code unlocks', async () => {
@@ -312,6 +362,66 @@ test('an account made before the gate keeps its code and gets its secret', async
   } finally {
     await client.query('rollback');
     client.release();
+  }
+});
+
+describe('device keys', () => {
+  let f: Awaited<ReturnType<typeof creerFamille>>;
+  let lou: string;
+
+  beforeAll(async () => {
+    f = await creerFamille({ nomFamille: 'Famille Appareil', nom: 'Papa Appareil' });
+    lou = await demander(f.code_invitation, { nom: 'Lou', roleKey: 'enfant_1', code: '2468' });
+    await admettre(f.member_id, lou);
+  });
+
+  /** The gate's clock moved on by a day for the member: running locks and windows are over. */
+  const unJourPlusTard = (membre: string) =>
+    commeProprietaire().query(
+      `update nd_prive.acces set bloque_jusqua = bloque_jusqua - interval '1 day',
+         debut_echecs = debut_echecs - interval '1 day' where member_id = $1`,
+      [membre],
+    );
+
+  test("a stranger's wrong codes suspend new phones only, and only a new code opens them", async () => {
+    const telephone = (await ouvrir(lou, '2468')).appareil;
+    expect(typeof telephone).toBe('string');
+    const refus: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      refus.push((await ouvrir(lou, '0000')).refus);
+      await unJourPlusTard(lou);
+    }
+    expect(refus.slice(19)).toEqual(Array(6).fill('ACCES_SUSPENDU'));
+    expect(await ouvrir(lou, '2468')).toEqual({ refus: 'ACCES_SUSPENDU' });
+    // the member's own phone goes on, with its own count
+    expect(await ouvrir(lou, '1357', telephone)).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
+    expect(Object.keys(await ouvrir(lou, '2468', telephone))).toEqual(['secret']);
+    const notices = await noticesDuCreateur(f.member_id);
+    expect(notices.at(-1)).toMatchObject({
+      titre: 'Plusieurs codes erronés pour Lou',
+      corps:
+        'Trop de codes erronés depuis des téléphones inconnus : sur un nouveau téléphone, Lou ne pourra entrer qu’avec un nouveau code personnel. Ses téléphones habituels fonctionnent toujours.'.replace(
+          '’',
+          "'",
+        ),
+    });
+    const code = await appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
+    // the new code forgets the phone's key: it signs in as a new phone
+    expect(Object.keys(await ouvrir(lou, code, telephone)).sort()).toEqual(['appareil', 'secret']);
+  });
+
+  test('a key of another member, or made up, counts as no key', async () => {
+    const celleDuPapa = (await ouvrir(f.member_id, '1234')).appareil;
+    for (const appareil of [celleDuPapa, 'inventee']) {
+      expect(Object.keys(await ouvrir(lou, await codeDeLou(), appareil)).sort()).toEqual([
+        'appareil',
+        'secret',
+      ]);
+    }
+  });
+
+  async function codeDeLou(): Promise<string> {
+    return appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
   }
 });
 
