@@ -48,6 +48,11 @@ describe('messageErreur', () => {
     ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
     ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
     [
+      'sign-ins from new phones suspended',
+      pg('ACCES_SUSPENDU'),
+      'Trop de codes erronés depuis un nouveau téléphone. Entre depuis ton téléphone habituel, ou demande un nouveau code personnel au créateur de la famille (à un autre parent si c’est toi).',
+    ],
+    [
       'a creation key sent with other values',
       pg('CLE_REUTILISEE'),
       'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',

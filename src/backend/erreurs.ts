@@ -53,6 +53,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     "Trop d'essais. Réessaie dans 15 minutes ou demande au créateur de te donner un nouveau code.",
   ],
   [
+    'ACCES_SUSPENDU',
+    'Trop de codes erronés depuis un nouveau téléphone. Entre depuis ton téléphone habituel, ou demande un nouveau code personnel au créateur de la famille (à un autre parent si c’est toi).',
+  ],
+  [
     'TROP_DE_DEMANDES',
     'Cette famille a déjà 10 demandes en attente. Demande au créateur de les traiter, puis réessaie.',
   ],

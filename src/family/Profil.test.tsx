@@ -326,6 +326,18 @@ describe("the creator's hand on a member", () => {
     expect(screen.queryByText('482913')).toBeNull();
   });
 
+  test.each<[string, Membre, boolean]>([
+    ['another parent, on the creator', { ...MOI, est_parent: true }, true],
+    ['a child, on the creator', MOI, false],
+  ])('%s: the code reset alone, without the role form', (_cas, me, voit) => {
+    const createur: Membre = { ...LEO, est_createur: true, est_parent: true };
+    ouvrir(createur.id, { me, members: [me, createur] });
+    expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Réinitialiser son code personnel' }) !== null,
+    ).toBe(voit);
+  });
+
   test('a refused reset shows why and no code', async () => {
     reinitialiser.mockRejectedValue({ message: 'REFUSE_CREATEUR_REQUIS' });
     avecCreateur(LEO);
