@@ -112,6 +112,13 @@ begin
   where u.id = p_membre;
 end $$;
 
+-- The account's sign-in secret as the gate hands it out.
+create function nd_prive.secret_de(p_acces nd_prive.acces) returns text
+language sql stable set search_path = ''
+as $$ select p_acces.secret $$;
+
+revoke all on function nd_prive.secret_de(nd_prive.acces) from public, anon, authenticated, service_role;
+
 drop function public.nd_ouvrir_session(uuid, text);
 
 -- The gate, callable without a session: for the right code, the member's sign-in secret, and a
@@ -187,7 +194,7 @@ begin
         select r.empreinte from nd_prive.appareils_connus r where r.member_id = p_membre
         order by r.vu_le desc, r.cree_le desc limit 10);
     end if;
-    return jsonb_strip_nulls(jsonb_build_object('secret', v_acces.secret, 'appareil', v_cle));
+    return jsonb_strip_nulls(jsonb_build_object('secret', nd_prive.secret_de(v_acces), 'appareil', v_cle));
   end if;
   if v_issue.decision in ('verrouille', 'epuise') then
     v_nom := nd_prive.nom_de(p_membre);

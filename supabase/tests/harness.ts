@@ -30,8 +30,12 @@ export interface TransactionOuverte {
   terminer(garder: boolean): Promise<void>;
 }
 
-async function ouvrir(role: 'authenticated' | 'anon', claims: object): Promise<TransactionOuverte> {
-  const c = await commeProprietaire().connect();
+async function ouvrir(
+  role: 'authenticated' | 'anon',
+  claims: object,
+  pool: Pool = commeProprietaire(),
+): Promise<TransactionOuverte> {
+  const c = await pool.connect();
   try {
     await c.query('begin');
     await c.query(`set local role ${role}`);
@@ -58,8 +62,9 @@ async function enTransaction<T>(
   claims: object,
   fn: (c: PoolClient) => Promise<T>,
   garder = true,
+  pool?: Pool,
 ): Promise<T> {
-  const t = await ouvrir(role, claims);
+  const t = await ouvrir(role, claims, pool);
   let resultat: T;
   try {
     resultat = await fn(t.c);
@@ -118,19 +123,21 @@ export async function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<
 
 /**
  * Runs `fn`, then rolls it back, with a token of member `id` for the session `session`, whether
- * or not that session still exists: a token issued before its session ended.
+ * or not that session still exists: a token issued before its session ended. `pool` is another
+ * server's, when not the run's.
  */
 export function commeJeton<T>(
   id: string,
   session: string,
   fn: (c: PoolClient) => Promise<T>,
+  pool?: Pool,
 ): Promise<T> {
-  return enTransaction('authenticated', jeton(id, session), fn, false);
+  return enTransaction('authenticated', jeton(id, session), fn, false, pool);
 }
 
-/** Runs `fn` without a session, as the API's anonymous role. */
-export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
-  return enTransaction('anon', { role: 'anon' }, fn);
+/** Runs `fn` without a session, as the API's anonymous role (on `pool`'s server if given). */
+export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>, pool?: Pool): Promise<T> {
+  return enTransaction('anon', { role: 'anon' }, fn, true, pool);
 }
 
 /**

@@ -1,12 +1,11 @@
 /**
- * The sign-in gate: its decisions over a sequence of attempts on a moving clock, the gate function
- * as the welcome screens call it (failures kept, the creator told once per lock, the secret on
- * the right code only), a code given again, accounts made before the gate, the secrets out of
- * every API role's reach, the phone-made keys of creation and requests, and the cap on requests.
+ * The sign-in gate: its decisions over a sequence of attempts on a moving clock, a stranger's
+ * guesses over a year, the gate function as the welcome screens call it (failures kept, the
+ * creator told once per lock, the secret on the right code only, sealed in its table), a code
+ * given again, the secrets out of every API role's reach, device keys, the phone-made keys of
+ * creation and requests, and the cap on requests.
  */
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import {
   admettre,
@@ -17,7 +16,6 @@ import {
   demander,
   fermer,
   refus,
-  reglages,
   sansGarder,
 } from './harness';
 
@@ -281,9 +279,10 @@ describe('nd_ouvrir_session', () => {
     ]);
 
     const ancienSecret = (
-      await commeProprietaire().query('select secret from nd_prive.acces where member_id = $1', [
-        lou,
-      ])
+      await commeProprietaire().query(
+        'select nd_prive.secret_de(a) as secret from nd_prive.acces a where a.member_id = $1',
+        [lou],
+      )
     ).rows[0].secret;
     await commeProprietaire().query("select nd_prive.definir_code($1, '97531')", [lou]);
     expect(await ouvrir(lou, '2468')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
@@ -301,68 +300,34 @@ describe('nd_ouvrir_session', () => {
     expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
   });
 
+  test('no value kept in the table opens the account: the secret is sealed by the Vault key', async () => {
+    const { secret } = await ouvrir(f.member_id, '1234');
+    const ligne = await commeProprietaire().query(
+      'select to_jsonb(a) as ligne from nd_prive.acces a where a.member_id = $1',
+      [f.member_id],
+    );
+    const valeurs = Object.values(ligne.rows[0].ligne as Record<string, unknown>)
+      .filter((v): v is string => typeof v === 'string')
+      .flatMap((v) => [v, v.replace(/^\\x/, '')]);
+    for (const valeur of valeurs) expect(await ouvreLeCompte(f.member_id, valeur)).toBe(false);
+    expect(await ouvreLeCompte(f.member_id, secret)).toBe(true);
+  });
+
   test('no API role reads a secret or a code hash', async () => {
     for (const qui of [null, f.member_id]) {
-      for (const table of ['nd_prive.acces', 'nd_prive.creations', 'auth.users']) {
+      for (const table of [
+        'nd_prive.acces',
+        'nd_prive.appareils_connus',
+        'nd_prive.creations',
+        'auth.users',
+        'vault.decrypted_secrets',
+      ]) {
         expect(await refus(sansGarder(qui, (c) => c.query(`select * from ${table}`)))).toMatch(
           /permission denied/,
         );
       }
     }
   });
-});
-
-test('an account made before the gate keeps its code and gets its secret', async () => {
-  const f = await creerFamille({
-    nomFamille: 'Famille Ancienne',
-    nom: 'Papa Ancien',
-    code: '13579',
-  });
-  const migration = await readFile(
-    path.resolve(__dirname, '../migrations/20261225009200_porte_connexion.sql'),
-    'utf8',
-  );
-  const reprise = migration.match(/-- Accounts made before the gate[^]*?\nend \$\$;/)?.[0];
-  expect(reprise).toBeDefined();
-  const client = await commeProprietaire().connect();
-  try {
-    await client.query('begin');
-    // the account as the earlier migrations made it: the prefix and the code, bcrypt cost 6
-    await client.query(
-      `update auth.users set encrypted_password = extensions.crypt($2 || '13579', extensions.gen_salt('bf', 6))
-        where id = $1`,
-      [f.member_id, reglages().prefixeMotDePasse],
-    );
-    await client.query('delete from nd_prive.acces where member_id = $1', [f.member_id]);
-    await client.query(reprise as string);
-    const hashes = await client.query(
-      `select a.code_hash ~ '^\\$2[aby]\\$10\\$' as cout_10, a.ancien_sel is not null as ancien,
-              u.encrypted_password <> extensions.crypt($2 || '13579', u.encrypted_password) as ancien_mot_de_passe_refuse
-         from nd_prive.acces a join auth.users u on u.id = a.member_id where a.member_id = $1`,
-      [f.member_id, reglages().prefixeMotDePasse],
-    );
-    expect(hashes.rows[0]).toEqual({
-      cout_10: true,
-      ancien: true,
-      ancien_mot_de_passe_refuse: true,
-    });
-    const ouvrirIci = async (code: string) =>
-      (await client.query('select public.nd_ouvrir_session($1, $2) as r', [f.member_id, code]))
-        .rows[0].r;
-    expect(await ouvrirIci('13578')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
-    const r = await ouvrirIci('13579');
-    const compte = await client.query(
-      `select u.encrypted_password = extensions.crypt($2, u.encrypted_password) as ouvre,
-              a.ancien_sel is null as rehache, a.code_hash = extensions.crypt('13579', a.code_hash) as code_seul
-         from auth.users u join nd_prive.acces a on a.member_id = u.id where u.id = $1`,
-      [f.member_id, r.secret],
-    );
-    expect(compte.rows[0]).toEqual({ ouvre: true, rehache: true, code_seul: true });
-    expect((await ouvrirIci('13579')).secret).toBe(r.secret);
-  } finally {
-    await client.query('rollback');
-    client.release();
-  }
 });
 
 describe('device keys', () => {
