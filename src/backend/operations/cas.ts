@@ -136,7 +136,7 @@ export const CAS: Cas[] = [
     nom: 'seConnecter asks the gate for the secret, then signs in with it',
     appel: (c) => famille.seConnecter(c, 'm-nouveau', '1234'),
     requetes: [
-      rpc('nd_ouvrir_session', { p_membre: 'm-nouveau', p_code: '1234', p_appareil: null }),
+      rpc('nd_ouvrir_session', { p_membre: 'm-nouveau', p_code: '1234' }),
       connexion('m-nouveau'),
     ],
   },

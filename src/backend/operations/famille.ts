@@ -74,10 +74,11 @@ export interface MembreConnexion {
  */
 export async function seConnecter(c: Client, memberId: string, code: string): Promise<void> {
   const stockage = stockageDe(c);
+  const appareil = await stockage.getItem(cleAppareil(memberId));
   const acces = await appeler<Acces | null>(c, 'nd_ouvrir_session', {
     p_membre: memberId,
     p_code: code,
-    p_appareil: await stockage.getItem(cleAppareil(memberId)),
+    ...(appareil ? { p_appareil: appareil } : {}),
   });
   if (!acces?.secret) {
     throw Object.assign(new Error(acces?.refus ?? 'CODE_PERSO_INCORRECT'), { code: 'P0001' });

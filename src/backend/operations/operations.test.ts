@@ -142,8 +142,8 @@ describe('device key', () => {
     b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET } });
     await famille.seConnecter(b.client, 'm-nouveau', '1234');
     const appels = b.requetes.filter((r) => r.cible === 'rpc/nd_ouvrir_session');
-    expect(appels.map((r) => (r.body as { p_appareil: unknown }).p_appareil)).toEqual([
-      null,
+    expect(appels.map((r) => (r.body as { p_appareil?: string }).p_appareil)).toEqual([
+      undefined,
       'cle-du-telephone',
     ]);
     expect(b.stockage.contenu.get('nd_appareil_m-nouveau')).toBe('cle-du-telephone');
@@ -155,7 +155,7 @@ describe('device key', () => {
     await famille.seConnecter(b.client, 'm1', '1234');
     await famille.seConnecter(b.client, 'm2', '1234');
     const appels = b.requetes.filter((r) => r.cible === 'rpc/nd_ouvrir_session');
-    expect((appels[1].body as { p_appareil: unknown }).p_appareil).toBeNull();
+    expect(appels[1].body).not.toHaveProperty('p_appareil');
   });
 });
 
