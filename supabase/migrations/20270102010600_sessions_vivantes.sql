@@ -86,3 +86,20 @@ begin
     coalesce(p_code, 'REFUSE_MEMBRE_REQUIS'));
   return v_moi;
 end $$;
+
+-- Leaving looks the member up itself, with the same session check.
+create or replace function public.nd_quitter_famille() returns void
+language plpgsql volatile security definer set search_path = ''
+as $$
+declare
+  v_moi public.nd_members;
+begin
+  select * into v_moi from public.nd_members m
+  where m.id = (select auth.uid()) and m.statut in ('valide', 'en_attente') and nd_prive.session_ouverte();
+  perform nd_prive.exiger(found, 'MEMBRE_INTROUVABLE');
+  perform nd_prive.garder_un_parent(v_moi.family_id, v_moi.id);
+  select * into v_moi from public.nd_members m
+  where m.id = v_moi.id and m.statut in ('valide', 'en_attente') for update;
+  perform nd_prive.exiger(found, 'MEMBRE_INTROUVABLE');
+  perform nd_prive.retirer(v_moi, v_moi.id, 'membre_parti');
+end $$;

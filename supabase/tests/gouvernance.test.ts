@@ -255,6 +255,9 @@ describe('nd_reinitialiser_code', () => {
     await appeler(f.papa, 'nd_reinitialiser_code', [f.maman]);
     expect(await lire(avant)).toBe(0);
     expect(await partager(avant)).toBe('REFUSE_MEMBRE_REQUIS');
+    expect(
+      await refus(commeJeton(f.maman, avant, (c) => c.query('select public.nd_quitter_famille()'))),
+    ).toBe('MEMBRE_INTROUVABLE');
     expect(await lire(randomUUID())).toBe(0);
   });
 
