@@ -147,13 +147,12 @@ describe.each(CREATIONS)('$nom', (c) => {
   test('given the id of a row out of sight, it is refused, and the row stays', async () => {
     const id = randomUUID();
     await appeler(auteur(c), c.nom, c.args(id));
-    // the same creation by the member of family B in the same place
+    // the same creation, with the same id, by the member of family B in the same place
     let texte = JSON.stringify(c.args(id));
     for (const qui of Object.keys(A) as (keyof FamilleDonnees)[]) {
       if (qui !== 'code') texte = texte.replaceAll(A[qui], B[qui]);
     }
-    const chezB = JSON.parse(texte.replaceAll(B.id, B.id)) as unknown[];
-    chezB[0] = id;
+    const chezB = JSON.parse(texte) as unknown[];
     expect(await refus(appeler(B[roleDe(auteur(c))], c.nom, chezB))).toBe('ELEMENT_DISPARU');
     expect(await c.lignes(id)).toBe(c.attendues);
   });

@@ -365,15 +365,16 @@ describe('device keys', () => {
     expect(notices.at(-1)).toMatchObject({
       titre: 'Plusieurs codes erronés pour Lou',
       corps:
-        'Trop de codes erronés depuis des téléphones inconnus : sur un nouveau téléphone, Lou ne pourra entrer qu’avec un nouveau code personnel. Ses téléphones habituels fonctionnent toujours.'.replace(
-          '’',
-          "'",
-        ),
+        "Trop de codes erronés depuis des téléphones inconnus : sur un nouveau téléphone, Lou ne pourra entrer qu'avec un nouveau code personnel. Ses téléphones habituels fonctionnent toujours.",
     });
     const code = await appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
     // the new code forgets the phone's key: it signs in as a new phone
     expect(Object.keys(await ouvrir(lou, code, telephone)).sort()).toEqual(['appareil', 'secret']);
   });
+
+  async function codeDeLou(): Promise<string> {
+    return appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
+  }
 
   test('a key of another member, or made up, counts as no key', async () => {
     const celleDuPapa = (await ouvrir(f.member_id, '1234')).appareil;
@@ -384,10 +385,6 @@ describe('device keys', () => {
       ]);
     }
   });
-
-  async function codeDeLou(): Promise<string> {
-    return appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
-  }
 });
 
 describe('phone-made keys', () => {
