@@ -283,16 +283,24 @@ async function connecter(serveur: Serveur): Promise<Client> {
   return client;
 }
 
+/** Each measured member's one signed-in phone. */
+const sessions = new Map<string, string>();
+
 /** Acts as the member, with a token for a session that exists as the auth server keeps it. */
 async function commeMembre(client: Client, m: Membre): Promise<void> {
   await client.query('reset role');
-  const session = await client.query<{ id: string }>(
-    `insert into auth.sessions (id, user_id, created_at, updated_at)
-     values (gen_random_uuid(), $1, now(), now()) returning id`,
-    [m.id],
-  );
+  let session = sessions.get(m.id);
+  if (!session) {
+    const r = await client.query<{ id: string }>(
+      `insert into auth.sessions (id, user_id, created_at, updated_at)
+       values (gen_random_uuid(), $1, now(), now()) returning id`,
+      [m.id],
+    );
+    session = r.rows[0].id;
+    sessions.set(m.id, session);
+  }
   await client.query("select set_config('request.jwt.claims', $1, false)", [
-    JSON.stringify({ sub: m.id, role: 'authenticated', session_id: session.rows[0].id }),
+    JSON.stringify({ sub: m.id, role: 'authenticated', session_id: session }),
   ]);
   await client.query('set role authenticated');
 }

@@ -2,7 +2,9 @@
 -- sessions, yet a token issued before kept reading the family. The helpers that every row rule and
 -- every service function go through now also ask that the token's session (its `session_id`)
 -- still exist and not be past its end: one lookup by key in auth.sessions per statement. A token
--- without a session is no member's.
+-- without a session is no member's. The helpers each row rule and service function goes through
+-- join the session to the member's row in their one query; the rarer callers ask
+-- nd_prive.session_ouverte().
 
 create function nd_prive.session_ouverte() returns boolean
 language plpgsql stable set search_path = ''
@@ -77,8 +79,9 @@ as $$
 declare
   v_moi public.nd_members;
 begin
-  select * into v_moi from public.nd_members m
-  where m.id = (select auth.uid()) and m.statut = 'valide' and nd_prive.session_ouverte();
+  select m.* into v_moi from public.nd_members m
+  join auth.sessions s on s.id = nullif(auth.jwt() ->> 'session_id', '')::uuid and s.user_id = m.id
+  where m.id = (select auth.uid()) and m.statut = 'valide' and (s.not_after is null or s.not_after > now());
   perform nd_prive.exiger(found and case p_code
       when 'REFUSE_CREATEUR_REQUIS' then v_moi.est_createur
       when 'REFUSE_PARENT_REQUIS' then v_moi.est_parent
