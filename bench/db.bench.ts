@@ -49,9 +49,9 @@ insert into nd_events (family_id, createur_id, titre, debut, visibilite, statut,
   where bm.family_id = bf.id and bm.j = 1 + k % bf.n;
 insert into nd_event_participants (event_id, member_id, family_id)
   select e.id, bm.id, e.family_id from nd_events e join bm on bm.family_id = e.family_id
-  where (extract(epoch from e.debut)::bigint / 3600) % 3 = 0 and bm.j in (1, 3);
+  where extract(doy from e.debut)::int % 3 = 0 and bm.j in (1, 3);
 insert into nd_event_actions (event_id, titre, responsable_id, family_id)
-  select e.id, 'Action', e.createur_id, e.family_id from nd_events e where (extract(epoch from e.debut)::bigint / 3600) % 2 = 0;
+  select e.id, 'Action', e.createur_id, e.family_id from nd_events e where extract(doy from e.debut)::int % 2 = 0;
 
 insert into nd_dates (family_id, createur_id, titre, jour, mois, type, visibilite)
   select bf.id, bm.id, 'Date ' || k, 1 + k % 28, 1 + k % 12, 'anniversaire',
@@ -283,10 +283,26 @@ async function connecter(serveur: Serveur): Promise<Client> {
   return client;
 }
 
+/** Each measured member's one signed-in phone. */
+const sessions = new Map<string, string>();
+
+/** Acts as the member, with a token for a session that exists as the auth server keeps it. */
 async function commeMembre(client: Client, m: Membre): Promise<void> {
+  await client.query('reset role');
+  let session = sessions.get(m.id);
+  if (!session) {
+    const r = await client.query<{ id: string }>(
+      `insert into auth.sessions (id, user_id, created_at, updated_at)
+       values (gen_random_uuid(), $1, now(), now()) returning id`,
+      [m.id],
+    );
+    session = r.rows[0].id;
+    sessions.set(m.id, session);
+  }
   await client.query("select set_config('request.jwt.claims', $1, false)", [
-    JSON.stringify({ sub: m.id, role: 'authenticated' }),
+    JSON.stringify({ sub: m.id, role: 'authenticated', session_id: session }),
   ]);
+  await client.query('set role authenticated');
 }
 
 async function chronometrer(client: Client, sql: string): Promise<[number, number]> {

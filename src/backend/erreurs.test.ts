@@ -53,6 +53,26 @@ describe('messageErreur', () => {
       { message: 'SERVICE_INDISPONIBLE 503', details: '<html>503</html>' },
       'Une erreur est survenue. Réessaie dans un instant.',
     ],
+    [
+      'sign-ins from new phones suspended',
+      pg('ACCES_SUSPENDU'),
+      'Trop de codes erronés depuis un nouveau téléphone. Entre depuis ton téléphone habituel, ou demande un nouveau code personnel au créateur de la famille (à un autre parent si c’est toi).',
+    ],
+    [
+      'a creation key sent with other values',
+      pg('CLE_REUTILISEE'),
+      'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
+    ],
+    [
+      'a mission given away out of its writer’s sight',
+      pg('MISSION_HORS_DE_VUE'),
+      'Tu ne verrais plus cette mission : reste son soutien pour la confier, ou demande à son créateur.',
+    ],
+    [
+      'a value named by its constraint',
+      pg('VALEUR_INVALIDE_nd_events_coordonnees'),
+      'Une valeur n’est pas acceptée : vérifie les dates, la longueur des textes et la photo.',
+    ],
     ['a code the table does not list', pg('MEMBRE_INTROUVABLE'), GENERIQUE],
     ['code alone is not a key', pg('boom', 'CODE_PERSO_INVALIDE'), GENERIQUE],
     [

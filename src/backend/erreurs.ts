@@ -60,6 +60,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     "Trop d'essais. Réessaie dans 15 minutes ou demande au créateur de te donner un nouveau code.",
   ],
   [
+    'ACCES_SUSPENDU',
+    'Trop de codes erronés depuis un nouveau téléphone. Entre depuis ton téléphone habituel, ou demande un nouveau code personnel au créateur de la famille (à un autre parent si c’est toi).',
+  ],
+  [
     'TROP_DE_DEMANDES',
     'Cette famille a déjà 10 demandes en attente. Demande au créateur de les traiter, puis réessaie.',
   ],
@@ -90,6 +94,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ],
   ['REFUSE_RESPONSABLE_REQUIS', 'Seul le responsable de la mission peut la modifier.'],
   ['REFUSE_SOUTIEN_REQUIS', 'Seul le soutien de la mission peut envoyer cette alerte.'],
+  [
+    'MISSION_HORS_DE_VUE',
+    'Tu ne verrais plus cette mission : reste son soutien pour la confier, ou demande à son créateur.',
+  ],
   ['REFUSE_CHAMP_PROTEGE', 'Cette information ne peut pas être modifiée.'],
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
@@ -108,6 +116,10 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   [
     'DATE_PASSEE',
     'Cette date est déjà passée : choisis un jour à venir, ou « Chaque année » pour la fêter à nouveau.',
+  ],
+  [
+    'CLE_REUTILISEE',
+    'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
   ],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   [SERVICE_INDISPONIBLE, GENERIQUE],

@@ -84,7 +84,8 @@ export function NouveauCode({ m }: { m: Membre }) {
         {code}
       </Text>
       <T v="bodyS" color={t.muted} center>
-        Transmets-le-lui toi-même : il ne sera plus affiché. Ses téléphones ont été déconnectés.
+        Transmets-le-lui toi-même : il ne sera plus affiché. Ses téléphones ont été déconnectés et
+        ne recevront plus les notifications de la famille.
       </T>
     </Card>
   ) : (
@@ -92,7 +93,7 @@ export function NouveauCode({ m }: { m: Membre }) {
       label="Réinitialiser son code personnel"
       icon="lock-reset"
       titre={`Nouveau code pour ${qui} ?`}
-      texte="Son code actuel ne fonctionnera plus et ses téléphones seront déconnectés. Le nouveau code ne s'affichera qu'une fois."
+      texte="Son code actuel ne fonctionnera plus ; ses téléphones seront déconnectés et ne recevront plus les notifications de la famille. Le nouveau code ne s'affichera qu'une fois."
       action="Oui, réinitialiser"
       onConfirmer={reinitialiser}
     />

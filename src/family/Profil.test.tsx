@@ -319,14 +319,30 @@ describe("the creator's hand on a member", () => {
     avecCreateur(LEO);
     presser('Réinitialiser son code personnel');
     expect(screen.getByText('Nouveau code pour Léo ?')).toBeTruthy();
+    expect(screen.getByText(/ne recevront plus les notifications de la famille/)).toBeTruthy();
     expect(reinitialiser).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Oui, réinitialiser'));
     expect(await screen.findByText('482913')).toBeTruthy();
     expect(reinitialiser).toHaveBeenCalledWith(LEO.id);
     expect(screen.getByText('Nouveau code personnel de Léo')).toBeTruthy();
+    expect(
+      screen.getByText(/Ses téléphones ont été déconnectés et ne recevront plus les notifications/),
+    ).toBeTruthy();
     screen.unmount();
     avecCreateur(LEO);
     expect(screen.queryByText('482913')).toBeNull();
+  });
+
+  test.each<[string, Membre, boolean]>([
+    ['another parent, on the creator', { ...MOI, est_parent: true }, true],
+    ['a child, on the creator', MOI, false],
+  ])('%s: the code reset alone, without the role form', (_cas, me, voit) => {
+    const createur: Membre = { ...LEO, est_createur: true, est_parent: true };
+    ouvrir(createur.id, { me, members: [me, createur] });
+    expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Réinitialiser son code personnel' }) !== null,
+    ).toBe(voit);
   });
 
   test('a refused reset shows why and no code', async () => {

@@ -306,6 +306,9 @@ function ProfilMembre({ m }: { m: Membre }) {
           <RoleMembre key={cleRole(m)} m={m} />
           <NouveauCode m={m} />
         </>
+      ) : me?.est_parent && m.est_createur ? (
+        // another parent gives a locked-out creator a new code
+        <NouveauCode m={m} />
       ) : null}
 
       {peutRetirer ? (

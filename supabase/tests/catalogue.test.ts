@@ -45,7 +45,6 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
 const AIDES = [
   'createur_ou_parent',
   'nd_couleur_valide',
-  'nd_famille_lisible',
   'nd_famille_si_parent',
   'nd_inserer_une_fois',
   'nd_ma_famille',

@@ -56,12 +56,14 @@ describe.each(CREATIONS)('the account made by %s', (_fonction, creer) => {
 
   test('its password is the sign-in secret of the gate, a long random text unrelated to the code', async () => {
     const r = await commeProprietaire().query(
-      `select a.secret, char_length(a.secret) as longueur,
+      `select s.secret, char_length(s.secret) as longueur,
               u.encrypted_password ~ '^\\$2[aby]\\$1[0-9]\\$' as bcrypt_10,
-              u.encrypted_password = extensions.crypt(a.secret, u.encrypted_password) as secret_ouvre,
+              u.encrypted_password = extensions.crypt(s.secret, u.encrypted_password) as secret_ouvre,
               u.encrypted_password = extensions.crypt($2 || $3, u.encrypted_password) as prefixe_ouvre,
               u.encrypted_password = extensions.crypt($3, u.encrypted_password) as code_ouvre
-         from auth.users u join nd_prive.acces a on a.member_id = u.id where u.id = $1`,
+         from auth.users u join nd_prive.acces a on a.member_id = u.id,
+              lateral (select nd_prive.secret_de(a) as secret) s
+        where u.id = $1`,
       [id, reglages().prefixeMotDePasse, CODE],
     );
     expect(r.rows[0]).toMatchObject({

@@ -131,6 +131,9 @@ const auteur = (c: Creation) => {
   return args.createur_id ?? args.auteur_id ?? args.proprietaire_id;
 };
 
+const roleDe = (id: string) =>
+  (Object.keys(A) as (keyof FamilleDonnees)[]).find((qui) => A[qui] === id) ?? 'papa';
+
 describe.each(CREATIONS)('$nom', (c) => {
   test('sent twice, it creates once and answers the same row', async () => {
     const id = randomUUID();
@@ -138,6 +141,19 @@ describe.each(CREATIONS)('$nom', (c) => {
     const seconde = await appeler<Record<string, unknown>>(auteur(c), c.nom, c.args(id));
     expect(premiere).toMatchObject({ id, family_id: A.id });
     expect(seconde).toEqual(premiere);
+    expect(await c.lignes(id)).toBe(c.attendues);
+  });
+
+  test('given the id of a row out of sight, it is refused, and the row stays', async () => {
+    const id = randomUUID();
+    await appeler(auteur(c), c.nom, c.args(id));
+    // the same creation, with the same id, by the member of family B in the same place
+    let texte = JSON.stringify(c.args(id));
+    for (const qui of Object.keys(A) as (keyof FamilleDonnees)[]) {
+      if (qui !== 'code') texte = texte.replaceAll(A[qui], B[qui]);
+    }
+    const chezB = JSON.parse(texte) as unknown[];
+    expect(await refus(appeler(B[roleDe(auteur(c))], c.nom, chezB))).toBe('ELEMENT_DISPARU');
     expect(await c.lignes(id)).toBe(c.attendues);
   });
 

@@ -140,6 +140,14 @@ beforeAll(async () => {
     });
   r.lieuFamille = await lieu(A.maman, 'famille');
   r.lieuPrive = await lieu(A.enfant, 'prive');
+  for (const qui of ['papa', 'enfant'] as const) {
+    await inserer('nd_preferences', { member_id: A[qui] });
+    await inserer('nd_appareils', {
+      jeton: `ExponentPushToken[regles-${qui}]`,
+      member_id: A[qui],
+      plateforme: 'android',
+    });
+  }
 });
 afterAll(fermer);
 
@@ -678,6 +686,82 @@ test.each([
     expect(ecrit[0]).toEqual(ecrit[1]);
   },
 );
+
+/**
+ * A bare UPDATE or DELETE (no WHERE, no RETURNING) meets the update and delete rules alone. A
+ * witness trigger, made inside the rolled-back attempt, notes each row such a statement reaches
+ * and lets it be, so that nothing but the row rules decides; every row reached must be one the
+ * same member reads.
+ */
+describe('what one cannot read one can neither update nor delete', () => {
+  const TEMOIN = `create function nd_prive.temoin_ecriture() returns trigger language plpgsql as $$
+    begin
+      perform set_config('nd.atteintes',
+        coalesce(current_setting('nd.atteintes', true), '') || ',' || md5(to_jsonb(old)::text), true);
+      return null;
+    end $$`;
+
+  async function tablesARegles(): Promise<{ nom: string; colonne: string | null }[]> {
+    const l = await commeProprietaire().query(
+      `select c.relname as nom,
+              (select a.attname from pg_attribute a
+                where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+                  and has_column_privilege('authenticated', c.oid, a.attnum, 'UPDATE')
+                order by a.attnum limit 1) as colonne
+         from pg_class c
+        where c.relnamespace = 'public'::regnamespace and c.relkind = 'r' and c.relrowsecurity
+        order by 1`,
+    );
+    return l.rows;
+  }
+
+  /** The rows of `table` a bare statement of `qui` reaches without reading them. */
+  async function atteintesIllisibles(
+    qui: Qui,
+    table: string,
+    colonne: string | null,
+  ): Promise<string[]> {
+    return sansGarder(idDe(qui), async (c) => {
+      const role = (await c.query('select current_user as r')).rows[0].r;
+      await c.query('reset role');
+      await c.query(TEMOIN);
+      await c.query(
+        `create trigger "0_temoin" before update or delete on public.${table}
+         for each row execute function nd_prive.temoin_ecriture()`,
+      );
+      await c.query(`set local role ${role}`);
+      const tenter = async (sql: string): Promise<string[]> => {
+        await c.query('savepoint essai');
+        try {
+          return (await c.query(sql)).rows.map((l) => l.k);
+        } catch (e) {
+          expect((e as Error).message).toMatch(/permission denied/);
+          await c.query('rollback to savepoint essai');
+          return [];
+        }
+      };
+      const lus = await tenter(`select md5(to_jsonb(t)::text) as k from public.${table} t`);
+      if (colonne) await tenter(`update public.${table} set ${colonne} = default`);
+      await tenter(`delete from public.${table}`);
+      const atteintes = (await c.query("select current_setting('nd.atteintes', true) as a")).rows[0]
+        .a;
+      return String(atteintes ?? '')
+        .split(',')
+        .filter((k) => k && !lus.includes(k));
+    });
+  }
+
+  test.each(QUI)('as %s, on every table with row rules', async (qui) => {
+    const tables = await tablesARegles();
+    expect(tables.map((t) => t.nom)).toEqual(expect.arrayContaining(['nd_events', 'nd_dates']));
+    const fautes: Record<string, number> = {};
+    for (const { nom, colonne } of tables) {
+      const illisibles = await atteintesIllisibles(qui, nom, colonne);
+      if (illisibles.length) fautes[nom] = illisibles.length;
+    }
+    expect(fautes).toEqual({});
+  });
+});
 
 test('the change feed follows the eleven tables of the app', async () => {
   const r = await commeProprietaire().query(

@@ -1,13 +1,17 @@
-/** Starts the database for the whole run and hands its settings to the test workers through env. */
+/**
+ * Starts the database for the whole run, and the project migrated in stages (montee.ts), and
+ * hands their settings to the test workers through env.
+ */
+import { demarrerMontee } from './montee';
 import { demarrerServeur, type Serveur } from './serveur';
 
 declare global {
-  var __ndServeur: Serveur | undefined;
+  var __ndServeurs: Serveur[] | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
-  const serveur = await demarrerServeur();
-  globalThis.__ndServeur = serveur;
+  const [serveur, montee] = await Promise.all([demarrerServeur(), demarrerMontee()]);
+  globalThis.__ndServeurs = [serveur, montee.serveur];
   const { host, port, user, password, database } = serveur.connexion;
   Object.assign(process.env, {
     PGHOST: host,
@@ -17,5 +21,7 @@ export default async function globalSetup(): Promise<void> {
     PGDATABASE: database,
     ND_DOMAINE_EMAIL: serveur.reglages.domaineEmail,
     ND_PREFIXE_MOT_DE_PASSE: serveur.reglages.prefixeMotDePasse,
+    ND_MONTEE_CONNEXION: JSON.stringify(montee.serveur.connexion),
+    ND_MONTEE_COMPTES: JSON.stringify(montee.comptes),
   });
 }

@@ -1,5 +1,5 @@
-/** Stops the run's database and removes its data directory, whatever the tests' outcome. */
+/** Stops the run's databases and removes their data directories, whatever the tests' outcome. */
 export default async function globalTeardown(): Promise<void> {
-  await globalThis.__ndServeur?.arreter();
-  globalThis.__ndServeur = undefined;
+  await Promise.all((globalThis.__ndServeurs ?? []).map((s) => s.arreter()));
+  globalThis.__ndServeurs = undefined;
 }

@@ -3,6 +3,7 @@
  * env, set by globalSetup), acting as a member or anonymously inside a transaction, and fixtures
  * built through the membership functions as the app would.
  */
+import { randomUUID } from 'node:crypto';
 import { Pool, type PoolClient } from 'pg';
 
 let pool: Pool | undefined;
@@ -23,47 +24,132 @@ export const reglages = () => ({
   prefixeMotDePasse: process.env.ND_PREFIXE_MOT_DE_PASSE ?? '',
 });
 
+/** A transaction held open as a member (or anonymously), ended by `terminer`. */
+export interface TransactionOuverte {
+  c: PoolClient;
+  terminer(garder: boolean): Promise<void>;
+}
+
+async function ouvrir(
+  role: 'authenticated' | 'anon',
+  claims: object,
+  pool: Pool = commeProprietaire(),
+): Promise<TransactionOuverte> {
+  const c = await pool.connect();
+  try {
+    await c.query('begin');
+    await c.query(`set local role ${role}`);
+    await c.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+  } catch (e) {
+    await c.query('rollback').catch(() => undefined);
+    c.release();
+    throw e;
+  }
+  return {
+    c,
+    async terminer(garder) {
+      try {
+        await c.query(garder ? 'commit' : 'rollback');
+      } finally {
+        c.release();
+      }
+    },
+  };
+}
+
 async function enTransaction<T>(
   role: 'authenticated' | 'anon',
   claims: object,
   fn: (c: PoolClient) => Promise<T>,
   garder = true,
+  pool?: Pool,
 ): Promise<T> {
-  const client = await commeProprietaire().connect();
+  const t = await ouvrir(role, claims, pool);
+  let resultat: T;
   try {
-    await client.query('begin');
-    await client.query(`set local role ${role}`);
-    await client.query("select set_config('request.jwt.claims', $1, true)", [
-      JSON.stringify(claims),
-    ]);
-    const resultat = await fn(client);
-    await client.query(garder ? 'commit' : 'rollback');
-    return resultat;
+    resultat = await fn(t.c);
   } catch (e) {
-    await client.query('rollback');
+    await t.terminer(false);
     throw e;
-  } finally {
-    client.release();
   }
+  await t.terminer(garder);
+  return resultat;
+}
+
+const sessions = new Map<string, string>();
+
+/**
+ * The session the tests sign the member in with; its row is made again whenever a test ended it
+ * (a new code), as the member signing in again would.
+ */
+export function sessionDe(id: string): string {
+  let session = sessions.get(id);
+  if (!session) {
+    session = randomUUID();
+    sessions.set(id, session);
+  }
+  return session;
+}
+
+/** A member's token as the auth server issues it: the member and the session it belongs to. */
+const jeton = (id: string, session: string) => ({
+  sub: id,
+  role: 'authenticated',
+  session_id: session,
+});
+
+async function signerEntree(id: string): Promise<object> {
+  const session = sessionDe(id);
+  await commeProprietaire().query(
+    `insert into auth.sessions (id, user_id, created_at, updated_at) values ($1, $2, now(), now())
+     on conflict (id) do nothing`,
+    [session, id],
+  );
+  return jeton(id, session);
+}
+
+/**
+ * Opens a transaction as the signed-in member `id` and leaves it open: for what two phones do at
+ * the same moment.
+ */
+export async function ouvrirCommeMembre(id: string): Promise<TransactionOuverte> {
+  return ouvrir('authenticated', await signerEntree(id));
 }
 
 /** Runs `fn` as the signed-in member `id`, as the API would: one transaction, role authenticated. */
-export function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
-  return enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn);
+export async function commeMembre<T>(id: string, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+  return enTransaction('authenticated', await signerEntree(id), fn);
 }
 
-/** Runs `fn` without a session, as the API's anonymous role. */
-export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>): Promise<T> {
-  return enTransaction('anon', { role: 'anon' }, fn);
+/**
+ * Runs `fn`, then rolls it back, with a token of member `id` for the session `session`, whether
+ * or not that session still exists: a token issued before its session ended. `pool` is another
+ * server's, when not the run's.
+ */
+export function commeJeton<T>(
+  id: string,
+  session: string,
+  fn: (c: PoolClient) => Promise<T>,
+  pool?: Pool,
+): Promise<T> {
+  return enTransaction('authenticated', jeton(id, session), fn, false, pool);
+}
+
+/** Runs `fn` without a session, as the API's anonymous role (on `pool`'s server if given). */
+export function commeAnonyme<T>(fn: (c: PoolClient) => Promise<T>, pool?: Pool): Promise<T> {
+  return enTransaction('anon', { role: 'anon' }, fn, true, pool);
 }
 
 /**
  * Runs `fn` as the member `id` (or anonymously with null), then rolls everything back, so that an
  * attempt leaves nothing for the tests that come after it, in whatever order they run.
  */
-export function sansGarder<T>(id: string | null, fn: (c: PoolClient) => Promise<T>): Promise<T> {
+export async function sansGarder<T>(
+  id: string | null,
+  fn: (c: PoolClient) => Promise<T>,
+): Promise<T> {
   return id
-    ? enTransaction('authenticated', { sub: id, role: 'authenticated' }, fn, false)
+    ? enTransaction('authenticated', await signerEntree(id), fn, false)
     : enTransaction('anon', { role: 'anon' }, fn, false);
 }
 

@@ -59,7 +59,7 @@ describe('reading', () => {
   const CAS: [keyof typeof LECTURES, Qui, Vue][] = [
     ['nd_families', 'papa', 'toute la famille'],
     ['nd_families', 'enfant', 'toute la famille'],
-    ['nd_families', 'attente', 'toute la famille'],
+    ['nd_families', 'attente', 'rien'],
     ['nd_families', 'retire', 'rien'],
     ['nd_families', 'refuse', 'rien'],
     ['nd_families', 'autreFamille', 'rien'],

@@ -121,3 +121,34 @@ grant execute on function auth.jwt(), auth.uid(), auth.role() to postgres, anon,
 
 create publication supabase_realtime;
 alter publication supabase_realtime owner to postgres;
+
+-- Supabase Vault's interface: secrets kept by name, read back decrypted through the view, made
+-- with vault.create_secret. The hosted platform stores them encrypted with a key held outside the
+-- database; this stand-in keeps them as they are.
+create schema vault;
+create table vault.secrets (
+  id uuid primary key default gen_random_uuid(),
+  name text unique,
+  description text not null default '',
+  secret text not null,
+  key_id uuid,
+  nonce bytea,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+create view vault.decrypted_secrets as
+  select s.id, s.name, s.description, s.secret, s.secret as decrypted_secret, s.key_id, s.nonce,
+    s.created_at, s.updated_at
+  from vault.secrets s;
+create function vault.create_secret(
+  new_secret text, new_name text default null, new_description text default '', new_key_id uuid default null
+) returns uuid
+language sql security definer set search_path = ''
+as $$
+  insert into vault.secrets (secret, name, description, key_id)
+  values (new_secret, new_name, new_description, new_key_id)
+  returning id
+$$;
+grant usage on schema vault to postgres;
+grant select on vault.secrets, vault.decrypted_secrets to postgres;
+grant execute on function vault.create_secret(text, text, text, uuid) to postgres;

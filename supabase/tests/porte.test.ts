@@ -1,21 +1,21 @@
 /**
- * The sign-in gate: its decisions over a sequence of attempts on a moving clock, the gate function
- * as the welcome screens call it (failures kept, the creator told once per lock, the secret on
- * the right code only), a code given again, accounts made before the gate, the secrets out of
- * every API role's reach, the phone-made keys of creation and requests, and the cap on requests.
+ * The sign-in gate: its decisions over a sequence of attempts on a moving clock, a stranger's
+ * guesses over a year, the gate function as the welcome screens call it (failures kept, the
+ * creator told once per lock, the secret on the right code only, sealed in its table), a code
+ * given again, the secrets out of every API role's reach, device keys, the phone-made keys of
+ * creation and requests, and the cap on requests.
  */
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+import { randomUUID } from 'node:crypto';
 
 import {
   admettre,
+  appeler,
   commeAnonyme,
   creerFamille,
   commeProprietaire,
   demander,
   fermer,
   refus,
-  reglages,
   sansGarder,
 } from './harness';
 
@@ -139,6 +139,55 @@ test.each(SEQUENCES)('%s', async (_cas, tentatives) => {
   expect(decisions).toEqual(tentatives.map(([, , attendue]) => attendue));
 });
 
+/**
+ * A year of a stranger's wrong guesses at a given pace, on the gate's own decision with its clock
+ * moved along: how many of them had their code checked.
+ */
+async function essaisEnUnAn(pas: string, rafale: number): Promise<number> {
+  const client = await commeProprietaire().connect();
+  try {
+    await client.query('begin');
+    await client.query(`create function pg_temp.essais(p_pas interval, p_rafale integer)
+      returns integer language plpgsql as $$
+      declare
+        v_etat nd_prive.acces := jsonb_populate_record(null::nd_prive.acces,
+          '{"member_id": "00000000-0000-0000-0000-000000000001", "echecs": 0, "echecs_suivis": 0,
+            "verrous": 0, "echecs_inconnus": 0}');
+        v_t timestamptz := '2027-01-01T00:00:00Z';
+        v_issue record;
+        v_essais integer := 0;
+      begin
+        while v_t < timestamptz '2028-01-01T00:00:00Z' loop
+          for i in 1 .. p_rafale loop
+            select * into v_issue from nd_prive.decider_acces(v_etat, false, v_t, nd_prive.essais_sans_appareil());
+            v_etat := v_issue.etat;
+            if v_issue.decision in ('incorrect', 'verrouille', 'epuise') then
+              v_essais := v_essais + 1;
+            end if;
+          end loop;
+          v_t := v_t + p_pas;
+        end loop;
+        return v_essais;
+      end $$`);
+    return (await client.query('select pg_temp.essais($1, $2) as n', [pas, rafale])).rows[0].n;
+  } finally {
+    await client.query('rollback');
+    client.release();
+  }
+}
+
+test.each([
+  ['4 every 15 minutes', '15 minutes', 4],
+  ['one a minute', '1 minute', 1],
+  ['one an hour', '1 hour', 1],
+  ['50 at once every day', '1 day', 50],
+])(
+  'a stranger guessing %s for a year has fewer than 100 codes checked',
+  async (_cas, pas, rafale) => {
+    expect(await essaisEnUnAn(pas, rafale)).toBeLessThan(100);
+  },
+);
+
 test('a lock lasts at most a day', async () => {
   const maintenant = new Date();
   const r = await commeProprietaire().query(
@@ -158,10 +207,10 @@ test('a lock lasts at most a day', async () => {
   expect(r.rows[0].duree).toEqual({ days: 1 });
 });
 
-const ouvrir = async (membre: string, code: string) =>
+const ouvrir = async (membre: string, code: string, appareil: string | null = null) =>
   (
     await commeAnonyme((c) =>
-      c.query('select public.nd_ouvrir_session($1, $2) as r', [membre, code]),
+      c.query('select public.nd_ouvrir_session($1, $2, $3) as r', [membre, code, appareil]),
     )
   ).rows[0].r;
 
@@ -195,13 +244,13 @@ describe('nd_ouvrir_session', () => {
 
   test('gives the secret that opens the account for the right code only', async () => {
     const r = await ouvrir(f.member_id, '1234');
-    expect(Object.keys(r)).toEqual(['secret']);
+    expect(Object.keys(r).sort()).toEqual(['appareil', 'secret']);
     expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
     expect(await ouvrir(f.member_id, '1235')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
     expect(await ouvrir('00000000-0000-0000-0000-00000000abcd', '1234')).toEqual({
       refus: 'CODE_PERSO_INCORRECT',
     });
-    expect(await ouvrir(f.member_id, '1234')).toEqual(r);
+    expect(await ouvrir(f.member_id, '1234', r.appareil)).toEqual({ secret: r.secret });
   });
 
   test('keeps each failure, locks at the fifth, tells the creator once, and a new code unlocks', async () => {
@@ -230,9 +279,10 @@ describe('nd_ouvrir_session', () => {
     ]);
 
     const ancienSecret = (
-      await commeProprietaire().query('select secret from nd_prive.acces where member_id = $1', [
-        lou,
-      ])
+      await commeProprietaire().query(
+        'select nd_prive.secret_de(a) as secret from nd_prive.acces a where a.member_id = $1',
+        [lou],
+      )
     ).rows[0].secret;
     await commeProprietaire().query("select nd_prive.definir_code($1, '97531')", [lou]);
     expect(await ouvrir(lou, '2468')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
@@ -250,9 +300,28 @@ describe('nd_ouvrir_session', () => {
     expect(await ouvreLeCompte(f.member_id, r.secret)).toBe(true);
   });
 
+  test('no value kept in the table opens the account: the secret is sealed by the Vault key', async () => {
+    const { secret } = await ouvrir(f.member_id, '1234');
+    const ligne = await commeProprietaire().query(
+      'select to_jsonb(a) as ligne from nd_prive.acces a where a.member_id = $1',
+      [f.member_id],
+    );
+    const valeurs = Object.values(ligne.rows[0].ligne as Record<string, unknown>)
+      .filter((v): v is string => typeof v === 'string')
+      .flatMap((v) => [v, v.replace(/^\\x/, '')]);
+    for (const valeur of valeurs) expect(await ouvreLeCompte(f.member_id, valeur)).toBe(false);
+    expect(await ouvreLeCompte(f.member_id, secret)).toBe(true);
+  });
+
   test('no API role reads a secret or a code hash', async () => {
     for (const qui of [null, f.member_id]) {
-      for (const table of ['nd_prive.acces', 'nd_prive.creations', 'auth.users']) {
+      for (const table of [
+        'nd_prive.acces',
+        'nd_prive.appareils_connus',
+        'nd_prive.creations',
+        'auth.users',
+        'vault.decrypted_secrets',
+      ]) {
         expect(await refus(sansGarder(qui, (c) => c.query(`select * from ${table}`)))).toMatch(
           /permission denied/,
         );
@@ -261,57 +330,61 @@ describe('nd_ouvrir_session', () => {
   });
 });
 
-test('an account made before the gate keeps its code and gets its secret', async () => {
-  const f = await creerFamille({
-    nomFamille: 'Famille Ancienne',
-    nom: 'Papa Ancien',
-    code: '13579',
+describe('device keys', () => {
+  let f: Awaited<ReturnType<typeof creerFamille>>;
+  let lou: string;
+
+  beforeAll(async () => {
+    f = await creerFamille({ nomFamille: 'Famille Appareil', nom: 'Papa Appareil' });
+    lou = await demander(f.code_invitation, { nom: 'Lou', roleKey: 'enfant_1', code: '2468' });
+    await admettre(f.member_id, lou);
   });
-  const migration = await readFile(
-    path.resolve(__dirname, '../migrations/20261225009200_porte_connexion.sql'),
-    'utf8',
-  );
-  const reprise = migration.match(/-- Accounts made before the gate[^]*?\nend \$\$;/)?.[0];
-  expect(reprise).toBeDefined();
-  const client = await commeProprietaire().connect();
-  try {
-    await client.query('begin');
-    // the account as the earlier migrations made it: the prefix and the code, bcrypt cost 6
-    await client.query(
-      `update auth.users set encrypted_password = extensions.crypt($2 || '13579', extensions.gen_salt('bf', 6))
-        where id = $1`,
-      [f.member_id, reglages().prefixeMotDePasse],
+
+  /** The gate's clock moved on by a day for the member: running locks and windows are over. */
+  const unJourPlusTard = (membre: string) =>
+    commeProprietaire().query(
+      `update nd_prive.acces set bloque_jusqua = bloque_jusqua - interval '1 day',
+         debut_echecs = debut_echecs - interval '1 day' where member_id = $1`,
+      [membre],
     );
-    await client.query('delete from nd_prive.acces where member_id = $1', [f.member_id]);
-    await client.query(reprise as string);
-    const hashes = await client.query(
-      `select a.code_hash ~ '^\\$2[aby]\\$10\\$' as cout_10, a.ancien_sel is not null as ancien,
-              u.encrypted_password <> extensions.crypt($2 || '13579', u.encrypted_password) as ancien_mot_de_passe_refuse
-         from nd_prive.acces a join auth.users u on u.id = a.member_id where a.member_id = $1`,
-      [f.member_id, reglages().prefixeMotDePasse],
-    );
-    expect(hashes.rows[0]).toEqual({
-      cout_10: true,
-      ancien: true,
-      ancien_mot_de_passe_refuse: true,
+
+  test("a stranger's wrong codes suspend new phones only, and only a new code opens them", async () => {
+    const telephone = (await ouvrir(lou, '2468')).appareil;
+    expect(typeof telephone).toBe('string');
+    const refus: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      refus.push((await ouvrir(lou, '0000')).refus);
+      await unJourPlusTard(lou);
+    }
+    expect(refus.slice(19)).toEqual(Array(6).fill('ACCES_SUSPENDU'));
+    expect(await ouvrir(lou, '2468')).toEqual({ refus: 'ACCES_SUSPENDU' });
+    // the member's own phone goes on, with its own count
+    expect(await ouvrir(lou, '1357', telephone)).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
+    expect(Object.keys(await ouvrir(lou, '2468', telephone))).toEqual(['secret']);
+    const notices = await noticesDuCreateur(f.member_id);
+    expect(notices.at(-1)).toMatchObject({
+      titre: 'Plusieurs codes erronés pour Lou',
+      corps:
+        "Trop de codes erronés depuis des téléphones inconnus : sur un nouveau téléphone, Lou ne pourra entrer qu'avec un nouveau code personnel. Ses téléphones habituels fonctionnent toujours.",
     });
-    const ouvrirIci = async (code: string) =>
-      (await client.query('select public.nd_ouvrir_session($1, $2) as r', [f.member_id, code]))
-        .rows[0].r;
-    expect(await ouvrirIci('13578')).toEqual({ refus: 'CODE_PERSO_INCORRECT' });
-    const r = await ouvrirIci('13579');
-    const compte = await client.query(
-      `select u.encrypted_password = extensions.crypt($2, u.encrypted_password) as ouvre,
-              a.ancien_sel is null as rehache, a.code_hash = extensions.crypt('13579', a.code_hash) as code_seul
-         from auth.users u join nd_prive.acces a on a.member_id = u.id where u.id = $1`,
-      [f.member_id, r.secret],
-    );
-    expect(compte.rows[0]).toEqual({ ouvre: true, rehache: true, code_seul: true });
-    expect((await ouvrirIci('13579')).secret).toBe(r.secret);
-  } finally {
-    await client.query('rollback');
-    client.release();
+    const code = await appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
+    // the new code forgets the phone's key: it signs in as a new phone
+    expect(Object.keys(await ouvrir(lou, code, telephone)).sort()).toEqual(['appareil', 'secret']);
+  });
+
+  async function codeDeLou(): Promise<string> {
+    return appeler<string>(f.member_id, 'nd_reinitialiser_code', [lou]);
   }
+
+  test('a key of another member, or made up, counts as no key', async () => {
+    const celleDuPapa = (await ouvrir(f.member_id, '1234')).appareil;
+    for (const appareil of [celleDuPapa, 'inventee']) {
+      expect(Object.keys(await ouvrir(lou, await codeDeLou(), appareil)).sort()).toEqual([
+        'appareil',
+        'secret',
+      ]);
+    }
+  });
 });
 
 describe('phone-made keys', () => {
@@ -353,6 +426,62 @@ describe('phone-made keys', () => {
       [f.family_id],
     );
     expect(n.rows[0].n).toBe(1);
+  });
+});
+
+describe('a key bound to its call', () => {
+  /** The creation's answer, or the code it was refused with. */
+  const creer = (cle: string, champs: Partial<Record<'nom' | 'code', string>> = {}) =>
+    commeAnonyme((c) =>
+      c.query("select public.nd_creer_famille($1, 'Papa Lie', 'papa', $2, 1, '#244F70', $3) as r", [
+        champs.nom ?? 'Famille Liee',
+        champs.code ?? '1234',
+        cle,
+      ]),
+    ).then(
+      (r) => r.rows[0].r as { family_id: string },
+      (e: Error) => e.message,
+    );
+
+  test.each([
+    ['other names', { nom: 'Famille Autre' }],
+    ['another personal code', { code: '9999' }],
+  ])(
+    'sent again with %s, it is refused and gives nothing of the first answer',
+    async (_cas, champs) => {
+      const cle = randomUUID();
+      const premiere = await creer(cle);
+      expect(premiere).toHaveProperty('code_invitation');
+      expect(await creer(cle, champs)).toBe('CLE_REUTILISEE');
+      expect(await creer(cle)).toEqual(premiere);
+    },
+  );
+
+  test('a key of one function is refused by the other', async () => {
+    const f = await creerFamille({ nomFamille: 'Famille Cles', nom: 'Papa Cles' });
+    const cle = randomUUID();
+    const demande = await refus(
+      commeAnonyme((c) =>
+        c.query(
+          "select public.nd_demander_adhesion($1, 'Tom', 'enfant_1', null, '1234', '#719B83', $2) as r",
+          [f.code_invitation, cle],
+        ),
+      ),
+    );
+    expect(demande).toBe('OK');
+    expect(await creer(cle)).toBe('CLE_REUTILISEE');
+  });
+
+  test('a key older than a day is forgotten: the same call makes a new family', async () => {
+    const cle = randomUUID();
+    const premiere = await creer(cle);
+    await commeProprietaire().query(
+      "update nd_prive.creations set cree_le = now() - interval '25 hours' where cle = $1",
+      [cle],
+    );
+    const seconde = await creer(cle);
+    expect(seconde).toHaveProperty('family_id');
+    expect(seconde).not.toEqual(premiere);
   });
 });
 

@@ -73,7 +73,23 @@ export async function migrations(): Promise<string[]> {
     .map((f) => path.join(dossier, f));
 }
 
-export async function demarrerServeur(reglages: Reglages = REGLAGES_TEST): Promise<Serveur> {
+/** Runs, in order, the migrations whose file names sort from `depuis` (included) to `jusqua` (excluded). */
+export async function migrer(connexion: ClientConfig, depuis = '', jusqua?: string): Promise<void> {
+  for (const fichier of await migrations()) {
+    const nom = path.basename(fichier);
+    if (nom < depuis || (jusqua !== undefined && nom >= jusqua)) continue;
+    await executer(connexion, await readFile(fichier, 'utf8'), nom);
+  }
+}
+
+/**
+ * Starts the server and migrates it; with `jusqua`, only the migrations whose file names sort
+ * before it, as a project deployed before them.
+ */
+export async function demarrerServeur(
+  reglages: Reglages = REGLAGES_TEST,
+  jusqua?: string,
+): Promise<Serveur> {
   const dossier = await mkdtemp(path.join(tmpdir(), 'nidora-pg-'));
   // the server runs as an unprivileged user when started by root: it must reach its data directory
   await chmod(dossier, 0o755);
@@ -126,9 +142,7 @@ export async function demarrerServeur(reglages: Reglages = REGLAGES_TEST): Promi
       'plateforme.sql',
     );
     const connexion = { ...admin, user: 'postgres', password: motDePasse };
-    for (const fichier of await migrations()) {
-      await executer(connexion, await readFile(fichier, 'utf8'), path.basename(fichier));
-    }
+    await migrer(connexion, '', jusqua);
     const client = new Client(connexion);
     await client.connect();
     try {

@@ -1,5 +1,5 @@
 import { emailDe } from '../config';
-import type { Client } from '../creerClient';
+import type { Client, StockageSession } from '../creerClient';
 import type { Foyer, Membre, Preferences } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
@@ -34,10 +34,24 @@ export interface FamilleCree extends MembreCree {
   code_invitation: string;
 }
 
-/** The sign-in gate's answer: the account's secret, or the refusal's code. */
+/**
+ * The sign-in gate's answer: the account's secret, with a device key when the phone presented none
+ * the service knows; or the refusal's code.
+ */
 interface Acces {
   secret?: string;
+  appareil?: string;
   refus?: string;
+}
+
+/**
+ * Where the phone keeps its device key for a member: beside the session, in the sign-in client's
+ * own storage, where it outlives a sign-out.
+ */
+const cleAppareil = (memberId: string) => `nd_appareil_${memberId}`;
+
+function stockageDe(c: Client): StockageSession {
+  return (c.auth as unknown as { storage: StockageSession }).storage;
 }
 
 /** A family as seen before joining it. */
@@ -55,16 +69,21 @@ export interface MembreConnexion {
 
 /**
  * Signs the member in: the service's gate checks the personal code and counts the failures, and
- * only for the right code gives the secret that the account opens with.
+ * only for the right code gives the secret that the account opens with. The phone shows its device
+ * key for the member, so that a stranger's failures elsewhere never lock it, and keeps a new one.
  */
 export async function seConnecter(c: Client, memberId: string, code: string): Promise<void> {
+  const stockage = stockageDe(c);
+  const appareil = await stockage.getItem(cleAppareil(memberId));
   const acces = await appeler<Acces | null>(c, 'nd_ouvrir_session', {
     p_membre: memberId,
     p_code: code,
+    ...(appareil ? { p_appareil: appareil } : {}),
   });
   if (!acces?.secret) {
     throw Object.assign(new Error(acces?.refus ?? 'CODE_PERSO_INCORRECT'), { code: 'P0001' });
   }
+  if (acces.appareil) await stockage.setItem(cleAppareil(memberId), acces.appareil);
   const { error } = await c.auth.signInWithPassword({
     email: emailDe(memberId),
     password: acces.secret,

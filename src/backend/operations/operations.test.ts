@@ -1,7 +1,7 @@
 import type { Client } from '../creerClient';
 import { classer, ELEMENT_DISPARU, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
-import { backendAccueillant, CAS, EVENEMENT } from './cas';
+import { backendAccueillant, CAS, EVENEMENT, SECRET } from './cas';
 import * as famille from './famille';
 import { fauxBackend } from './fauxBackend';
 import * as lieux from './lieux';
@@ -119,7 +119,7 @@ describe('failures', () => {
     },
   );
 
-  test.each(['CODE_PERSO_INCORRECT', 'TROP_D_ESSAIS'])(
+  test.each(['CODE_PERSO_INCORRECT', 'TROP_D_ESSAIS', 'ACCES_SUSPENDU'])(
     'the gate refusing (%s) raises its code and never reaches the auth server',
     async (refus) => {
       const b = backendAccueillant();
@@ -131,6 +131,32 @@ describe('failures', () => {
       expect(b.requetes.map((r) => r.cible)).toEqual(['rpc/nd_ouvrir_session']);
     },
   );
+});
+
+describe('device key', () => {
+  test('the key the gate gives is kept on the phone, outlives a sign-out and is shown next time', async () => {
+    const b = backendAccueillant();
+    b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET, appareil: 'cle-du-telephone' } });
+    await famille.seConnecter(b.client, 'm-nouveau', '1234');
+    await famille.deconnexion(b.client);
+    b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET } });
+    await famille.seConnecter(b.client, 'm-nouveau', '1234');
+    const appels = b.requetes.filter((r) => r.cible === 'rpc/nd_ouvrir_session');
+    expect(appels.map((r) => (r.body as { p_appareil?: string }).p_appareil)).toEqual([
+      undefined,
+      'cle-du-telephone',
+    ]);
+    expect(b.stockage.contenu.get('nd_appareil_m-nouveau')).toBe('cle-du-telephone');
+  });
+
+  test("each member has their own key: another member's is never shown", async () => {
+    const b = backendAccueillant();
+    b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET, appareil: 'cle-de-m1' } });
+    await famille.seConnecter(b.client, 'm1', '1234');
+    await famille.seConnecter(b.client, 'm2', '1234');
+    const appels = b.requetes.filter((r) => r.cible === 'rpc/nd_ouvrir_session');
+    expect(appels[1].body).not.toHaveProperty('p_appareil');
+  });
 });
 
 describe('session', () => {
