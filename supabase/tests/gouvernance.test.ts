@@ -264,9 +264,9 @@ describe('nd_reinitialiser_code', () => {
   test("forgets the member's phones, so that no notice of the family reaches a lost one", async () => {
     const f = await familleType('Lorbane');
     for (const [qui, jeton] of [
-      [f.enfant, 'ExponentPushToken[perdu]'],
-      [f.enfant, 'ExponentPushToken[tablette]'],
-      [f.maman, 'ExponentPushToken[maman]'],
+      [f.enfant, 'ExponentPushToken[telephone-perdu]'],
+      [f.enfant, 'ExponentPushToken[tablette-enfant]'],
+      [f.maman, 'ExponentPushToken[telephone-maman]'],
     ]) {
       await appeler(qui, 'nd_enregistrer_appareil', [jeton, 'android']);
     }
@@ -275,7 +275,7 @@ describe('nd_reinitialiser_code', () => {
       'select member_id, jeton from nd_appareils where member_id = any ($1) order by jeton',
       [[f.enfant, f.maman]],
     );
-    expect(r.rows).toEqual([{ member_id: f.maman, jeton: 'ExponentPushToken[maman]' }]);
+    expect(r.rows).toEqual([{ member_id: f.maman, jeton: 'ExponentPushToken[telephone-maman]' }]);
   });
 
   test('another admitted parent gives the creator a new code; the creator is told, the log keeps who', async () => {
