@@ -158,7 +158,7 @@ const mo = (o: number) => `${(o / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 function ligne(nom: string, a: string, b: string, ratio: string): void {
-  console.log(`${nom.padEnd(34)} ${a.padStart(14)} ${b.padStart(14)}   ${ratio}`);
+  console.log(`${nom.padEnd(38)} ${a.padStart(14)} ${b.padStart(14)}   ${ratio}`);
 }
 
 function comparer(
