@@ -3,6 +3,8 @@
  * - supabase-js's file-storage and edge-functions clients, and its sign-in client's passkeys and
  *   wallet sign-in, resolve to empty stand-ins: the app uses none of them, but supabase-js
  *   imports them all (and builds a storage client and a passkey API with every backend client);
+ * - the demo build (EXPO_PUBLIC_DEMO) takes a stand-in for supabase-js: nothing leaves the phone
+ *   there, and the library is a seventh of the web build;
  * - the QR code's logo drawing, which imports react-native-svg's CSS engine, resolves to a
  *   stand-in: the invitation's QR code has no logo;
  * - a module runs when its exports are first read rather than all at start-up, so that the
@@ -18,12 +20,17 @@ const REMPLACES = new Set(['@supabase/storage-js', '@supabase/functions-js']);
 const AUTH = `${path.sep}@supabase${path.sep}auth-js${path.sep}`;
 // Its admin API stays: signing out goes through it to end the session on the server.
 const REMPLACES_AUTH = new Set(['./lib/webauthn', './lib/web3/ethereum']);
+const SUPABASE_DEMO = path.join(__dirname, 'src/backend/supabaseDemo.ts');
+// Read as src/backend/config.ts reads it.
+const DEMO = ['1', 'true'].includes((process.env.EXPO_PUBLIC_DEMO ?? '').trim().toLowerCase());
 const SANS_LOGO_QR = path.join(__dirname, 'src/family/logoQrAbsent.ts');
 const QR = `${path.sep}react-native-qrcode-svg${path.sep}`;
 const resoudre = config.resolver.resolveRequest;
 const depuis = (context, dossier) => context.originModulePath?.includes(dossier) === true;
 
 config.resolver.resolveRequest = (context, nom, plateforme) => {
+  if (DEMO && nom === '@supabase/supabase-js')
+    return { type: 'sourceFile', filePath: SUPABASE_DEMO };
   if (REMPLACES.has(nom)) return { type: 'sourceFile', filePath: SANS };
   if (REMPLACES_AUTH.has(nom) && depuis(context, AUTH))
     return { type: 'sourceFile', filePath: SANS_AUTH };

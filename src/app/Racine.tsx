@@ -1,19 +1,21 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 
 import { invitationDepuisLien, type Invitation } from '../family/invitation';
-import { Accueil } from '../onboarding/Accueil';
-import { Attente } from '../onboarding/Attente';
-import { Connexion } from '../onboarding/Connexion';
-import { CreerFamille } from '../onboarding/CreerFamille';
-import { ErreurConfig } from '../onboarding/ErreurConfig';
 import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
-import { PageErreur } from '../onboarding/PageErreur';
-import { RejoindreFamille } from '../onboarding/RejoindreFamille';
 import { Splash } from '../onboarding/Splash';
 import { suivreLiensEntrants } from '../platform/lienEntrant';
-import { useApp } from '../state';
-import { Principal } from './Principal';
+import { useApp, type Phase } from '../state';
+import { differe } from './differe';
+
+/** The screens behind the start-up pages, apart from the first screen's code. */
+const DEMARRAGE = differe(() => import('./ecransDemarrage'));
+const PRINCIPAL = differe(() => import('./Principal'));
+
+/** Loads them while the start-up pages show, so that none is waited for. */
+function prechargerEcrans(): void {
+  for (const d of [DEMARRAGE, PRINCIPAL]) d.charger().catch(() => undefined);
+}
 
 type Etape = 'splash' | 'mot' | 'chargement' | 'pret';
 type Route = 'accueil' | 'creer' | 'rejoindre' | 'connexion';
@@ -30,6 +32,7 @@ function Onboarding({
   aller: (r: Route) => void;
   invitation: Invitation | null;
 }) {
+  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = DEMARRAGE.lire();
   const accueil = () => aller('accueil');
   switch (route) {
     case 'creer':
@@ -65,6 +68,11 @@ export function Racine() {
     if (phase === 'anonyme') setRoute(invitation ? 'rejoindre' : 'accueil');
   }
 
+  useEffect(() => {
+    const attente = setTimeout(prechargerEcrans, 0);
+    return () => clearTimeout(attente);
+  }, []);
+
   useEffect(
     () =>
       suivreLiensEntrants((url) => {
@@ -99,12 +107,36 @@ export function Racine() {
     case 'chargement':
       return <PageChargement />;
   }
+  return (
+    <Suspense fallback={<PageChargement />}>
+      <EcranDePhase
+        phase={phase}
+        recharger={recharger}
+        onboarding={<Onboarding route={route} aller={aller} invitation={invitation} />}
+      />
+    </Suspense>
+  );
+}
+
+/** The screen of the store's phase, once the start-up pages are over. */
+function EcranDePhase({
+  phase,
+  recharger,
+  onboarding,
+}: {
+  phase: Phase;
+  recharger: () => Promise<unknown>;
+  onboarding: ReactElement;
+}) {
   switch (phase) {
-    case 'config':
+    case 'config': {
+      const { ErreurConfig } = DEMARRAGE.lire();
       return <ErreurConfig />;
+    }
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
-    case 'hors_ligne':
+    case 'hors_ligne': {
+      const { PageErreur } = DEMARRAGE.lire();
       return (
         <PageErreur
           titre="Mode hors ligne"
@@ -112,13 +144,18 @@ export function Racine() {
           onRetry={() => void recharger()}
         />
       );
+    }
     case 'anonyme':
-      return <Onboarding route={route} aller={aller} invitation={invitation} />;
+      return onboarding;
     case 'attente_validation':
     case 'attente_famille':
-    case 'refuse':
+    case 'refuse': {
+      const { Attente } = DEMARRAGE.lire();
       return <Attente />;
-    default:
+    }
+    default: {
+      const { Principal } = PRINCIPAL.lire();
       return <Principal />;
+    }
   }
 }
