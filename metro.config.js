@@ -7,6 +7,7 @@
  *   there, and the library is a seventh of the web build;
  * - the QR code's logo drawing, which imports react-native-svg's CSS engine, resolves to a
  *   stand-in: the invitation's QR code has no logo;
+ * - on Android, React Native's virtualized lists resolve to a stand-in: the app draws none;
  * - a module runs when its exports are first read rather than all at start-up, so that the
  *   launch page shows before the screens behind it have been evaluated.
  */
@@ -25,6 +26,7 @@ const SUPABASE_DEMO = path.join(__dirname, 'src/backend/supabaseDemo.ts');
 const DEMO = ['1', 'true'].includes((process.env.EXPO_PUBLIC_DEMO ?? '').trim().toLowerCase());
 const SANS_LOGO_QR = path.join(__dirname, 'src/family/logoQrAbsent.ts');
 const QR = `${path.sep}react-native-qrcode-svg${path.sep}`;
+const SANS_LISTES = path.join(__dirname, 'src/ui/listesAbsentes.ts');
 const resoudre = config.resolver.resolveRequest;
 const depuis = (context, dossier) => context.originModulePath?.includes(dossier) === true;
 
@@ -36,6 +38,8 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
     return { type: 'sourceFile', filePath: SANS_AUTH };
   if (nom === 'react-native-svg/css' && depuis(context, QR))
     return { type: 'sourceFile', filePath: SANS_LOGO_QR };
+  if (nom === '@react-native/virtualized-lists' && plateforme === 'android')
+    return { type: 'sourceFile', filePath: SANS_LISTES };
   return (resoudre ?? context.resolveRequest)(context, nom, plateforme);
 };
 
