@@ -8,6 +8,8 @@
  * - the QR code's logo drawing, which imports react-native-svg's CSS engine, resolves to a
  *   stand-in: the invitation's QR code has no logo;
  * - on Android, React Native's virtualized lists resolve to a stand-in: the app draws none;
+ * - in the browser, the lists react-native-web's Animated wraps resolve to a stand-in: the app
+ *   animates no list;
  * - a module runs when its exports are first read rather than all at start-up, so that the
  *   launch page shows before the screens behind it have been evaluated.
  */
@@ -27,6 +29,11 @@ const DEMO = ['1', 'true'].includes((process.env.EXPO_PUBLIC_DEMO ?? '').trim().
 const SANS_LOGO_QR = path.join(__dirname, 'src/family/logoQrAbsent.ts');
 const QR = `${path.sep}react-native-qrcode-svg${path.sep}`;
 const SANS_LISTES = path.join(__dirname, 'src/ui/listesAbsentes.ts');
+const SANS_LISTE_ANIMEE = path.join(__dirname, 'src/ui/listeAnimeeAbsente.ts');
+const ANIMATED_WEB = ['react-native-web', 'dist', 'vendor', 'react-native', 'Animated', ''].join(
+  path.sep,
+);
+const LISTES_ANIMEES = new Set(['../../../../exports/FlatList', '../../../../exports/SectionList']);
 const resoudre = config.resolver.resolveRequest;
 const depuis = (context, dossier) => context.originModulePath?.includes(dossier) === true;
 
@@ -40,6 +47,8 @@ config.resolver.resolveRequest = (context, nom, plateforme) => {
     return { type: 'sourceFile', filePath: SANS_LOGO_QR };
   if (nom === '@react-native/virtualized-lists' && plateforme === 'android')
     return { type: 'sourceFile', filePath: SANS_LISTES };
+  if (LISTES_ANIMEES.has(nom) && depuis(context, ANIMATED_WEB))
+    return { type: 'sourceFile', filePath: SANS_LISTE_ANIMEE };
   return (resoudre ?? context.resolveRequest)(context, nom, plateforme);
 };
 

@@ -9,12 +9,11 @@ import { useApp, type Phase } from '../state';
 import { differe } from './differe';
 
 /** The screens behind the start-up pages, apart from the first screen's code. */
-const DEMARRAGE = differe(() => import('./ecransDemarrage'));
-const PRINCIPAL = differe(() => import('./Principal'));
+const ECRANS = differe(() => import('./ecransApres'));
 
 /** Loads them while the start-up pages show, so that none is waited for. */
 function prechargerEcrans(): void {
-  for (const d of [DEMARRAGE, PRINCIPAL]) d.charger().catch(() => undefined);
+  ECRANS.charger().catch(() => undefined);
 }
 
 type Etape = 'splash' | 'mot' | 'chargement' | 'pret';
@@ -32,7 +31,7 @@ function Onboarding({
   aller: (r: Route) => void;
   invitation: Invitation | null;
 }) {
-  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = DEMARRAGE.lire();
+  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = ECRANS.lire();
   const accueil = () => aller('accueil');
   switch (route) {
     case 'creer':
@@ -130,13 +129,13 @@ function EcranDePhase({
 }) {
   switch (phase) {
     case 'config': {
-      const { ErreurConfig } = DEMARRAGE.lire();
+      const { ErreurConfig } = ECRANS.lire();
       return <ErreurConfig />;
     }
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
     case 'hors_ligne': {
-      const { PageErreur } = DEMARRAGE.lire();
+      const { PageErreur } = ECRANS.lire();
       return (
         <PageErreur
           titre="Mode hors ligne"
@@ -150,11 +149,11 @@ function EcranDePhase({
     case 'attente_validation':
     case 'attente_famille':
     case 'refuse': {
-      const { Attente } = DEMARRAGE.lire();
+      const { Attente } = ECRANS.lire();
       return <Attente />;
     }
     default: {
-      const { Principal } = PRINCIPAL.lire();
+      const { Principal } = ECRANS.lire();
       return <Principal />;
     }
   }

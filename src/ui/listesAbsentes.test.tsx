@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text, type ModalProps } from 'react-native';
 
@@ -22,6 +23,25 @@ test.each([
     '@react-native/virtualized-lists',
     plateforme,
   ) as { filePath: string };
+  expect(r.filePath.endsWith(fichier)).toBe(true);
+});
+
+const ANIMATED_WEB = join(
+  __dirname,
+  '../../node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+);
+
+test.each([
+  [ANIMATED_WEB, '../../../../exports/FlatList', 'listeAnimeeAbsente.ts'],
+  [ANIMATED_WEB, '../../../../exports/SectionList', 'listeAnimeeAbsente.ts'],
+  [ANIMATED_WEB, '../createAnimatedComponent', 'ailleurs.js'],
+  [join(__dirname, 'Sheet.tsx'), '../../../../exports/FlatList', 'ailleurs.js'],
+])('in the browser, from %s, %s resolves to %s', (origine, nom, fichier) => {
+  const contexte = {
+    originModulePath: origine,
+    resolveRequest: () => ({ type: 'sourceFile', filePath: 'ailleurs.js' }),
+  };
+  const r = config.resolver.resolveRequest(contexte, nom, 'web') as { filePath: string };
   expect(r.filePath.endsWith(fichier)).toBe(true);
 });
 
