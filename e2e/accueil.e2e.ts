@@ -21,7 +21,7 @@ describe('home, news sheet and notification centre of the demo family', () => {
 
   test('home greets the member and shows the family at a glance', async () => {
     await voir(page, `${bonjour(HEURE_DEMO.getHours())}, ${DEMO.me.nom.split(' ')[0]}`);
-    await page.getByTestId('topbar-unread').waitFor();
+    await page.getByTestId('topbar-unread').filter({ visible: true }).waitFor();
     await voir(page, `« ${messagePapa.texte} »`);
     await page.getByRole('button', { name: "J'ai vu" }).waitFor();
     await voir(page, prochain.titre);

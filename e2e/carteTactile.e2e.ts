@@ -110,7 +110,11 @@ describe('the family map under the fingers', () => {
   test("tapping a member's card brings them to the centre", async () => {
     const membre = DEMO.members.find((m) => m.id !== DEMO.me.id)!;
     const pos = DEMO.positions.find((p) => p.member_id === membre.id)!;
-    await page.getByText(nomMembreCarte(membre, DEMO.me.id), { exact: true }).first().tap();
+    await page
+      .getByText(nomMembreCarte(membre, DEMO.me.id), { exact: true })
+      .filter({ visible: true })
+      .first()
+      .tap();
     await voir(page, 'Coordonnées');
     const [, lat, lng] = (await centre()).split('\n');
     assert.deepEqual([lat, lng], [formatCoord(pos.lat!, true), formatCoord(pos.lng!, false)]);

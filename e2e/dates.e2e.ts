@@ -15,7 +15,7 @@ describe('an important date of the demo family', () => {
 
   test('its card opens what it says; only its creator or a parent may change it', async () => {
     await page.getByRole('link', { name: 'Tout voir' }).click();
-    await page.getByText(premiere.titre, { exact: true }).first().click();
+    await page.getByText(premiere.titre, { exact: true }).filter({ visible: true }).first().click();
     await voir(page, 'Date importante');
     await voir(page, 'Prochaine fois');
     await voir(page, premiere.description ?? 'Aucune description.');

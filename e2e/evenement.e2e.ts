@@ -14,7 +14,11 @@ describe('an event of the demo family and the event form', () => {
   const bouton = (name: string) => page.getByRole('button', { name, exact: true });
 
   test('the event screen shows the event, its participants and its actions', async () => {
-    await page.getByText(anniversaire.titre, { exact: true }).first().click();
+    await page
+      .getByText(anniversaire.titre, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await voir(page, 'Samedi 14 novembre 2026');
     await voir(page, `${DEMO.members.length} personnes · créé par Papa`);
     for (const a of DEMO.eventActions) await voir(page, a.titre);

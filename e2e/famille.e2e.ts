@@ -55,7 +55,7 @@ describe('family tab, profiles and settings of the demo family', () => {
     await page.getByRole('button', { name: 'Retour' }).click();
     await voir(page, 'Abandonner les modifications ?');
     await page.getByRole('button', { name: 'Abandonner' }).click();
-    await page.getByText(papa.nom, { exact: true }).first().click();
+    await page.getByText(papa.nom, { exact: true }).filter({ visible: true }).first().click();
     await voir(page, 'Administrateur familial');
     await voir(page, 'Localisation');
     assert.ok(await absent(page, 'Retirer de la famille'));

@@ -67,7 +67,7 @@ describe('the creator governs the family (on the cache, without network)', () =>
   });
 
   test("a member's profile offers the role, the parent right and a new personal code", async () => {
-    await page.getByText(enfant.nom, { exact: true }).first().click();
+    await page.getByText(enfant.nom, { exact: true }).filter({ visible: true }).first().click();
     await voir(page, 'Rôle dans la famille');
     assert.equal(await page.getByLabel('Rôle affiché').inputValue(), enfant.role_label);
     await page.getByRole('button', { name: 'Réinitialiser son code personnel' }).click();

@@ -73,13 +73,19 @@ export async function capture(page: Page, nom: string): Promise<void> {
   await verifierAccessibilite(page, nom, ARTEFACTS);
 }
 
+/**
+ * The exact text where it shows: tabs kept hidden behind the shown one hold texts too.
+ */
+const visible = (page: Page, texte: string) =>
+  page.getByText(texte, { exact: true }).filter({ visible: true });
+
 /** Waits until the exact text shows on screen. */
 export async function voir(page: Page, texte: string, timeout = 15_000): Promise<void> {
-  await page.getByText(texte, { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await visible(page, texte).first().waitFor({ state: 'visible', timeout });
 }
 
 export async function absent(page: Page, texte: string): Promise<boolean> {
-  return (await page.getByText(texte, { exact: true }).count()) === 0;
+  return (await visible(page, texte).count()) === 0;
 }
 
 /** Plays the start-up pages on a page whose clock is paused: splash, authors' note, loading. */

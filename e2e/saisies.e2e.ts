@@ -57,7 +57,11 @@ describe('what the demo family types: years, past dates, drafts and leaving a fo
   });
 
   test("the browser's back goes back one screen inside the app", async () => {
-    await page.getByText(anniversaire.titre, { exact: true }).first().click();
+    await page
+      .getByText(anniversaire.titre, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await titreEcran('Événement');
     await retourNavigateur();
     await page.getByRole('tab', { name: 'Agenda', selected: true }).waitFor();

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, useApp } from '../state';
-import { ToastHost } from '../ui';
+import { ToastHost } from '../ui/ToastHost';
 import { useFontsNidora } from '../ui/fonts';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { Garde } from './Garde';

@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 
-import { ErrorView, useTheme } from '../ui';
+import { ErrorView } from '../ui/StateViews';
+import { useTheme } from '../ui/ThemeProvider';
 
 interface Etat {
   erreur: boolean;

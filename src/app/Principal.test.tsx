@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
 import { demoData } from '../demo';
@@ -7,7 +7,7 @@ import { AppProvider } from '../state';
 import { creerStoreTest } from '../state/testing';
 import { Sheet } from '../ui';
 import { appuyer, renderUI, taper } from '../ui/testing';
-import { ECRANS_EMPILES } from './ecrans';
+import { ECRANS_EMPILES, ECRANS_ONGLETS } from './ecrans';
 import { useNav } from './nav';
 import { Principal } from './Principal';
 import type { PropsEcran } from './navigation';
@@ -146,6 +146,62 @@ test('two pushes then one pop show the first screen again, rebuilt from its entr
   retour();
   expect(titre()).toBe('Écran A');
   expect(screen.getByText('Compté 0')).toBeTruthy();
+});
+
+describe('tabs kept once drawn', () => {
+  const journal: string[] = [];
+  /** A tab with a counter of its own, which logs its renders and whether its effects run. */
+  function AgendaCompteur() {
+    useNav();
+    const [n, setN] = useState(0);
+    journal.push('rendu');
+    useEffect(() => {
+      journal.push('actif');
+      return () => void journal.push('inactif');
+    }, []);
+    return (
+      <>
+        <Text role="heading">Agenda</Text>
+        <Text>{`Compté ${n}`}</Text>
+        <Pressable role="button" aria-label="Compter" onPress={() => setN(n + 1)} />
+      </>
+    );
+  }
+  const agendaFactice = ECRANS_ONGLETS.agenda;
+  beforeEach(() => {
+    journal.length = 0;
+    ECRANS_ONGLETS.agenda = AgendaCompteur;
+  });
+  afterEach(() => {
+    ECRANS_ONGLETS.agenda = agendaFactice;
+  });
+  const onglet = (nom: string) => fireEvent.press(screen.getByRole('tab', { name: nom }));
+
+  test('a tab shown again keeps its state; hidden, its effects stop; a switch draws it not again', () => {
+    ouvrir();
+    onglet('Agenda');
+    appuyer('Compter');
+    expect(journal.filter((j) => j !== 'rendu')).toEqual(['actif']);
+    journal.length = 0;
+    onglet('Missions');
+    expect(titre()).toBe('Missions');
+    expect(screen.queryByText('Compté 1')).toBeNull();
+    onglet('Agenda');
+    expect(screen.getByText('Compté 1')).toBeTruthy();
+    expect(journal).toEqual(['inactif', 'actif']);
+  });
+
+  test('a tab covered by a pushed screen starts afresh when the stack empties', () => {
+    ouvrir();
+    onglet('Agenda');
+    appuyer('Compter');
+    appuyer('Actions rapides');
+    appuyer('Enregistrer un lieu');
+    expect(screen.queryByText('Compté 1')).toBeNull();
+    retour();
+    expect(titre()).toBe('Agenda');
+    expect(screen.getByText('Compté 0')).toBeTruthy();
+  });
 });
 
 test('useNav outside the shell fails with "Navigation manquante"', () => {

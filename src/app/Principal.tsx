@@ -1,4 +1,4 @@
-import { useMemo, useState, type ComponentType } from 'react';
+import { Activity, memo, useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useOuverturesPush } from '../notifications/useOuverturesPush';
@@ -22,16 +22,55 @@ import {
 import { useRetour } from './useRetour';
 import { ESPACE } from '../ui/theme';
 
-function Contenu({ tab, haut }: { tab: Onglet; haut: Entree | undefined }) {
-  if (haut) {
-    const { n, ...props } = haut;
-    // The entry's name picks the screen made for its parameters.
-    const Ecran = ECRANS_EMPILES[n] as ComponentType<typeof props>;
-    return <Ecran {...props} />;
-  }
-  const EcranOnglet = ECRANS_ONGLETS[ONGLETS.includes(tab) ? tab : 'accueil'];
-  return <EcranOnglet />;
+function Empile({ entree }: { entree: Entree }) {
+  const { n, ...props } = entree;
+  // The entry's name picks the screen made for its parameters.
+  const Ecran = ECRANS_EMPILES[n] as ComponentType<typeof props>;
+  return <Ecran {...props} />;
 }
+
+/** A tab's screen: drawn again only by its own data, never by the shell's moves. */
+const EcranOnglet = memo(function EcranOnglet({ onglet }: { onglet: Onglet }) {
+  const Ecran = ECRANS_ONGLETS[onglet];
+  return <Ecran />;
+});
+
+const ZERO: Record<Onglet, number> = { accueil: 0, agenda: 0, missions: 0, carte: 0, famille: 0 };
+
+/**
+ * The five tabs, each kept once drawn: the one shown is visible, the others hidden with their
+ * state (their effects stop while hidden), and the ones not yet visited are drawn hidden while
+ * the phone is idle, so that a switch only reveals a screen. A tab covered by pushed screens
+ * starts afresh when the stack empties.
+ */
+function Onglets({ tab, couvert }: { tab: Onglet; couvert: boolean }) {
+  const courant = ONGLETS.includes(tab) ? tab : 'accueil';
+  const [vu, setVu] = useState({ couvert, tab: courant, generations: ZERO });
+  if (vu.couvert !== couvert || vu.tab !== courant) {
+    const decouvert = vu.couvert && !couvert;
+    setVu({
+      couvert,
+      tab: courant,
+      generations: decouvert
+        ? { ...vu.generations, [courant]: vu.generations[courant] + 1 }
+        : vu.generations,
+    });
+  }
+  return ONGLETS.map((o) => {
+    const visible = !couvert && o === courant;
+    // The box hides it from the screen reader and the layout on every platform alike.
+    return (
+      <View key={`${o}:${vu.generations[o]}`} style={visible ? PLEIN : CACHE}>
+        <Activity mode={visible ? 'visible' : 'hidden'}>
+          <EcranOnglet onglet={o} />
+        </Activity>
+      </View>
+    );
+  });
+}
+
+const PLEIN = { flex: 1 };
+const CACHE = { display: 'none' } as const;
 
 /** The main shell: five tabs, a stack of pushed screens, the quick actions and the news sheet. */
 export function Principal() {
@@ -39,9 +78,9 @@ export function Principal() {
   const [etat, setEtat] = useState<EtatShell>(ETAT_INITIAL);
   const { reculer, marquerSaisie, question, abandonner, continuer } = useRetour(etat, setEtat);
 
+  // The same record whatever the tab, so that a switch draws no screen that reads it.
   const nav = useMemo<NavCtx>(
     () => ({
-      tab: etat.tab,
       setTab: (tab) => setEtat((e) => choisirOnglet(e, tab)),
       push: (entree) => setEtat((e) => empiler(e, entree)),
       pop: () => setEtat(depiler),
@@ -50,7 +89,7 @@ export function Principal() {
       ouvrirNouvelle: (texte) => setEtat((e) => ouvrirNouvelle(e, texte)),
       ouvrirActions: () => setEtat((e) => ({ ...e, actions: true })),
     }),
-    [etat.tab, reculer, marquerSaisie],
+    [reculer, marquerSaisie],
   );
   useOuverturesPush(nav);
 
@@ -83,11 +122,8 @@ export function Principal() {
     <NavContext.Provider value={nav}>
       <View style={{ flex: 1, backgroundColor: t.bg }}>
         <View style={{ flex: 1 }}>
-          <Contenu
-            key={haut ? `${etat.pile.length}:${haut.n}` : etat.tab}
-            tab={etat.tab}
-            haut={haut}
-          />
+          <Onglets tab={etat.tab} couvert={haut !== undefined} />
+          {haut ? <Empile key={`${etat.pile.length}:${haut.n}`} entree={haut} /> : null}
           {/* Over the tabs' content, so that it keeps its place above a tab bar of any height. */}
           {haut ? null : <Fab onPress={nav.ouvrirActions} />}
         </View>

@@ -1,19 +1,20 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 
 import { invitationDepuisLien, type Invitation } from '../family/invitation';
-import { Accueil } from '../onboarding/Accueil';
-import { Attente } from '../onboarding/Attente';
-import { Connexion } from '../onboarding/Connexion';
-import { CreerFamille } from '../onboarding/CreerFamille';
-import { ErreurConfig } from '../onboarding/ErreurConfig';
 import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
-import { PageErreur } from '../onboarding/PageErreur';
-import { RejoindreFamille } from '../onboarding/RejoindreFamille';
 import { Splash } from '../onboarding/Splash';
 import { suivreLiensEntrants } from '../platform/lienEntrant';
-import { useApp } from '../state';
-import { Principal } from './Principal';
+import { useApp, type Phase } from '../state';
+import { differe } from './differe';
+
+/** The screens behind the start-up pages, apart from the first screen's code. */
+const ECRANS = differe(() => import('./ecransApres'));
+
+/** Loads them while the start-up pages show, so that none is waited for. */
+function prechargerEcrans(): void {
+  ECRANS.charger().catch(() => undefined);
+}
 
 type Etape = 'splash' | 'mot' | 'chargement' | 'pret';
 type Route = 'accueil' | 'creer' | 'rejoindre' | 'connexion';
@@ -30,6 +31,7 @@ function Onboarding({
   aller: (r: Route) => void;
   invitation: Invitation | null;
 }) {
+  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = ECRANS.lire();
   const accueil = () => aller('accueil');
   switch (route) {
     case 'creer':
@@ -65,6 +67,11 @@ export function Racine() {
     if (phase === 'anonyme') setRoute(invitation ? 'rejoindre' : 'accueil');
   }
 
+  useEffect(() => {
+    const attente = setTimeout(prechargerEcrans, 0);
+    return () => clearTimeout(attente);
+  }, []);
+
   useEffect(
     () =>
       suivreLiensEntrants((url) => {
@@ -99,12 +106,36 @@ export function Racine() {
     case 'chargement':
       return <PageChargement />;
   }
+  return (
+    <Suspense fallback={<PageChargement />}>
+      <EcranDePhase
+        phase={phase}
+        recharger={recharger}
+        onboarding={<Onboarding route={route} aller={aller} invitation={invitation} />}
+      />
+    </Suspense>
+  );
+}
+
+/** The screen of the store's phase, once the start-up pages are over. */
+function EcranDePhase({
+  phase,
+  recharger,
+  onboarding,
+}: {
+  phase: Phase;
+  recharger: () => Promise<unknown>;
+  onboarding: ReactElement;
+}) {
   switch (phase) {
-    case 'config':
+    case 'config': {
+      const { ErreurConfig } = ECRANS.lire();
       return <ErreurConfig />;
+    }
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
-    case 'hors_ligne':
+    case 'hors_ligne': {
+      const { PageErreur } = ECRANS.lire();
       return (
         <PageErreur
           titre="Mode hors ligne"
@@ -112,13 +143,18 @@ export function Racine() {
           onRetry={() => void recharger()}
         />
       );
+    }
     case 'anonyme':
-      return <Onboarding route={route} aller={aller} invitation={invitation} />;
+      return onboarding;
     case 'attente_validation':
     case 'attente_famille':
-    case 'refuse':
+    case 'refuse': {
+      const { Attente } = ECRANS.lire();
       return <Attente />;
-    default:
+    }
+    default: {
+      const { Principal } = ECRANS.lire();
       return <Principal />;
+    }
   }
 }

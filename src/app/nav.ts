@@ -4,7 +4,6 @@ import type { Entree, Onglet } from './navigation';
 
 /** What the main shell hands every screen below it. */
 export interface NavCtx {
-  tab: Onglet;
   /** Empties the stack, then selects the tab. */
   setTab: (tab: Onglet) => void;
   push: (entree: Entree) => void;

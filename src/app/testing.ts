@@ -6,9 +6,8 @@ import type { EcransEmpiles, PropsFeuilleNouvelle } from './ecrans';
 import type { NavCtx } from './nav';
 import type { NomEcran, Onglet, PropsEcran } from './navigation';
 
-export function navFactice(tab: Onglet = 'accueil'): jest.Mocked<NavCtx> {
+export function navFactice(): jest.Mocked<NavCtx> {
   return {
-    tab,
     setTab: jest.fn(),
     push: jest.fn(),
     pop: jest.fn(),

@@ -13,7 +13,6 @@ function Sonde({ nav }: { nav: NavCtx }) {
 function navTest() {
   const appels: string[] = [];
   const nav: NavCtx = {
-    tab: 'accueil',
     setTab: (tab) => void appels.push(`onglet:${tab}`),
     push: (e) => void appels.push('id' in e ? `${e.n}:${e.id}` : e.n),
     pop: () => undefined,

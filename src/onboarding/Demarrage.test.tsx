@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderUI } from '../ui/testing';
 import { PageChargement } from './PageChargement';
@@ -22,6 +22,16 @@ test('the splash reports once, 1900 ms after it first showed, however often it r
   act(() => jest.advanceTimersByTime(1));
   expect(dernier).toHaveBeenCalledTimes(1);
   expect(premiers).not.toHaveBeenCalled();
+});
+
+test('the splash draws its group at full opacity from its first frame', () => {
+  renderUI(<Splash onFini={() => {}} />);
+  const opacites: number[] = [];
+  for (let n = screen.getByText('Nidora').parent; n; n = n.parent) {
+    const opacite = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.opacity;
+    if (opacite !== undefined) opacites.push(Number(opacite));
+  }
+  expect(opacites.filter((o) => o < 1)).toEqual([]);
 });
 
 test('a splash removed early never reports', () => {

@@ -1,7 +1,10 @@
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn, Card, Logo, T } from '../ui';
+import { Btn } from '../ui/Btn';
+import { Card } from '../ui/Card';
+import { Logo } from '../ui/Logo';
+import { T } from '../ui/T';
 import { useTheme } from '../ui/ThemeProvider';
 import { ESPACE } from '../ui/theme';
 

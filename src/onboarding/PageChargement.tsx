@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
-import { Logo, T } from '../ui';
+import { Logo } from '../ui/Logo';
+import { T } from '../ui/T';
 import { useTheme } from '../ui/ThemeProvider';
 import { ESPACE } from '../ui/theme';
 

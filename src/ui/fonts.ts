@@ -1,14 +1,15 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import MaterialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+// Cut to the characters and glyphs the app draws by assets/polices/sous-ensembles.sh.
+import Inter_400Regular from '../../assets/polices/Inter_400Regular.ttf';
+import Inter_500Medium from '../../assets/polices/Inter_500Medium.ttf';
+import Inter_600SemiBold from '../../assets/polices/Inter_600SemiBold.ttf';
+import Inter_700Bold from '../../assets/polices/Inter_700Bold.ttf';
+import MaterialIcons from '../../assets/polices/MaterialIcons.ttf';
+import NunitoSans_700Bold from '../../assets/polices/NunitoSans_700Bold.ttf';
+import NunitoSans_800ExtraBold from '../../assets/polices/NunitoSans_800ExtraBold.ttf';
 import { POLICE_ICONES } from './Icon';
 import { F } from './theme';
 
