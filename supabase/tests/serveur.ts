@@ -73,7 +73,19 @@ export async function migrations(): Promise<string[]> {
     .map((f) => path.join(dossier, f));
 }
 
-export async function demarrerServeur(reglages: Reglages = REGLAGES_TEST): Promise<Serveur> {
+type Connexion = Serveur['connexion'];
+
+/** Runs every migration in file-name order, each in its own transaction, as the deploy tool does. */
+export async function appliquerMigrations(connexion: Connexion): Promise<void> {
+  for (const fichier of await migrations()) {
+    await executer(connexion, await readFile(fichier, 'utf8'), path.basename(fichier));
+  }
+}
+
+export async function demarrerServeur(
+  reglages: Reglages = REGLAGES_TEST,
+  appliquer: (connexion: Connexion) => Promise<void> = appliquerMigrations,
+): Promise<Serveur> {
   const dossier = await mkdtemp(path.join(tmpdir(), 'nidora-pg-'));
   // the server runs as an unprivileged user when started by root: it must reach its data directory
   await chmod(dossier, 0o755);
@@ -126,9 +138,7 @@ export async function demarrerServeur(reglages: Reglages = REGLAGES_TEST): Promi
       'plateforme.sql',
     );
     const connexion = { ...admin, user: 'postgres', password: motDePasse };
-    for (const fichier of await migrations()) {
-      await executer(connexion, await readFile(fichier, 'utf8'), path.basename(fichier));
-    }
+    await appliquer(connexion);
     const client = new Client(connexion);
     await client.connect();
     try {
