@@ -41,7 +41,7 @@ export async function demarrerMontee(): Promise<{
   serveur: Serveur;
   comptes: Record<string, CompteDuMoment>;
 }> {
-  const serveur = await demarrerServeur(undefined, ETAPES['avant la porte']);
+  const serveur = await demarrerServeur(undefined, (c) => migrer(c, '', ETAPES['avant la porte']));
   const pool = new Pool({ ...serveur.connexion, max: 2 });
   try {
     const comptes: Record<string, CompteDuMoment> = {};

@@ -83,12 +83,13 @@ export async function migrer(connexion: ClientConfig, depuis = '', jusqua?: stri
 }
 
 /**
- * Starts the server and migrates it; with `jusqua`, only the migrations whose file names sort
- * before it, as a project deployed before them.
+ * Starts the server and migrates it: by default every migration, each in its own transaction as
+ * the deploy tool does; `appliquer` may run only some (a project deployed before them) or the
+ * deploy tool itself.
  */
 export async function demarrerServeur(
   reglages: Reglages = REGLAGES_TEST,
-  jusqua?: string,
+  appliquer: (connexion: Serveur['connexion']) => Promise<void> = (c) => migrer(c),
 ): Promise<Serveur> {
   const dossier = await mkdtemp(path.join(tmpdir(), 'nidora-pg-'));
   // the server runs as an unprivileged user when started by root: it must reach its data directory
@@ -142,7 +143,7 @@ export async function demarrerServeur(
       'plateforme.sql',
     );
     const connexion = { ...admin, user: 'postgres', password: motDePasse };
-    await migrer(connexion, '', jusqua);
+    await appliquer(connexion);
     const client = new Client(connexion);
     await client.connect();
     try {
