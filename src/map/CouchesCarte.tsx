@@ -17,6 +17,7 @@ import Svg, {
 
 import type { Lieu } from '../backend/records';
 import { F, useTheme } from '../ui';
+import { texteSur } from '../ui/contraste';
 import {
   dessinLieu,
   dessinMarqueur,
@@ -263,7 +264,14 @@ function UnMarqueur({
           />
         </>
       ) : (
-        <SvgText x={x} y={y + 5} textAnchor="middle" fontSize={14} fontFamily={F.h800} fill={BLANC}>
+        <SvgText
+          x={x}
+          y={y + 5}
+          textAnchor="middle"
+          fontSize={14}
+          fontFamily={F.h800}
+          fill={actuel ? texteSur(couleur) : BLANC}
+        >
           {d.initiale}
         </SvgText>
       )}

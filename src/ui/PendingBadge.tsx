@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { ESPACE, F } from './theme';
+import { ESPACE, F, texteCorail } from './theme';
 import { Pill } from './Pill';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
@@ -28,7 +28,7 @@ export function PendingBadge({ onAnnuler, urgent = false }: PendingBadgeProps) {
         </Text>
       </View>
       {urgent ? (
-        <Text style={{ fontFamily: F.b600, fontSize: 13, color: t.coral }}>
+        <Text style={{ fontFamily: F.b600, fontSize: 13, color: texteCorail(t) }}>
           {ALERTE_EN_ATTENTE}
         </Text>
       ) : null}
