@@ -13,6 +13,10 @@ export interface WarningProps {
   onAction?: () => void;
 }
 
+/**
+ * A tip or a notice in a tone. Not an alert: a screen reader reads it where it stands, and
+ * announces only a change of its text (a polite live region), never the tip at each render.
+ */
 export function Warning({
   texte,
   titre,
@@ -25,7 +29,7 @@ export function Warning({
   const c = couleursTone(t, tone);
   return (
     <View
-      role="alert"
+      aria-live="polite"
       style={{
         flexDirection: 'row',
         alignItems: 'flex-start',
