@@ -79,7 +79,12 @@ export function Btn({
         ) : (
           icon && <Icon name={icon} size={small ? 18 : 20} color={c.fg} />
         )}
-        <Text style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}>{label}</Text>
+        <Text
+          testID="libelle-bouton"
+          style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}
+        >
+          {label}
+        </Text>
       </Pressable>
     </Animated.View>
   );
