@@ -33,6 +33,7 @@ import {
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
 import { ESPACE } from '../ui/theme';
+import { texteCite } from './citation';
 
 const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {
   libre: { tone: 'amber', glyphe: 'campaign' },
@@ -139,7 +140,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
           </T>
         </View>
 
-        <T>{`« ${m.texte} »`}</T>
+        <T>{texteCite(m)}</T>
 
         {!compact && moi && !mien && m.confirmation_requise ? (
           reponseEnAttente ? (

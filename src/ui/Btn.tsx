@@ -12,6 +12,7 @@ import { NATIVE_DRIVER } from './animation';
 import { Icon, type IconName } from './Icon';
 import { couleursBouton, ESPACE, F, type KindBouton } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface BtnProps {
   label: string;
@@ -83,7 +84,7 @@ export function Btn({
           testID="libelle-bouton"
           style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}
         >
-          {label}
+          {typographie(label)}
         </Text>
       </Pressable>
     </Animated.View>

@@ -3,6 +3,7 @@ import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { ESPACE, F, texteCorail } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface FieldProps extends TextInputProps {
   label?: string;
@@ -72,9 +73,13 @@ export function Field({
         ]}
       />
       {error ? (
-        <Text style={{ fontFamily: F.b500, fontSize: 12.5, color: texteCorail(t) }}>{error}</Text>
+        <Text style={{ fontFamily: F.b500, fontSize: 12.5, color: texteCorail(t) }}>
+          {typographie(error)}
+        </Text>
       ) : hint ? (
-        <Text style={{ fontFamily: F.b400, fontSize: 12.5, color: t.muted }}>{hint}</Text>
+        <Text style={{ fontFamily: F.b400, fontSize: 12.5, color: t.muted }}>
+          {typographie(hint)}
+        </Text>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { ESPACE, F, texteCorail } from './theme';
 import { Pill } from './Pill';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface PendingBadgeProps {
   onAnnuler: () => void;
@@ -29,7 +30,7 @@ export function PendingBadge({ onAnnuler, urgent = false }: PendingBadgeProps) {
       </View>
       {urgent ? (
         <Text style={{ fontFamily: F.b600, fontSize: 13, color: texteCorail(t) }}>
-          {ALERTE_EN_ATTENTE}
+          {typographie(ALERTE_EN_ATTENTE)}
         </Text>
       ) : null}
     </View>

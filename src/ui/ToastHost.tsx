@@ -8,6 +8,7 @@ import { texteSur } from './contraste';
 import { ESPACE, F, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
 import { recevoirToasts, remettre, type Toast } from './toast';
+import { typographie } from './typographie';
 
 const APPARITION_MS = 180;
 const TENUE_MS = 2600;
@@ -89,7 +90,7 @@ export function ToastHost() {
     >
       <Icon name={ok ? 'check-circle' : 'error'} size={20} color={texteSur(fond)} />
       <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 14, color: texteSur(fond) }}>
-        {courant.texte}
+        {typographie(courant.texte)}
       </Text>
     </Animated.View>
   );
