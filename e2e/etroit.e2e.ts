@@ -69,4 +69,22 @@ describe('what a 360 px wide phone shows', () => {
       assert.doesNotMatch(await page.locator('body').innerText(), /«[^»]*«/);
     });
   }
+
+  test('a presence card on the home shows names of up to 14 characters whole', async () => {
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    const nom = page.getByTestId('nom-presence').first();
+    await nom.waitFor();
+    const coupes = await nom.evaluate((e) => {
+      const avant = e.textContent;
+      const coupes: string[] = [];
+      for (const essai of ['Maman Moreau', 'Grand-mère Zoé', 'Wladimir Mowat', 'Anne-Charlotte']) {
+        e.textContent = essai;
+        if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+          coupes.push(essai);
+      }
+      e.textContent = avant;
+      return coupes;
+    });
+    assert.deepEqual(coupes, []);
+  });
 });
