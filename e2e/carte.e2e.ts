@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nomMembreCarte } from '../src/map/carteTab';
-import { MSG_NOM } from '../src/map/reglesLieu';
+import { MSG_NOM, MSG_POSITION_REFUSEE } from '../src/map/reglesLieu';
 import { capture, voir, DEMO, shellDemo } from './navigateur';
 
 const eglise = DEMO.lieux.find((l) => l.categorie === 'eglise')!;
@@ -162,6 +162,9 @@ describe('the family map of the demo family', () => {
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
     await voir(page, MSG_NOM);
     await capture(page, '74-lieu-form');
+    // The page was given no location permission: the form says so, not that the GPS is off.
+    await page.getByRole('button', { name: 'Utiliser ma position actuelle' }).click();
+    await voir(page, MSG_POSITION_REFUSEE);
     await page.getByRole('button', { name: 'Retour' }).click();
     await voir(page, 'Nos lieux');
     await page.getByRole('button', { name: 'Retour' }).click();
