@@ -139,7 +139,9 @@ export function avertissementAncienne(membre: Membre, majLe: string, maintenantM
   return `Cette position date de ${age} : ${prenom(membre)} n'est peut-être plus là.`;
 }
 
-export const texteReperes = (n: number) => `${n} repère${n > 1 ? 's' : ''} actifs`;
+/** What the members' heading counts: the members whose position is current. */
+export const texteActuelles = (n: number) =>
+  n > 1 ? `${n} positions actuelles` : `${n} position actuelle`;
 
 export function texteLieux(n: number): string {
   const pluriel = n > 1;
