@@ -130,6 +130,8 @@ describe('registering the phone', () => {
   });
 
   test('offline, logout still goes at once', async () => {
+    // The sign-in client reports the failed sign-out on the console: expected here.
+    const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = await demarrer();
     t.backend.sur('DELETE nd_appareils', 'reseau');
     t.backend.sur('POST auth/logout', 'reseau');
@@ -141,6 +143,10 @@ describe('registering the phone', () => {
     await laisserFaire();
     expect(fini).toBe(true);
     expect(t.store.getSnapshot().phase).toBe('anonyme');
+    expect(erreurs.mock.calls.map(([e]) => String(e))).toEqual([
+      'TypeError: Network request failed',
+    ]);
+    erreurs.mockRestore();
   });
 
   test('a member who leaves the family: the token is removed', async () => {
