@@ -34,7 +34,7 @@ const dansCadre = (b: Boite, cadre: Boite) =>
   b.x + b.w <= cadre.x + cadre.w &&
   b.y + b.h <= cadre.y + cadre.h;
 
-export interface AEtiqueter {
+interface AEtiqueter {
   cle: string;
   /** The label's possible boxes, the preferred one first. */
   candidats: readonly Boite[];
@@ -124,7 +124,7 @@ function cotes(x: number, y: number, g: Gabarit): Boite[] {
 /** A member's name tag, 18 px high, 26 px from the marker's centre. */
 const GABARIT_MEMBRE: Omit<Gabarit, 'w'> = { h: 18, dessous: 26, dessus: 26, cote: 26, milieu: 0 };
 /** A name tag as wide as its text, 68 px at most: short names leave room to their neighbours. */
-export const largeurPlaqueMembre = (texte: string) =>
+const largeurPlaqueMembre = (texte: string) =>
   Math.min(68, Array.from(texte).length * 6.6 + 16);
 /** A place's name plate, 20 px high, under the pin's tip or beside or above its head. */
 const GABARIT_LIEU: Omit<Gabarit, 'w'> = {
