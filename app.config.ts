@@ -41,7 +41,14 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The browser build's page speaks French, is named after the app and has its icon.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'fr',
+    name: 'Nidora',
+    favicon: './assets/icon.png',
+  },
   plugins: [
     [
       'expo-location',

@@ -1,7 +1,8 @@
 /**
  * The accessibility check every screen picture goes through: axe-core's rules on the page as
- * shown. A "critical" or "serious" violation fails the test; colour contrast, which depends on
- * the palette chosen for the product, is only recorded with its ratios (artifacts/contraste.jsonl).
+ * shown, once what fades in or out has come to rest. A "critical" or "serious" violation fails
+ * the test, and so does any text below its contrast ratio; those are also recorded with their
+ * ratios (artifacts/contraste.jsonl).
  */
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +30,9 @@ ${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
   function () {},
 );`;
 const GRAVES = new Set(['critical', 'serious']);
+/** How long a fade may take to come to rest before the check runs anyway. */
+const REPOS_MAX_MS = 2000;
+const PAS_REPOS_MS = 100;
 const CONTRASTE = 'color-contrast';
 
 /** The contrast record, in the artifacts folder; the run starts it afresh. */
@@ -64,8 +68,29 @@ function decrire(r: Result): string {
   return `  ${r.id} (${r.impact}) ${r.help}\n${cibles.join('\n')}`;
 }
 
-/** Runs the rules on the page; throws with every grave violation found. */
+/** The opacities on the page that differ from 1: a fading toast changes them from frame to frame. */
+const opacites = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .map((e) => getComputedStyle(e).opacity)
+      .filter((o) => o !== '1')
+      .join(' '),
+  );
+
+/** Waits until the page's opacities hold still, so a text is not judged halfway through a fade. */
+async function attendreRepos(page: Page) {
+  let avant = await opacites(page);
+  for (let attendu = 0; attendu < REPOS_MAX_MS; attendu += PAS_REPOS_MS) {
+    await new Promise((ok) => setTimeout(ok, PAS_REPOS_MS));
+    const maintenant = await opacites(page);
+    if (maintenant === avant) return;
+    avant = maintenant;
+  }
+}
+
+/** Runs the rules on the page; throws with every grave violation and every short contrast found. */
 export async function verifierAccessibilite(page: Page, ecran: string, dossier: string) {
+  await attendreRepos(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: SOURCE_AXE });
   const resultats = (await page.evaluate(() =>
@@ -73,7 +98,7 @@ export async function verifierAccessibilite(page: Page, ecran: string, dossier: 
       window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResults> } }
     ).axe.run(document, { preload: false }),
   )) as AxeResults;
-  const graves = resultats.violations.filter((r) => r.id !== CONTRASTE && GRAVES.has(r.impact!));
+  const graves = resultats.violations.filter((r) => r.id === CONTRASTE || GRAVES.has(r.impact!));
   const contraste = resultats.violations.find((r) => r.id === CONTRASTE);
   if (contraste) {
     mkdirSync(dossier, { recursive: true });

@@ -35,7 +35,24 @@ describe('home, news sheet and notification centre of the demo family', () => {
   });
 
   test('the quick actions open the news sheet', async () => {
+    // Every modal layer shown from here on, at each change of the page, named dialog or not.
+    await page.evaluate(() => {
+      const fautes: string[] = [];
+      (window as unknown as { fautesDialogue: string[] }).fautesDialogue = fautes;
+      new MutationObserver(() => {
+        for (const e of document.querySelectorAll('[aria-modal]')) {
+          if (e.getAttribute('role') !== 'dialog' || !e.getAttribute('aria-label'))
+            fautes.push(e.outerHTML.slice(0, 120));
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await page.getByRole('button', { name: 'Actions rapides' }).click();
+    await page.getByRole('button', { name: 'Envoyer une nouvelle' }).waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { fautesDialogue: string[] }).fautesDialogue),
+      [],
+    );
     await page.getByRole('button', { name: 'Envoyer une nouvelle' }).click();
     await sheetOuverte();
     await voir(page, 'Pour qui ?');

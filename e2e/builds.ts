@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { lstat, readlink, rename, rm, symlink } from 'node:fs/promises';
+import { basename, dirname, resolve } from 'node:path';
 
 /** Never listened on: connecting to it is refused at once, like a phone without network. */
 export const ADRESSE_FERMEE = 'http://127.0.0.1:9';
@@ -36,9 +37,8 @@ export function envDeBuild(
   return { ...env, ...BUILDS[nom].env };
 }
 
-/** Builds the web app for `nom` into its folder and gives the folder's absolute path. */
-export function construire(nom: NomBuild): Promise<string> {
-  const dossier = resolve(RACINE, BUILDS[nom].dossier);
+/** Runs Expo's web export of `nom` into `dossier`. */
+function exporter(nom: NomBuild, dossier: string): Promise<void> {
   return new Promise((ok, ko) => {
     const enfant = spawn(
       'npx',
@@ -53,9 +53,36 @@ export function construire(nom: NomBuild): Promise<string> {
     enfant.stderr.on('data', garder);
     enfant.on('error', ko);
     enfant.on('close', (code) =>
-      code === 0
-        ? ok(dossier)
-        : ko(new Error(`La construction web « ${nom} » a échoué :\n${journal}`)),
+      code === 0 ? ok() : ko(new Error(`La construction web « ${nom} » a échoué :\n${journal}`)),
     );
   });
+}
+
+/**
+ * Makes `lien` name the finished build in `neuf`, in one step: `lien` is a symbolic link,
+ * replaced at once by renaming a new link over it, so that a server already serving `lien`
+ * goes on answering from the previous build until then. The previous build is then removed.
+ */
+export async function publier(lien: string, neuf: string): Promise<void> {
+  const etat = await lstat(lien).catch(() => null);
+  const ancien = etat?.isSymbolicLink() ? resolve(dirname(lien), await readlink(lien)) : null;
+  // A build folder of the previous layout, not a link, gives way once.
+  if (etat && !etat.isSymbolicLink()) await rm(lien, { recursive: true, force: true });
+  const provisoire = `${lien}.lien-${process.pid}`;
+  await rm(provisoire, { force: true });
+  await symlink(basename(neuf), provisoire);
+  await rename(provisoire, lien);
+  if (ancien && ancien !== resolve(neuf)) await rm(ancien, { recursive: true, force: true });
+}
+
+/**
+ * Builds the web app for `nom` into a new folder beside its own, then makes its folder name
+ * that build; gives the folder's absolute path.
+ */
+export async function construire(nom: NomBuild): Promise<string> {
+  const lien = resolve(RACINE, BUILDS[nom].dossier);
+  const neuf = `${lien}.${process.pid}-${Date.now()}`;
+  await exporter(nom, neuf);
+  await publier(lien, neuf);
+  return lien;
 }

@@ -3,10 +3,76 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nomMembreCarte } from '../src/map/carteTab';
-import { MSG_NOM } from '../src/map/reglesLieu';
+import { MSG_NOM, MSG_POSITION_REFUSEE } from '../src/map/reglesLieu';
 import { capture, voir, DEMO, shellDemo } from './navigateur';
 
 const eglise = DEMO.lieux.find((l) => l.categorie === 'eglise')!;
+
+interface Dessin {
+  nom: string;
+  sorte: 'plaque' | 'marqueur' | 'texte' | 'overlay';
+  x: number;
+  y: number;
+  r: number;
+  b: number;
+}
+
+/** The map's drawn elements that matter for overlaps, as boxes clipped to the map. */
+function dessins(page: Page): Promise<Dessin[]> {
+  return page.getByTestId('carte').evaluate((carte) => {
+    const cadre = carte.getBoundingClientRect();
+    const sortes: [string, Dessin['sorte']][] = [
+      ['rect[data-testid^="plaque-"]', 'plaque'],
+      ['circle[data-testid^="anneau-"], path[data-testid^="pin-"]', 'marqueur'],
+      ['svg text', 'texte'],
+      ['[data-testid="carte-centre"], [role="button"]', 'overlay'],
+    ];
+    return sortes.flatMap(([sel, sorte]) =>
+      [...carte.querySelectorAll(sel)].flatMap((e) => {
+        const r = e.getBoundingClientRect();
+        const d = {
+          nom:
+            e.getAttribute('data-testid') ?? e.getAttribute('aria-label') ?? `« ${e.textContent} »`,
+          sorte,
+          x: Math.max(r.left, cadre.left),
+          y: Math.max(r.top, cadre.top),
+          r: Math.min(r.right, cadre.right),
+          b: Math.min(r.bottom, cadre.bottom),
+        };
+        return d.r > d.x && d.b > d.y ? [d] : [];
+      }),
+    );
+  });
+}
+
+const contient = (a: Dessin, b: Dessin) =>
+  b.x >= a.x - 2 && b.r <= a.r + 2 && b.y >= a.y - 2 && b.b <= a.b + 2;
+const seCroisent = (a: Dessin, b: Dessin) =>
+  a.x < b.r - 0.5 && b.x < a.r - 0.5 && a.y < b.b - 0.5 && b.y < a.b - 0.5;
+
+/**
+ * The pairs of drawn things that meet: name plates (with their texts inside), the grid's
+ * degrees, the scale, the centre's box and the buttons must not meet one another nor a marker
+ * or a pin; with `overlaysSurMarqueurs`, the overlays must not cover a marker either.
+ */
+async function chevauchements(page: Page, overlaysSurMarqueurs: boolean): Promise<string[]> {
+  const tout = await dessins(page);
+  const de = (sorte: Dessin['sorte']) => tout.filter((d) => d.sorte === sorte);
+  const plaques = de('plaque');
+  const marqueurs = de('marqueur');
+  const overlays = de('overlay');
+  // A plate's text and a marker's initial are inside their own drawing.
+  const textes = de('texte').filter((t) => ![...plaques, ...marqueurs].some((p) => contient(p, t)));
+  const etiquettes = [...plaques, ...textes];
+  const paires: string[] = [];
+  const verifier = (as: Dessin[], bs: (i: number) => Dessin[]) =>
+    as.forEach((a, i) => {
+      for (const b of bs(i)) if (seCroisent(a, b)) paires.push(`${a.nom} / ${b.nom}`);
+    });
+  verifier(etiquettes, (i) => [...etiquettes.slice(i + 1), ...marqueurs, ...overlays]);
+  if (overlaysSurMarqueurs) verifier(overlays, () => marqueurs);
+  return paires;
+}
 
 describe('the family map of the demo family', () => {
   let page: Page;
@@ -20,10 +86,19 @@ describe('the family map of the demo family', () => {
     await voir(page, `Lieux (${DEMO.lieux.length})`);
     await voir(page, 'Nouveau lieu identifié');
     for (const m of DEMO.members) await voir(page, nomMembreCarte(m, DEMO.me.id));
-    for (const l of DEMO.lieux) {
-      assert.equal(await carte().locator('svg text', { hasText: l.nom }).count(), 1);
-    }
+    for (const l of DEMO.lieux) assert.equal(await carte().getByTestId(`pin-${l.id}`).count(), 1);
     await capture(page, '70-carte');
+  });
+
+  test('no map text meets another, a marker or an overlay, when opened and after zooms', async () => {
+    await carte().scrollIntoViewIfNeeded();
+    assert.deepEqual(await chevauchements(page, true), []);
+    for (const bouton of ['Zoom avant', 'Zoom arrière', 'Zoom arrière']) {
+      await page.getByRole('button', { name: bouton }).click();
+      assert.deepEqual(await chevauchements(page, false), [], bouton);
+    }
+    await page.getByRole('button', { name: 'Recentrer' }).click();
+    assert.deepEqual(await chevauchements(page, true), []);
   });
 
   test('place tiles stand two per row, one alone on its row as narrow as the others', async () => {
@@ -62,7 +137,10 @@ describe('the family map of the demo family', () => {
   });
 
   test('tapping a place pin opens its sheet with its coordinates', async () => {
-    await carte().locator('svg text', { hasText: eglise.nom }).click();
+    // The pin's tip, below the dot of its head.
+    await carte()
+      .getByTestId(`pin-${eglise.id}`)
+      .click({ position: { x: 13, y: 30 } });
     await voir(page, 'Coordonnées');
     await voir(page, 'Ouvrir dans Google Maps');
     await page.waitForTimeout(500);
@@ -84,6 +162,9 @@ describe('the family map of the demo family', () => {
     await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
     await voir(page, MSG_NOM);
     await capture(page, '74-lieu-form');
+    // The page was given no location permission: the form says so, not that the GPS is off.
+    await page.getByRole('button', { name: 'Utiliser ma position actuelle' }).click();
+    await voir(page, MSG_POSITION_REFUSEE);
     await page.getByRole('button', { name: 'Retour' }).click();
     await voir(page, 'Nos lieux');
     await page.getByRole('button', { name: 'Retour' }).click();

@@ -10,17 +10,22 @@ function executable(chemin: string): boolean {
   }
 }
 
-/** The system's Chromium: CHROMIUM_PATH, then /usr/bin/chromium, then `chromium` on the PATH. */
+/** The names Chromium goes by on the PATH: Debian's, then Ubuntu's and others'. */
+const NOMS = ['chromium', 'chromium-browser'];
+
+/**
+ * The system's Chromium: CHROMIUM_PATH, then /usr/bin/chromium, then `chromium` or
+ * `chromium-browser` on the PATH.
+ */
 export function trouverChromium(
   env: Record<string, string | undefined> = process.env,
+  fixe = '/usr/bin/chromium',
 ): string | null {
+  const dossiers = (env.PATH ?? '').split(delimiter).filter(Boolean);
   const candidats = [
     env.CHROMIUM_PATH,
-    '/usr/bin/chromium',
-    ...(env.PATH ?? '')
-      .split(delimiter)
-      .filter(Boolean)
-      .map((d: string) => join(d, 'chromium')),
+    fixe,
+    ...NOMS.flatMap((nom) => dossiers.map((d) => join(d, nom))),
   ];
   return candidats.find((c): c is string => !!c && executable(c)) ?? null;
 }

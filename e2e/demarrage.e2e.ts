@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { absent, capture, lancer, ouvrir, voir } from './navigateur';
+import { absent, capture, lancer, ouvrir, urlDe, voir } from './navigateur';
 
 const MATIN = new Date('2026-11-10T08:00:00Z');
 
@@ -14,6 +14,28 @@ describe('demo build', () => {
     page = await ouvrir(browser, 'demo', MATIN);
   });
   after(() => browser.close());
+
+  test('the page is French, named Nidora, with an icon; nothing it asks for is missing', async () => {
+    const seule = await browser.newPage();
+    const manquants: string[] = [];
+    seule.on('response', (r) => {
+      if (r.status() >= 400) manquants.push(`${r.status()} ${r.url()}`);
+    });
+    await seule.goto(urlDe('demo'));
+    await seule.getByText('« Même loin, toujours ensemble. »').waitFor();
+    assert.equal(await seule.getAttribute('html', 'lang'), 'fr');
+    assert.equal(await seule.title(), 'Nidora');
+    // The browser asks for the icon on its own, out of the page's sight: asked here.
+    const icone = await seule.evaluate(() => {
+      const lien = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
+      return lien ? lien.href : new URL('/favicon.ico', location.href).href;
+    });
+    const reponse = await seule.request.get(icone);
+    assert.equal(reponse.status(), 200, icone);
+    assert.match(reponse.headers()['content-type'] ?? '', /^image\//);
+    assert.deepEqual(manquants, []);
+    await seule.close();
+  });
 
   test('splash for 1900 ms, then the authors’ note waits for "Entrer"', async () => {
     await voir(page, '« Même loin, toujours ensemble. »');

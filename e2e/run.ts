@@ -17,7 +17,7 @@ async function principal(): Promise<number> {
   if (chromium === null) {
     if (process.env.CI === 'true') {
       console.error(
-        'Tests navigateur : Chromium introuvable (ni CHROMIUM_PATH, ni /usr/bin/chromium, ni chromium sur le PATH).',
+        'Tests navigateur : Chromium introuvable (ni CHROMIUM_PATH, ni /usr/bin/chromium, ni chromium ou chromium-browser sur le PATH).',
       );
       return 1;
     }

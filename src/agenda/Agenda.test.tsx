@@ -211,7 +211,7 @@ describe('month calendar', () => {
 describe('leads', () => {
   test('the add buttons, the bell and my avatar open their screens', () => {
     const { nav } = ouvrir();
-    fireEvent.press(bouton('Ajouter un événement ou une date clé'));
+    fireEvent.press(bouton('Nouvel événement ou date clé'));
     fireEvent.press(bouton('Ajouter une date importante'));
     fireEvent.press(bouton('Notifications'));
     fireEvent.press(bouton(/^Mon profil/));

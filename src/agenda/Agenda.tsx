@@ -39,6 +39,8 @@ const SOUS_VUES: readonly OptionChip<SousVue>[] = [
 
 /** Dates shown by the "Prochaines" sub-view and under the events view. */
 const PROCHAINES = 5;
+/** The big button's text, short enough for one line on a 360 px wide phone. */
+const AJOUTER = 'Nouvel événement ou date clé';
 const EN_BREF = 2;
 
 function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
@@ -161,7 +163,7 @@ export function Agenda() {
       <Pressable
         onPress={() => nav.push({ n: 'eventForm' })}
         role="button"
-        aria-label="Ajouter un événement ou une date clé"
+        aria-label={AJOUTER}
         style={{
           minHeight: 64,
           borderRadius: 999,
@@ -170,12 +172,15 @@ export function Agenda() {
           alignItems: 'center',
           justifyContent: 'center',
           gap: ESPACE.m,
-          paddingHorizontal: 20,
+          paddingHorizontal: 16,
         }}
       >
         <Icon name="add-circle-outline" size={26} color={t.onPrimary} />
-        <Text style={{ fontFamily: F.h700, fontSize: 17, color: t.onPrimary }}>
-          Ajouter un événement ou une date clé
+        <Text
+          testID="libelle-bouton"
+          style={{ fontFamily: F.h700, fontSize: 17, color: t.onPrimary }}
+        >
+          {AJOUTER}
         </Text>
       </Pressable>
       <Btn label="Ajouter une date importante" icon="cake" kind="soft" onPress={ajouterDate} />

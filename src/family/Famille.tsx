@@ -42,12 +42,14 @@ function CarteFoyer({
       <T color={t.muted} style={{ fontStyle: 'italic' }}>
         « Même loin, toujours ensemble. »
       </T>
-      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
+      {/* Side by side where both fit on one line each, else one above the other. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.m }}>
         <Btn
           label="Modifier mon profil"
           icon="manage-accounts"
           small
-          style={{ flex: 1.3 }}
+          full={false}
+          style={{ flexGrow: 1.3 }}
           onPress={onProfil}
         />
         <Btn
@@ -55,7 +57,8 @@ function CarteFoyer({
           kind="soft"
           icon="tune"
           small
-          style={{ flex: 1 }}
+          full={false}
+          style={{ flexGrow: 1 }}
           onPress={onReglages}
         />
       </View>

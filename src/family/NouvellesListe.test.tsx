@@ -4,6 +4,10 @@ import { MOI, nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '.
 import type { EnvoiEnAttente } from '../state';
 import { EN_ATTENTE_RESEAU } from '../ui/textesEnvoi';
 import { NouvellesListe } from './NouvellesListe';
+import { typographie } from '../ui/typographie';
+
+/** The quoted texts shown, as typed (the drawn ones carry French typography's narrow spaces). */
+const textesCites = () => screen.getAllByText(/^«/).map((x) => x.props.children as string);
 
 jest.mock('../backend/operations', () => ({}));
 
@@ -18,10 +22,7 @@ test('every message shows as a full card, in the store order', () => {
       ],
     }),
   );
-  expect(screen.getAllByText(/^« /).map((x) => x.props.children)).toEqual([
-    '« Premier »',
-    '« Second »',
-  ]);
+  expect(textesCites()).toEqual(['« Premier »', '« Second »'].map(typographie));
   expect(screen.getByRole('button', { name: "J'ai vu" })).toBeTruthy();
 });
 
@@ -48,7 +49,7 @@ test.each([
   ['instead of the empty view', [], ['« À table »']],
 ])('a news item waiting for the network shows %s, marked', (_cas, messages, textes) => {
   ouvrir(storeEspion({ messages }, { envois: [EN_FILE] }));
-  expect(screen.getAllByText(/^« /).map((x) => x.props.children)).toEqual(textes);
+  expect(textesCites()).toEqual(textes.map(typographie));
   expect(screen.getByText(EN_ATTENTE_RESEAU)).toBeTruthy();
   expect(screen.queryByText('Aucune nouvelle')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { Icon, useTheme } from '../ui';
 import { ESPACE } from '../ui/theme';
+import { texteSur } from '../ui/contraste';
 
 export interface RondsCouleursProps {
   couleurs: readonly string[];
@@ -43,7 +44,7 @@ export function RondsCouleurs({
               borderColor: t.text,
             }}
           >
-            {oui ? <Icon name="check" size={tailleCoche} color="#FFFFFF" /> : null}
+            {oui ? <Icon name="check" size={tailleCoche} color={texteSur(c)} /> : null}
           </Pressable>
         );
       })}

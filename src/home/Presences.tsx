@@ -36,7 +36,14 @@ export function Presences({ membres, positions, lieux, onPress }: PresencesProps
             style={{ width: 150, alignItems: 'center', gap: ESPACE.s }}
           >
             <Avatar m={m} size={66} dot={couleurPresence(etat, t)} />
-            <T v="h3" numberOfLines={1} center>
+            {/* Names of up to 14 characters fit: on two lines, a little smaller than a heading. */}
+            <T
+              v="h3"
+              testID="nom-presence"
+              numberOfLines={2}
+              center
+              style={{ fontSize: 15, lineHeight: 19 }}
+            >
               {m.nom.trim().split(/\s+/).slice(0, 2).join(' ')}
             </T>
             <T v="bodyS" color={t.amberDeep} numberOfLines={1} center>

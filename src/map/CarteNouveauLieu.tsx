@@ -94,19 +94,20 @@ export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
         label="Partager le repère avec toute la famille"
         sub="Tu gardes le contrôle du texte partagé."
       />
-      <View style={{ flexDirection: 'row', gap: ESPACE.m }}>
+      {/* Side by side where both labels fit on one line, else one above the other. */}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.m }}>
         <Btn
           label="Plus tard"
           kind="soft"
           full={false}
-          style={{ flex: 1 }}
+          style={{ flexGrow: 1 }}
           onPress={() => void fermerCandidat()}
         />
         <Btn
           label="Enregistrer ce lieu"
           icon="save"
           full={false}
-          style={{ flex: 2 }}
+          style={{ flexGrow: 2 }}
           disabled={!nomValide(nom)}
           loading={occupe}
           onPress={enregistrer}

@@ -17,16 +17,20 @@ import Svg, {
 
 import type { Lieu } from '../backend/records';
 import { F, useTheme } from '../ui';
+import { texteSur } from '../ui/contraste';
 import {
   dessinLieu,
   dessinMarqueur,
   echelle,
   grille,
   pointsTrace,
+  type Grille as GrilleCarte,
+  type LieuDessine,
   type Marqueur,
   type MarqueurDessine,
   type SelectionCarte,
 } from './dessinCarte';
+import { disposerCarte, type Boite, type DispositionCarte } from './etiquettes';
 import type { Trajet, VueCarte } from './geo';
 
 const CREME = '#F4F1E8';
@@ -48,11 +52,12 @@ export interface CouchesCarteProps {
   onSelect: (s: SelectionCarte) => void;
   afficherRoutes: boolean;
   afficherLieux: boolean;
+  /** The overlays drawn over the map, which no label may cover. */
+  reserves: readonly Boite[];
 }
 
-function Grille({ vue }: { vue: VueCarte }) {
+function Grille({ vue, g, d }: { vue: VueCarte; g: GrilleCarte; d: DispositionCarte }) {
   const { t } = useTheme();
-  const g = grille(vue);
   const trait = (majeure: boolean) => ({
     stroke: t.mapLine,
     strokeWidth: majeure ? 1.1 : 0.6,
@@ -64,17 +69,21 @@ function Grille({ vue }: { vue: VueCarte }) {
       {g.lats.map((l) => (
         <Fragment key={`lat${l.valeur}`}>
           <Line x1={0} x2={vue.w} y1={l.px} y2={l.px} {...trait(l.majeure)} />
-          <SvgText x={6} y={l.px - 3} {...label}>
-            {l.label}
-          </SvgText>
+          {d.lats.has(l.valeur) ? (
+            <SvgText x={6} y={l.px - 3} {...label}>
+              {l.label}
+            </SvgText>
+          ) : null}
         </Fragment>
       ))}
       {g.lngs.map((l) => (
         <Fragment key={`lng${l.valeur}`}>
           <Line x1={l.px} x2={l.px} y1={0} y2={vue.h} {...trait(l.majeure)} />
-          <SvgText x={l.px + 3} y={vue.h - 6} {...label}>
-            {l.label}
-          </SvgText>
+          {d.lngs.has(l.valeur) ? (
+            <SvgText x={l.px + 3} y={vue.h - 6} {...label}>
+              {l.label}
+            </SvgText>
+          ) : null}
         </Fragment>
       ))}
       {g.points
@@ -131,56 +140,70 @@ function Traces({ vue, traces, couleurs }: Pick<CouchesCarteProps, 'vue' | 'trac
 }
 
 function Lieux({
-  vue,
   lieux,
+  d,
   selection,
   onSelect,
-}: Pick<CouchesCarteProps, 'vue' | 'lieux' | 'selection' | 'onSelect'>) {
+}: {
+  lieux: readonly LieuDessine[];
+  d: DispositionCarte;
+} & Pick<CouchesCarteProps, 'selection' | 'onSelect'>) {
   return (
     <G>
       {lieux.map((l) => {
-        const d = dessinLieu(l, vue);
-        if (!d) return null;
-        const choisi = selection?.kind === 'lieu' && selection.id === l.id;
+        const plaque = d.lieux.get(l.lieu.id);
+        const choisi = selection?.kind === 'lieu' && selection.id === l.lieu.id;
         return (
           <G
-            key={l.id}
-            accessibilityLabel={l.nom}
-            onPress={() => onSelect({ kind: 'lieu', id: l.id })}
+            key={l.lieu.id}
+            role="img"
+            accessibilityLabel={l.lieu.nom}
+            onPress={() => onSelect({ kind: 'lieu', id: l.lieu.id })}
           >
             <Circle
-              cx={d.x}
-              cy={d.y}
-              r={d.rayonPx}
+              cx={l.x}
+              cy={l.y}
+              r={l.rayonPx}
               fill={AMBRE}
               fillOpacity={0.14}
               stroke={AMBRE}
               strokeWidth={1}
               strokeDasharray="4 4"
             />
-            <Path d={d.pin} fill={choisi ? AMBRE_CLAIR : AMBRE} stroke={FORET} strokeWidth={2} />
-            <Circle cx={d.x} cy={d.y - 22} r={4.5} fill={FORET} />
-            <Rect
-              x={d.x - d.largeurNom / 2}
-              y={d.y + 4}
-              width={d.largeurNom}
-              height={20}
-              rx={10}
-              fill={FORET}
-              fillOpacity={0.88}
-              stroke={AMBRE}
-              strokeWidth={1}
+            <Path
+              testID={`pin-${l.lieu.id}`}
+              d={l.pin}
+              fill={choisi ? AMBRE_CLAIR : AMBRE}
+              stroke={FORET}
+              strokeWidth={2}
             />
-            <SvgText
-              x={d.x}
-              y={d.y + 18}
-              textAnchor="middle"
-              fontSize={11.5}
-              fontFamily={F.b600}
-              fill={CREME}
-            >
-              {d.nom}
-            </SvgText>
+            <Circle cx={l.x} cy={l.y - 22} r={4.5} fill={FORET} />
+            {plaque ? (
+              <>
+                <Rect
+                  testID={`plaque-${l.lieu.id}`}
+                  x={plaque.x}
+                  y={plaque.y}
+                  width={plaque.w}
+                  height={plaque.h}
+                  rx={10}
+                  fill={FORET}
+                  fillOpacity={0.88}
+                  stroke={AMBRE}
+                  strokeWidth={1}
+                />
+                <SvgText
+                  x={plaque.x + plaque.w / 2}
+                  y={plaque.y + 14}
+                  textAnchor="middle"
+                  fontSize={11.5}
+                  fontFamily={F.b600}
+                  fill={CREME}
+                >
+                  {l.nom}
+                </SvgText>
+              </>
+            ) : null}
           </G>
         );
       })}
@@ -190,10 +213,12 @@ function Lieux({
 
 function UnMarqueur({
   d,
+  plaque,
   choisi,
   onSelect,
 }: {
   d: MarqueurDessine;
+  plaque: Boite | undefined;
   choisi: boolean;
   onSelect: CouchesCarteProps['onSelect'];
 }) {
@@ -201,7 +226,11 @@ function UnMarqueur({
   const { member } = d.m;
   const couleur = actuel ? member.couleur : GRIS;
   return (
-    <G accessibilityLabel={member.nom} onPress={() => onSelect({ kind: 'membre', id: member.id })}>
+    <G
+      role="img"
+      accessibilityLabel={member.nom}
+      onPress={() => onSelect({ kind: 'membre', id: member.id })}
+    >
       {d.haloPx > 0 ? (
         <Circle cx={x} cy={y} r={d.haloPx} fill={couleur} fillOpacity={0.14} />
       ) : null}
@@ -235,21 +264,41 @@ function UnMarqueur({
           />
         </>
       ) : (
-        <SvgText x={x} y={y + 5} textAnchor="middle" fontSize={14} fontFamily={F.h800} fill={BLANC}>
+        <SvgText
+          x={x}
+          y={y + 5}
+          textAnchor="middle"
+          fontSize={14}
+          fontFamily={F.h800}
+          fill={actuel ? texteSur(couleur) : BLANC}
+        >
           {d.initiale}
         </SvgText>
       )}
-      <Rect x={x - 34} y={y + 26} width={68} height={18} rx={9} fill={NUIT} fillOpacity={0.85} />
-      <SvgText
-        x={x}
-        y={y + 39}
-        textAnchor="middle"
-        fontSize={10.5}
-        fontFamily={F.b700}
-        fill={CREME}
-      >
-        {d.etiquette}
-      </SvgText>
+      {plaque ? (
+        <>
+          <Rect
+            testID={`plaque-${member.id}`}
+            x={plaque.x}
+            y={plaque.y}
+            width={plaque.w}
+            height={plaque.h}
+            rx={9}
+            fill={NUIT}
+            fillOpacity={0.85}
+          />
+          <SvgText
+            x={plaque.x + plaque.w / 2}
+            y={plaque.y + 13}
+            textAnchor="middle"
+            fontSize={10.5}
+            fontFamily={F.b700}
+            fill={CREME}
+          >
+            {d.etiquette}
+          </SvgText>
+        </>
+      ) : null}
     </G>
   );
 }
@@ -271,6 +320,10 @@ function Echelle({ vue }: { vue: VueCarte }) {
 
 export function CouchesCarte(p: CouchesCarteProps) {
   const { vue, selection } = p;
+  const g = grille(vue);
+  const lieux = p.afficherLieux ? p.lieux.flatMap((l) => dessinLieu(l, vue) ?? []) : [];
+  const marqueurs = p.marqueurs.flatMap((m) => dessinMarqueur(m, vue, p.moi) ?? []);
+  const d = disposerCarte(vue, marqueurs, lieux, g, p.reserves);
   return (
     <Svg testID="carte-dessin" width={vue.w} height={vue.h}>
       <Defs>
@@ -281,22 +334,18 @@ export function CouchesCarte(p: CouchesCarteProps) {
         </RadialGradient>
       </Defs>
       <Rect x={0} y={0} width={vue.w} height={vue.h} fill="url(#globe)" />
-      <Grille vue={vue} />
+      <Grille vue={vue} g={g} d={d} />
       {p.afficherRoutes ? <Traces vue={vue} traces={p.traces} couleurs={p.couleurs} /> : null}
-      {p.afficherLieux ? (
-        <Lieux vue={vue} lieux={p.lieux} selection={selection} onSelect={p.onSelect} />
-      ) : null}
-      {p.marqueurs.map((m) => {
-        const d = dessinMarqueur(m, vue, p.moi);
-        return d ? (
-          <UnMarqueur
-            key={m.member.id}
-            d={d}
-            choisi={selection?.kind === 'membre' && selection.id === m.member.id}
-            onSelect={p.onSelect}
-          />
-        ) : null;
-      })}
+      <Lieux lieux={lieux} d={d} selection={selection} onSelect={p.onSelect} />
+      {marqueurs.map((m) => (
+        <UnMarqueur
+          key={m.m.member.id}
+          d={m}
+          plaque={d.membres.get(m.m.member.id)}
+          choisi={selection?.kind === 'membre' && selection.id === m.m.member.id}
+          onSelect={p.onSelect}
+        />
+      ))}
       <Echelle vue={vue} />
     </Svg>
   );

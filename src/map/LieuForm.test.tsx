@@ -7,7 +7,7 @@ import { rendreDansShell, storeChangeant, storeEspion } from '../testing/screens
 import { appuyer, choisir, taper } from '../ui/testing';
 import { LieuForm } from './LieuForm';
 import { positionUnique } from './localisation';
-import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION } from './reglesLieu';
+import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION, MSG_POSITION_REFUSEE } from './reglesLieu';
 import { lieu } from './testing';
 
 jest.mock('../backend/operations', () => ({
@@ -115,8 +115,20 @@ describe('creating', () => {
     expect(ajouter.mock.calls[1][0].id).toBe(ajouter.mock.calls[0][0].id);
   });
 
+  test.each([
+    ['no fix came', 'indisponible', MSG_POSITION],
+    ['the permission is refused', 'refusee', MSG_POSITION_REFUSEE],
+  ] as const)('without a position because %s, the form says so', async (_, echec, message) => {
+    position.mockResolvedValueOnce({ echec });
+    ouvrir();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Utiliser ma position actuelle' })),
+    );
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
   test('the current position fills both fields with 6 decimals and clears the message', async () => {
-    position.mockResolvedValueOnce(null);
+    position.mockResolvedValueOnce({ echec: 'indisponible' });
     ouvrir();
     const ici = screen.getByRole('button', { name: 'Utiliser ma position actuelle' });
     await act(async () => fireEvent.press(ici));

@@ -31,6 +31,7 @@ import { CATEGORIES_LIEU } from './categories';
 import { positionUnique } from './localisation';
 import {
   MSG_POSITION,
+  MSG_POSITION_REFUSEE,
   RAYONS_LIEU,
   valeursInitiales,
   verifierLieu,
@@ -59,8 +60,8 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
     setLocalise(true);
     const fix = await positionUnique();
     setLocalise(false);
-    if (!fix) {
-      setErreur(MSG_POSITION);
+    if ('echec' in fix) {
+      setErreur(fix.echec === 'refusee' ? MSG_POSITION_REFUSEE : MSG_POSITION);
       return;
     }
     changer({ lat: fix.lat.toFixed(6), lng: fix.lng.toFixed(6) });

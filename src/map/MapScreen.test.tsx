@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { Polyline } from 'react-native-svg';
 
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../testing/screens';
@@ -235,9 +236,21 @@ test('switching to 30 days widens the tracks', () => {
   const marche = (ageMs: number) =>
     [0, 1].map((i) => pointHistorique(LEO.id, ageMs - i * MIN, now, i * 100));
   ouvrir({ historique: [...marche(MIN * 2), ...marche(10 * 1440 * MIN)] });
-  expect(screen.getByText('1 repère actif')).toBeTruthy();
+  // Each track is drawn as a dark under-line and its coloured line.
+  expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(2);
   choisir('30 jours');
-  expect(screen.getByText('2 repères actifs')).toBeTruthy();
+  expect(screen.UNSAFE_getAllByType(Polyline)).toHaveLength(4);
+});
+
+test("the members' heading counts the members whose position is current", () => {
+  ouvrir({
+    positions: [
+      position(MOI.id, 0, Date.now()),
+      position(LEO.id, 0, Date.now()),
+      position(MAMAN.id, 2 * 3600 * 1000, Date.now()),
+    ],
+  });
+  expect(screen.getByText('2 positions actuelles')).toBeTruthy();
 });
 
 test('the candidate card shows while the store holds a candidate', () => {

@@ -30,9 +30,9 @@ import {
   membresCarte,
   membreSelectionne,
   MODES,
+  texteActuelles,
   texteEconomie,
   texteLieux,
-  texteReperes,
   tracesDuMode,
   TUILES_LIEUX_MAX,
   type ModeCarte,
@@ -187,7 +187,10 @@ export function MapScreen() {
         <T v="h2" style={{ flex: 1 }}>
           Membres connectés
         </T>
-        <Pill label={texteReperes(traces.length)} tone="mist" />
+        <Pill
+          label={texteActuelles(marqueurs.filter((m) => m.etat.genre === 'actuelle').length)}
+          tone="mist"
+        />
       </View>
       {membres.length === 0 ? (
         <EmptyView

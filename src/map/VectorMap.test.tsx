@@ -4,7 +4,8 @@ import { Image as SvgImage } from 'react-native-svg';
 import type { Lieu } from '../backend/records';
 import { membre } from '../state/fixtures';
 import { renderUI } from '../ui/testing';
-import type { Marqueur, SelectionCarte } from './dessinCarte';
+import { vueAjustee, type Marqueur, type SelectionCarte } from './dessinCarte';
+import { formatCoord, type Point } from './geo';
 import { lieu } from './testing';
 import { VectorMap, type VectorMapProps } from './VectorMap';
 
@@ -110,15 +111,22 @@ test('tells when a finger comes down on the map and when the last one leaves', (
   expect(onToucher.mock.calls).toEqual([[true], [false]]);
 });
 
+/** The centre the map shows once fitted to these points, 340 px wide. */
+function centreAjuste(points: Point[]) {
+  const v = vueAjustee(points, 340, 380);
+  return [formatCoord(v.lat, true), formatCoord(v.lng, false)];
+}
+
 test('hiding the places removes them without refitting; "Recentrer" then fits the markers alone', () => {
   const p = props({ marqueurs: [marqueur('m2')], lieux: [MAISON] });
   const vue = renderUI(<VectorMap {...p} />);
-  expect(centre()).toEqual(['6.45000° N', '2.45000° E']);
+  const avecMaison = centreAjuste([{ lat: 6.4, lng: 2.4 }, MAISON]);
+  expect(centre()).toEqual(avecMaison);
   vue.rerender(<VectorMap {...p} afficherLieux={false} />);
   expect(screen.queryByLabelText('Maison')).toBeNull();
-  expect(centre()).toEqual(['6.45000° N', '2.45000° E']);
+  expect(centre()).toEqual(avecMaison);
   fireEvent.press(screen.getByLabelText('Recentrer'));
-  expect(centre()).toEqual(['6.40000° N', '2.40000° E']);
+  expect(centre()).toEqual(centreAjuste([{ lat: 6.4, lng: 2.4 }]));
 });
 
 test('a new fit key refits the view', () => {
@@ -126,9 +134,9 @@ test('a new fit key refits the view', () => {
   const vue = renderUI(<VectorMap {...p} />);
   const ailleurs: Lieu = { ...MAISON, lat: 6.2, lng: 2.2 };
   vue.rerender(<VectorMap {...p} lieux={[ailleurs]} />);
-  expect(centre()).toEqual(['6.40000° N', '2.40000° E']);
+  expect(centre()).toEqual(centreAjuste([{ lat: 6.4, lng: 2.4 }]));
   vue.rerender(<VectorMap {...p} lieux={[ailleurs]} fitKey="1-1-direct" />);
-  expect(centre()).toEqual(['6.30000° N', '2.30000° E']);
+  expect(centre()).toEqual(centreAjuste([{ lat: 6.4, lng: 2.4 }, ailleurs]));
 });
 
 test('routes can be hidden', () => {

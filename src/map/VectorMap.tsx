@@ -14,19 +14,21 @@ import {
 import { RoundButton, F, T, useTheme, type IconName } from '../ui';
 import { CouchesCarte, type CouchesCarteProps } from './CouchesCarte';
 import {
+  BOUTONS_CARTE,
   ecartTouches,
   FACTEUR_DEZOOM,
   FACTEUR_ZOOM,
   LARGEUR_DEFAUT,
   pointsAAjuster,
   prendGeste,
+  vueAjustee,
   vueGeste,
   zoomer,
 } from './dessinCarte';
-import { ajuster, formatCoord, type VueCarte } from './geo';
-import { ESPACE } from '../ui/theme';
+import { boiteBoutons, type Boite } from './etiquettes';
+import { formatCoord, type VueCarte } from './geo';
 
-export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
+export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue' | 'reserves'> {
   height: number;
   fitKey: string;
   /**
@@ -42,7 +44,7 @@ type Centre = Omit<VueCarte, 'w' | 'h'>;
 /** The centre and scale that fit what the map shows into a `w` px wide map. */
 function centreAjuste(p: VectorMapProps, w: number): Centre {
   const points = pointsAAjuster(p.marqueurs, p.lieux, p.afficherLieux);
-  const { lat, lng, ppd } = ajuster(points, w, p.height);
+  const { lat, lng, ppd } = vueAjustee(points, w, p.height);
   return { lat, lng, ppd };
 }
 
@@ -53,6 +55,10 @@ const BOUTONS: { icon: IconName; label: string; action: 'fit' | number }[] = [
   { icon: 'add', label: 'Zoom avant', action: FACTEUR_ZOOM },
   { icon: 'remove', label: 'Zoom arrière', action: FACTEUR_DEZOOM },
 ];
+
+/** The centre's box at the top left, as laid out before its size is measured. */
+const BOITE_CENTRE: Boite = { x: 12, y: 10, w: 90, h: 54 };
+const memeBoite = (a: Boite, b: Boite) => a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 
 const touchesDe = (e: GestureResponderEvent) => e.nativeEvent.touches ?? [];
 
@@ -80,6 +86,9 @@ export function VectorMap(p: VectorMapProps) {
     () => ({ ...centre, w: largeur, h: p.height }),
     [centre, largeur, p.height],
   );
+
+  const [boiteCentre, setBoiteCentre] = useState(BOITE_CENTRE);
+  const reserves = useMemo(() => [boiteBoutons(largeur), boiteCentre], [largeur, boiteCentre]);
 
   // Gestures and fits read the latest values without being rebuilt.
   const actuel = useRef({ vue, p });
@@ -177,9 +186,17 @@ export function VectorMap(p: VectorMapProps) {
           onSelect={p.onSelect}
           afficherRoutes={p.afficherRoutes}
           afficherLieux={p.afficherLieux}
+          reserves={reserves}
         />
       </View>
-      <View style={{ position: 'absolute', top: 10, right: 10, gap: ESPACE.m }}>
+      <View
+        style={{
+          position: 'absolute',
+          top: BOUTONS_CARTE.haut,
+          right: BOUTONS_CARTE.droite,
+          gap: BOUTONS_CARTE.ecart,
+        }}
+      >
         {BOUTONS.map((b) => (
           <RoundButton
             key={b.label}
@@ -194,6 +211,11 @@ export function VectorMap(p: VectorMapProps) {
       <View
         testID="carte-centre"
         pointerEvents="none"
+        onLayout={(e) => {
+          const { x, y, width, height } = e.nativeEvent.layout;
+          const b = { x, y, w: width, h: height };
+          setBoiteCentre((c) => (memeBoite(c, b) ? c : b));
+        }}
         style={{
           position: 'absolute',
           top: 10,

@@ -13,7 +13,7 @@ import {
   pillePresence,
   texteEconomie,
   texteLieux,
-  texteReperes,
+  texteActuelles,
   tracesDuMode,
 } from './carteTab';
 import { etatPresence } from './presence';
@@ -143,11 +143,11 @@ describe('member texts', () => {
 });
 
 test.each([
-  [0, '0 repère actif', '0 lieu défini par'],
-  [1, '1 repère actif', '1 lieu défini par'],
-  [2, '2 repères actifs', '2 lieux définis par'],
-])('plurals for %d', (n, reperes, lieux) => {
-  expect(texteReperes(n)).toBe(reperes);
+  [0, '0 position actuelle', '0 lieu défini par'],
+  [1, '1 position actuelle', '1 lieu défini par'],
+  [2, '2 positions actuelles', '2 lieux définis par'],
+])('plurals for %d', (n, actuelles, lieux) => {
+  expect(texteActuelles(n)).toBe(actuelles);
   expect(texteLieux(n)).toMatch(new RegExp(`^${lieux} ta famille\\.`));
 });
 

@@ -140,7 +140,8 @@ export function avertissementAncienne(membre: Membre, majLe: string, maintenantM
   return `Cette position date de ${age} : ${prenom(membre)} n'est peut-être plus là.`;
 }
 
-export const texteReperes = (n: number) => accord(n, 'repère actif', 'repères actifs');
+/** What the members' heading counts: the members whose position is current. */
+export const texteActuelles = (n: number) => accord(n, 'position actuelle', 'positions actuelles');
 
 export function texteLieux(n: number): string {
   return `${accord(n, 'lieu défini', 'lieux définis')} par ta famille. Un lieu n'apparaît que lorsqu'un membre l'a enregistré.`;

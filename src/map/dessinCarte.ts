@@ -3,7 +3,7 @@
  * zoom, and the sizes and texts of places and markers.
  */
 import type { Lieu, Membre, PositionMembre } from '../backend/records';
-import { pasGrille, project, unproject, type Point, type VueCarte } from './geo';
+import { ajuster, pasGrille, project, unproject, type Point, type VueCarte } from './geo';
 import type { EtatPresence } from './presence';
 
 /** A member drawn on the map. */
@@ -247,4 +247,35 @@ export function pointsAAjuster(
     if (pos.lat != null && pos.lng != null) positions.push({ lat: pos.lat, lng: pos.lng });
   }
   return afficherLieux ? [...positions, ...lieux.map(({ lat, lng }) => ({ lat, lng }))] : positions;
+}
+
+/** The column of round buttons at the map's top right. */
+export const BOUTONS_CARTE = { haut: 10, droite: 10, taille: 44, ecart: 8, nombre: 3 };
+
+/**
+ * Bands the opening fit keeps free of points: the centre's box and the buttons at the top, the
+ * buttons' column at the right, the scale at the bottom.
+ */
+const RESERVE = { haut: 88, droite: 56, bas: 24, gauche: 0 };
+/** Room around the points for their labels, inside the free area. */
+const MARGE_AJUSTEMENT = 30;
+
+/**
+ * The view that shows every point inside the area the overlays leave free: `ajuster` on that
+ * area, its centre then moved so the area sits where it is on the map.
+ */
+export function vueAjustee(points: readonly Point[], w: number, h: number): VueCarte {
+  const wLibre = w - RESERVE.gauche - RESERVE.droite;
+  const hLibre = h - RESERVE.haut - RESERVE.bas;
+  const v = ajuster(points, wLibre, hLibre, MARGE_AJUSTEMENT);
+  if (points.length === 0) return { ...v, w, h };
+  const dx = (RESERVE.droite - RESERVE.gauche) / 2;
+  const dy = (RESERVE.bas - RESERVE.haut) / 2;
+  return {
+    lat: v.lat - dy / v.ppd,
+    lng: v.lng + dx / (v.ppd * Math.cos((v.lat * Math.PI) / 180)),
+    ppd: v.ppd,
+    w,
+    h,
+  };
 }

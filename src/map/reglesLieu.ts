@@ -13,6 +13,8 @@ export const MSG_NOM = 'Donne un nom à ce lieu.';
 export const MSG_COORDONNEES =
   'Coordonnées invalides : utilise ta position actuelle ou saisis latitude et longitude.';
 export const MSG_POSITION = "Impossible d'obtenir ta position. Vérifie que le GPS est activé.";
+export const MSG_POSITION_REFUSEE =
+  "L'accès à ta position a été refusé. Autorise la localisation pour Nidora dans les réglages, puis réessaie.";
 
 export const nomValide = (nom: string): boolean => nom.trim().length >= NOM_MIN;
 

@@ -374,20 +374,27 @@ describe('a watch left running by an earlier process', () => {
 describe('positionUnique', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('gives the fix, or null on failure', async () => {
+  it('gives the fix', async () => {
     const m = monter();
     m.localisation.reponseUnique = auNord(3);
     await expect(m.service.positionUnique()).resolves.toEqual(auNord(3));
-    m.localisation.reponseUnique = new Error('pas de signal');
-    await expect(m.service.positionUnique()).resolves.toBeNull();
   });
 
-  it('gives null after 15 s without a fix', async () => {
+  it.each([
+    ['no signal, with the permission', true, 'indisponible'],
+    ['the permission refused', false, 'refusee'],
+  ] as const)('a failure says why: %s', async (_, accordee, echec) => {
+    const m = monter({}, { permissionAccordee: async () => accordee });
+    m.localisation.reponseUnique = new Error('pas de position');
+    await expect(m.service.positionUnique()).resolves.toEqual({ echec });
+  });
+
+  it('gives no position after 15 s without a fix', async () => {
     jest.useFakeTimers();
     const m = monter();
     m.localisation.reponseUnique = 'jamais';
     const resultat = m.service.positionUnique();
     jest.advanceTimersByTime(15_000);
-    await expect(resultat).resolves.toBeNull();
+    await expect(resultat).resolves.toEqual({ echec: 'indisponible' });
   });
 });

@@ -56,6 +56,11 @@ export interface VisiteDeclaree {
 /** What the stay step needs of a place. */
 export type ZoneLieu = Pick<Lieu, 'id' | 'lat' | 'lng' | 'rayon_m'>;
 
+/** Why no position came: the location permission is refused, or no fix came in time. */
+export interface EchecPosition {
+  echec: 'refusee' | 'indisponible';
+}
+
 export interface DependancesSuivi {
   maintenant: () => number;
   stockage: Stockage;
@@ -270,9 +275,16 @@ export function creerSuivi(d: DependancesSuivi) {
       return d.stockage.supprimer(CLE_CANDIDAT);
     },
 
-    positionUnique(): Promise<Fix | null> {
+    positionUnique(): Promise<Fix | EchecPosition> {
+      // A failure says whether the permission is what is missing.
+      const echec = async (): Promise<EchecPosition> => {
+        const accordee = d.permissionAccordee
+          ? await d.permissionAccordee().catch(() => true)
+          : true;
+        return { echec: accordee ? 'indisponible' : 'refusee' };
+      };
       return new Promise((resolve) => {
-        const minuterie = setTimeout(() => resolve(null), DELAI_POSITION_UNIQUE_MS);
+        const minuterie = setTimeout(() => resolve(echec()), DELAI_POSITION_UNIQUE_MS);
         d.localisation.fixUnique().then(
           (fix) => {
             clearTimeout(minuterie);
@@ -280,7 +292,7 @@ export function creerSuivi(d: DependancesSuivi) {
           },
           () => {
             clearTimeout(minuterie);
-            resolve(null);
+            resolve(echec());
           },
         );
       });

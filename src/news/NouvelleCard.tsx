@@ -34,6 +34,7 @@ import {
 import { couleursGlyphe } from './glyphes';
 import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
+import { texteCite } from './citation';
 
 const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {
   libre: { tone: 'amber', glyphe: 'campaign' },
@@ -138,7 +139,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
           </T>
         </View>
 
-        <T>{`« ${m.texte} »`}</T>
+        <T>{texteCite(m)}</T>
 
         {!compact && moi && !mien && m.confirmation_requise ? (
           reponseEnAttente ? (

@@ -23,7 +23,7 @@ import { direResultat } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
-import { ESPACE } from '../ui/theme';
+import { ESPACE, texteCorail } from '../ui/theme';
 
 export interface NouvelleSheetProps {
   visible: boolean;
@@ -143,7 +143,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
           {longueur ? (
             <T
               v="bodyS"
-              color={longueur.trop ? t.coral : t.muted}
+              color={longueur.trop ? texteCorail(t) : t.muted}
               aria-label={`${longueur.texte} caractères`}
             >
               {longueur.texte}

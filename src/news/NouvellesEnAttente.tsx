@@ -4,6 +4,7 @@ import { useApp } from '../state';
 import { Card, T } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { ESPACE } from '../ui/theme';
+import { texteCite } from './citation';
 
 /** The member's news items the outbox keeps until the network returns. */
 export function useNouvellesEnAttente() {
@@ -23,7 +24,7 @@ export function NouvellesEnAttente() {
       {enAttente.map(({ id, champs }) => (
         <Card key={id}>
           <View style={{ gap: ESPACE.m }}>
-            <T>{`« ${champs.texte} »`}</T>
+            <T>{texteCite(champs)}</T>
             <PendingBadge
               urgent={champs.type === 'urgente'}
               onAnnuler={() => void annulerEnvoi(id)}

@@ -4,6 +4,7 @@ import { Icon, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { COULEURS_MEMBRES } from './couleurs';
 import { ESPACE } from '../ui/theme';
+import { texteSur } from '../ui/contraste';
 
 interface Props {
   couleur: string;
@@ -41,7 +42,7 @@ export function ChoixCouleur({ couleur, onChange }: Props) {
                 borderColor: t.text,
               }}
             >
-              {choisie ? <Icon name="check" size={20} color="#FFFFFF" /> : null}
+              {choisie ? <Icon name="check" size={20} color={texteSur(c)} /> : null}
             </Pressable>
           );
         })}

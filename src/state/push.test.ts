@@ -150,6 +150,8 @@ describe('registering the phone', () => {
   });
 
   test('offline, logout still goes at once', async () => {
+    // The sign-in client reports the failed sign-out on the console: expected here.
+    const erreurs = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const t = await demarrer();
     t.backend.sur('DELETE nd_appareils', 'reseau');
     t.backend.sur('POST auth/logout', 'reseau');
@@ -166,6 +168,10 @@ describe('registering the phone', () => {
     expect(items.map((e) => e.envoi)).toEqual([
       { genre: 'appareil', jeton: JETON },
     ]);
+    expect(erreurs.mock.calls.map(([e]) => String(e))).toEqual([
+      'TypeError: Network request failed',
+    ]);
+    erreurs.mockRestore();
   });
 
   test('a removal that failed offline goes once the network is back', async () => {

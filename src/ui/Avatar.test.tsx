@@ -28,3 +28,13 @@ describe('Avatar', () => {
       expect(screen.getByText(attendu)).toBeTruthy();
   });
 });
+
+test.each([
+  ['on the orange, dark initials', '#E5983A', 44, '#1B1C1A'],
+  ['on the navy, white initials', '#033858', 44, '#FFFFFF'],
+  ['on the sage, small: dark initials', '#719B83', 44, '#1B1C1A'],
+  ['on the sage, large and bold: white initials', '#719B83', 66, '#FFFFFF'],
+])('%s', (_, couleur, size, attendu) => {
+  renderUI(<Avatar m={membre({ couleur })} size={size} />);
+  expect(screen.getByText('PP')).toHaveStyle({ color: attendu });
+});

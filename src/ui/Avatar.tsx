@@ -4,6 +4,7 @@ import { initiales } from '../agenda/dates';
 import type { Membre } from '../backend/records';
 import { Icon } from './Icon';
 import { mascotteIcon } from './mascottes';
+import { estGrandTexte, texteSur } from './contraste';
 import { F } from './theme';
 import { useTheme } from './ThemeProvider';
 
@@ -45,9 +46,15 @@ export function Avatar({ m, size = 44, dot, halo = true, decoratif = false }: Av
             style={{ width: '100%', height: '100%' }}
           />
         ) : m.avatar ? (
-          <Icon name={mascotteIcon(m.avatar)} size={0.55 * size} color="#FFFFFF" />
+          <Icon name={mascotteIcon(m.avatar)} size={0.55 * size} color={texteSur(m.couleur)} />
         ) : (
-          <Text style={{ color: '#FFFFFF', fontFamily: F.h800, fontSize: 0.38 * size }}>
+          <Text
+            style={{
+              color: texteSur(m.couleur, estGrandTexte(0.38 * size, true)),
+              fontFamily: F.h800,
+              fontSize: 0.38 * size,
+            }}
+          >
             {initiales(m.nom)}
           </Text>
         )}

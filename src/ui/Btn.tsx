@@ -12,6 +12,7 @@ import { NATIVE_DRIVER } from './animation';
 import { Icon, type IconName } from './Icon';
 import { couleursBouton, ESPACE, F, type KindBouton } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface BtnProps {
   label: string;
@@ -79,7 +80,12 @@ export function Btn({
         ) : (
           icon && <Icon name={icon} size={small ? 18 : 20} color={c.fg} />
         )}
-        <Text style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}>{label}</Text>
+        <Text
+          testID="libelle-bouton"
+          style={{ fontFamily: F.h700, fontSize: small ? 14 : 16, color: c.fg }}
+        >
+          {typographie(label)}
+        </Text>
       </Pressable>
     </Animated.View>
   );

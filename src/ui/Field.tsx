@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ESPACE, F } from './theme';
+import { ESPACE, F, texteCorail } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface FieldProps extends TextInputProps {
   label?: string;
@@ -34,7 +35,7 @@ export function Field({
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 13.5, color: t.primaryDeep }}>
             {label}
-            {required ? <Text style={{ color: t.coral }}> *</Text> : null}
+            {required ? <Text style={{ color: texteCorail(t) }}> *</Text> : null}
           </Text>
           {right}
         </View>
@@ -72,9 +73,13 @@ export function Field({
         ]}
       />
       {error ? (
-        <Text style={{ fontFamily: F.b500, fontSize: 12.5, color: t.coral }}>{error}</Text>
+        <Text style={{ fontFamily: F.b500, fontSize: 12.5, color: texteCorail(t) }}>
+          {typographie(error)}
+        </Text>
       ) : hint ? (
-        <Text style={{ fontFamily: F.b400, fontSize: 12.5, color: t.muted }}>{hint}</Text>
+        <Text style={{ fontFamily: F.b400, fontSize: 12.5, color: t.muted }}>
+          {typographie(hint)}
+        </Text>
       ) : null}
     </View>
   );

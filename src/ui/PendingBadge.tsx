@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { ESPACE, F } from './theme';
+import { ESPACE, F, texteCorail } from './theme';
 import { Pill } from './Pill';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from './textesEnvoi';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface PendingBadgeProps {
   onAnnuler: () => void;
@@ -28,8 +29,8 @@ export function PendingBadge({ onAnnuler, urgent = false }: PendingBadgeProps) {
         </Text>
       </View>
       {urgent ? (
-        <Text style={{ fontFamily: F.b600, fontSize: 13, color: t.coral }}>
-          {ALERTE_EN_ATTENTE}
+        <Text style={{ fontFamily: F.b600, fontSize: 13, color: texteCorail(t) }}>
+          {typographie(ALERTE_EN_ATTENTE)}
         </Text>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { couleursTone, ESPACE, F, type Tone } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface PillProps {
   label: string;
@@ -31,7 +32,7 @@ export function Pill({ label, tone = 'mist', icon, style }: PillProps) {
       ]}
     >
       {icon && <Icon name={icon} size={13} color={c.fg} />}
-      <Text style={{ fontFamily: F.b600, fontSize: 11.5, color: c.fg }}>{label}</Text>
+      <Text style={{ fontFamily: F.b600, fontSize: 11.5, color: c.fg }}>{typographie(label)}</Text>
     </View>
   );
 }

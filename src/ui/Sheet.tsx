@@ -41,6 +41,15 @@ function focaliser(panneau: View | null, titre: Text | null) {
   if (cible) AccessibilityInfo.sendAccessibilityEvent(cible, 'focus');
 }
 
+/**
+ * The browser's modal layer is marked modal from its first frame but gets its dialog role only
+ * once its entrance ends: in between, a screen reader meets a modal that is no dialog. It is a
+ * dialog, named by the sheet's title, from the start.
+ */
+function dialogueDesLeDebut(couche: unknown) {
+  if (Platform.OS === 'web' && couche) (couche as HTMLElement).setAttribute('role', 'dialog');
+}
+
 export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   const { t } = useTheme();
   const insets = useSafeAreaInsets();
@@ -50,6 +59,7 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   useDansPile(visible, onClose);
   return (
     <Modal
+      ref={dialogueDesLeDebut as never}
       visible={visible}
       transparent
       animationType="slide"

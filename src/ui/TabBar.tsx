@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from './Icon';
 import { F } from './theme';
 import { useTheme } from './ThemeProvider';
+import { lisibleSur } from './contraste';
 
 export const TABS = [
   { key: 'accueil', label: 'Accueil', icon: 'home' },
@@ -37,7 +38,8 @@ export function TabBar({ active, onChange }: TabBarProps) {
     >
       {TABS.map((tab) => {
         const actif = tab.key === active;
-        const couleur = actif ? t.primary : t.muted;
+        // The dominant colour as text on the bar: deepened or lightened where it reads poorly.
+        const couleur = actif ? lisibleSur(t.primary, t.bg) : t.muted;
         return (
           <Pressable
             key={tab.key}

@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from './animation';
 import { Icon } from './Icon';
+import { texteSur } from './contraste';
 import { ESPACE, F, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
 import { recevoirToasts, remettre, type Toast } from './toast';
+import { typographie } from './typographie';
 
 const APPARITION_MS = 180;
 const TENUE_MS = 2600;
@@ -59,6 +61,7 @@ export function ToastHost() {
 
   if (!courant) return null;
   const ok = courant.tone === 'ok';
+  const fond = ok ? t.primary : t.coral;
   return (
     <Animated.View
       accessible
@@ -78,16 +81,16 @@ export function ToastHost() {
           paddingHorizontal: 16,
           paddingVertical: 12,
           borderRadius: t.rInput,
-          backgroundColor: ok ? t.primary : t.coral,
+          backgroundColor: fond,
           opacity: opacite,
           transform: [{ translateY: decalage }],
         },
         shadowFor(t, 2),
       ]}
     >
-      <Icon name={ok ? 'check-circle' : 'error'} size={20} color="#FFFFFF" />
-      <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 14, color: '#FFFFFF' }}>
-        {courant.texte}
+      <Icon name={ok ? 'check-circle' : 'error'} size={20} color={texteSur(fond)} />
+      <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 14, color: texteSur(fond) }}>
+        {typographie(courant.texte)}
       </Text>
     </Animated.View>
   );

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { couleursTone, ESPACE, F, type Tone } from './theme';
 import { useTheme } from './ThemeProvider';
+import { typographie } from './typographie';
 
 export interface WarningProps {
   texte: string;
@@ -13,6 +14,10 @@ export interface WarningProps {
   onAction?: () => void;
 }
 
+/**
+ * A tip or a notice in a tone. Not an alert: a screen reader reads it where it stands, and
+ * announces only a change of its text (a polite live region), never the tip at each render.
+ */
 export function Warning({
   texte,
   titre,
@@ -25,7 +30,7 @@ export function Warning({
   const c = couleursTone(t, tone);
   return (
     <View
-      role="alert"
+      aria-live="polite"
       style={{
         flexDirection: 'row',
         alignItems: 'flex-start',
@@ -38,10 +43,12 @@ export function Warning({
       <Icon name={icon} size={22} color={c.fg} />
       <View style={{ flex: 1, gap: ESPACE.xs }}>
         {titre ? (
-          <Text style={{ fontFamily: F.b700, fontSize: 14, color: c.fg }}>{titre}</Text>
+          <Text style={{ fontFamily: F.b700, fontSize: 14, color: c.fg }}>
+            {typographie(titre)}
+          </Text>
         ) : null}
         <Text style={{ fontFamily: F.b400, fontSize: 13.5, lineHeight: 19, color: t.text }}>
-          {texte}
+          {typographie(texte)}
         </Text>
         {action ? (
           <Text
@@ -50,7 +57,7 @@ export function Warning({
             suppressHighlighting
             style={{ fontFamily: F.b700, fontSize: 13.5, color: c.fg }}
           >
-            {action}
+            {typographie(action)}
           </Text>
         ) : null}
       </View>

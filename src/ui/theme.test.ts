@@ -1,7 +1,9 @@
 import type { Preferences } from '../backend/records';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
+import { ratioContraste } from './contraste';
 import {
   construireTheme,
+  COULEURS_DOMINANTES,
   couleursBouton,
   couleursTone,
   fondCarte,
@@ -56,9 +58,10 @@ describe('construireTheme', () => {
       },
     ],
     [
+      // Its teal "#0E7C74" is 4.47:1 on its tint: deepened a step to read.
       'light robot',
       { theme: 'robot', couleur_dominante: '#033858' },
-      { primary: '#033858', amberDeep: '#0E7C74', mist: '#DCE8F2', rBtn: 999 },
+      { primary: '#033858', amberDeep: '#0F7770', mist: '#DCE8F2', rBtn: 999 },
     ],
     [
       'dark minimaliste ignores the dominant and is not lightened',
@@ -161,9 +164,46 @@ describe('tones', () => {
     ['accent', { bg: '#F4B66A', fg: '#2C1700', border: null }],
     ['soft', { bg: '#E9F1F6', fg: '#244F70', border: null }],
     ['ghost', { bg: null, fg: '#244F70', border: null }],
-    ['danger', { bg: '#D77A73', fg: '#FFFFFF', border: null }],
+    // White on this coral is 3.0:1: its labels are dark.
+    ['danger', { bg: '#D77A73', fg: '#1B1C1A', border: null }],
     ['outline', { bg: null, fg: '#244F70', border: { color: 'rgba(36,79,112,0.10)', width: 1.5 } }],
   ] as const)('button kind %s', (kind, attendu) => {
     expect(couleursBouton(clair, kind)).toEqual(attendu);
   });
+});
+
+describe('text on the dominant colour and on tones reads', () => {
+  test.each(
+    COULEURS_DOMINANTES.flatMap(
+      (c) =>
+        [
+          [c, false],
+          [c, true],
+        ] as const,
+    ),
+  )('dominant %s, dark %s: the text on primary reaches 4.5:1', (couleur_dominante, sombre) => {
+    const t = theme({ theme: 'famille', couleur_dominante, sombre });
+    expect(ratioContraste(t.onPrimary, t.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(
+    (['famille', 'robot', 'minimaliste', 'aleatoire'] as const).flatMap(
+      (ambiance) =>
+        [
+          [ambiance, false],
+          [ambiance, true],
+        ] as const,
+    ),
+  )(
+    "ambiance %s, dark %s: every tone's text reaches 4.5:1 on its background",
+    (ambiance, sombre) => {
+      for (let jour = 0; jour < 6; jour++) {
+        const t = theme({ theme: ambiance, sombre }, jour * JOUR);
+        for (const tone of ['mist', 'amber', 'sage', 'coral', 'primary'] as const) {
+          const { bg, fg } = couleursTone(t, tone);
+          expect(ratioContraste(fg, bg)).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { Preferences } from '../backend/records';
+import { lisibleSur, ratioContraste, RATIO_TEXTE, texteSur } from './contraste';
 
 /** Colours, radii and style flags every block and screen draws with. */
 export interface ThemeTokens {
@@ -209,6 +210,10 @@ export function construireTheme(prefs: Reglages, maintenantMs: number = Date.now
     if (MARINES.includes(t.primary.toUpperCase())) t.primary = PRIMARY_SOMBRE;
     t.primaryDeep = PRIMARY_DEEP_SOMBRE;
   }
+  // The accent's text is read on its own tint (robot's teal on its pale teal is short of it).
+  t.amberDeep = lisibleSur(t.amberDeep, t.amberBg);
+  // A light dominant colour (the orange, the pink) takes dark text.
+  if (ratioContraste(t.onPrimary, t.primary) < RATIO_TEXTE) t.onPrimary = texteSur(t.primary);
   return t;
 }
 
@@ -276,7 +281,7 @@ export interface CouleursTone {
   fg: string;
 }
 
-const TONES: Record<Tone, (t: ThemeTokens) => CouleursTone> = {
+const PALETTE_TONES: Record<Tone, (t: ThemeTokens) => CouleursTone> = {
   mist: (t) => ({ bg: t.mist, fg: t.primaryDeep }),
   amber: (t) => ({ bg: t.amberBg, fg: t.amberDeep }),
   sage: (t) => ({ bg: t.sageBg, fg: t.dark ? '#A5D0B6' : '#2B533F' }),
@@ -284,7 +289,14 @@ const TONES: Record<Tone, (t: ThemeTokens) => CouleursTone> = {
   primary: (t) => ({ bg: t.primary, fg: t.onPrimary }),
 };
 
-export const couleursTone = (t: ThemeTokens, tone: Tone): CouleursTone => TONES[tone](t);
+/** A tone's colours, its text deepened where the palette leaves it short of contrast. */
+export function couleursTone(t: ThemeTokens, tone: Tone): CouleursTone {
+  const { bg, fg } = PALETTE_TONES[tone](t);
+  return { bg, fg: lisibleSur(fg, bg) };
+}
+
+/** Coral text on the page (field errors, alerts): deepened when the palette's is too light. */
+export const texteCorail = (t: ThemeTokens): string => lisibleSur(t.coral, t.surfaceAlt);
 
 /** Card backgrounds; only a card left on the default tone casts a shadow. */
 export type ToneCarte = 'surface' | 'alt' | 'mist' | 'cream';
@@ -313,7 +325,7 @@ const BOUTONS: Record<KindBouton, (t: ThemeTokens) => CouleursBouton> = {
   accent: (t) => ({ bg: t.amber, fg: '#2C1700', border: null }),
   soft: (t) => ({ bg: t.mist, fg: t.primaryDeep, border: null }),
   ghost: (t) => ({ bg: null, fg: t.primaryDeep, border: null }),
-  danger: (t) => ({ bg: t.coral, fg: '#FFFFFF', border: null }),
+  danger: (t) => ({ bg: t.coral, fg: texteSur(t.coral), border: null }),
   outline: (t) => ({ bg: null, fg: t.primaryDeep, border: { color: t.outline, width: 1.5 } }),
 };
 
