@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDansPile } from './pileSheets';
+import { fermerSheetDuDessus, useDansPile } from './pileSheets';
 import { T } from './T';
 import { ESPACE, shadowFor } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -50,6 +50,24 @@ function dialogueDesLeDebut(couche: unknown) {
   if (Platform.OS === 'web' && couche) (couche as HTMLElement).setAttribute('role', 'dialog');
 }
 
+/**
+ * Escape closes the topmost sheet from its first frame: the browser's modal layer heeds it only
+ * once its entrance ends. Listened to once, ahead of the layer's own listener, which then does not
+ * close it a second time.
+ */
+let echapEcoute = false;
+function ecouterEchap() {
+  if (Platform.OS !== 'web' || echapEcoute) return;
+  echapEcoute = true;
+  document.addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key === 'Escape' && fermerSheetDuDessus()) e.stopPropagation();
+    },
+    true,
+  );
+}
+
 export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   const { t } = useTheme();
   const insets = useSafeAreaInsets();
@@ -57,6 +75,7 @@ export function Sheet({ visible, onClose, titre, children }: SheetProps) {
   const panneau = useRef<View>(null);
   const entete = useRef<Text>(null);
   useDansPile(visible, onClose);
+  useEffect(ecouterEchap, []);
   return (
     <Modal
       ref={dialogueDesLeDebut as never}
