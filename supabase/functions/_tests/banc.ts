@@ -106,6 +106,36 @@ export async function viderFile(db: Base): Promise<void> {
   await db.query('delete from nd_prive.envois_push; delete from nd_prive.tickets_push');
 }
 
+/** What a test runner takes to define a test (Deno's, handed in: the benches run this module on Node). */
+export type DefinirTest = (definition: {
+  name: string;
+  sanitizeOps: boolean;
+  sanitizeResources: boolean;
+  fn: () => Promise<void>;
+}) => void;
+
+/**
+ * A test of the push function that starts on an empty queue; `avant` resets what the file's tests
+ * share (a log, say). The tests leave pools and timers to the run, not to each test.
+ */
+export function casSurFileVide(
+  db: Base,
+  definir: DefinirTest,
+  avant: () => void = () => undefined,
+) {
+  return (nom: string, fn: () => Promise<void>) =>
+    definir({
+      name: nom,
+      sanitizeOps: false,
+      sanitizeResources: false,
+      fn: async () => {
+        await viderFile(db);
+        avant();
+        await fn();
+      },
+    });
+}
+
 /** The queue's functions called as the service role, each in its own transaction, as the API does. */
 export function fileService(db: Base): File {
   const appeler = async (sql: string, valeurs: unknown[]) => {

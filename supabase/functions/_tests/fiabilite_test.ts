@@ -15,6 +15,7 @@ import {
 } from '../_shared/livraison.ts';
 import type { MessageExpo } from '../_shared/push.ts';
 import {
+  casSurFileVide,
   famille,
   fauxExpo,
   fileService,
@@ -30,18 +31,9 @@ const file = fileService(db);
 const journal = journalMemoire();
 const immediat: OptionsLivraison = { reessaiBaseS: 0, journal };
 
-function cas(nom: string, fn: () => Promise<void>) {
-  Deno.test({
-    name: nom,
-    sanitizeOps: false,
-    sanitizeResources: false,
-    fn: async () => {
-      await viderFile(db);
-      journal.lignes.length = 0;
-      await fn();
-    },
-  });
-}
+const cas = casSurFileVide(db, Deno.test, () => {
+  journal.lignes.length = 0;
+});
 
 async function run(script: Script = toutAccepter, options: OptionsLivraison = immediat) {
   const expo = await fauxExpo(script);

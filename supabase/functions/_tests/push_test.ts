@@ -19,6 +19,7 @@ import {
   type MessageExpo,
 } from '../_shared/push.ts';
 import {
+  casSurFileVide,
   famille,
   fauxExpo,
   fileService,
@@ -26,7 +27,6 @@ import {
   notifier,
   type Script,
   toutAccepter,
-  viderFile,
 } from './banc.ts';
 
 const db = new pg.Pool({ max: 8 });
@@ -34,17 +34,7 @@ const file = fileService(db);
 const journal = journalMemoire();
 const immediat: OptionsLivraison = { reessaiBaseS: 0, journal };
 
-function cas(nom: string, fn: () => Promise<void>) {
-  Deno.test({
-    name: nom,
-    sanitizeOps: false,
-    sanitizeResources: false,
-    fn: async () => {
-      await viderFile(db);
-      await fn();
-    },
-  });
-}
+const cas = casSurFileVide(db, Deno.test);
 
 /** A run of the function against a fake answering by `script`; gives the fake's recording. */
 async function run(script: Script = toutAccepter, options: OptionsLivraison = immediat) {

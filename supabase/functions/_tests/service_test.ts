@@ -9,23 +9,20 @@ import pg from 'pg';
 
 import { executer, expoHttp } from '../_shared/livraison.ts';
 import { gestionnaire, lireReglages } from '../_shared/service.ts';
-import { famille, fauxExpo, fileService, journalMemoire, notifier, viderFile } from './banc.ts';
+import {
+  casSurFileVide,
+  famille,
+  fauxExpo,
+  fileService,
+  journalMemoire,
+  notifier,
+} from './banc.ts';
 
 const db = new pg.Pool({ max: 4 });
 const file = fileService(db);
 const SECRET = 'a'.repeat(20) + '-secret-du-calendrier-de-la-famille';
 
-function cas(nom: string, fn: () => Promise<void>) {
-  Deno.test({
-    name: nom,
-    sanitizeOps: false,
-    sanitizeResources: false,
-    fn: async () => {
-      await viderFile(db);
-      await fn();
-    },
-  });
-}
+const cas = casSurFileVide(db, Deno.test);
 
 const enFile = async () =>
   (await db.query('select count(*)::int as n from nd_prive.envois_push')).rows[0].n as number;
