@@ -139,6 +139,75 @@ function Traces({ vue, traces, couleurs }: Pick<CouchesCarteProps, 'vue' | 'trac
   );
 }
 
+interface StylePlaque {
+  rx: number;
+  fond: string;
+  opacite: number;
+  bord?: string;
+  taille: number;
+  police: string;
+  /** Baseline of the text from the plate's top. */
+  ligne: number;
+}
+
+const PLAQUE_LIEU: StylePlaque = {
+  rx: 10,
+  fond: FORET,
+  opacite: 0.88,
+  bord: AMBRE,
+  taille: 11.5,
+  police: F.b600,
+  ligne: 14,
+};
+const PLAQUE_MEMBRE: StylePlaque = {
+  rx: 9,
+  fond: NUIT,
+  opacite: 0.85,
+  taille: 10.5,
+  police: F.b700,
+  ligne: 13,
+};
+
+/** A name on its plate, where the layout put it. */
+function Plaque({
+  id,
+  boite,
+  style,
+  children,
+}: {
+  id: string;
+  boite: Boite;
+  style: StylePlaque;
+  children: string;
+}) {
+  return (
+    <>
+      <Rect
+        testID={`plaque-${id}`}
+        x={boite.x}
+        y={boite.y}
+        width={boite.w}
+        height={boite.h}
+        rx={style.rx}
+        fill={style.fond}
+        fillOpacity={style.opacite}
+        stroke={style.bord}
+        strokeWidth={style.bord ? 1 : undefined}
+      />
+      <SvgText
+        x={boite.x + boite.w / 2}
+        y={boite.y + style.ligne}
+        textAnchor="middle"
+        fontSize={style.taille}
+        fontFamily={style.police}
+        fill={CREME}
+      >
+        {children}
+      </SvgText>
+    </>
+  );
+}
+
 function Lieux({
   lieux,
   d,
@@ -179,30 +248,9 @@ function Lieux({
             />
             <Circle cx={l.x} cy={l.y - 22} r={4.5} fill={FORET} />
             {plaque ? (
-              <>
-                <Rect
-                  testID={`plaque-${l.lieu.id}`}
-                  x={plaque.x}
-                  y={plaque.y}
-                  width={plaque.w}
-                  height={plaque.h}
-                  rx={10}
-                  fill={FORET}
-                  fillOpacity={0.88}
-                  stroke={AMBRE}
-                  strokeWidth={1}
-                />
-                <SvgText
-                  x={plaque.x + plaque.w / 2}
-                  y={plaque.y + 14}
-                  textAnchor="middle"
-                  fontSize={11.5}
-                  fontFamily={F.b600}
-                  fill={CREME}
-                >
-                  {l.nom}
-                </SvgText>
-              </>
+              <Plaque id={l.lieu.id} boite={plaque} style={PLAQUE_LIEU}>
+                {l.nom}
+              </Plaque>
             ) : null}
           </G>
         );
@@ -276,28 +324,9 @@ function UnMarqueur({
         </SvgText>
       )}
       {plaque ? (
-        <>
-          <Rect
-            testID={`plaque-${member.id}`}
-            x={plaque.x}
-            y={plaque.y}
-            width={plaque.w}
-            height={plaque.h}
-            rx={9}
-            fill={NUIT}
-            fillOpacity={0.85}
-          />
-          <SvgText
-            x={plaque.x + plaque.w / 2}
-            y={plaque.y + 13}
-            textAnchor="middle"
-            fontSize={10.5}
-            fontFamily={F.b700}
-            fill={CREME}
-          >
-            {d.etiquette}
-          </SvgText>
-        </>
+        <Plaque id={member.id} boite={plaque} style={PLAQUE_MEMBRE}>
+          {d.etiquette}
+        </Plaque>
       ) : null}
     </G>
   );
