@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useNav } from '../app/nav';
 import type { Evenement } from '../backend/records';
 import { useApp } from '../state';
-import { Card, Icon, Pill, T, useTheme, type IconName } from '../ui';
+import { Card, ESPACE, Icon, Pill, T, useTheme, type IconName } from '../ui';
 import { dateLongue, heure } from './dates';
 import {
   actionsDe,
@@ -15,7 +15,6 @@ import {
 } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteEvenementProps {
   evenement: Evenement;

@@ -2,8 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { Chip, WrapRow } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Chip, ESPACE, WrapRow } from '../ui';
 
 export interface ChipsMembresProps {
   choisis: readonly string[];

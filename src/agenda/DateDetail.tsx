@@ -5,14 +5,24 @@ import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { BackBar, Btn, Card, ConfirmButton, EmptyView, executer, Screen, T, useTheme } from '../ui';
+import {
+  BackBar,
+  Btn,
+  Card,
+  ConfirmButton,
+  EmptyView,
+  ESPACE,
+  executer,
+  Screen,
+  T,
+  useTheme,
+} from '../ui';
 import { CarteDate } from './CarteDate';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { peutModifierDate } from './editionDate';
 import { RAPPELS_DATE } from './typesDate';
 import { useDatesAffichees } from './useDatesAffichees';
-import { ESPACE } from '../ui/theme';
 
 function Ligne({ titre, texte }: { titre: string; texte: string }) {
   const { t } = useTheme();

@@ -11,6 +11,7 @@ import {
   BackBar,
   Btn,
   Chip,
+  ESPACE,
   Field,
   FormError,
   type OptionChip,
@@ -32,7 +33,6 @@ import { DatePickerSheet } from './DatePickerSheet';
 import { saisieDepuis } from './editionDate';
 import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
 import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
-import { ESPACE } from '../ui/theme';
 
 /** A labelled part of the form; its content is a wrapped row of chips unless `rangee` is off. */
 function Rubrique({

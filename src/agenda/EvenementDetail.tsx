@@ -12,6 +12,7 @@ import {
   Card,
   ConfirmButton,
   EmptyView,
+  ESPACE,
   executer,
   Icon,
   Pill,
@@ -28,7 +29,6 @@ import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './eve
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
-import { ESPACE } from '../ui/theme';
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
   const { recharger } = useApp();

@@ -13,6 +13,7 @@ import {
   Btn,
   Card,
   Chip,
+  ESPACE,
   F,
   Field,
   FormError,
@@ -46,7 +47,6 @@ import {
 } from './formulaireEvenement';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
-import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 

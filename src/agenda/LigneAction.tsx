@@ -2,11 +2,10 @@ import { Pressable, View } from 'react-native';
 
 import type { ActionEvenement, Evenement } from '../backend/records';
 import { ecrireSurGroupes, enAttente, useApp } from '../state';
-import { Disc, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
+import { Disc, ESPACE, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
-import { ESPACE } from '../ui/theme';
 
 export interface LigneActionProps {
   action: ActionEvenement;

@@ -2,9 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import { decider } from '../backend/operations';
 import { useApp } from '../state';
-import { Avatar, Btn, Card, executer, Icon, T, useExclusif, useTheme } from '../ui';
+import { Avatar, Btn, Card, ESPACE, executer, Icon, T, useExclusif, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
-import { ESPACE } from '../ui/theme';
 
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {

@@ -6,7 +6,7 @@ import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
 import { useAppSelection } from '../state';
-import { Btn, Card, Disc, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
+import { Btn, Card, Disc, ESPACE, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
 import { executer, useExclusif } from '../ui/executer';
 import { partager } from '../ui/partage';
@@ -14,7 +14,6 @@ import { resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
 import { Trombinoscope } from './Trombinoscope';
-import { ESPACE } from '../ui/theme';
 
 function CarteFoyer({
   family,

@@ -5,9 +5,8 @@ import { modifierRole, reinitialiserCode } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useApp } from '../state';
-import { Btn, Card, ConfirmButton, executer, F, Field, T, Toggle, useTheme } from '../ui';
+import { Btn, Card, ConfirmButton, ESPACE, executer, F, Field, T, Toggle, useTheme } from '../ui';
 import { libelleRoleValide } from './famille';
-import { ESPACE } from '../ui/theme';
 
 /** The creator sets a member's role as shown and their parent right. */
 export function RoleMembre({ m }: { m: Membre }) {

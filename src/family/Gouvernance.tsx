@@ -15,6 +15,7 @@ import {
   Card,
   Chip,
   ConfirmButton,
+  ESPACE,
   executer,
   F,
   Field,
@@ -37,7 +38,6 @@ import {
   partageActif,
   texteInvitation,
 } from './famille';
-import { ESPACE } from '../ui/theme';
 
 function Boite({ children }: { children: ReactNode }) {
   const { t } = useTheme();

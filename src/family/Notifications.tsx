@@ -9,8 +9,7 @@ import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { destinationNotif } from '../notifications/destination';
 import { useApp } from '../state';
-import { Card, Disc, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Card, Disc, ESPACE, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;

@@ -6,6 +6,7 @@ import {
   Card,
   COULEURS_DOMINANTES,
   Disc,
+  ESPACE,
   F,
   Icon,
   type IconName,
@@ -17,7 +18,6 @@ import {
 } from '../ui';
 import { AMBIANCES, MASCOTTES } from './famille';
 import { RondsCouleurs } from './RondsCouleurs';
-import { ESPACE } from '../ui/theme';
 
 /** The four switches, in their order on screen. */
 const INTERRUPTEURS: readonly {

@@ -20,6 +20,7 @@ import {
   Chip,
   ConfirmButton,
   EmptyView,
+  ESPACE,
   Field,
   Icon,
   Pill,
@@ -45,7 +46,6 @@ import {
   type FormProfil,
 } from './profil';
 import { RondsCouleurs } from './RondsCouleurs';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);

@@ -12,6 +12,7 @@ import {
   Btn,
   Card,
   ConfirmButton,
+  ESPACE,
   Pill,
   Screen,
   SectionTitle,
@@ -23,7 +24,6 @@ import {
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
-import { ESPACE } from '../ui/theme';
 
 type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
 

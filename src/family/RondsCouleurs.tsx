@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Icon, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { ESPACE, Icon, useTheme } from '../ui';
 
 export interface RondsCouleursProps {
   couleurs: readonly string[];

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence } from '../map/presence';
 import { useApp } from '../state';
-import { Avatar, Card, Icon, Pill, T, useTheme } from '../ui';
+import { Avatar, Card, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import {
   membresValides,
   missionsCompletees,
@@ -11,7 +11,6 @@ import {
   textePlacesLibres,
   tousConnectes,
 } from './famille';
-import { ESPACE } from '../ui/theme';
 
 function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
   const { t } = useTheme();

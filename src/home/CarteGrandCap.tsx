@@ -2,8 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { diffDays, MOIS } from '../agenda/dates';
 import type { DateImportante } from '../backend/records';
-import { Hero, T } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { ESPACE, Hero, T } from '../ui';
 
 export interface CarteGrandCapProps {
   date: DateImportante;

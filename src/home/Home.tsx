@@ -8,7 +8,7 @@ import { envoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useApp, useAppSelection } from '../state';
-import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
+import { ESPACE, Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
 import { CarteGrandCap } from './CarteGrandCap';
 import { CarteMissionEnCours } from './CarteMissionEnCours';
@@ -18,7 +18,6 @@ import { Salutation } from './Salutation';
 import { tableauAccueil } from './tableau';
 import { TuilesRapides } from './TuilesRapides';
 import { useAccusesAuto } from './useAccusesAuto';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */

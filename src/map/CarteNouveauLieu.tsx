@@ -4,11 +4,22 @@ import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
 import { useApp, useIdFormulaire } from '../state';
-import { Btn, Card, Disc, executer, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
+import {
+  Btn,
+  Card,
+  Disc,
+  ESPACE,
+  executer,
+  Field,
+  Icon,
+  T,
+  Toggle,
+  useOccupe,
+  useTheme,
+} from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
-import { ESPACE } from '../ui/theme';
 
 export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const { t } = useTheme();

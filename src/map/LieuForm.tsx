@@ -13,6 +13,7 @@ import {
   Btn,
   Chip,
   ConfirmButton,
+  ESPACE,
   Field,
   FormError,
   type OptionChip,
@@ -36,7 +37,6 @@ import {
   verifierLieu,
   type ValeursLieu,
 } from './reglesLieu';
-import { ESPACE } from '../ui/theme';
 
 const PARTAGES: readonly OptionChip<PartageLieu>[] = [
   { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },

@@ -5,11 +5,10 @@ import { EcranListe } from '../app/EcranListe';
 import { useNav } from '../app/nav';
 import type { Lieu } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Card, Disc, Icon, T, useTheme } from '../ui';
+import { Btn, Card, Disc, ESPACE, Icon, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
-import { ESPACE } from '../ui/theme';
 
 function LigneLieu({ l }: { l: Lieu }) {
   const { t } = useTheme();

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RoundButton, F, T, useTheme, type IconName } from '../ui';
+import { ESPACE, RoundButton, F, T, useTheme, type IconName } from '../ui';
 import { CouchesCarte, type CouchesCarteProps } from './CouchesCarte';
 import {
   ecartTouches,
@@ -24,7 +24,6 @@ import {
   zoomer,
 } from './dessinCarte';
 import { ajuster, formatCoord, type VueCarte } from './geo';
-import { ESPACE } from '../ui/theme';
 
 export interface VectorMapProps extends Omit<CouchesCarteProps, 'vue'> {
   height: number;

@@ -10,6 +10,7 @@ import {
   Btn,
   Card,
   Chip,
+  ESPACE,
   Icon,
   Pill,
   RoundButton,
@@ -42,7 +43,6 @@ import {
   type MiseAJour,
 } from './cycle';
 import { SheetAlerte } from './SheetAlerte';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteMissionProps {
   mission: Mission;

@@ -23,6 +23,7 @@ import {
   Chip,
   ConfirmButton,
   Disc,
+  ESPACE,
   Field,
   FormError,
   Icon,
@@ -50,7 +51,6 @@ import {
 import { valeursDepuis, valeursInitiales } from './gestion';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
-import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 

@@ -8,6 +8,7 @@ import {
   Card,
   Disc,
   EmptyView,
+  ESPACE,
   Icon,
   type IconName,
   RadioChips,
@@ -20,7 +21,6 @@ import {
 import { CarteMission } from './CarteMission';
 import { peutGererMission } from './gestion';
 import { sectionsMissions, type Section } from './sections';
-import { ESPACE } from '../ui/theme';
 
 const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> = {
   miennes: {

@@ -4,10 +4,9 @@ import { View } from 'react-native';
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Mission } from '../backend/records';
 import { useApp } from '../state';
-import { Btn, Field, Sheet, T, toast, toastErreur } from '../ui';
+import { Btn, ESPACE, Field, Sheet, T, toast, toastErreur } from '../ui';
 import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { MESSAGES_SOUTIEN } from './cycle';
-import { ESPACE } from '../ui/theme';
 
 export interface SheetAlerteProps {
   visible: boolean;

@@ -9,6 +9,7 @@ import {
   Btn,
   Card,
   Disc,
+  ESPACE,
   Icon,
   type IconName,
   Pill,
@@ -32,7 +33,6 @@ import {
   type EtatDestinataire,
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 const DISQUES: Record<TypeNouvelle, { tone: string; glyphe: IconName }> = {

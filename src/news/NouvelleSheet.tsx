@@ -7,6 +7,7 @@ import {
   Btn,
   Card,
   Chip,
+  ESPACE,
   F,
   Icon,
   Sheet,
@@ -23,7 +24,6 @@ import { direResultat } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
-import { ESPACE } from '../ui/theme';
 
 export interface NouvelleSheetProps {
   visible: boolean;

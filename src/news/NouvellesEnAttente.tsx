@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 
 import { useApp } from '../state';
-import { Card, T } from '../ui';
+import { Card, ESPACE, T } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ESPACE } from '../ui/theme';
 
 /** The member's news items the outbox keeps until the network returns. */
 export function useNouvellesEnAttente() {

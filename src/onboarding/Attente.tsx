@@ -12,6 +12,7 @@ import {
   Btn,
   Card,
   EmptyView,
+  ESPACE,
   executer,
   Logo,
   partager,
@@ -22,7 +23,6 @@ import {
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { PageErreur } from './PageErreur';
-import { ESPACE } from '../ui/theme';
 
 function Refus({ deconnecter }: { deconnecter: () => void }) {
   return (

@@ -2,11 +2,22 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
-import { Avatar, BackBar, Btn, Card, EmptyView, FormError, Icon, Screen, T, useEnvoi } from '../ui';
+import {
+  Avatar,
+  BackBar,
+  Btn,
+  Card,
+  EmptyView,
+  ESPACE,
+  FormError,
+  Icon,
+  Screen,
+  T,
+  useEnvoi,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { ESPACE } from '../ui/theme';
 
 /** The sign-in list carries no colour or picture: every member is drawn alike. */
 const COULEUR_LISTE = '#244F70';

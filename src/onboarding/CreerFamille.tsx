@@ -7,6 +7,7 @@ import {
   BackBar,
   Btn,
   Card,
+  ESPACE,
   Field,
   FormError,
   RoundButton,
@@ -23,7 +24,6 @@ import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
 import { useCreationPuisConnexion } from './reprise';
-import { ESPACE } from '../ui/theme';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 

@@ -11,7 +11,19 @@ import {
 } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
-import { BackBar, Btn, Card, Field, FormError, Logo, Screen, T, useEnvoi, Warning } from '../ui';
+import {
+  BackBar,
+  Btn,
+  Card,
+  ESPACE,
+  Field,
+  FormError,
+  Logo,
+  Screen,
+  T,
+  useEnvoi,
+  Warning,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
@@ -20,7 +32,6 @@ import { COULEURS_MEMBRES } from './couleurs';
 import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { useCreationPuisConnexion } from './reprise';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { ESPACE } from '../ui/theme';
 
 /** What the screen shows again after a restart in the middle of a request. */
 type ValeursDemande = Omit<DemandeAdhesion, 'cle' | 'code' | 'roleKey'> & { roleKey: RoleKey };

@@ -36,6 +36,7 @@ export { Warning, type WarningProps } from './Warning';
 export { WrapRow } from './WrapRow';
 export {
   COULEURS_DOMINANTES,
+  ESPACE,
   F,
   shadowFor,
   type KindBouton,
