@@ -4,7 +4,7 @@ import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   BackBar,
   Btn,
@@ -12,9 +12,9 @@ import {
   ConfirmButton,
   EmptyView,
   ESPACE,
-  executer,
   Screen,
   T,
+  useEcriture,
   useTheme,
 } from '../ui';
 import { CarteDate } from './CarteDate';
@@ -45,7 +45,14 @@ const texteRappels = (d: DateAffichee) =>
 export function DateDetail({ id }: PropsEcran<'date'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, dates, membre, recharger } = useApp();
+  const { me, dates, membre } = useAppSelection((v) => ({
+    me: v.me,
+    dates: v.dates,
+    membre: v.membre,
+    // `membre` reads the members: their changes must draw this again.
+    members: v.members,
+  }));
+  const { ecrire } = useEcriture();
   const date = useDatesAffichees().find((d) => d.id === id);
   const stockee = dates.find((d) => d.id === id) ?? null;
 
@@ -58,11 +65,11 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
   }
 
   const supprimer = async () => {
-    const ok = await executer(
-      () => supprimerDate(date.id),
-      () => recharger(['dates']),
-      'Date supprimée.',
-    );
+    const ok = await ecrire({
+      operation: () => supprimerDate(date.id),
+      groupes: ['dates'],
+      confirmation: 'Date supprimée.',
+    });
     if (ok) nav.pop();
   };
 

@@ -5,7 +5,7 @@ import type { PropsEcran } from '../app/navigation';
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
+import { useApp, useIdsCreation } from '../state';
 import {
   BackBar,
   Btn,
@@ -13,15 +13,12 @@ import {
   ConfirmButton,
   EmptyView,
   ESPACE,
-  executer,
   Icon,
   Pill,
   Screen,
   SectionTitle,
   T,
-  toast,
-  toastErreur,
-  useOccupe,
+  useEcriture,
   useTheme,
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
@@ -31,21 +28,19 @@ import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
-  const { recharger } = useApp();
-  const { occupe, lancer } = useOccupe();
+  const { occupe, ecrire } = useEcriture();
   const ids = useIdsCreation();
 
-  const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
-    lancer(() =>
-      executer(
-        async () => {
-          await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
-          ids.fait();
-          vider();
-        },
-        () => recharger(['events']),
-      ),
-    );
+  const ajouter = async (titre: string, responsable: string | null, vider: () => void) => {
+    const ok = await ecrire({
+      operation: () =>
+        ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable),
+      groupes: ['events'],
+    });
+    if (!ok) return;
+    ids.fait();
+    vider();
+  };
 
   return (
     <Card tone="cream" style={{ gap: ESPACE.l }}>
@@ -61,27 +56,24 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
 
 function Gestion({ evenement }: { evenement: Evenement }) {
   const nav = useNav();
-  const { recharger } = useApp();
+  const { ecrire } = useEcriture();
   const annule = evenement.statut === 'annule';
 
-  const basculer = async () => {
-    try {
-      await ecrireSurGroupes(recharger, ['events'], () =>
-        majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
-      );
-      toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
-      void recharger(['events']);
-    } catch (e) {
-      toastErreur(e);
-    }
-  };
+  const basculer = () =>
+    ecrire({
+      operation: () => majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
+      groupes: ['events'],
+      confirmation: annule
+        ? 'Événement rétabli.'
+        : 'Événement annulé, les participants sont prévenus.',
+    });
 
   const supprimer = async () => {
-    const ok = await executer(
-      () => ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id)),
-      () => recharger(['events']),
-      'Événement supprimé.',
-    );
+    const ok = await ecrire({
+      operation: () => supprimerEvenement(evenement.id),
+      groupes: ['events'],
+      confirmation: 'Événement supprimé.',
+    });
     if (ok) nav.pop();
   };
 

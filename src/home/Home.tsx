@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { numeroSemaine } from '../agenda/dates';
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
-import { envoyerRapide } from '../news/envoyerRapide';
+import { useEnvoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useApp, useAppSelection } from '../state';
@@ -25,6 +25,7 @@ export function Home() {
   const { t } = useTheme();
   const app = useApp();
   const nav = useNav();
+  const envoyerRapide = useEnvoyerRapide();
   const { me } = app;
   const source = useAppSelection((v) => ({
     me: v.me,
@@ -74,10 +75,7 @@ export function Home() {
       <NouvellesEnAttente />
 
       <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
-      <TuilesRapides
-        envoyer={(item) => envoyerRapide(app, item)}
-        autre={() => nav.ouvrirNouvelle()}
-      />
+      <TuilesRapides envoyer={envoyerRapide} autre={() => nav.ouvrirNouvelle()} />
 
       <SectionTitle
         title="Cap sur l'essentiel"

@@ -15,15 +15,13 @@ import {
   Pill,
   T,
   toast,
-  toastErreur,
   type Tone,
-  useOccupe,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
 } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import {
   accuseDe,
   aRepondu,
@@ -58,17 +56,8 @@ export interface NouvelleCardProps {
 /** One news message, with the addressee's answers or, for its sender, who has answered. */
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
-  const {
-    me,
-    members,
-    accuses,
-    membre,
-    recharger,
-    envois,
-    envoyer: envoyerParBoite,
-    annulerEnvoi,
-  } = useApp();
-  const { occupe, lancer } = useOccupe();
+  const { me, members, accuses, membre, envois, annulerEnvoi } = useApp();
+  const { occupe, ecrire } = useEcriture();
 
   const moi = me?.id;
   const mien = moi !== undefined && m.auteur_id === moi;
@@ -86,34 +75,24 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   );
   const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
 
-  async function envoyer(action: () => Promise<void>) {
-    await lancer(async () => {
-      try {
-        await action();
-      } catch (e) {
-        toastErreur(e);
-      }
-    });
-  }
-
   const repondre = (statut: StatutAccuse) =>
-    envoyer(async () => {
-      const resultat = await envoyerParBoite({ genre: 'accuse', messageId: m.id, statut });
-      if (resultat === 'en_attente') {
-        toast(ENVOI_EN_ATTENTE);
-        return;
-      }
-      await recharger(['messages']);
-      toast(statut === 'indisponible' ? 'Réponse envoyée.' : MERCI);
+    ecrire({
+      enFile: { genre: 'accuse', messageId: m.id, statut },
+      groupes: ['messages'],
+      confirmation: statut === 'indisponible' ? 'Réponse envoyée.' : MERCI,
     });
 
   const rappeler = () =>
-    envoyer(async () => {
-      const n = await rappelerNouvelle(m.id);
-      toast(
-        n > 0 ? `Rappel envoyé à ${accord(n, 'personne')}.` : 'Un rappel vient déjà d’être envoyé.',
-      );
-      await recharger(['messages']);
+    ecrire({
+      operation: async () => {
+        const n = await rappelerNouvelle(m.id);
+        toast(
+          n > 0
+            ? `Rappel envoyé à ${accord(n, 'personne')}.`
+            : 'Un rappel vient déjà d’être envoyé.',
+        );
+      },
+      groupes: ['messages'],
     });
 
   return (

@@ -13,12 +13,12 @@ import {
   Card,
   EmptyView,
   ESPACE,
-  executer,
   Logo,
   partager,
   Pill,
   Screen,
   T,
+  useEcriture,
   Warning,
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
@@ -68,14 +68,11 @@ function DemandeEnvoyee(props: { me: Membre | null; family: Foyer | null; enLign
   );
 }
 
-function FamilleEnAttente(props: {
-  me: Membre | null;
-  family: Foyer | null;
-  members: Membre[];
-  recharger: (groupes?: string[]) => Promise<void>;
-}) {
+function FamilleEnAttente(props: { me: Membre | null; family: Foyer | null; members: Membre[] }) {
   const { t } = useTheme();
-  const { me, family, members, recharger } = props;
+  const { me, family, members } = props;
+  // Two requests may be decided at once; each button is busy while its own decision runs.
+  const { ecrire } = useEcriture({ simultanees: true });
   const [enCours, setEnCours] = useState<string | null>(null);
   const demandes = members.filter((m) => m.statut === 'en_attente' && m.id !== me?.id);
   const nom = family?.nom ?? '';
@@ -84,11 +81,11 @@ function FamilleEnAttente(props: {
   const trancher = async (m: Membre, accepter: boolean) => {
     setEnCours(m.id);
     try {
-      await executer(
-        () => decider(m.id, accepter),
-        () => recharger(['core']),
-        accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.',
-      );
+      await ecrire({
+        operation: () => decider(m.id, accepter),
+        groupes: ['core'],
+        confirmation: accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.',
+      });
     } finally {
       setEnCours((id) => (id === m.id ? null : id));
     }
@@ -182,7 +179,7 @@ export function Attente() {
     <Screen onRefresh={() => recharger(['core'])} refreshing={chargement} bottom={40}>
       <View style={{ gap: ESPACE.xl, paddingTop: 24 }}>
         {phase === 'attente_famille' ? (
-          <FamilleEnAttente me={me} family={family} members={members} recharger={recharger} />
+          <FamilleEnAttente me={me} family={family} members={members} />
         ) : (
           <DemandeEnvoyee me={me} family={family} enLigne={enLigne} />
         )}

@@ -13,7 +13,7 @@ import {
   Icon,
   Screen,
   T,
-  useEnvoi,
+  useEcriture,
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
@@ -29,7 +29,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
   const [liste, setListe] = useState<MembreConnexion[] | null>(null);
   const [choisi, setChoisi] = useState<MembreConnexion | null>(null);
   const [code, setCode] = useState('');
-  const { occupe, erreur, envoyer } = useEnvoi();
+  const { occupe, erreur, ecrire } = useEcriture({ formulaire: true });
 
   const retour = () => {
     if (choisi) setChoisi(null);
@@ -38,10 +38,10 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
   };
 
   const chercher = () =>
-    envoyer(async () => setListe(await membresPourConnexion(codeFamille.trim())));
+    ecrire({ operation: async () => setListe(await membresPourConnexion(codeFamille.trim())) });
 
   const entrer = () => {
-    if (choisi) void envoyer(() => seConnecter(choisi.id, code));
+    if (choisi) void ecrire({ operation: () => seConnecter(choisi.id, code) });
   };
 
   let contenu;
