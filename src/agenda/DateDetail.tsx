@@ -49,7 +49,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
     me: v.me,
     dates: v.dates,
     membre: v.membre,
-    // `membre` reads the members: their changes must draw this again.
+    // `membre` looks in the members: their changes must draw this again.
     members: v.members,
   }));
   const { ecrire } = useEcriture();

@@ -6,7 +6,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
-import { useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -64,7 +64,12 @@ const VISIBILITES: readonly OptionChip<VisibiliteDate>[] = [
 /** The screen that adds an important date, or changes the stored date `id`. */
 export function DateForm({ id }: PropsEcran<'dateForm'>) {
   const { t } = useTheme();
-  const { me, family, dates, dateMembers } = useApp();
+  const { me, family, dates, dateMembers } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    dates: v.dates,
+    dateMembers: v.dateMembers,
+  }));
   const nav = useNav();
   const [existante] = useState(() => dates.find((d) => d.id === id));
   const [s, setS] = useState<SaisieDate>(() =>

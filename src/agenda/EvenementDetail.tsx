@@ -5,7 +5,7 @@ import type { PropsEcran } from '../app/navigation';
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp, useIdsCreation } from '../state';
+import { useAppSelection, useIdsCreation } from '../state';
 import {
   BackBar,
   Btn,
@@ -100,7 +100,13 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 function Fiche({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, members, eventParts, eventActions, membre } = useApp();
+  const { me, members, eventParts, eventActions, membre } = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    eventParts: v.eventParts,
+    eventActions: v.eventActions,
+    membre: v.membre,
+  }));
   const gere = peutGerer(me, evenement);
   const ids = idsParticipants(evenement, eventParts, members);
   const createur = membre(evenement.createur_id);
@@ -177,7 +183,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
 /** One event with its participants and actions; it turns into "not found" once deleted. */
 export function EvenementDetail({ id }: PropsEcran<'event'>) {
   const nav = useNav();
-  const { events } = useApp();
+  const events = useAppSelection((v) => v.events);
   const evenement = events.find((e) => e.id === id);
   if (evenement) return <Fiche evenement={evenement} />;
   return (

@@ -7,7 +7,7 @@ import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, modifierEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -74,7 +74,11 @@ function ActionsPrevues({
   onChange: (actions: ActionPrevue[]) => void;
 }) {
   const { t } = useTheme();
-  const { membre } = useApp();
+  const { membre } = useAppSelection((v) => ({
+    membre: v.membre,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   return (
     <Card testID="actions-prevues" tone="cream" style={{ gap: ESPACE.l }}>
       <T v="h3">Actions préparatoires</T>
@@ -115,7 +119,12 @@ function ActionsPrevues({
 /** The event of `id` to edit; without one, a new event. */
 export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const nav = useNav();
-  const { events, eventParts, me, family } = useApp();
+  const { events, eventParts, me, family } = useAppSelection((v) => ({
+    events: v.events,
+    eventParts: v.eventParts,
+    me: v.me,
+    family: v.family,
+  }));
   // What is being edited is settled on opening; later reloads leave the form as it is.
   const [edite] = useState(() => events.find((e) => e.id === id));
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));

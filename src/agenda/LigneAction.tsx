@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { enAttente, useApp } from '../state';
+import { enAttente, useAppSelection } from '../state';
 import { Disc, ESPACE, F, Icon, Pill, T, toast, useEcriture, useTheme } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
@@ -16,7 +16,14 @@ export interface LigneActionProps {
 /** A preparatory action; touching it moves it to its next status, for those allowed to. */
 export function LigneAction({ action, evenement, detail = false }: LigneActionProps) {
   const { t } = useTheme();
-  const { me, membre, envois, annulerEnvoi } = useApp();
+  const { me, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   // Each touch moves on from the change before it, even while that one is on its way.
   const { ecrire } = useEcriture({ simultanees: true });
   const attente = enAttente(envois, 'action', (e) => e.actionId === action.id);

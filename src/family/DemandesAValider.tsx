@@ -1,14 +1,14 @@
 import { Pressable, View } from 'react-native';
 
 import { decider } from '../backend/operations';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import { Avatar, Btn, Card, ESPACE, Icon, T, useEcriture, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
 
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {
   const { t } = useTheme();
-  const { members } = useApp();
+  const members = useAppSelection((v) => v.members);
   // One decision at a time: a second tap would decide again on a request already answered.
   const { ecrire } = useEcriture();
   const demandes = demandesEnAttente(members);

@@ -9,7 +9,7 @@ import {
   renommerFamille,
 } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
-import { useApp, useAppSelection } from '../state';
+import { useAppSelection } from '../state';
 import {
   Btn,
   Card,
@@ -284,7 +284,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
 /** Invitation code, sharing, the parents' rules, the child places and the sync note, by rights. */
 export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
   const { t } = useTheme();
-  const { enLigne } = useApp();
+  const enLigne = useAppSelection((v) => v.enLigne);
   return (
     <Card style={{ gap: ESPACE.l }}>
       {/* keyed by the stored values: a new name or code from the store starts these afresh */}

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Preferences } from '../backend/records';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Card,
   COULEURS_DOMINANTES,
@@ -55,7 +55,7 @@ const INTERRUPTEURS: readonly {
 /** The look of the app on this phone: ambiance, dominant colour, mascot and the four switches. */
 export function Personnalisation() {
   const { t, prefs } = useTheme();
-  const { setPrefs } = useApp();
+  const setPrefs = useAppSelection((v) => v.setPrefs);
   const regler = (changes: Partial<Preferences>) => void setPrefs(changes);
 
   return (

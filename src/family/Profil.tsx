@@ -11,7 +11,7 @@ import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence, prenom } from '../map/presence';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { choisirPhoto } from '../platform/photos';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Avatar,
   BackBar,
@@ -224,7 +224,11 @@ function MonProfil({ me }: { me: Membre }) {
 function ProfilMembre({ m }: { m: Membre }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, positions, lieux } = useApp();
+  const { me, positions, lieux } = useAppSelection((v) => ({
+    me: v.me,
+    positions: v.positions,
+    lieux: v.lieux,
+  }));
   const { ecrire } = useEcriture();
   const position = positions.find((p) => p.member_id === m.id);
   const presence = etatPresence(position, lieux);
@@ -327,7 +331,7 @@ function ProfilMembre({ m }: { m: Membre }) {
 /** A member's profile: the signed-in member's own form, or another member's card. */
 export function Profil({ id }: PropsEcran<'profil'>) {
   const nav = useNav();
-  const { me, members } = useApp();
+  const { me, members } = useAppSelection((v) => ({ me: v.me, members: v.members }));
   const m = me && me.id === id ? me : members.find((x) => x.id === id);
   if (!m) {
     return (

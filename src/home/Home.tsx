@@ -7,7 +7,7 @@ import { useNav } from '../app/nav';
 import { useEnvoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
-import { useApp, useAppSelection } from '../state';
+import { useAppSelection } from '../state';
 import { ESPACE, Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
 import { CarteGrandCap } from './CarteGrandCap';
@@ -23,7 +23,26 @@ import { accord } from '../ui/accord';
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
 export function Home() {
   const { t } = useTheme();
-  const app = useApp();
+  const app = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+    events: v.events,
+    missions: v.missions,
+    messages: v.messages,
+    accuses: v.accuses,
+    positions: v.positions,
+    lieux: v.lieux,
+    envois: v.envois,
+    chargement: v.chargement,
+    enLigne: v.enLigne,
+    erreur: v.erreur,
+    nonLues: v.nonLues,
+    membre: v.membre,
+    recharger: v.recharger,
+    rafraichirPermission: v.rafraichirPermission,
+    mettreEnFile: v.mettreEnFile,
+  }));
   const nav = useNav();
   const envoyerRapide = useEnvoyerRapide();
   const { me } = app;

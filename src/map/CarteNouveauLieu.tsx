@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
-import { useApp, useIdFormulaire } from '../state';
+import { useAppSelection, useIdFormulaire } from '../state';
 import { Btn, Card, Disc, ESPACE, Field, Icon, T, Toggle, useEcriture, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
@@ -11,7 +11,11 @@ import type { Candidat } from './suivi';
 
 export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const { t } = useTheme();
-  const { me, family, fermerCandidat } = useApp();
+  const { me, family, fermerCandidat } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    fermerCandidat: v.fermerCandidat,
+  }));
   const [nom, setNom] = useState('');
   const [raison, setRaison] = useState('');
   const [partage, setPartage] = useState(true);

@@ -7,7 +7,7 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { Lieu, PartageLieu } from '../backend/records';
-import { useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -45,7 +45,12 @@ const PARTAGES: readonly OptionChip<PartageLieu>[] = [
 export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, lieux, fermerCandidat } = useApp();
+  const { me, family, lieux, fermerCandidat } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    lieux: v.lieux,
+    fermerCandidat: v.fermerCandidat,
+  }));
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
   const creation = useCreationFormulaire();
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));

@@ -4,7 +4,7 @@ import { Image, Pressable, View } from 'react-native';
 import { ilYa } from '../agenda/dates';
 import { ajouterPiece, alertesDeMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
-import { enAttente, useApp, useIdsCreation } from '../state';
+import { enAttente, useAppSelection, useIdsCreation } from '../state';
 import {
   Avatar,
   Btn,
@@ -76,7 +76,14 @@ function useDetails(mission: Mission, ouvert: boolean) {
 /** One mission, and every action its responsible or supporter may take on it. */
 export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   const { t } = useTheme();
-  const { me, membre, envois, annulerEnvoi } = useApp();
+  const { me, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   const attente =
     enAttente(envois, 'mission', (e) => e.missionId === m.id) ??
     enAttente(envois, 'alerte', (e) => e.missionId === m.id);

@@ -15,7 +15,7 @@ import {
   type PieceJointe,
 } from '../backend/operations';
 import type { Priorite } from '../backend/records';
-import { useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -76,7 +76,13 @@ const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[]
 export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, members, missions, membre } = useApp();
+  const { me, family, members, missions, membre } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+    missions: v.missions,
+    membre: v.membre,
+  }));
   const moiId = me?.id ?? '';
   const [existante] = useState(() => missions.find((m) => m.id === id));
   const [depart] = useState(() => (existante ? valeursDepuis(existante) : valeursInitiales(moiId)));

@@ -4,7 +4,7 @@ import { ilYa } from '../agenda/dates';
 import { rappelerNouvelle } from '../backend/operations';
 import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
 import { prenom } from '../map/presence';
-import { enAttente, useApp } from '../state';
+import { enAttente, useAppSelection } from '../state';
 import {
   Btn,
   Card,
@@ -56,7 +56,14 @@ export interface NouvelleCardProps {
 /** One news message, with the addressee's answers or, for its sender, who has answered. */
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
-  const { me, members, accuses, membre, envois, annulerEnvoi } = useApp();
+  const { me, members, accuses, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    accuses: v.accuses,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+  }));
   const { occupe, ecrire } = useEcriture();
 
   const moi = me?.id;

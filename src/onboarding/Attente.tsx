@@ -6,7 +6,7 @@ import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { lienInvitation } from '../family/invitation';
 import { QrInvitation } from '../family/QrInvitation';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Avatar,
   Btn,
@@ -173,7 +173,17 @@ function FamilleEnAttente(props: { me: Membre | null; family: Foyer | null; memb
 
 /** The waiting room, in the variant of the store's phase. */
 export function Attente() {
-  const { phase, me, family, members, chargement, enLigne, recharger, deconnecter } = useApp();
+  const { phase, me, family, members, chargement, enLigne, recharger, deconnecter } =
+    useAppSelection((v) => ({
+      phase: v.phase,
+      me: v.me,
+      family: v.family,
+      members: v.members,
+      chargement: v.chargement,
+      enLigne: v.enLigne,
+      recharger: v.recharger,
+      deconnecter: v.deconnecter,
+    }));
   if (phase === 'refuse') return <Refus deconnecter={deconnecter} />;
   return (
     <Screen onRefresh={() => recharger(['core'])} refreshing={chargement} bottom={40}>
