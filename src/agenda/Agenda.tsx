@@ -7,6 +7,7 @@ import { useAppSelection } from '../state';
 import {
   Btn,
   EmptyView,
+  ESPACE,
   F,
   Icon,
   type OptionChip,
@@ -26,7 +27,6 @@ import type { DateAffichee } from './datesAffichees';
 import { SemaineAgenda } from './SemaineAgenda';
 import { useDatesAffichees } from './useDatesAffichees';
 import { evenementsVivants, vueEvenements } from './vueAgenda';
-import { ESPACE } from '../ui/theme';
 
 type Vue = 'events' | 'dates';
 type SousVue = 'prochaines' | 'liste' | 'mois';

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Evenement } from '../backend/records';
-import { Card, F, T, useTheme } from '../ui';
+import { Card, ESPACE, F, T, useTheme } from '../ui';
 import { joursMarques, lignesMois } from './calendrier';
 import { EnteteMois } from './DatePickerSheet';
 import { sameDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { grilleMois, premierDuMois } from './grilleMois';
-import { ESPACE } from '../ui/theme';
 
 export interface CalendrierMensuelProps {
   dates: readonly DateAffichee[];

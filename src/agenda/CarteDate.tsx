@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { Card, F, Pill, T, useTheme } from '../ui';
+import { Card, ESPACE, F, Pill, T, useTheme } from '../ui';
 import { MOIS_COURTS } from './dates';
 import { figuresDate, type DateAffichee } from './datesAffichees';
 import { Participants } from './Participants';
 import { estTypeFroid, libelleType, toneType } from './typesDate';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteDateProps {
   date: DateAffichee;

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { Evenement } from '../backend/records';
-import { useApp } from '../state';
-import { Card, Icon, Pill, T, useTheme, type IconName } from '../ui';
+import { useAppSelection } from '../state';
+import { Card, ESPACE, Icon, Pill, T, useTheme, type IconName } from '../ui';
 import { dateLongue, heure } from './dates';
 import {
   actionsDe,
@@ -15,7 +15,6 @@ import {
 } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteEvenementProps {
   evenement: Evenement;
@@ -46,7 +45,10 @@ function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode })
 
 function BlocParticipants({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
-  const { eventParts, members } = useApp();
+  const { eventParts, members } = useAppSelection((v) => ({
+    eventParts: v.eventParts,
+    members: v.members,
+  }));
   const ids = idsParticipants(evenement, eventParts, members);
   const toutLeMonde =
     evenement.visibilite === 'famille' && lignesParticipants(evenement, eventParts).length === 0;
@@ -75,7 +77,7 @@ function BlocParticipants({ evenement }: { evenement: Evenement }) {
 /** The first preparatory actions, each a control of its own. */
 function ActionsGrand({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
-  const { eventActions } = useApp();
+  const eventActions = useAppSelection((v) => v.eventActions);
   const actions = actionsDe(evenement, eventActions);
   if (actions.length === 0) return null;
   const pretes = actions.filter((a) => a.statut === 'terminee').length;

@@ -1,9 +1,8 @@
 import { ScrollView } from 'react-native';
 
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
-import { Chip, WrapRow } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { useAppSelection } from '../state';
+import { Chip, ESPACE, WrapRow } from '../ui';
 
 export interface ChipsMembresProps {
   choisis: readonly string[];
@@ -16,7 +15,7 @@ export interface ChipsMembresProps {
 
 /** One chip per admitted member, with first name and avatar. */
 export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMembresProps) {
-  const { members } = useApp();
+  const members = useAppSelection((v) => v.members);
   const chips = members
     .filter((m) => m.statut === 'valide' && m.id !== sauf)
     .map((m) => (

@@ -4,15 +4,25 @@ import type { PropsEcran } from '../app/navigation';
 import { useNav } from '../app/nav';
 import { supprimerDate } from '../backend/operations';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
-import { BackBar, Btn, Card, ConfirmButton, EmptyView, executer, Screen, T, useTheme } from '../ui';
+import { useAppSelection } from '../state';
+import {
+  BackBar,
+  Btn,
+  Card,
+  ConfirmButton,
+  EmptyView,
+  ESPACE,
+  Screen,
+  T,
+  useEcriture,
+  useTheme,
+} from '../ui';
 import { CarteDate } from './CarteDate';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { peutModifierDate } from './editionDate';
 import { RAPPELS_DATE } from './typesDate';
 import { useDatesAffichees } from './useDatesAffichees';
-import { ESPACE } from '../ui/theme';
 
 function Ligne({ titre, texte }: { titre: string; texte: string }) {
   const { t } = useTheme();
@@ -35,7 +45,14 @@ const texteRappels = (d: DateAffichee) =>
 export function DateDetail({ id }: PropsEcran<'date'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, dates, membre, recharger } = useApp();
+  const { me, dates, membre } = useAppSelection((v) => ({
+    me: v.me,
+    dates: v.dates,
+    membre: v.membre,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
+  const { ecrire } = useEcriture();
   const date = useDatesAffichees().find((d) => d.id === id);
   const stockee = dates.find((d) => d.id === id) ?? null;
 
@@ -48,11 +65,11 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
   }
 
   const supprimer = async () => {
-    const ok = await executer(
-      () => supprimerDate(date.id),
-      () => recharger(['dates']),
-      'Date supprimée.',
-    );
+    const ok = await ecrire({
+      operation: () => supprimerDate(date.id),
+      groupes: ['dates'],
+      confirmation: 'Date supprimée.',
+    });
     if (ok) nav.pop();
   };
 

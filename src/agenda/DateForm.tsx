@@ -6,11 +6,12 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerDate, majDate } from '../backend/operations';
 import type { RepetitionDate, VisibiliteDate } from '../backend/records';
-import { useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
   Chip,
+  ESPACE,
   Field,
   FormError,
   type OptionChip,
@@ -19,9 +20,8 @@ import {
   Screen,
   SectionTitle,
   T,
-  toast,
   Toggle,
-  useEnvoi,
+  useEcriture,
   useTheme,
   WrapRow,
 } from '../ui';
@@ -32,7 +32,6 @@ import { DatePickerSheet } from './DatePickerSheet';
 import { saisieDepuis } from './editionDate';
 import { erreurSaisie, ligneDate, saisieInitiale, texteJour, type SaisieDate } from './saisieDate';
 import { RAPPELS_DATE, TYPES_DATE } from './typesDate';
-import { ESPACE } from '../ui/theme';
 
 /** A labelled part of the form; its content is a wrapped row of chips unless `rangee` is off. */
 function Rubrique({
@@ -65,7 +64,12 @@ const VISIBILITES: readonly OptionChip<VisibiliteDate>[] = [
 /** The screen that adds an important date, or changes the stored date `id`. */
 export function DateForm({ id }: PropsEcran<'dateForm'>) {
   const { t } = useTheme();
-  const { me, family, dates, dateMembers, recharger } = useApp();
+  const { me, family, dates, dateMembers } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    dates: v.dates,
+    dateMembers: v.dateMembers,
+  }));
   const nav = useNav();
   const [existante] = useState(() => dates.find((d) => d.id === id));
   const [s, setS] = useState<SaisieDate>(() =>
@@ -76,7 +80,7 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
   useSaisieProtegee(s);
   const creation = useCreationFormulaire();
   const [choixJour, setChoixJour] = useState(false);
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
 
   const changer = (changes: Partial<SaisieDate>) => setS((avant) => ({ ...avant, ...changes }));
 
@@ -87,25 +91,24 @@ export function DateForm({ id }: PropsEcran<'dateForm'>) {
       return;
     }
     if (!me || !family) return;
-    await envoyer(async () => {
-      if (existante) {
-        await majDate(
-          existante.id,
-          ligneDate(s, existante.id, existante.family_id, existante.createur_id),
-          s.concernes,
-        );
-        toast('Date modifiée.', 'ok');
-      } else {
-        await creation.enregistrer(
-          s,
-          (id) => creerDate(ligneDate(s, id, family.id, me.id), s.concernes),
-          (id) => majDate(id, ligneDate(s, id, family.id, me.id), s.concernes),
-        );
-        toast('Date enregistrée.', 'ok');
-      }
-      await recharger(['dates']);
-      nav.pop();
+    const ok = await ecrire({
+      operation: existante
+        ? () =>
+            majDate(
+              existante.id,
+              ligneDate(s, existante.id, existante.family_id, existante.createur_id),
+              s.concernes,
+            )
+        : () =>
+            creation.enregistrer(
+              s,
+              (id) => creerDate(ligneDate(s, id, family.id, me.id), s.concernes),
+              (id) => majDate(id, ligneDate(s, id, family.id, me.id), s.concernes),
+            ),
+      groupes: ['dates'],
+      confirmation: existante ? 'Date modifiée.' : 'Date enregistrée.',
     });
+    if (ok) nav.pop();
   }
 
   return (

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Chip, F, Icon, Sheet, T, useTheme, type ThemeTokens } from '../ui';
+import { Chip, ESPACE, F, Icon, Sheet, T, useTheme, type ThemeTokens } from '../ui';
 import { titreMois } from './calendrier';
 import { addDays, dateLongue, JOURS_COURTS, sameDay, startOfDay } from './dates';
 import { anneesProposees, grilleMois, moisDansAnnee, premierDuMois } from './grilleMois';
-import { ESPACE } from '../ui/theme';
 
 export interface DatePickerSheetProps {
   visible: boolean;

@@ -12,6 +12,7 @@ import {
 } from '../testing/screens';
 import { appuyer, choisir } from '../ui/testing';
 import { EvenementDetail } from './EvenementDetail';
+import { LigneAction } from './LigneAction';
 import { action, evenement } from '../testing/evenements';
 
 jest.mock('../backend/operations', () => ({
@@ -85,6 +86,14 @@ test('an event deleted by someone else while shown turns the screen into "introu
   act(() => espion.changer({ events: [] }));
   expect(screen.getByText('Événement introuvable')).toBeTruthy();
   expect(screen.queryByText('Week-end chez mamie')).toBeNull();
+});
+
+test("an action's responsible renamed while shown is drawn with the new name", () => {
+  const a1 = action('a1', { event_id: 'e1', responsable_id: LEO.id });
+  const espion = storeChangeant({ me: MAMAN, events: [e1], eventActions: [a1] });
+  rendreDansShell(<LigneAction action={a1} evenement={e1} />, espion);
+  act(() => espion.changer({ members: [MOI, MAMAN, { ...LEO, nom: 'Léon Moreau' }] }));
+  expect(screen.getByText(/Léon/)).toBeTruthy();
 });
 
 describe('managing', () => {

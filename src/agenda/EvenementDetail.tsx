@@ -5,22 +5,20 @@ import type { PropsEcran } from '../app/navigation';
 import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { ecrireSurGroupes, useApp, useIdsCreation } from '../state';
+import { useAppSelection, useIdsCreation } from '../state';
 import {
   BackBar,
   Btn,
   Card,
   ConfirmButton,
   EmptyView,
-  executer,
+  ESPACE,
   Icon,
   Pill,
   Screen,
   SectionTitle,
   T,
-  toast,
-  toastErreur,
-  useOccupe,
+  useEcriture,
   useTheme,
 } from '../ui';
 import { PillHoraire } from './CarteEvenement';
@@ -28,24 +26,21 @@ import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './eve
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 import { SaisieAction } from './SaisieAction';
-import { ESPACE } from '../ui/theme';
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
-  const { recharger } = useApp();
-  const { occupe, lancer } = useOccupe();
+  const { occupe, ecrire } = useEcriture();
   const ids = useIdsCreation();
 
-  const ajouter = (titre: string, responsable: string | null, vider: () => void) =>
-    lancer(() =>
-      executer(
-        async () => {
-          await ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable);
-          ids.fait();
-          vider();
-        },
-        () => recharger(['events']),
-      ),
-    );
+  const ajouter = async (titre: string, responsable: string | null, vider: () => void) => {
+    const ok = await ecrire({
+      operation: () =>
+        ajouterAction(ids.pour([titre, responsable]), evenement.id, titre, responsable),
+      groupes: ['events'],
+    });
+    if (!ok) return;
+    ids.fait();
+    vider();
+  };
 
   return (
     <Card tone="cream" style={{ gap: ESPACE.l }}>
@@ -61,27 +56,24 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
 
 function Gestion({ evenement }: { evenement: Evenement }) {
   const nav = useNav();
-  const { recharger } = useApp();
+  const { ecrire } = useEcriture();
   const annule = evenement.statut === 'annule';
 
-  const basculer = async () => {
-    try {
-      await ecrireSurGroupes(recharger, ['events'], () =>
-        majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
-      );
-      toast(annule ? 'Événement rétabli.' : 'Événement annulé, les participants sont prévenus.');
-      void recharger(['events']);
-    } catch (e) {
-      toastErreur(e);
-    }
-  };
+  const basculer = () =>
+    ecrire({
+      operation: () => majEvenement(evenement.id, { statut: annule ? 'a_venir' : 'annule' }),
+      groupes: ['events'],
+      confirmation: annule
+        ? 'Événement rétabli.'
+        : 'Événement annulé, les participants sont prévenus.',
+    });
 
   const supprimer = async () => {
-    const ok = await executer(
-      () => ecrireSurGroupes(recharger, ['events'], () => supprimerEvenement(evenement.id)),
-      () => recharger(['events']),
-      'Événement supprimé.',
-    );
+    const ok = await ecrire({
+      operation: () => supprimerEvenement(evenement.id),
+      groupes: ['events'],
+      confirmation: 'Événement supprimé.',
+    });
     if (ok) nav.pop();
   };
 
@@ -108,7 +100,13 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 function Fiche({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, members, eventParts, eventActions, membre } = useApp();
+  const { me, members, eventParts, eventActions, membre } = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    eventParts: v.eventParts,
+    eventActions: v.eventActions,
+    membre: v.membre,
+  }));
   const gere = peutGerer(me, evenement);
   const ids = idsParticipants(evenement, eventParts, members);
   const createur = membre(evenement.createur_id);
@@ -185,7 +183,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
 /** One event with its participants and actions; it turns into "not found" once deleted. */
 export function EvenementDetail({ id }: PropsEcran<'event'>) {
   const nav = useNav();
-  const { events } = useApp();
+  const events = useAppSelection((v) => v.events);
   const evenement = events.find((e) => e.id === id);
   if (evenement) return <Fiche evenement={evenement} />;
   return (

@@ -7,12 +7,13 @@ import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, modifierEvenement, type ActionPrevue } from '../backend/operations';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
   Card,
   Chip,
+  ESPACE,
   F,
   Field,
   FormError,
@@ -22,9 +23,8 @@ import {
   RadioChips,
   Screen,
   T,
-  toast,
   Toggle,
-  useEnvoi,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
@@ -46,7 +46,6 @@ import {
 } from './formulaireEvenement';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
-import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -75,7 +74,11 @@ function ActionsPrevues({
   onChange: (actions: ActionPrevue[]) => void;
 }) {
   const { t } = useTheme();
-  const { membre } = useApp();
+  const { membre } = useAppSelection((v) => ({
+    membre: v.membre,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   return (
     <Card testID="actions-prevues" tone="cream" style={{ gap: ESPACE.l }}>
       <T v="h3">Actions préparatoires</T>
@@ -116,14 +119,19 @@ function ActionsPrevues({
 /** The event of `id` to edit; without one, a new event. */
 export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const nav = useNav();
-  const { events, eventParts, me, family, recharger } = useApp();
+  const { events, eventParts, me, family } = useAppSelection((v) => ({
+    events: v.events,
+    eventParts: v.eventParts,
+    me: v.me,
+    family: v.family,
+  }));
   // What is being edited is settled on opening; later reloads leave the form as it is.
   const [edite] = useState(() => events.find((e) => e.id === id));
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
   useSaisieProtegee(v);
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState<'debut' | 'fin' | null>(null);
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const creation = useCreationFormulaire();
 
   const maj = (changes: Partial<ValeursEvenement>) => setV((w) => ({ ...w, ...changes }));
@@ -136,35 +144,33 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
       setErreur(p.message);
       return;
     }
-    await envoyer(async () => {
-      if (edite) {
-        await ecrireSurGroupes(recharger, ['events'], () =>
-          modifierEvenement(edite.id, p.champs, p.participants),
-        );
-        toast('Événement mis à jour, les participants sont prévenus.');
-      } else {
-        await creation.enregistrer(
-          v,
-          (id) =>
-            creerEvenement(
-              {
-                ...p.champs,
-                id,
-                family_id: p.family_id,
-                createur_id: p.createur_id,
-                lieu_lat: null,
-                lieu_lng: null,
-              },
-              p.participants,
-              v.actions,
+    const ok = await ecrire({
+      operation: edite
+        ? () => modifierEvenement(edite.id, p.champs, p.participants)
+        : () =>
+            creation.enregistrer(
+              v,
+              (id) =>
+                creerEvenement(
+                  {
+                    ...p.champs,
+                    id,
+                    family_id: p.family_id,
+                    createur_id: p.createur_id,
+                    lieu_lat: null,
+                    lieu_lng: null,
+                  },
+                  p.participants,
+                  v.actions,
+                ),
+              (id) => modifierEvenement(id, p.champs, p.participants),
             ),
-          (id) => modifierEvenement(id, p.champs, p.participants),
-        );
-        toast('Événement créé, la famille est prévenue.');
-      }
-      await recharger(['events']);
-      nav.pop();
+      groupes: ['events'],
+      confirmation: edite
+        ? 'Événement mis à jour, les participants sont prévenus.'
+        : 'Événement créé, la famille est prévenue.',
     });
+    if (ok) nav.pop();
   };
 
   // Once the event has left the store, saving could only fail: the form says so instead.

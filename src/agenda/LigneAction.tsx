@@ -1,12 +1,10 @@
 import { Pressable, View } from 'react-native';
 
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { ecrireSurGroupes, enAttente, useApp } from '../state';
-import { Disc, F, Icon, Pill, T, toast, toastErreur, useTheme } from '../ui';
+import { enAttente, useAppSelection } from '../state';
+import { Disc, ESPACE, F, Icon, Pill, T, toast, useEcriture, useTheme } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { peutChangerAction, REFUS_ACTION, STATUTS_ACTION, statutSuivant } from './evenements';
-import { ESPACE } from '../ui/theme';
 
 export interface LigneActionProps {
   action: ActionEvenement;
@@ -18,7 +16,16 @@ export interface LigneActionProps {
 /** A preparatory action; touching it moves it to its next status, for those allowed to. */
 export function LigneAction({ action, evenement, detail = false }: LigneActionProps) {
   const { t } = useTheme();
-  const { me, membre, recharger, envois, envoyer, annulerEnvoi } = useApp();
+  const { me, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
+  // Each touch moves on from the change before it, even while that one is on its way.
+  const { ecrire } = useEcriture({ simultanees: true });
   const attente = enAttente(envois, 'action', (e) => e.actionId === action.id);
   const terminee = action.statut === 'terminee';
   const responsable = action.responsable_id ? membre(action.responsable_id) : undefined;
@@ -35,12 +42,10 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     );
     const suivant = statutSuivant(enFile.at(-1)?.statut ?? action.statut);
     const changes = { statut: suivant, valide: suivant === 'terminee' };
-    ecrireSurGroupes(recharger, ['events'], () =>
-      envoyer({ genre: 'action', actionId: action.id, changes }),
-    ).then((resultat) => {
-      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
-      else void recharger(['events']);
-    }, toastErreur);
+    void ecrire({
+      enFile: { genre: 'action', actionId: action.id, changes },
+      groupes: ['events'],
+    });
   };
 
   return (

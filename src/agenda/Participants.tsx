@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import type { Membre } from '../backend/records';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import { Avatar, F } from '../ui';
 
 export interface ParticipantsProps {
@@ -14,7 +14,7 @@ const CHEVAUCHEMENT = -10;
 
 /** Overlapping avatars of the first five known members, then "+n" for the others. */
 export function Participants({ ids, size = 34 }: ParticipantsProps) {
-  const { members } = useApp();
+  const members = useAppSelection((v) => v.members);
   const connus = ids
     .map((id) => members.find((m) => m.id === id))
     .filter((m): m is Membre => m !== undefined);

@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Evenement } from '../backend/records';
-import { F, Icon, Pill, T, useTheme } from '../ui';
+import { ESPACE, F, Icon, Pill, T, useTheme } from '../ui';
 import { titreMois } from './calendrier';
 import { dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
 import { aUnEvenement, semaineDe } from './vueAgenda';
-import { ESPACE } from '../ui/theme';
 
 export interface SemaineAgendaProps {
   /** Local midnight. */

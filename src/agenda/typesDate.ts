@@ -1,6 +1,7 @@
 /** The kinds of important date, their reminder choices and how each kind is coloured. */
 import type { RappelDate, TypeDate } from '../backend/records';
-import type { IconName, Tone } from '../ui';
+import type { IconName } from '../ui/Icon';
+import type { Tone } from '../ui/theme';
 
 export interface TypeDateInfo {
   key: TypeDate;

@@ -1,27 +1,24 @@
 import { Pressable, View } from 'react-native';
 
 import { decider } from '../backend/operations';
-import { useApp } from '../state';
-import { Avatar, Btn, Card, executer, Icon, T, useExclusif, useTheme } from '../ui';
+import { useAppSelection } from '../state';
+import { Avatar, Btn, Card, ESPACE, Icon, T, useEcriture, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
-import { ESPACE } from '../ui/theme';
 
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {
   const { t } = useTheme();
-  const { members, recharger } = useApp();
+  const members = useAppSelection((v) => v.members);
   // One decision at a time: a second tap would decide again on a request already answered.
-  const exclusif = useExclusif();
+  const { ecrire } = useEcriture();
   const demandes = demandesEnAttente(members);
   if (demandes.length === 0) return null;
   const repondre = (id: string, accepter: boolean) =>
-    exclusif(() =>
-      executer(
-        () => decider(id, accepter),
-        () => recharger(['core']),
-        accepter ? 'Membre accepté.' : 'Demande refusée.',
-      ),
-    );
+    void ecrire({
+      operation: () => decider(id, accepter),
+      groupes: ['core'],
+      confirmation: accepter ? 'Membre accepté.' : 'Demande refusée.',
+    });
   return (
     <Card style={{ borderWidth: 1.5, borderColor: t.amber, gap: ESPACE.l }}>
       <T v="h3">{`Demandes à valider (${demandes.length})`}</T>

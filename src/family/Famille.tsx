@@ -6,15 +6,25 @@ import { useNav } from '../app/nav';
 import { quitterFamille } from '../backend/operations';
 import type { Foyer } from '../backend/records';
 import { useAppSelection } from '../state';
-import { Btn, Card, Disc, Icon, Screen, SectionTitle, T, useTheme, Warning } from '../ui';
+import {
+  Btn,
+  Card,
+  Disc,
+  ESPACE,
+  Icon,
+  Screen,
+  SectionTitle,
+  T,
+  useEcriture,
+  useTheme,
+  Warning,
+} from '../ui';
 import { DemandesAValider } from './DemandesAValider';
-import { executer, useExclusif } from '../ui/executer';
 import { partager } from '../ui/partage';
 import { resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
 import { Trombinoscope } from './Trombinoscope';
-import { ESPACE } from '../ui/theme';
 
 function CarteFoyer({
   family,
@@ -84,7 +94,7 @@ export function Famille() {
   }));
   const { me, family } = app;
   const [quitter, setQuitter] = useState(false);
-  const exclusif = useExclusif();
+  const { ecrire } = useEcriture();
   const monProfil = () => me && nav.push({ n: 'profil', id: me.id });
 
   const exporter = () => {
@@ -97,7 +107,13 @@ export function Famille() {
     partager(texteExport(resume));
   };
 
-  const partir = () => exclusif(() => executer(quitterFamille, app.deconnecter));
+  const partir = () =>
+    void ecrire({
+      operation: async () => {
+        await quitterFamille();
+        await app.deconnecter();
+      },
+    });
 
   return (
     <Screen

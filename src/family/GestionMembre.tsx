@@ -4,29 +4,34 @@ import { Text } from 'react-native';
 import { modifierRole, reinitialiserCode } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useApp } from '../state';
-import { Btn, Card, ConfirmButton, executer, F, Field, T, Toggle, useTheme } from '../ui';
+import {
+  Btn,
+  Card,
+  ConfirmButton,
+  ESPACE,
+  F,
+  Field,
+  T,
+  Toggle,
+  useEcriture,
+  useTheme,
+} from '../ui';
 import { libelleRoleValide } from './famille';
-import { ESPACE } from '../ui/theme';
 
 /** The creator sets a member's role as shown and their parent right. */
 export function RoleMembre({ m }: { m: Membre }) {
   const { t } = useTheme();
-  const { recharger } = useApp();
   const [libelle, setLibelle] = useState(m.role_label);
   const [parent, setParent] = useState(m.est_parent);
-  const [enCours, setEnCours] = useState(false);
+  const { occupe, ecrire } = useEcriture();
   const change = libelle.trim() !== m.role_label || parent !== m.est_parent;
 
-  const enregistrer = async () => {
-    setEnCours(true);
-    await executer(
-      () => modifierRole(m.id, libelle.trim(), parent),
-      () => recharger(['core']),
-      'Rôle modifié.',
-    );
-    setEnCours(false);
-  };
+  const enregistrer = () =>
+    ecrire({
+      operation: () => modifierRole(m.id, libelle.trim(), parent),
+      groupes: ['core'],
+      confirmation: 'Rôle modifié.',
+    });
 
   return (
     <Card style={{ gap: ESPACE.m }}>
@@ -47,7 +52,7 @@ export function RoleMembre({ m }: { m: Membre }) {
           label="Enregistrer le rôle"
           icon="check"
           small
-          loading={enCours}
+          loading={occupe}
           disabled={!libelleRoleValide(libelle)}
           onPress={() => void enregistrer()}
         />
@@ -62,15 +67,15 @@ export function RoleMembre({ m }: { m: Membre }) {
  */
 export function NouveauCode({ m }: { m: Membre }) {
   const { t } = useTheme();
-  const { recharger } = useApp();
+  const { ecrire } = useEcriture();
   const [code, setCode] = useState<string | null>(null);
   const qui = prenom(m);
 
   const reinitialiser = () =>
-    executer(
-      async () => setCode(await reinitialiserCode(m.id)),
-      () => recharger(['core']),
-    );
+    ecrire({
+      operation: async () => setCode(await reinitialiserCode(m.id)),
+      groupes: ['core'],
+    });
 
   return code ? (
     <Card tone="alt" style={{ gap: ESPACE.s, alignItems: 'center' }}>

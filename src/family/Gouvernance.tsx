@@ -9,13 +9,13 @@ import {
   renommerFamille,
 } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Btn,
   Card,
   Chip,
   ConfirmButton,
-  executer,
+  ESPACE,
   F,
   Field,
   Icon,
@@ -23,6 +23,7 @@ import {
   RoundButton,
   T,
   Toggle,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
@@ -37,7 +38,6 @@ import {
   partageActif,
   texteInvitation,
 } from './famille';
-import { ESPACE } from '../ui/theme';
 
 function Boite({ children }: { children: ReactNode }) {
   const { t } = useTheme();
@@ -52,19 +52,15 @@ function Boite({ children }: { children: ReactNode }) {
 
 /** The creator renames the household. */
 function NomFamille({ family }: { family: Foyer }) {
-  const { recharger } = useApp();
+  const { occupe, ecrire } = useEcriture();
   const [nom, setNom] = useState(family.nom);
-  const [enCours, setEnCours] = useState(false);
   const change = nom.trim() !== family.nom;
-  const renommer = async () => {
-    setEnCours(true);
-    await executer(
-      () => renommerFamille(nom.trim()),
-      () => recharger(['core']),
-      'Famille renommée.',
-    );
-    setEnCours(false);
-  };
+  const renommer = () =>
+    ecrire({
+      operation: () => renommerFamille(nom.trim()),
+      groupes: ['core'],
+      confirmation: 'Famille renommée.',
+    });
   return (
     <View style={{ gap: ESPACE.m }}>
       <Field label="Nom de la famille" maxLength={60} value={nom} onChangeText={setNom} />
@@ -74,7 +70,7 @@ function NomFamille({ family }: { family: Foyer }) {
           icon="edit"
           kind="soft"
           small
-          loading={enCours}
+          loading={occupe}
           disabled={!nomFamilleValide(nom)}
           onPress={() => void renommer()}
         />
@@ -85,9 +81,13 @@ function NomFamille({ family }: { family: Foyer }) {
 
 function CodeInvitation({ family }: { family: Foyer }) {
   const { t } = useTheme();
-  const { recharger } = useApp();
+  const { ecrire } = useEcriture();
   const regenerer = () =>
-    executer(regenererCodeFamille, () => recharger(['core']), 'Nouveau code de famille créé.');
+    ecrire({
+      operation: regenererCodeFamille,
+      groupes: ['core'],
+      confirmation: 'Nouveau code de famille créé.',
+    });
   return (
     <Boite>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -141,7 +141,8 @@ function CodeInvitation({ family }: { family: Foyer }) {
 }
 
 function Partage({ me }: { me: Membre }) {
-  const { positions, recharger } = useApp();
+  const positions = useAppSelection((v) => v.positions);
+  const { ecrire } = useEcriture({ simultanees: true });
   return (
     <>
       <Toggle
@@ -154,13 +155,13 @@ function Partage({ me }: { me: Membre }) {
         }
         value={partageActif(positions, me.id)}
         onChange={(actif) =>
-          void executer(
-            () => definirPartage(actif),
-            () => recharger(['geo']),
-            actif
+          void ecrire({
+            operation: () => definirPartage(actif),
+            groupes: ['geo'],
+            confirmation: actif
               ? 'Partage de position activé.'
               : 'Partage coupé : ta dernière position reste affichée avec son horodatage.',
-          )
+          })
         }
       />
       {me.est_parent ? null : (
@@ -176,13 +177,10 @@ function Partage({ me }: { me: Membre }) {
 
 function ReglesParentales({ family }: { family: Foyer }) {
   const { t } = useTheme();
-  const { recharger } = useApp();
+  const { ecrire } = useEcriture({ simultanees: true });
   const jours = joursHistorique(family);
   const regler = (carte: boolean, historique: number) =>
-    void executer(
-      () => reglerFamille(carte, historique),
-      () => recharger(['core']),
-    );
+    void ecrire({ operation: () => reglerFamille(carte, historique), groupes: ['core'] });
   return (
     <View style={{ gap: ESPACE.m }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
@@ -223,11 +221,10 @@ function ReglesParentales({ family }: { family: Foyer }) {
 /** The child places: the asked number shows until the service answers, the stored one after a refusal. */
 function NombreEnfants({ family }: { family: Foyer }) {
   const { t } = useTheme();
-  const { recharger } = useApp();
+  const { occupe, ecrire } = useEcriture();
   const stocke = family.nb_enfants_prevu;
   const [affiche, setAffiche] = useState(stocke);
   const [suivi, setSuivi] = useState(stocke);
-  const [enCours, setEnCours] = useState(false);
   const dernierStocke = useRef(stocke);
   dernierStocke.current = stocke;
   // A new value from the store replaces whatever is shown.
@@ -236,17 +233,20 @@ function NombreEnfants({ family }: { family: Foyer }) {
     setAffiche(stocke);
   }
 
-  const changer = async (pas: 1 | -1) => {
-    const demande = nbEnfantsApres(affiche, pas);
-    setEnCours(true);
-    setAffiche(demande);
-    const ok = await executer(
-      () => definirNbEnfants(demande),
-      () => recharger(['core']),
-    );
-    if (!ok) setAffiche(dernierStocke.current);
-    setEnCours(false);
-  };
+  const changer = (pas: 1 | -1) =>
+    ecrire({
+      operation: async () => {
+        const demande = nbEnfantsApres(affiche, pas);
+        setAffiche(demande);
+        try {
+          await definirNbEnfants(demande);
+        } catch (e) {
+          setAffiche(dernierStocke.current);
+          throw e;
+        }
+      },
+      groupes: ['core'],
+    });
 
   return (
     <View style={{ gap: ESPACE.m }}>
@@ -257,7 +257,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         <RoundButton
           icon="remove"
           label="Moins"
-          disabled={enCours}
+          disabled={occupe}
           onPress={() => void changer(-1)}
         />
         <Text
@@ -271,7 +271,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
         >
           {affiche}
         </Text>
-        <RoundButton icon="add" label="Plus" disabled={enCours} onPress={() => void changer(1)} />
+        <RoundButton icon="add" label="Plus" disabled={occupe} onPress={() => void changer(1)} />
       </View>
       <T v="bodyS" color={t.muted}>
         La famille reste ouverte aux beaux-enfants, cousins ou résidents : ils rejoignent avec le
@@ -284,7 +284,7 @@ function NombreEnfants({ family }: { family: Foyer }) {
 /** Invitation code, sharing, the parents' rules, the child places and the sync note, by rights. */
 export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
   const { t } = useTheme();
-  const { enLigne } = useApp();
+  const enLigne = useAppSelection((v) => v.enLigne);
   return (
     <Card style={{ gap: ESPACE.l }}>
       {/* keyed by the stored values: a new name or code from the store starts these afresh */}

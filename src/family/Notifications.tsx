@@ -8,9 +8,8 @@ import { marquerNotifsLues } from '../backend/operations';
 import type { Notif } from '../backend/records';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { destinationNotif } from '../notifications/destination';
-import { useApp } from '../state';
-import { Card, Disc, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { useAppSelection } from '../state';
+import { Card, Disc, ESPACE, Icon, T, useTheme, type IconName, type ThemeTokens } from '../ui';
 
 /** Seen notifications are marked read after this long on screen. */
 export const DELAI_LECTURE_MS = 1500;
@@ -62,7 +61,7 @@ function useMarquageLecture(notifs: Notif[], recharger: (groupes: string[]) => P
 function CarteNotif({ n }: { n: Notif }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { messages } = useApp();
+  const messages = useAppSelection((v) => v.messages);
   const { icon, couleur } = apparenceNotif(n.type, t);
   const message = n.donnees?.message_id
     ? messages.find((m) => m.id === n.donnees?.message_id)
@@ -101,7 +100,10 @@ function CarteNotif({ n }: { n: Notif }) {
 
 /** The member's notifications, newest first, marked read shortly after they are seen. */
 export function Notifications() {
-  const { notifs, recharger } = useApp();
+  const { notifs, recharger } = useAppSelection((v) => ({
+    notifs: v.notifs,
+    recharger: v.recharger,
+  }));
   useMarquageLecture(notifs, recharger);
   return (
     <EcranListe

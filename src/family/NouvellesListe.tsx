@@ -1,14 +1,14 @@
 import { EcranListe } from '../app/EcranListe';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { NouvellesEnAttente, useNouvellesEnAttente } from '../news/NouvellesEnAttente';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 
 /**
  * Every recent news message of the family, newest first, each answerable in place; above them,
  * the member's own still waiting for the network.
  */
 export function NouvellesListe() {
-  const { messages } = useApp();
+  const messages = useAppSelection((v) => v.messages);
   const attente = useNouvellesEnAttente().length > 0;
   return (
     <EcranListe

@@ -1,11 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Preferences } from '../backend/records';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Card,
   COULEURS_DOMINANTES,
   Disc,
+  ESPACE,
   F,
   Icon,
   type IconName,
@@ -17,7 +18,6 @@ import {
 } from '../ui';
 import { AMBIANCES, MASCOTTES } from './famille';
 import { RondsCouleurs } from './RondsCouleurs';
-import { ESPACE } from '../ui/theme';
 
 /** The four switches, in their order on screen. */
 const INTERRUPTEURS: readonly {
@@ -55,7 +55,7 @@ const INTERRUPTEURS: readonly {
 /** The look of the app on this phone: ambiance, dominant colour, mascot and the four switches. */
 export function Personnalisation() {
   const { t, prefs } = useTheme();
-  const { setPrefs } = useApp();
+  const setPrefs = useAppSelection((v) => v.setPrefs);
   const regler = (changes: Partial<Preferences>) => void setPrefs(changes);
 
   return (

@@ -11,7 +11,7 @@ import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence, prenom } from '../map/presence';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { choisirPhoto } from '../platform/photos';
-import { ecrireSurGroupes, useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Avatar,
   BackBar,
@@ -20,6 +20,7 @@ import {
   Chip,
   ConfirmButton,
   EmptyView,
+  ESPACE,
   Field,
   Icon,
   Pill,
@@ -28,10 +29,11 @@ import {
   SectionTitle,
   T,
   toast,
+  toastErreur,
+  useEcriture,
   useTheme,
   WrapRow,
 } from '../ui';
-import { executer, toastErreur } from '../ui/executer';
 import { NouveauCode, RoleMembre } from './GestionMembre';
 import { MASCOTTES } from './famille';
 import {
@@ -45,7 +47,6 @@ import {
   type FormProfil,
 } from './profil';
 import { RondsCouleurs } from './RondsCouleurs';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 const PREMIER_JANVIER_2000 = new Date(2000, 0, 1);
@@ -57,12 +58,11 @@ const cleRole = (m: Membre) => `${m.role_label}|${String(m.est_parent)}`;
 function MonProfil({ me }: { me: Membre }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { recharger } = useApp();
   // Taken once: a reload of the store while editing does not overwrite the form.
   const [f, setF] = useState<FormProfil>(() => formDepuis(me));
   useSaisieProtegee(f);
   const [calendrier, setCalendrier] = useState(false);
-  const [enCours, setEnCours] = useState(false);
+  const { occupe, ecrire } = useEcriture();
   const naissanceLue = f.naissance ? dateLongue(f.naissance) : 'Non renseignée';
   const changer = (changes: Partial<FormProfil>) => setF((avant) => ({ ...avant, ...changes }));
 
@@ -81,14 +81,12 @@ function MonProfil({ me }: { me: Membre }) {
       toast(r.erreur, 'err');
       return;
     }
-    setEnCours(true);
-    const ok = await executer(
-      () => ecrireSurGroupes(recharger, ['core'], () => majProfil(me.id, r.changes)),
-      () => recharger(['core']),
-      'Profil enregistré.',
-    );
+    const ok = await ecrire({
+      operation: () => majProfil(me.id, r.changes),
+      groupes: ['core'],
+      confirmation: 'Profil enregistré.',
+    });
     if (ok) nav.pop();
-    else setEnCours(false);
   };
 
   return (
@@ -206,7 +204,7 @@ function MonProfil({ me }: { me: Membre }) {
         </WrapRow>
       </View>
 
-      <Btn label="Enregistrer" icon="check" loading={enCours} onPress={() => void enregistrer()} />
+      <Btn label="Enregistrer" icon="check" loading={occupe} onPress={() => void enregistrer()} />
 
       {me.est_createur ? <RoleMembre key={cleRole(me)} m={me} /> : null}
 
@@ -226,18 +224,23 @@ function MonProfil({ me }: { me: Membre }) {
 function ProfilMembre({ m }: { m: Membre }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, positions, lieux, recharger } = useApp();
+  const { me, positions, lieux } = useAppSelection((v) => ({
+    me: v.me,
+    positions: v.positions,
+    lieux: v.lieux,
+  }));
+  const { ecrire } = useEcriture();
   const position = positions.find((p) => p.member_id === m.id);
   const presence = etatPresence(position, lieux);
   const age = ageDepuis(m.naissance);
   const peutRetirer = (me?.est_createur ?? false) && !m.est_createur;
 
   const retirer = async () => {
-    const ok = await executer(
-      () => retirerMembre(m.id),
-      () => recharger(['core']),
-      'Membre retiré.',
-    );
+    const ok = await ecrire({
+      operation: () => retirerMembre(m.id),
+      groupes: ['core'],
+      confirmation: 'Membre retiré.',
+    });
     if (ok) nav.pop();
   };
 
@@ -328,7 +331,7 @@ function ProfilMembre({ m }: { m: Membre }) {
 /** A member's profile: the signed-in member's own form, or another member's card. */
 export function Profil({ id }: PropsEcran<'profil'>) {
   const nav = useNav();
-  const { me, members } = useApp();
+  const { me, members } = useAppSelection((v) => ({ me: v.me, members: v.members }));
   const m = me && me.id === id ? me : members.find((x) => x.id === id);
   if (!m) {
     return (

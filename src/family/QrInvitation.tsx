@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { T, useTheme } from '../ui';
+import { ESPACE, T, useTheme } from '../ui';
 import { lienInvitation } from './invitation';
-import { ESPACE } from '../ui/theme';
 
 /** The family's invitation link as a QR code, for a relative to scan with their phone's camera. */
 export function QrInvitation({ code, taille = 156 }: { code: string; taille?: number }) {

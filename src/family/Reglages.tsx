@@ -6,12 +6,13 @@ import { client } from '../backend/client';
 import type { EntreeAudit, Preferences } from '../backend/records';
 import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
-import { useApp, type VueApp } from '../state';
+import { useAppSelection, type VueApp } from '../state';
 import {
   BackBar,
   Btn,
   Card,
   ConfirmButton,
+  ESPACE,
   Pill,
   Screen,
   SectionTitle,
@@ -23,7 +24,6 @@ import {
 import { joursHistorique } from './famille';
 import { libelleAction, lireJournal } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
-import { ESPACE } from '../ui/theme';
 
 type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
 
@@ -94,7 +94,10 @@ function Donnee({ titre, texte }: { titre?: string; texte: string }) {
 
 function BlocLocalisation() {
   const { t } = useTheme();
-  const { permission, rafraichirPermission } = useApp();
+  const { permission, rafraichirPermission } = useAppSelection((v) => ({
+    permission: v.permission,
+    rafraichirPermission: v.rafraichirPermission,
+  }));
   const divulgation = useDivulgation();
   const regler = () => void reglerLocalisation(rafraichirPermission, divulgation.expliquer);
   // The explanation read on its own; "Continuer" then goes on to the questions.
@@ -158,7 +161,17 @@ function BlocLocalisation() {
 export function Reglages() {
   const { t } = useTheme();
   const nav = useNav();
-  const { prefs, setPrefs, family, me, membre, deconnecter, envois } = useApp();
+  const { prefs, setPrefs, family, me, membre, deconnecter, envois } = useAppSelection((v) => ({
+    prefs: v.prefs,
+    setPrefs: v.setPrefs,
+    family: v.family,
+    me: v.me,
+    membre: v.membre,
+    deconnecter: v.deconnecter,
+    envois: v.envois,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   const estParent = me?.est_parent ?? false;
   const journal = useJournal(estParent);
   const changer = (cle: PrefNotif, valeur: boolean) =>

@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { Icon, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { ESPACE, Icon, useTheme } from '../ui';
 import { texteSur } from '../ui/contraste';
 
 export interface RondsCouleursProps {

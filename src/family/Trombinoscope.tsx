@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import type { Membre } from '../backend/records';
 import { couleurPresence, etatPresence } from '../map/presence';
-import { useApp } from '../state';
-import { Avatar, Card, Icon, Pill, T, useTheme } from '../ui';
+import { useAppSelection } from '../state';
+import { Avatar, Card, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import {
   membresValides,
   missionsCompletees,
@@ -11,11 +11,14 @@ import {
   textePlacesLibres,
   tousConnectes,
 } from './famille';
-import { ESPACE } from '../ui/theme';
 
 function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
   const { t } = useTheme();
-  const { positions, lieux, missions } = useApp();
+  const { positions, lieux, missions } = useAppSelection((v) => ({
+    positions: v.positions,
+    lieux: v.lieux,
+    missions: v.missions,
+  }));
   const presence = etatPresence(
     positions.find((p) => p.member_id === m.id),
     lieux,
@@ -57,7 +60,13 @@ function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: ()
 /** The directory of admitted members with their presence, and the child places still free. */
 export function Trombinoscope({ ouvrir }: { ouvrir: (id: string) => void }) {
   const { t } = useTheme();
-  const { me, members, family, positions, lieux } = useApp();
+  const { me, members, family, positions, lieux } = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    family: v.family,
+    positions: v.positions,
+    lieux: v.lieux,
+  }));
   const valides = membresValides(members);
   const libres = textePlacesLibres(
     placesEnfantsLibres(members, family?.nb_enfants_prevu ?? 0).length,

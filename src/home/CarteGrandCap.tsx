@@ -2,9 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import { diffDays, MOIS } from '../agenda/dates';
 import type { DateImportante } from '../backend/records';
-import { Hero, T, useTheme } from '../ui';
+import { ESPACE, Hero, T, useTheme } from '../ui';
 import { texteSur } from '../ui/contraste';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteGrandCapProps {
   date: DateImportante;

@@ -2,8 +2,7 @@ import { View } from 'react-native';
 
 import { MOIS_COURTS } from '../agenda/dates';
 import type { Membre, Mission } from '../backend/records';
-import { Card, Icon, T, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Card, ESPACE, Icon, T, useTheme } from '../ui';
 
 export interface CarteMissionEnCoursProps {
   mission: Mission;

@@ -3,8 +3,7 @@ import { View } from 'react-native';
 import { heure, MOIS_COURTS } from '../agenda/dates';
 import { debutLocal } from '../agenda/evenements';
 import type { ActionEvenement, Evenement } from '../backend/records';
-import { Card, EmptyView, Icon, Pill, T, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Card, EmptyView, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import { accord } from '../ui/accord';
 
 export interface CarteProchainEvenementProps {

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import { numeroSemaine } from '../agenda/dates';
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
-import { envoyerRapide } from '../news/envoyerRapide';
+import { useEnvoyerRapide } from '../news/envoyerRapide';
 import { NouvelleCard } from '../news/NouvelleCard';
 import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
-import { useApp, useAppSelection } from '../state';
-import { Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
+import { useAppSelection } from '../state';
+import { ESPACE, Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
 import { CarteGrandCap } from './CarteGrandCap';
 import { CarteMissionEnCours } from './CarteMissionEnCours';
@@ -18,14 +18,33 @@ import { Salutation } from './Salutation';
 import { tableauAccueil } from './tableau';
 import { TuilesRapides } from './TuilesRapides';
 import { useAccusesAuto } from './useAccusesAuto';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
 export function Home() {
   const { t } = useTheme();
-  const app = useApp();
+  const app = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+    events: v.events,
+    missions: v.missions,
+    messages: v.messages,
+    accuses: v.accuses,
+    positions: v.positions,
+    lieux: v.lieux,
+    envois: v.envois,
+    chargement: v.chargement,
+    enLigne: v.enLigne,
+    erreur: v.erreur,
+    nonLues: v.nonLues,
+    membre: v.membre,
+    recharger: v.recharger,
+    rafraichirPermission: v.rafraichirPermission,
+    mettreEnFile: v.mettreEnFile,
+  }));
   const nav = useNav();
+  const envoyerRapide = useEnvoyerRapide();
   const { me } = app;
   const source = useAppSelection((v) => ({
     me: v.me,
@@ -75,10 +94,7 @@ export function Home() {
       <NouvellesEnAttente />
 
       <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
-      <TuilesRapides
-        envoyer={(item) => envoyerRapide(app, item)}
-        autre={() => nav.ouvrirNouvelle()}
-      />
+      <TuilesRapides envoyer={envoyerRapide} autre={() => nav.ouvrirNouvelle()} />
 
       <SectionTitle
         title="Cap sur l'essentiel"

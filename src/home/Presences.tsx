@@ -3,8 +3,7 @@ import { ScrollView, View } from 'react-native';
 import type { Lieu, Membre, PositionMembre } from '../backend/records';
 import { couleurPresence, etatPresence } from '../map/presence';
 import { HORLOGE_PRESENCE_MS, useMaintenant } from '../map/useMaintenant';
-import { Avatar, Card, T, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Avatar, Card, ESPACE, T, useTheme } from '../ui';
 
 export interface PresencesProps {
   membres: Membre[];

@@ -2,9 +2,8 @@ import { View } from 'react-native';
 
 import type { Foyer, Membre } from '../backend/records';
 import { prenom } from '../map/presence';
-import { Hero, Icon, Pill, T, useTheme } from '../ui';
+import { ESPACE, Hero, Icon, Pill, T, useTheme } from '../ui';
 import { bonjour } from './tableau';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 
 export interface SalutationProps {

@@ -3,8 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { couleursGlyphe } from '../news/glyphes';
 import { NEWS_RAPIDES, type NewsRapide } from '../news/rapides';
-import { Disc, Icon, T, useTheme, type IconName } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Disc, ESPACE, Icon, T, useTheme, type IconName } from '../ui';
 
 /** "Je suis rentré", "Je suis en route" and "J'ai besoin d'aide". */
 const TUILES = [NEWS_RAPIDES[0], NEWS_RAPIDES[1], NEWS_RAPIDES[4]];

@@ -20,9 +20,9 @@ export function useAccusesAuto(
   messages: Nouvelle[],
   accuses: Accuse[],
   moi: string | undefined,
-  app: Pick<VueApp, 'envois' | 'envoyer'>,
+  app: Pick<VueApp, 'envois' | 'mettreEnFile'>,
 ) {
-  const { envois, envoyer } = app;
+  const { envois, mettreEnFile } = app;
   useEffect(() => {
     if (!moi) return;
     const faits = dejaAccuses.get(moi) ?? new Set<string>();
@@ -30,9 +30,9 @@ export function useAccusesAuto(
     for (const id of aAccuserRecu(messages, accuses, moi, faits)) {
       faits.add(id);
       if (enAttente(envois, 'accuse', (e) => e.messageId === id)) continue;
-      envoyer({ genre: 'accuse', messageId: id, statut: 'recu' }, { discret: true }).catch(
+      mettreEnFile({ genre: 'accuse', messageId: id, statut: 'recu' }, { discret: true }).catch(
         () => undefined,
       );
     }
-  }, [messages, accuses, moi, envois, envoyer]);
+  }, [messages, accuses, moi, envois, mettreEnFile]);
 }

@@ -1,9 +1,8 @@
 /** What a member who must share their position sees while the permission is withdrawn. */
 import { View } from 'react-native';
 
-import { Btn, Disc, Icon, T, useTheme, Warning } from '../ui';
+import { Btn, Disc, ESPACE, Icon, T, useTheme, Warning } from '../ui';
 import { ouvrirReglages } from './localisation';
-import { ESPACE } from '../ui/theme';
 
 export function CarteBloquee({ retablir }: { retablir: () => void }) {
   const { t } = useTheme();

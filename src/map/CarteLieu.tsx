@@ -2,9 +2,8 @@
 import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
-import { Card, Disc, Icon, Pill, T, useTheme } from '../ui';
+import { Card, Disc, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteLieuProps {
   l: Lieu;

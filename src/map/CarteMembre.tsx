@@ -1,7 +1,7 @@
 /** A member of the map tab's list, with where they are and a button to their position. */
 import { View } from 'react-native';
 
-import { Avatar, Card, Icon, Pill, RoundButton, T, useTheme } from '../ui';
+import { Avatar, Card, ESPACE, Icon, Pill, RoundButton, T, useTheme } from '../ui';
 import {
   batterieDe,
   lignePresence,
@@ -11,7 +11,6 @@ import {
 } from './carteTab';
 import { ouvrirDansCartes } from './localisation';
 import { couleurPresence } from './presence';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteMembreProps {
   m: MembreCarte;

@@ -3,47 +3,47 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { ajouterLieu } from '../backend/operations';
-import { useApp, useIdFormulaire } from '../state';
-import { Btn, Card, Disc, executer, Field, Icon, T, Toggle, useOccupe, useTheme } from '../ui';
+import { useAppSelection, useIdFormulaire } from '../state';
+import { Btn, Card, Disc, ESPACE, Field, Icon, T, Toggle, useEcriture, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
-import { ESPACE } from '../ui/theme';
 
 export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
   const { t } = useTheme();
-  const { me, family, fermerCandidat, recharger } = useApp();
+  const { me, family, fermerCandidat } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    fermerCandidat: v.fermerCandidat,
+  }));
   const [nom, setNom] = useState('');
   const [raison, setRaison] = useState('');
   const [partage, setPartage] = useState(true);
-  const { occupe, lancer } = useOccupe();
+  const { occupe, ecrire } = useEcriture();
   const id = useIdFormulaire();
   const minutes = minutesCandidat(candidat, Date.now());
 
   const enregistrer = () => {
     if (!nomValide(nom) || !me || !family) return;
-    void lancer(() =>
-      executer(
-        () =>
-          ajouterLieu({
-            id,
-            family_id: family.id,
-            proprietaire_id: me.id,
-            nom: nom.trim(),
-            categorie: 'autre',
-            lat: candidat.lat,
-            lng: candidat.lng,
-            rayon_m: RAYON_DEFAUT_M,
-            raison: raison.trim() || null,
-            partage: partage ? 'famille' : 'prive',
-          }),
-        async () => {
-          await fermerCandidat();
-          await recharger(['geo']);
-        },
-        'Lieu enregistré dans ta carte familiale.',
-      ),
-    );
+    void ecrire({
+      operation: async () => {
+        await ajouterLieu({
+          id,
+          family_id: family.id,
+          proprietaire_id: me.id,
+          nom: nom.trim(),
+          categorie: 'autre',
+          lat: candidat.lat,
+          lng: candidat.lng,
+          rayon_m: RAYON_DEFAUT_M,
+          raison: raison.trim() || null,
+          partage: partage ? 'famille' : 'prive',
+        });
+        await fermerCandidat();
+      },
+      groupes: ['geo'],
+      confirmation: 'Lieu enregistré dans ta carte familiale.',
+    });
   };
 
   return (

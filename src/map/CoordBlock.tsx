@@ -2,10 +2,9 @@
 import { View } from 'react-native';
 
 import { heure } from '../agenda/dates';
-import { Btn, Card, T, useTheme } from '../ui';
+import { Btn, Card, ESPACE, T, useTheme } from '../ui';
 import { formatCoord } from './geo';
 import { ouvrirDansCartes } from './localisation';
-import { ESPACE } from '../ui/theme';
 
 export interface CoordBlockProps {
   lat: number;

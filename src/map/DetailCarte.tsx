@@ -2,11 +2,10 @@
 import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
-import { Btn, Pill, Sheet, T, useTheme, Warning } from '../ui';
+import { Btn, ESPACE, Pill, Sheet, T, useTheme, Warning } from '../ui';
 import { categorieDe } from './categories';
 import { avertissementAncienne, pilleDetail, type MembrePositionne } from './carteTab';
 import { CoordBlock } from './CoordBlock';
-import { ESPACE } from '../ui/theme';
 
 export interface DetailCarteProps {
   membre: MembrePositionne | undefined;

@@ -5,8 +5,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { Btn, Sheet, T, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Btn, ESPACE, Sheet, T, useTheme } from '../ui';
 
 export const TITRE_DIVULGATION = 'Ta position, même application fermée';
 export const TEXTE_DIVULGATION =

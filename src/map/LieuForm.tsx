@@ -7,12 +7,13 @@ import { useNav } from '../app/nav';
 import { useSaisieProtegee } from '../app/saisie';
 import { ajouterLieu, majLieu, supprimerLieu } from '../backend/operations';
 import type { Lieu, PartageLieu } from '../backend/records';
-import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
   Chip,
   ConfirmButton,
+  ESPACE,
   Field,
   FormError,
   type OptionChip,
@@ -20,8 +21,7 @@ import {
   Screen,
   SectionTitle,
   T,
-  toast,
-  useEnvoi,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
@@ -37,7 +37,6 @@ import {
   verifierLieu,
   type ValeursLieu,
 } from './reglesLieu';
-import { ESPACE } from '../ui/theme';
 
 const PARTAGES: readonly OptionChip<PartageLieu>[] = [
   { valeur: 'famille', label: 'Toute la famille', icon: 'groups' },
@@ -47,13 +46,18 @@ const PARTAGES: readonly OptionChip<PartageLieu>[] = [
 export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, lieux, recharger, fermerCandidat } = useApp();
+  const { me, family, lieux, fermerCandidat } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    lieux: v.lieux,
+    fermerCandidat: v.fermerCandidat,
+  }));
   const lieu = id ? lieux.find((l) => l.id === id) : undefined;
   const creation = useCreationFormulaire();
   const [v, setV] = useState<ValeursLieu>(() => valeursInitiales(lieu, candidat, lat, lng));
   useSaisieProtegee(v);
   const [localise, setLocalise] = useState(false);
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const changer = (changes: Partial<ValeursLieu>) => setV((avant) => ({ ...avant, ...changes }));
 
   const ici = async () => {
@@ -75,30 +79,33 @@ export function LieuForm({ id, candidat, lat, lng }: PropsEcran<'lieuForm'>) {
       return;
     }
     if (!me || !family) return;
-    await envoyer(async () => {
-      if (lieu) await ecrireSurGroupes(recharger, ['geo'], () => majLieu(lieu.id, verifie.champs));
-      else {
-        await creation.enregistrer(
-          verifie.champs,
-          (id) =>
-            ajouterLieu({ ...verifie.champs, id, family_id: family.id, proprietaire_id: me.id }),
-          (id) => majLieu(id, verifie.champs),
-        );
-      }
-      if (candidat) await fermerCandidat();
-      await recharger(['geo']);
-      toast('Lieu enregistré.', 'ok');
-      nav.pop();
+    const ok = await ecrire({
+      operation: async () => {
+        if (lieu) await majLieu(lieu.id, verifie.champs);
+        else {
+          await creation.enregistrer(
+            verifie.champs,
+            (id) =>
+              ajouterLieu({ ...verifie.champs, id, family_id: family.id, proprietaire_id: me.id }),
+            (id) => majLieu(id, verifie.champs),
+          );
+        }
+        if (candidat) await fermerCandidat();
+      },
+      groupes: ['geo'],
+      confirmation: 'Lieu enregistré.',
     });
+    if (ok) nav.pop();
   };
 
-  const supprimer = (l: Lieu) =>
-    envoyer(async () => {
-      await ecrireSurGroupes(recharger, ['geo'], () => supprimerLieu(l.id));
-      await recharger(['geo']);
-      toast('Lieu supprimé.', 'ok');
-      nav.pop();
+  const supprimer = async (l: Lieu) => {
+    const ok = await ecrire({
+      operation: () => supprimerLieu(l.id),
+      groupes: ['geo'],
+      confirmation: 'Lieu supprimé.',
     });
+    if (ok) nav.pop();
+  };
 
   if (id && !lieu) return <GoneScreen titre="Modifier le lieu" onBack={nav.pop} />;
 

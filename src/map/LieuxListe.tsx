@@ -4,17 +4,21 @@ import { View } from 'react-native';
 import { EcranListe } from '../app/EcranListe';
 import { useNav } from '../app/nav';
 import type { Lieu } from '../backend/records';
-import { useApp } from '../state';
-import { Btn, Card, Disc, Icon, T, useTheme } from '../ui';
+import { useAppSelection } from '../state';
+import { Btn, Card, Disc, ESPACE, Icon, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 import { ouvrirDansCartes } from './localisation';
 import { prenom } from './presence';
-import { ESPACE } from '../ui/theme';
 
 function LigneLieu({ l }: { l: Lieu }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, membre } = useApp();
+  const { me, membre } = useAppSelection((v) => ({
+    me: v.me,
+    membre: v.membre,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   const categorie = categorieDe(l.categorie);
   const proprietaire = membre(l.proprietaire_id);
   const mien = l.proprietaire_id === me?.id;
@@ -46,7 +50,7 @@ function LigneLieu({ l }: { l: Lieu }) {
 
 export function LieuxListe() {
   const nav = useNav();
-  const { lieux } = useApp();
+  const lieux = useAppSelection((v) => v.lieux);
   const creer = () => nav.push({ n: 'lieuForm' });
   return (
     <EcranListe

@@ -10,6 +10,7 @@ import {
   Card,
   Chip,
   EmptyView,
+  ESPACE,
   Icon,
   Pill,
   Screen,
@@ -44,7 +45,6 @@ import { ouvrirReglages } from './localisation';
 import { retablirPermission } from './retablirPermission';
 import { HORLOGE_PRESENCE_MS, useMaintenant } from './useMaintenant';
 import { VectorMap } from './VectorMap';
-import { ESPACE } from '../ui/theme';
 
 const HAUTEUR_CARTE = 380;
 

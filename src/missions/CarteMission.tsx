@@ -4,24 +4,25 @@ import { Image, Pressable, View } from 'react-native';
 import { ilYa } from '../agenda/dates';
 import { ajouterPiece, alertesDeMission, piecesDeMission } from '../backend/operations';
 import type { AlerteMission, Mission, PieceMission } from '../backend/records';
-import { ecrireSurGroupes, enAttente, useApp, useIdsCreation } from '../state';
+import { enAttente, useAppSelection, useIdsCreation } from '../state';
 import {
   Avatar,
   Btn,
   Card,
   Chip,
+  ESPACE,
   Icon,
   Pill,
   RoundButton,
   T,
   toast,
+  toastErreur,
   Toggle,
+  useEcriture,
   useTheme,
   WrapRow,
 } from '../ui';
-import { toastErreur } from '../ui/executer';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import { choisirPiece } from './choisirPiece';
 import {
   avancer,
@@ -42,7 +43,6 @@ import {
   type MiseAJour,
 } from './cycle';
 import { SheetAlerte } from './SheetAlerte';
-import { ESPACE } from '../ui/theme';
 
 export interface CarteMissionProps {
   mission: Mission;
@@ -76,15 +76,21 @@ function useDetails(mission: Mission, ouvert: boolean) {
 /** One mission, and every action its responsible or supporter may take on it. */
 export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
   const { t } = useTheme();
-  const { me, membre, recharger, envois, envoyer, annulerEnvoi } = useApp();
+  const { me, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+    // `membre` looks in the members: their changes must draw this again.
+    members: v.members,
+  }));
   const attente =
     enAttente(envois, 'mission', (e) => e.missionId === m.id) ??
     enAttente(envois, 'alerte', (e) => e.missionId === m.id);
   const [ouvert, setOuvert] = useState(false);
   const [feuille, setFeuille] = useState(false);
   // Updates may overlap (chips, switch): the card stays busy until the last one ends.
-  const [majEnCours, setMajEnCours] = useState(0);
-  const occupe = majEnCours > 0;
+  const { occupe, ecrire } = useEcriture({ simultanees: true });
   const { pieces, setPieces, alertes } = useDetails(m, ouvert);
   const idsPieces = useIdsCreation();
 
@@ -98,21 +104,11 @@ export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
 
   async function appliquer(maj: MiseAJour | null) {
     if (!maj) return;
-    setMajEnCours((n) => n + 1);
-    try {
-      const resultat = await ecrireSurGroupes(recharger, ['missions'], () =>
-        envoyer({ genre: 'mission', missionId: m.id, changes: maj.champs }),
-      );
-      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
-      else {
-        if (maj.toast) toast(maj.toast, 'ok');
-        await recharger(['missions']);
-      }
-    } catch (e) {
-      toastErreur(e);
-    } finally {
-      setMajEnCours((n) => n - 1);
-    }
+    await ecrire({
+      enFile: { genre: 'mission', missionId: m.id, changes: maj.champs },
+      groupes: ['missions'],
+      confirmation: maj.toast,
+    });
   }
 
   async function joindre() {

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { Membre } from '../backend/records';
-import { Avatar, Btn, Card, Disc, Icon, Pill, Sheet, T, useTheme, Warning } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Avatar, Btn, Card, Disc, ESPACE, Icon, Pill, Sheet, T, useTheme, Warning } from '../ui';
 
 export interface ChoixSoutienProps {
   /** The members who may support: every valid member but the responsible. */

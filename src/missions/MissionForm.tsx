@@ -15,7 +15,7 @@ import {
   type PieceJointe,
 } from '../backend/operations';
 import type { Priorite } from '../backend/records';
-import { ecrireSurGroupes, useApp, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -23,6 +23,7 @@ import {
   Chip,
   ConfirmButton,
   Disc,
+  ESPACE,
   Field,
   FormError,
   Icon,
@@ -31,9 +32,8 @@ import {
   Pill,
   Screen,
   T,
-  toast,
   Toggle,
-  useEnvoi,
+  useEcriture,
   useTheme,
   WrapRow,
 } from '../ui';
@@ -50,7 +50,6 @@ import {
 import { valeursDepuis, valeursInitiales } from './gestion';
 import { TuilesPriorite } from './TuilesPriorite';
 import { TuilesResponsable } from './TuilesResponsable';
-import { ESPACE } from '../ui/theme';
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
 
@@ -77,7 +76,13 @@ const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[]
 export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, members, missions, membre, recharger } = useApp();
+  const { me, family, members, missions, membre } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+    missions: v.missions,
+    membre: v.membre,
+  }));
   const moiId = me?.id ?? '';
   const [existante] = useState(() => missions.find((m) => m.id === id));
   const [depart] = useState(() => (existante ? valeursDepuis(existante) : valeursInitiales(moiId)));
@@ -104,7 +109,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   });
   const [choixJour, setChoixJour] = useState(false);
   const [choixHeure, setChoixHeure] = useState(false);
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const creation = useCreationFormulaire();
 
   const valides = members.filter((m) => m.statut === 'valide');
@@ -143,38 +148,34 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
       priorite,
       secrete,
     };
-    if (existante) {
-      await envoyer(async () => {
-        await ecrireSurGroupes(recharger, ['missions'], () => majMission(existante.id, champs));
-        toast('Mission modifiée.', 'ok');
-        await recharger(['missions']);
-        nav.pop();
-      });
-      return;
-    }
-    await envoyer(async () => {
-      // The mission and its photo are one creation: a press again after a failure never
-      // entrusts the same mission twice.
-      await creation.enregistrer(
-        { champs, piece },
-        (id) =>
-          creerMission(
-            { id, family_id: family.id, createur_id: me.id, ...champs },
-            piece ?? undefined,
-          ),
-        (id) => majMission(id, champs),
-      );
-      toast('Mission confiée.', 'ok');
-      await recharger(['missions']);
-      nav.pop();
+    const ok = await ecrire({
+      operation: existante
+        ? () => majMission(existante.id, champs)
+        : // The mission and its photo are one creation: a press again after a failure never
+          // entrusts the same mission twice.
+          () =>
+            creation.enregistrer(
+              { champs, piece },
+              (id) =>
+                creerMission(
+                  { id, family_id: family.id, createur_id: me.id, ...champs },
+                  piece ?? undefined,
+                ),
+              (id) => majMission(id, champs),
+            ),
+      groupes: ['missions'],
+      confirmation: existante ? 'Mission modifiée.' : 'Mission confiée.',
     });
+    if (ok) nav.pop();
   }
 
   async function supprimer(missionId: string) {
-    await ecrireSurGroupes(recharger, ['missions'], () => supprimerMission(missionId));
-    toast('Mission supprimée.', 'ok');
-    await recharger(['missions']);
-    nav.pop();
+    const ok = await ecrire({
+      operation: () => supprimerMission(missionId),
+      groupes: ['missions'],
+      confirmation: 'Mission supprimée.',
+    });
+    if (ok) nav.pop();
   }
 
   return (
@@ -343,7 +344,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
           titre="Supprimer cette mission ?"
           texte="Elle disparaîtra pour tous, et son responsable et son soutien en seront prévenus."
           action="Oui, supprimer"
-          onConfirmer={() => envoyer(() => supprimer(existante.id))}
+          onConfirmer={() => supprimer(existante.id)}
         />
       ) : null}
 

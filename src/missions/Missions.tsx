@@ -3,11 +3,12 @@ import { Pressable, View } from 'react-native';
 
 import { BarreOnglet } from '../app/BarreOnglet';
 import { useNav } from '../app/nav';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Card,
   Disc,
   EmptyView,
+  ESPACE,
   Icon,
   type IconName,
   RadioChips,
@@ -20,7 +21,6 @@ import {
 import { CarteMission } from './CarteMission';
 import { peutGererMission } from './gestion';
 import { sectionsMissions, type Section } from './sections';
-import { ESPACE } from '../ui/theme';
 
 const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> = {
   miennes: {
@@ -43,7 +43,12 @@ const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> =
 /** The missions that concern me, in three sections, each mission as its card. */
 export function Missions() {
   const { t } = useTheme();
-  const { me, missions, chargement, recharger } = useApp();
+  const { me, missions, chargement, recharger } = useAppSelection((v) => ({
+    me: v.me,
+    missions: v.missions,
+    chargement: v.chargement,
+    recharger: v.recharger,
+  }));
   const nav = useNav();
   const [section, setSection] = useState<Section>('miennes');
   const sections = sectionsMissions(missions, me?.id);

@@ -3,11 +3,9 @@ import { View } from 'react-native';
 
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Mission } from '../backend/records';
-import { useApp } from '../state';
-import { Btn, Field, Sheet, T, toast, toastErreur } from '../ui';
-import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
+import { useAppSelection } from '../state';
+import { Btn, ESPACE, Field, Sheet, T, useEcriture } from '../ui';
 import { MESSAGES_SOUTIEN } from './cycle';
-import { ESPACE } from '../ui/theme';
 
 export interface SheetAlerteProps {
   visible: boolean;
@@ -17,27 +15,26 @@ export interface SheetAlerteProps {
 
 /** The supporter's encouragements and reminders: they reach the responsible, never the mission. */
 export function SheetAlerte({ visible, onClose, mission }: SheetAlerteProps) {
-  const { me, envoyer: envoyerParBoite } = useApp();
+  const me = useAppSelection((v) => v.me);
+  const { ecrire } = useEcriture();
   const [texte, setTexte] = useState('');
 
   async function envoyer(message: string) {
     const propre = message.trim();
     if (!me || propre === '') return;
-    try {
-      const resultat = await envoyerParBoite({
+    const resultat = await ecrire({
+      enFile: {
         genre: 'alerte',
         alerteId: nouvelId(),
         missionId: mission.id,
         auteurId: me.id,
         message: propre,
-      });
-      if (resultat === 'en_attente') toast(ENVOI_EN_ATTENTE);
-      else toast('Message envoyé au responsable.', 'ok');
-      setTexte('');
-      onClose();
-    } catch (e) {
-      toastErreur(e);
-    }
+      },
+      confirmation: 'Message envoyé au responsable.',
+    });
+    if (!resultat) return;
+    setTexte('');
+    onClose();
   }
 
   return (

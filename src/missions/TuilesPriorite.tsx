@@ -1,9 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Priorite } from '../backend/records';
-import { F, useTheme } from '../ui';
+import { ESPACE, F, useTheme } from '../ui';
 import { PRIORITES_MISSION } from './cycle';
-import { ESPACE } from '../ui/theme';
 
 export interface TuilesPrioriteProps {
   choisie: Priorite;

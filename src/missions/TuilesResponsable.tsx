@@ -2,8 +2,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
-import { Avatar, Disc, Icon, T, useTheme } from '../ui';
-import { ESPACE } from '../ui/theme';
+import { Avatar, Disc, ESPACE, Icon, T, useTheme } from '../ui';
 
 export interface TuilesResponsableProps {
   membres: Membre[];

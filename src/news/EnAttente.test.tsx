@@ -87,15 +87,15 @@ test.each([
 ])(
   'a news item (urgent %s) sent without network says it waits, and closes the sheet',
   async (urgente, texte) => {
-    const envoyer = jest.fn(async () => 'en_attente' as const);
+    const mettreEnFile = jest.fn(async () => 'en_attente' as const);
     const onClose = jest.fn();
-    const espion = storeEspion({}, { envoyer });
+    const espion = storeEspion({}, { mettreEnFile });
     rendreDansShell(<NouvelleSheet visible onClose={onClose} depart="Je suis bloqué" />, espion);
     if (urgente) fireEvent.press(screen.getByRole('switch', { name: /Alerte urgente/ }));
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Envoyer à la famille' })),
     );
-    expect(envoyer).toHaveBeenCalledWith({
+    expect(mettreEnFile).toHaveBeenCalledWith({
       genre: 'nouvelle',
       champs: expect.objectContaining({
         texte: 'Je suis bloqué',
@@ -109,12 +109,12 @@ test.each([
 );
 
 test('an action touched again while its change waits moves on from the waiting status', async () => {
-  const envoyer = jest.fn(async () => 'en_attente' as const);
+  const mettreEnFile = jest.fn(async () => 'en_attente' as const);
   const espion = storeEspion(
     { members: [MOI, MAMAN, LEO] },
     {
       envois: [enFile({ genre: 'action', actionId: 'a1', changes: { statut: 'en_cours' } })],
-      envoyer,
+      mettreEnFile,
     },
   );
   rendreDansShell(
@@ -125,7 +125,7 @@ test('an action touched again while its change waits moves on from the waiting s
     espion,
   );
   await act(async () => fireEvent.press(screen.getByRole('checkbox')));
-  expect(envoyer).toHaveBeenCalledWith({
+  expect(mettreEnFile).toHaveBeenCalledWith({
     genre: 'action',
     actionId: 'a1',
     changes: { statut: 'terminee', valide: true },

@@ -4,25 +4,24 @@ import { ilYa } from '../agenda/dates';
 import { rappelerNouvelle } from '../backend/operations';
 import type { Nouvelle, StatutAccuse, TypeNouvelle } from '../backend/records';
 import { prenom } from '../map/presence';
-import { enAttente, useApp } from '../state';
+import { enAttente, useAppSelection } from '../state';
 import {
   Btn,
   Card,
   Disc,
+  ESPACE,
   Icon,
   type IconName,
   Pill,
   T,
   toast,
-  toastErreur,
   type Tone,
-  useOccupe,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
 } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ENVOI_EN_ATTENTE } from '../ui/textesEnvoi';
 import {
   accuseDe,
   aRepondu,
@@ -32,7 +31,6 @@ import {
   type EtatDestinataire,
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
-import { ESPACE } from '../ui/theme';
 import { accord } from '../ui/accord';
 import { texteCite } from './citation';
 
@@ -59,17 +57,15 @@ export interface NouvelleCardProps {
 /** One news message, with the addressee's answers or, for its sender, who has answered. */
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
-  const {
-    me,
-    members,
-    accuses,
-    membre,
-    recharger,
-    envois,
-    envoyer: envoyerParBoite,
-    annulerEnvoi,
-  } = useApp();
-  const { occupe, lancer } = useOccupe();
+  const { me, members, accuses, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+    me: v.me,
+    members: v.members,
+    accuses: v.accuses,
+    membre: v.membre,
+    envois: v.envois,
+    annulerEnvoi: v.annulerEnvoi,
+  }));
+  const { occupe, ecrire } = useEcriture();
 
   const moi = me?.id;
   const mien = moi !== undefined && m.auteur_id === moi;
@@ -87,34 +83,24 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   );
   const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
 
-  async function envoyer(action: () => Promise<void>) {
-    await lancer(async () => {
-      try {
-        await action();
-      } catch (e) {
-        toastErreur(e);
-      }
-    });
-  }
-
   const repondre = (statut: StatutAccuse) =>
-    envoyer(async () => {
-      const resultat = await envoyerParBoite({ genre: 'accuse', messageId: m.id, statut });
-      if (resultat === 'en_attente') {
-        toast(ENVOI_EN_ATTENTE);
-        return;
-      }
-      await recharger(['messages']);
-      toast(statut === 'indisponible' ? 'Réponse envoyée.' : MERCI);
+    ecrire({
+      enFile: { genre: 'accuse', messageId: m.id, statut },
+      groupes: ['messages'],
+      confirmation: statut === 'indisponible' ? 'Réponse envoyée.' : MERCI,
     });
 
   const rappeler = () =>
-    envoyer(async () => {
-      const n = await rappelerNouvelle(m.id);
-      toast(
-        n > 0 ? `Rappel envoyé à ${accord(n, 'personne')}.` : 'Un rappel vient déjà d’être envoyé.',
-      );
-      await recharger(['messages']);
+    ecrire({
+      operation: async () => {
+        const n = await rappelerNouvelle(m.id);
+        toast(
+          n > 0
+            ? `Rappel envoyé à ${accord(n, 'personne')}.`
+            : 'Un rappel vient déjà d’être envoyé.',
+        );
+      },
+      groupes: ['messages'],
     });
 
   return (

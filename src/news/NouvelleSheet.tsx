@@ -2,28 +2,29 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { prenom } from '../map/presence';
-import { useApp, type ResultatEnvoi } from '../state';
+import { useAppSelection } from '../state';
 import {
   Btn,
   Card,
   Chip,
+  ESPACE,
   F,
   Icon,
   Sheet,
   T,
-  toastErreur,
   Toggle,
+  useEcriture,
   useTheme,
   Warning,
   WrapRow,
 } from '../ui';
 import { compteur, LONGUEUR_MAX } from './brouillon';
 import { champsNouvelle } from './envoi';
-import { direResultat } from './envoyerRapide';
+import { attenteNouvelle } from './envoyerRapide';
 import { etiquetteNewsPerso } from './perso';
 import { useBrouillon } from './useBrouillon';
 import { useNewsPerso } from './useNewsPerso';
-import { ESPACE, texteCorail } from '../ui/theme';
+import { texteCorail } from '../ui/theme';
 
 export interface NouvelleSheetProps {
   visible: boolean;
@@ -66,13 +67,17 @@ function ChipGardee({
  */
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
-  const { me, family, members, recharger, envoyer: envoyerParBoite } = useApp();
+  const { me, family, members } = useAppSelection((v) => ({
+    me: v.me,
+    family: v.family,
+    members: v.members,
+  }));
+  const { occupe: envoi, ecrire } = useEcriture();
   const perso = useNewsPerso(me?.id ?? null);
   const [texte, setTexte] = useBrouillon(me?.id ?? null);
   const [choisis, setChoisis] = useState<string[]>([]);
   const [confirmation, setConfirmation] = useState(false);
   const [urgente, setUrgente] = useState(false);
-  const [envoi, setEnvoi] = useState(false);
 
   const recommencer = useCallback(
     (depuis: string) => {
@@ -97,21 +102,16 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
 
   async function envoyer(garder: boolean) {
     const champs = champsNouvelle(me, family, { texte, choisis, confirmation, urgente });
-    if (!champs || envoi || bloque) return;
-    setEnvoi(true);
-    let resultat: ResultatEnvoi;
-    try {
-      resultat = await envoyerParBoite({ genre: 'nouvelle', champs });
-    } catch (e) {
-      toastErreur(e);
-      return;
-    } finally {
-      setEnvoi(false);
-    }
+    if (!champs || bloque) return;
+    const resultat = await ecrire({
+      enFile: { genre: 'nouvelle', champs },
+      attente: attenteNouvelle(champs.type === 'urgente'),
+      confirmation: 'Nouvelle envoyée.',
+      groupes: ['messages'],
+    });
+    if (!resultat) return;
     if (garder) perso.ajouter(champs.texte);
     recommencer('');
-    direResultat(resultat, champs.type === 'urgente', 'Nouvelle envoyée.');
-    if (resultat === 'envoye') void recharger(['messages']);
     onClose();
   }
 

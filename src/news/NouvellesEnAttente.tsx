@@ -1,14 +1,13 @@
 import { View } from 'react-native';
 
-import { useApp } from '../state';
-import { Card, T } from '../ui';
+import { useAppSelection } from '../state';
+import { Card, ESPACE, T } from '../ui';
 import { PendingBadge } from '../ui/PendingBadge';
-import { ESPACE } from '../ui/theme';
 import { texteCite } from './citation';
 
 /** The member's news items the outbox keeps until the network returns. */
 export function useNouvellesEnAttente() {
-  const { envois } = useApp();
+  const envois = useAppSelection((v) => v.envois);
   return envois.flatMap((e) =>
     e.envoi.genre === 'nouvelle' ? [{ id: e.id, champs: e.envoi.champs }] : [],
   );
@@ -16,7 +15,7 @@ export function useNouvellesEnAttente() {
 
 /** The member's news items the outbox keeps until the network returns, each cancellable. */
 export function NouvellesEnAttente() {
-  const { annulerEnvoi } = useApp();
+  const annulerEnvoi = useAppSelection((v) => v.annulerEnvoi);
   const enAttente = useNouvellesEnAttente();
   if (enAttente.length === 0) return null;
   return (

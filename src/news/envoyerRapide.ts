@@ -1,36 +1,26 @@
-import type { ResultatEnvoi, VueApp } from '../state';
+import { useAppSelection } from '../state';
+import { useEcriture } from '../ui/ecriture';
 import { ALERTE_EN_ATTENTE, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
-import { toastErreur } from '../ui/executer';
-import { toast } from '../ui/toast';
 import { champsRapide } from './envoi';
 import type { NewsRapide } from './rapides';
 
-/**
- * Tells the member what became of a news item: sent, or waiting for the network (an urgent alert
- * that waits says so in coral, with the advice to call).
- */
-export function direResultat(resultat: ResultatEnvoi, urgente: boolean, envoyee: string): void {
-  if (resultat === 'envoye') toast(envoyee);
-  else if (urgente) toast(ALERTE_EN_ATTENTE, 'err');
-  else toast(NOUVELLE_EN_ATTENTE);
-}
+/** What a news item that waits for the network says: an urgent alert, in coral, to call. */
+export const attenteNouvelle = (urgente: boolean) =>
+  urgente ? { texte: ALERTE_EN_ATTENTE, tone: 'err' } : { texte: NOUVELLE_EN_ATTENTE };
 
 /** Sends a quick news item to the whole family at once, without asking first. */
-export async function envoyerRapide(
-  app: Pick<VueApp, 'me' | 'family' | 'envoyer' | 'recharger'>,
-  item: NewsRapide,
-): Promise<void> {
-  const champs = champsRapide(app.me, app.family, item);
-  if (!champs) return;
-  try {
-    const resultat = await app.envoyer({ genre: 'nouvelle', champs });
-    direResultat(
-      resultat,
-      item.urgent,
-      item.urgent ? 'Alerte envoyée à la famille.' : 'Ta famille est prévenue.',
-    );
-    if (resultat === 'envoye') await app.recharger(['messages']);
-  } catch (e) {
-    toastErreur(e);
-  }
+export function useEnvoyerRapide(): (item: NewsRapide) => Promise<void> {
+  const { me, family } = useAppSelection((v) => ({ me: v.me, family: v.family }));
+  // Each tile is busy on its own: another may be sent meanwhile.
+  const { ecrire } = useEcriture({ simultanees: true });
+  return async (item) => {
+    const champs = champsRapide(me, family, item);
+    if (!champs) return;
+    await ecrire({
+      enFile: { genre: 'nouvelle', champs },
+      attente: attenteNouvelle(item.urgent),
+      confirmation: item.urgent ? 'Alerte envoyée à la famille.' : 'Ta famille est prévenue.',
+      groupes: ['messages'],
+    });
+  };
 }

@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn, Disc, Hero, Icon, Logo, T } from '../ui';
+import { Btn, Disc, ESPACE, Hero, Icon, Logo, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
-import { ESPACE } from '../ui/theme';
 
 interface Props {
   onCreer: () => void;

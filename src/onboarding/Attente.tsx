@@ -6,23 +6,23 @@ import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { lienInvitation } from '../family/invitation';
 import { QrInvitation } from '../family/QrInvitation';
-import { useApp } from '../state';
+import { useAppSelection } from '../state';
 import {
   Avatar,
   Btn,
   Card,
   EmptyView,
-  executer,
+  ESPACE,
   Logo,
   partager,
   Pill,
   Screen,
   T,
+  useEcriture,
   Warning,
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { PageErreur } from './PageErreur';
-import { ESPACE } from '../ui/theme';
 
 function Refus({ deconnecter }: { deconnecter: () => void }) {
   return (
@@ -68,14 +68,11 @@ function DemandeEnvoyee(props: { me: Membre | null; family: Foyer | null; enLign
   );
 }
 
-function FamilleEnAttente(props: {
-  me: Membre | null;
-  family: Foyer | null;
-  members: Membre[];
-  recharger: (groupes?: string[]) => Promise<void>;
-}) {
+function FamilleEnAttente(props: { me: Membre | null; family: Foyer | null; members: Membre[] }) {
   const { t } = useTheme();
-  const { me, family, members, recharger } = props;
+  const { me, family, members } = props;
+  // Two requests may be decided at once; each button is busy while its own decision runs.
+  const { ecrire } = useEcriture({ simultanees: true });
   const [enCours, setEnCours] = useState<string | null>(null);
   const demandes = members.filter((m) => m.statut === 'en_attente' && m.id !== me?.id);
   const nom = family?.nom ?? '';
@@ -84,11 +81,11 @@ function FamilleEnAttente(props: {
   const trancher = async (m: Membre, accepter: boolean) => {
     setEnCours(m.id);
     try {
-      await executer(
-        () => decider(m.id, accepter),
-        () => recharger(['core']),
-        accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.',
-      );
+      await ecrire({
+        operation: () => decider(m.id, accepter),
+        groupes: ['core'],
+        confirmation: accepter ? `${m.nom} a rejoint la famille.` : 'Demande refusée.',
+      });
     } finally {
       setEnCours((id) => (id === m.id ? null : id));
     }
@@ -176,13 +173,23 @@ function FamilleEnAttente(props: {
 
 /** The waiting room, in the variant of the store's phase. */
 export function Attente() {
-  const { phase, me, family, members, chargement, enLigne, recharger, deconnecter } = useApp();
+  const { phase, me, family, members, chargement, enLigne, recharger, deconnecter } =
+    useAppSelection((v) => ({
+      phase: v.phase,
+      me: v.me,
+      family: v.family,
+      members: v.members,
+      chargement: v.chargement,
+      enLigne: v.enLigne,
+      recharger: v.recharger,
+      deconnecter: v.deconnecter,
+    }));
   if (phase === 'refuse') return <Refus deconnecter={deconnecter} />;
   return (
     <Screen onRefresh={() => recharger(['core'])} refreshing={chargement} bottom={40}>
       <View style={{ gap: ESPACE.xl, paddingTop: 24 }}>
         {phase === 'attente_famille' ? (
-          <FamilleEnAttente me={me} family={family} members={members} recharger={recharger} />
+          <FamilleEnAttente me={me} family={family} members={members} />
         ) : (
           <DemandeEnvoyee me={me} family={family} enLigne={enLigne} />
         )}

@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { Field } from '../ui';
+import { ESPACE, Field } from '../ui';
 import { chiffresSeuls } from './regles';
-import { ESPACE } from '../ui/theme';
 
 interface Props {
   code: string;

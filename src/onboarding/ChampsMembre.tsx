@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { Chip, Field, T, WrapRow } from '../ui';
+import { Chip, ESPACE, Field, T, WrapRow } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
-import { ESPACE } from '../ui/theme';
 
 /** The new member's name, as the family will know it. */
 export function ChampNom(props: {

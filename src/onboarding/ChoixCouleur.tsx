@@ -1,9 +1,8 @@
 import { Pressable, View } from 'react-native';
 
-import { Icon, T } from '../ui';
+import { ESPACE, Icon, T } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { COULEURS_MEMBRES } from './couleurs';
-import { ESPACE } from '../ui/theme';
 import { texteSur } from '../ui/contraste';
 
 interface Props {

@@ -2,11 +2,22 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { membresPourConnexion, seConnecter, type MembreConnexion } from '../backend/operations';
-import { Avatar, BackBar, Btn, Card, EmptyView, FormError, Icon, Screen, T, useEnvoi } from '../ui';
+import {
+  Avatar,
+  BackBar,
+  Btn,
+  Card,
+  EmptyView,
+  ESPACE,
+  FormError,
+  Icon,
+  Screen,
+  T,
+  useEcriture,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { ESPACE } from '../ui/theme';
 
 /** The sign-in list carries no colour or picture: every member is drawn alike. */
 const COULEUR_LISTE = '#244F70';
@@ -18,7 +29,7 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
   const [liste, setListe] = useState<MembreConnexion[] | null>(null);
   const [choisi, setChoisi] = useState<MembreConnexion | null>(null);
   const [code, setCode] = useState('');
-  const { occupe, erreur, envoyer } = useEnvoi();
+  const { occupe, erreur, ecrire } = useEcriture({ formulaire: true });
 
   const retour = () => {
     if (choisi) setChoisi(null);
@@ -27,10 +38,10 @@ export function Connexion({ onRetour }: { onRetour: () => void }) {
   };
 
   const chercher = () =>
-    envoyer(async () => setListe(await membresPourConnexion(codeFamille.trim())));
+    ecrire({ operation: async () => setListe(await membresPourConnexion(codeFamille.trim())) });
 
   const entrer = () => {
-    if (choisi) void envoyer(() => seConnecter(choisi.id, code));
+    if (choisi) void ecrire({ operation: () => seConnecter(choisi.id, code) });
   };
 
   let contenu;

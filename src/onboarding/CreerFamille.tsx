@@ -7,13 +7,13 @@ import {
   BackBar,
   Btn,
   Card,
+  ESPACE,
   Field,
   FormError,
   RoundButton,
   Screen,
   T,
-  toast,
-  useEnvoi,
+  useEcriture,
   Warning,
 } from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
@@ -23,7 +23,6 @@ import { ChoixCouleur } from './ChoixCouleur';
 import { COULEURS_MEMBRES } from './couleurs';
 import { erreurNomFamille, erreurParent, ROLES_PARENTS } from './regles';
 import { useCreationPuisConnexion } from './reprise';
-import { ESPACE } from '../ui/theme';
 
 const ETAPES = ['Ta famille', 'Toi, le parent'] as const;
 
@@ -72,7 +71,7 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
   const [couleur, setCouleur] = useState<string>(COULEURS_MEMBRES[0]);
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const { faite, lancer } = useCreationPuisConnexion<FamilleCree, ValeursFamille>(
     'famille',
     (v) => {
@@ -101,16 +100,18 @@ export function CreerFamille({ onRetour }: { onRetour: () => void }) {
     const refus = erreurParent({ nom, code, confirmation });
     if (refus) setErreur(refus);
     else
-      void envoyer(async () => {
-        const valeurs = {
-          nomFamille: nomFamille.trim(),
-          nom: nom.trim(),
-          role,
-          nbEnfants,
-          couleur,
-        };
-        await lancer((cle) => creerFamille({ cle, code, ...valeurs }), valeurs, code);
-        toast('Ta famille est créée !');
+      void ecrire({
+        operation: () => {
+          const valeurs = {
+            nomFamille: nomFamille.trim(),
+            nom: nom.trim(),
+            role,
+            nbEnfants,
+            couleur,
+          };
+          return lancer((cle) => creerFamille({ cle, code, ...valeurs }), valeurs, code);
+        },
+        confirmation: 'Ta famille est créée !',
       });
   };
 

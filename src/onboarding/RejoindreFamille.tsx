@@ -11,7 +11,19 @@ import {
 } from '../backend/operations';
 import type { RoleKey } from '../backend/records';
 import type { Invitation } from '../family/invitation';
-import { BackBar, Btn, Card, Field, FormError, Logo, Screen, T, useEnvoi, Warning } from '../ui';
+import {
+  BackBar,
+  Btn,
+  Card,
+  ESPACE,
+  Field,
+  FormError,
+  Logo,
+  Screen,
+  T,
+  useEcriture,
+  Warning,
+} from '../ui';
 import { useTheme } from '../ui/ThemeProvider';
 import { ChampsCode } from './ChampsCode';
 import { ChampNom, ChoixRole } from './ChampsMembre';
@@ -20,7 +32,6 @@ import { COULEURS_MEMBRES } from './couleurs';
 import { erreurCodeFamille, erreurDemande, rolesOfferts } from './regles';
 import { useCreationPuisConnexion } from './reprise';
 import { SaisieCodeFamille } from './SaisieCodeFamille';
-import { ESPACE } from '../ui/theme';
 
 /** What the screen shows again after a restart in the middle of a request. */
 type ValeursDemande = Omit<DemandeAdhesion, 'cle' | 'code' | 'roleKey'> & { roleKey: RoleKey };
@@ -43,7 +54,7 @@ export function RejoindreFamille({
   const [couleur, setCouleur] = useState<string>(COULEURS_MEMBRES[2]);
   const [code, setCode] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { occupe, erreur, setErreur, envoyer } = useEnvoi();
+  const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   // The role of this phone's own request, if one was sent: shown taken by it, still offered.
   const [roleDemande, setRoleDemande] = useState<RoleKey | null>(null);
   const { faite, lancer } = useCreationPuisConnexion<MembreCree, ValeursDemande>(
@@ -75,17 +86,19 @@ export function RejoindreFamille({
     const refus = erreurCodeFamille(codeFamille);
     if (refus) setErreur(refus);
     else
-      void envoyer(async () => {
-        const trouvee = await infosFamille(codeFamille.trim());
-        setInfos(trouvee);
-        // A role chosen for another family is kept only if this one offers it free.
-        setRole((r) =>
-          r !== null &&
-          rolesOfferts(trouvee.nb_enfants_prevu).some((o) => o.key === r) &&
-          (r === roleDemande || !trouvee.roles_pris.includes(r))
-            ? r
-            : null,
-        );
+      void ecrire({
+        operation: async () => {
+          const trouvee = await infosFamille(codeFamille.trim());
+          setInfos(trouvee);
+          // A role chosen for another family is kept only if this one offers it free.
+          setRole((r) =>
+            r !== null &&
+            rolesOfferts(trouvee.nb_enfants_prevu).some((o) => o.key === r) &&
+            (r === roleDemande || !trouvee.roles_pris.includes(r))
+              ? r
+              : null,
+          );
+        },
       });
   };
 
@@ -93,16 +106,18 @@ export function RejoindreFamille({
     const refus = erreurDemande({ nom, role, lien, code, confirmation });
     if (refus || role === null) setErreur(refus);
     else
-      void envoyer(() => {
-        const valeurs: ValeursDemande = {
-          codeFamille: codeFamille.trim(),
-          nom: nom.trim(),
-          roleKey: role,
-          roleLabel: role === 'autre' ? lien.trim() : null,
-          couleur,
-        };
-        setRoleDemande(role);
-        return lancer((cle) => demanderAdhesion({ cle, code, ...valeurs }), valeurs, code);
+      void ecrire({
+        operation: () => {
+          const valeurs: ValeursDemande = {
+            codeFamille: codeFamille.trim(),
+            nom: nom.trim(),
+            roleKey: role,
+            roleLabel: role === 'autre' ? lien.trim() : null,
+            couleur,
+          };
+          setRoleDemande(role);
+          return lancer((cle) => demanderAdhesion({ cle, code, ...valeurs }), valeurs, code);
+        },
       });
   };
 

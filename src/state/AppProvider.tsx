@@ -34,6 +34,14 @@ export function AppProvider({ children, core }: ProprietesAppProvider) {
   return <ContexteApp.Provider value={store}>{children}</ContexteApp.Provider>;
 }
 
+/**
+ * The store without following its changes, for what reads it only when acting; null outside
+ * an `AppProvider` (the sign-in screens' tests).
+ */
+export function useStoreSansSuivi(): Store | null {
+  return useContext(ContexteApp);
+}
+
 const sansAbonnement = () => () => undefined;
 const sansVue = () => null;
 

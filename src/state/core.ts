@@ -269,7 +269,10 @@ export function creerStore(d: Dependances): Store {
     aviser: (texte) => d.aviser(texte),
   });
 
-  async function envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi> {
+  async function mettreEnFile(
+    envoi: Envoi,
+    options?: { discret?: boolean },
+  ): Promise<ResultatEnvoi> {
     // The demo family has no service: its writes run as they are, without queue.
     if (d.demo) return envoyerSansFile(d.demo.operations, envoi).then(() => 'envoye' as const);
     return boite.envoyer(envoi, options);
@@ -289,7 +292,7 @@ export function creerStore(d: Dependances): Store {
       rafraichirPermission,
       fermerCandidat,
       deconnecter,
-      envoyer,
+      mettreEnFile,
       annulerEnvoi: boite.annuler,
     };
   }

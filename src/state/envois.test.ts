@@ -71,8 +71,8 @@ const envoyees = (b: FauxBackend) =>
 test('sent offline, kept across a restart, delivered once and in order when the network returns', async () => {
   const { t, backend, service, stockage } = await hors_ligne();
   const v = t.store.getSnapshot();
-  expect(await v.envoyer(nouvelle('un'))).toBe('en_attente');
-  expect(await v.envoyer(nouvelle('deux'))).toBe('en_attente');
+  expect(await v.mettreEnFile(nouvelle('un'))).toBe('en_attente');
+  expect(await v.mettreEnFile(nouvelle('deux'))).toBe('en_attente');
   expect(t.store.getSnapshot().envois.map((e) => e.envoi)).toEqual([
     nouvelle('un'),
     nouvelle('deux'),
@@ -95,7 +95,7 @@ test('sent offline, kept across a restart, delivered once and in order when the 
 
 test('a write that goes through while the network was thought gone reloads everything', async () => {
   const { t, backend, service } = await hors_ligne();
-  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
   expect(t.store.getSnapshot().enLigne).toBe(false);
   service.retablir('m1');
   backend.requetes.length = 0;
@@ -113,7 +113,7 @@ test.each<[string, (t: StoreTest) => void]>([
   ['a successful reload', (t) => void t.store.getSnapshot().recharger(['messages'])],
 ])('the network back is noticed by %s', async (_cas, signal) => {
   const { t, service } = await hors_ligne();
-  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
   service.retablir('m1');
   signal(t);
   await laisserFaire(30);
@@ -134,7 +134,7 @@ test('an answer lost on the way: the resend creates nothing new', async () => {
     return { body: { id: p_id } };
   };
   backend.sur('POST rpc/nd_envoyer_nouvelle', normal);
-  expect(await t.store.getSnapshot().envoyer(nouvelle('un'))).toBe('en_attente');
+  expect(await t.store.getSnapshot().mettreEnFile(nouvelle('un'))).toBe('en_attente');
   await t.store.getSnapshot().recharger(['messages']);
   await laisserFaire(30);
   expect(envoyees(backend)).toHaveLength(2);
@@ -145,8 +145,8 @@ test('an answer lost on the way: the resend creates nothing new', async () => {
 test('a waiting item the service refuses leaves the queue, the next ones go, and the member is told once', async () => {
   const { t, backend, service } = await hors_ligne();
   const v = t.store.getSnapshot();
-  await v.envoyer(nouvelle('refusee'));
-  await v.envoyer(nouvelle('acceptee'));
+  await v.mettreEnFile(nouvelle('refusee'));
+  await v.mettreEnFile(nouvelle('acceptee'));
   service.retablir('m1');
   const accepter = (r: Requete) => {
     const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
@@ -174,7 +174,7 @@ test('a refusal while the member waits is raised to them, told once, and nothing
     body: { message: 'REFUSE_PARENT_REQUIS' },
   });
   const t = await ouvrir('m1', backend, creerStockageFactice());
-  await expect(t.store.getSnapshot().envoyer(nouvelle('un'))).rejects.toMatchObject({
+  await expect(t.store.getSnapshot().mettreEnFile(nouvelle('un'))).rejects.toMatchObject({
     message: 'REFUSE_PARENT_REQUIS',
   });
   expect(t.avis).toEqual([]);
@@ -183,7 +183,7 @@ test('a refusal while the member waits is raised to them, told once, and nothing
 
 test('another member signing in on the phone never sends the first one’s items', async () => {
   const { t, backend, service, stockage } = await hors_ligne('m1');
-  await t.store.getSnapshot().envoyer(nouvelle('de m1'));
+  await t.store.getSnapshot().mettreEnFile(nouvelle('de m1'));
   t.store.fermer();
   service.retablir('m2');
   const autre = await ouvrir('m2', backend, stockage);
@@ -196,7 +196,7 @@ test('another member signing in on the phone never sends the first one’s items
 
 test('a cancelled item is never sent', async () => {
   const { t, backend, service } = await hors_ligne();
-  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
   const [item] = t.store.getSnapshot().envois;
   expect(await t.store.getSnapshot().annulerEnvoi(item.id)).toBe(true);
   expect(t.store.getSnapshot().envois).toEqual([]);
@@ -211,7 +211,7 @@ test('sent with the network, it goes at once; its sender reloads, not the outbox
   const { t, backend, service } = await hors_ligne();
   service.retablir('m1');
   backend.requetes.length = 0;
-  expect(await t.store.getSnapshot().envoyer(nouvelle('un'))).toBe('envoye');
+  expect(await t.store.getSnapshot().mettreEnFile(nouvelle('un'))).toBe('envoye');
   await laisserFaire();
   expect(backend.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
     'POST rpc/nd_envoyer_nouvelle',
@@ -222,7 +222,7 @@ test('items sent in the background reload the groups that show them', async () =
   const { t, backend, service } = await hors_ligne();
   service.retablir('m1');
   repondreUneFois(backend, service, { status: 503, texte: '<html>503</html>' });
-  await t.store.getSnapshot().envoyer(nouvelle('un'));
+  await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
   backend.requetes.length = 0;
   // Its next try, planned when the service failed it.
   await jest.advanceTimersByTimeAsync(REESSAI_MIN_MS);
@@ -271,7 +271,7 @@ describe('a passing failure keeps the item, tried again after a wait', () => {
     service.retablir('m1');
     backend.sur('POST auth/token', { body: sessionDe('m1') });
     repondreUneFois(backend, service, premiere);
-    expect(await t.store.getSnapshot().envoyer(nouvelle('un'))).toBe(
+    expect(await t.store.getSnapshot().mettreEnFile(nouvelle('un'))).toBe(
       attente === 0 ? 'envoye' : 'en_attente',
     );
     if (attente > 0) {
@@ -294,7 +294,7 @@ describe('a passing failure keeps the item, tried again after a wait', () => {
       essais.push(Date.now());
       return { status: 503, texte: '<html>503</html>' };
     });
-    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
     await jest.advanceTimersByTimeAsync(20 * 60_000);
     const attentes = essais.slice(1).map((a, i) => a - essais[i]);
     expect(attentes.slice(0, 9)).toEqual([
@@ -327,7 +327,7 @@ describe('a passing failure keeps the item, tried again after a wait', () => {
     ],
   ])('only the service’s rules end it: %s', async (_cas, refus, texte) => {
     const { t, backend, service } = await hors_ligne();
-    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
     service.retablir('m1');
     repondreUneFois(backend, service, refus);
     t.flux.courant()?.actions.connecte();
@@ -353,8 +353,8 @@ test('a held write gives up after its time limit and goes again under its id, th
     return { body: { id: p_id } };
   });
   const v = t.store.getSnapshot();
-  const premiere = v.envoyer(nouvelle('tenue'));
-  const seconde = v.envoyer(nouvelle('rapide'));
+  const premiere = v.mettreEnFile(nouvelle('tenue'));
+  const seconde = v.mettreEnFile(nouvelle('rapide'));
   await jest.advanceTimersByTimeAsync(DELAI_ECRITURE_MS);
   expect(await premiere).toBe('en_attente');
   expect(await seconde).toBe('en_attente');
@@ -372,7 +372,7 @@ describe('what the phone cannot keep', () => {
   test('an item the phone cannot store is told at once and does not show as waiting', async () => {
     const { t, stockage } = await hors_ligne();
     stockage.enPanne = true;
-    await expect(t.store.getSnapshot().envoyer(nouvelle('un'))).rejects.toMatchObject({
+    await expect(t.store.getSnapshot().mettreEnFile(nouvelle('un'))).rejects.toMatchObject({
       code: 'STOCKAGE_PLEIN_NOUVELLE',
     });
     expect(t.store.getSnapshot().envois).toEqual([]);
@@ -380,7 +380,7 @@ describe('what the phone cannot keep', () => {
       messageErreur(
         await t.store
           .getSnapshot()
-          .envoyer(nouvelle('deux'))
+          .mettreEnFile(nouvelle('deux'))
           .catch((e) => e),
       ),
     ).toBe("Pas de place sur le téléphone : ta nouvelle n'a pas été gardée.");
@@ -388,7 +388,7 @@ describe('what the phone cannot keep', () => {
 
   test('a cancellation the phone cannot store leaves the item waiting, and says so', async () => {
     const { t, stockage } = await hors_ligne();
-    await t.store.getSnapshot().envoyer(nouvelle('un'));
+    await t.store.getSnapshot().mettreEnFile(nouvelle('un'));
     const [item] = t.store.getSnapshot().envois;
     stockage.enPanne = true;
     expect(await t.store.getSnapshot().annulerEnvoi(item.id)).toBe(false);
@@ -401,8 +401,8 @@ describe('what the phone cannot keep', () => {
   test('a damaged stored queue keeps its sound items, and the next write keeps them too', async () => {
     const { t, backend, stockage } = await hors_ligne();
     const v = t.store.getSnapshot();
-    await v.envoyer(nouvelle('un'));
-    await v.envoyer(nouvelle('deux'));
+    await v.mettreEnFile(nouvelle('un'));
+    await v.mettreEnFile(nouvelle('deux'));
     const [ligne1, ligne2] = (stockage.valeurs.get(cleEnvois('m1')) ?? '').split('\n');
     stockage.valeurs.set(
       cleEnvois('m1'),
@@ -414,7 +414,7 @@ describe('what the phone cannot keep', () => {
       nouvelle('un'),
       nouvelle('deux'),
     ]);
-    await apres.store.getSnapshot().envoyer(nouvelle('trois'));
+    await apres.store.getSnapshot().mettreEnFile(nouvelle('trois'));
     expect(lireFile(stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1').items).toHaveLength(3);
   });
 
@@ -437,11 +437,11 @@ describe('what the phone cannot keep', () => {
     const a = await ouvrir('m1', backend, stockage);
     const b = await ouvrir('m1', backend, stockage);
     service.couper();
-    await a.store.getSnapshot().envoyer(nouvelle('de a'));
+    await a.store.getSnapshot().mettreEnFile(nouvelle('de a'));
     await jest.advanceTimersByTimeAsync(1);
-    await b.store.getSnapshot().envoyer(nouvelle('de b'));
+    await b.store.getSnapshot().mettreEnFile(nouvelle('de b'));
     await jest.advanceTimersByTimeAsync(1);
-    await a.store.getSnapshot().envoyer(nouvelle('encore a'));
+    await a.store.getSnapshot().mettreEnFile(nouvelle('encore a'));
     const stockes = () =>
       lireFile(stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1').items.map(
         (e) => (e.envoi as { champs: { texte: string } }).champs.texte,
@@ -465,7 +465,7 @@ test.each<[string, 'urgente' | 'libre', number, boolean]>([
   const { t, service } = await hors_ligne();
   const ecrite = Date.now();
   const { champs } = nouvelle('Au secours') as Extract<Envoi, { genre: 'nouvelle' }>;
-  await t.store.getSnapshot().envoyer({ genre: 'nouvelle', champs: { ...champs, type } });
+  await t.store.getSnapshot().mettreEnFile({ genre: 'nouvelle', champs: { ...champs, type } });
   t.store.fermer();
   jest.setSystemTime(ecrite + attente);
   service.retablir('m1');

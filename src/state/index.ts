@@ -1,6 +1,5 @@
 export { AppProvider, useApp, useAppSelection, type ProprietesAppProvider } from './AppProvider';
 export type { Store } from './core';
-export { ecrireSurGroupes } from './disparu';
 export { enAttente } from './envois';
 export { useCreationFormulaire, useIdFormulaire, useIdsCreation } from './idCreation';
 export type {

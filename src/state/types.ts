@@ -122,10 +122,10 @@ export interface VueApp extends Omit<EtatStore, 'demarrage'> {
   fermerCandidat(): Promise<void>;
   deconnecter(): Promise<void>;
   /**
-   * Sends through the outbox: "envoye", or "en_attente" when the network is missing (the item
-   * is then sent when it returns); a refusal is raised.
+   * Puts an item in the outbox, which sends it: "envoye", or "en_attente" when the network is
+   * missing (the item is then sent when it returns); a refusal is raised.
    */
-  envoyer(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
+  mettreEnFile(envoi: Envoi, options?: { discret?: boolean }): Promise<ResultatEnvoi>;
   /** Cancels a waiting item; false when it is already on its way. */
   annulerEnvoi(id: string): Promise<boolean>;
 }

@@ -100,7 +100,11 @@ export function rendreDansShell(ui: ReactElement, espion: StoreEspion, options?:
 /** A store of chosen data that `changer` replaces at will, as a reload by the feed would. */
 export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
   const espion = storeEspion(changes);
-  let vue: VueApp = espion.store.getSnapshot();
+  let vue: VueApp = {
+    ...espion.store.getSnapshot(),
+    // Looks in the members of the current data, as the store's own lookup does.
+    membre: (id) => vue.members.find((m) => m.id === id),
+  };
   const abonnes = new Set<() => void>();
   const store: Store = {
     ...espion.store,

@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { Btn } from './Btn';
 import type { IconName } from './Icon';
-import { useOccupe } from './occupe';
 import { Warning } from './Warning';
 
 export interface ConfirmButtonProps {
@@ -13,7 +12,7 @@ export interface ConfirmButtonProps {
   texte: string;
   /** The warning's link that does it, "Oui, supprimer". */
   action: string;
-  /** Runs once at a time: a second tap on the link while it runs does nothing. */
+  /** A write through `useEcriture`, which ignores a second tap on the link while it runs. */
   onConfirmer: () => Promise<unknown>;
 }
 
@@ -27,7 +26,6 @@ export function ConfirmButton({
   onConfirmer,
 }: ConfirmButtonProps) {
   const [confirmer, setConfirmer] = useState(false);
-  const { lancer } = useOccupe();
   return confirmer ? (
     <Warning
       tone="coral"
@@ -35,7 +33,7 @@ export function ConfirmButton({
       titre={titre}
       texte={texte}
       action={action}
-      onAction={() => void lancer(onConfirmer)}
+      onAction={() => void onConfirmer()}
     />
   ) : (
     <Btn kind="ghost" label={label} icon={icon} onPress={() => setConfirmer(true)} />

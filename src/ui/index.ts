@@ -5,8 +5,7 @@ export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
 export { ConfirmButton, type ConfirmButtonProps } from './ConfirmButton';
 export { Disc, RoundButton, type DiscProps, type RoundButtonProps } from './Disc';
-export { useEnvoi } from './envoi';
-export { executer, toastErreur, useExclusif } from './executer';
+export { toastErreur, useEcriture, type Ecriture, type OptionsEcriture } from './ecriture';
 export { Fab } from './Fab';
 export { Field, type FieldProps } from './Field';
 export { useFontsNidora } from './fonts';
@@ -16,7 +15,6 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { Pulse, SkeletonList, Spinner, type PulseProps } from './Loading';
 export { Logo, type LogoProps } from './Logo';
 export { mascotteIcon } from './mascottes';
-export { useOccupe } from './occupe';
 export { partager } from './partage';
 export { PickerBox, type PickerBoxProps } from './PickerBox';
 export { Pill, type PillProps } from './Pill';
@@ -36,6 +34,7 @@ export { Warning, type WarningProps } from './Warning';
 export { WrapRow } from './WrapRow';
 export {
   COULEURS_DOMINANTES,
+  ESPACE,
   F,
   shadowFor,
   type KindBouton,
