@@ -272,11 +272,6 @@ export const CAS: Cas[] = [
     requetes: [rpc('nd_reinitialiser_code', { p_membre: 'm2' })],
   },
   {
-    nom: 'majFamille',
-    appel: (c) => famille.majFamille(c, 'f1', { nom: 'Famille Durand' }),
-    requetes: [maj('nd_families', 'f1', { nom: 'Famille Durand' })],
-  },
-  {
     nom: 'majProfil',
     appel: (c) => famille.majProfil(c, 'm2', { bio: 'Fan de foot' }),
     requetes: [maj('nd_members', 'm2', { bio: 'Fan de foot' })],

@@ -1,6 +1,6 @@
 import { emailDe } from '../config';
 import type { Client, StockageSession } from '../creerClient';
-import type { Foyer, Membre, Preferences } from '../records';
+import type { Membre, Preferences } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
 /** A creation carries a key made on the phone: sent again, it is made once and answered alike. */
@@ -185,14 +185,6 @@ export async function modifierRole(
 /** A member's new personal code, given by the service once: it is never stored on the phone. */
 export async function reinitialiserCode(c: Client, memberId: string): Promise<string> {
   return appeler<string>(c, 'nd_reinitialiser_code', { p_membre: memberId });
-}
-
-export async function majFamille(
-  c: Client,
-  familyId: string,
-  changes: Partial<Foyer>,
-): Promise<void> {
-  await toucherUne(c.from('nd_families').update(changes).eq('id', familyId).select('id'));
 }
 
 export async function majProfil(

@@ -20,7 +20,6 @@ const lier = <T extends Parameters<typeof lierOperations>[0]>(operations: T) =>
 
 export const {
   seConnecter,
-  deconnexion,
   creerFamille,
   demanderAdhesion,
   infosFamille,
@@ -34,11 +33,8 @@ export const {
   renommerFamille,
   modifierRole,
   reinitialiserCode,
-  majFamille,
   majProfil,
   definirPartage,
-  signalerAutorisation,
-  enregistrerPrefs,
 } = lier(famille);
 
 export const {
@@ -68,4 +64,4 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
-export const { enregistrerAppareil, retirerAppareil } = lier(appareils);
+export const { retirerAppareil } = lier(appareils);

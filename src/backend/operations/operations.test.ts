@@ -66,7 +66,6 @@ describe('failures', () => {
     ['majLieu', (c) => lieux.majLieu(c, 'l1', { rayon_m: 200 }), 'PATCH nd_lieux'],
     ['supprimerLieu', (c) => lieux.supprimerLieu(c, 'l1'), 'DELETE nd_lieux'],
     ['majProfil', (c) => famille.majProfil(c, 'm2', { bio: 'x' }), 'PATCH nd_members'],
-    ['majFamille', (c) => famille.majFamille(c, 'f1', { nom: 'x' }), 'PATCH nd_families'],
   ])('%s matching no row fails as gone, and announces nothing', async (_nom, appel, cle) => {
     const b = backendAccueillant();
     b.sur(cle, { body: [] });
