@@ -1,5 +1,6 @@
 // Rows of the backend tables as the app reads and writes them. Identifiers are texts made by the
 // service, instants ISO 8601 texts in UTC, calendar days "YYYY-MM-DD" texts; an empty column is null.
+import type { Database } from './database.types';
 
 export type StatutFoyer = 'en_attente' | 'active';
 
@@ -342,3 +343,147 @@ export interface EntreeAudit {
   details: unknown;
   cree_le: string;
 }
+
+/**
+ * The columns the app knows more precisely than the generated types: texts the database checks
+ * against a list, and the shape of a JSON column.
+ */
+interface Precisions {
+  nd_families: { statut: StatutFoyer };
+  nd_members: {
+    role_key: RoleKey;
+    statut: StatutMembre;
+    avatar: Mascotte | null;
+    disponibilite: Disponibilite;
+  };
+  nd_preferences: { theme: Ambiance; mascotte: Mascotte };
+  nd_events: {
+    visibilite: VisibiliteEvenement;
+    statut: StatutEvenement;
+    rappels: RappelEvenement[] | null;
+  };
+  nd_event_actions: { statut: StatutTache };
+  nd_dates: {
+    type: TypeDate;
+    repetition: RepetitionDate;
+    rappels: RappelDate[] | null;
+    visibilite: VisibiliteDate;
+  };
+  nd_missions: { priorite: Priorite; statut: StatutTache };
+  nd_messages: { type: TypeNouvelle };
+  nd_message_accuses: { statut: StatutAccuse };
+  nd_notifications: { type: TypeNotif; donnees: DonneesNotif | null };
+  nd_positions: { statut: StatutPosition };
+  nd_lieux: { categorie: CategorieLieu; partage: PartageLieu };
+}
+
+/**
+ * Columns a trigger fills from the parent row before the insertion (`nd_prive.famille_du_parent`):
+ * the generated types require them, the app never sends them. A database test holds this list
+ * against the triggers.
+ */
+export const REMPLIES_PAR_LA_BASE = {
+  nd_event_participants: 'family_id',
+  nd_event_actions: 'family_id',
+  nd_date_membres: 'family_id',
+  nd_message_accuses: 'family_id',
+} as const;
+
+type Generees = Database['public']['Tables'];
+type NomTable = keyof Generees;
+type PrecisionsDe<T> = T extends keyof Precisions ? Precisions[T] : Record<never, never>;
+type RempliesDe<T> = T extends keyof typeof REMPLIES_PAR_LA_BASE
+  ? (typeof REMPLIES_PAR_LA_BASE)[T]
+  : never;
+/** The same columns, with their optionality, where `P` names a narrower type. */
+type Preciser<L, P> = { [K in keyof L]: K extends keyof P ? P[K] : L[K] };
+type Facultatives<L, K extends PropertyKey> = Omit<L, K> & Partial<Pick<L, K & keyof L>>;
+
+type TableNidora<T extends NomTable> = {
+  Row: Preciser<Generees[T]['Row'], PrecisionsDe<T>>;
+  Insert: Facultatives<Preciser<Generees[T]['Insert'], PrecisionsDe<T>>, RempliesDe<T>>;
+  Update: Preciser<Generees[T]['Update'], PrecisionsDe<T>>;
+  Relationships: Generees[T]['Relationships'];
+};
+
+/** What the family functions give back after creating a member and their account. */
+export interface MembreCree {
+  member_id: string;
+}
+
+export interface FamilleCree extends MembreCree {
+  family_id: string;
+  code_invitation: string;
+}
+
+/** A family as seen before joining it. */
+export interface InfosFamille {
+  nom: string;
+  nb_enfants_prevu: number;
+  roles_pris: string[];
+}
+
+/**
+ * The sign-in gate's answer: the account's secret, with a device key when the phone presented none
+ * the service knows; or the refusal's code.
+ */
+export interface Acces {
+  secret?: string;
+  appareil?: string;
+  refus?: string;
+}
+
+/**
+ * What the generated types cannot say of the functions the app calls: the arguments that may be
+ * null (the catalog does not tell), and the shape of the JSON they answer.
+ */
+interface PrecisionsFonctions {
+  nd_ajouter_action: { Args: { p_responsable: string | null } };
+  nd_ajouter_lieu: { Returns: Ligne<'nd_lieux'> };
+  nd_creer_date: { Returns: Ligne<'nd_dates'> };
+  nd_creer_evenement: { Returns: Ligne<'nd_events'> };
+  nd_creer_famille: { Returns: FamilleCree };
+  nd_creer_mission: { Returns: Ligne<'nd_missions'> };
+  nd_demander_adhesion: { Args: { p_role_label: string | null }; Returns: MembreCree };
+  nd_envoyer_nouvelle: { Returns: Ligne<'nd_messages'> };
+  nd_envoyer_position: {
+    Args: { p_batterie: number | null; p_precision: number | null; p_vitesse: number | null };
+  };
+  nd_infos_famille: { Returns: InfosFamille };
+  nd_ouvrir_session: { Returns: Acces | null };
+}
+
+type Fonctions = Database['public']['Functions'];
+type NomFonction = keyof Fonctions;
+type ArgsPrecis<F> = F extends keyof PrecisionsFonctions
+  ? PrecisionsFonctions[F] extends { Args: infer A }
+    ? A
+    : Record<never, never>
+  : Record<never, never>;
+type RetourPrecis<F extends NomFonction> = F extends keyof PrecisionsFonctions
+  ? PrecisionsFonctions[F] extends { Returns: infer R }
+    ? R
+    : Fonctions[F]['Returns']
+  : Fonctions[F]['Returns'];
+
+type FonctionNidora<F extends NomFonction> = {
+  Args: Preciser<Fonctions[F]['Args'], ArgsPrecis<F>>;
+  Returns: RetourPrecis<F>;
+};
+
+/** What a database function answers, as the client reads it. */
+export type Retour<F extends NomFonction> = BaseNidora['public']['Functions'][F]['Returns'];
+/** What a database function takes. */
+export type Arguments<F extends NomFonction> = BaseNidora['public']['Functions'][F]['Args'];
+export type { NomFonction };
+
+/** The database as the app's client is typed: the generated types, made precise above. */
+export type BaseNidora = {
+  public: Omit<Database['public'], 'Tables' | 'Functions'> & {
+    Tables: { [T in NomTable]: TableNidora<T> };
+    Functions: { [F in NomFonction]: FonctionNidora<F> };
+  };
+};
+
+/** A whole row of a table, as the client reads it. */
+export type Ligne<T extends NomTable> = BaseNidora['public']['Tables'][T]['Row'];

@@ -7,6 +7,7 @@ import { lier as lierOperations } from './lier';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
+import * as positions from './positions';
 
 export type * from './agenda';
 export type * from './appareils';
@@ -14,6 +15,7 @@ export type * from './famille';
 export type * from './lieux';
 export type * from './missions';
 export type * from './nouvelles';
+export type * from './positions';
 
 const lier = <T extends Parameters<typeof lierOperations>[0]>(operations: T) =>
   lierOperations(operations, () => client, DEMO);
@@ -65,3 +67,5 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
 export const { retirerAppareil } = lier(appareils);
+
+export const { envoyerPosition, declarerVisite } = lier(positions);

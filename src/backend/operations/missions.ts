@@ -19,7 +19,7 @@ export async function creerMission(
   piece?: PieceJointe,
 ): Promise<Mission> {
   const { id, ...champs } = mission;
-  return appeler<Mission>(c, 'nd_creer_mission', {
+  return appeler(c, 'nd_creer_mission', {
     p_id: id,
     p_mission: champs,
     p_piece: piece ?? null,

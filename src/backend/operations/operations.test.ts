@@ -7,8 +7,22 @@ import { fauxBackend } from './fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
+import * as positions from './positions';
+import * as appareils from './appareils';
 
 afterEach(() => jest.restoreAllMocks());
+
+const MODULES = { agenda, appareils, famille, lieux, missions, nouvelles, positions };
+
+test('every operation has its case in the wire table', () => {
+  const operations = Object.values(MODULES).flatMap((m) =>
+    Object.entries(m)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([nom]) => nom),
+  );
+  const couvertes = new Set(CAS.map((c) => c.nom.split(' ')[0]));
+  expect(operations.filter((nom) => !couvertes.has(nom))).toEqual([]);
+});
 
 describe('call sequences', () => {
   test.each(CAS)('$nom', async ({ appel, requetes, resultat }) => {
