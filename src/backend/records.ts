@@ -334,15 +334,14 @@ export type ActionAudit =
   | 'role_modifie'
   | 'code_perso_reinitialise';
 
-/** `nd_audit`: the family's log of sensitive actions, read by parents. */
-export interface EntreeAudit {
-  id: string;
-  acteur_id: string;
-  /** Usually an `ActionAudit`; the service may log others, shown raw. */
-  action: string;
-  details: unknown;
-  cree_le: string;
-}
+/**
+ * `nd_audit`: the family's log of sensitive actions, read by parents. Its `action` is usually an
+ * `ActionAudit`; the service may log others, shown raw.
+ */
+export type EntreeAudit = Pick<
+  Ligne<'nd_audit'>,
+  'id' | 'acteur_id' | 'action' | 'details' | 'cree_le'
+>;
 
 /**
  * The columns the app knows more precisely than the generated types: texts the database checks

@@ -1,6 +1,5 @@
-import { lireJournal } from '../family/journal';
 import { creerClient } from './creerClient';
-import { deconnexion } from './operations/famille';
+import { deconnexion, lireJournal } from './operations/famille';
 
 // The demo build's client, as the stand-in makes it.
 jest.mock('@supabase/supabase-js', () => jest.requireActual('./supabaseDemo'));

@@ -604,6 +604,22 @@ export const CAS: Cas[] = [
     requetes: [supprimer('nd_lieux', 'l1')],
   },
   {
+    nom: 'lireJournal reads the newest entries first, 15 at most, with their columns',
+    appel: (c) => famille.lireJournal(c),
+    requetes: [
+      {
+        method: 'GET',
+        cible: 'nd_audit',
+        query: {
+          select: 'id,acteur_id,action,details,cree_le',
+          order: 'cree_le.desc',
+          limit: '15',
+        },
+        body: undefined,
+      },
+    ],
+  },
+  {
     nom: 'deconnexion revokes the session it signed in with',
     appel: async (c) => {
       await famille.seConnecter(c, 'm-nouveau', '1234');

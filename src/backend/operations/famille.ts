@@ -1,6 +1,7 @@
 import { emailDe } from '../config';
 import type { Client, StockageSession } from '../creerClient';
 import type {
+  EntreeAudit,
   FamilleCree,
   InfosFamille,
   Membre,
@@ -198,4 +199,23 @@ export async function enregistrerPrefs(
       .from('nd_preferences')
       .upsert({ member_id: memberId, ...champs }, { onConflict: 'member_id' }),
   );
+}
+
+const TAILLE_JOURNAL = 15;
+
+/**
+ * The latest entries of the family's log of sensitive actions, newest first; the service shows a
+ * parent only their own family's. The log is informative only: an unreadable one reads as empty.
+ */
+export async function lireJournal(c: Client): Promise<EntreeAudit[]> {
+  try {
+    const { data, error } = await c
+      .from('nd_audit')
+      .select('id,acteur_id,action,details,cree_le')
+      .order('cree_le', { ascending: false })
+      .limit(TAILLE_JOURNAL);
+    return error || !data ? [] : data;
+  } catch {
+    return [];
+  }
 }

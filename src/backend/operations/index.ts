@@ -37,6 +37,7 @@ export const {
   reinitialiserCode,
   majProfil,
   definirPartage,
+  lireJournal,
 } = lier(famille);
 
 export const {

@@ -146,6 +146,31 @@ describe('failures', () => {
   );
 });
 
+describe('the log of sensitive actions', () => {
+  const ENTREE = {
+    id: 'a1',
+    acteur_id: 'm1',
+    action: 'famille_creee',
+    details: {},
+    cree_le: '2026-11-01T08:00:00Z',
+  };
+
+  // [case, the service's answer, the log read]
+  test.each([
+    ['read as the service gives it', { body: [ENTREE] }, [ENTREE]],
+    [
+      'refused, it reads as empty',
+      { status: 403, body: { message: 'permission denied for table nd_audit' } },
+      [],
+    ],
+    ['unreachable, it reads as empty', 'reseau', []],
+  ] as const)('the log %s', async (_cas, reponse, lu) => {
+    const b = fauxBackend();
+    b.sur('GET nd_audit', reponse);
+    await expect(famille.lireJournal(b.client)).resolves.toEqual(lu);
+  });
+});
+
 describe('device key', () => {
   test('the key the gate gives is kept on the phone, outlives a sign-out and is shown next time', async () => {
     const b = backendAccueillant();
