@@ -98,10 +98,7 @@ export interface Evenement {
 }
 
 /** `nd_event_participants`: an event without rows concerns every admitted member. */
-export interface ParticipantEvenement {
-  event_id: string;
-  member_id: string;
-}
+export type ParticipantEvenement = Pick<Ligne<'nd_event_participants'>, 'event_id' | 'member_id'>;
 
 export type StatutTache = 'a_faire' | 'en_cours' | 'terminee';
 
@@ -154,77 +151,35 @@ export interface DateImportante {
 }
 
 /** `nd_date_membres`: a member concerned by a date. */
-export interface MembreConcerne {
-  date_id: string;
-  member_id: string;
-}
+export type MembreConcerne = Pick<Ligne<'nd_date_membres'>, 'date_id' | 'member_id'>;
 
 export type Priorite = 'faible' | 'normale' | 'elevee' | 'urgente';
 
-/** `nd_missions`. */
-export interface Mission {
-  id: string;
-  family_id: string;
-  createur_id: string;
-  responsable_id: string;
-  /** Never the responsible member. */
-  soutien_id: string | null;
-  titre: string;
-  description: string | null;
-  notes: string | null;
-  echeance: string | null;
-  priorite: Priorite;
-  statut: StatutTache;
-  /** Readable only by its creator, responsible and supporter. */
-  secrete: boolean;
-  /** 0 to 100 */
-  progression: number;
-  delai_demande: boolean;
-  bloque: boolean;
-  cloturee_le: string | null;
-  cree_le: string;
-}
+/**
+ * `nd_missions`. The supporter (`soutien_id`) is never the responsible member; a `secrete` one is
+ * readable only by its creator, responsible and supporter; `progression` goes from 0 to 100.
+ */
+export type Mission = Ligne<'nd_missions'>;
 
-/** `nd_mission_pieces`: a file attached to a mission. */
-export interface PieceMission {
-  id: string;
-  mission_id: string;
-  auteur_id: string;
-  nom: string;
-  mime: string;
-  /** Bytes; 0 when unknown. */
-  taille: number;
-  /** Data URL. */
-  donnees: string;
-}
+/**
+ * `nd_mission_pieces`: a file attached to a mission, as a mission's card reads it: `donnees` a data
+ * URL, `taille` in bytes (0 when unknown).
+ */
+export type PieceMission = Pick<
+  Ligne<'nd_mission_pieces'>,
+  'id' | 'mission_id' | 'nom' | 'mime' | 'taille' | 'donnees'
+>;
 
 /** `nd_mission_alertes`: a supporter's message to the responsible member. */
-export interface AlerteMission {
-  id: string;
-  mission_id: string;
-  auteur_id: string;
-  message: string;
-  cree_le: string;
-}
+export type AlerteMission = Ligne<'nd_mission_alertes'>;
 
 export type TypeNouvelle = 'libre' | 'urgente' | 'rapide' | 'lieu';
 
-/** `nd_messages`: a family news message. */
-export interface Nouvelle {
-  id: string;
-  family_id: string;
-  auteur_id: string;
-  type: TypeNouvelle;
-  /** Material Icons glyph name. */
-  icone: string | null;
-  titre: string | null;
-  texte: string;
-  /** Null: the whole family. */
-  cible_ids: string[] | null;
-  confirmation_requise: boolean;
-  rappel_envoye_le: string | null;
-  cree_le: string;
-}
+/**
+ * `nd_messages`: a family news message; `icone` a Material Icons glyph name, `cible_ids` null for
+ * the whole family.
+ */
+export type Nouvelle = Ligne<'nd_messages'>;
 
 export type StatutAccuse = 'recu' | 'vu' | 'pris_connaissance' | 'indisponible';
 
@@ -258,66 +213,45 @@ export interface DonneesNotif {
   mission_id?: string;
 }
 
-/** `nd_notifications`: addressed to one member, always made by the service. */
-export interface Notif {
-  id: string;
-  /** Absent from the store's list, which reads only the member's own rows. */
-  destinataire_id?: string;
-  type: TypeNotif;
-  titre: string;
-  corps: string | null;
-  donnees: DonneesNotif | null;
-  urgente: boolean;
-  lu: boolean;
-  cree_le: string;
-}
+/**
+ * `nd_notifications`: addressed to one member, always made by the service. Its addressee is absent
+ * from the store's list, which reads only the member's own rows.
+ */
+export type Notif = Omit<Ligne<'nd_notifications'>, 'destinataire_id'> &
+  Partial<Pick<Ligne<'nd_notifications'>, 'destinataire_id'>>;
 
 export type StatutPosition = 'active' | 'desactive' | 'refusee';
 
-/** `nd_positions`: a member's last known position; written only through database functions. */
-export interface PositionMembre {
-  member_id: string;
-  /** Null until a first position is sent (sharing off or permission refused before any fix). */
-  lat: number | null;
-  lng: number | null;
-  precision_m: number | null;
-  /** Metres per second. */
-  vitesse: number | null;
-  batterie: number | null;
-  statut: StatutPosition;
-  /** A member without a row counts as sharing. */
-  partage_actif: boolean;
-  maj_le: string;
-}
+/**
+ * `nd_positions`: a member's last known position, written only through database functions. `lat`
+ * and `lng` are null until a first position is sent (sharing off or permission refused before any
+ * fix); `vitesse` in metres per second; a member without a row counts as sharing.
+ */
+export type PositionMembre = Pick<
+  Ligne<'nd_positions'>,
+  | 'member_id'
+  | 'lat'
+  | 'lng'
+  | 'precision_m'
+  | 'vitesse'
+  | 'batterie'
+  | 'statut'
+  | 'partage_actif'
+  | 'maj_le'
+>;
 
 export type CategorieLieu =
   'maison' | 'ecole' | 'universite' | 'bureau' | 'marche' | 'eglise' | 'sport' | 'autre';
 export type PartageLieu = 'famille' | 'prive';
 
-/** `nd_lieux`: a named place. */
-export interface Lieu {
-  id: string;
-  family_id: string;
-  proprietaire_id: string;
-  nom: string;
-  categorie: CategorieLieu;
-  lat: number;
-  lng: number;
-  /** 50, 100, 200 or 500. */
-  rayon_m: number;
-  raison: string | null;
-  partage: PartageLieu;
-  cree_le: string;
-}
+/** `nd_lieux`: a named place; `rayon_m` 50, 100, 200 or 500. */
+export type Lieu = Ligne<'nd_lieux'>;
 
 /** `nd_historique`: a point of a member's track, written by the service. */
-export interface PointHistorique {
-  id: string;
-  member_id: string;
-  lat: number;
-  lng: number;
-  t: string;
-}
+export type PointHistorique = Pick<
+  Ligne<'nd_historique'>,
+  'id' | 'member_id' | 'lat' | 'lng' | 't'
+>;
 
 export type ActionAudit =
   | 'famille_creee'

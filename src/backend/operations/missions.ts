@@ -60,12 +60,14 @@ export async function ajouterPiece(
 }
 
 export async function piecesDeMission(c: Client, missionId: string): Promise<PieceMission[]> {
-  return verifier(
-    await c
-      .from('nd_mission_pieces')
-      .select('id,mission_id,nom,mime,taille,donnees')
-      .eq('mission_id', missionId),
-  ) as PieceMission[];
+  return (
+    verifier(
+      await c
+        .from('nd_mission_pieces')
+        .select('id,mission_id,nom,mime,taille,donnees')
+        .eq('mission_id', missionId),
+    ) ?? []
+  );
 }
 
 /** A supporter's message, named `alerteId` on the phone: sent twice, it is kept once. */
@@ -85,12 +87,14 @@ export async function alerterMission(
 }
 
 export async function alertesDeMission(c: Client, missionId: string): Promise<AlerteMission[]> {
-  return verifier(
-    await c
-      .from('nd_mission_alertes')
-      .select('*')
-      .eq('mission_id', missionId)
-      .order('cree_le', { ascending: false })
-      .limit(20),
-  ) as AlerteMission[];
+  return (
+    verifier(
+      await c
+        .from('nd_mission_alertes')
+        .select('*')
+        .eq('mission_id', missionId)
+        .order('cree_le', { ascending: false })
+        .limit(20),
+    ) ?? []
+  );
 }
