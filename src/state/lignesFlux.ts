@@ -180,17 +180,9 @@ export function appliquerLigne(
     case 'nd_positions': {
       let position: PositionMembre | null = null;
       if (ch.genre !== 'DELETE') {
-        const {
-          member_id,
-          lat,
-          lng,
-          precision_m,
-          vitesse,
-          batterie,
-          statut,
-          partage_actif,
-          maj_le,
-        } = ch.ligne;
+        const { member_id, lat, lng, precision_m, vitesse, batterie, statut, partage_actif } =
+          ch.ligne;
+        const maj_le = texteInstant(ch.ligne.maj_le);
         position = {
           member_id,
           lat,
@@ -206,12 +198,16 @@ export function appliquerLigne(
       return { positions: remplacer(e.positions, cle, ch.ligne, position) };
     }
     case 'nd_messages': {
-      const messages = remplacer(
-        e.messages,
-        cle,
-        ch.ligne,
-        ch.genre === 'DELETE' ? null : ch.ligne,
-      );
+      const message =
+        ch.genre === 'DELETE'
+          ? null
+          : {
+              ...ch.ligne,
+              cree_le: texteInstant(ch.ligne.cree_le),
+              rappel_envoye_le:
+                ch.ligne.rappel_envoye_le && texteInstant(ch.ligne.rappel_envoye_le),
+            };
+      const messages = remplacer(e.messages, cle, ch.ligne, message);
       return { messages: recents(messages, 'cree_le', MESSAGES_MAX) };
     }
     case 'nd_message_accuses': {
