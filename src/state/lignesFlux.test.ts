@@ -72,16 +72,34 @@ test.each([
   expect(texteInstant(texte)).toBe(attendu);
 });
 
-test('a position the feed carries is applied as it is, without any read', async () => {
+// [case, the position the feed carries, the track after it]
+test.each<[string, Partial<PositionMembre>, unknown[]]>([
+  [
+    'a new fix moves the member and extends the track',
+    { lat: 45.76, maj_le: '2026-12-22 10:00:05+00' },
+    [
+      {
+        id: 'm2@2026-12-22T10:00:05.000Z',
+        member_id: 'm2',
+        lat: 45.76,
+        lng: 4.86,
+        t: '2026-12-22T10:00:05.000Z',
+      },
+    ],
+  ],
+  [
+    'sharing turned off keeps the track as it was',
+    { partage_actif: false, statut: 'desactive' },
+    [],
+  ],
+] as const)('%s, without any read', async (_cas, changes, historique) => {
   const t = await demarrer((b) => b.sur('GET nd_positions', { body: [POSITION] }));
-  changer(t, 'geo', {
-    table: 'nd_positions',
-    genre: 'UPDATE',
-    ligne: { ...POSITION, lat: 45.76, maj_le: '2026-12-22 10:00:05+00' },
-  });
-  expect(t.store.getSnapshot().positions).toEqual([
-    { ...POSITION, lat: 45.76, maj_le: '2026-12-22T10:00:05.000Z' },
+  changer(t, 'geo', { table: 'nd_positions', genre: 'UPDATE', ligne: { ...POSITION, ...changes } });
+  const vue = t.store.getSnapshot();
+  expect(vue.positions).toEqual([
+    { ...POSITION, ...changes, maj_le: texteInstant(changes.maj_le ?? POSITION.maj_le) },
   ]);
+  expect(vue.historique).toEqual(historique);
   await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
   expect(lectures(t, 'nd_positions')).toBe(0);
 });

@@ -164,11 +164,13 @@ const recents = <T extends Record<K, string>, K extends string>(
     .slice(0, max);
 
 export const MESSAGES_MAX = 40;
+export const HISTORIQUE_MAX = 1500;
 export const ACCUSES_MAX = 300;
 
 /**
- * The store's change that applies the row, for positions and news (messages and their
- * acknowledgements); null for the other tables, which are reloaded.
+ * The store's change that applies the row, for positions (with the point of the track the service
+ * keeps with a new fix, named on the phone until a reload reads the service's) and news (messages
+ * and their acknowledgements); null for the other tables, which are reloaded.
  */
 export function appliquerLigne(
   e: DonneesFamille,
@@ -178,24 +180,31 @@ export function appliquerLigne(
   if (!cle.every((c) => typeof valeur(ch.ligne, c) === 'string')) return null;
   switch (ch.table) {
     case 'nd_positions': {
-      let position: PositionMembre | null = null;
-      if (ch.genre !== 'DELETE') {
-        const { member_id, lat, lng, precision_m, vitesse, batterie, statut, partage_actif } =
-          ch.ligne;
-        const maj_le = texteInstant(ch.ligne.maj_le);
-        position = {
-          member_id,
-          lat,
-          lng,
-          precision_m,
-          vitesse,
-          batterie,
-          statut,
-          partage_actif,
-          maj_le,
-        };
+      if (ch.genre === 'DELETE') {
+        return { positions: remplacer(e.positions, cle, ch.ligne, null) };
       }
-      return { positions: remplacer(e.positions, cle, ch.ligne, position) };
+      const { member_id, lat, lng, precision_m, vitesse, batterie, statut, partage_actif } =
+        ch.ligne;
+      const maj_le = texteInstant(ch.ligne.maj_le);
+      const position = {
+        member_id,
+        lat,
+        lng,
+        precision_m,
+        vitesse,
+        batterie,
+        statut,
+        partage_actif,
+        maj_le,
+      };
+      const avant = e.positions.find((p) => p.member_id === member_id);
+      const positions = remplacer(e.positions, cle, ch.ligne, position);
+      // A new fix: the service kept it in the track too, at the same instant.
+      const nouveauPoint =
+        lat !== null && lng !== null && (!avant || texteInstant(avant.maj_le) !== maj_le);
+      if (!nouveauPoint) return { positions };
+      const point = { id: `${member_id}@${maj_le}`, member_id, lat, lng, t: maj_le };
+      return { positions, historique: [point, ...e.historique].slice(0, HISTORIQUE_MAX) };
     }
     case 'nd_messages': {
       const message =
