@@ -16,6 +16,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every call to the service goes through the backend's operations; only the store is given the client.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/**', 'src/state/storeApp.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/backend/client'], message: 'Call the service through src/backend/operations.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

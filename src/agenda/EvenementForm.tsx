@@ -115,8 +115,7 @@ function ActionsPrevues({
   );
 }
 
-/** Creates an event, or edits one for those who may manage it. */
-/** The event of `id` to edit; without one, a new event. */
+/** Creates an event, or edits the event of `id` for those who may manage it. */
 export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const nav = useNav();
   const { events, eventParts, me, family } = useAppSelection((v) => ({

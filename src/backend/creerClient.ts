@@ -5,9 +5,10 @@ import {
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
 
+import type { BaseNidora } from './records';
 import { avecDelais } from './transport';
 
-export type Client = SupabaseClient;
+export type Client = SupabaseClient<BaseNidora>;
 
 export type StockageSession = NonNullable<
   NonNullable<SupabaseClientOptions<'public'>['auth']>['storage']
@@ -58,7 +59,7 @@ function estSession(v: unknown): v is Session {
 }
 
 export function creerClient(options: OptionsClient): Client {
-  return createClient(options.url, options.key, {
+  return createClient<BaseNidora>(options.url, options.key, {
     auth: {
       storage: options.stockage,
       storageKey: CLE_SESSION,

@@ -1,5 +1,6 @@
 // Rows of the backend tables as the app reads and writes them. Identifiers are texts made by the
 // service, instants ISO 8601 texts in UTC, calendar days "YYYY-MM-DD" texts; an empty column is null.
+import type { Database } from './database.types';
 
 export type StatutFoyer = 'en_attente' | 'active';
 
@@ -97,10 +98,7 @@ export interface Evenement {
 }
 
 /** `nd_event_participants`: an event without rows concerns every admitted member. */
-export interface ParticipantEvenement {
-  event_id: string;
-  member_id: string;
-}
+export type ParticipantEvenement = Pick<Ligne<'nd_event_participants'>, 'event_id' | 'member_id'>;
 
 export type StatutTache = 'a_faire' | 'en_cours' | 'terminee';
 
@@ -153,77 +151,35 @@ export interface DateImportante {
 }
 
 /** `nd_date_membres`: a member concerned by a date. */
-export interface MembreConcerne {
-  date_id: string;
-  member_id: string;
-}
+export type MembreConcerne = Pick<Ligne<'nd_date_membres'>, 'date_id' | 'member_id'>;
 
 export type Priorite = 'faible' | 'normale' | 'elevee' | 'urgente';
 
-/** `nd_missions`. */
-export interface Mission {
-  id: string;
-  family_id: string;
-  createur_id: string;
-  responsable_id: string;
-  /** Never the responsible member. */
-  soutien_id: string | null;
-  titre: string;
-  description: string | null;
-  notes: string | null;
-  echeance: string | null;
-  priorite: Priorite;
-  statut: StatutTache;
-  /** Readable only by its creator, responsible and supporter. */
-  secrete: boolean;
-  /** 0 to 100 */
-  progression: number;
-  delai_demande: boolean;
-  bloque: boolean;
-  cloturee_le: string | null;
-  cree_le: string;
-}
+/**
+ * `nd_missions`. The supporter (`soutien_id`) is never the responsible member; a `secrete` one is
+ * readable only by its creator, responsible and supporter; `progression` goes from 0 to 100.
+ */
+export type Mission = Ligne<'nd_missions'>;
 
-/** `nd_mission_pieces`: a file attached to a mission. */
-export interface PieceMission {
-  id: string;
-  mission_id: string;
-  auteur_id: string;
-  nom: string;
-  mime: string;
-  /** Bytes; 0 when unknown. */
-  taille: number;
-  /** Data URL. */
-  donnees: string;
-}
+/**
+ * `nd_mission_pieces`: a file attached to a mission, as a mission's card reads it: `donnees` a data
+ * URL, `taille` in bytes (0 when unknown).
+ */
+export type PieceMission = Pick<
+  Ligne<'nd_mission_pieces'>,
+  'id' | 'mission_id' | 'nom' | 'mime' | 'taille' | 'donnees'
+>;
 
 /** `nd_mission_alertes`: a supporter's message to the responsible member. */
-export interface AlerteMission {
-  id: string;
-  mission_id: string;
-  auteur_id: string;
-  message: string;
-  cree_le: string;
-}
+export type AlerteMission = Ligne<'nd_mission_alertes'>;
 
 export type TypeNouvelle = 'libre' | 'urgente' | 'rapide' | 'lieu';
 
-/** `nd_messages`: a family news message. */
-export interface Nouvelle {
-  id: string;
-  family_id: string;
-  auteur_id: string;
-  type: TypeNouvelle;
-  /** Material Icons glyph name. */
-  icone: string | null;
-  titre: string | null;
-  texte: string;
-  /** Null: the whole family. */
-  cible_ids: string[] | null;
-  confirmation_requise: boolean;
-  rappel_envoye_le: string | null;
-  cree_le: string;
-}
+/**
+ * `nd_messages`: a family news message; `icone` a Material Icons glyph name, `cible_ids` null for
+ * the whole family.
+ */
+export type Nouvelle = Ligne<'nd_messages'>;
 
 export type StatutAccuse = 'recu' | 'vu' | 'pris_connaissance' | 'indisponible';
 
@@ -257,66 +213,45 @@ export interface DonneesNotif {
   mission_id?: string;
 }
 
-/** `nd_notifications`: addressed to one member, always made by the service. */
-export interface Notif {
-  id: string;
-  /** Absent from the store's list, which reads only the member's own rows. */
-  destinataire_id?: string;
-  type: TypeNotif;
-  titre: string;
-  corps: string | null;
-  donnees: DonneesNotif | null;
-  urgente: boolean;
-  lu: boolean;
-  cree_le: string;
-}
+/**
+ * `nd_notifications`: addressed to one member, always made by the service. Its addressee is absent
+ * from the store's list, which reads only the member's own rows.
+ */
+export type Notif = Omit<Ligne<'nd_notifications'>, 'destinataire_id'> &
+  Partial<Pick<Ligne<'nd_notifications'>, 'destinataire_id'>>;
 
 export type StatutPosition = 'active' | 'desactive' | 'refusee';
 
-/** `nd_positions`: a member's last known position; written only through database functions. */
-export interface PositionMembre {
-  member_id: string;
-  /** Null until a first position is sent (sharing off or permission refused before any fix). */
-  lat: number | null;
-  lng: number | null;
-  precision_m: number | null;
-  /** Metres per second. */
-  vitesse: number | null;
-  batterie: number | null;
-  statut: StatutPosition;
-  /** A member without a row counts as sharing. */
-  partage_actif: boolean;
-  maj_le: string;
-}
+/**
+ * `nd_positions`: a member's last known position, written only through database functions. `lat`
+ * and `lng` are null until a first position is sent (sharing off or permission refused before any
+ * fix); `vitesse` in metres per second; a member without a row counts as sharing.
+ */
+export type PositionMembre = Pick<
+  Ligne<'nd_positions'>,
+  | 'member_id'
+  | 'lat'
+  | 'lng'
+  | 'precision_m'
+  | 'vitesse'
+  | 'batterie'
+  | 'statut'
+  | 'partage_actif'
+  | 'maj_le'
+>;
 
 export type CategorieLieu =
   'maison' | 'ecole' | 'universite' | 'bureau' | 'marche' | 'eglise' | 'sport' | 'autre';
 export type PartageLieu = 'famille' | 'prive';
 
-/** `nd_lieux`: a named place. */
-export interface Lieu {
-  id: string;
-  family_id: string;
-  proprietaire_id: string;
-  nom: string;
-  categorie: CategorieLieu;
-  lat: number;
-  lng: number;
-  /** 50, 100, 200 or 500. */
-  rayon_m: number;
-  raison: string | null;
-  partage: PartageLieu;
-  cree_le: string;
-}
+/** `nd_lieux`: a named place; `rayon_m` 50, 100, 200 or 500. */
+export type Lieu = Ligne<'nd_lieux'>;
 
 /** `nd_historique`: a point of a member's track, written by the service. */
-export interface PointHistorique {
-  id: string;
-  member_id: string;
-  lat: number;
-  lng: number;
-  t: string;
-}
+export type PointHistorique = Pick<
+  Ligne<'nd_historique'>,
+  'id' | 'member_id' | 'lat' | 'lng' | 't'
+>;
 
 export type ActionAudit =
   | 'famille_creee'
@@ -333,12 +268,155 @@ export type ActionAudit =
   | 'role_modifie'
   | 'code_perso_reinitialise';
 
-/** `nd_audit`: the family's log of sensitive actions, read by parents. */
-export interface EntreeAudit {
-  id: string;
-  acteur_id: string;
-  /** Usually an `ActionAudit`; the service may log others, shown raw. */
-  action: string;
-  details: unknown;
-  cree_le: string;
+/**
+ * `nd_audit`: the family's log of sensitive actions, read by parents. Its `action` is usually an
+ * `ActionAudit`; the service may log others, shown raw.
+ */
+export type EntreeAudit = Pick<
+  Ligne<'nd_audit'>,
+  'id' | 'acteur_id' | 'action' | 'details' | 'cree_le'
+>;
+
+/**
+ * The columns the app knows more precisely than the generated types: texts the database checks
+ * against a list, and the shape of a JSON column.
+ */
+interface Precisions {
+  nd_families: { statut: StatutFoyer };
+  nd_members: {
+    role_key: RoleKey;
+    statut: StatutMembre;
+    avatar: Mascotte | null;
+    disponibilite: Disponibilite;
+  };
+  nd_preferences: { theme: Ambiance; mascotte: Mascotte };
+  nd_events: {
+    visibilite: VisibiliteEvenement;
+    statut: StatutEvenement;
+    rappels: RappelEvenement[] | null;
+  };
+  nd_event_actions: { statut: StatutTache };
+  nd_dates: {
+    type: TypeDate;
+    repetition: RepetitionDate;
+    rappels: RappelDate[] | null;
+    visibilite: VisibiliteDate;
+  };
+  nd_missions: { priorite: Priorite; statut: StatutTache };
+  nd_messages: { type: TypeNouvelle };
+  nd_message_accuses: { statut: StatutAccuse };
+  nd_notifications: { type: TypeNotif; donnees: DonneesNotif | null };
+  nd_positions: { statut: StatutPosition };
+  nd_lieux: { categorie: CategorieLieu; partage: PartageLieu };
 }
+
+/**
+ * Columns a trigger fills from the parent row before the insertion (`nd_prive.famille_du_parent`):
+ * the generated types require them, the app never sends them. A database test holds this list
+ * against the triggers.
+ */
+export const REMPLIES_PAR_LA_BASE = {
+  nd_event_participants: 'family_id',
+  nd_event_actions: 'family_id',
+  nd_date_membres: 'family_id',
+  nd_message_accuses: 'family_id',
+} as const;
+
+type Generees = Database['public']['Tables'];
+type NomTable = keyof Generees;
+type PrecisionsDe<T> = T extends keyof Precisions ? Precisions[T] : Record<never, never>;
+type RempliesDe<T> = T extends keyof typeof REMPLIES_PAR_LA_BASE
+  ? (typeof REMPLIES_PAR_LA_BASE)[T]
+  : never;
+/** The same columns, with their optionality, where `P` names a narrower type. */
+type Preciser<L, P> = { [K in keyof L]: K extends keyof P ? P[K] : L[K] };
+type Facultatives<L, K extends PropertyKey> = Omit<L, K> & Partial<Pick<L, K & keyof L>>;
+
+type TableNidora<T extends NomTable> = {
+  Row: Preciser<Generees[T]['Row'], PrecisionsDe<T>>;
+  Insert: Facultatives<Preciser<Generees[T]['Insert'], PrecisionsDe<T>>, RempliesDe<T>>;
+  Update: Preciser<Generees[T]['Update'], PrecisionsDe<T>>;
+  Relationships: Generees[T]['Relationships'];
+};
+
+/** What the family functions give back after creating a member and their account. */
+export interface MembreCree {
+  member_id: string;
+}
+
+export interface FamilleCree extends MembreCree {
+  family_id: string;
+  code_invitation: string;
+}
+
+/** A family as seen before joining it. */
+export interface InfosFamille {
+  nom: string;
+  nb_enfants_prevu: number;
+  roles_pris: string[];
+}
+
+/**
+ * The sign-in gate's answer: the account's secret, with a device key when the phone presented none
+ * the service knows; or the refusal's code.
+ */
+export interface Acces {
+  secret?: string;
+  appareil?: string;
+  refus?: string;
+}
+
+/**
+ * What the generated types cannot say of the functions the app calls: the arguments that may be
+ * null (the catalog does not tell), and the shape of the JSON they answer.
+ */
+interface PrecisionsFonctions {
+  nd_ajouter_action: { Args: { p_responsable: string | null } };
+  nd_ajouter_lieu: { Returns: Ligne<'nd_lieux'> };
+  nd_creer_date: { Returns: Ligne<'nd_dates'> };
+  nd_creer_evenement: { Returns: Ligne<'nd_events'> };
+  nd_creer_famille: { Returns: FamilleCree };
+  nd_creer_mission: { Returns: Ligne<'nd_missions'> };
+  nd_demander_adhesion: { Args: { p_role_label: string | null }; Returns: MembreCree };
+  nd_envoyer_nouvelle: { Returns: Ligne<'nd_messages'> };
+  nd_envoyer_position: {
+    Args: { p_batterie: number | null; p_precision: number | null; p_vitesse: number | null };
+  };
+  nd_infos_famille: { Returns: InfosFamille };
+  nd_ouvrir_session: { Returns: Acces | null };
+}
+
+type Fonctions = Database['public']['Functions'];
+type NomFonction = keyof Fonctions;
+type ArgsPrecis<F> = F extends keyof PrecisionsFonctions
+  ? PrecisionsFonctions[F] extends { Args: infer A }
+    ? A
+    : Record<never, never>
+  : Record<never, never>;
+type RetourPrecis<F extends NomFonction> = F extends keyof PrecisionsFonctions
+  ? PrecisionsFonctions[F] extends { Returns: infer R }
+    ? R
+    : Fonctions[F]['Returns']
+  : Fonctions[F]['Returns'];
+
+type FonctionNidora<F extends NomFonction> = {
+  Args: Preciser<Fonctions[F]['Args'], ArgsPrecis<F>>;
+  Returns: RetourPrecis<F>;
+};
+
+/** What a database function answers, as the client reads it. */
+export type Retour<F extends NomFonction> = BaseNidora['public']['Functions'][F]['Returns'];
+/** What a database function takes. */
+export type Arguments<F extends NomFonction> = BaseNidora['public']['Functions'][F]['Args'];
+export type { NomFonction };
+
+/** The database as the app's client is typed: the generated types, made precise above. */
+export type BaseNidora = {
+  public: Omit<Database['public'], 'Tables' | 'Functions'> & {
+    Tables: { [T in NomTable]: TableNidora<T> };
+    Functions: { [F in NomFonction]: FonctionNidora<F> };
+  };
+};
+
+/** A whole row of a table, as the client reads it. */
+export type Ligne<T extends NomTable> = BaseNidora['public']['Tables'][T]['Row'];

@@ -1,6 +1,5 @@
-import { lireJournal } from '../family/journal';
 import { creerClient } from './creerClient';
-import { deconnexion } from './operations/famille';
+import { deconnexion, lireJournal } from './operations/famille';
 
 // The demo build's client, as the stand-in makes it.
 jest.mock('@supabase/supabase-js', () => jest.requireActual('./supabaseDemo'));
@@ -45,5 +44,7 @@ test('the demo client takes what the app asks of it and answers as an unreachabl
   }).not.toThrow();
   await expect(deconnexion(client)).resolves.toBeUndefined();
   await expect(lireJournal(client)).resolves.toEqual([]);
-  expect((await client.rpc('nd_envoyer_position', {})).error).toBeTruthy();
+  expect(
+    (await client.rpc('nd_declarer_visite', { p_lieu: 'l1', p_lat: 0, p_lng: 0 })).error,
+  ).toBeTruthy();
 });

@@ -1,31 +1,30 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { lireJournal } from '../backend/operations';
 import type { EntreeAudit } from '../backend/records';
 import { TEXTE_DIVULGATION } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages, type EtapesArriere } from '../map/localisation';
 import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
-import { lireJournal } from './journal';
 import { Reglages } from './Reglages';
 
-jest.mock('../backend/client', () => ({ client: {} }));
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),
 }));
-jest.mock('./journal', () => ({ ...jest.requireActual('./journal'), lireJournal: jest.fn() }));
+jest.mock('../backend/operations', () => ({ lireJournal: jest.fn() }));
 const demander = jest.mocked(demanderPermission);
 const reglages = jest.mocked(ouvrirReglages);
 const lire = jest.mocked(lireJournal);
 
 const PARENT = { ...MOI, est_parent: true };
 
-const entree = (id: string, action: string, acteur_id: string): EntreeAudit => ({
+const entree = (id: string, action: string, acteur_id: string | null): EntreeAudit => ({
   id,
   acteur_id,
   action,
-  details: null,
+  details: {},
   cree_le: new Date(Date.now() - 3 * 3_600_000).toISOString(),
 });
 
@@ -52,12 +51,13 @@ describe('activity log', () => {
     lire.mockResolvedValue([
       entree('a', 'adhesion_validee', MAMAN.id),
       entree('b', 'cle_inconnue', 'parti-depuis'),
+      entree('c', 'membre_parti', null),
     ]);
     ouvrir({ me: PARENT, members: [PARENT, MAMAN] });
     expect(await screen.findByText('Adhésion validée')).toBeTruthy();
     expect(screen.getByText('Maman Moreau · il y a 3 h')).toBeTruthy();
     expect(screen.getByText('cle_inconnue')).toBeTruthy();
-    expect(screen.getByText('Membre · il y a 3 h')).toBeTruthy();
+    expect(screen.getAllByText('Membre · il y a 3 h')).toHaveLength(2);
   });
 
   test('an empty or unreadable log says nothing was recorded', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ilYa } from '../agenda/dates';
 import { useNav } from '../app/nav';
-import { client } from '../backend/client';
+import { lireJournal } from '../backend/operations';
 import type { EntreeAudit, Preferences } from '../backend/records';
 import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
@@ -22,7 +22,7 @@ import {
   WrapRow,
 } from '../ui';
 import { joursHistorique } from './famille';
-import { libelleAction, lireJournal } from './journal';
+import { libelleAction } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
 
 type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
@@ -65,7 +65,7 @@ function useJournal(estParent: boolean): EntreeAudit[] {
   useEffect(() => {
     if (!estParent) return;
     let actif = true;
-    void lireJournal(client).then((lues) => {
+    void lireJournal().then((lues) => {
       if (actif) setEntrees(lues);
     });
     return () => {
@@ -228,7 +228,7 @@ export function Reglages() {
               <Card key={e.id} tone="alt" style={{ gap: ESPACE.xxs }}>
                 <T v="label">{libelleAction(e.action)}</T>
                 <T v="bodyS" color={t.muted}>
-                  {`${membre(e.acteur_id)?.nom ?? 'Membre'} · ${ilYa(e.cree_le)}`}
+                  {`${(e.acteur_id && membre(e.acteur_id)?.nom) || 'Membre'} · ${ilYa(e.cree_le)}`}
                 </T>
               </Card>
             ))

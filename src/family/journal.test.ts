@@ -1,5 +1,4 @@
-import { fauxBackend } from '../backend/operations/fauxBackend';
-import { libelleAction, lireJournal } from './journal';
+import { libelleAction } from './journal';
 
 test.each([
   ['adhesion_demandee', 'Demande d’adhésion'],
@@ -12,29 +11,4 @@ test.each([
   ['toString', 'toString'],
 ])('the action %s is labelled %p', (action, libelle) => {
   expect(libelleAction(action)).toBe(libelle);
-});
-
-test('the log is read newest first, 15 rows at most, with its columns', async () => {
-  const b = fauxBackend();
-  const entree = {
-    id: 'a1',
-    acteur_id: 'm1',
-    action: 'famille_creee',
-    details: null,
-    cree_le: '2026-11-01T08:00:00Z',
-  };
-  b.sur('GET nd_audit', { body: [entree] });
-  await expect(lireJournal(b.client)).resolves.toEqual([entree]);
-  expect(b.requetes).toHaveLength(1);
-  expect(b.requetes[0].query).toEqual({
-    select: 'id,acteur_id,action,details,cree_le',
-    order: 'cree_le.desc',
-    limit: '15',
-  });
-});
-
-test('a refused read gives an empty log', async () => {
-  const b = fauxBackend();
-  b.sur('GET nd_audit', { status: 403, body: { message: 'permission denied for table nd_audit' } });
-  await expect(lireJournal(b.client)).resolves.toEqual([]);
 });

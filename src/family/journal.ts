@@ -1,6 +1,5 @@
-/** The family's log of sensitive actions: labels of the actions the service writes, and its read. */
-import type { Client } from '../backend/creerClient';
-import type { ActionAudit, EntreeAudit } from '../backend/records';
+/** The family's log of sensitive actions: labels of the actions the service writes. */
+import type { ActionAudit } from '../backend/records';
 
 const LIBELLES: Record<ActionAudit, string> = {
   famille_creee: 'Famille créée',
@@ -21,21 +20,4 @@ const LIBELLES: Record<ActionAudit, string> = {
 /** An action the app does not know yet is shown as the service wrote it. */
 export function libelleAction(action: string): string {
   return Object.hasOwn(LIBELLES, action) ? LIBELLES[action as ActionAudit] : action;
-}
-
-export const TAILLE_JOURNAL = 15;
-
-/** The latest entries, newest first; the service shows a parent only their own family's. */
-// The log is informative only: an unreadable one shows as empty.
-export async function lireJournal(c: Client): Promise<EntreeAudit[]> {
-  try {
-    const { data, error } = await c
-      .from('nd_audit')
-      .select('id,acteur_id,action,details,cree_le')
-      .order('cree_le', { ascending: false })
-      .limit(TAILLE_JOURNAL);
-    return error || !data ? [] : (data as EntreeAudit[]);
-  } catch {
-    return [];
-  }
 }

@@ -98,7 +98,6 @@ export function pillePresence(etat: EtatPresence): { label: string; tone: Tone }
   }
 }
 
-/** The line under a member's name in the list. */
 /** At or below this level the battery is shown as low. */
 const BATTERIE_FAIBLE = 15;
 
@@ -111,6 +110,7 @@ export function batterieDe(
   return { texte: `Batterie ${niveau} %`, faible: niveau <= BATTERIE_FAIBLE };
 }
 
+/** The line under a member's name in the list. */
 export function lignePresence(
   etat: EtatPresence,
   pos: PositionMembre | undefined,

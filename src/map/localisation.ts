@@ -1,6 +1,6 @@
 /** The app's location service, bound to the device and the backend. */
-import { client } from '../backend/client';
 import { CARTES_WEB_URL } from '../backend/config';
+import { declarerVisite, envoyerPosition } from '../backend/operations';
 import { notificationLocale } from '../notifications';
 import { niveauBatterie } from '../platform/batterie';
 import { liens } from '../platform/liens';
@@ -20,11 +20,6 @@ export { surRetourAuPremierPlan } from '../platform/premierPlan';
 export type { DemandePermission, EtapesArriere, PermissionPosition } from './permissionPosition';
 export { CLE_CANDIDAT, type Candidat } from './suivi';
 
-async function appeler(fonction: string, parametres: object): Promise<void> {
-  const { error } = await client.rpc(fonction, parametres);
-  if (error) throw error;
-}
-
 export const lirePermission = () => lirePermissionAvec(permissions);
 
 const suivi = creerSuivi({
@@ -35,8 +30,8 @@ const suivi = creerSuivi({
   niveauBatterie,
   signalerCandidat: () =>
     void notificationLocale(TITRE_NOUVEAU_LIEU, CORPS_NOUVEAU_LIEU).catch(() => undefined),
-  envoyerPosition: (position) => appeler('nd_envoyer_position', position),
-  declarerVisite: (visite) => appeler('nd_declarer_visite', visite),
+  envoyerPosition,
+  declarerVisite,
 });
 
 export const {

@@ -248,7 +248,6 @@ describe('the details', () => {
       {
         id: 'p1',
         mission_id: 'x',
-        auteur_id: 'm1',
         nom: 'bulletin.jpg',
         mime: 'image/jpeg',
         taille: 3,
@@ -257,7 +256,6 @@ describe('the details', () => {
       {
         id: 'p2',
         mission_id: 'x',
-        auteur_id: 'm1',
         nom: 'sans-contenu.pdf',
         mime: 'application/pdf',
         taille: 0,

@@ -12,6 +12,7 @@ import type {
 import type { OptionsRappels } from '../notifications/rappels';
 import type { Push, Stockage } from '../platform/types';
 import type { OperationsEnvoi } from './envois';
+import type { ChangementLigne } from './lignesFlux';
 import type { Candidat, DonneesFamille, Groupe, PermissionPosition } from './types';
 
 /** What the store asks of the location service. */
@@ -54,7 +55,8 @@ export interface ServicePush extends Omit<Push, 'jeton'> {
 /** What the change feed reports to the store. */
 export interface ActionsFlux {
   nouvelleNotif(notif: Notif): void;
-  changement(groupe: Groupe): void;
+  /** A change in a group's tables, with the row it carries when the service sent it. */
+  changement(groupe: Groupe, ligne?: ChangementLigne): void;
   /** The feed is (again) connected: the network is back. */
   connecte(): void;
   /** The feed lost its link to the service. */

@@ -2,6 +2,7 @@ import { signalerAutorisation, signalerFuseau } from '../backend/operations/fami
 import type { Notif } from '../backend/records';
 import type { ContexteStore } from './contexte';
 import { GROUPE_DU_TYPE_NOTIF } from './flux';
+import { appliquerLigne, dejaTenue, type ChangementLigne } from './lignesFlux';
 import { ignorer, sansEchec } from './sansEchec';
 import type { Candidat, EtatStore, Groupe } from './types';
 
@@ -39,20 +40,49 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   const { d, demo } = ctx;
   const principal = (e: EtatStore) => !demo && e.me !== null && ctx.phaseDe(e) === 'principal';
 
-  const enAttente = new Map<Groupe, { annuler: () => void; premier: number }>();
-  function planifier(groupe: Groupe): void {
+  /**
+   * Reloads planned by group: the rows the changes carried, and whether a change came without
+   * one (a notice, a row the feed could not send), which always reloads.
+   */
+  const enAttente = new Map<
+    Groupe,
+    { annuler: () => void; premier: number; lignes: ChangementLigne[]; sansLigne: boolean }
+  >();
+  function planifier(groupe: Groupe, ligne?: ChangementLigne): void {
     const maintenant = d.horloge.maintenant();
     const precedent = enAttente.get(groupe);
     precedent?.annuler();
     const premier = precedent?.premier ?? maintenant;
+    const lignes = [...(precedent?.lignes ?? []), ...(ligne ? [ligne] : [])];
+    const sansLigne = (precedent?.sansLigne ?? false) || !ligne;
     const attente = Math.min(DELAI_FLUX_MS, Math.max(0, premier + DELAI_FLUX_MAX_MS - maintenant));
     enAttente.set(groupe, {
       premier,
+      lignes,
+      sansLigne,
       annuler: d.horloge.plusTard(() => {
         enAttente.delete(groupe);
+        // The echo of the member's own write: the reload after the write brought it already.
+        const e = ctx.etat();
+        if (!sansLigne && !e.chargement && lignes.every((l) => dejaTenue(e, l))) return;
         void ctx.recharger([groupe]);
       }, attente),
     });
+  }
+
+  /**
+   * A change of the family's tables: a position or a piece of news is applied as the feed carries
+   * it, any other change reloads its group unless the store already holds its row. Meanwhile a
+   * reload under way may answer rows read before the change: the row is checked again after it.
+   */
+  function surChangement(groupe: Groupe, ligne?: ChangementLigne): void {
+    const e = ctx.etat();
+    if (ligne) {
+      const patch = appliquerLigne(e, ligne);
+      if (patch) ctx.changer(patch);
+      if ((patch || dejaTenue(e, ligne)) && !e.chargement) return;
+    }
+    planifier(groupe, ligne);
   }
   ctx.aLaFermeture(() => {
     for (const { annuler } of enAttente.values()) annuler();
@@ -96,7 +126,7 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
     let perdu = false;
     return {
       nouvelleNotif: depuisFlux,
-      changement: planifier,
+      changement: surChangement,
       connecte() {
         const rattraper = perdu || !ctx.etat().enLigne;
         connecteUneFois = true;

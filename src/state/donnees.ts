@@ -1,24 +1,25 @@
 import { DEFAULT_PREFS } from './defaultPrefs';
 import type { DonneesFamille } from './types';
 
-export const CHAMPS_DONNEES = [
-  'me',
-  'family',
-  'members',
-  'prefs',
-  'events',
-  'eventParts',
-  'eventActions',
-  'dates',
-  'dateMembers',
-  'missions',
-  'messages',
-  'accuses',
-  'notifs',
-  'positions',
-  'lieux',
-  'historique',
-] as const satisfies readonly (keyof DonneesFamille)[];
+/** Every field of the family data: a field added to the type and not here fails to compile. */
+const CHAMPS_DONNEES: Record<keyof DonneesFamille, true> = {
+  me: true,
+  family: true,
+  members: true,
+  prefs: true,
+  events: true,
+  eventParts: true,
+  eventActions: true,
+  dates: true,
+  dateMembers: true,
+  missions: true,
+  messages: true,
+  accuses: true,
+  notifs: true,
+  positions: true,
+  lieux: true,
+  historique: true,
+};
 
 /** The family data before anything is known: fresh lists, so every reset is a replacement. */
 export function donneesInitiales(): DonneesFamille {
@@ -45,6 +46,6 @@ export function donneesInitiales(): DonneesFamille {
 /** Only the family-data fields of `source`. */
 export function extraireDonnees(source: Partial<Record<string, unknown>>): Partial<DonneesFamille> {
   const donnees: Partial<Record<string, unknown>> = {};
-  for (const champ of CHAMPS_DONNEES) if (champ in source) donnees[champ] = source[champ];
+  for (const champ of Object.keys(CHAMPS_DONNEES)) if (champ in source) donnees[champ] = source[champ];
   return donnees as Partial<DonneesFamille>;
 }

@@ -142,29 +142,36 @@ test('an answer lost on the way: the resend creates nothing new', async () => {
   expect(t.store.getSnapshot().envois).toEqual([]);
 });
 
-test('a waiting item the service refuses leaves the queue, the next ones go, and the member is told once', async () => {
-  const { t, backend, service } = await hors_ligne();
-  const v = t.store.getSnapshot();
-  await v.mettreEnFile(nouvelle('refusee'));
-  await v.mettreEnFile(nouvelle('acceptee'));
-  service.retablir('m1');
-  const accepter = (r: Requete) => {
-    const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
-    if (p_nouvelle.texte === 'refusee') {
-      return { status: 403, body: { message: 'new row violates row-level security policy' } };
-    }
-    service.recues.set(p_id, p_nouvelle.texte);
-    return { body: { id: p_id } };
-  };
-  backend.sur('POST rpc/nd_envoyer_nouvelle', accepter);
-  await v.recharger();
-  await laisserFaire(30);
-  await v.recharger();
-  await laisserFaire(30);
-  expect(t.avis).toEqual(["Tu n'as pas l'autorisation de faire cela."]);
-  expect([...service.recues.values()]).toEqual(['acceptee']);
-  expect(t.store.getSnapshot().envois).toEqual([]);
-});
+// [case, how the refused item was sent, what the member is told]
+test.each([
+  ['the member is told once', {}, ["Tu n'as pas l'autorisation de faire cela."]],
+  ['a silent background item tells nothing', { discret: true }, []],
+])(
+  'a waiting item the service refuses leaves the queue, the next ones go: %s',
+  async (_cas, options, avis) => {
+    const { t, backend, service } = await hors_ligne();
+    const v = t.store.getSnapshot();
+    await v.mettreEnFile(nouvelle('refusee'), options);
+    await v.mettreEnFile(nouvelle('acceptee'));
+    service.retablir('m1');
+    const accepter = (r: Requete) => {
+      const { p_id, p_nouvelle } = r.body as { p_id: string; p_nouvelle: { texte: string } };
+      if (p_nouvelle.texte === 'refusee') {
+        return { status: 403, body: { message: 'new row violates row-level security policy' } };
+      }
+      service.recues.set(p_id, p_nouvelle.texte);
+      return { body: { id: p_id } };
+    };
+    backend.sur('POST rpc/nd_envoyer_nouvelle', accepter);
+    await v.recharger();
+    await laisserFaire(30);
+    await v.recharger();
+    await laisserFaire(30);
+    expect(t.avis).toEqual(avis);
+    expect([...service.recues.values()]).toEqual(['acceptee']);
+    expect(t.store.getSnapshot().envois).toEqual([]);
+  },
+);
 
 test('a refusal while the member waits is raised to them, told once, and nothing stays queued', async () => {
   const backend = fauxBackend();

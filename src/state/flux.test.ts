@@ -5,7 +5,7 @@ import { membre } from './fixtures';
 import { ouvrirFlux } from './flux';
 import { GROUPES_SECONDAIRES, type Groupe } from './types';
 
-type Rappel = (changement: { new: unknown }) => void;
+type Rappel = (changement: Record<string, unknown>) => void;
 
 /** A client whose channels record their subscriptions instead of opening a socket. */
 function clientEnregistreur() {
@@ -178,8 +178,31 @@ test('a feed reopened under the same name while the previous channel is leaving 
 
   expect(enregistres.map((c) => [c.nom, c.souscriptions])).toEqual([['nd-m1', 1]]);
   enregistres[0].rappels.get('nd_members')?.({ new: {} });
-  expect(apres.changement).toHaveBeenCalledWith('core');
+  expect(apres.changement).toHaveBeenCalledWith('core', undefined);
   expect(avant.changement).not.toHaveBeenCalled();
+});
+
+// [case, the change as the service sends it, the row the store is given]
+test.each([
+  [
+    'an update carries the row after it',
+    { eventType: 'UPDATE', new: { id: 'mi1', titre: 'x' }, old: { id: 'mi1' }, errors: null },
+    { table: 'nd_missions', genre: 'UPDATE', ligne: { id: 'mi1', titre: 'x' } },
+  ],
+  [
+    'a deletion carries the key of the row',
+    { eventType: 'DELETE', new: {}, old: { id: 'mi1' }, errors: null },
+    { table: 'nd_missions', genre: 'DELETE', ligne: { id: 'mi1' } },
+  ],
+  [
+    'a row the service could not send carries nothing',
+    { eventType: 'UPDATE', new: {}, old: {}, errors: ['Error 413: Payload Too Large'] },
+    undefined,
+  ],
+])('%s', (_cas, changement, ligne) => {
+  const { abonnements, actions } = ouvrir();
+  abonnements.find((a) => a.filtre.table === 'nd_missions')?.rappel(changement);
+  expect(actions.changement).toHaveBeenCalledWith('missions', ligne);
 });
 
 test('each time the channel is subscribed again (the network is back), the store hears of it', () => {

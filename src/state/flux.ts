@@ -1,13 +1,14 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 
 import type { Client } from '../backend/creerClient';
 import type { Notif, TypeNotif } from '../backend/records';
 import type { ActionsFlux } from './dependances';
+import type { ChangementLigne, TableSuivie } from './lignesFlux';
 import { ignorer } from './sansEchec';
 import type { Groupe } from './types';
 
-/** Tables whose every change reloads a group. */
-export const TABLES_SUIVIES: readonly (readonly [string, Groupe])[] = [
+/** Tables whose every change concerns a group. */
+export const TABLES_SUIVIES: readonly (readonly [TableSuivie, Groupe])[] = [
   ['nd_members', 'core'],
   ['nd_families', 'core'],
   ['nd_messages', 'messages'],
@@ -35,6 +36,22 @@ export const GROUPE_DU_TYPE_NOTIF: Readonly<Partial<Record<TypeNotif, Groupe>>> 
 };
 
 type ClientFlux = Pick<Client, 'channel' | 'removeChannel'>;
+
+/**
+ * The row a change carries: the whole row after an insertion or update, the key of a deleted one;
+ * none when the service could not send it (a row too large for the feed).
+ */
+function ligneDe(
+  table: TableSuivie,
+  changement: RealtimePostgresChangesPayload<Record<string, unknown>>,
+): ChangementLigne | undefined {
+  const { eventType: genre } = changement;
+  if (changement.errors?.length || !['INSERT', 'UPDATE', 'DELETE'].includes(genre))
+    return undefined;
+  const ligne = genre === 'DELETE' ? changement.old : changement.new;
+  // The feed's rows are the table's rows, as the row rules let the member read them.
+  return { table, genre, ligne } as ChangementLigne;
+}
 
 /**
  * Channels still leaving, by client and name. Until the service has answered the leave, the
@@ -68,8 +85,8 @@ export function ouvrirFlux(client: ClientFlux, uid: string, actions: ActionsFlux
       (changement) => actions.nouvelleNotif(changement.new),
     );
     for (const [table, groupe] of TABLES_SUIVIES) {
-      canal.on('postgres_changes', { event: '*', schema: 'public', table }, () =>
-        actions.changement(groupe),
+      canal.on('postgres_changes', { event: '*', schema: 'public', table }, (changement) =>
+        actions.changement(groupe, ligneDe(table, changement)),
       );
     }
     canal.subscribe((statut) => {

@@ -6,7 +6,7 @@
 import { backendAccueillant, CAS } from '../../src/backend/operations/cas';
 import type { Requete } from '../../src/backend/operations/fauxBackend';
 import type { Lieu } from '../../src/backend/records';
-import { libelleAction, lireJournal } from '../../src/family/journal';
+import { libelleAction } from '../../src/family/journal';
 import { creerSuivi } from '../../src/map/suivi';
 import { creerLocalisationFactice, creerStockageFactice } from '../../src/platform/fakes';
 import { chargerCore, chargerGroupe } from '../../src/state/chargement';
@@ -156,7 +156,6 @@ async function enregistrer(): Promise<Requete[]> {
   });
   await chargerCore(b.client, 'm1');
   for (const groupe of GROUPES_SECONDAIRES) await chargerGroupe(b.client, groupe, Date.now());
-  await lireJournal(b.client);
   requetes.push(...b.requetes);
   requetes.push(...(await appelsDuSuivi()));
   return requetes;

@@ -35,7 +35,7 @@ export async function creerEvenement(
   actions: ActionPrevue[],
 ): Promise<Evenement> {
   const { id, ...champs } = evenement;
-  return appeler<Evenement>(c, 'nd_creer_evenement', {
+  return appeler(c, 'nd_creer_evenement', {
     p_id: id,
     p_evenement: champs,
     p_participants: participants,
@@ -127,7 +127,7 @@ export async function creerDate(
   membres: string[],
 ): Promise<DateImportante> {
   const { id, ...champs } = date;
-  return appeler<DateImportante>(c, 'nd_creer_date', {
+  return appeler(c, 'nd_creer_date', {
     p_id: id,
     p_date: champs,
     p_membres: membres,

@@ -12,6 +12,7 @@ import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
+import * as positions from './positions';
 
 export type Attendue = Omit<Requete, 'query' | 'prefer'> &
   Partial<Pick<Requete, 'query' | 'prefer'>>;
@@ -270,11 +271,6 @@ export const CAS: Cas[] = [
     nom: 'reinitialiserCode',
     appel: (c) => famille.reinitialiserCode(c, 'm2'),
     requetes: [rpc('nd_reinitialiser_code', { p_membre: 'm2' })],
-  },
-  {
-    nom: 'majFamille',
-    appel: (c) => famille.majFamille(c, 'f1', { nom: 'Famille Durand' }),
-    requetes: [maj('nd_families', 'f1', { nom: 'Famille Durand' })],
   },
   {
     nom: 'majProfil',
@@ -606,6 +602,59 @@ export const CAS: Cas[] = [
     nom: 'supprimerLieu',
     appel: (c) => lieux.supprimerLieu(c, 'l1'),
     requetes: [supprimer('nd_lieux', 'l1')],
+  },
+  {
+    nom: 'lireJournal reads the newest entries first, 15 at most, with their columns',
+    appel: (c) => famille.lireJournal(c),
+    requetes: [
+      {
+        method: 'GET',
+        cible: 'nd_audit',
+        query: {
+          select: 'id,acteur_id,action,details,cree_le',
+          order: 'cree_le.desc',
+          limit: '15',
+        },
+        body: undefined,
+      },
+    ],
+  },
+  {
+    nom: 'deconnexion revokes the session it signed in with',
+    appel: async (c) => {
+      await famille.seConnecter(c, 'm-nouveau', '1234');
+      await famille.deconnexion(c);
+    },
+    requetes: [
+      rpc('nd_ouvrir_session', { p_membre: 'm-nouveau', p_code: '1234' }),
+      connexion('m-nouveau'),
+      { method: 'POST', cible: 'auth/logout', query: { scope: 'global' }, body: undefined },
+    ],
+  },
+  {
+    nom: 'envoyerPosition',
+    appel: (c) =>
+      positions.envoyerPosition(c, {
+        p_lat: 45.75,
+        p_lng: 4.86,
+        p_precision: 12,
+        p_vitesse: null,
+        p_batterie: 80,
+      }),
+    requetes: [
+      rpc('nd_envoyer_position', {
+        p_lat: 45.75,
+        p_lng: 4.86,
+        p_precision: 12,
+        p_vitesse: null,
+        p_batterie: 80,
+      }),
+    ],
+  },
+  {
+    nom: 'declarerVisite',
+    appel: (c) => positions.declarerVisite(c, { p_lieu: 'l1', p_lat: 45.75, p_lng: 4.86 }),
+    requetes: [rpc('nd_declarer_visite', { p_lieu: 'l1', p_lat: 45.75, p_lng: 4.86 })],
   },
   {
     nom: 'enregistrerAppareil',

@@ -1,6 +1,14 @@
 import { emailDe } from '../config';
 import type { Client, StockageSession } from '../creerClient';
-import type { Foyer, Membre, Preferences } from '../records';
+import type {
+  EntreeAudit,
+  FamilleCree,
+  InfosFamille,
+  Membre,
+  MembreCree,
+  Preferences,
+  Retour,
+} from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
 /** A creation carries a key made on the phone: sent again, it is made once and answered alike. */
@@ -24,26 +32,6 @@ export interface DemandeAdhesion {
   couleur: string;
 }
 
-/** What the family functions give back after creating a member and their account. */
-export interface MembreCree {
-  member_id: string;
-}
-
-export interface FamilleCree extends MembreCree {
-  family_id: string;
-  code_invitation: string;
-}
-
-/**
- * The sign-in gate's answer: the account's secret, with a device key when the phone presented none
- * the service knows; or the refusal's code.
- */
-interface Acces {
-  secret?: string;
-  appareil?: string;
-  refus?: string;
-}
-
 /**
  * Where the phone keeps its device key for a member: beside the session, in the sign-in client's
  * own storage, where it outlives a sign-out.
@@ -54,18 +42,7 @@ function stockageDe(c: Client): StockageSession {
   return (c.auth as unknown as { storage: StockageSession }).storage;
 }
 
-/** A family as seen before joining it. */
-export interface InfosFamille {
-  nom: string;
-  nb_enfants_prevu: number;
-  roles_pris: string[];
-}
-
-export interface MembreConnexion {
-  id: string;
-  nom: string;
-  role_label: string;
-}
+export type MembreConnexion = Retour<'nd_membres_pour_connexion'>[number];
 
 /**
  * Signs the member in: the service's gate checks the personal code and counts the failures, and
@@ -75,7 +52,7 @@ export interface MembreConnexion {
 export async function seConnecter(c: Client, memberId: string, code: string): Promise<void> {
   const stockage = stockageDe(c);
   const appareil = await stockage.getItem(cleAppareil(memberId));
-  const acces = await appeler<Acces | null>(c, 'nd_ouvrir_session', {
+  const acces = await appeler(c, 'nd_ouvrir_session', {
     p_membre: memberId,
     p_code: code,
     ...(appareil ? { p_appareil: appareil } : {}),
@@ -100,9 +77,11 @@ export async function deconnexion(c: Client): Promise<void> {
   }
 }
 
+export type { FamilleCree, InfosFamille, MembreCree };
+
 /** Creates the family and its creator's account; the app signs in afterwards (seConnecter). */
 export async function creerFamille(c: Client, f: NouvelleFamille): Promise<FamilleCree> {
-  return appeler<FamilleCree>(c, 'nd_creer_famille', {
+  return appeler(c, 'nd_creer_famille', {
     p_nom_famille: f.nomFamille,
     p_nom: f.nom,
     p_role_key: f.role,
@@ -115,7 +94,7 @@ export async function creerFamille(c: Client, f: NouvelleFamille): Promise<Famil
 
 /** Sends the request to join, which creates the member's account; the app signs in afterwards. */
 export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<MembreCree> {
-  return appeler<MembreCree>(c, 'nd_demander_adhesion', {
+  return appeler(c, 'nd_demander_adhesion', {
     p_code_famille: d.codeFamille,
     p_nom: d.nom,
     p_role_key: d.roleKey,
@@ -127,11 +106,11 @@ export async function demanderAdhesion(c: Client, d: DemandeAdhesion): Promise<M
 }
 
 export async function infosFamille(c: Client, code: string): Promise<InfosFamille> {
-  return appeler<InfosFamille>(c, 'nd_infos_famille', { p_code: code });
+  return appeler(c, 'nd_infos_famille', { p_code: code });
 }
 
 export async function membresPourConnexion(c: Client, code: string): Promise<MembreConnexion[]> {
-  return appeler<MembreConnexion[]>(c, 'nd_membres_pour_connexion', { p_code: code });
+  return appeler(c, 'nd_membres_pour_connexion', { p_code: code });
 }
 
 export async function decider(c: Client, memberId: string, accepter: boolean): Promise<void> {
@@ -184,15 +163,7 @@ export async function modifierRole(
 
 /** A member's new personal code, given by the service once: it is never stored on the phone. */
 export async function reinitialiserCode(c: Client, memberId: string): Promise<string> {
-  return appeler<string>(c, 'nd_reinitialiser_code', { p_membre: memberId });
-}
-
-export async function majFamille(
-  c: Client,
-  familyId: string,
-  changes: Partial<Foyer>,
-): Promise<void> {
-  await toucherUne(c.from('nd_families').update(changes).eq('id', familyId).select('id'));
+  return appeler(c, 'nd_reinitialiser_code', { p_membre: memberId });
 }
 
 export async function majProfil(
@@ -228,4 +199,23 @@ export async function enregistrerPrefs(
       .from('nd_preferences')
       .upsert({ member_id: memberId, ...champs }, { onConflict: 'member_id' }),
   );
+}
+
+const TAILLE_JOURNAL = 15;
+
+/**
+ * The latest entries of the family's log of sensitive actions, newest first; the service shows a
+ * parent only their own family's. The log is informative only: an unreadable one reads as empty.
+ */
+export async function lireJournal(c: Client): Promise<EntreeAudit[]> {
+  try {
+    const { data, error } = await c
+      .from('nd_audit')
+      .select('id,acteur_id,action,details,cree_le')
+      .order('cree_le', { ascending: false })
+      .limit(TAILLE_JOURNAL);
+    return error || !data ? [] : data;
+  } catch {
+    return [];
+  }
 }

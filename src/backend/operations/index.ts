@@ -7,6 +7,7 @@ import { lier as lierOperations } from './lier';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
+import * as positions from './positions';
 
 export type * from './agenda';
 export type * from './appareils';
@@ -14,13 +15,13 @@ export type * from './famille';
 export type * from './lieux';
 export type * from './missions';
 export type * from './nouvelles';
+export type * from './positions';
 
 const lier = <T extends Parameters<typeof lierOperations>[0]>(operations: T) =>
   lierOperations(operations, () => client, DEMO);
 
 export const {
   seConnecter,
-  deconnexion,
   creerFamille,
   demanderAdhesion,
   infosFamille,
@@ -34,11 +35,9 @@ export const {
   renommerFamille,
   modifierRole,
   reinitialiserCode,
-  majFamille,
   majProfil,
   definirPartage,
-  signalerAutorisation,
-  enregistrerPrefs,
+  lireJournal,
 } = lier(famille);
 
 export const {
@@ -68,4 +67,6 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
-export const { enregistrerAppareil, retirerAppareil } = lier(appareils);
+export const { retirerAppareil } = lier(appareils);
+
+export const { envoyerPosition, declarerVisite } = lier(positions);

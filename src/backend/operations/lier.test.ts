@@ -8,7 +8,7 @@ import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 
 const MODULES = { agenda, famille, lieux, missions, nouvelles };
-const LECTURES = ['piecesDeMission', 'alertesDeMission'];
+const LECTURES = ['piecesDeMission', 'alertesDeMission', 'lireJournal'];
 
 describe('in the demo build', () => {
   const b = fauxBackend();

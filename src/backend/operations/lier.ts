@@ -8,8 +8,8 @@ export type Liees<T extends Record<string, Operation>> = {
 /** What every write answers at once in the demo build, where no request leaves the phone. */
 export const RIEN_ENVOYE = 'MODE_DEMO_RIEN_ENVOYE';
 
-/** Reads of the demo build: the sample family has no stored pieces or alerts to fetch. */
-const LECTURES_DEMO = new Set(['piecesDeMission', 'alertesDeMission']);
+/** Reads of the demo build: the sample family has no stored pieces, alerts or log to fetch. */
+const LECTURES_DEMO = new Set(['piecesDeMission', 'alertesDeMission', 'lireJournal']);
 
 export function estRienEnvoye(erreur: unknown): boolean {
   return erreur instanceof Error && erreur.message === RIEN_ENVOYE;

@@ -8,7 +8,7 @@ export type NouveauLieu = Omit<Lieu, 'cree_le'>;
 /** Records the place once per id; sent again, gives the same place. */
 export async function ajouterLieu(c: Client, lieu: NouveauLieu): Promise<Lieu> {
   const { id, ...champs } = lieu;
-  return appeler<Lieu>(c, 'nd_ajouter_lieu', { p_id: id, p_lieu: champs });
+  return appeler(c, 'nd_ajouter_lieu', { p_id: id, p_lieu: champs });
 }
 
 export async function majLieu(c: Client, lieuId: string, changes: Partial<Lieu>): Promise<void> {

@@ -19,7 +19,7 @@ export async function creerMission(
   piece?: PieceJointe,
 ): Promise<Mission> {
   const { id, ...champs } = mission;
-  return appeler<Mission>(c, 'nd_creer_mission', {
+  return appeler(c, 'nd_creer_mission', {
     p_id: id,
     p_mission: champs,
     p_piece: piece ?? null,
@@ -60,12 +60,14 @@ export async function ajouterPiece(
 }
 
 export async function piecesDeMission(c: Client, missionId: string): Promise<PieceMission[]> {
-  return verifier(
-    await c
-      .from('nd_mission_pieces')
-      .select('id,mission_id,nom,mime,taille,donnees')
-      .eq('mission_id', missionId),
-  ) as PieceMission[];
+  return (
+    verifier(
+      await c
+        .from('nd_mission_pieces')
+        .select('id,mission_id,nom,mime,taille,donnees')
+        .eq('mission_id', missionId),
+    ) ?? []
+  );
 }
 
 /** A supporter's message, named `alerteId` on the phone: sent twice, it is kept once. */
@@ -85,12 +87,14 @@ export async function alerterMission(
 }
 
 export async function alertesDeMission(c: Client, missionId: string): Promise<AlerteMission[]> {
-  return verifier(
-    await c
-      .from('nd_mission_alertes')
-      .select('*')
-      .eq('mission_id', missionId)
-      .order('cree_le', { ascending: false })
-      .limit(20),
-  ) as AlerteMission[];
+  return (
+    verifier(
+      await c
+        .from('nd_mission_alertes')
+        .select('*')
+        .eq('mission_id', missionId)
+        .order('cree_le', { ascending: false })
+        .limit(20),
+    ) ?? []
+  );
 }

@@ -12,7 +12,7 @@ export type ChampsNouvelle = Partial<Omit<Nouvelle, 'cree_le' | 'rappel_envoye_l
 /** Sends the message once per id; sent again, gives the same message. */
 export async function envoyerNouvelle(c: Client, champs: ChampsNouvelle): Promise<Nouvelle> {
   const { id, ...reste } = champs;
-  return appeler<Nouvelle>(c, 'nd_envoyer_nouvelle', {
+  return appeler(c, 'nd_envoyer_nouvelle', {
     p_id: id,
     p_nouvelle: { confirmation_requise: false, cible_ids: null, ...reste },
   });

@@ -7,8 +7,22 @@ import { fauxBackend } from './fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
+import * as positions from './positions';
+import * as appareils from './appareils';
 
 afterEach(() => jest.restoreAllMocks());
+
+const MODULES = { agenda, appareils, famille, lieux, missions, nouvelles, positions };
+
+test('every operation has its case in the wire table', () => {
+  const operations = Object.values(MODULES).flatMap((m) =>
+    Object.entries(m)
+      .filter(([, v]) => typeof v === 'function')
+      .map(([nom]) => nom),
+  );
+  const couvertes = new Set(CAS.map((c) => c.nom.split(' ')[0]));
+  expect(operations.filter((nom) => !couvertes.has(nom))).toEqual([]);
+});
 
 describe('call sequences', () => {
   test.each(CAS)('$nom', async ({ appel, requetes, resultat }) => {
@@ -66,7 +80,6 @@ describe('failures', () => {
     ['majLieu', (c) => lieux.majLieu(c, 'l1', { rayon_m: 200 }), 'PATCH nd_lieux'],
     ['supprimerLieu', (c) => lieux.supprimerLieu(c, 'l1'), 'DELETE nd_lieux'],
     ['majProfil', (c) => famille.majProfil(c, 'm2', { bio: 'x' }), 'PATCH nd_members'],
-    ['majFamille', (c) => famille.majFamille(c, 'f1', { nom: 'x' }), 'PATCH nd_families'],
   ])('%s matching no row fails as gone, and announces nothing', async (_nom, appel, cle) => {
     const b = backendAccueillant();
     b.sur(cle, { body: [] });
@@ -131,6 +144,31 @@ describe('failures', () => {
       expect(b.requetes.map((r) => r.cible)).toEqual(['rpc/nd_ouvrir_session']);
     },
   );
+});
+
+describe('the log of sensitive actions', () => {
+  const ENTREE = {
+    id: 'a1',
+    acteur_id: 'm1',
+    action: 'famille_creee',
+    details: {},
+    cree_le: '2026-11-01T08:00:00Z',
+  };
+
+  // [case, the service's answer, the log read]
+  test.each([
+    ['read as the service gives it', { body: [ENTREE] }, [ENTREE]],
+    [
+      'refused, it reads as empty',
+      { status: 403, body: { message: 'permission denied for table nd_audit' } },
+      [],
+    ],
+    ['unreachable, it reads as empty', 'reseau', []],
+  ] as const)('the log %s', async (_cas, reponse, lu) => {
+    const b = fauxBackend();
+    b.sur('GET nd_audit', reponse);
+    await expect(famille.lireJournal(b.client)).resolves.toEqual(lu);
+  });
 });
 
 describe('device key', () => {

@@ -1,4 +1,5 @@
 import type { Client } from '../creerClient';
+import type { Arguments, NomFonction, Retour } from '../records';
 import { ELEMENT_DISPARU, ErreurNidora } from '../erreurs';
 
 /** The result rule: an answer carrying an error raises it as it came; otherwise its data. */
@@ -18,11 +19,12 @@ export async function toucherUne(
   if (!lignes || lignes.length === 0) throw new ErreurNidora('disparu', ELEMENT_DISPARU);
 }
 
-/** Calls a database function by name with named parameters. */
-export async function appeler<T = unknown>(
+/** Calls a database function by name with named parameters; its answer is typed by the schema. */
+export async function appeler<F extends NomFonction>(
   c: Client,
-  fonction: string,
-  parametres: Record<string, unknown> = {},
-): Promise<T> {
-  return verifier(await c.rpc(fonction, parametres)) as T;
+  fonction: F,
+  ...parametres: Record<never, never> extends Arguments<F> ? [Arguments<F>?] : [Arguments<F>]
+): Promise<Retour<F>> {
+  // The client's own answer type, resolved for one name, is this; for any name it stays opaque.
+  return verifier(await c.rpc(fonction, parametres[0])) as Retour<F>;
 }
