@@ -26,7 +26,7 @@ jest.mock('../map/localisation', () => ({
 }));
 
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 
 const enFile = (envoi: Envoi): EnvoiEnAttente => ({ id: 'q1', uid: MOI.id, le: 0, envoi });
