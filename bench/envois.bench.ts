@@ -12,7 +12,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { fauxBackend, type Reponse } from '../src/backend/operations/fauxBackend';
-import { creerStockageFactice } from '../src/platform/fakes';
+import { creerStockageFactice } from '../src/platform/testing';
 import {
   cleEnvois,
   creerBoiteEnvoi,

@@ -5,7 +5,7 @@ import type { DateImportante, Evenement, Lieu, Mission } from '../src/backend/re
 import { distanceM } from '../src/map/geo';
 import { creerSuivi } from '../src/map/suivi';
 import { calculerRappels } from '../src/notifications/rappels';
-import { creerLocalisationFactice, creerStockageFactice } from '../src/platform/fakes';
+import { creerLocalisationFactice, creerStockageFactice } from '../src/platform/testing';
 import type { Fix } from '../src/platform/types';
 import { mediane, mesurer, rapporter } from './mesure';
 

@@ -12,7 +12,7 @@ import {
   storeEspion,
 } from '../testing/screens';
 import { Agenda } from './Agenda';
-import { dateImportante } from './testingDates';
+import { dateImportante } from '../testing/dates';
 import { evenement } from '../testing/evenements';
 
 // The event cards' action rows reach the backend; nothing here touches them.

@@ -20,8 +20,8 @@ import {
   useTheme,
 } from '../ui';
 import { CalendrierMensuel } from './CalendrierMensuel';
-import { CarteDate } from './CarteDate';
-import { CarteEvenement } from './CarteEvenement';
+import { DateCard } from './DateCard';
+import { EvenementCard } from './EvenementCard';
 import { dateLongue, startOfDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { SemaineAgenda } from './SemaineAgenda';
@@ -48,7 +48,7 @@ function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
   return (
     <View style={{ gap: ESPACE.l }}>
       {dates.map((d) => (
-        <CarteDate key={d.id} date={d} onPress={() => nav.push({ n: 'date', id: d.id })} />
+        <DateCard key={d.id} date={d} onPress={() => nav.push({ n: 'date', id: d.id })} />
       ))}
     </View>
   );
@@ -78,7 +78,7 @@ export function Agenda() {
       {ev.vedette ? (
         <>
           <SectionTitle title="Événement en vedette" icon="star-outline" />
-          <CarteEvenement evenement={ev.vedette} grand />
+          <EvenementCard evenement={ev.vedette} grand />
         </>
       ) : (
         <EmptyView
@@ -93,7 +93,7 @@ export function Agenda() {
         <>
           <T v="h3">{`Ce jour-là · ${dateLongue(jourChoisi, false)}`}</T>
           {ev.duJour.map((e) => (
-            <CarteEvenement key={e.id} evenement={e} />
+            <EvenementCard key={e.id} evenement={e} />
           ))}
         </>
       ) : null}
@@ -101,7 +101,7 @@ export function Agenda() {
         <>
           <T v="h3">À venir</T>
           {ev.suivants.map((e) => (
-            <CarteEvenement key={e.id} evenement={e} />
+            <EvenementCard key={e.id} evenement={e} />
           ))}
         </>
       ) : null}

@@ -8,7 +8,7 @@ import { DateDetail } from './DateDetail';
 import { DateForm } from './DateForm';
 import { peutModifierDate, saisieDepuis } from './editionDate';
 import { ligneDate } from './saisieDate';
-import { dateImportante } from './testingDates';
+import { dateImportante } from '../testing/dates';
 
 jest.mock('../backend/operations', () => ({
   creerDate: jest.fn(),

@@ -17,7 +17,7 @@ import {
   useEcriture,
   useTheme,
 } from '../ui';
-import { CarteDate } from './CarteDate';
+import { DateCard } from './DateCard';
 import { cap, dateLongue } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { peutModifierDate } from './editionDate';
@@ -77,7 +77,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
 
   return (
     <Screen header={<BackBar titre="Date importante" onBack={nav.pop} />} bottom={40}>
-      <CarteDate date={date} />
+      <DateCard date={date} />
       <Card style={{ gap: ESPACE.l }}>
         <Ligne titre="Prochaine fois" texte={cap(dateLongue(date.occ))} />
         <Ligne

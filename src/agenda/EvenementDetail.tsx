@@ -21,7 +21,7 @@ import {
   useEcriture,
   useTheme,
 } from '../ui';
-import { PillHoraire } from './CarteEvenement';
+import { PillHoraire } from './EvenementCard';
 import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';

@@ -1,7 +1,7 @@
 import type { DateImportante } from '../backend/records';
 import { membre } from '../state/fixtures';
 import { datesAffichees, figuresDate, type DateAffichee } from './datesAffichees';
-import { dateImportante } from './testingDates';
+import { dateImportante } from '../testing/dates';
 
 const local = (a: number, m: number, j: number, h = 0) => new Date(a, m - 1, j, h);
 const JUIN_2025 = local(2025, 6, 10, 10);

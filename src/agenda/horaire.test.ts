@@ -1,7 +1,7 @@
 import type { Evenement } from '../backend/records';
 import type { LectureHoraire } from './horaire.zone';
 import { evenement } from '../testing/evenements';
-import { enZone } from './testingZones';
+import { enZone } from './testing';
 
 const SCRIPT = `${__dirname}/horaire.zone.ts`;
 

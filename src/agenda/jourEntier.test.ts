@@ -1,6 +1,6 @@
 import type { Evenement } from '../backend/records';
 import type { Lecture } from './jourEntier.zone';
-import { enZone } from './testingZones';
+import { enZone } from './testing';
 
 const SCRIPT = `${__dirname}/jourEntier.zone.ts`;
 const ECRIVAINS = [

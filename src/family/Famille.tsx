@@ -26,7 +26,7 @@ import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
 import { Trombinoscope } from './Trombinoscope';
 
-function CarteFoyer({
+function FoyerCard({
   family,
   onProfil,
   onReglages,
@@ -121,7 +121,7 @@ export function Famille() {
       onRefresh={() => void app.recharger(['core', 'geo'])}
       refreshing={app.chargement}
     >
-      <CarteFoyer
+      <FoyerCard
         family={family}
         onProfil={monProfil}
         onReglages={() => nav.push({ n: 'reglages' })}

@@ -58,7 +58,7 @@ function useMarquageLecture(notifs: Notif[], recharger: (groupes: string[]) => P
   }, [nombre]);
 }
 
-function CarteNotif({ n }: { n: Notif }) {
+function NotifCard({ n }: { n: Notif }) {
   const { t } = useTheme();
   const nav = useNav();
   const messages = useAppSelection((v) => v.messages);
@@ -109,7 +109,7 @@ export function Notifications() {
     <EcranListe
       titre="Notifications"
       elements={notifs}
-      carte={(n) => <CarteNotif key={n.id} n={n} />}
+      carte={(n) => <NotifCard key={n.id} n={n} />}
       vide={{
         icon: 'notifications-none',
         titre: 'Rien de nouveau',

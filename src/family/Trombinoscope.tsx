@@ -12,7 +12,7 @@ import {
   tousConnectes,
 } from './famille';
 
-function CarteMembre({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
+function MembreCard({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () => void }) {
   const { t } = useTheme();
   const { positions, lieux, missions } = useAppSelection((v) => ({
     positions: v.positions,
@@ -82,7 +82,7 @@ export function Trombinoscope({ ouvrir }: { ouvrir: (id: string) => void }) {
         />
       </View>
       {valides.map((m) => (
-        <CarteMembre key={m.id} m={m} moi={m.id === me?.id} onPress={() => ouvrir(m.id)} />
+        <MembreCard key={m.id} m={m} moi={m.id === me?.id} onPress={() => ouvrir(m.id)} />
       ))}
       {libres ? (
         <T v="bodyS" color={t.muted}>

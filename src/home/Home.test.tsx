@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dateImportante } from '../agenda/testingDates';
+import { dateImportante } from '../testing/dates';
 import { confirmerNouvelle, envoyerNouvelle } from '../backend/operations';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { mission } from '../testing/missions';

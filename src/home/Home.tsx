@@ -10,9 +10,9 @@ import { NouvellesEnAttente } from '../news/NouvellesEnAttente';
 import { useAppSelection } from '../state';
 import { ESPACE, Screen, SectionTitle, SkeletonList, T, useTheme } from '../ui';
 import { Bandeaux } from './Bandeaux';
-import { CarteGrandCap } from './CarteGrandCap';
-import { CarteMissionEnCours } from './CarteMissionEnCours';
-import { CarteProchainEvenement } from './CarteProchainEvenement';
+import { GrandCapCard } from './GrandCapCard';
+import { MissionEnCoursCard } from './MissionEnCoursCard';
+import { ProchainEvenementCard } from './ProchainEvenementCard';
 import { Presences } from './Presences';
 import { Salutation } from './Salutation';
 import { tableauAccueil } from './tableau';
@@ -105,7 +105,7 @@ export function Home() {
       {app.chargement && app.events.length === 0 && app.missions.length === 0 ? (
         <SkeletonList n={2} />
       ) : null}
-      <CarteProchainEvenement
+      <ProchainEvenementCard
         evenement={d.prochain}
         actions={d.actionsProchain}
         monAction={d.monAction}
@@ -113,7 +113,7 @@ export function Home() {
         creer={() => nav.push({ n: 'eventForm' })}
       />
       {d.missionEnCours ? (
-        <CarteMissionEnCours
+        <MissionEnCoursCard
           mission={d.missionEnCours}
           soutien={
             d.missionEnCours.soutien_id ? app.membre(d.missionEnCours.soutien_id) : undefined
@@ -122,7 +122,7 @@ export function Home() {
         />
       ) : null}
       {d.grandCap ? (
-        <CarteGrandCap
+        <GrandCapCard
           date={d.grandCap.date}
           le={d.grandCap.le}
           onPress={() => nav.setTab('agenda')}

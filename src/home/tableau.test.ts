@@ -1,4 +1,4 @@
-import { dateImportante } from '../agenda/testingDates';
+import { dateImportante } from '../testing/dates';
 import { action as actionTest, evenement as evenementTest } from '../testing/evenements';
 import type { Accuse, Evenement, Mission } from '../backend/records';
 import { mission as missionTest } from '../testing/missions';

@@ -21,9 +21,9 @@ import {
   WrapRow,
 } from '../ui';
 import { CarteBloquee } from './CarteBloquee';
-import { CarteLieu } from './CarteLieu';
-import { CarteMembre } from './CarteMembre';
-import { CarteNouveauLieu } from './CarteNouveauLieu';
+import { LieuCard } from './LieuCard';
+import { MembreCard } from './MembreCard';
+import { NouveauLieuCard } from './NouveauLieuCard';
 import {
   cleAjustement,
   couleursTraces,
@@ -200,7 +200,7 @@ export function MapScreen() {
         />
       ) : (
         membres.map((m) => (
-          <CarteMembre
+          <MembreCard
             key={m.membre.id}
             m={m}
             moi={me?.id}
@@ -210,7 +210,7 @@ export function MapScreen() {
         ))
       )}
 
-      {app.candidat ? <CarteNouveauLieu candidat={app.candidat} /> : null}
+      {app.candidat ? <NouveauLieuCard candidat={app.candidat} /> : null}
 
       <SectionTitle
         title="Bibliothèque de nos lieux"
@@ -238,7 +238,7 @@ export function MapScreen() {
           }}
         >
           {lieux.slice(0, TUILES_LIEUX_MAX).map((l) => (
-            <CarteLieu key={l.id} l={l} onPress={() => setSelection({ kind: 'lieu', id: l.id })} />
+            <LieuCard key={l.id} l={l} onPress={() => setSelection({ kind: 'lieu', id: l.id })} />
           ))}
         </View>
       )}

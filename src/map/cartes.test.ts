@@ -1,4 +1,4 @@
-import { creerLiensFactices } from '../platform/fakes';
+import { creerLiensFactices } from '../platform/testing';
 import { lienGeo, ouvrirDansCartesAvec } from './cartes';
 
 const WEB = 'https://cartes.example';

@@ -1,4 +1,4 @@
-import { creerPermissionsFactices, creerStockageFactice } from '../platform/fakes';
+import { creerPermissionsFactices, creerStockageFactice } from '../platform/testing';
 import type { NomPermission } from '../platform/types';
 import {
   CLE_ARRIERE_DECLINE,

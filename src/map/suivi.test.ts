@@ -3,7 +3,7 @@ import {
   creerLocalisationFactice,
   creerStockageFactice,
   type LocalisationFactice,
-} from '../platform/fakes';
+} from '../platform/testing';
 import type { Fix } from '../platform/types';
 import {
   CLE_CANDIDAT,

@@ -4,7 +4,7 @@
  * phone has moved the minimum distance since the last delivered one.
  */
 import type { Lieu } from '../backend/records';
-import { creerLocalisationFactice, creerStockageFactice } from '../platform/fakes';
+import { creerLocalisationFactice, creerStockageFactice } from '../platform/testing';
 import { REGLAGES_SUIVI, type ReglagesSuivi } from '../platform/reglagesSuivi';
 import type { Fix } from '../platform/types';
 import { distanceM } from './geo';

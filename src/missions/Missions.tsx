@@ -18,7 +18,7 @@ import {
   T,
   useTheme,
 } from '../ui';
-import { CarteMission } from './CarteMission';
+import { MissionCard } from './MissionCard';
 import { peutGererMission } from './gestion';
 import { sectionsMissions, type Section } from './sections';
 
@@ -119,7 +119,7 @@ export function Missions() {
         />
       ) : null}
       {liste.map((m) => (
-        <CarteMission
+        <MissionCard
           key={m.id}
           mission={m}
           onModifier={

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { LigneAction } from '../agenda/LigneAction';
 import { action, evenement } from '../testing/evenements';
-import { CarteMission } from '../missions/CarteMission';
+import { MissionCard } from '../missions/MissionCard';
 import { mission } from '../testing/missions';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Home } from '../home/Home';
@@ -26,7 +26,7 @@ jest.mock('../map/localisation', () => ({
 }));
 
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 
 const enFile = (envoi: Envoi): EnvoiEnAttente => ({ id: 'q1', uid: MOI.id, le: 0, envoi });
@@ -67,7 +67,7 @@ test.each<[string, Envoi, ReactElement]>([
   [
     'a mission change on its card',
     { genre: 'mission', missionId: 'mi1', changes: { progression: 50 } },
-    <CarteMission mission={mission('mi1', { responsable_id: MOI.id })} />,
+    <MissionCard mission={mission('mi1', { responsable_id: MOI.id })} />,
   ],
 ])('%s is marked waiting and can be cancelled', async (_cas, envoi, ecran) => {
   const annulerEnvoi = jest.fn(async () => true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envoyerNouvelle } from '../backend/operations';
-import type { StockageFactice } from '../platform/fakes';
+import type { StockageFactice } from '../platform/testing';
 import { stockage } from '../platform/stockage';
 import { cleBrouillon } from './brouillon';
 import { NouvelleSheet } from './NouvelleSheet';
@@ -10,7 +10,7 @@ import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../testing/
 
 jest.mock('../backend/operations', () => ({ envoyerNouvelle: jest.fn() }));
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 const envoyer = jest.mocked(envoyerNouvelle);
 const memoire = stockage as StockageFactice;

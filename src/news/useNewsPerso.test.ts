@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { StockageFactice } from '../platform/fakes';
+import type { StockageFactice } from '../platform/testing';
 import { stockage } from '../platform/stockage';
 import { cleNewsPerso } from './perso';
 import { useNewsPerso } from './useNewsPerso';
 
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 const memoire = stockage as StockageFactice;
 const CLE = cleNewsPerso('m1');

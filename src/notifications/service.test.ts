@@ -1,5 +1,5 @@
 import type { Evenement, Notif, Preferences, TypeNotif } from '../backend/records';
-import { creerNotificationsFactices, creerPermissionsFactices } from '../platform/fakes';
+import { creerNotificationsFactices, creerPermissionsFactices } from '../platform/testing';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { CANAUX, CH_NORMAL, CH_SERVICE, CH_URGENT } from './canaux';
 import { creerServiceNotifications } from './service';

@@ -5,7 +5,7 @@ import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 
 // The phone's keys, made by node's own generator in place of the native module.

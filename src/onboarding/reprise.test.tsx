@@ -7,7 +7,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fauxBackend, sessionDe, type Requete } from '../backend/operations/fauxBackend';
-import type { StockageFactice } from '../platform/fakes';
+import type { StockageFactice } from '../platform/testing';
 import { stockage } from '../platform/stockage';
 import { ToastHost } from '../ui';
 import { appuyer, choisir, renderUI, taper } from '../ui/testing';
@@ -16,7 +16,7 @@ import { RejoindreFamille } from './RejoindreFamille';
 import { CLE_REUTILISEE, cleReprise, NOUVELLE_DEMANDE } from './reprise';
 
 jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
+  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 
 jest.mock('../backend/client', () => ({

@@ -1,6 +1,6 @@
 /**
  * The small device API the app relies on. Each facility has an Android module (over the chosen
- * library), a browser sibling (`*.web.ts`) and an in-memory fake (`fakes.ts`); pure code only
+ * library), a browser sibling (`*.web.ts`) and an in-memory fake (`testing.ts`); pure code only
  * ever sees these types.
  */
 

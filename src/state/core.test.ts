@@ -1,7 +1,7 @@
 import * as erreurs from '../backend/erreurs';
 import { fauxBackend, type Reponse } from '../backend/operations/fauxBackend';
 import { DELAI_LECTURE_MS } from '../backend/transport';
-import { creerStockageFactice } from '../platform/fakes';
+import { creerStockageFactice } from '../platform/testing';
 import { cleCache, clePrefsChoisies } from './cache';
 import { ATTENTE_POLL_MS, ESSAI_HORS_LIGNE_MS } from './core';
 import { DEFAULT_PREFS } from './defaultPrefs';

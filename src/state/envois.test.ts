@@ -3,7 +3,7 @@ import { messageErreur } from '../backend/erreurs';
 import type { Reponse, Requete } from '../backend/operations/fauxBackend';
 import { fauxBackend, sessionDe, type FauxBackend } from '../backend/operations/fauxBackend';
 import { DELAI_ECRITURE_MS } from '../backend/transport';
-import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
+import { creerStockageFactice, type StockageFactice } from '../platform/testing';
 import { cleEnvois, lireFile, type Envoi } from './envois';
 import { REESSAI_MIN_MS } from './reessai';
 import { laisserFaire, membre, servirFamille } from './fixtures';

@@ -9,7 +9,7 @@ import {
   creerStockageFactice,
   type LocalisationFactice,
   type StockageFactice,
-} from '../platform/fakes';
+} from '../platform/testing';
 import { laisserFaire, membre, servirFamille } from './fixtures';
 import { creerStoreConnecte, creerStoreTest, localisationTest, type StoreTest } from './testing';
 import type { PermissionPosition } from './types';

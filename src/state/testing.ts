@@ -13,7 +13,7 @@
 import type { Lieu, Notif } from '../backend/records';
 import { lireSessionGardee } from '../backend/creerClient';
 import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
-import { creerStockageFactice, type StockageFactice } from '../platform/fakes';
+import { creerStockageFactice, type StockageFactice } from '../platform/testing';
 import type { PushRecu } from '../platform/types';
 import type { OptionsRappels } from '../notifications/rappels';
 import { creerStore, type Store } from './core';

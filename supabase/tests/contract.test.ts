@@ -8,7 +8,7 @@ import type { Requete } from '../../src/backend/operations/fauxBackend';
 import type { Lieu } from '../../src/backend/records';
 import { libelleAction } from '../../src/family/journal';
 import { creerSuivi } from '../../src/map/suivi';
-import { creerLocalisationFactice, creerStockageFactice } from '../../src/platform/fakes';
+import { creerLocalisationFactice, creerStockageFactice } from '../../src/platform/testing';
 import { chargerCore, chargerGroupe } from '../../src/state/chargement';
 import { TABLES_SUIVIES } from '../../src/state/flux';
 import { GROUPES_SECONDAIRES } from '../../src/state/types';

@@ -5,12 +5,12 @@ import type { Lieu } from '../backend/records';
 import { Card, Disc, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import { categorieDe } from './categories';
 
-export interface CarteLieuProps {
+export interface LieuCardProps {
   l: Lieu;
   onPress: () => void;
 }
 
-export function CarteLieu({ l, onPress }: CarteLieuProps) {
+export function LieuCard({ l, onPress }: LieuCardProps) {
   const { t } = useTheme();
   const categorie = categorieDe(l.categorie);
   const maison = l.categorie === 'maison';

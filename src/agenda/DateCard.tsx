@@ -6,14 +6,14 @@ import { figuresDate, type DateAffichee } from './datesAffichees';
 import { Participants } from './Participants';
 import { estTypeFroid, libelleType, toneType } from './typesDate';
 
-export interface CarteDateProps {
+export interface DateCardProps {
   date: DateAffichee;
   /** Opens the date; without it the card has no touch action. */
   onPress?: () => void;
 }
 
 /** One important date: its day on a tile, its kind, title, the members concerned and how far. */
-export function CarteDate({ date, onPress }: CarteDateProps) {
+export function DateCard({ date, onPress }: DateCardProps) {
   const { t } = useTheme();
   const froid = estTypeFroid(date.type);
   const chiffres = froid ? t.primaryDeep : t.amberDeep;

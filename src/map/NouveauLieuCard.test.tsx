@@ -4,7 +4,7 @@ import { messageErreur } from '../backend/erreurs';
 import { ajouterLieu } from '../backend/operations';
 import { rendreAvec, storeEspion } from '../testing/screens';
 import { taper } from '../ui/testing';
-import { CarteNouveauLieu } from './CarteNouveauLieu';
+import { NouveauLieuCard } from './NouveauLieuCard';
 
 jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
 const ajouter = jest.mocked(ajouterLieu);
@@ -18,7 +18,7 @@ const candidat = (minutes: number) => ({
 function ouvrir(minutes = 25) {
   const fermerCandidat = jest.fn(async () => undefined);
   const espion = storeEspion({}, { fermerCandidat });
-  rendreAvec(<CarteNouveauLieu candidat={candidat(minutes)} />, espion);
+  rendreAvec(<NouveauLieuCard candidat={candidat(minutes)} />, espion);
   return { ...espion, fermerCandidat };
 }
 

@@ -44,7 +44,7 @@ import {
 } from './cycle';
 import { SheetAlerte } from './SheetAlerte';
 
-export interface CarteMissionProps {
+export interface MissionCardProps {
   mission: Mission;
   /** Opens the mission's form, for whoever may change it. */
   onModifier?: () => void;
@@ -74,7 +74,7 @@ function useDetails(mission: Mission, ouvert: boolean) {
 }
 
 /** One mission, and every action its responsible or supporter may take on it. */
-export function CarteMission({ mission: m, onModifier }: CarteMissionProps) {
+export function MissionCard({ mission: m, onModifier }: MissionCardProps) {
   const { t } = useTheme();
   const { me, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
     me: v.me,

@@ -12,14 +12,14 @@ import {
 import { ouvrirDansCartes } from './localisation';
 import { couleurPresence } from './presence';
 
-export interface CarteMembreProps {
+export interface MembreCardProps {
   m: MembreCarte;
   moi: string | undefined;
   maintenant: number;
   onPress: () => void;
 }
 
-export function CarteMembre({ m, moi, maintenant, onPress }: CarteMembreProps) {
+export function MembreCard({ m, moi, maintenant, onPress }: MembreCardProps) {
   const { t } = useTheme();
   const { membre, pos, etat } = m;
   const pille = pillePresence(etat);

@@ -13,7 +13,7 @@ import { choisirPhoto } from '../platform/photos';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { appuyer, choisir } from '../ui/testing';
-import { CarteMission } from './CarteMission';
+import { MissionCard } from './MissionCard';
 import { mission } from '../testing/missions';
 
 jest.mock('../backend/operations', () => ({
@@ -54,8 +54,8 @@ const maMission = (changes: Partial<Mission> = {}) =>
 
 function carte(m: Mission, moi = MOI) {
   const espion = storeEspion({ me: moi });
-  const vue = rendreAvec(<CarteMission mission={m} />, espion);
-  const redessiner = (n: Mission) => vue.rerender(avecStore(<CarteMission mission={n} />, espion));
+  const vue = rendreAvec(<MissionCard mission={m} />, espion);
+  const redessiner = (n: Mission) => vue.rerender(avecStore(<MissionCard mission={n} />, espion));
   return { espion, redessiner };
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { majAction } from '../backend/operations';
 import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../testing/screens';
-import { CarteEvenement } from './CarteEvenement';
+import { EvenementCard } from './EvenementCard';
 import { REFUS_ACTION } from './evenements';
 import { action, evenement } from '../testing/evenements';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 const e1 = evenement('e1', { titre: 'Repas de famille', lieu: 'Chez mamie' });
 
 test('the card shows visibility, time, title, date and place, and opens the event', () => {
-  const { nav } = rendreDansShell(<CarteEvenement evenement={e1} />, storeEspion({ events: [e1] }));
+  const { nav } = rendreDansShell(<EvenementCard evenement={e1} />, storeEspion({ events: [e1] }));
   ['Famille entière', '18h30', 'Repas de famille', 'Samedi 3 mai 2025', 'Chez mamie'].forEach(
     (texte) => expect(screen.getByText(texte)).toBeTruthy(),
   );
@@ -28,7 +28,7 @@ test('the card shows visibility, time, title, date and place, and opens the even
 
 test('an all-day event for its participants, without place', () => {
   const e = evenement('e1', { toute_journee: true, visibilite: 'participants' });
-  rendreDansShell(<CarteEvenement evenement={e} />, storeEspion({ events: [e] }));
+  rendreDansShell(<EvenementCard evenement={e} />, storeEspion({ events: [e] }));
   expect(screen.getByText('Participants')).toBeTruthy();
   expect(screen.getByText('Toute la journée')).toBeTruthy();
   expect(screen.queryByText('18h30')).toBeNull();
@@ -42,7 +42,7 @@ describe('the featured card', () => {
   ] as const)('%s reads "%s"', (_cas, visibilite, lignes, texte, avatars) => {
     const e = evenement('e1', { visibilite });
     rendreDansShell(
-      <CarteEvenement evenement={e} grand />,
+      <EvenementCard evenement={e} grand />,
       storeEspion({ events: [e], eventParts: lignes ? { e1: [...lignes] } : {} }),
     );
     expect(screen.getByText(texte)).toBeTruthy();
@@ -53,7 +53,7 @@ describe('the featured card', () => {
     const sept = Array.from({ length: 7 }, (_, i) => membre(`p${i}`));
     const ids = [...sept.map((m) => m.id), 'parti'];
     rendreDansShell(
-      <CarteEvenement evenement={e1} grand />,
+      <EvenementCard evenement={e1} grand />,
       storeEspion({ members: [MOI, ...sept], events: [e1], eventParts: { e1: ids } }),
     );
     expect(screen.getAllByTestId('participant')).toHaveLength(5);
@@ -70,7 +70,7 @@ describe('the featured card', () => {
       action('a5', { statut: 'terminee', valide: true }),
     ];
     rendreDansShell(
-      <CarteEvenement evenement={e1} grand />,
+      <EvenementCard evenement={e1} grand />,
       storeEspion({ events: [e1], eventActions: actions }),
     );
     expect(screen.getByText('2 sur 4 prêtes')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('the featured card', () => {
   });
 
   test('without actions there is no actions header', () => {
-    rendreDansShell(<CarteEvenement evenement={e1} grand />, storeEspion({ events: [e1] }));
+    rendreDansShell(<EvenementCard evenement={e1} grand />, storeEspion({ events: [e1] }));
     expect(screen.queryByText('Actions préparatoires')).toBeNull();
   });
 });
@@ -96,7 +96,7 @@ describe('an action row', () => {
   ] as const)('touched by its responsible, %s moves to %s', async (statut, suivant, valide) => {
     const a = action('a1', { statut, valide: statut === 'terminee', responsable_id: MOI.id });
     const espion = ligne(a);
-    rendreDansShell(<CarteEvenement evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(maj).toHaveBeenCalledWith('a1', { statut: suivant, valide });
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
@@ -104,7 +104,7 @@ describe('an action row', () => {
 
   test('a member neither responsible, creator nor parent is refused and nothing changes', async () => {
     const espion = ligne(action('a1', { responsable_id: LEO.id }));
-    rendreDansShell(<CarteEvenement evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(screen.getByText(REFUS_ACTION)).toBeTruthy();
     expect(maj).not.toHaveBeenCalled();
@@ -113,7 +113,7 @@ describe('an action row', () => {
   test('a failed update is reported and nothing reloads', async () => {
     maj.mockRejectedValue(new Error('Failed to fetch'));
     const espion = storeEspion({ me: MAMAN, events: [e1], eventActions: [action('a1')] });
-    rendreDansShell(<CarteEvenement evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(
       screen.getByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
@@ -123,7 +123,7 @@ describe('an action row', () => {
 
   test('a finished action is checked, struck through and shows its responsible', () => {
     const a = action('a1', { statut: 'terminee', valide: true, responsable_id: LEO.id });
-    rendreDansShell(<CarteEvenement evenement={e1} grand />, ligne(a));
+    rendreDansShell(<EvenementCard evenement={e1} grand />, ligne(a));
     const case_ = screen.getByRole('checkbox', { checked: true });
     expect(within(case_).getByText('Validé')).toBeTruthy();
     expect(within(case_).getByText('Léo Moreau')).toBeTruthy();

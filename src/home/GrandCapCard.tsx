@@ -5,14 +5,14 @@ import type { DateImportante } from '../backend/records';
 import { ESPACE, Hero, T, useTheme } from '../ui';
 import { texteSur } from '../ui/contraste';
 
-export interface CarteGrandCapProps {
+export interface GrandCapCardProps {
   date: DateImportante;
   le: Date;
   onPress: () => void;
 }
 
 /** The next important date and the days left until it. */
-export function CarteGrandCap({ date, le, onPress }: CarteGrandCapProps) {
+export function GrandCapCard({ date, le, onPress }: GrandCapCardProps) {
   // The hero takes the dominant colour: a light one (the orange) takes dark text.
   const encre = texteSur(useTheme().t.heroA);
   return (

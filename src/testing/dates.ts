@@ -1,4 +1,4 @@
-/** Stored important dates for the tests of the dates shown, their cards and the agenda. */
+/** Stored important dates for the tests of the agenda and the home tab. */
 import type { DateImportante } from '../backend/records';
 
 /** A yearly date on 1 January, without year, reminded a week and a day before. */

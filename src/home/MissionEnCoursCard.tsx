@@ -4,14 +4,14 @@ import { MOIS_COURTS } from '../agenda/dates';
 import type { Membre, Mission } from '../backend/records';
 import { Card, ESPACE, Icon, T, useTheme } from '../ui';
 
-export interface CarteMissionEnCoursProps {
+export interface MissionEnCoursCardProps {
   mission: Mission;
   soutien: Membre | undefined;
   onPress: () => void;
 }
 
 /** My mission due soonest, with its supporter and progress. */
-export function CarteMissionEnCours({ mission, soutien, onPress }: CarteMissionEnCoursProps) {
+export function MissionEnCoursCard({ mission, soutien, onPress }: MissionEnCoursCardProps) {
   const { t } = useTheme();
   const echeance = mission.echeance ? new Date(mission.echeance) : null;
   const progression = Math.min(100, Math.max(0, mission.progression));

@@ -6,7 +6,7 @@ import type { ActionEvenement, Evenement } from '../backend/records';
 import { Card, EmptyView, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import { accord } from '../ui/accord';
 
-export interface CarteProchainEvenementProps {
+export interface ProchainEvenementCardProps {
   evenement: Evenement | undefined;
   actions: ActionEvenement[];
   monAction: ActionEvenement | undefined;
@@ -15,13 +15,13 @@ export interface CarteProchainEvenementProps {
 }
 
 /** The family's next event with the action that matters to me, or the way to plan one. */
-export function CarteProchainEvenement({
+export function ProchainEvenementCard({
   evenement,
   actions,
   monAction,
   ouvrir,
   creer,
-}: CarteProchainEvenementProps) {
+}: ProchainEvenementCardProps) {
   const { t } = useTheme();
   if (!evenement) {
     return (

@@ -16,7 +16,7 @@ import {
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 
-export interface CarteEvenementProps {
+export interface EvenementCardProps {
   evenement: Evenement;
   /** The featured card: larger title, participants and the first actions. */
   grand?: boolean;
@@ -98,7 +98,7 @@ function ActionsGrand({ evenement }: { evenement: Evenement }) {
 }
 
 /** An event in the agenda lists; touching it, outside its action lines, opens the event. */
-export function CarteEvenement({ evenement, grand = false }: CarteEvenementProps) {
+export function EvenementCard({ evenement, grand = false }: EvenementCardProps) {
   const { t } = useTheme();
   const nav = useNav();
   return (

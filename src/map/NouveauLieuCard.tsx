@@ -9,7 +9,7 @@ import { formatCoord } from './geo';
 import { minutesCandidat, nomValide, RAYON_DEFAUT_M } from './reglesLieu';
 import type { Candidat } from './suivi';
 
-export function CarteNouveauLieu({ candidat }: { candidat: Candidat }) {
+export function NouveauLieuCard({ candidat }: { candidat: Candidat }) {
   const { t } = useTheme();
   const { me, family, fermerCandidat } = useAppSelection((v) => ({
     me: v.me,
