@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider, useAppSelection } from '../state/AppProvider';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
@@ -8,6 +9,7 @@ import { useFontsNidora } from '../ui/fonts';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { chargerStoreApp } from './apres';
 import { Garde } from './Garde';
+import { metriquesInitiales } from './metriquesInitiales';
 import { Racine } from './Racine';
 import { StatusBarAdapte } from './StatusBarAdapte';
 
@@ -32,8 +34,9 @@ export function Themed() {
 }
 
 export default function App() {
+  const [metriques] = useState(metriquesInitiales);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metriques}>
       <AppProvider charger={chargerStoreApp}>
         <Themed />
       </AppProvider>
