@@ -72,6 +72,11 @@ describe('home, news sheet and notification centre of the demo family', () => {
     await voir(page, RIEN_ENVOYE_DEMO);
     assert.equal(await champ.inputValue(), 'Qui peut sortir le chien ?');
     assert.ok(await absent(page, 'Nouvelle envoyée.'));
+    // The toast comes in full, then fades and leaves the page after its time.
+    const toast = page.getByRole('alert').filter({ hasText: RIEN_ENVOYE_DEMO });
+    await page.waitForTimeout(400);
+    assert.equal(await toast.evaluate((e) => getComputedStyle(e).opacity), '1');
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
     await fermerSheet();
   });
 

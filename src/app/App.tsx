@@ -1,17 +1,22 @@
+import { useState } from 'react';
 import { View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider, useApp } from '../state';
+import { AppProvider, useAppSelection } from '../state/AppProvider';
+import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { ToastHost } from '../ui/ToastHost';
 import { useFontsNidora } from '../ui/fonts';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { chargerStoreApp } from './apres';
 import { Garde } from './Garde';
+import { metriquesInitiales } from './metriquesInitiales';
 import { Racine } from './Racine';
 import { StatusBarAdapte } from './StatusBarAdapte';
 
 /** The theme of the member's preferences around the guarded router and the toast host. */
 export function Themed() {
-  const { prefs } = useApp();
+  // The store's own first preferences are these too: the launch page does not wait for it.
+  const prefs = useAppSelection((v) => v.prefs, DEFAULT_PREFS);
   const policesPretes = useFontsNidora();
   return (
     <ThemeProvider prefs={prefs}>
@@ -29,9 +34,10 @@ export function Themed() {
 }
 
 export default function App() {
+  const [metriques] = useState(metriquesInitiales);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppProvider>
+    <SafeAreaProvider initialMetrics={metriques}>
+      <AppProvider charger={chargerStoreApp}>
         <Themed />
       </AppProvider>
     </SafeAreaProvider>

@@ -38,14 +38,25 @@ const EcranOnglet = memo(function EcranOnglet({ onglet }: { onglet: Onglet }) {
 const ZERO: Record<Onglet, number> = { accueil: 0, agenda: 0, missions: 0, carte: 0, famille: 0 };
 
 /**
- * The five tabs, each kept once drawn: the one shown is visible, the others hidden with their
- * state (their effects stop while hidden), and the ones not yet visited are drawn hidden while
- * the phone is idle, so that a switch only reveals a screen. A tab covered by pushed screens
- * starts afresh when the stack empties.
+ * The tabs drawn hidden before their first visit, while the phone is idle: those whose first
+ * drawing would take longer than two frames. The others are drawn when first shown, which keeps
+ * their memory until then.
+ */
+const DESSINES_AVANT: readonly Onglet[] = ['agenda', 'carte'];
+
+/**
+ * The tabs, each kept once drawn: the one shown is visible, the others hidden with their state
+ * (their effects stop while hidden), so that a switch back only reveals a screen. A tab covered by
+ * pushed screens starts afresh when the stack empties.
  */
 function Onglets({ tab, couvert }: { tab: Onglet; couvert: boolean }) {
   const courant = ONGLETS.includes(tab) ? tab : 'accueil';
-  const [vu, setVu] = useState({ couvert, tab: courant, generations: ZERO });
+  const [vu, setVu] = useState({
+    couvert,
+    tab: courant,
+    generations: ZERO,
+    dessines: new Set([courant, ...DESSINES_AVANT]),
+  });
   if (vu.couvert !== couvert || vu.tab !== courant) {
     const decouvert = vu.couvert && !couvert;
     setVu({
@@ -54,9 +65,10 @@ function Onglets({ tab, couvert }: { tab: Onglet; couvert: boolean }) {
       generations: decouvert
         ? { ...vu.generations, [courant]: vu.generations[courant] + 1 }
         : vu.generations,
+      dessines: vu.dessines.has(courant) ? vu.dessines : new Set([...vu.dessines, courant]),
     });
   }
-  return ONGLETS.map((o) => {
+  return ONGLETS.filter((o) => vu.dessines.has(o)).map((o) => {
     const visible = !couvert && o === courant;
     // The box hides it from the screen reader and the layout on every platform alike.
     return (

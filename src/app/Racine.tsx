@@ -5,15 +5,13 @@ import { MotDesDeveloppeurs } from '../onboarding/MotDesDeveloppeurs';
 import { PageChargement } from '../onboarding/PageChargement';
 import { Splash } from '../onboarding/Splash';
 import { suivreLiensEntrants } from '../platform/lienEntrant';
-import { useApp, type Phase } from '../state';
-import { differe } from './differe';
+import { useAppSelection } from '../state/AppProvider';
+import type { Phase } from '../state/types';
+import { APRES } from './apres';
 
-/** The screens behind the start-up pages, apart from the first screen's code. */
-const ECRANS = differe(() => import('./ecransApres'));
-
-/** Loads them while the start-up pages show, so that none is waited for. */
+/** Loads the screens behind the start-up pages while these show, so that none is waited for. */
 function prechargerEcrans(): void {
-  ECRANS.charger().catch(() => undefined);
+  APRES.charger().catch(() => undefined);
 }
 
 type Etape = 'splash' | 'mot' | 'chargement' | 'pret';
@@ -31,7 +29,7 @@ function Onboarding({
   aller: (r: Route) => void;
   invitation: Invitation | null;
 }) {
-  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = ECRANS.lire();
+  const { Accueil, Connexion, CreerFamille, RejoindreFamille } = APRES.lire();
   const accueil = () => aller('accueil');
   switch (route) {
     case 'creer':
@@ -53,7 +51,8 @@ function Onboarding({
 
 /** Plays the start-up pages, then shows the screen of the store's phase. */
 export function Racine() {
-  const { phase, recharger } = useApp();
+  // None while the store is still loading, behind the launch page.
+  const phase = useAppSelection((v) => v.phase, null);
   const [etape, setEtape] = useState<Etape>('splash');
   const [route, setRoute] = useState<Route>('accueil');
   const [minimumAtteint, setMinimumAtteint] = useState(false);
@@ -95,7 +94,8 @@ export function Racine() {
   }, [etape]);
 
   useEffect(() => {
-    if (etape === 'chargement' && minimumAtteint && phase !== 'demarrage') setEtape('pret');
+    if (etape === 'chargement' && minimumAtteint && phase !== null && phase !== 'demarrage')
+      setEtape('pret');
   }, [etape, minimumAtteint, phase]);
 
   switch (etape) {
@@ -109,8 +109,7 @@ export function Racine() {
   return (
     <Suspense fallback={<PageChargement />}>
       <EcranDePhase
-        phase={phase}
-        recharger={recharger}
+        phase={phase ?? 'demarrage'}
         onboarding={<Onboarding route={route} aller={aller} invitation={invitation} />}
       />
     </Suspense>
@@ -118,24 +117,17 @@ export function Racine() {
 }
 
 /** The screen of the store's phase, once the start-up pages are over. */
-function EcranDePhase({
-  phase,
-  recharger,
-  onboarding,
-}: {
-  phase: Phase;
-  recharger: () => Promise<unknown>;
-  onboarding: ReactElement;
-}) {
+function EcranDePhase({ phase, onboarding }: { phase: Phase; onboarding: ReactElement }) {
+  const recharger = useAppSelection((v) => v.recharger);
   switch (phase) {
     case 'config': {
-      const { ErreurConfig } = ECRANS.lire();
+      const { ErreurConfig } = APRES.lire();
       return <ErreurConfig />;
     }
     case 'demarrage':
       return <PageChargement texte="Connexion à ton foyer…" />;
     case 'hors_ligne': {
-      const { PageErreur } = ECRANS.lire();
+      const { PageErreur } = APRES.lire();
       return (
         <PageErreur
           titre="Mode hors ligne"
@@ -149,11 +141,11 @@ function EcranDePhase({
     case 'attente_validation':
     case 'attente_famille':
     case 'refuse': {
-      const { Attente } = ECRANS.lire();
+      const { Attente } = APRES.lire();
       return <Attente />;
     }
     default: {
-      const { Principal } = ECRANS.lire();
+      const { Principal } = APRES.lire();
       return <Principal />;
     }
   }

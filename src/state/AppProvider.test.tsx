@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProvider, useApp } from '.';
+import { AppProvider, useApp, useAppSelection, type Store } from '.';
 import { donneesInitiales } from './donnees';
 import { foyer, membre } from './fixtures';
 import { creerStoreTest } from './testing';
@@ -34,4 +34,33 @@ test('a screen reads the given store and follows its changes', async () => {
   await act(() => store.getSnapshot().deconnecter());
   expect(screen.getByText('anonyme 0 -')).toBeTruthy();
   store.fermer();
+});
+
+function Avant() {
+  const phase = useAppSelection((v) => v.phase, 'pas encore');
+  return <Text>{phase}</Text>;
+}
+
+test('a store to load comes after the first frame, a failed load is tried again, and the readers given a value meanwhile show it until then', async () => {
+  jest.useFakeTimers();
+  const { store } = creerStoreTest({ demo: { donnees: donneesInitiales(), candidat: null } });
+  const charger = jest
+    .fn<Promise<Store>, []>()
+    .mockRejectedValueOnce(new Error('chunk'))
+    .mockResolvedValue(store);
+  render(
+    <AppProvider charger={charger}>
+      <Avant />
+    </AppProvider>,
+  );
+  expect(screen.getByText('pas encore')).toBeTruthy();
+  expect(charger).not.toHaveBeenCalled();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(charger).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('pas encore')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(charger).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('anonyme')).toBeTruthy();
+  store.fermer();
+  jest.useRealTimers();
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,36 +11,67 @@ import {
 import type { Store } from './core';
 import type { VueApp } from './types';
 
-const ContexteApp = createContext<Store | null>(null);
+/** `undefined`: no provider above; `null`: the app's own store is still loading. */
+const ContexteApp = createContext<Store | null | undefined>(undefined);
 
-let storeApp: Store | null = null;
+const REESSAI_MS = 2000;
 
-/** The app's store, made once per process on the real device services. */
-function storeParDefaut(): Store {
-  // Loaded only when no store is given, so that screen tests never load the device libraries.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { creerStoreApp } = require('./storeApp') as typeof import('./storeApp');
-  storeApp ??= creerStoreApp();
-  return storeApp;
+/** Runs `suite` once the frame being drawn has been painted. */
+function apresImage(suite: () => void): () => void {
+  let minuterie: ReturnType<typeof setTimeout> | undefined;
+  const image = requestAnimationFrame(() => (minuterie = setTimeout(suite, 0)));
+  return () => {
+    cancelAnimationFrame(image);
+    clearTimeout(minuterie);
+  };
 }
 
-export interface ProprietesAppProvider {
-  children: ReactNode;
-  /** A ready-made store (tests: see `creerStoreTest` in ./testing); the app's own otherwise. */
-  core?: Store;
-}
+export type ProprietesAppProvider = { children: ReactNode } & (
+  | {
+      /** A ready-made store (tests: see `creerStoreTest` in ./testing). */
+      core: Store;
+    }
+  | {
+      /** Gives the app's own store: asked after the first frame, and again after a failure. */
+      charger: () => Promise<Store>;
+    }
+);
 
-export function AppProvider({ children, core }: ProprietesAppProvider) {
-  const [store] = useState(() => core ?? storeParDefaut());
+/**
+ * Gives its children the store. A store to load comes after the first frame: until it arrives
+ * only the readers that say what they show meanwhile can be drawn (the launch page).
+ */
+export function AppProvider({ children, ...source }: ProprietesAppProvider) {
+  const [store, setStore] = useState<Store | null>('core' in source ? source.core : null);
+  const charger = 'charger' in source ? source.charger : null;
+  useEffect(() => {
+    if (store || !charger) return;
+    let actif = true;
+    let fin: () => void = () => undefined;
+    const essayer = () =>
+      charger().then(
+        (s) => actif && setStore(s),
+        () => {
+          if (!actif) return;
+          const minuterie = setTimeout(essayer, REESSAI_MS);
+          fin = () => clearTimeout(minuterie);
+        },
+      );
+    fin = apresImage(() => void essayer());
+    return () => {
+      actif = false;
+      fin();
+    };
+  }, [store, charger]);
   return <ContexteApp.Provider value={store}>{children}</ContexteApp.Provider>;
 }
 
 /**
  * The store without following its changes, for what reads it only when acting; null outside
- * an `AppProvider` (the sign-in screens' tests).
+ * an `AppProvider` (the sign-in screens' tests) and while the app's store is loading.
  */
 export function useStoreSansSuivi(): Store | null {
-  return useContext(ContexteApp);
+  return useContext(ContexteApp) ?? null;
 }
 
 const sansAbonnement = () => () => undefined;
@@ -68,12 +100,18 @@ function memeSelection<T>(a: T, b: T): boolean {
 /**
  * Part of the store's view: the component renders again only when that part changes. An object
  * selected afresh each time counts as unchanged while each of its fields is the same value.
+ * `avantStore`, when given, is the value while the app's own store is still loading (only the
+ * launch page's readers need one: every other screen is drawn after it).
  */
-export function useAppSelection<T>(selection: (vue: VueApp) => T): T {
+export function useAppSelection<T>(selection: (vue: VueApp) => T): T;
+export function useAppSelection<T, A>(selection: (vue: VueApp) => T, avantStore: A): T | A;
+export function useAppSelection<T, A>(selection: (vue: VueApp) => T, avantStore?: A): T | A {
   const store = useContext(ContexteApp);
-  if (!store) throw new Error('AppProvider manquant');
+  if (store === undefined || (store === null && avantStore === undefined))
+    throw new Error('AppProvider manquant');
   const dernier = useRef<{ vue: VueApp; valeur: T } | null>(null);
   const lire = () => {
+    if (!store) return avantStore as A;
     const vue = store.getSnapshot();
     const avant = dernier.current;
     if (avant?.vue === vue) return avant.valeur;
@@ -84,5 +122,5 @@ export function useAppSelection<T>(selection: (vue: VueApp) => T): T {
     };
     return dernier.current.valeur;
   };
-  return useSyncExternalStore(store.subscribe, lire);
+  return useSyncExternalStore(store?.subscribe ?? sansAbonnement, lire);
 }

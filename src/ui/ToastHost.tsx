@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NATIVE_DRIVER } from './animation';
+import { BoiteToast } from './BoiteToast';
 import { Icon } from './Icon';
 import { texteSur } from './contraste';
 import { ESPACE, F, shadowFor } from './theme';
@@ -10,60 +10,41 @@ import { useTheme } from './ThemeProvider';
 import { recevoirToasts, remettre, type Toast } from './toast';
 import { typographie } from './typographie';
 
-const APPARITION_MS = 180;
-const TENUE_MS = 2600;
-const DISPARITION_MS = 220;
-const RECUL = -16;
-
 /** Shows the last toast pushed, over everything; placed once at the root and inside each sheet. */
 export function ToastHost() {
   const { t } = useTheme();
   const insets = useSafeAreaInsets();
   const [courant, setCourant] = useState<Toast | null>(null);
-  const opacite = useRef(new Animated.Value(0)).current;
-  const decalage = useRef(new Animated.Value(RECUL)).current;
+  /** The toast showing, until it has faded. */
+  const affiche = useRef<Toast | null>(null);
 
   useEffect(() => {
-    let affiche: Toast | null = null;
-    let animation: Animated.CompositeAnimation | null = null;
-    const vers = (o: number, y: number, duration: number) =>
-      Animated.parallel([
-        Animated.timing(opacite, { toValue: o, duration, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(decalage, { toValue: y, duration, useNativeDriver: NATIVE_DRIVER }),
-      ]);
-
+    const enCours = affiche;
     const quitter = recevoirToasts((nouveau) => {
-      animation?.stop();
-      affiche = nouveau;
+      enCours.current = nouveau;
       setCourant(nouveau);
       // The web reads the alert region as it appears; Android's screen reader needs telling.
       AccessibilityInfo.announceForAccessibility(nouveau.texte);
-      // From wherever the previous toast stood, so a replacement never flickers.
-      animation = Animated.sequence([
-        vers(1, 0, APPARITION_MS),
-        Animated.delay(TENUE_MS),
-        vers(0, RECUL, DISPARITION_MS),
-      ]);
-      animation.start(({ finished }) => {
-        if (!finished) return;
-        affiche = null;
-        setCourant(null);
-      });
     });
-
     return () => {
       quitter();
-      animation?.stop();
       // A sheet closing right after its toast passes it on to the host beneath.
-      if (affiche) remettre(affiche);
+      if (enCours.current) remettre(enCours.current);
     };
-  }, [opacite, decalage]);
+  }, []);
+
+  const fini = useCallback(() => {
+    affiche.current = null;
+    setCourant(null);
+  }, []);
 
   if (!courant) return null;
   const ok = courant.tone === 'ok';
   const fond = ok ? t.primary : t.coral;
   return (
-    <Animated.View
+    <BoiteToast
+      n={courant.n}
+      onFini={fini}
       accessible
       role="alert"
       aria-live="polite"
@@ -82,8 +63,6 @@ export function ToastHost() {
           paddingVertical: 12,
           borderRadius: t.rInput,
           backgroundColor: fond,
-          opacity: opacite,
-          transform: [{ translateY: decalage }],
         },
         shadowFor(t, 2),
       ]}
@@ -92,6 +71,6 @@ export function ToastHost() {
       <Text style={{ flex: 1, fontFamily: F.b600, fontSize: 14, color: texteSur(fond) }}>
         {typographie(courant.texte)}
       </Text>
-    </Animated.View>
+    </BoiteToast>
   );
 }

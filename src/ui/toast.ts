@@ -6,6 +6,9 @@ export interface Toast {
   tone: string;
 }
 
+/** A toast's times in ms, and how far above its place it comes from and goes back to. */
+export const TOAST = { apparition: 180, tenue: 2600, disparition: 220, recul: -16 } as const;
+
 type Receveur = (toast: Toast) => void;
 
 // Hosts in modal layers register above the root host, so a toast pushed from a sheet is seen
