@@ -6,7 +6,7 @@
  */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fauxBackend, sessionDe, type Requete } from '../backend/operations/fauxBackend';
+import { fauxBackend, sessionDe, type Requete } from '../testing/fauxBackend';
 import type { StockageFactice } from '../platform/fakes';
 import { stockage } from '../platform/stockage';
 import { ToastHost } from '../ui';
