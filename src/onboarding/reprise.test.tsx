@@ -19,6 +19,7 @@ jest.mock('../platform/stockage', () => ({
   stockage: jest.requireActual('../platform/fakes').creerStockageFactice(),
 }));
 
+jest.unmock('../backend/operations');
 jest.mock('../backend/client', () => ({
   get client() {
     return mockService.backend.client;
