@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // The bound operations and AsyncStorage, mocked once for every file.
+  setupFiles: ['<rootDir>/src/testing/setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // A fresh clone transforms React Native's modules on first use, inside the first test of each
   // file, while every worker does the same: the default 5 s is too short for that cold start.

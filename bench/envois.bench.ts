@@ -11,7 +11,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { fauxBackend, type Reponse } from '../src/backend/operations/fauxBackend';
+import { fauxBackend, type Reponse } from '../src/testing/fauxBackend';
 import { creerStockageFactice } from '../src/platform/testing';
 import {
   cleEnvois,

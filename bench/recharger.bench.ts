@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { fauxBackend } from '../src/backend/operations/fauxBackend';
+import { fauxBackend } from '../src/testing/fauxBackend';
 import { chargerCore, chargerGroupe } from '../src/state/chargement';
 import type { Store } from '../src/state/core';
 import { membre, servirFamille } from '../src/state/fixtures';

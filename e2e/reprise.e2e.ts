@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { CLE_SESSION } from '../src/backend/creerClient';
-import { sessionDe } from '../src/backend/operations/fauxBackend';
+import { sessionDe } from '../src/testing/fauxBackend';
 import { DELAI_LECTURE_MS } from '../src/backend/transport';
 import { ESSAI_HORS_LIGNE_MS } from '../src/state/core';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU } from '../src/ui/textesEnvoi';

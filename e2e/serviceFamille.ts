@@ -4,7 +4,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 
-import { sessionDe } from '../src/backend/operations/fauxBackend';
+import { sessionDe } from '../src/testing/fauxBackend';
 import { foyer, membre } from '../src/state/fixtures';
 import { ADRESSE_FERMEE } from './builds';
 

@@ -15,9 +15,6 @@ import { Agenda } from './Agenda';
 import { dateImportante } from '../testing/dates';
 import { evenement } from '../testing/evenements';
 
-// The event cards' action rows reach the backend; nothing here touches them.
-jest.mock('../backend/operations', () => ({ majAction: jest.fn() }));
-
 /** Tuesday 10 November 2026, 09:00. */
 const MAINTENANT = new Date(2026, 10, 10, 9);
 const LEA = membre('m4', { nom: 'Léa Moreau', naissance: '2008-11-20' });

@@ -10,11 +10,6 @@ import { peutModifierDate, saisieDepuis } from './editionDate';
 import { ligneDate } from './saisieDate';
 import { dateImportante } from '../testing/dates';
 
-jest.mock('../backend/operations', () => ({
-  creerDate: jest.fn(),
-  majDate: jest.fn(),
-  supprimerDate: jest.fn(),
-}));
 const maj = jest.mocked(majDate);
 const supprimer = jest.mocked(supprimerDate);
 

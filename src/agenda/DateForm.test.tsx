@@ -7,7 +7,6 @@ import { addDays, dateCourte, dateLongue, startOfDay } from './dates';
 import { DateForm } from './DateForm';
 import { DATE_PASSEE } from './saisieDate';
 
-jest.mock('../backend/operations', () => ({ creerDate: jest.fn() }));
 const creer = jest.mocked(creerDate);
 
 const DEMANDE = membre('m9', { nom: 'Oncle Paul', statut: 'en_attente' });

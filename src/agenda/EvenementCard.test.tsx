@@ -6,7 +6,6 @@ import { EvenementCard } from './EvenementCard';
 import { REFUS_ACTION } from './evenements';
 import { action, evenement } from '../testing/evenements';
 
-jest.mock('../backend/operations', () => ({ majAction: jest.fn() }));
 const maj = jest.mocked(majAction);
 
 beforeEach(() => {

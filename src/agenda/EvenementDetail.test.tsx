@@ -15,12 +15,6 @@ import { EvenementDetail } from './EvenementDetail';
 import { LigneAction } from './LigneAction';
 import { action, evenement } from '../testing/evenements';
 
-jest.mock('../backend/operations', () => ({
-  ajouterAction: jest.fn(),
-  majAction: jest.fn(),
-  majEvenement: jest.fn(),
-  supprimerEvenement: jest.fn(),
-}));
 const ajouter = jest.mocked(ajouterAction);
 const maj = jest.mocked(majEvenement);
 const supprimer = jest.mocked(supprimerEvenement);

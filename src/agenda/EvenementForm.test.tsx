@@ -8,10 +8,6 @@ import { EvenementForm } from './EvenementForm';
 import { FIN_AVANT_DEBUT, PARTICIPANT_MANQUANT, TITRE_MANQUANT } from './formulaireEvenement';
 import { evenement } from '../testing/evenements';
 
-jest.mock('../backend/operations', () => ({
-  creerEvenement: jest.fn(),
-  modifierEvenement: jest.fn(),
-}));
 const creer = jest.mocked(creerEvenement);
 const maj = jest.mocked(modifierEvenement);
 

@@ -1,6 +1,6 @@
 import { classer, messageErreur } from './erreurs';
 import { seConnecter } from './operations/famille';
-import { fauxBackend } from './operations/fauxBackend';
+import { fauxBackend } from '../testing/fauxBackend';
 import {
   attenteDe,
   avecDelais,

@@ -26,15 +26,6 @@ import type { DonneesFamille, VueApp } from '../state';
 import { Famille } from './Famille';
 import { position } from './testing';
 
-jest.mock('../backend/operations', () => ({
-  decider: jest.fn(),
-  definirNbEnfants: jest.fn(),
-  definirPartage: jest.fn(),
-  quitterFamille: jest.fn(),
-  regenererCodeFamille: jest.fn(),
-  reglerFamille: jest.fn(),
-  renommerFamille: jest.fn(),
-}));
 jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
 const ops = {
   decider: jest.mocked(decider),

@@ -7,11 +7,6 @@ import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { apparenceNotif, DELAI_LECTURE_MS, Notifications } from './Notifications';
 
-jest.mock('../backend/operations', () => ({
-  marquerNotifsLues: jest.fn(),
-  confirmerNouvelle: jest.fn(),
-  rappelerNouvelle: jest.fn(),
-}));
 const marquer = jest.mocked(marquerNotifsLues);
 
 const ouvrir = (espion: StoreEspion) => rendreDansShell(<Notifications />, espion);

@@ -9,8 +9,6 @@ import { typographie } from '../ui/typographie';
 /** The quoted texts shown, as typed (the drawn ones carry French typography's narrow spaces). */
 const textesCites = () => screen.getAllByText(/^«/).map((x) => x.props.children as string);
 
-jest.mock('../backend/operations', () => ({}));
-
 const ouvrir = (espion: StoreEspion) => rendreDansShell(<NouvellesListe />, espion).nav;
 
 test('every message shows as a full card, in the store order', () => {

@@ -18,12 +18,6 @@ import { appuyer, choisir, taper } from '../ui/testing';
 import { Profil } from './Profil';
 import { position } from './testing';
 
-jest.mock('../backend/operations', () => ({
-  majProfil: jest.fn(),
-  modifierRole: jest.fn(),
-  reinitialiserCode: jest.fn(),
-  retirerMembre: jest.fn(),
-}));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const maj = jest.mocked(majProfil);
 const retirer = jest.mocked(retirerMembre);

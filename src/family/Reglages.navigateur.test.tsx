@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { lireJournal } from '../backend/operations';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
 import { rendreDansShell, storeEspion } from '../testing/screens';
 import type { PermissionPosition } from '../state';
@@ -8,12 +9,16 @@ import { Reglages } from './Reglages';
 
 // In the browser there is no settings page to open.
 jest.mock('./reglagesTelephone', () => ({ REGLAGES_TELEPHONE: false }));
-jest.mock('../backend/client', () => ({ client: {} }));
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),
 }));
 const demander = jest.mocked(demanderPermission);
+
+// The parent's log of sensitive actions: empty.
+beforeEach(() => {
+  jest.mocked(lireJournal).mockResolvedValue([]);
+});
 
 function ouvrir(permission: PermissionPosition) {
   const rafraichirPermission = jest.fn(async () => permission);

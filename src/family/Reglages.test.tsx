@@ -13,7 +13,6 @@ jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),
 }));
-jest.mock('../backend/operations', () => ({ lireJournal: jest.fn() }));
 const demander = jest.mocked(demanderPermission);
 const reglages = jest.mocked(ouvrirReglages);
 const lire = jest.mocked(lireJournal);

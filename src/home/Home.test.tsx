@@ -16,10 +16,6 @@ import {
 import type { RenderUIOptions } from '../ui/testing';
 import { Home } from './Home';
 
-jest.mock('../backend/operations', () => ({
-  confirmerNouvelle: jest.fn(),
-  envoyerNouvelle: jest.fn(),
-}));
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),

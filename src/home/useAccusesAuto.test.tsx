@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fauxBackend, type Reponse } from '../backend/operations/fauxBackend';
+import { fauxBackend, type Reponse } from '../testing/fauxBackend';
 import { AppProvider, useApp } from '../state';
 import { laisserFaire, membre, servirFamille } from '../state/fixtures';
 import { creerStoreConnecte, type StoreTest } from '../state/testing';

@@ -10,11 +10,6 @@ import { positionUnique } from './localisation';
 import { MSG_COORDONNEES, MSG_NOM, MSG_POSITION, MSG_POSITION_REFUSEE } from './reglesLieu';
 import { lieu } from './testing';
 
-jest.mock('../backend/operations', () => ({
-  ajouterLieu: jest.fn(),
-  majLieu: jest.fn(),
-  supprimerLieu: jest.fn(),
-}));
 jest.mock('./localisation', () => ({ positionUnique: jest.fn() }));
 const ajouter = jest.mocked(ajouterLieu);
 const maj = jest.mocked(majLieu);

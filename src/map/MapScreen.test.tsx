@@ -11,7 +11,6 @@ import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisa
 import { MapScreen } from './MapScreen';
 import { lieu, pointHistorique, position } from './testing';
 
-jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
 jest.mock('./localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),

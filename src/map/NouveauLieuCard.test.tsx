@@ -6,7 +6,6 @@ import { rendreAvec, storeEspion } from '../testing/screens';
 import { taper } from '../ui/testing';
 import { NouveauLieuCard } from './NouveauLieuCard';
 
-jest.mock('../backend/operations', () => ({ ajouterLieu: jest.fn() }));
 const ajouter = jest.mocked(ajouterLieu);
 
 const candidat = (minutes: number) => ({

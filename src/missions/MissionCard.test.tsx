@@ -16,13 +16,6 @@ import { appuyer, choisir } from '../ui/testing';
 import { MissionCard } from './MissionCard';
 import { mission } from '../testing/missions';
 
-jest.mock('../backend/operations', () => ({
-  majMission: jest.fn(),
-  ajouterPiece: jest.fn(),
-  piecesDeMission: jest.fn(),
-  alertesDeMission: jest.fn(),
-  alerterMission: jest.fn(),
-}));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const maj = jest.mocked(majMission);
 const pieces = jest.mocked(piecesDeMission);

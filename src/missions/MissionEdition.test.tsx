@@ -10,12 +10,6 @@ import { MissionForm } from './MissionForm';
 import { Missions } from './Missions';
 import { mission } from '../testing/missions';
 
-jest.mock('../backend/operations', () => ({
-  ajouterPiece: jest.fn(),
-  creerMission: jest.fn(),
-  majMission: jest.fn(),
-  supprimerMission: jest.fn(),
-}));
 const maj = jest.mocked(majMission);
 const supprimer = jest.mocked(supprimerMission);
 

@@ -7,7 +7,6 @@ import { appuyer } from '../ui/testing';
 import { MissionForm } from './MissionForm';
 import { mission } from '../testing/missions';
 
-jest.mock('../backend/operations', () => ({ creerMission: jest.fn() }));
 jest.mock('../platform/photos', () => ({ choisirPhoto: jest.fn() }));
 const creer = jest.mocked(creerMission);
 const photo = jest.mocked(choisirPhoto);

@@ -7,14 +7,6 @@ import { appuyer } from '../ui/testing';
 import { Missions } from './Missions';
 import { mission } from '../testing/missions';
 
-jest.mock('../backend/operations', () => ({
-  majMission: jest.fn(),
-  ajouterPiece: jest.fn(),
-  piecesDeMission: jest.fn(),
-  alertesDeMission: jest.fn(),
-  alerterMission: jest.fn(),
-}));
-
 function ouvrir(missions: Mission[], chargement = false) {
   const espion = storeEspion({ missions }, { chargement });
   const { nav } = rendreDansShell(<Missions />, espion);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { LigneAction } from '../agenda/LigneAction';
+import { alertesDeMission, piecesDeMission } from '../backend/operations';
 import { action, evenement } from '../testing/evenements';
 import { MissionCard } from '../missions/MissionCard';
 import { mission } from '../testing/missions';
@@ -13,21 +14,16 @@ import { NouvelleCard } from './NouvelleCard';
 import { NouvelleSheet } from './NouvelleSheet';
 import { LEO, MAMAN, MOI, nouvelle, rendreDansShell, storeEspion } from '../testing/screens';
 
-jest.mock('../backend/operations', () => ({
-  rappelerNouvelle: jest.fn(),
-  ajouterPiece: jest.fn(),
-  alertesDeMission: jest.fn(async () => []),
-  piecesDeMission: jest.fn(async () => []),
-}));
-
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
   ouvrirReglages: jest.fn(),
 }));
 
-jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
-}));
+// A mission card reads its pieces and alerts on opening: none here.
+beforeEach(() => {
+  jest.mocked(alertesDeMission).mockResolvedValue([]);
+  jest.mocked(piecesDeMission).mockResolvedValue([]);
+});
 
 const enFile = (envoi: Envoi): EnvoiEnAttente => ({ id: 'q1', uid: MOI.id, le: 0, envoi });
 const MESSAGE = nouvelle('n1', { confirmation_requise: true });

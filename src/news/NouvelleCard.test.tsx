@@ -8,10 +8,6 @@ import { construireTheme } from '../ui/theme';
 import { NouvelleCard } from './NouvelleCard';
 import { LEO, MAMAN, membre, MOI, nouvelle, rendreAvec, storeEspion } from '../testing/screens';
 
-jest.mock('../backend/operations', () => ({
-  confirmerNouvelle: jest.fn(),
-  rappelerNouvelle: jest.fn(),
-}));
 const confirmer = jest.mocked(confirmerNouvelle);
 const rappeler = jest.mocked(rappelerNouvelle);
 const t = construireTheme(DEFAULT_PREFS);

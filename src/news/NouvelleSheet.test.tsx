@@ -8,7 +8,6 @@ import { NouvelleSheet } from './NouvelleSheet';
 import { cleNewsPerso } from './perso';
 import { avecStore, LEO, MAMAN, MOI, rendreAvec, storeEspion } from '../testing/screens';
 
-jest.mock('../backend/operations', () => ({ envoyerNouvelle: jest.fn() }));
 jest.mock('../platform/stockage', () => ({
   stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));

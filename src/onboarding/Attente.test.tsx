@@ -10,7 +10,6 @@ import { ToastHost } from '../ui';
 import { renderUI } from '../ui/testing';
 import { Attente } from './Attente';
 
-jest.mock('../backend/operations', () => ({ decider: jest.fn() }));
 jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
 const decide = jest.mocked(decider);
 const partager = jest.mocked(partagerTexte);

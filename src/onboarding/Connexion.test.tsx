@@ -4,10 +4,6 @@ import { membresPourConnexion, seConnecter } from '../backend/operations';
 import { appuyer, renderUI, taper } from '../ui/testing';
 import { Connexion } from './Connexion';
 
-jest.mock('../backend/operations', () => ({
-  membresPourConnexion: jest.fn(),
-  seConnecter: jest.fn(),
-}));
 const membres = jest.mocked(membresPourConnexion);
 const connecter = jest.mocked(seConnecter);
 

@@ -5,12 +5,6 @@ import { ToastHost } from '../ui';
 import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { CreerFamille } from './CreerFamille';
 
-jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
-}));
-
-// The phone's keys, made by node's own generator in place of the native module.
-jest.mock('../backend/operations', () => ({ creerFamille: jest.fn(), seConnecter: jest.fn() }));
 const creer = jest.mocked(creerFamille);
 
 const onRetour = jest.fn();

@@ -4,16 +4,6 @@ import { demanderAdhesion, infosFamille } from '../backend/operations';
 import { appuyer, choisir, renderUI, taper } from '../ui/testing';
 import { RejoindreFamille } from './RejoindreFamille';
 
-jest.mock('../platform/stockage', () => ({
-  stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
-}));
-
-// The phone's keys, made by node's own generator in place of the native module.
-jest.mock('../backend/operations', () => ({
-  infosFamille: jest.fn(),
-  demanderAdhesion: jest.fn(),
-  seConnecter: jest.fn(),
-}));
 const infos = jest.mocked(infosFamille);
 const demander = jest.mocked(demanderAdhesion);
 

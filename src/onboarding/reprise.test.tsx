@@ -6,7 +6,7 @@
  */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { fauxBackend, sessionDe, type Requete } from '../backend/operations/fauxBackend';
+import { fauxBackend, sessionDe, type Requete } from '../testing/fauxBackend';
 import type { StockageFactice } from '../platform/testing';
 import { stockage } from '../platform/stockage';
 import { ToastHost } from '../ui';
@@ -19,6 +19,7 @@ jest.mock('../platform/stockage', () => ({
   stockage: jest.requireActual('../platform/testing').creerStockageFactice(),
 }));
 
+jest.unmock('../backend/operations');
 jest.mock('../backend/client', () => ({
   get client() {
     return mockService.backend.client;

@@ -1,5 +1,5 @@
 import * as erreurs from '../backend/erreurs';
-import { fauxBackend, type Reponse } from '../backend/operations/fauxBackend';
+import { fauxBackend, type Reponse } from '../testing/fauxBackend';
 import { DELAI_LECTURE_MS } from '../backend/transport';
 import { creerStockageFactice } from '../platform/testing';
 import { cleCache, clePrefsChoisies } from './cache';

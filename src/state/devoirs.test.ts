@@ -1,4 +1,4 @@
-import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import {
   CORPS_NOUVEAU_LIEU,
   CORPS_VEILLE_PARTAGE,

@@ -1,7 +1,7 @@
 import { heure } from '../agenda/dates';
 import { messageErreur } from '../backend/erreurs';
-import type { Reponse, Requete } from '../backend/operations/fauxBackend';
-import { fauxBackend, sessionDe, type FauxBackend } from '../backend/operations/fauxBackend';
+import type { Reponse, Requete } from '../testing/fauxBackend';
+import { fauxBackend, sessionDe, type FauxBackend } from '../testing/fauxBackend';
 import { DELAI_ECRITURE_MS } from '../backend/transport';
 import { creerStockageFactice, type StockageFactice } from '../platform/testing';
 import { cleEnvois, lireFile, type Envoi } from './envois';

@@ -1,5 +1,5 @@
 /** Small records and a backend answering for one family, shared by the store's tests. */
-import type { FauxBackend, Reponse } from '../backend/operations/fauxBackend';
+import type { FauxBackend, Reponse } from '../testing/fauxBackend';
 import type { Foyer, Membre, Notif } from '../backend/records';
 import type { Store } from './core';
 

@@ -1,5 +1,5 @@
 import type { Client } from '../backend/creerClient';
-import { fauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend } from '../testing/fauxBackend';
 import { chargerCore, chargerGroupe } from './chargement';
 import { membre } from './fixtures';
 import { ouvrirFlux } from './flux';

@@ -1,4 +1,4 @@
-import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import type { Nouvelle, PositionMembre } from '../backend/records';
 import { mission } from '../testing/missions';
 import { DELAI_FLUX_MS } from './devoirs';

@@ -1,4 +1,4 @@
-import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import type { Notif } from '../backend/records';
 import { recevoirOuvertures } from '../notifications/ouverture';
 import type { PushRecu } from '../platform/types';
@@ -165,9 +165,7 @@ describe('registering the phone', () => {
     expect(t.store.getSnapshot().phase).toBe('anonyme');
     // The removal waits in the member's outbox for their next session on this phone.
     const { items } = lireFile(t.stockage.valeurs.get(cleEnvois('m1')) ?? null, 'm1');
-    expect(items.map((e) => e.envoi)).toEqual([
-      { genre: 'appareil', jeton: JETON },
-    ]);
+    expect(items.map((e) => e.envoi)).toEqual([{ genre: 'appareil', jeton: JETON }]);
     expect(erreurs.mock.calls.map(([e]) => String(e))).toEqual([
       'TypeError: Network request failed',
     ]);

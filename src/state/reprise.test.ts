@@ -2,7 +2,7 @@
  * Tracking across a restart of the app's process: the store and the location service are built
  * afresh over the same phone, whose registered watch outlives the process that started it.
  */
-import { fauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend } from '../testing/fauxBackend';
 import { creerSuivi, type PositionEnvoyee } from '../map/suivi';
 import {
   creerLocalisationFactice,

@@ -12,7 +12,7 @@
  */
 import type { Lieu, Notif } from '../backend/records';
 import { lireSessionGardee } from '../backend/creerClient';
-import { fauxBackend, type FauxBackend } from '../backend/operations/fauxBackend';
+import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import { creerStockageFactice, type StockageFactice } from '../platform/testing';
 import type { PushRecu } from '../platform/types';
 import type { OptionsRappels } from '../notifications/rappels';

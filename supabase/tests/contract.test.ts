@@ -3,8 +3,8 @@
  * access operations, the store's queries and its change feed send (read from the requests they
  * make through supabase-js) exists in the migrated schema, with a type that can take the value.
  */
-import { backendAccueillant, CAS } from '../../src/backend/operations/cas';
-import type { Requete } from '../../src/backend/operations/fauxBackend';
+import { backendAccueillant, CAS } from '../../src/testing/casOperations';
+import type { Requete } from '../../src/testing/fauxBackend';
 import type { Lieu } from '../../src/backend/records';
 import { libelleAction } from '../../src/family/journal';
 import { creerSuivi } from '../../src/map/suivi';

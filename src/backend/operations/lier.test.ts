@@ -1,7 +1,7 @@
 import { messageErreur } from '../erreurs';
 import * as agenda from './agenda';
 import * as famille from './famille';
-import { fauxBackend } from './fauxBackend';
+import { fauxBackend } from '../../testing/fauxBackend';
 import { estRienEnvoye, lier } from './lier';
 import * as lieux from './lieux';
 import * as missions from './missions';

@@ -1,9 +1,9 @@
 import type { Client } from '../creerClient';
 import { classer, ELEMENT_DISPARU, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
-import { backendAccueillant, CAS, EVENEMENT, SECRET } from './cas';
+import { backendAccueillant, CAS, EVENEMENT, SECRET } from '../../testing/casOperations';
 import * as famille from './famille';
-import { fauxBackend } from './fauxBackend';
+import { fauxBackend } from '../../testing/fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';

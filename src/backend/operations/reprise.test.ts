@@ -6,8 +6,8 @@
 import type { Client } from '../creerClient';
 import { classer, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
-import { DATE, EVENEMENT, LIEU, MISSION, PIECE } from './cas';
-import { fauxBackend, type Requete } from './fauxBackend';
+import { DATE, EVENEMENT, LIEU, MISSION, PIECE } from '../../testing/casOperations';
+import { fauxBackend, type Requete } from '../../testing/fauxBackend';
 import * as lieux from './lieux';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';

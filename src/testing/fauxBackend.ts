@@ -3,7 +3,7 @@ import {
   type Client,
   type StockageSession,
   type TransportTempsReel,
-} from '../creerClient';
+} from '../backend/creerClient';
 
 /** One HTTP request as the backend would see it. */
 export interface Requete {

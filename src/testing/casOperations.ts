@@ -3,16 +3,16 @@
  * operations' test checks them at the wire and the contract test holds their names against the
  * migrated schema.
  */
-import { emailDe } from '../config';
-import type { Client } from '../creerClient';
-import * as agenda from './agenda';
-import * as appareils from './appareils';
-import * as famille from './famille';
+import { emailDe } from '../backend/config';
+import type { Client } from '../backend/creerClient';
+import * as agenda from '../backend/operations/agenda';
+import * as appareils from '../backend/operations/appareils';
+import * as famille from '../backend/operations/famille';
 import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
-import * as lieux from './lieux';
-import * as missions from './missions';
-import * as nouvelles from './nouvelles';
-import * as positions from './positions';
+import * as lieux from '../backend/operations/lieux';
+import * as missions from '../backend/operations/missions';
+import * as nouvelles from '../backend/operations/nouvelles';
+import * as positions from '../backend/operations/positions';
 
 export type Attendue = Omit<Requete, 'query' | 'prefer'> &
   Partial<Pick<Requete, 'query' | 'prefer'>>;
