@@ -12,9 +12,6 @@ import { Racine } from './Racine';
 // The shell on its own: stand-ins for the tab and stack screens and the news sheet.
 jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
 
-// Screens' operations go to the app's own client; the store here runs on its fake backend.
-jest.mock('../backend/operations', () => ({}));
-
 const avancer = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const texte = (t: string) => screen.queryByText(t);
 

@@ -8,7 +8,6 @@ import { Garde } from './Garde';
 import { Racine } from './Racine';
 
 jest.mock('./ecrans', () => jest.requireActual('./testing').ecransFactices());
-jest.mock('../backend/operations', () => ({}));
 jest.mock('../platform/lienEntrant', () => ({ suivreLiensEntrants: jest.fn() }));
 
 const suivre = jest.mocked(suivreLiensEntrants);
