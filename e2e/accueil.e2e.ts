@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { bonjour } from '../src/home/tableau';
 import { absent, capture, voir, HEURE_DEMO, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
-const [messagePapa] = DEMO.messages;
-const [prochain] = DEMO.events;
+const [messagePapa] = DEMO.nouvelles;
+const [prochain] = DEMO.evenements;
 
 describe('home, news sheet and notification centre of the demo family', () => {
   let page: Page;
@@ -28,7 +28,7 @@ describe('home, news sheet and notification centre of the demo family', () => {
     await voir(page, 'Ma mission en cours');
     await voir(page, DEMO.missions[0].titre);
     await voir(page, '65%');
-    for (const m of DEMO.members) await voir(page, m.nom.split(' ').slice(0, 2).join(' '));
+    for (const m of DEMO.membres) await voir(page, m.nom.split(' ').slice(0, 2).join(' '));
     await capture(page, '30-accueil');
     await page.getByText('Ma mission en cours').scrollIntoViewIfNeeded();
     await capture(page, '30-accueil-suite');
@@ -56,7 +56,7 @@ describe('home, news sheet and notification centre of the demo family', () => {
     await page.getByRole('button', { name: 'Envoyer une nouvelle' }).click();
     await sheetOuverte();
     await voir(page, 'Pour qui ?');
-    await voir(page, `Toute la famille (${DEMO.members.length})`);
+    await voir(page, `Toute la famille (${DEMO.membres.length})`);
     await page.waitForTimeout(500);
     await capture(page, '31-feuille-nouvelle');
     await fermerSheet();
@@ -83,8 +83,8 @@ describe('home, news sheet and notification centre of the demo family', () => {
   test('the bell opens the notification centre with the three notifications', async () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: 'Retour' }).waitFor();
-    for (const n of DEMO.notifs) await voir(page, n.titre);
-    assert.equal(DEMO.notifs.length, 3);
+    for (const n of DEMO.notifications) await voir(page, n.titre);
+    assert.equal(DEMO.notifications.length, 3);
     // Lets the failure toast of the previous test fade before the picture.
     await page.waitForTimeout(3200);
     await capture(page, '32-notifications');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { datesAffichees } from '../src/agenda/datesAffichees';
 import { capture, voir, HEURE_DEMO, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
-const dates = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.members, HEURE_DEMO);
+const dates = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.membres, HEURE_DEMO);
 
 describe('agenda of the demo family', () => {
   let page: Page;
@@ -14,9 +14,9 @@ describe('agenda of the demo family', () => {
   const option = (name: string) => page.getByRole('radio', { name, exact: true });
 
   test('the events view features the next event and lists the other one', async () => {
-    await voir(page, `Tous les événements · ${DEMO.events.length}`);
+    await voir(page, `Tous les événements · ${DEMO.evenements.length}`);
     await voir(page, 'Événement en vedette');
-    for (const e of DEMO.events) await voir(page, e.titre);
+    for (const e of DEMO.evenements) await voir(page, e.titre);
     await voir(page, 'À venir');
     await voir(page, 'Semaine 46');
     await capture(page, '40-agenda-evenements');

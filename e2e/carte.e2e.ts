@@ -85,7 +85,7 @@ describe('the family map of the demo family', () => {
     await voir(page, 'Membres connectés');
     await voir(page, `Lieux (${DEMO.lieux.length})`);
     await voir(page, 'Nouveau lieu identifié');
-    for (const m of DEMO.members) await voir(page, nomMembreCarte(m, DEMO.me.id));
+    for (const m of DEMO.membres) await voir(page, nomMembreCarte(m, DEMO.me.id));
     for (const l of DEMO.lieux) assert.equal(await carte().getByTestId(`pin-${l.id}`).count(), 1);
     await capture(page, '70-carte');
   });

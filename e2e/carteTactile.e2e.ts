@@ -108,7 +108,7 @@ describe('the family map under the fingers', () => {
   });
 
   test("tapping a member's card brings them to the centre", async () => {
-    const membre = DEMO.members.find((m) => m.id !== DEMO.me.id)!;
+    const membre = DEMO.membres.find((m) => m.id !== DEMO.me.id)!;
     const pos = DEMO.positions.find((p) => p.member_id === membre.id)!;
     await page
       .getByText(nomMembreCarte(membre, DEMO.me.id), { exact: true })

@@ -6,7 +6,7 @@ import { datesAffichees } from '../src/agenda/datesAffichees';
 import { peutModifierDate } from '../src/agenda/editionDate';
 import { absent, capture, voir, HEURE_DEMO, DEMO, shellDemo } from './navigateur';
 
-const [premiere] = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.members, HEURE_DEMO);
+const [premiere] = datesAffichees(DEMO.dates, DEMO.dateMembers, DEMO.membres, HEURE_DEMO);
 const stockee = DEMO.dates.find((d) => d.id === premiere.id) ?? null;
 
 describe('an important date of the demo family', () => {

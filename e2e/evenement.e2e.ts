@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { REFUS_ACTION } from '../src/agenda/evenements';
 import { absent, capture, voir, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
-const [anniversaire] = DEMO.events;
+const [anniversaire] = DEMO.evenements;
 
 describe('an event of the demo family and the event form', () => {
   let page: Page;
@@ -20,7 +20,7 @@ describe('an event of the demo family and the event form', () => {
       .first()
       .click();
     await voir(page, 'Samedi 14 novembre 2026');
-    await voir(page, `${DEMO.members.length} personnes · créé par Papa`);
+    await voir(page, `${DEMO.membres.length} personnes · créé par Papa`);
     for (const a of DEMO.eventActions) await voir(page, a.titre);
     // Jade neither created the event nor is a parent.
     assert.equal(await bouton('Modifier').count(), 0);

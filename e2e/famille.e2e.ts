@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { absent, capture, voir, RIEN_ENVOYE_DEMO, DEMO, shellDemo } from './navigateur';
 
-const [papa] = DEMO.members;
+const [papa] = DEMO.membres;
 
 describe('family tab, profiles and settings of the demo family', () => {
   let page: Page;
@@ -12,7 +12,7 @@ describe('family tab, profiles and settings of the demo family', () => {
 
   test('a child sees the directory and sharing, not the parents’ governance', async () => {
     await voir(page, DEMO.family!.nom);
-    await voir(page, `Trombinoscope (${DEMO.members.length})`);
+    await voir(page, `Trombinoscope (${DEMO.membres.length})`);
     await voir(page, 'Imposé aux enfants dans le cadre familial');
     assert.ok(await absent(page, "Code d'invitation sécurisé"));
     assert.ok(await absent(page, 'Règles & permissions parentales'));
@@ -38,7 +38,7 @@ describe('family tab, profiles and settings of the demo family', () => {
     assert.ok(await absent(page, 'Journal des actions sensibles'));
     await capture(page, '62-reglages');
     await page.getByRole('button', { name: 'Retour' }).click();
-    await voir(page, `Trombinoscope (${DEMO.members.length})`);
+    await voir(page, `Trombinoscope (${DEMO.membres.length})`);
   });
 
   test('my profile, then a parent’s card; a failed save keeps the form', async () => {

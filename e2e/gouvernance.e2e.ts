@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { capture, DEMO, lancer, ouvrir, passerDemarrage, voir } from './navigateur';
 
-const createur = DEMO.members.find((m) => m.est_createur)!;
-const enfant = DEMO.members.find((m) => !m.est_parent)!;
+const createur = DEMO.membres.find((m) => m.est_createur)!;
+const enfant = DEMO.membres.find((m) => !m.est_parent)!;
 
 /**
  * The creator signed in on a phone without network: the stored session has expired and cannot be
@@ -82,7 +82,7 @@ test('the waiting room of a new family shows the invitation QR code', async () =
     const family = { ...DEMO.family!, statut: 'en_attente' };
     const page = await ouvrirTelephone(
       browser,
-      donneesDuTelephone({ ...DEMO, me: createur, family, members: [createur] }),
+      donneesDuTelephone({ ...DEMO, me: createur, family, membres: [createur] }),
     );
     await voir(page, 'Code de ta famille');
     await page.getByLabel("QR code d'invitation").waitFor();

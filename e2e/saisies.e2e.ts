@@ -7,7 +7,7 @@ import { DATE_PASSEE } from '../src/agenda/saisieDate';
 import { capture, voir, DEMO, shellDemo } from './navigateur';
 
 const QUESTION = 'Abandonner les modifications ?';
-const [anniversaire] = DEMO.events;
+const [anniversaire] = DEMO.evenements;
 
 describe('what the demo family types: years, past dates, drafts and leaving a form', () => {
   let page: Page;

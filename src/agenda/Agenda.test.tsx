@@ -39,7 +39,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('events view', () => {
   test('with only a cancelled event: nothing counted, no dot, the empty view leads to the form', () => {
-    const { nav } = ouvrir(storeEspion({ events: [ev('x', le(11), { statut: 'annule' })] }));
+    const { nav } = ouvrir(storeEspion({ evenements: [ev('x', le(11), { statut: 'annule' })] }));
     expect(option('Tous les événements · 0')).toBeTruthy();
     expect(screen.queryByTestId('point-evenement')).toBeNull();
     expect(screen.queryByText('Sortie x')).toBeNull();
@@ -50,14 +50,14 @@ describe('events view', () => {
   });
 
   test('a single coming event is featured, with no "À venir" heading', () => {
-    ouvrir(storeEspion({ events: [ev('a', le(12))] }));
+    ouvrir(storeEspion({ evenements: [ev('a', le(12))] }));
     expect(screen.getByText('Événement en vedette')).toBeTruthy();
     expect(screen.getByText('Sortie a')).toBeTruthy();
     expect(screen.queryByText('À venir')).toBeNull();
   });
 
   test('the week runs Monday to Sunday with a dot on each day an event starts', () => {
-    ouvrir(storeEspion({ events: [ev('a', le(11)), ev('b', le(11, 20)), ev('c', le(14))] }));
+    ouvrir(storeEspion({ evenements: [ev('a', le(11)), ev('b', le(11, 20)), ev('c', le(14))] }));
     const semaine = within(screen.getByTestId('semaine'));
     expect(semaine.getAllByRole('radio')).toHaveLength(7);
     [9, 10, 11, 12, 13, 14, 15].forEach((jour, i) => {
@@ -74,7 +74,7 @@ describe('events view', () => {
   test('choosing Wednesday lists its other event once, under "Ce jour-là" and not "À venir"', () => {
     ouvrir(
       storeEspion({
-        events: [ev('vedette', le(11, 8)), ev('soir', le(11, 20)), ev('jeudi', le(12))],
+        evenements: [ev('vedette', le(11, 8)), ev('soir', le(11, 20)), ev('jeudi', le(12))],
       }),
     );
     expect(screen.queryByText(/^Ce jour-là/)).toBeNull();
@@ -88,7 +88,9 @@ describe('events view', () => {
 
   test('an event begun yesterday and ending tomorrow is still featured', () => {
     ouvrir(
-      storeEspion({ events: [ev('hier', le(9, 8)), ev('long', le(9, 10), { fin: le(11, 10) })] }),
+      storeEspion({
+        evenements: [ev('hier', le(9, 8)), ev('long', le(9, 10), { fin: le(11, 10) })],
+      }),
     );
     expect(option('Tous les événements · 1')).toBeTruthy();
     expect(screen.getByText('Sortie long')).toBeTruthy();
@@ -97,7 +99,7 @@ describe('events view', () => {
 
   test('"À venir" lists eight of nine events after the featured one', () => {
     const events = Array.from({ length: 10 }, (_, i) => ev(`e${i}`, le(16 + i)));
-    ouvrir(storeEspion({ events }));
+    ouvrir(storeEspion({ evenements: events }));
     expect(screen.getByText('Sortie e8')).toBeTruthy();
     expect(screen.queryByText('Sortie e9')).toBeNull();
   });
@@ -106,7 +108,7 @@ describe('events view', () => {
     ['no event held', [], 1],
     ['events already held', [ev('a', le(12))], 0],
   ])('while loading with %s, %i skeleton list shows', (_, events, n) => {
-    ouvrir(storeEspion({ events }, { chargement: true }));
+    ouvrir(storeEspion({ evenements: events }, { chargement: true }));
     expect(screen.queryAllByLabelText('Chargement en cours')).toHaveLength(n);
   });
 });
@@ -115,7 +117,7 @@ describe('dates', () => {
   test('the events view shows the first two dates and "Tout voir" opens the dates view', () => {
     ouvrir(
       storeEspion({
-        members: [MOI, MAMAN, LEO, LEA],
+        membres: [MOI, MAMAN, LEO, LEA],
         dates: [examen('bac', { titre: 'Bac blanc' }), examen('d', { jour: 30 })],
       }),
     );
@@ -128,7 +130,7 @@ describe('dates', () => {
   });
 
   test('a card shows its day, kind, countdown reminder and distance; a birthday its years', () => {
-    ouvrir(storeEspion({ members: [MOI, LEA], dates: [examen('bac', { titre: 'Bac' })] }));
+    ouvrir(storeEspion({ membres: [MOI, LEA], dates: [examen('bac', { titre: 'Bac' })] }));
     fireEvent.press(option('Dates & Anniversaires'));
     expect(screen.getByText('13')).toBeTruthy();
     expect(screen.getAllByText('NOV.')).toHaveLength(2);
@@ -177,8 +179,8 @@ describe('month calendar', () => {
     jest.setSystemTime(new Date(2026, 5, 10, 9));
     ouvrir(
       storeEspion({
-        members: [MOI, LEA],
-        events: [ev('a', le(5)), ev('x', le(7), { statut: 'annule' })],
+        membres: [MOI, LEA],
+        evenements: [ev('a', le(5)), ev('x', le(7), { statut: 'annule' })],
       }),
     );
     fireEvent.press(option('Dates & Anniversaires'));

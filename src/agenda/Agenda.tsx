@@ -57,8 +57,8 @@ function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
 /** The agenda tab: the week and the family's events, or its important dates and their calendar. */
 export function Agenda() {
   const { t } = useTheme();
-  const { events, chargement, recharger } = useAppSelection((v) => ({
-    events: v.events,
+  const { evenements, chargement, recharger } = useAppSelection((v) => ({
+    evenements: v.evenements,
     chargement: v.chargement,
     recharger: v.recharger,
   }));
@@ -67,14 +67,14 @@ export function Agenda() {
   const [vue, setVue] = useState<Vue>('events');
   const [sousVue, setSousVue] = useState<SousVue>('prochaines');
   const [jourChoisi, setJourChoisi] = useState(() => startOfDay(new Date()));
-  const vivants = useMemo(() => evenementsVivants(events), [events]);
+  const vivants = useMemo(() => evenementsVivants(evenements), [evenements]);
   const ev = useMemo(() => vueEvenements(vivants, jourChoisi), [vivants, jourChoisi]);
   const ajouterDate = () => nav.push({ n: 'dateForm' });
 
   const vueEvts = (
     <>
       <SemaineAgenda jourChoisi={jourChoisi} onChoisir={setJourChoisi} vivants={vivants} />
-      {chargement && events.length === 0 ? <SkeletonList n={2} /> : null}
+      {chargement && evenements.length === 0 ? <SkeletonList n={2} /> : null}
       {ev.vedette ? (
         <>
           <SectionTitle title="Événement en vedette" icon="star-outline" />

@@ -15,7 +15,7 @@ export interface ChipsMembresProps {
 
 /** One chip per admitted member, with first name and avatar. */
 export function ChipsMembres({ choisis, onPress, sauf, defile = true }: ChipsMembresProps) {
-  const members = useAppSelection((v) => v.members);
+  const members = useAppSelection((v) => v.membres);
   const chips = members
     .filter((m) => m.statut === 'valide' && m.id !== sauf)
     .map((m) => (

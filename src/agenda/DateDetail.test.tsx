@@ -30,7 +30,7 @@ const DATE = dateImportante('d1', {
 function ouvrir(ecran: 'detail' | 'form', me: Membre = MOI, date: DateImportante = DATE) {
   const espion = storeEspion({
     me,
-    members: [MOI, MAMAN, LEO].map((m) => (m.id === me.id ? me : m)),
+    membres: [MOI, MAMAN, LEO].map((m) => (m.id === me.id ? me : m)),
     dates: [date],
     dateMembers: { [date.id]: [LEO.id, MOI.id] },
   });
@@ -118,7 +118,7 @@ describe('the date screen', () => {
 
   test('a birthday drawn from a profile says where it is changed, without actions', () => {
     const leo = { ...LEO, naissance: '2012-03-04' };
-    const espion = storeEspion({ me: MAMAN, members: [MOI, MAMAN, leo] });
+    const espion = storeEspion({ me: MAMAN, membres: [MOI, MAMAN, leo] });
     rendreDansShell(<DateDetail id={`bd-${LEO.id}`} />, espion);
     expect(screen.getByText(/Tirée de la date de naissance de Léo/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Modifier la date' })).toBeNull();

@@ -50,7 +50,7 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
     dates: v.dates,
     membre: v.membre,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   const { ecrire } = useEcriture();
   const date = useDatesAffichees().find((d) => d.id === id);

@@ -11,7 +11,7 @@ const creer = jest.mocked(creerDate);
 
 const DEMANDE = membre('m9', { nom: 'Oncle Paul', statut: 'en_attente' });
 
-function ouvrir(espion = storeEspion({ members: [MOI, MAMAN, LEO, DEMANDE] })) {
+function ouvrir(espion = storeEspion({ membres: [MOI, MAMAN, LEO, DEMANDE] })) {
   return { espion, ...rendreDansShell(<DateForm />, espion) };
 }
 

@@ -16,7 +16,10 @@ beforeEach(() => {
 const e1 = evenement('e1', { titre: 'Repas de famille', lieu: 'Chez mamie' });
 
 test('the card shows visibility, time, title, date and place, and opens the event', () => {
-  const { nav } = rendreDansShell(<EvenementCard evenement={e1} />, storeEspion({ events: [e1] }));
+  const { nav } = rendreDansShell(
+    <EvenementCard evenement={e1} />,
+    storeEspion({ evenements: [e1] }),
+  );
   ['Famille entière', '18h30', 'Repas de famille', 'Samedi 3 mai 2025', 'Chez mamie'].forEach(
     (texte) => expect(screen.getByText(texte)).toBeTruthy(),
   );
@@ -27,7 +30,7 @@ test('the card shows visibility, time, title, date and place, and opens the even
 
 test('an all-day event for its participants, without place', () => {
   const e = evenement('e1', { toute_journee: true, visibilite: 'participants' });
-  rendreDansShell(<EvenementCard evenement={e} />, storeEspion({ events: [e] }));
+  rendreDansShell(<EvenementCard evenement={e} />, storeEspion({ evenements: [e] }));
   expect(screen.getByText('Participants')).toBeTruthy();
   expect(screen.getByText('Toute la journée')).toBeTruthy();
   expect(screen.queryByText('18h30')).toBeNull();
@@ -42,7 +45,7 @@ describe('the featured card', () => {
     const e = evenement('e1', { visibilite });
     rendreDansShell(
       <EvenementCard evenement={e} grand />,
-      storeEspion({ events: [e], eventParts: lignes ? { e1: [...lignes] } : {} }),
+      storeEspion({ evenements: [e], eventParts: lignes ? { e1: [...lignes] } : {} }),
     );
     expect(screen.getByText(texte)).toBeTruthy();
     expect(screen.getAllByTestId('participant')).toHaveLength(avatars);
@@ -53,7 +56,7 @@ describe('the featured card', () => {
     const ids = [...sept.map((m) => m.id), 'parti'];
     rendreDansShell(
       <EvenementCard evenement={e1} grand />,
-      storeEspion({ members: [MOI, ...sept], events: [e1], eventParts: { e1: ids } }),
+      storeEspion({ membres: [MOI, ...sept], evenements: [e1], eventParts: { e1: ids } }),
     );
     expect(screen.getAllByTestId('participant')).toHaveLength(5);
     expect(screen.getByText('+2')).toBeTruthy();
@@ -70,7 +73,7 @@ describe('the featured card', () => {
     ];
     rendreDansShell(
       <EvenementCard evenement={e1} grand />,
-      storeEspion({ events: [e1], eventActions: actions }),
+      storeEspion({ evenements: [e1], eventActions: actions }),
     );
     expect(screen.getByText('2 sur 4 prêtes')).toBeTruthy();
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
@@ -80,13 +83,14 @@ describe('the featured card', () => {
   });
 
   test('without actions there is no actions header', () => {
-    rendreDansShell(<EvenementCard evenement={e1} grand />, storeEspion({ events: [e1] }));
+    rendreDansShell(<EvenementCard evenement={e1} grand />, storeEspion({ evenements: [e1] }));
     expect(screen.queryByText('Actions préparatoires')).toBeNull();
   });
 });
 
 describe('an action row', () => {
-  const ligne = (a: ReturnType<typeof action>) => storeEspion({ events: [e1], eventActions: [a] });
+  const ligne = (a: ReturnType<typeof action>) =>
+    storeEspion({ evenements: [e1], eventActions: [a] });
 
   test.each([
     ['a_faire', 'en_cours', false],
@@ -111,7 +115,7 @@ describe('an action row', () => {
 
   test('a failed update is reported and nothing reloads', async () => {
     maj.mockRejectedValue(new Error('Failed to fetch'));
-    const espion = storeEspion({ me: MAMAN, events: [e1], eventActions: [action('a1')] });
+    const espion = storeEspion({ me: MAMAN, evenements: [e1], eventActions: [action('a1')] });
     rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(

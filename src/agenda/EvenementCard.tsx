@@ -45,11 +45,11 @@ function LigneIcone({ icon, children }: { icon: IconName; children: ReactNode })
 
 function BlocParticipants({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
-  const { eventParts, members } = useAppSelection((v) => ({
+  const { eventParts, membres } = useAppSelection((v) => ({
     eventParts: v.eventParts,
-    members: v.members,
+    membres: v.membres,
   }));
-  const ids = idsParticipants(evenement, eventParts, members);
+  const ids = idsParticipants(evenement, eventParts, membres);
   const toutLeMonde =
     evenement.visibilite === 'famille' && lignesParticipants(evenement, eventParts).length === 0;
   return (

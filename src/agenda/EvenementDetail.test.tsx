@@ -35,7 +35,7 @@ const e1 = evenement('e1', {
 });
 
 function ouvrir(changes: Parameters<typeof storeEspion>[0] = {}, id = 'e1') {
-  const espion = storeEspion({ events: [e1], ...changes });
+  const espion = storeEspion({ evenements: [e1], ...changes });
   return { espion, ...rendreDansShell(<EvenementDetail id={id} />, espion) };
 }
 
@@ -59,9 +59,9 @@ test.each([
 ])('%s', (_cas, eventParts, ligne) => {
   const e = evenement('e1', { createur_id: 'parti' });
   ouvrir({
-    events: [e],
+    evenements: [e],
     eventParts,
-    members: [MOI, MAMAN, membre('m9', { statut: 'en_attente' })],
+    membres: [MOI, MAMAN, membre('m9', { statut: 'en_attente' })],
   });
   expect(screen.getByText(ligne)).toBeTruthy();
 });
@@ -74,19 +74,19 @@ test('an unknown event reads "Événement introuvable"', () => {
 });
 
 test('an event deleted by someone else while shown turns the screen into "introuvable"', () => {
-  const espion = storeChangeant({ me: MAMAN, events: [e1] });
+  const espion = storeChangeant({ me: MAMAN, evenements: [e1] });
   rendreDansShell(<EvenementDetail id="e1" />, espion);
   appuyer('Supprimer');
-  act(() => espion.changer({ events: [] }));
+  act(() => espion.changer({ evenements: [] }));
   expect(screen.getByText('Événement introuvable')).toBeTruthy();
   expect(screen.queryByText('Week-end chez mamie')).toBeNull();
 });
 
 test("an action's responsible renamed while shown is drawn with the new name", () => {
   const a1 = action('a1', { event_id: 'e1', responsable_id: LEO.id });
-  const espion = storeChangeant({ me: MAMAN, events: [e1], eventActions: [a1] });
+  const espion = storeChangeant({ me: MAMAN, evenements: [e1], eventActions: [a1] });
   rendreDansShell(<LigneAction action={a1} evenement={e1} />, espion);
-  act(() => espion.changer({ members: [MOI, MAMAN, { ...LEO, nom: 'Léon Moreau' }] }));
+  act(() => espion.changer({ membres: [MOI, MAMAN, { ...LEO, nom: 'Léon Moreau' }] }));
   expect(screen.getByText(/Léon/)).toBeTruthy();
 });
 
@@ -115,7 +115,7 @@ describe('managing', () => {
     ],
     ['annule', "Rétablir l'événement", 'a_venir', 'Événement rétabli.'],
   ] as const)('an event %s: "%s" sets %s', async (statut, bouton, nouveau, message) => {
-    const { espion } = ouvrir({ me: MAMAN, events: [{ ...e1, statut }] });
+    const { espion } = ouvrir({ me: MAMAN, evenements: [{ ...e1, statut }] });
     await act(async () => appuyer(bouton));
     expect(maj).toHaveBeenCalledWith('e1', { statut: nouveau });
     expect(screen.getByText(message)).toBeTruthy();
@@ -123,7 +123,7 @@ describe('managing', () => {
   });
 
   test('a cancelled event carries the "Annulé" pill', () => {
-    ouvrir({ events: [{ ...e1, statut: 'annule' }] });
+    ouvrir({ evenements: [{ ...e1, statut: 'annule' }] });
     expect(screen.getByText('Annulé')).toBeTruthy();
   });
 

@@ -100,15 +100,15 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 function Fiche({ evenement }: { evenement: Evenement }) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, members, eventParts, eventActions, membre } = useAppSelection((v) => ({
+  const { me, membres, eventParts, eventActions, membre } = useAppSelection((v) => ({
     me: v.me,
-    members: v.members,
+    membres: v.membres,
     eventParts: v.eventParts,
     eventActions: v.eventActions,
     membre: v.membre,
   }));
   const gere = peutGerer(me, evenement);
-  const ids = idsParticipants(evenement, eventParts, members);
+  const ids = idsParticipants(evenement, eventParts, membres);
   const createur = membre(evenement.createur_id);
   const actions = actionsDe(evenement, eventActions);
 
@@ -183,7 +183,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
 /** One event with its participants and actions; it turns into "not found" once deleted. */
 export function EvenementDetail({ id }: PropsEcran<'event'>) {
   const nav = useNav();
-  const events = useAppSelection((v) => v.events);
+  const events = useAppSelection((v) => v.evenements);
   const evenement = events.find((e) => e.id === id);
   if (evenement) return <Fiche evenement={evenement} />;
   return (

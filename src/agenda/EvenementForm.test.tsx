@@ -267,7 +267,7 @@ describe('editing', () => {
   test('shows the event and sends its changed fields and participants, without actions', async () => {
     const { espion, nav } = ouvrir('e1', {
       me: MAMAN,
-      events: [e1],
+      evenements: [e1],
       eventParts: { e1: ['m2', 'm3'] },
     });
     expect(screen.getByText("Modifier l'événement")).toBeTruthy();
@@ -305,7 +305,7 @@ describe('editing', () => {
       fin: new Date(2027, 2, 28, 4, 0).toISOString(),
       toute_journee: false,
     });
-    ouvrir('e2', { me: MAMAN, events: [nuit] });
+    ouvrir('e2', { me: MAMAN, evenements: [nuit] });
     expect(screen.getByRole('button', { name: 'Heure de fin : 04h00' })).toBeTruthy();
     appuyer('Heure : 01h30');
     fireEvent.press(
@@ -330,7 +330,7 @@ describe('editing', () => {
     ['a participant swapped for another', ['m2', 'm3'], ['Léo', 'Jade'], ['m2', 'm1']],
   ])('%s sends its new participants, me among them', async (_cas, avant, presses, envoyes) => {
     const familial = { ...e1, visibilite: 'famille' as const };
-    ouvrir('e1', { me: MAMAN, events: [familial], eventParts: { e1: avant } });
+    ouvrir('e1', { me: MAMAN, evenements: [familial], eventParts: { e1: avant } });
     choisir('Participants seulement');
     const participants = within(screen.getByTestId('participants'));
     for (const nom of presses) fireEvent.press(participants.getByRole('checkbox', { name: nom }));
@@ -346,7 +346,7 @@ describe('editing', () => {
   const DISPARU = "Cet élément n'existe plus.";
 
   test('an id not in the store says the event is gone and leads back, never to a new event', () => {
-    const { nav } = ouvrir('disparu', { events: [e1] });
+    const { nav } = ouvrir('disparu', { evenements: [e1] });
     expect(screen.getByText(DISPARU)).toBeTruthy();
     expect(screen.queryByText('Nouvel événement')).toBeNull();
     appuyer('Revenir');
@@ -354,23 +354,23 @@ describe('editing', () => {
   });
 
   test('a save that finds the event gone reloads the events; the form then says it is gone', async () => {
-    const espion = storeChangeant({ me: MAMAN, events: [e1], eventParts: { e1: ['m2'] } });
+    const espion = storeChangeant({ me: MAMAN, evenements: [e1], eventParts: { e1: ['m2'] } });
     rendreDansShell(<EvenementForm id="e1" />, espion);
     maj.mockRejectedValueOnce(new ErreurNidora('disparu', ELEMENT_DISPARU));
     await sauver('Enregistrer');
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
     expect(screen.getByText(DISPARU)).toBeTruthy();
-    act(() => espion.changer({ events: [] }));
+    act(() => espion.changer({ evenements: [] }));
     expect(screen.getByText(DISPARU)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
     expect(creer).not.toHaveBeenCalled();
   });
 
   test('a reload while editing leaves the typed values alone', () => {
-    const espion = storeChangeant({ me: MAMAN, events: [e1] });
+    const espion = storeChangeant({ me: MAMAN, evenements: [e1] });
     rendreDansShell(<EvenementForm id="e1" />, espion);
     taper('Titre', 'Repas du dimanche');
-    act(() => espion.changer({ events: [{ ...e1, titre: 'Autre titre' }] }));
+    act(() => espion.changer({ evenements: [{ ...e1, titre: 'Autre titre' }] }));
     expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Repas du dimanche');
   });
 });

@@ -77,7 +77,7 @@ function ActionsPrevues({
   const { membre } = useAppSelection((v) => ({
     membre: v.membre,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   return (
     <Card testID="actions-prevues" tone="cream" style={{ gap: ESPACE.l }}>
@@ -118,14 +118,14 @@ function ActionsPrevues({
 /** Creates an event, or edits the event of `id` for those who may manage it. */
 export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   const nav = useNav();
-  const { events, eventParts, me, family } = useAppSelection((v) => ({
-    events: v.events,
+  const { evenements, eventParts, me, family } = useAppSelection((v) => ({
+    evenements: v.evenements,
     eventParts: v.eventParts,
     me: v.me,
     family: v.family,
   }));
   // What is being edited is settled on opening; later reloads leave the form as it is.
-  const [edite] = useState(() => events.find((e) => e.id === id));
+  const [edite] = useState(() => evenements.find((e) => e.id === id));
   const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
   useSaisieProtegee(v);
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
@@ -173,7 +173,7 @@ export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
   };
 
   // Once the event has left the store, saving could only fail: the form says so instead.
-  if (id !== undefined && !events.some((e) => e.id === id)) {
+  if (id !== undefined && !evenements.some((e) => e.id === id)) {
     return <GoneScreen titre="Modifier l'événement" onBack={nav.pop} />;
   }
 

@@ -22,7 +22,7 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     envois: v.envois,
     annulerEnvoi: v.annulerEnvoi,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   // Each touch moves on from the change before it, even while that one is on its way.
   const { ecrire } = useEcriture({ simultanees: true });

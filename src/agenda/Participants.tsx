@@ -14,7 +14,7 @@ const CHEVAUCHEMENT = -10;
 
 /** Overlapping avatars of the first five known members, then "+n" for the others. */
 export function Participants({ ids, size = 34 }: ParticipantsProps) {
-  const members = useAppSelection((v) => v.members);
+  const members = useAppSelection((v) => v.membres);
   const connus = ids
     .map((id) => members.find((m) => m.id === id))
     .filter((m): m is Membre => m !== undefined);

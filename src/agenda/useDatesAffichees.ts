@@ -8,10 +8,10 @@ import { datesAffichees, type DateAffichee } from './datesAffichees';
  * members change; the present moment is read then, not at each drawing.
  */
 export function useDatesAffichees(): DateAffichee[] {
-  const { dates, dateMembers, members } = useAppSelection((v) => ({
+  const { dates, dateMembers, membres } = useAppSelection((v) => ({
     dates: v.dates,
     dateMembers: v.dateMembers,
-    members: v.members,
+    membres: v.membres,
   }));
-  return useMemo(() => datesAffichees(dates, dateMembers, members), [dates, dateMembers, members]);
+  return useMemo(() => datesAffichees(dates, dateMembers, membres), [dates, dateMembers, membres]);
 }

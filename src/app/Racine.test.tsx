@@ -69,7 +69,7 @@ test('the loading page outlasts 1400 ms while the store is still starting', asyn
   expect(texte('Nous préparons votre foyer…')).toBeTruthy();
   await act(async () =>
     repondre({
-      ...demoData.members[3],
+      ...demoData.membres[3],
       id: 'm1',
       statut: 'en_attente',
       cree_le: '2026-11-10T08:00:00Z',
@@ -105,7 +105,7 @@ test('a failing screen shows the guard; "Recharger" replays the start-up with th
     return <Text>Tableau de bord</Text>;
   };
   const store = demo();
-  const membres = store.getSnapshot().members;
+  const membres = store.getSnapshot().membres;
   ouvrir(store);
   await jusquAuChargement();
   await avancer(1400);
@@ -121,6 +121,6 @@ test('a failing screen shows the guard; "Recharger" replays the start-up with th
   await avancer(1400);
   expect(texte("Quelque chose s'est mal passé")).toBeNull();
   expect(texte('Tableau de bord')).toBeTruthy();
-  expect(store.getSnapshot().members).toBe(membres);
+  expect(store.getSnapshot().membres).toBe(membres);
   expect(store.getSnapshot().me?.nom).toBe('Jade');
 });

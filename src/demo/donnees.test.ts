@@ -25,18 +25,18 @@ const coords = (p: { lat: number | null; lng: number | null }) => ({
 });
 const ago = (iso: string) => NOW - Date.parse(iso);
 const lieu = (categorie: string) => demo.lieux.find((l) => l.categorie === categorie)!;
-const byRole = (role: string) => demo.members.find((m) => m.role_key === role)!;
+const byRole = (role: string) => demo.membres.find((m) => m.role_key === role)!;
 
 describe('demo family', () => {
   test('four admitted members, the second child signed in', () => {
-    expect(demo.members.map((m) => [m.role_key, m.est_parent, m.est_createur, m.couleur])).toEqual([
+    expect(demo.membres.map((m) => [m.role_key, m.est_parent, m.est_createur, m.couleur])).toEqual([
       ['papa', true, true, COULEURS_MEMBRES[0]],
       ['maman', true, false, COULEURS_MEMBRES[1]],
       ['enfant_1', false, false, COULEURS_MEMBRES[2]],
       ['enfant_2', false, false, COULEURS_MEMBRES[3]],
     ]);
     expect(
-      demo.members.every(
+      demo.membres.every(
         (m) =>
           m.statut === 'valide' &&
           m.disponibilite === 'disponible' &&
@@ -45,7 +45,7 @@ describe('demo family', () => {
           /^\d{4}-\d{2}-\d{2}$/.test(m.naissance ?? ''),
       ),
     ).toBe(true);
-    expect(demo.members.filter((m) => m.bio).map((m) => m.role_key)).toEqual(['maman']);
+    expect(demo.membres.filter((m) => m.bio).map((m) => m.role_key)).toEqual(['maman']);
     expect(demo.me).toBe(byRole('enfant_2'));
     expect(demo.me.avatar).toBe('cosmo');
     expect(byRole('papa').nom).toBe(demo.family.nom.replace('Famille', 'Papa'));
@@ -56,7 +56,7 @@ describe('demo family', () => {
 
   test('places lie a few kilometres around the home, at distinct spots', () => {
     const maison = lieu('maison');
-    const role = (id: string) => demo.members.find((m) => m.id === id)!.role_key;
+    const role = (id: string) => demo.membres.find((m) => m.id === id)!.role_key;
     expect(demo.lieux.map((l) => [l.categorie, l.rayon_m, role(l.proprietaire_id)])).toEqual([
       ['maison', 100, 'papa'],
       ['ecole', 150, 'enfant_1'],
@@ -134,7 +134,7 @@ describe('demo family', () => {
   });
 
   test('agenda: two coming events, one all-day on 14 November with three actions', () => {
-    const [jour, midi] = demo.events;
+    const [jour, midi] = demo.evenements;
     expect(dateLongue(debutLocal(jour))).toBe('Samedi 14 novembre 2026');
     expect([!!jour.description, !!jour.lieu, !!midi.lieu]).toEqual([true, true, true]);
     expect(jour).toMatchObject({
@@ -148,7 +148,7 @@ describe('demo family', () => {
       toute_journee: false,
       rappels: ['veille'],
     });
-    expect(demo.events.every((e) => e.statut === 'a_venir' && e.visibilite === 'famille')).toBe(
+    expect(demo.evenements.every((e) => e.statut === 'a_venir' && e.visibilite === 'famille')).toBe(
       true,
     );
     expect(demo.eventParts).toEqual({});
@@ -181,7 +181,7 @@ describe('demo family', () => {
   });
 
   test('missions: high priority at 65 %, then a secret one', () => {
-    const role = (id: string | null) => demo.members.find((m) => m.id === id)?.role_key ?? null;
+    const role = (id: string | null) => demo.membres.find((m) => m.id === id)?.role_key ?? null;
     expect(
       demo.missions.map((m) => [m.responsable_id, m.soutien_id, m.createur_id].map(role)),
     ).toEqual([
@@ -211,9 +211,9 @@ describe('demo family', () => {
   });
 
   test('news and notifications: two unread, each pointing at what it concerns', () => {
-    const role = (id: string) => demo.members.find((m) => m.id === id)!.role_key;
+    const role = (id: string) => demo.membres.find((m) => m.id === id)!.role_key;
     expect(
-      demo.messages.map((m) => [
+      demo.nouvelles.map((m) => [
         m.type,
         role(m.auteur_id),
         m.icone,
@@ -225,35 +225,35 @@ describe('demo family', () => {
       ['lieu', 'maman', 'place', 40 * MIN, false],
       ['rapide', 'enfant_1', 'home', 95 * MIN, false],
     ]);
-    expect(demo.messages.every((m) => m.cible_ids === null && m.rappel_envoye_le === null)).toBe(
+    expect(demo.nouvelles.every((m) => m.cible_ids === null && m.rappel_envoye_le === null)).toBe(
       true,
     );
     expect(demo.accuses).toEqual([]);
-    expect(demo.notifs.map((n) => [n.type, ago(n.cree_le), n.lu, n.urgente])).toEqual([
+    expect(demo.notifications.map((n) => [n.type, ago(n.cree_le), n.lu, n.urgente])).toEqual([
       ['nouvelle', 12 * MIN, false, false],
       ['lieu', 40 * MIN, true, false],
       ['mission_alerte', 200 * MIN, false, false],
     ]);
-    expect(demo.notifs.every((n) => n.destinataire_id === demo.me.id)).toBe(true);
-    expect(demo.notifs[0].donnees).toEqual({ message_id: demo.messages[0].id });
-    expect(demo.notifs[2].donnees).toEqual({ mission_id: demo.missions[0].id });
+    expect(demo.notifications.every((n) => n.destinataire_id === demo.me.id)).toBe(true);
+    expect(demo.notifications[0].donnees).toEqual({ message_id: demo.nouvelles[0].id });
+    expect(demo.notifications[2].donnees).toEqual({ mission_id: demo.missions[0].id });
   });
 
   test('the visit of the market reads as the service words a visit and its notification', () => {
-    const visite = demo.messages[1];
+    const visite = demo.nouvelles[1];
     const maman = byRole('maman');
     const marche = lieu('marche');
     expect(visite).toMatchObject({
       titre: marche.nom,
       texte: `${maman.nom} est à « ${marche.nom} ».`,
     });
-    expect(demo.notifs[1]).toMatchObject({
+    expect(demo.notifications[1]).toMatchObject({
       titre: `${maman.nom} · ${marche.nom}`,
       corps: visite.texte,
       donnees: { message_id: visite.id },
     });
-    expect(demo.notifs[2].titre).toBe(`Message de ${maman.nom}`);
-    expect(demo.notifs[2].corps?.startsWith(`${demo.missions[0].titre} : `)).toBe(true);
+    expect(demo.notifications[2].titre).toBe(`Message de ${maman.nom}`);
+    expect(demo.notifications[2].corps?.startsWith(`${demo.missions[0].titre} : `)).toBe(true);
   });
 
   test('the candidate place sits on the market, found 25 minutes before the store starts', () => {
@@ -281,8 +281,8 @@ describe('the sample agenda, whatever the day the demo is opened', () => {
     (_nom, ouverture) => {
       const maintenant = ouverture.getTime();
       const d = construireDemo(maintenant);
-      const vue = vueEvenements(evenementsVivants(d.events), ouverture, ouverture);
-      expect(vue.aVenir.map((e) => e.titre)).toEqual(d.events.map((e) => e.titre));
+      const vue = vueEvenements(evenementsVivants(d.evenements), ouverture, ouverture);
+      expect(vue.aVenir.map((e) => e.titre)).toEqual(d.evenements.map((e) => e.titre));
       const [samedi, dimanche] = vue.aVenir.map(debutLocal);
       expect([samedi.getDay(), dimanche.getDay(), heure(dimanche)]).toEqual([6, 0, '12h30']);
       expect(diffDays(samedi, ouverture)).toBeGreaterThanOrEqual(0);

@@ -8,7 +8,7 @@ import { demandesEnAttente } from './famille';
 /** The requests to join, for the creator to admit or refuse at once. */
 export function DemandesAValider() {
   const { t } = useTheme();
-  const members = useAppSelection((v) => v.members);
+  const members = useAppSelection((v) => v.membres);
   // One decision at a time: a second tap would decide again on a request already answered.
   const { ecrire } = useEcriture();
   const demandes = demandesEnAttente(members);

@@ -47,7 +47,7 @@ function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}
 }
 
 const enCreateur = (donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) =>
-  ouvrir({ me: CREATEUR, members: [CREATEUR, MAMAN, LEO], ...donnees }, vue);
+  ouvrir({ me: CREATEUR, membres: [CREATEUR, MAMAN, LEO], ...donnees }, vue);
 
 const bouton = (nom: string) => screen.getByRole('button', { name: nom });
 const present = (texte: string) => screen.queryByText(texte) !== null;
@@ -60,7 +60,7 @@ beforeEach(() => {
 
 describe('what each member sees', () => {
   test('a member neither creator nor parent sees no governance of parents, and can leave', () => {
-    ouvrir({ members: [MOI, MAMAN, LEO, { ...LEO, id: 'x', statut: 'en_attente' }] });
+    ouvrir({ membres: [MOI, MAMAN, LEO, { ...LEO, id: 'x', statut: 'en_attente' }] });
     expect(screen.queryByText(/Demandes à valider/)).toBeNull();
     expect(present("Code d'invitation sécurisé")).toBe(false);
     expect(present('Règles & permissions parentales')).toBe(false);
@@ -82,7 +82,7 @@ describe('what each member sees', () => {
 
   test('a parent who is not the creator sees the rules but not the code nor the count', () => {
     const parent = { ...MOI, est_parent: true };
-    ouvrir({ me: parent, members: [parent, LEO] });
+    ouvrir({ me: parent, membres: [parent, LEO] });
     expect(present('Règles & permissions parentales')).toBe(true);
     expect(present("Code d'invitation sécurisé")).toBe(false);
     expect(present("Nombre d'enfants prévus")).toBe(false);
@@ -96,7 +96,7 @@ describe('requests to join', () => {
     ['Valider', true, 'Membre accepté.'],
     ['Refuser', false, 'Demande refusée.'],
   ])('"%s" decides at once, reloads the core and confirms', async (nom, accepter, message) => {
-    const { espion } = enCreateur({ members: [CREATEUR, LEO, ATTENTE] });
+    const { espion } = enCreateur({ membres: [CREATEUR, LEO, ATTENTE] });
     expect(screen.getByText('Demandes à valider (1)')).toBeTruthy();
     fireEvent.press(bouton(nom));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -106,7 +106,7 @@ describe('requests to join', () => {
 
   test('a refused decision shows why and reloads nothing', async () => {
     ops.decider.mockRejectedValue({ message: 'DEMANDE_INTROUVABLE' });
-    const { espion } = enCreateur({ members: [CREATEUR, ATTENTE] });
+    const { espion } = enCreateur({ membres: [CREATEUR, ATTENTE] });
     fireEvent.press(bouton('Valider'));
     expect(await screen.findByText('Cette demande n’existe plus.')).toBeTruthy();
     expect(espion.recharger).not.toHaveBeenCalled();
@@ -121,7 +121,7 @@ describe('requests to join', () => {
 describe('directory', () => {
   test('counts valid members, marks mine and the parents, and opens profiles', () => {
     const { nav } = ouvrir({
-      members: [MOI, { ...MAMAN, est_createur: true }, LEO, { ...LEO, id: 'x', statut: 'refuse' }],
+      membres: [MOI, { ...MAMAN, est_createur: true }, LEO, { ...LEO, id: 'x', statut: 'refuse' }],
       missions: [
         mission('a', { statut: 'terminee', responsable_id: LEO.id }),
         mission('b', { statut: 'terminee', responsable_id: LEO.id }),
@@ -155,7 +155,7 @@ describe('directory', () => {
   test('free child places are announced', () => {
     ouvrir({
       family: foyer({ nb_enfants_prevu: 3 }),
-      members: [
+      membres: [
         MOI,
         { ...LEO, role_key: 'enfant_1' },
         { ...MAMAN, role_key: 'enfant_2', statut: 'retire' },
@@ -295,7 +295,7 @@ describe('number of children', () => {
   test('a new number from the store replaces the one shown', () => {
     const { store, changer, ...espion } = storeChangeant({
       me: CREATEUR,
-      members: [CREATEUR],
+      membres: [CREATEUR],
       family: foyer(),
     });
     rendreDansShell(<Famille />, { ...espion, store });
@@ -323,7 +323,7 @@ describe('sharing texts', () => {
 
   test('the export sums up the valid members and the counts', () => {
     ouvrir({
-      members: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }],
+      membres: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }],
       lieux: [{ id: 'l1' } as never],
     });
     fireEvent.press(bouton('Exporter'));
@@ -378,7 +378,7 @@ describe('leaving', () => {
 describe('a second tap while the first one runs', () => {
   const ATTENTE: Membre = { ...LEO, id: 'm9', statut: 'en_attente' };
   test.each([
-    ['decides once', 'decider', () => enCreateur({ members: [CREATEUR, ATTENTE] }), ['Valider']],
+    ['decides once', 'decider', () => enCreateur({ membres: [CREATEUR, ATTENTE] }), ['Valider']],
     ['leaves once', 'quitterFamille', () => ouvrir(), ['Quitter le foyer', 'Oui, quitter']],
   ] as const)('%s', async (_cas, op, afficher, appuis) => {
     let finir: () => void = () => undefined;
@@ -433,7 +433,7 @@ describe("the creator's governance", () => {
   test('a new code is asked for once, then the new code from the store shows', async () => {
     const { store, changer, ...espion } = storeChangeant({
       me: CREATEUR,
-      members: [CREATEUR],
+      membres: [CREATEUR],
       family: foyer(),
     });
     rendreDansShell(<Famille />, { ...espion, store });

@@ -84,8 +84,8 @@ export function Famille() {
   const app = useAppSelection((v) => ({
     me: v.me,
     family: v.family,
-    members: v.members,
-    events: v.events,
+    membres: v.membres,
+    evenements: v.evenements,
     dates: v.dates,
     lieux: v.lieux,
     chargement: v.chargement,
@@ -99,8 +99,8 @@ export function Famille() {
 
   const exporter = () => {
     if (!family) return;
-    const resume = resumeExport(family, app.members, {
-      evenements: app.events.length,
+    const resume = resumeExport(family, app.membres, {
+      evenements: app.evenements.length,
       dates: app.dates.length,
       lieux: app.lieux.length,
     });

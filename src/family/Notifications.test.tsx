@@ -23,7 +23,7 @@ describe('marking as read', () => {
   const notifs = [notif('a'), notif('b', { lu: true }), notif('c')];
 
   test('after 1500 ms the unread ones are marked, then the notifications reload', async () => {
-    const espion = storeEspion({ notifs });
+    const espion = storeEspion({ notifications: notifs });
     ouvrir(espion);
     await act(() => jest.advanceTimersByTimeAsync(DELAI_LECTURE_MS - 1));
     expect(marquer).not.toHaveBeenCalled();
@@ -33,7 +33,7 @@ describe('marking as read', () => {
   });
 
   test('leaving within 1 s marks nothing', async () => {
-    const { vue } = ouvrir(storeEspion({ notifs }));
+    const { vue } = ouvrir(storeEspion({ notifications: notifs }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     vue.unmount();
     await act(() => jest.advanceTimersByTimeAsync(5000));
@@ -41,7 +41,7 @@ describe('marking as read', () => {
   });
 
   test('a change of the count within the wait cancels the pending marking', async () => {
-    const espion = storeEspion({ notifs });
+    const espion = storeEspion({ notifications: notifs });
     ouvrir(espion);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     // Logging out empties the list: the new count has nothing unread to mark.
@@ -52,7 +52,7 @@ describe('marking as read', () => {
 
   test('a failed marking is ignored and nothing reloads', async () => {
     marquer.mockRejectedValue(new Error('hors ligne'));
-    const espion = storeEspion({ notifs });
+    const espion = storeEspion({ notifications: notifs });
     ouvrir(espion);
     await act(() => jest.advanceTimersByTimeAsync(DELAI_LECTURE_MS));
     expect(marquer).toHaveBeenCalledTimes(1);
@@ -60,7 +60,7 @@ describe('marking as read', () => {
   });
 
   test('with nothing unread no call is made', async () => {
-    ouvrir(storeEspion({ notifs: [notif('b', { lu: true })] }));
+    ouvrir(storeEspion({ notifications: [notif('b', { lu: true })] }));
     await act(() => jest.advanceTimersByTimeAsync(DELAI_LECTURE_MS * 2));
     expect(marquer).not.toHaveBeenCalled();
   });
@@ -69,7 +69,9 @@ describe('marking as read', () => {
 describe('pressing a notification', () => {
   test('an "adhesion" carrying an event opens the event, not the family tab', () => {
     const { nav } = ouvrir(
-      storeEspion({ notifs: [notif('n', { type: 'adhesion', donnees: { event_id: 'e1' } })] }),
+      storeEspion({
+        notifications: [notif('n', { type: 'adhesion', donnees: { event_id: 'e1' } })],
+      }),
     );
     fireEvent.press(screen.getByText('Titre n'));
     expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
@@ -84,13 +86,13 @@ describe('pressing a notification', () => {
       'missions',
     ],
   ])('%s switches to the tab %s', (_cas, n, onglet) => {
-    const { nav } = ouvrir(storeEspion({ notifs: [n] }));
+    const { nav } = ouvrir(storeEspion({ notifications: [n] }));
     fireEvent.press(screen.getByText('Titre n'));
     expect(nav.setTab).toHaveBeenCalledWith(onglet);
   });
 
   test('a notification about nothing is not a button', () => {
-    ouvrir(storeEspion({ notifs: [notif('n', { type: 'lieu' })] }));
+    ouvrir(storeEspion({ notifications: [notif('n', { type: 'lieu' })] }));
     expect(screen.queryByRole('button', { name: /Titre n/ })).toBeNull();
     // Only the back button responds.
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -102,12 +104,19 @@ test.each([
   ['present without confirmation', [nouvelle('m')], false],
   ['no longer in the store', [], false],
 ])('the news card is embedded when its message is %s', (_cas, messages, attendu) => {
-  ouvrir(storeEspion({ messages, notifs: [notif('n', { donnees: { message_id: 'm' } })] }));
+  ouvrir(
+    storeEspion({
+      nouvelles: messages,
+      notifications: [notif('n', { donnees: { message_id: 'm' } })],
+    }),
+  );
   expect(screen.queryByRole('button', { name: "J'ai vu" }) !== null).toBe(attendu);
 });
 
 test('unread notifications carry the dot, and the body shows when present', () => {
-  ouvrir(storeEspion({ notifs: [notif('a', { corps: 'Le corps' }), notif('b', { lu: true })] }));
+  ouvrir(
+    storeEspion({ notifications: [notif('a', { corps: 'Le corps' }), notif('b', { lu: true })] }),
+  );
   expect(screen.getAllByTestId('notif-non-lue')).toHaveLength(1);
   expect(screen.getByText('Le corps')).toBeTruthy();
 });

@@ -61,7 +61,7 @@ function useMarquageLecture(notifs: Notif[], recharger: (groupes: string[]) => P
 function NotifCard({ n }: { n: Notif }) {
   const { t } = useTheme();
   const nav = useNav();
-  const messages = useAppSelection((v) => v.messages);
+  const messages = useAppSelection((v) => v.nouvelles);
   const { icon, couleur } = apparenceNotif(n.type, t);
   const message = n.donnees?.message_id
     ? messages.find((m) => m.id === n.donnees?.message_id)
@@ -100,15 +100,15 @@ function NotifCard({ n }: { n: Notif }) {
 
 /** The member's notifications, newest first, marked read shortly after they are seen. */
 export function Notifications() {
-  const { notifs, recharger } = useAppSelection((v) => ({
-    notifs: v.notifs,
+  const { notifications, recharger } = useAppSelection((v) => ({
+    notifications: v.notifications,
     recharger: v.recharger,
   }));
-  useMarquageLecture(notifs, recharger);
+  useMarquageLecture(notifications, recharger);
   return (
     <EcranListe
       titre="Notifications"
-      elements={notifs}
+      elements={notifications}
       carte={(n) => <NotifCard key={n.id} n={n} />}
       vide={{
         icon: 'notifications-none',

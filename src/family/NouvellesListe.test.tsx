@@ -14,7 +14,7 @@ const ouvrir = (espion: StoreEspion) => rendreDansShell(<NouvellesListe />, espi
 test('every message shows as a full card, in the store order', () => {
   ouvrir(
     storeEspion({
-      messages: [
+      nouvelles: [
         nouvelle('a', { texte: 'Premier', confirmation_requise: true }),
         nouvelle('b', { texte: 'Second' }),
       ],
@@ -46,7 +46,7 @@ test.each([
   ['above the messages', [nouvelle('a', { texte: 'Premier' })], ['« À table »', '« Premier »']],
   ['instead of the empty view', [], ['« À table »']],
 ])('a news item waiting for the network shows %s, marked', (_cas, messages, textes) => {
-  ouvrir(storeEspion({ messages }, { envois: [EN_FILE] }));
+  ouvrir(storeEspion({ nouvelles: messages }, { envois: [EN_FILE] }));
   expect(textesCites()).toEqual(textes.map(typographie));
   expect(screen.getByText(EN_ATTENTE_RESEAU)).toBeTruthy();
   expect(screen.queryByText('Aucune nouvelle')).toBeNull();

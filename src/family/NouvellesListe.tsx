@@ -8,7 +8,7 @@ import { useAppSelection } from '../state';
  * the member's own still waiting for the network.
  */
 export function NouvellesListe() {
-  const messages = useAppSelection((v) => v.messages);
+  const messages = useAppSelection((v) => v.nouvelles);
   const attente = useNouvellesEnAttente().length > 0;
   return (
     <EcranListe

@@ -117,7 +117,7 @@ describe('my own profile', () => {
   test('a birthday picked in the calendar is shown and saved as its calendar day', async () => {
     const { espion } = ouvrir(MOI.id, {
       me: { ...MOI, naissance: '2008-06-10' },
-      members: [{ ...MOI, naissance: '2008-06-10' }, MAMAN],
+      membres: [{ ...MOI, naissance: '2008-06-10' }, MAMAN],
     });
     expect(screen.getByText('Mardi 10 juin 2008')).toBeTruthy();
     appuyer(/^Date de naissance :/);
@@ -154,7 +154,7 @@ describe('my own profile', () => {
     });
     const { espion } = ouvrir(MOI.id, {
       me: { ...MOI, avatar: 'filou' },
-      members: [{ ...MOI, avatar: 'filou' }],
+      membres: [{ ...MOI, avatar: 'filou' }],
     });
     expect(screen.getByRole('radio', { name: 'Filou' })).toBeChecked();
     await act(async () => presser('Changer la photo'));
@@ -169,7 +169,7 @@ describe('my own profile', () => {
 
   test('a cancelled photo pick changes nothing', async () => {
     photo.mockResolvedValue(null);
-    ouvrir(MOI.id, { me: { ...MOI, avatar: 'pompom' }, members: [{ ...MOI, avatar: 'pompom' }] });
+    ouvrir(MOI.id, { me: { ...MOI, avatar: 'pompom' }, membres: [{ ...MOI, avatar: 'pompom' }] });
     await act(async () => presser('Changer la photo'));
     expect(screen.getByRole('radio', { name: 'Pompom' })).toBeChecked();
   });
@@ -183,12 +183,12 @@ describe("another member's profile", () => {
     ['is absent for a parent who is not the creator', { ...MOI, est_parent: true }, LEO, false],
     ["is absent on the creator's card", MOI, { ...MAMAN, est_createur: true }, false],
   ])('the removal button %s', (_cas, me, cible, visible) => {
-    ouvrir(cible.id, { me, members: [me, cible] });
+    ouvrir(cible.id, { me, membres: [me, cible] });
     expect(screen.queryByRole('button', { name: 'Retirer de la famille' }) !== null).toBe(visible);
   });
 
   test('removal asks once, then removes, reloads, confirms and goes back', async () => {
-    const { nav, espion } = ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    const { nav, espion } = ouvrir(LEO.id, { me: CREATEUR, membres: [CREATEUR, LEO] });
     presser('Retirer de la famille');
     expect(screen.getByText('Retirer Léo ?')).toBeTruthy();
     expect(retirer).not.toHaveBeenCalled();
@@ -202,7 +202,7 @@ describe("another member's profile", () => {
   test('a second tap on "Oui, retirer" while the removal runs does nothing', async () => {
     let finir: () => void = () => undefined;
     retirer.mockReturnValue(new Promise<void>((r) => (finir = r)));
-    ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    ouvrir(LEO.id, { me: CREATEUR, membres: [CREATEUR, LEO] });
     presser('Retirer de la famille');
     fireEvent.press(screen.getByText('Oui, retirer'));
     fireEvent.press(screen.getByText('Oui, retirer'));
@@ -212,7 +212,7 @@ describe("another member's profile", () => {
 
   test('a refused removal shows why and stays', async () => {
     retirer.mockRejectedValue({ message: 'REFUSE_CREATEUR_REQUIS' });
-    const { nav } = ouvrir(LEO.id, { me: CREATEUR, members: [CREATEUR, LEO] });
+    const { nav } = ouvrir(LEO.id, { me: CREATEUR, membres: [CREATEUR, LEO] });
     presser('Retirer de la famille');
     fireEvent.press(screen.getByText('Oui, retirer'));
     expect(await screen.findByText('Seul le créateur de la famille peut faire cela.')).toBeTruthy();
@@ -222,7 +222,7 @@ describe("another member's profile", () => {
   test('shows role, parent, availability, bio and birthday with the age', () => {
     const naissance = `${new Date().getFullYear() - 40}-01-01`;
     const m: Membre = { ...MAMAN, bio: 'Cheffe de cuisine', naissance, disponibilite: 'occupe' };
-    ouvrir(m.id, { members: [MOI, m] });
+    ouvrir(m.id, { membres: [MOI, m] });
     for (const texte of ['Cousin', 'Administrateur familial', 'Occupé', 'Cheffe de cuisine']) {
       expect(screen.getByText(texte)).toBeTruthy();
     }
@@ -232,7 +232,7 @@ describe("another member's profile", () => {
   test('a one-year-old is "1 an"', () => {
     const naissance = `${new Date().getFullYear() - 1}-01-01`;
     const m: Membre = { ...LEO, naissance };
-    ouvrir(m.id, { members: [MOI, m] });
+    ouvrir(m.id, { membres: [MOI, m] });
     expect(screen.getByText(`${dateLongue(naissance)} · 1 an`)).toBeTruthy();
   });
 
@@ -270,13 +270,13 @@ describe("another member's profile", () => {
 describe("the creator's hand on a member", () => {
   const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true };
   const avecCreateur = (cible: Membre) =>
-    ouvrir(cible.id, { me: CREATEUR, members: [CREATEUR, cible] });
+    ouvrir(cible.id, { me: CREATEUR, membres: [CREATEUR, cible] });
 
   test.each<[string, Membre]>([
     ['a parent who is not the creator', { ...MOI, est_parent: true }],
     ['a child', MOI],
   ])('%s sees neither the role form nor the code reset', (_cas, me) => {
-    ouvrir(LEO.id, { me, members: [me, LEO] });
+    ouvrir(LEO.id, { me, membres: [me, LEO] });
     expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Réinitialiser son code personnel' })).toBeNull();
   });
@@ -304,7 +304,7 @@ describe("the creator's hand on a member", () => {
   });
 
   test('the creator may change their own role on their profile', () => {
-    ouvrir(CREATEUR.id, { me: CREATEUR, members: [CREATEUR] });
+    ouvrir(CREATEUR.id, { me: CREATEUR, membres: [CREATEUR] });
     expect(screen.getByLabelText('Rôle affiché')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Réinitialiser son code personnel' })).toBeNull();
   });
@@ -332,7 +332,7 @@ describe("the creator's hand on a member", () => {
     ['a child, on the creator', MOI, false],
   ])('%s: the code reset alone, without the role form', (_cas, me, voit) => {
     const createur: Membre = { ...LEO, est_createur: true, est_parent: true };
-    ouvrir(createur.id, { me, members: [me, createur] });
+    ouvrir(createur.id, { me, membres: [me, createur] });
     expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
     expect(
       screen.queryByRole('button', { name: 'Réinitialiser son code personnel' }) !== null,

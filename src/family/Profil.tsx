@@ -331,8 +331,8 @@ function ProfilMembre({ m }: { m: Membre }) {
 /** A member's profile: the signed-in member's own form, or another member's card. */
 export function Profil({ id }: PropsEcran<'profil'>) {
   const nav = useNav();
-  const { me, members } = useAppSelection((v) => ({ me: v.me, members: v.members }));
-  const m = me && me.id === id ? me : members.find((x) => x.id === id);
+  const { me, membres } = useAppSelection((v) => ({ me: v.me, membres: v.membres }));
+  const m = me && me.id === id ? me : membres.find((x) => x.id === id);
   if (!m) {
     return (
       <Screen header={<BackBar titre="Profil" onBack={nav.pop} />} bottom={40}>

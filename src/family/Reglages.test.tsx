@@ -52,7 +52,7 @@ describe('activity log', () => {
       entree('b', 'cle_inconnue', 'parti-depuis'),
       entree('c', 'membre_parti', null),
     ]);
-    ouvrir({ me: PARENT, members: [PARENT, MAMAN] });
+    ouvrir({ me: PARENT, membres: [PARENT, MAMAN] });
     expect(await screen.findByText('Adhésion validée')).toBeTruthy();
     expect(screen.getByText('Maman Moreau · il y a 3 h')).toBeTruthy();
     expect(screen.getByText('cle_inconnue')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('activity log', () => {
   });
 
   test('an empty or unreadable log says nothing was recorded', async () => {
-    ouvrir({ me: PARENT, members: [PARENT] });
+    ouvrir({ me: PARENT, membres: [PARENT] });
     await waitFor(() => expect(lire).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Aucune action enregistrée.')).toBeTruthy();
   });

@@ -170,7 +170,7 @@ export function Reglages() {
     deconnecter: v.deconnecter,
     envois: v.envois,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   const estParent = me?.est_parent ?? false;
   const journal = useJournal(estParent);

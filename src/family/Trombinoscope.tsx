@@ -60,16 +60,16 @@ function MembreCard({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () 
 /** The directory of admitted members with their presence, and the child places still free. */
 export function Trombinoscope({ ouvrir }: { ouvrir: (id: string) => void }) {
   const { t } = useTheme();
-  const { me, members, family, positions, lieux } = useAppSelection((v) => ({
+  const { me, membres, family, positions, lieux } = useAppSelection((v) => ({
     me: v.me,
-    members: v.members,
+    membres: v.membres,
     family: v.family,
     positions: v.positions,
     lieux: v.lieux,
   }));
-  const valides = membresValides(members);
+  const valides = membresValides(membres);
   const libres = textePlacesLibres(
-    placesEnfantsLibres(members, family?.nb_enfants_prevu ?? 0).length,
+    placesEnfantsLibres(membres, family?.nb_enfants_prevu ?? 0).length,
   );
   return (
     <>

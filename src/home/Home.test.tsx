@@ -71,7 +71,7 @@ test('presence cards follow the clock while the tab stays open', () => {
 });
 
 test('the family line counts shown members, 0 included', () => {
-  rendre(storeEspion({ members: [] }));
+  rendre(storeEspion({ membres: [] }));
   expect(screen.getByText('Famille Test · 0 membre')).toBeTruthy();
 });
 
@@ -90,7 +90,7 @@ test('requests are marked received five at a time, failures ignored, my own left
   );
   rendre(
     storeEspion({
-      messages: [nouvelle('mien', { auteur_id: MOI.id, confirmation_requise: true }), ...messages],
+      nouvelles: [nouvelle('mien', { auteur_id: MOI.id, confirmation_requise: true }), ...messages],
     }),
   );
   await act(async () => undefined);
@@ -129,7 +129,7 @@ test('the next event card shows its day, time, place, actions and my action, and
   });
   const nav = rendre(
     storeEspion({
-      events: [
+      evenements: [
         {
           id: 'e1',
           family_id: 'f1',
@@ -207,7 +207,7 @@ describe('banners', () => {
     const rafraichir = jest.fn(async () => ({ fine: false, arriere: false }));
     rendre(
       storeEspion(
-        { me: LEO, members: [MOI, MAMAN, LEO] },
+        { me: LEO, membres: [MOI, MAMAN, LEO] },
         {
           permission: { fine: false, arriere: false },
           rafraichirPermission: rafraichir,

@@ -26,10 +26,10 @@ export function Home() {
   const app = useAppSelection((v) => ({
     me: v.me,
     family: v.family,
-    members: v.members,
-    events: v.events,
+    membres: v.membres,
+    evenements: v.evenements,
     missions: v.missions,
-    messages: v.messages,
+    nouvelles: v.nouvelles,
     accuses: v.accuses,
     positions: v.positions,
     lieux: v.lieux,
@@ -48,17 +48,17 @@ export function Home() {
   const { me } = app;
   const source = useAppSelection((v) => ({
     me: v.me,
-    members: v.members,
-    events: v.events,
+    membres: v.membres,
+    evenements: v.evenements,
     eventActions: v.eventActions,
     missions: v.missions,
     dates: v.dates,
-    messages: v.messages,
+    nouvelles: v.nouvelles,
     accuses: v.accuses,
     permission: v.permission,
   }));
   const d = useMemo(() => tableauAccueil(source), [source]);
-  useAccusesAuto(app.messages, app.accuses, me?.id, app);
+  useAccusesAuto(app.nouvelles, app.accuses, me?.id, app);
   const n = d.aujourdhui;
 
   return (
@@ -102,7 +102,7 @@ export function Home() {
         right={`Semaine ${numeroSemaine(new Date())}`}
         onRight={() => nav.setTab('agenda')}
       />
-      {app.chargement && app.events.length === 0 && app.missions.length === 0 ? (
+      {app.chargement && app.evenements.length === 0 && app.missions.length === 0 ? (
         <SkeletonList n={2} />
       ) : null}
       <ProchainEvenementCard

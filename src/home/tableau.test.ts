@@ -11,12 +11,12 @@ const jour = (decalage: number, h = 10) => new Date(2026, 10, 10 + decalage, h).
 
 const source = (changes: Partial<SourceAccueil> = {}): SourceAccueil => ({
   me: MOI,
-  members: [MOI, MAMAN, LEO],
-  events: [],
+  membres: [MOI, MAMAN, LEO],
+  evenements: [],
   eventActions: [],
   missions: [],
   dates: [],
-  messages: [],
+  nouvelles: [],
   accuses: [],
   permission: { fine: true, arriere: true },
   ...changes,
@@ -54,14 +54,14 @@ describe('the message to acknowledge', () => {
 
   test('stays while I only received it, and joins the latest news once I answer', () => {
     const recu = tableauAccueil(
-      source({ messages: demandes, accuses: [accuse('a', 'recu')] }),
+      source({ nouvelles: demandes, accuses: [accuse('a', 'recu')] }),
       MAINTENANT,
     );
     expect(recu.aConfirmer?.id).toBe('a');
     expect(recu.dernieres.map((m) => m.id)).toEqual(['mien', 'simple', 'b']);
 
     const vu = tableauAccueil(
-      source({ messages: demandes, accuses: [accuse('a', 'vu'), accuse('a', 'recu')] }),
+      source({ nouvelles: demandes, accuses: [accuse('a', 'vu'), accuse('a', 'recu')] }),
       MAINTENANT,
     );
     expect(vu.aConfirmer?.id).toBe('b');
@@ -70,12 +70,9 @@ describe('the message to acknowledge', () => {
 
   test('the latest news are the first four others', () => {
     const messages = ['1', '2', '3', '4', '5', '6'].map((id) => nouvelle(id));
-    expect(tableauAccueil(source({ messages }), MAINTENANT).dernieres.map((m) => m.id)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-    ]);
+    expect(
+      tableauAccueil(source({ nouvelles: messages }), MAINTENANT).dernieres.map((m) => m.id),
+    ).toEqual(['1', '2', '3', '4']);
   });
 });
 
@@ -103,7 +100,9 @@ describe('the next event', () => {
       evenement('demain', { debut: jour(1) }),
       evenement('en-cours', { debut: jour(-1), fin: jour(1) }),
     ];
-    expect(tableauAccueil(source({ events }), MAINTENANT).prochain?.id).toBe('en-cours');
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+      'en-cours',
+    );
   });
 
   test('a cancelled event never is, nor one that ended yesterday', () => {
@@ -112,7 +111,9 @@ describe('the next event', () => {
       evenement('fini', { debut: jour(-2), fin: jour(-1) }),
       evenement('plus-tard', { debut: jour(3) }),
     ];
-    expect(tableauAccueil(source({ events }), MAINTENANT).prochain?.id).toBe('plus-tard');
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+      'plus-tard',
+    );
   });
 
   test('an end day picked before a start still to come leaves the event coming', () => {
@@ -120,7 +121,9 @@ describe('the next event', () => {
       evenement('plus-tard', { debut: jour(3) }),
       evenement('fin-avant-debut', { debut: jour(2), fin: jour(-1) }),
     ];
-    expect(tableauAccueil(source({ events }), MAINTENANT).prochain?.id).toBe('fin-avant-debut');
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+      'fin-avant-debut',
+    );
   });
 
   test('an event earlier today still counts, and today counts only events not cancelled', () => {
@@ -129,7 +132,7 @@ describe('the next event', () => {
       evenement('ce-soir', { debut: jour(0, 20) }),
       evenement('annule', { debut: jour(0, 12), statut: 'annule' }),
     ];
-    const d = tableauAccueil(source({ events }), MAINTENANT);
+    const d = tableauAccueil(source({ evenements: events }), MAINTENANT);
     expect(d.prochain?.id).toBe('ce-matin');
     expect(d.aujourdhui).toBe(2);
   });
@@ -143,7 +146,7 @@ describe('the next event', () => {
     ) => actionTest(id, { event_id, responsable_id, statut, valide: statut === 'terminee' });
     const d = tableauAccueil(
       source({
-        events: [evenement('e')],
+        evenements: [evenement('e')],
         eventActions: [
           action('autre-evenement', MOI.id, 'a_faire', 'x'),
           action('maman', MAMAN.id, 'a_faire'),
@@ -208,5 +211,5 @@ test.each([
 
 test('only admitted members are shown, in the store order', () => {
   const members = [LEO, { ...MAMAN, statut: 'en_attente' as const }, MOI];
-  expect(tableauAccueil(source({ members }), MAINTENANT).membres).toEqual([LEO, MOI]);
+  expect(tableauAccueil(source({ membres: members }), MAINTENANT).membres).toEqual([LEO, MOI]);
 });

@@ -24,12 +24,12 @@ export function bonjour(heure: number = new Date().getHours()): 'Bonjour' | 'Bon
 
 export interface SourceAccueil {
   me: Membre | null;
-  members: Membre[];
-  events: Evenement[];
+  membres: Membre[];
+  evenements: Evenement[];
   eventActions: ActionEvenement[];
   missions: Mission[];
   dates: DateImportante[];
-  messages: Nouvelle[];
+  nouvelles: Nouvelle[];
   accuses: Accuse[];
   permission: PermissionPosition;
 }
@@ -90,7 +90,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
   const debutJour = startOfDay(maintenantMs).getTime();
 
   const aConfirmer = s.me
-    ? s.messages.find((m) => {
+    ? s.nouvelles.find((m) => {
         if (!attendAccuse(m, moi)) return false;
         // The newest acknowledgement counts; "recu" alone is not an answer.
         const a = s.accuses.find((x) => x.message_id === m.id && x.member_id === moi);
@@ -99,7 +99,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
     : undefined;
 
   const prochain = premierMin(
-    s.events.filter((e) => e.statut !== 'annule' && finDe(e) >= debutJour),
+    s.evenements.filter((e) => e.statut !== 'annule' && finDe(e) >= debutJour),
     (e) => debutLocal(e).getTime(),
   );
   const actionsProchain = prochain ? s.eventActions.filter((a) => a.event_id === prochain.id) : [];
@@ -114,12 +114,12 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
   });
 
   return {
-    membres: s.members.filter((m) => m.statut === 'valide'),
+    membres: s.membres.filter((m) => m.statut === 'valide'),
     aConfirmer,
     prochain,
     actionsProchain,
     monAction: actionsProchain.find((a) => a.responsable_id === moi && a.statut !== 'terminee'),
-    aujourdhui: s.events.filter(
+    aujourdhui: s.evenements.filter(
       (e) => e.statut !== 'annule' && sameDay(debutLocal(e), maintenantMs),
     ).length,
     missionsOuvertes,
@@ -127,7 +127,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
       m.echeance ? Date.parse(m.echeance) : SANS_ECHEANCE_MS,
     ),
     grandCap: premierMin(occurrences, (o) => o.le.getTime()),
-    dernieres: s.messages.filter((m) => m !== aConfirmer).slice(0, 4),
+    dernieres: s.nouvelles.filter((m) => m !== aConfirmer).slice(0, 4),
     alerteLocalisation: s.me !== null && !s.me.est_parent && !s.permission.fine,
   };
 }

@@ -25,7 +25,7 @@ function accuserSur(t: StoreTest) {
   return renderHook(
     () => {
       const app = useApp();
-      useAccusesAuto(app.messages, app.accuses, app.me?.id, app);
+      useAccusesAuto(app.nouvelles, app.accuses, app.me?.id, app);
     },
     { wrapper: Enveloppe },
   );

@@ -17,7 +17,7 @@ function LigneLieu({ l }: { l: Lieu }) {
     me: v.me,
     membre: v.membre,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   const categorie = categorieDe(l.categorie);
   const proprietaire = membre(l.proprietaire_id);

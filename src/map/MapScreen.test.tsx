@@ -104,14 +104,14 @@ describe('members', () => {
   });
 
   test('the user is "Moi" and a first name; members not admitted are left out', () => {
-    ouvrir({ members: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }] });
+    ouvrir({ membres: [MOI, LEO, { ...MAMAN, statut: 'en_attente' }] });
     expect(screen.getByText('Moi · Jade')).toBeTruthy();
     expect(screen.queryByText('Maman Moreau')).toBeNull();
   });
 
   test("a member's directions button opens the position in a maps app with the name", () => {
     ouvrir({
-      members: [LEO],
+      membres: [LEO],
       positions: [position(LEO.id, 0, Date.now(), { lat: 6.5, lng: 2.1 })],
     });
     fireEvent.press(screen.getByLabelText('Ouvrir dans Google Maps'));
@@ -120,7 +120,7 @@ describe('members', () => {
 
   test("tapping a member's card brings them to the centre of the map", () => {
     ouvrir({
-      members: [MOI, LEO],
+      membres: [MOI, LEO],
       positions: [
         position(MOI.id, 0, Date.now()),
         position(LEO.id, 0, Date.now(), { lat: 6.9, lng: 2.8 }),
@@ -134,7 +134,7 @@ describe('members', () => {
 
   test("a member's card shows the battery level sent with the position, when there is one", () => {
     ouvrir({
-      members: [MOI, LEO],
+      membres: [MOI, LEO],
       positions: [
         position(MOI.id, 0, Date.now()),
         position(LEO.id, 0, Date.now(), { batterie: 12 }),

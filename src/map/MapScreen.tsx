@@ -56,7 +56,7 @@ export function MapScreen() {
     permission: v.permission,
     lieux: v.lieux,
     historique: v.historique,
-    members: v.members,
+    membres: v.membres,
     positions: v.positions,
     family: v.family,
     candidat: v.candidat,
@@ -76,8 +76,8 @@ export function MapScreen() {
   const { me, permission, lieux, historique } = app;
 
   const membres = useMemo(
-    () => membresCarte(app.members, app.positions, lieux, maintenant),
-    [app.members, app.positions, lieux, maintenant],
+    () => membresCarte(app.membres, app.positions, lieux, maintenant),
+    [app.membres, app.positions, lieux, maintenant],
   );
   const marqueurs = useMemo(() => marqueursDe(membres), [membres]);
   const couleurs = useMemo(() => couleursTraces(membres), [membres]);

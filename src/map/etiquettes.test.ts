@@ -129,7 +129,7 @@ describe('the map labels', () => {
   test("the demo family's opening view: no label meets another, a marker, a pin or an overlay", () => {
     const demo = construireDemo(Date.UTC(2026, 10, 10, 8));
     const marqueurs: Marqueur[] = demo.positions.map((pos) => ({
-      member: demo.members.find((m) => m.id === pos.member_id)!,
+      member: demo.membres.find((m) => m.id === pos.member_id)!,
       pos,
       etat: { genre: 'actuelle' },
     }));

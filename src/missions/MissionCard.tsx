@@ -82,7 +82,7 @@ export function MissionCard({ mission: m, onModifier }: MissionCardProps) {
     envois: v.envois,
     annulerEnvoi: v.annulerEnvoi,
     // `membre` looks in the members: their changes must draw this again.
-    members: v.members,
+    membres: v.membres,
   }));
   const attente =
     enAttente(envois, 'mission', (e) => e.missionId === m.id) ??

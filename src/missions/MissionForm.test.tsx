@@ -15,7 +15,7 @@ const CREER = 'Créer et confier la mission';
 const EN_ATTENTE = membre('m9', { nom: 'Tonton Paul', statut: 'en_attente' });
 
 function ouvrir() {
-  const espion = storeEspion({ members: [MOI, MAMAN, LEO, EN_ATTENTE] });
+  const espion = storeEspion({ membres: [MOI, MAMAN, LEO, EN_ATTENTE] });
   const { nav } = rendreDansShell(<MissionForm />, espion);
   return { nav, espion };
 }
@@ -251,7 +251,7 @@ test.each<[string, string | undefined, () => Promise<void>]>([
   ['a mission being changed', 'x1', async () => titre('Acheter des fleurs')],
 ])('on %s, back goes through the shell, which asks first', async (_cas, id, changer) => {
   const espion = storeEspion({
-    members: [MOI, MAMAN, LEO],
+    membres: [MOI, MAMAN, LEO],
     missions: [mission('x1', { createur_id: MOI.id, titre: 'Acheter le pain' })],
   });
   const { nav } = rendreDansShell(<MissionForm id={id} />, espion);

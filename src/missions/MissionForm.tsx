@@ -76,10 +76,10 @@ const RACCOURCIS: readonly { label: string; jour: (maintenant: Date) => Date }[]
 export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const { t } = useTheme();
   const nav = useNav();
-  const { me, family, members, missions, membre } = useAppSelection((v) => ({
+  const { me, family, membres, missions, membre } = useAppSelection((v) => ({
     me: v.me,
     family: v.family,
-    members: v.members,
+    membres: v.membres,
     missions: v.missions,
     membre: v.membre,
   }));
@@ -112,7 +112,7 @@ export function MissionForm({ id }: PropsEcran<'missionForm'>) {
   const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const creation = useCreationFormulaire();
 
-  const valides = members.filter((m) => m.statut === 'valide');
+  const valides = membres.filter((m) => m.statut === 'valide');
   const responsable = membre(responsableId);
   const soutien = soutienId ? membre(soutienId) : undefined;
   const notification = ligneNotification(responsable, soutien, moiId);

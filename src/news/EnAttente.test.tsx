@@ -68,7 +68,7 @@ test.each<[string, Envoi, ReactElement]>([
 ])('%s is marked waiting and can be cancelled', async (_cas, envoi, ecran) => {
   const annulerEnvoi = jest.fn(async () => true);
   const espion = storeEspion(
-    { members: [MOI, MAMAN, LEO], messages: [MESSAGE] },
+    { membres: [MOI, MAMAN, LEO], nouvelles: [MESSAGE] },
     { envois: [enFile(envoi)], annulerEnvoi },
   );
   rendreDansShell(ecran, espion);
@@ -107,7 +107,7 @@ test.each([
 test('an action touched again while its change waits moves on from the waiting status', async () => {
   const mettreEnFile = jest.fn(async () => 'en_attente' as const);
   const espion = storeEspion(
-    { members: [MOI, MAMAN, LEO] },
+    { membres: [MOI, MAMAN, LEO] },
     {
       envois: [enFile({ genre: 'action', actionId: 'a1', changes: { statut: 'en_cours' } })],
       mettreEnFile,

@@ -76,7 +76,7 @@ test('a targeted member who has left is neither listed nor waited for', () => {
   const partie = { ...LEO, statut: 'retire' as const };
   rendreAvec(
     <NouvelleCard m={mienne(600_000)} />,
-    storeEspion({ members: [MOI, MAMAN, partie], accuses: [accuse(MAMAN.id, 'vu')] }),
+    storeEspion({ membres: [MOI, MAMAN, partie], accuses: [accuse(MAMAN.id, 'vu')] }),
   );
   expect(screen.queryByText(/^Léo/)).toBeNull();
   expect(screen.queryByText(RAPPEL)).toBeNull();
@@ -91,7 +91,7 @@ test('alone in the family, the sender sees only "Envoyée" and never a reminder'
         cree_le: ilYaMs(3_600_000),
       })}
     />,
-    storeEspion({ members: [MOI] }),
+    storeEspion({ membres: [MOI] }),
   );
   expect(screen.getByText('Envoyée')).toBeTruthy();
   expect(screen.queryByText(/ · /)).toBeNull();

@@ -57,9 +57,9 @@ export interface NouvelleCardProps {
 /** One news message, with the addressee's answers or, for its sender, who has answered. */
 export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
   const { t } = useTheme();
-  const { me, members, accuses, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
+  const { me, membres, accuses, membre, envois, annulerEnvoi } = useAppSelection((v) => ({
     me: v.me,
-    members: v.members,
+    membres: v.membres,
     accuses: v.accuses,
     membre: v.membre,
     envois: v.envois,
@@ -81,7 +81,7 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
     'accuse',
     (e) => e.messageId === m.id,
   );
-  const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, members, accuses) : [];
+  const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, membres, accuses) : [];
 
   const repondre = (statut: StatutAccuse) =>
     ecrire({

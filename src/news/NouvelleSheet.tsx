@@ -67,10 +67,10 @@ function ChipGardee({
  */
 export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) {
   const { t } = useTheme();
-  const { me, family, members } = useAppSelection((v) => ({
+  const { me, family, membres } = useAppSelection((v) => ({
     me: v.me,
     family: v.family,
-    members: v.members,
+    membres: v.membres,
   }));
   const { occupe: envoi, ecrire } = useEcriture();
   const perso = useNewsPerso(me?.id ?? null);
@@ -93,7 +93,7 @@ export function NouvelleSheet({ visible, onClose, depart }: NouvelleSheetProps) 
     if (visible && depart !== undefined) recommencer(depart);
   }, [visible, depart, recommencer]);
 
-  const autres = members.filter((x) => x.statut === 'valide' && x.id !== me?.id);
+  const autres = membres.filter((x) => x.statut === 'valide' && x.id !== me?.id);
   const longueur = compteur(texte);
   const bloque = texte.trim() === '' || longueur?.trop === true;
 

@@ -173,12 +173,12 @@ function FamilleEnAttente(props: { me: Membre | null; family: Foyer | null; memb
 
 /** The waiting room, in the variant of the store's phase. */
 export function Attente() {
-  const { phase, me, family, members, chargement, enLigne, recharger, deconnecter } =
+  const { phase, me, family, membres, chargement, enLigne, recharger, deconnecter } =
     useAppSelection((v) => ({
       phase: v.phase,
       me: v.me,
       family: v.family,
-      members: v.members,
+      membres: v.membres,
       chargement: v.chargement,
       enLigne: v.enLigne,
       recharger: v.recharger,
@@ -189,7 +189,7 @@ export function Attente() {
     <Screen onRefresh={() => recharger(['core'])} refreshing={chargement} bottom={40}>
       <View style={{ gap: ESPACE.xl, paddingTop: 24 }}>
         {phase === 'attente_famille' ? (
-          <FamilleEnAttente me={me} family={family} members={members} />
+          <FamilleEnAttente me={me} family={family} members={membres} />
         ) : (
           <DemandeEnvoyee me={me} family={family} enLigne={enLigne} />
         )}

@@ -22,7 +22,7 @@ test('a screen reads the given store and follows its changes', async () => {
     ...donneesInitiales(),
     me: membre('m1', { nom: 'Léa' }),
     family: foyer(),
-    notifs: [{ ...notif, urgente: false, lu: false, cree_le: '2026-12-01T00:00:00Z' }],
+    notifications: [{ ...notif, urgente: false, lu: false, cree_le: '2026-12-01T00:00:00Z' }],
   };
   const { store } = creerStoreTest({ demo: { donnees, candidat: null } });
   render(

@@ -5,7 +5,7 @@ import type { DonneesFamille, GroupeSecondaire } from './types';
 
 export { FENETRE_HISTORIQUE_MS } from '../backend/operations/chargement';
 
-export type DonneesCore = Pick<DonneesFamille, 'me' | 'family' | 'members' | 'prefs'>;
+export type DonneesCore = Pick<DonneesFamille, 'me' | 'family' | 'membres' | 'prefs'>;
 
 /** The member, their family, its members and the preferences over the defaults; null without a member row. */
 export async function chargerCore(c: Client, uid: string): Promise<DonneesCore | null> {

@@ -79,7 +79,7 @@ describe('session start', () => {
     const v = t.store.getSnapshot();
     expect(v.phase).toBe('principal');
     expect(v.me?.id).toBe('m1');
-    expect(v.members.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(v.membres.map((m) => m.id)).toEqual(['m1', 'm2']);
     expect(v.prefs).toEqual({ ...DEFAULT_PREFS, member_id: 'm1', sombre: true });
     expect(v.eventParts).toEqual({ e1: ['m1', 'm2'], e2: ['m2'] });
     expect(v.historique).toHaveLength(450);
@@ -152,7 +152,7 @@ describe('session start', () => {
     const t = await demarrer('m1', (b) => servirFamille(b, membre('m1', { statut: 'en_attente' })));
     const v = t.store.getSnapshot();
     expect(v.phase).toBe('attente_validation');
-    expect(v.members.map((m) => m.id)).toEqual(['m1']);
+    expect(v.membres.map((m) => m.id)).toEqual(['m1']);
     expect(lectures(t)).toEqual(['nd_members', 'nd_families', 'nd_preferences']);
   });
 
@@ -325,7 +325,7 @@ describe('recharger', () => {
     t.backend.sur('GET nd_messages', { body: [{ id: 'n2' }, { id: 'n1' }] });
     await t.store.getSnapshot().recharger(['messages']);
     const v = t.store.getSnapshot();
-    expect(v.messages.map((m) => m.id)).toEqual(['n2', 'n1']);
+    expect(v.nouvelles.map((m) => m.id)).toEqual(['n2', 'n1']);
     expect(v.accuses).toEqual([]);
     expect(v.erreur).toBeNull();
   });
@@ -619,7 +619,7 @@ describe('logout', () => {
       'toutAnnuler',
       'deconnexion',
     ]);
-    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, members: [] });
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, membres: [] });
     expect(t.stockage.valeurs.has(cleCache('m1'))).toBe(true);
   });
 
@@ -667,7 +667,7 @@ describe('demo mode', () => {
     ouverts.push(t);
     await laisserFaire();
     await t.store.getSnapshot().deconnecter();
-    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, members: [] });
+    expect(t.store.getSnapshot()).toMatchObject({ phase: 'anonyme', me: null, membres: [] });
   });
 
   test('a preference change applies at once, sends nothing and leaves no failure', async () => {

@@ -278,14 +278,14 @@ export function creerStore(d: Dependances): Store {
     return boite.envoyer(envoi, options);
   }
 
-  const membre = (id: string) => etat.members.find((m) => m.id === id);
+  const membre = (id: string) => etat.membres.find((m) => m.id === id);
 
   function construireVue(e: EtatStore): VueApp {
     const { demarrage: _demarrage, ...valeurs } = e;
     return {
       ...valeurs,
       phase: phaseDeEtat(e),
-      nonLues: e.notifs.filter((n) => !n.lu).length,
+      nonLues: e.notifications.filter((n) => !n.lu).length,
       recharger,
       membre,
       setPrefs,

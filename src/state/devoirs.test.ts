@@ -128,13 +128,13 @@ describe('change feed', () => {
       b.sur('GET nd_preferences', { body: [{ notif_nouvelles: false }] });
     });
     feed(t).nouvelleNotif(notif('n7', { titre: 'encore' }));
-    let ids = t.store.getSnapshot().notifs.map((n) => n.id);
+    let ids = t.store.getSnapshot().notifications.map((n) => n.id);
     expect(ids.slice(0, 2)).toEqual(['n7', 'n0']);
     expect(ids.filter((id) => id === 'n7')).toHaveLength(1);
     expect(ids).toHaveLength(50);
 
     feed(t).nouvelleNotif(notif('n50'));
-    ids = t.store.getSnapshot().notifs.map((n) => n.id);
+    ids = t.store.getSnapshot().notifications.map((n) => n.id);
     expect(ids[0]).toBe('n50');
     expect(ids).toHaveLength(50);
     expect(ids).not.toContain('n49');

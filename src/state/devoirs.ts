@@ -99,9 +99,9 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   }
 
   function lister(notif: Notif): void {
-    const { notifs } = ctx.etat();
+    const { notifications: notifs } = ctx.etat();
     ctx.changer({
-      notifs: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
+      notifications: [notif, ...notifs.filter((n) => n.id !== notif.id)].slice(0, NOTIFS_MAX),
     });
     const groupe = GROUPE_DU_TYPE_NOTIF[notif.type];
     if (groupe) planifier(groupe);
@@ -222,13 +222,17 @@ export function installerDevoirs(ctx: ContexteStore): Devoirs {
   ctx.quandChange(
     (e) =>
       principal(e)
-        ? [e.events, e.dates, e.missions, e.me, e.members, e.dateMembers, e.prefs]
+        ? [e.evenements, e.dates, e.missions, e.me, e.membres, e.dateMembers, e.prefs]
         : null,
     (listes) => {
-      const { events, dates, missions, me, members, dateMembers, prefs } = ctx.etat();
+      const { evenements, dates, missions, me, membres, dateMembers, prefs } = ctx.etat();
       if (listes && me) {
         d.notifications
-          .programmerRappels(events, dates, missions, me.id, { members, dateMembers, prefs })
+          .programmerRappels(evenements, dates, missions, me.id, {
+            members: membres,
+            dateMembers,
+            prefs,
+          })
           .catch(ignorer);
       }
     },

@@ -5,17 +5,17 @@ import type { DonneesFamille } from './types';
 const CHAMPS_DONNEES: Record<keyof DonneesFamille, true> = {
   me: true,
   family: true,
-  members: true,
+  membres: true,
   prefs: true,
-  events: true,
+  evenements: true,
   eventParts: true,
   eventActions: true,
   dates: true,
   dateMembers: true,
   missions: true,
-  messages: true,
+  nouvelles: true,
   accuses: true,
-  notifs: true,
+  notifications: true,
   positions: true,
   lieux: true,
   historique: true,
@@ -26,17 +26,17 @@ export function donneesInitiales(): DonneesFamille {
   return {
     me: null,
     family: null,
-    members: [],
+    membres: [],
     prefs: { ...DEFAULT_PREFS },
-    events: [],
+    evenements: [],
     eventParts: {},
     eventActions: [],
     dates: [],
     dateMembers: {},
     missions: [],
-    messages: [],
+    nouvelles: [],
     accuses: [],
-    notifs: [],
+    notifications: [],
     positions: [],
     lieux: [],
     historique: [],
@@ -46,6 +46,7 @@ export function donneesInitiales(): DonneesFamille {
 /** Only the family-data fields of `source`. */
 export function extraireDonnees(source: Partial<Record<string, unknown>>): Partial<DonneesFamille> {
   const donnees: Partial<Record<string, unknown>> = {};
-  for (const champ of Object.keys(CHAMPS_DONNEES)) if (champ in source) donnees[champ] = source[champ];
+  for (const champ of Object.keys(CHAMPS_DONNEES))
+    if (champ in source) donnees[champ] = source[champ];
   return donnees as Partial<DonneesFamille>;
 }

@@ -116,10 +116,10 @@ test('news the feed carries take their place newest first, and a deletion remove
     ligne: { message_id: 'n2', member_id: 'm1', statut: 'vu', le: '2026-12-22T09:31:00+00:00' },
   });
   const vue = t.store.getSnapshot();
-  expect(vue.messages.map((m) => m.id)).toEqual(['n2', 'n1']);
+  expect(vue.nouvelles.map((m) => m.id)).toEqual(['n2', 'n1']);
   expect(vue.accuses).toMatchObject([{ message_id: 'n2', member_id: 'm1', statut: 'vu' }]);
   changer(t, 'messages', { table: 'nd_messages', genre: 'DELETE', ligne: { id: 'n1' } });
-  expect(t.store.getSnapshot().messages.map((m) => m.id)).toEqual(['n2']);
+  expect(t.store.getSnapshot().nouvelles.map((m) => m.id)).toEqual(['n2']);
   await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
   expect(lectures(t, 'nd_messages')).toBe(0);
 });
@@ -160,8 +160,8 @@ test('a row applied while a reload runs is checked again after it: a reload that
   await laisserFaire(1);
   changer(t, 'messages', { table: 'nd_messages', genre: 'INSERT', ligne: n1 });
   await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS / 2);
-  expect(t.store.getSnapshot().messages).toEqual([]);
+  expect(t.store.getSnapshot().nouvelles).toEqual([]);
   await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
-  expect(t.store.getSnapshot().messages.map((m) => m.id)).toEqual(['n1']);
+  expect(t.store.getSnapshot().nouvelles.map((m) => m.id)).toEqual(['n1']);
   expect(lectures(t, 'nd_messages')).toBe(2);
 });

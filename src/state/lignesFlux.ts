@@ -73,15 +73,15 @@ const COLONNES_POSITION = [
 function tenues(e: DonneesFamille, table: TableSuivie): readonly Ligne[] {
   switch (table) {
     case 'nd_members':
-      return e.me ? [...e.members, e.me] : e.members;
+      return e.me ? [...e.membres, e.me] : e.membres;
     case 'nd_families':
       return e.family ? [e.family] : [];
     case 'nd_messages':
-      return e.messages;
+      return e.nouvelles;
     case 'nd_message_accuses':
       return e.accuses;
     case 'nd_events':
-      return e.events;
+      return e.evenements;
     case 'nd_event_actions':
       return e.eventActions;
     case 'nd_missions':
@@ -216,8 +216,8 @@ export function appliquerLigne(
               rappel_envoye_le:
                 ch.ligne.rappel_envoye_le && texteInstant(ch.ligne.rappel_envoye_le),
             };
-      const messages = remplacer(e.messages, cle, ch.ligne, message);
-      return { messages: recents(messages, 'cree_le', MESSAGES_MAX) };
+      const messages = remplacer(e.nouvelles, cle, ch.ligne, message);
+      return { nouvelles: recents(messages, 'cree_le', MESSAGES_MAX) };
     }
     case 'nd_message_accuses': {
       const accuse = ch.genre === 'DELETE' ? null : { ...ch.ligne, le: texteInstant(ch.ligne.le) };

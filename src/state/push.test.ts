@@ -246,7 +246,7 @@ describe('a push received while the app is in the foreground', () => {
         cree_le: '2026-12-22T10:00:00.000Z',
       },
     ]);
-    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
+    expect(t.store.getSnapshot().notifications.map((n) => n.id)).toEqual(['n1']);
   });
 
   test.each([
@@ -276,7 +276,7 @@ describe('a push received while the app is in the foreground', () => {
     t.push.recevoir(pushDe('n1'));
     await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
     expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
-    expect(t.store.getSnapshot().notifs).toEqual([duFlux]);
+    expect(t.store.getSnapshot().notifications).toEqual([duFlux]);
   });
 
   test('is not shown again when the feed brings it after', async () => {
@@ -285,7 +285,7 @@ describe('a push received while the app is in the foreground', () => {
     t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
     await jest.advanceTimersByTimeAsync(DELAI_FLUX_MS);
     expect(t.notifications.affichees.map((n) => n.id)).toEqual(['n1']);
-    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
+    expect(t.store.getSnapshot().notifications.map((n) => n.id)).toEqual(['n1']);
   });
 
   test.each([
@@ -298,7 +298,7 @@ describe('a push received while the app is in the foreground', () => {
     push.premierPlan = o.premierPlan;
     t.flux.courant()?.actions.nouvelleNotif(notifDuFlux('n1'));
     expect(t.notifications.affichees.map((n) => n.id)).toEqual(montrees);
-    expect(t.store.getSnapshot().notifs.map((n) => n.id)).toEqual(['n1']);
+    expect(t.store.getSnapshot().notifications.map((n) => n.id)).toEqual(['n1']);
   });
 
   test.each([
@@ -308,7 +308,7 @@ describe('a push received while the app is in the foreground', () => {
     const t = await demarrer();
     t.push.recevoir(pushDe('n1', changes));
     expect(t.notifications.affichees).toEqual([]);
-    expect(t.store.getSnapshot().notifs).toEqual([]);
+    expect(t.store.getSnapshot().notifications).toEqual([]);
   });
 });
 

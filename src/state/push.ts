@@ -101,7 +101,7 @@ export function installerPush(
       const e = ctx.etat();
       const notif = e.me ? notifDuPush(p, e.me.id, d.horloge.maintenant()) : null;
       // Already listed: the feed's row stands. Shown once, whichever of the two comes first.
-      if (notif && !e.notifs.some((n) => n.id === notif.id)) devoirs.nouvelleNotif(notif);
+      if (notif && !e.notifications.some((n) => n.id === notif.id)) devoirs.nouvelleNotif(notif);
     }),
   );
 

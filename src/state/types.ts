@@ -73,9 +73,9 @@ export type Groupe = 'core' | GroupeSecondaire;
 export interface DonneesFamille {
   me: Membre | null;
   family: Foyer | null;
-  members: Membre[];
+  membres: Membre[];
   prefs: Preferences;
-  events: Evenement[];
+  evenements: Evenement[];
   /** Event id → participating member ids. */
   eventParts: Record<string, string[]>;
   eventActions: ActionEvenement[];
@@ -83,10 +83,10 @@ export interface DonneesFamille {
   /** Important-date id → concerned member ids. */
   dateMembers: Record<string, string[]>;
   missions: Mission[];
-  messages: Nouvelle[];
+  nouvelles: Nouvelle[];
   accuses: Accuse[];
   /** Newest first. */
-  notifs: Notif[];
+  notifications: Notif[];
   positions: PositionMembre[];
   lieux: Lieu[];
   /** Newest first. */

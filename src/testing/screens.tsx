@@ -51,7 +51,7 @@ export function storeEspion(
     ...donneesInitiales(),
     me: MOI,
     family: foyer(),
-    members: [MOI, MAMAN, LEO],
+    membres: [MOI, MAMAN, LEO],
     ...changes,
   };
   const base = creerStoreTest({ demo: { donnees, candidat: null } }).store;
@@ -103,7 +103,7 @@ export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
   let vue: VueApp = {
     ...espion.store.getSnapshot(),
     // Looks in the members of the current data, as the store's own lookup does.
-    membre: (id) => vue.members.find((m) => m.id === id),
+    membre: (id) => vue.membres.find((m) => m.id === id),
   };
   const abonnes = new Set<() => void>();
   const store: Store = {

@@ -27,7 +27,7 @@ export const FENETRE_HISTORIQUE_MS = 2_592_000_000;
 export interface LectureCore {
   me: Membre;
   family: Foyer | null;
-  members: Membre[];
+  membres: Membre[];
   /** The member's stored preferences; null when there are none or they could not be read. */
   prefs: Partial<Preferences> | null;
 }
@@ -35,7 +35,7 @@ export interface LectureCore {
 /** Each group's fields, as the store holds them. */
 export interface LecturesGroupes {
   events: {
-    events: Evenement[];
+    evenements: Evenement[];
     /** Event id → participating member ids. */
     eventParts: Record<string, string[]>;
     eventActions: ActionEvenement[];
@@ -46,8 +46,8 @@ export interface LecturesGroupes {
     dateMembers: Record<string, string[]>;
   };
   missions: { missions: Mission[] };
-  messages: { messages: Nouvelle[]; accuses: Accuse[] };
-  notifs: { notifs: Notif[] };
+  messages: { nouvelles: Nouvelle[]; accuses: Accuse[] };
+  notifs: { notifications: Notif[] };
   geo: { positions: PositionMembre[]; lieux: Lieu[]; historique: PointHistorique[] };
 }
 export type GroupeLu = keyof LecturesGroupes;
@@ -86,7 +86,7 @@ export async function lireCore(c: Client, uid: string): Promise<LectureCore | nu
   const family = verifier(
     await c.from('nd_families').select('*').eq('id', me.family_id).limit(1).maybeSingle(),
   );
-  const members =
+  const membres =
     me.statut === 'valide'
       ? await principale(
           c
@@ -104,7 +104,7 @@ export async function lireCore(c: Client, uid: string): Promise<LectureCore | nu
     .eq('member_id', uid)
     .limit(1)
     .maybeSingle();
-  return { me, family, members, prefs: lignePrefs.error ? null : lignePrefs.data };
+  return { me, family, membres, prefs: lignePrefs.error ? null : lignePrefs.data };
 }
 
 /** Each group's queries, run at once. */
@@ -112,12 +112,12 @@ const GROUPES: {
   [G in GroupeLu]: (c: Client, maintenantMs: number) => Promise<LecturesGroupes[G]>;
 } = {
   events: async (c) => {
-    const [events, parts, eventActions] = await Promise.all([
+    const [evenements, parts, eventActions] = await Promise.all([
       principale(c.from('nd_events').select('*').order('debut', { ascending: true }).limit(300)),
       complement(c.from('nd_event_participants').select('event_id,member_id')),
       complement(c.from('nd_event_actions').select('*').limit(1000)),
     ]);
-    return { events, eventParts: indexer(parts, 'event_id'), eventActions };
+    return { evenements, eventParts: indexer(parts, 'event_id'), eventActions };
   },
   dates: async (c) => {
     const [dates, membres] = await Promise.all([
@@ -139,7 +139,7 @@ const GROUPES: {
     ),
   }),
   messages: async (c) => {
-    const [messages, accuses] = await Promise.all([
+    const [nouvelles, accuses] = await Promise.all([
       principale(
         c.from('nd_messages').select('*').order('cree_le', { ascending: false }).limit(40),
       ),
@@ -147,10 +147,10 @@ const GROUPES: {
         c.from('nd_message_accuses').select('*').order('le', { ascending: false }).limit(300),
       ),
     ]);
-    return { messages, accuses };
+    return { nouvelles, accuses };
   },
   notifs: async (c) => ({
-    notifs: await principale(
+    notifications: await principale(
       c
         .from('nd_notifications')
         .select('id,type,titre,corps,donnees,urgente,lu,cree_le')
