@@ -9,6 +9,23 @@ export const HISTORIQUE_EN_CACHE = 400;
 
 export const cleCache = (uid: string) => `nd_cache_v1_${uid}`;
 
+/** Fields an older version of the app wrote under English names, and the field each now fills. */
+const NOMS_ANCIENS: Readonly<Record<string, keyof DonneesFamille>> = {
+  members: 'membres',
+  events: 'evenements',
+  messages: 'nouvelles',
+  notifs: 'notifications',
+};
+
+/** The entry with its older names read as today's: phones updated offline keep their data. */
+function sousNomsActuels(entree: Record<string, unknown>): Record<string, unknown> {
+  const lue = { ...entree };
+  for (const [ancien, actuel] of Object.entries(NOMS_ANCIENS)) {
+    if (ancien in lue && !(actuel in lue)) lue[actuel] = lue[ancien];
+  }
+  return lue;
+}
+
 /** The cached family data of `uid`, or null when absent or unreadable. */
 export async function lireCache(
   stockage: Stockage,
@@ -19,7 +36,7 @@ export async function lireCache(
     if (texte === null) return null;
     const valeur: unknown = JSON.parse(texte);
     return typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)
-      ? extraireDonnees(valeur as Record<string, unknown>)
+      ? extraireDonnees(sousNomsActuels(valeur as Record<string, unknown>))
       : null;
   } catch {
     return null;
