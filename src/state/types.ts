@@ -112,7 +112,7 @@ export interface EtatStore extends DonneesFamille {
 /** What `useApp` gives: the store's values and its operations, rebuilt on every change. */
 export interface VueApp extends Omit<EtatStore, 'demarrage'> {
   phase: Phase;
-  /** Count of unread `notifs`. */
+  /** Count of unread `notifications`. */
   nonLues: number;
   /** Reloads everything, or only the named groups (other names are ignored). */
   recharger(groupes?: readonly string[]): Promise<void>;
