@@ -46,7 +46,7 @@ describe('events view', () => {
     expect(screen.queryByText(/^Ce jour-là/)).toBeNull();
     expect(screen.queryByText('À venir')).toBeNull();
     fireEvent.press(bouton('Créer un événement'));
-    expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm' });
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenementForm' });
   });
 
   test('a single coming event is featured, with no "À venir" heading', () => {
@@ -213,9 +213,9 @@ describe('leads', () => {
     fireEvent.press(bouton('Notifications'));
     fireEvent.press(bouton(/^Mon profil/));
     expect(nav.push.mock.calls).toEqual([
-      [{ n: 'eventForm' }],
+      [{ n: 'evenementForm' }],
       [{ n: 'dateForm' }],
-      [{ n: 'notifs' }],
+      [{ n: 'notifications' }],
       [{ n: 'profil', id: MOI.id }],
     ]);
   });

@@ -86,7 +86,7 @@ export function Agenda() {
           titre="Aucun événement à venir"
           texte="Messe, anniversaire, réunion de famille… crée le premier."
           action="Créer un événement"
-          onAction={() => nav.push({ n: 'eventForm' })}
+          onAction={() => nav.push({ n: 'evenementForm' })}
         />
       )}
       {ev.duJour.length > 0 ? (
@@ -161,7 +161,7 @@ export function Agenda() {
       {vue === 'events' ? vueEvts : vueDates}
 
       <Pressable
-        onPress={() => nav.push({ n: 'eventForm' })}
+        onPress={() => nav.push({ n: 'evenementForm' })}
         role="button"
         aria-label={AJOUTER}
         style={{

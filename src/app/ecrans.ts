@@ -32,11 +32,11 @@ export const ECRANS_ONGLETS: Record<Onglet, ComponentType> = {
 };
 
 export const ECRANS_EMPILES: EcransEmpiles = {
-  event: EvenementDetail,
-  eventForm: EvenementForm,
+  evenement: EvenementDetail,
+  evenementForm: EvenementForm,
   dateForm: DateForm,
   date: DateDetail,
-  notifs: Notifications,
+  notifications: Notifications,
   nouvelles: NouvellesListe,
   profil: Profil,
   reglages: Reglages,

@@ -72,7 +72,7 @@ describe('pressing a notification', () => {
       storeEspion({ notifs: [notif('n', { type: 'adhesion', donnees: { event_id: 'e1' } })] }),
     );
     fireEvent.press(screen.getByText('Titre n'));
-    expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
     expect(nav.setTab).not.toHaveBeenCalled();
   });
 

@@ -109,8 +109,8 @@ export function Home() {
         evenement={d.prochain}
         actions={d.actionsProchain}
         monAction={d.monAction}
-        ouvrir={(id) => nav.push({ n: 'event', id })}
-        creer={() => nav.push({ n: 'eventForm' })}
+        ouvrir={(id) => nav.push({ n: 'evenement', id })}
+        creer={() => nav.push({ n: 'evenementForm' })}
       />
       {d.missionEnCours ? (
         <MissionEnCoursCard

@@ -89,6 +89,6 @@ test('the bell and the avatar open the notifications and my profile', () => {
   const { nav } = ouvrir([]);
   appuyer('Notifications');
   appuyer(/^Mon profil/);
-  expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'notifications' });
   expect(nav.push).toHaveBeenCalledWith({ n: 'profil', id: MOI.id });
 });
