@@ -21,7 +21,7 @@ import { useAccusesAuto } from './useAccusesAuto';
 import { accord } from '../ui/accord';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
-export function Home() {
+export function AccueilScreen() {
   const { t } = useTheme();
   const app = useAppSelection((v) => ({
     me: v.me,

@@ -55,7 +55,7 @@ function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
 }
 
 /** The agenda tab: the week and the family's events, or its important dates and their calendar. */
-export function Agenda() {
+export function AgendaScreen() {
   const { t } = useTheme();
   const { events, chargement, recharger } = useAppSelection((v) => ({
     events: v.events,

@@ -14,7 +14,7 @@ import {
   type StoreEspion,
 } from '../testing/screens';
 import type { RenderUIOptions } from '../ui/testing';
-import { Home } from './Home';
+import { AccueilScreen } from './AccueilScreen';
 
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
@@ -26,7 +26,7 @@ const demander = jest.mocked(demanderPermission);
 const reglages = jest.mocked(ouvrirReglages);
 
 const rendre = (espion: StoreEspion, options?: RenderUIOptions) =>
-  rendreDansShell(<Home />, espion, options).nav;
+  rendreDansShell(<AccueilScreen />, espion, options).nav;
 
 beforeEach(() => {
   jest.clearAllMocks();
