@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { marquerNotifsLues } from '../backend/operations';
 import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
-import { notif } from '../state/fixtures';
+import { notif } from '../testing/famille';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { apparenceNotif, DELAI_LECTURE_MS, Notifications } from './Notifications';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { NavCtx } from '../app/nav';
-import { notif } from '../state/fixtures';
+import { notif } from '../testing/famille';
 import { demanderOuverture } from './ouverture';
 import { useOuverturesPush } from './useOuverturesPush';
 
