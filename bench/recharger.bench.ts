@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { fauxBackend } from '../src/testing/fauxBackend';
 import { chargerCore, chargerGroupe } from '../src/state/chargement';
 import type { Store } from '../src/state/core';
-import { membre, servirFamille } from '../src/state/fixtures';
+import { membre, servirFamille } from '../src/testing/famille';
 import { creerStoreTest } from '../src/state/testing';
 import { GROUPES_SECONDAIRES } from '../src/state/types';
 import { mediane } from './mesure';

@@ -5,7 +5,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { sessionDe } from '../src/testing/fauxBackend';
-import { foyer, membre } from '../src/state/fixtures';
+import { foyer, membre } from '../src/testing/famille';
 import { ADRESSE_FERMEE } from './builds';
 
 export const MOI = membre('m1', { nom: 'Papa Lorbane', role_label: 'Papa', est_parent: true });

@@ -25,7 +25,7 @@ test('the card shows visibility, time, title, date and place, and opens the even
   );
   expect(screen.queryByText('Participants')).toBeNull();
   fireEvent.press(screen.getByText('Repas de famille'));
-  expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
 });
 
 test('an all-day event for its participants, without place', () => {

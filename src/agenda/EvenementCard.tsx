@@ -103,7 +103,7 @@ export function EvenementCard({ evenement, grand = false }: EvenementCardProps) 
   const nav = useNav();
   return (
     <Card
-      onPress={() => nav.push({ n: 'event', id: evenement.id })}
+      onPress={() => nav.push({ n: 'evenement', id: evenement.id })}
       style={{ gap: ESPACE.m }}
       actions={grand ? <ActionsGrand evenement={evenement} /> : null}
     >

@@ -102,7 +102,7 @@ describe('managing', () => {
     expect(screen.queryByRole('button', { name: 'Supprimer' }) !== null).toBe(voit);
     if (voit) {
       appuyer('Modifier');
-      expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm', id: 'e1' });
+      expect(nav.push).toHaveBeenCalledWith({ n: 'evenementForm', id: 'e1' });
     }
   });
 

@@ -122,7 +122,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
           right={
             gere ? (
               <Pressable
-                onPress={() => nav.push({ n: 'eventForm', id: evenement.id })}
+                onPress={() => nav.push({ n: 'evenementForm', id: evenement.id })}
                 hitSlop={8}
                 role="button"
                 aria-label="Modifier"
@@ -181,7 +181,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
 }
 
 /** One event with its participants and actions; it turns into "not found" once deleted. */
-export function EvenementDetail({ id }: PropsEcran<'event'>) {
+export function EvenementDetail({ id }: PropsEcran<'evenement'>) {
   const nav = useNav();
   const events = useAppSelection((v) => v.evenements);
   const evenement = events.find((e) => e.id === id);

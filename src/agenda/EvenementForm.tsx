@@ -116,7 +116,7 @@ function ActionsPrevues({
 }
 
 /** Creates an event, or edits the event of `id` for those who may manage it. */
-export function EvenementForm({ id }: PropsEcran<'eventForm'>) {
+export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
   const nav = useNav();
   const { evenements, eventParts, me, family } = useAppSelection((v) => ({
     evenements: v.evenements,

@@ -1,5 +1,5 @@
 import type { DateImportante } from '../backend/records';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import { datesAffichees, figuresDate, type DateAffichee } from './datesAffichees';
 import { dateImportante } from '../testing/dates';
 

@@ -1,5 +1,5 @@
 import type { ActionEvenement, Membre } from '../backend/records';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import {
   actionsDe,
   idsParticipants,

@@ -1,4 +1,4 @@
-import { foyer, membre } from '../state/fixtures';
+import { foyer, membre } from '../testing/famille';
 import { dateISO } from './dates';
 import {
   avisHeures,

@@ -11,7 +11,7 @@ export function BarreOnglet({ titre }: { titre: string }) {
     <TopBar
       titre={titre}
       unread={nonLues}
-      onBell={() => nav.push({ n: 'notifs' })}
+      onBell={() => nav.push({ n: 'notifications' })}
       me={me}
       onAvatar={() => me && nav.push({ n: 'profil', id: me.id })}
       dotColor={t.sage}

@@ -6,8 +6,8 @@ import { useNav } from './nav';
 export interface EcranListeProps<T> {
   titre: string;
   elements: readonly T[];
-  /** Each element's block, keyed. */
-  carte: (element: T) => ReactElement;
+  /** Each element's card (or row), keyed. */
+  card: (element: T) => ReactElement;
   /** What stands in for an empty list without a header. */
   vide: EmptyViewProps;
   /** Above the list, such as the items still on their way. */
@@ -20,7 +20,7 @@ export interface EcranListeProps<T> {
 export function EcranListe<T>({
   titre,
   elements,
-  carte,
+  card,
   vide,
   entete,
   children,
@@ -29,7 +29,7 @@ export function EcranListe<T>({
   return (
     <Screen header={<BackBar titre={titre} onBack={nav.pop} />} bottom={40}>
       {entete}
-      {elements.length === 0 && !entete ? <EmptyView {...vide} /> : elements.map(carte)}
+      {elements.length === 0 && !entete ? <EmptyView {...vide} /> : elements.map(card)}
       {children}
     </Screen>
   );

@@ -89,7 +89,7 @@ test('back with the quick actions open only closes them', () => {
 });
 
 test.each([
-  ['Créer un événement', 'Écran eventForm'],
+  ['Créer un événement', 'Écran evenementForm'],
   ['Nouvelle mission', 'Écran missionForm'],
   ['Ajouter une date importante', 'Écran dateForm'],
 ])('the quick action "%s" closes the sheet and shows "%s" without the tab bar', (action, ecran) => {

@@ -110,7 +110,11 @@ export function Principal() {
     setEtat((e) => suite({ ...e, actions: false }));
   const ACTIONS: { label: string; icon: IconName; suite: (e: EtatShell) => EtatShell }[] = [
     { label: 'Envoyer une nouvelle', icon: 'campaign', suite: (e) => ouvrirNouvelle(e) },
-    { label: 'Créer un événement', icon: 'event', suite: (e) => empiler(e, { n: 'eventForm' }) },
+    {
+      label: 'Créer un événement',
+      icon: 'event',
+      suite: (e) => empiler(e, { n: 'evenementForm' }),
+    },
     {
       label: 'Nouvelle mission',
       icon: 'assignment-turned-in',

@@ -1,22 +1,22 @@
 /** Which screen each tab and each pushed entry shows, and the shell's news sheet. */
 import { createElement, type ComponentType } from 'react';
 
-import { Agenda } from '../agenda/Agenda';
+import { AgendaScreen } from '../agenda/AgendaScreen';
 import { DateDetail } from '../agenda/DateDetail';
 import { DateForm } from '../agenda/DateForm';
 import { EvenementDetail } from '../agenda/EvenementDetail';
 import { EvenementForm } from '../agenda/EvenementForm';
-import { Famille } from '../family/Famille';
+import { FamilleScreen } from '../family/FamilleScreen';
 import { Notifications } from '../family/Notifications';
 import { NouvellesListe } from '../family/NouvellesListe';
 import { Profil } from '../family/Profil';
 import { Reglages } from '../family/Reglages';
-import { Home } from '../home/Home';
+import { AccueilScreen } from '../home/AccueilScreen';
 import { LieuForm } from '../map/LieuForm';
 import { LieuxListe } from '../map/LieuxListe';
-import { MapScreen } from '../map/MapScreen';
+import { CarteScreen } from '../map/CarteScreen';
 import { MissionForm } from '../missions/MissionForm';
-import { Missions } from '../missions/Missions';
+import { MissionsScreen } from '../missions/MissionsScreen';
 import { NouvelleSheet } from '../news/NouvelleSheet';
 import type { NomEcran, Onglet, PropsEcran } from './navigation';
 
@@ -24,19 +24,19 @@ import type { NomEcran, Onglet, PropsEcran } from './navigation';
 export type EcransEmpiles = { [N in NomEcran]: ComponentType<PropsEcran<N>> };
 
 export const ECRANS_ONGLETS: Record<Onglet, ComponentType> = {
-  accueil: Home,
-  agenda: Agenda,
-  missions: Missions,
-  carte: MapScreen,
-  famille: Famille,
+  accueil: AccueilScreen,
+  agenda: AgendaScreen,
+  missions: MissionsScreen,
+  carte: CarteScreen,
+  famille: FamilleScreen,
 };
 
 export const ECRANS_EMPILES: EcransEmpiles = {
-  event: EvenementDetail,
-  eventForm: EvenementForm,
+  evenement: EvenementDetail,
+  evenementForm: EvenementForm,
   dateForm: DateForm,
   date: DateDetail,
-  notifs: Notifications,
+  notifications: Notifications,
   nouvelles: NouvellesListe,
   profil: Profil,
   reglages: Reglages,

@@ -30,7 +30,10 @@ describe('back button', () => {
 
 describe('stack', () => {
   test('choosing a tab empties the stack', () => {
-    const empile = empiler(empiler(ETAT_INITIAL, { n: 'notifs' }), { n: 'profil', id: 'm1' });
+    const empile = empiler(empiler(ETAT_INITIAL, { n: 'notifications' }), {
+      n: 'profil',
+      id: 'm1',
+    });
     expect(choisirOnglet(empile, 'missions')).toMatchObject({ tab: 'missions', pile: [] });
   });
 

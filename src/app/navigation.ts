@@ -7,15 +7,15 @@ export const ONGLETS: readonly Onglet[] = ['accueil', 'agenda', 'missions', 'car
 
 /** One screen pushed over the tabs, with what it is opened on: each screen its own parameters. */
 export type Entree =
-  | { n: 'event'; id: string }
+  | { n: 'evenement'; id: string }
   /** Without an id, the form creates an event. */
-  | { n: 'eventForm'; id?: string }
+  | { n: 'evenementForm'; id?: string }
   /** Without an id, the form creates a date. */
   | { n: 'dateForm'; id?: string }
   | { n: 'date'; id: string }
   /** Without an id, the form entrusts a new mission. */
   | { n: 'missionForm'; id?: string }
-  | { n: 'notifs' }
+  | { n: 'notifications' }
   | { n: 'profil'; id: string }
   | { n: 'reglages' }
   /** Without an id, a new place: at the candidate's or the given coordinates when there are some. */

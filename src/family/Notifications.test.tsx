@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { marquerNotifsLues } from '../backend/operations';
 import { nouvelle, rendreDansShell, storeEspion, type StoreEspion } from '../testing/screens';
-import { notif } from '../state/fixtures';
+import { notif } from '../testing/famille';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { apparenceNotif, DELAI_LECTURE_MS, Notifications } from './Notifications';
@@ -74,7 +74,7 @@ describe('pressing a notification', () => {
       }),
     );
     fireEvent.press(screen.getByText('Titre n'));
-    expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
     expect(nav.setTab).not.toHaveBeenCalled();
   });
 

@@ -109,7 +109,7 @@ export function Notifications() {
     <EcranListe
       titre="Notifications"
       elements={notifications}
-      carte={(n) => <NotifCard key={n.id} n={n} />}
+      card={(n) => <NotifCard key={n.id} n={n} />}
       vide={{
         icon: 'notifications-none',
         titre: 'Rien de nouveau',

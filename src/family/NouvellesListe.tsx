@@ -14,7 +14,7 @@ export function NouvellesListe() {
     <EcranListe
       titre="Nouvelles de la famille"
       elements={messages}
-      carte={(m) => <NouvelleCard key={m.id} m={m} />}
+      card={(m) => <NouvelleCard key={m.id} m={m} />}
       entete={attente ? <NouvellesEnAttente /> : undefined}
       vide={{
         icon: 'forum',

@@ -1,5 +1,5 @@
 import type { Membre } from '../backend/records';
-import { foyer, membre } from '../state/fixtures';
+import { foyer, membre } from '../testing/famille';
 import {
   joursHistorique,
   libelleHistorique,

@@ -1,5 +1,5 @@
 import { dateLongue } from '../agenda/dates';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import {
   avecMascotte,
   avecPhoto,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { fauxBackend, type Reponse } from '../testing/fauxBackend';
 import { AppProvider, useApp } from '../state';
-import { laisserFaire, membre, servirFamille } from '../state/fixtures';
+import { laisserFaire, membre, servirFamille } from '../testing/famille';
 import { creerStoreConnecte, type StoreTest } from '../state/testing';
 import { nouvelle } from '../testing/screens';
 import { useAccusesAuto } from './useAccusesAuto';

@@ -56,7 +56,7 @@ export function LieuxListe() {
     <EcranListe
       titre="Nos lieux"
       elements={lieux}
-      carte={(l) => <LigneLieu key={l.id} l={l} />}
+      card={(l) => <LigneLieu key={l.id} l={l} />}
       vide={{
         icon: 'bookmark-add',
         titre: 'Aucun lieu',

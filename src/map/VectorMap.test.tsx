@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image as SvgImage } from 'react-native-svg';
 
 import type { Lieu } from '../backend/records';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import { renderUI } from '../ui/testing';
 import { vueAjustee, type Marqueur, type SelectionCarte } from './dessinCarte';
 import { formatCoord, type Point } from './geo';

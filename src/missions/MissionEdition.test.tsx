@@ -7,7 +7,7 @@ import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screen
 import { appuyer, choisir } from '../ui/testing';
 import { peutGererMission, valeursDepuis } from './gestion';
 import { MissionForm } from './MissionForm';
-import { Missions } from './Missions';
+import { MissionsScreen } from './MissionsScreen';
 import { mission } from '../testing/missions';
 
 const maj = jest.mocked(majMission);
@@ -75,7 +75,7 @@ describe('the missions screen', () => {
     ['its responsible', LEO, false],
     ['its supporter', MAMAN, false],
   ])('%s sees the edit button: %p', (_cas, me, visible) => {
-    const { nav } = rendreDansShell(<Missions />, storeEspion({ me, missions: [M] }));
+    const { nav } = rendreDansShell(<MissionsScreen />, storeEspion({ me, missions: [M] }));
     if (me.id === MAMAN.id) choisir(/Je suis soutien/);
     expect(screen.queryByRole('button', { name: 'Modifier ou réassigner' }) !== null).toBe(visible);
     if (visible) {

@@ -1,4 +1,4 @@
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import {
   avancer,
   basculerDelai,

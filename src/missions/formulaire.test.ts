@@ -1,5 +1,5 @@
 import { dateISO } from '../agenda/dates';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import {
   ceWeekEnd,
   dansDeuxJours,

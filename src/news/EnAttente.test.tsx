@@ -7,7 +7,7 @@ import { action, evenement } from '../testing/evenements';
 import { MissionCard } from '../missions/MissionCard';
 import { mission } from '../testing/missions';
 import { NouvellesListe } from '../family/NouvellesListe';
-import { Home } from '../home/Home';
+import { AccueilScreen } from '../home/AccueilScreen';
 import type { Envoi, EnvoiEnAttente } from '../state';
 import { ALERTE_EN_ATTENTE, EN_ATTENTE_RESEAU, NOUVELLE_EN_ATTENTE } from '../ui/textesEnvoi';
 import { NouvelleCard } from './NouvelleCard';
@@ -37,7 +37,7 @@ test.each<[string, Envoi, ReactElement]>([
       genre: 'nouvelle',
       champs: { id: 'x', family_id: 'f1', auteur_id: MOI.id, type: 'libre', texte: 'À table' },
     },
-    <Home />,
+    <AccueilScreen />,
   ],
   [
     "a news item on the family's news list",

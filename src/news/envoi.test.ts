@@ -1,4 +1,4 @@
-import { foyer, membre } from '../state/fixtures';
+import { foyer, membre } from '../testing/famille';
 import { champsNouvelle, champsRapide, type ChoixNouvelle } from './envoi';
 import { NEWS_RAPIDES } from './rapides';
 

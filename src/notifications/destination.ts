@@ -5,7 +5,7 @@ import type { Notif } from '../backend/records';
 /** Where pressing a notification leads, or null when it leads nowhere. */
 export function destinationNotif(n: Notif, nav: NavCtx): (() => void) | null {
   const { event_id, mission_id } = n.donnees ?? {};
-  if (event_id) return () => nav.push({ n: 'event', id: event_id });
+  if (event_id) return () => nav.push({ n: 'evenement', id: event_id });
   if (n.type === 'adhesion') return () => nav.setTab('famille');
   if (mission_id) return () => nav.setTab('missions');
   return null;

@@ -1,5 +1,5 @@
 import type { DateImportante, Evenement, Mission, Preferences } from '../backend/records';
-import { membre } from '../state/fixtures';
+import { membre } from '../testing/famille';
 import { calculerRappels } from './rappels';
 
 // Tests run in Europe/Paris: every time below is local.

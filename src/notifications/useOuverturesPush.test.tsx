@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { NavCtx } from '../app/nav';
-import { notif } from '../state/fixtures';
+import { notif } from '../testing/famille';
 import { demanderOuverture } from './ouverture';
 import { useOuverturesPush } from './useOuverturesPush';
 
@@ -25,7 +25,7 @@ function navTest() {
 }
 
 test.each([
-  [notif('n1', { type: 'evenement', donnees: { event_id: 'e1' } }), ['event:e1']],
+  [notif('n1', { type: 'evenement', donnees: { event_id: 'e1' } }), ['evenement:e1']],
   [notif('n2', { type: 'adhesion' }), ['onglet:famille']],
   [notif('n3', { type: 'mission', donnees: { mission_id: 'mi-1' } }), ['onglet:missions']],
   [notif('n4', { type: 'urgence', donnees: { message_id: 'msg-1' } }), []],

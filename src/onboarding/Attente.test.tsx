@@ -4,7 +4,7 @@ import { decider } from '../backend/operations';
 import type { Foyer, Membre } from '../backend/records';
 import { partagerTexte } from '../platform/partage';
 import { AppProvider, type Store } from '../state';
-import { foyer, membre as membreTest, servirFamille } from '../state/fixtures';
+import { foyer, membre as membreTest, servirFamille } from '../testing/famille';
 import { creerStoreTest } from '../state/testing';
 import { ToastHost } from '../ui';
 import { renderUI } from '../ui/testing';

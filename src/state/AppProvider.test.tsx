@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppProvider, useApp, useAppSelection, type Store } from '.';
 import { donneesInitiales } from './donnees';
-import { foyer, membre } from './fixtures';
+import { foyer, membre } from '../testing/famille';
 import { creerStoreTest } from './testing';
 
 function Phase() {

@@ -1,7 +1,7 @@
 import { creerStockageFactice } from '../platform/testing';
 import { cleCache, ecrireCache, lireCache } from './cache';
 import { donneesInitiales } from './donnees';
-import { membre } from './fixtures';
+import { membre } from '../testing/famille';
 
 /** An entry as the previous version of the app wrote it, with its English field names. */
 const ENTREE_ANCIENNE = JSON.stringify({

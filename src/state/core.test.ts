@@ -6,7 +6,14 @@ import { cleCache, clePrefsChoisies } from './cache';
 import { ATTENTE_POLL_MS, ESSAI_HORS_LIGNE_MS } from './core';
 import { DEFAULT_PREFS } from './defaultPrefs';
 import { donneesInitiales } from './donnees';
-import { foyer, laisserFaire, membre, reponseApres, servirFamille, suivrePhases } from './fixtures';
+import {
+  foyer,
+  laisserFaire,
+  membre,
+  reponseApres,
+  servirFamille,
+  suivrePhases,
+} from '../testing/famille';
 import { creerStoreConnecte, creerStoreTest, localisationTest, type StoreTest } from './testing';
 import type { DonneesFamille } from './types';
 

@@ -9,7 +9,14 @@ import {
   TITRE_VEILLE,
 } from './devoirs';
 import { donneesInitiales } from './donnees';
-import { foyer, laisserFaire, membre, notif, reponseApres, servirFamille } from './fixtures';
+import {
+  foyer,
+  laisserFaire,
+  membre,
+  notif,
+  reponseApres,
+  servirFamille,
+} from '../testing/famille';
 import { creerStoreConnecte, creerStoreTest, notificationsTest, type StoreTest } from './testing';
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { DELAI_ECRITURE_MS } from '../backend/transport';
 import { creerStockageFactice, type StockageFactice } from '../platform/testing';
 import { cleEnvois, lireFile, type Envoi } from './envois';
 import { REESSAI_MIN_MS } from './reessai';
-import { laisserFaire, membre, servirFamille } from './fixtures';
+import { laisserFaire, membre, servirFamille } from '../testing/famille';
 import { creerStoreConnecte, type StoreTest } from './testing';
 
 beforeEach(() => {

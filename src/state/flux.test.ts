@@ -1,7 +1,7 @@
 import type { Client } from '../backend/creerClient';
 import { fauxBackend } from '../testing/fauxBackend';
 import { chargerCore, chargerGroupe } from './chargement';
-import { membre } from './fixtures';
+import { membre } from '../testing/famille';
 import { ouvrirFlux } from './flux';
 import { GROUPES_SECONDAIRES, type Groupe } from './types';
 

@@ -2,7 +2,7 @@ import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import type { Nouvelle, PositionMembre } from '../backend/records';
 import { mission } from '../testing/missions';
 import { DELAI_FLUX_MS } from './devoirs';
-import { laisserFaire, membre, reponseApres, servirFamille } from './fixtures';
+import { laisserFaire, membre, reponseApres, servirFamille } from '../testing/famille';
 import { texteInstant, type ChangementLigne } from './lignesFlux';
 import { creerStoreConnecte, type StoreTest } from './testing';
 

@@ -1,4 +1,4 @@
-import { laisserFaire } from './fixtures';
+import { laisserFaire } from '../testing/famille';
 import { creerStoreTest, localisationTest } from './testing';
 
 afterEach(() => jest.useRealTimers());

@@ -5,7 +5,7 @@ import type { PushRecu } from '../platform/types';
 import { DELAI_FLUX_MS } from './devoirs';
 import { cleEnvois, lireFile } from './envois';
 import { donneesInitiales } from './donnees';
-import { foyer, laisserFaire, membre, servirFamille } from './fixtures';
+import { foyer, laisserFaire, membre, servirFamille } from '../testing/famille';
 import {
   creerStoreConnecte,
   creerStoreTest,

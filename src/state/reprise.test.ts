@@ -10,7 +10,7 @@ import {
   type LocalisationFactice,
   type StockageFactice,
 } from '../platform/testing';
-import { laisserFaire, membre, servirFamille } from './fixtures';
+import { laisserFaire, membre, servirFamille } from '../testing/famille';
 import { creerStoreConnecte, creerStoreTest, localisationTest, type StoreTest } from './testing';
 import type { PermissionPosition } from './types';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppProvider, useAppSelection, type VueApp } from '.';
 import { donneesInitiales } from './donnees';
-import { foyer, membre } from './fixtures';
+import { foyer, membre } from '../testing/famille';
 import { creerStoreTest } from './testing';
 
 const rendus: Record<string, number> = {};

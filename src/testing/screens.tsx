@@ -9,7 +9,7 @@ import { navFactice } from '../app/testing';
 import type { Nouvelle } from '../backend/records';
 import { AppProvider, type DonneesFamille, type Store, type VueApp } from '../state';
 import { donneesInitiales } from '../state/donnees';
-import { foyer, membre } from '../state/fixtures';
+import { foyer, membre } from './famille';
 import { creerStoreTest } from '../state/testing';
 import { ToastHost } from '../ui';
 import { renderUI, type RenderUIOptions } from '../ui/testing';

@@ -48,7 +48,7 @@ import { VectorMap } from './VectorMap';
 
 const HAUTEUR_CARTE = 380;
 
-export function MapScreen() {
+export function CarteScreen() {
   const { t } = useTheme();
   // Only the map's own data renders it again.
   const app = useAppSelection((v) => ({

@@ -1,7 +1,7 @@
-/** Small records and a backend answering for one family, shared by the store's tests. */
-import type { FauxBackend, Reponse } from '../testing/fauxBackend';
+/** Small records and a backend answering for one family, shared by the store's and the features' tests. */
+import type { FauxBackend, Reponse } from './fauxBackend';
 import type { Foyer, Membre, Notif } from '../backend/records';
-import type { Store } from './core';
+import type { Store } from '../state/core';
 
 export function membre(id: string, changes: Partial<Membre> = {}): Membre {
   return {

@@ -55,7 +55,7 @@ function ListeDates({ dates }: { dates: readonly DateAffichee[] }) {
 }
 
 /** The agenda tab: the week and the family's events, or its important dates and their calendar. */
-export function Agenda() {
+export function AgendaScreen() {
   const { t } = useTheme();
   const { evenements, chargement, recharger } = useAppSelection((v) => ({
     evenements: v.evenements,
@@ -86,7 +86,7 @@ export function Agenda() {
           titre="Aucun événement à venir"
           texte="Messe, anniversaire, réunion de famille… crée le premier."
           action="Créer un événement"
-          onAction={() => nav.push({ n: 'eventForm' })}
+          onAction={() => nav.push({ n: 'evenementForm' })}
         />
       )}
       {ev.duJour.length > 0 ? (
@@ -161,7 +161,7 @@ export function Agenda() {
       {vue === 'events' ? vueEvts : vueDates}
 
       <Pressable
-        onPress={() => nav.push({ n: 'eventForm' })}
+        onPress={() => nav.push({ n: 'evenementForm' })}
         role="button"
         aria-label={AJOUTER}
         style={{

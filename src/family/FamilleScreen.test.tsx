@@ -23,7 +23,7 @@ import {
 } from '../testing/screens';
 import { partagerTexte } from '../platform/partage';
 import type { DonneesFamille, VueApp } from '../state';
-import { Famille } from './Famille';
+import { FamilleScreen } from './FamilleScreen';
 import { position } from './testing';
 
 jest.mock('../platform/partage', () => ({ partagerTexte: jest.fn() }));
@@ -42,7 +42,7 @@ const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true, role_la
 
 function ouvrir(donnees: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}) {
   const espion = storeEspion(donnees, vue);
-  const { nav, vue: rendu } = rendreDansShell(<Famille />, espion);
+  const { nav, vue: rendu } = rendreDansShell(<FamilleScreen />, espion);
   return { nav, espion, rendu };
 }
 
@@ -298,7 +298,7 @@ describe('number of children', () => {
       membres: [CREATEUR],
       family: foyer(),
     });
-    rendreDansShell(<Famille />, { ...espion, store });
+    rendreDansShell(<FamilleScreen />, { ...espion, store });
     ops.definirNbEnfants.mockReturnValue(new Promise<void>(() => undefined));
     fireEvent.press(bouton('Plus'));
     expect(screen.getByText('2')).toBeTruthy();
@@ -436,7 +436,7 @@ describe("the creator's governance", () => {
       membres: [CREATEUR],
       family: foyer(),
     });
-    rendreDansShell(<Famille />, { ...espion, store });
+    rendreDansShell(<FamilleScreen />, { ...espion, store });
     fireEvent.press(bouton('Générer un nouveau code'));
     expect(screen.getByText('Remplacer le code de la famille ?')).toBeTruthy();
     expect(ops.regenererCodeFamille).not.toHaveBeenCalled();

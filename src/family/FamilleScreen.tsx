@@ -77,7 +77,7 @@ function FoyerCard({
 }
 
 /** The family tab: household, requests, directory, look of the app, governance and leaving. */
-export function Famille() {
+export function FamilleScreen() {
   const { t } = useTheme();
   const nav = useNav();
   // The members' moves on the map do not render the family tab again.

@@ -8,7 +8,7 @@ import type { DonneesFamille, VueApp } from '../state';
 import { appuyer, choisir } from '../ui/testing';
 import { TEXTE_DIVULGATION } from './Divulgation';
 import { demanderPermission, ouvrirDansCartes, ouvrirReglages } from './localisation';
-import { MapScreen } from './MapScreen';
+import { CarteScreen } from './CarteScreen';
 import { lieu, pointHistorique, position } from './testing';
 
 jest.mock('./localisation', () => ({
@@ -28,7 +28,7 @@ function ouvrir(changes: Partial<DonneesFamille> = {}, vue: Partial<VueApp> = {}
     { lieux: [MAISON], ...changes },
     { permission: { fine: true, arriere: true }, rafraichirPermission, ...vue },
   );
-  return { ...espion, rafraichirPermission, ...rendreDansShell(<MapScreen />, espion) };
+  return { ...espion, rafraichirPermission, ...rendreDansShell(<CarteScreen />, espion) };
 }
 
 beforeEach(() => {

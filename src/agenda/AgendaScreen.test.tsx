@@ -11,7 +11,7 @@ import {
   storeChangeant,
   storeEspion,
 } from '../testing/screens';
-import { Agenda } from './Agenda';
+import { AgendaScreen } from './AgendaScreen';
 import { dateImportante } from '../testing/dates';
 import { evenement } from '../testing/evenements';
 
@@ -27,7 +27,7 @@ const ev = (id: string, debut: string, changes: Partial<Evenement> = {}) =>
 const examen = (id: string, changes: Partial<DateImportante> = {}) =>
   dateImportante(id, { jour: 13, mois: 11, type: 'examen', ...changes });
 
-const ouvrir = (espion = storeEspion()) => ({ espion, ...rendreDansShell(<Agenda />, espion) });
+const ouvrir = (espion = storeEspion()) => ({ espion, ...rendreDansShell(<AgendaScreen />, espion) });
 const bouton = (name: string | RegExp) => screen.getByRole('button', { name });
 const option = (name: string | RegExp) => screen.getByRole('radio', { name });
 const JOURS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];
@@ -46,7 +46,7 @@ describe('events view', () => {
     expect(screen.queryByText(/^Ce jour-là/)).toBeNull();
     expect(screen.queryByText('À venir')).toBeNull();
     fireEvent.press(bouton('Créer un événement'));
-    expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm' });
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenementForm' });
   });
 
   test('a single coming event is featured, with no "À venir" heading', () => {
@@ -215,9 +215,9 @@ describe('leads', () => {
     fireEvent.press(bouton('Notifications'));
     fireEvent.press(bouton(/^Mon profil/));
     expect(nav.push.mock.calls).toEqual([
-      [{ n: 'eventForm' }],
+      [{ n: 'evenementForm' }],
       [{ n: 'dateForm' }],
-      [{ n: 'notifs' }],
+      [{ n: 'notifications' }],
       [{ n: 'profil', id: MOI.id }],
     ]);
   });

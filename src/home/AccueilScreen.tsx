@@ -21,7 +21,7 @@ import { useAccusesAuto } from './useAccusesAuto';
 import { accord } from '../ui/accord';
 
 /** The home tab: who is where, what waits for me, and what comes next for the family. */
-export function Home() {
+export function AccueilScreen() {
   const { t } = useTheme();
   const app = useAppSelection((v) => ({
     me: v.me,
@@ -109,8 +109,8 @@ export function Home() {
         evenement={d.prochain}
         actions={d.actionsProchain}
         monAction={d.monAction}
-        ouvrir={(id) => nav.push({ n: 'event', id })}
-        creer={() => nav.push({ n: 'eventForm' })}
+        ouvrir={(id) => nav.push({ n: 'evenement', id })}
+        creer={() => nav.push({ n: 'evenementForm' })}
       />
       {d.missionEnCours ? (
         <MissionEnCoursCard

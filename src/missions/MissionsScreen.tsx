@@ -41,7 +41,7 @@ const VIDES: Record<Section, { icon: IconName; titre: string; texte: string }> =
 };
 
 /** The missions that concern me, in three sections, each mission as its card. */
-export function Missions() {
+export function MissionsScreen() {
   const { t } = useTheme();
   const { me, missions, chargement, recharger } = useAppSelection((v) => ({
     me: v.me,

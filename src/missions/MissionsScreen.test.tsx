@@ -4,12 +4,12 @@ import { RefreshControl } from 'react-native';
 import type { Mission } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import { appuyer } from '../ui/testing';
-import { Missions } from './Missions';
+import { MissionsScreen } from './MissionsScreen';
 import { mission } from '../testing/missions';
 
 function ouvrir(missions: Mission[], chargement = false) {
   const espion = storeEspion({ missions }, { chargement });
-  const { nav } = rendreDansShell(<Missions />, espion);
+  const { nav } = rendreDansShell(<MissionsScreen />, espion);
   return { nav, espion };
 }
 
@@ -89,6 +89,6 @@ test('the bell and the avatar open the notifications and my profile', () => {
   const { nav } = ouvrir([]);
   appuyer('Notifications');
   appuyer(/^Mon profil/);
-  expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'notifications' });
   expect(nav.push).toHaveBeenCalledWith({ n: 'profil', id: MOI.id });
 });

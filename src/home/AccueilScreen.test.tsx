@@ -14,7 +14,7 @@ import {
   type StoreEspion,
 } from '../testing/screens';
 import type { RenderUIOptions } from '../ui/testing';
-import { Home } from './Home';
+import { AccueilScreen } from './AccueilScreen';
 
 jest.mock('../map/localisation', () => ({
   demanderPermission: jest.fn(),
@@ -26,7 +26,7 @@ const demander = jest.mocked(demanderPermission);
 const reglages = jest.mocked(ouvrirReglages);
 
 const rendre = (espion: StoreEspion, options?: RenderUIOptions) =>
-  rendreDansShell(<Home />, espion, options).nav;
+  rendreDansShell(<AccueilScreen />, espion, options).nav;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -154,7 +154,7 @@ test('the next event card shows its day, time, place, actions and my action, and
   expect(screen.getByText('2 actions préparatoires')).toBeTruthy();
   expect(screen.getByText('Action moi')).toBeTruthy();
   fireEvent.press(screen.getByText('Kermesse'));
-  expect(nav.push).toHaveBeenCalledWith({ n: 'event', id: 'e1' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
 });
 
 test('while the first load runs without events or missions, placeholders come first', () => {
@@ -168,7 +168,7 @@ test('while the first load runs without events or missions, placeholders come fi
 test('without events the empty view leads to the event form', () => {
   const nav = rendre(storeEspion());
   fireEvent.press(screen.getByRole('button', { name: 'Créer un événement' }));
-  expect(nav.push).toHaveBeenCalledWith({ n: 'eventForm' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'evenementForm' });
 });
 
 test('a quick tile sends its news to the family and reloads the messages', async () => {
@@ -188,7 +188,7 @@ test('"Autre nouvelle" opens the news sheet, the bell the notification centre, m
   fireEvent.press(screen.getByRole('button', { name: 'Autre nouvelle' }));
   expect(nav.ouvrirNouvelle).toHaveBeenCalledWith();
   fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
-  expect(nav.push).toHaveBeenCalledWith({ n: 'notifs' });
+  expect(nav.push).toHaveBeenCalledWith({ n: 'notifications' });
   fireEvent.press(screen.getByRole('button', { name: /^Mon profil/ }));
   expect(nav.push).toHaveBeenLastCalledWith({ n: 'profil', id: MOI.id });
 });
