@@ -1,0 +1,92 @@
+/**
+ * Wall-clock times of an IANA zone, read through Intl (available on Hermes and in browsers), for
+ * the repeating events that keep their hour in the zone they repeat in.
+ */
+
+export interface HeureLocale {
+  annee: number;
+  /** 0 for January, as `Date` counts. */
+  mois: number;
+  jour: number;
+  heure: number;
+  minute: number;
+  seconde: number;
+  ms: number;
+}
+
+const HEURE_MS = 3_600_000;
+const formats = new Map<string, Intl.DateTimeFormat>();
+const decalages = new Map<string, number>();
+
+function formatDe(fuseau: string): Intl.DateTimeFormat {
+  let format = formats.get(fuseau);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: fuseau,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(fuseau, format);
+  }
+  return format;
+}
+
+/**
+ * The zone's offset from UTC at an instant, in ms. Zones change offset on whole quarter hours
+ * at most, so the offset is kept per quarter hour of UTC time.
+ */
+export function decalage(fuseau: string, instantMs: number): number {
+  const quart = Math.floor(instantMs / 900_000);
+  const cle = `${fuseau}|${quart}`;
+  const connu = decalages.get(cle);
+  if (connu !== undefined) return connu;
+  const debutQuart = quart * 900_000;
+  const parties: Record<string, number> = {};
+  for (const p of formatDe(fuseau).formatToParts(new Date(debutQuart))) {
+    if (p.type !== 'literal') parties[p.type] = Number(p.value);
+  }
+  const mur = Date.UTC(
+    parties.year,
+    parties.month - 1,
+    parties.day,
+    parties.hour,
+    parties.minute,
+    parties.second,
+  );
+  const valeur = mur - debutQuart;
+  if (decalages.size > 50_000) decalages.clear();
+  decalages.set(cle, valeur);
+  return valeur;
+}
+
+/** The wall-clock time of an instant in a zone. */
+export function heureLocale(fuseau: string, instantMs: number): HeureLocale {
+  const d = new Date(instantMs + decalage(fuseau, instantMs));
+  return {
+    annee: d.getUTCFullYear(),
+    mois: d.getUTCMonth(),
+    jour: d.getUTCDate(),
+    heure: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    seconde: d.getUTCSeconds(),
+    ms: d.getUTCMilliseconds(),
+  };
+}
+
+/**
+ * The instant of a wall-clock time in a zone. An hour skipped by a clock change is read with the
+ * offset before the change (02:30 becomes 03:30 in spring); an hour lived twice takes the first.
+ */
+export function instantLocal(fuseau: string, h: HeureLocale): number {
+  const mur = Date.UTC(h.annee, h.mois, h.jour, h.heure, h.minute, h.seconde, h.ms);
+  // offsets change at most once within a day either side of a wall-clock time
+  const avant = decalage(fuseau, mur - 12 * HEURE_MS);
+  const apres = decalage(fuseau, mur + 12 * HEURE_MS);
+  const possibles = [mur - avant, mur - apres].filter((t) => decalage(fuseau, t) === mur - t);
+  return possibles.length > 0 ? Math.min(...possibles) : mur - avant;
+}
