@@ -49,8 +49,6 @@ export function DateDetail({ id }: PropsEcran<'date'>) {
     me: v.me,
     dates: v.dates,
     membre: v.membre,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   const { ecrire } = useEcriture();
   const date = useDatesAffichees().find((d) => d.id === id);

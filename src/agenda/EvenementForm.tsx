@@ -76,8 +76,6 @@ function ActionsPrevues({
   const { t } = useTheme();
   const { membre } = useAppSelection((v) => ({
     membre: v.membre,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   return (
     <Card testID="actions-prevues" tone="cream" style={{ gap: ESPACE.l }}>

@@ -21,8 +21,6 @@ export function LigneAction({ action, evenement, detail = false }: LigneActionPr
     membre: v.membre,
     envois: v.envois,
     annulerEnvoi: v.annulerEnvoi,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   // Each touch moves on from the change before it, even while that one is on its way.
   const { ecrire } = useEcriture({ simultanees: true });

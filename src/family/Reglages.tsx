@@ -169,8 +169,6 @@ export function Reglages() {
     membre: v.membre,
     deconnecter: v.deconnecter,
     envois: v.envois,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   const estParent = me?.est_parent ?? false;
   const journal = useJournal(estParent);

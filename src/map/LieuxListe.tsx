@@ -16,8 +16,6 @@ function LigneLieu({ l }: { l: Lieu }) {
   const { me, membre } = useAppSelection((v) => ({
     me: v.me,
     membre: v.membre,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   const categorie = categorieDe(l.categorie);
   const proprietaire = membre(l.proprietaire_id);

@@ -81,8 +81,6 @@ export function MissionCard({ mission: m, onModifier }: MissionCardProps) {
     membre: v.membre,
     envois: v.envois,
     annulerEnvoi: v.annulerEnvoi,
-    // `membre` looks in the members: their changes must draw this again.
-    membres: v.membres,
   }));
   const attente =
     enAttente(envois, 'mission', (e) => e.missionId === m.id) ??

@@ -68,6 +68,18 @@ describe('session start', () => {
     expect(t.backend.requetes).toEqual([]);
   });
 
+  test('the members lookup is new with each list of members, so that a selection of it alone draws again', async () => {
+    const t = await demarrer('m1', (b) => servirFamille(b, MOI, [membre('m2', { nom: 'Léo' })]));
+    const avant = t.store.getSnapshot().membre;
+    await t.store.getSnapshot().recharger(['geo']);
+    expect(t.store.getSnapshot().membre).toBe(avant);
+    servirFamille(t.backend, MOI, [membre('m2', { nom: 'Léon' })]);
+    await t.store.getSnapshot().recharger(['core']);
+    const apres = t.store.getSnapshot().membre;
+    expect(apres).not.toBe(avant);
+    expect(apres('m2')?.nom).toBe('Léon');
+  });
+
   test('a stored session loads the core, then every group at once, and writes the cache', async () => {
     const t = await demarrer('m1', (b) => {
       servirFamille(b, MOI, [membre('m2')]);

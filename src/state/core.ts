@@ -278,7 +278,15 @@ export function creerStore(d: Dependances): Store {
     return boite.envoyer(envoi, options);
   }
 
-  const membre = (id: string) => etat.membres.find((m) => m.id === id);
+  // The lookup is made anew with each list of members, so that a screen selecting it alone draws
+  // again when they change; it reads the latest list, as the other operations do.
+  let recherche: { membres: EtatStore['membres']; membre: VueApp['membre'] } | null = null;
+  function membreSur(membres: EtatStore['membres']): VueApp['membre'] {
+    if (recherche?.membres !== membres) {
+      recherche = { membres, membre: (id) => etat.membres.find((m) => m.id === id) };
+    }
+    return recherche.membre;
+  }
 
   function construireVue(e: EtatStore): VueApp {
     const { demarrage: _demarrage, ...valeurs } = e;
@@ -287,7 +295,7 @@ export function creerStore(d: Dependances): Store {
       phase: phaseDeEtat(e),
       nonLues: e.notifications.filter((n) => !n.lu).length,
       recharger,
-      membre,
+      membre: membreSur(e.membres),
       setPrefs,
       rafraichirPermission,
       fermerCandidat,

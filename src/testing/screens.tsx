@@ -100,11 +100,13 @@ export function rendreDansShell(ui: ReactElement, espion: StoreEspion, options?:
 /** A store of chosen data that `changer` replaces at will, as a reload by the feed would. */
 export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
   const espion = storeEspion(changes);
-  let vue: VueApp = {
-    ...espion.store.getSnapshot(),
-    // Looks in the members of the current data, as the store's own lookup does.
-    membre: (id) => vue.membres.find((m) => m.id === id),
-  };
+  // A lookup made anew with each list of members, as the store's own is.
+  const recherche =
+    (membres: VueApp['membres']): VueApp['membre'] =>
+    (id) =>
+      membres.find((m) => m.id === id);
+  const premiere = espion.store.getSnapshot();
+  let vue: VueApp = { ...premiere, membre: recherche(premiere.membres) };
   const abonnes = new Set<() => void>();
   const store: Store = {
     ...espion.store,
@@ -115,7 +117,8 @@ export function storeChangeant(changes: Partial<DonneesFamille> = {}) {
     },
   };
   const changer = (donnees: Partial<DonneesFamille>) => {
-    vue = { ...vue, ...donnees };
+    const suivante = { ...vue, ...donnees };
+    vue = donnees.membres ? { ...suivante, membre: recherche(suivante.membres) } : suivante;
     abonnes.forEach((abonne) => abonne());
   };
   return { ...espion, store, changer };
