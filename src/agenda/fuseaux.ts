@@ -3,7 +3,7 @@
  * the repeating events that keep their hour in the zone they repeat in.
  */
 
-export interface HeureLocale {
+export interface HeureMurale {
   annee: number;
   /** 0 for January, as `Date` counts. */
   mois: number;
@@ -65,7 +65,7 @@ export function decalage(fuseau: string, instantMs: number): number {
 }
 
 /** The wall-clock time of an instant in a zone. */
-export function heureLocale(fuseau: string, instantMs: number): HeureLocale {
+export function heureDansFuseau(fuseau: string, instantMs: number): HeureMurale {
   const d = new Date(instantMs + decalage(fuseau, instantMs));
   return {
     annee: d.getUTCFullYear(),
@@ -82,7 +82,7 @@ export function heureLocale(fuseau: string, instantMs: number): HeureLocale {
  * The instant of a wall-clock time in a zone. An hour skipped by a clock change is read with the
  * offset before the change (02:30 becomes 03:30 in spring); an hour lived twice takes the first.
  */
-export function instantLocal(fuseau: string, h: HeureLocale): number {
+export function instantLocal(fuseau: string, h: HeureMurale): number {
   const mur = Date.UTC(h.annee, h.mois, h.jour, h.heure, h.minute, h.seconde, h.ms);
   // offsets change at most once within a day either side of a wall-clock time
   const avant = decalage(fuseau, mur - 12 * HEURE_MS);

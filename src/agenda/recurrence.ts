@@ -4,7 +4,7 @@
  * zone it repeats in, across clock changes; an all-day series repeats by calendar day. Days that do
  * not exist (31 April, 29 February of a common year) are skipped, as RFC 5545 says.
  */
-import { heureLocale, instantLocal, type HeureLocale } from './fuseaux';
+import { heureDansFuseau, instantLocal, type HeureMurale } from './fuseaux';
 
 export interface Serie {
   /** ISO 8601 UTC start of the first occurrence. */
@@ -223,7 +223,7 @@ export function occurrences(serie: Serie, depuisMs: number, jusquaMs: number): n
   if (!regle) return resultat;
 
   const fuseau = serie.jourEntier ? 'UTC' : serie.fuseau;
-  const heure: HeureLocale = heureLocale(fuseau, debutMs);
+  const heure: HeureMurale = heureDansFuseau(fuseau, debutMs);
   const depart = jourDe(heure.annee, heure.mois, heure.jour);
   const finMs =
     regle.jusqua === null
@@ -231,7 +231,7 @@ export function occurrences(serie: Serie, depuisMs: number, jusquaMs: number): n
       : 'instant' in regle.jusqua
         ? Date.parse(regle.jusqua.instant)
         : instantLocal(fuseau, {
-            ...heureLocale('UTC', regle.jusqua.jour * JOUR_MS),
+            ...heureDansFuseau('UTC', regle.jusqua.jour * JOUR_MS),
             heure: 23,
             minute: 59,
             seconde: 59,
