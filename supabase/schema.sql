@@ -111,7 +111,7 @@ create table public.nd_audit (
   cree_le timestamp with time zone default now() not null,
   constraint "VALEUR_INVALIDE_nd_audit_cree_le" CHECK (cree_le >= '1900-01-01 00:00:00+00'::timestamp with time zone AND cree_le <= '2200-12-31 23:59:59+00'::timestamp with time zone),
   constraint nd_audit_acteur_id_fkey FOREIGN KEY (acteur_id) REFERENCES public.nd_members(id) ON DELETE SET NULL,
-  constraint nd_audit_action_check CHECK (action = ANY (ARRAY['famille_creee'::text, 'adhesion_demandee'::text, 'adhesion_validee'::text, 'adhesion_refusee'::text, 'membre_retire'::text, 'membre_parti'::text, 'partage_position'::text, 'reglages_famille'::text, 'nb_enfants_modifie'::text, 'code_famille_regenere'::text, 'famille_renommee'::text, 'role_modifie'::text, 'code_perso_reinitialise'::text])),
+  constraint nd_audit_action_check CHECK (action = ANY (ARRAY['famille_creee'::text, 'adhesion_demandee'::text, 'adhesion_validee'::text, 'adhesion_refusee'::text, 'membre_retire'::text, 'membre_parti'::text, 'partage_position'::text, 'reglages_famille'::text, 'nb_enfants_modifie'::text, 'code_famille_regenere'::text, 'famille_renommee'::text, 'role_modifie'::text, 'code_perso_reinitialise'::text, 'administrateur_nomme'::text, 'administrateur_retire'::text])),
   constraint nd_audit_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
   constraint nd_audit_pkey PRIMARY KEY (id)
 );
@@ -211,14 +211,24 @@ create table public.nd_events (
   statut text default 'a_venir'::text not null,
   rappels text[],
   cree_le timestamp with time zone default now() not null,
+  rrule text,
+  fuseau text,
+  exclues timestamp with time zone[] default '{}'::timestamp with time zone[] not null,
+  serie_id uuid,
+  occurrence_de timestamp with time zone,
   constraint "FIN_AVANT_DEBUT" CHECK (fin IS NULL OR fin >= debut),
   constraint "VALEUR_INVALIDE_nd_events_coordonnees" CHECK ((lieu_lat IS NULL) = (lieu_lng IS NULL)) NOT VALID,
   constraint "VALEUR_INVALIDE_nd_events_cree_le" CHECK (cree_le >= '1900-01-01 00:00:00+00'::timestamp with time zone AND cree_le <= '2200-12-31 23:59:59+00'::timestamp with time zone),
   constraint "VALEUR_INVALIDE_nd_events_debut" CHECK (debut >= '1900-01-01 00:00:00+00'::timestamp with time zone AND debut <= '2200-12-31 23:59:59+00'::timestamp with time zone),
   constraint "VALEUR_INVALIDE_nd_events_description" CHECK (char_length(description) <= 4000),
+  constraint "VALEUR_INVALIDE_nd_events_exclues_nombre" CHECK (cardinality(exclues) <= 500),
   constraint "VALEUR_INVALIDE_nd_events_fin" CHECK (fin >= '1900-01-01 00:00:00+00'::timestamp with time zone AND fin <= '2200-12-31 23:59:59+00'::timestamp with time zone),
+  constraint "VALEUR_INVALIDE_nd_events_fuseau" CHECK (fuseau IS NULL OR char_length(fuseau) <= 64 AND fuseau ~ '^[A-Za-z0-9_+/-]+$'::text),
   constraint "VALEUR_INVALIDE_nd_events_lieu" CHECK (char_length(lieu) <= 200),
+  constraint "VALEUR_INVALIDE_nd_events_occurrence" CHECK ((serie_id IS NULL) = (occurrence_de IS NULL) AND (serie_id IS NULL OR rrule IS NULL)),
   constraint "VALEUR_INVALIDE_nd_events_rappels_nombre" CHECK (cardinality(rappels) <= 3) NOT VALID,
+  constraint "VALEUR_INVALIDE_nd_events_rrule" CHECK (rrule IS NULL OR char_length(rrule) <= 500 AND rrule ~ '^FREQ='::text),
+  constraint "VALEUR_INVALIDE_nd_events_serie_fuseau" CHECK (rrule IS NULL OR fuseau IS NOT NULL),
   constraint "VALEUR_INVALIDE_nd_events_titre" CHECK (char_length(btrim(titre)) >= 2 AND char_length(btrim(titre)) <= 120),
   constraint "VALEUR_INVALIDE_nd_events_titre_visible" CHECK (titre ~ '[^[:space:]\u00A0\u1680\u180E\u2000-\u200F\u2028\u2029\u202F\u205F\u2060\u3000\uFEFF]'::text) NOT VALID,
   constraint nd_events_createur_id_fkey FOREIGN KEY (createur_id) REFERENCES public.nd_members(id),
@@ -227,6 +237,7 @@ create table public.nd_events (
   constraint nd_events_lieu_lng_check CHECK (lieu_lng >= '-180'::integer::double precision AND lieu_lng <= 180::double precision),
   constraint nd_events_pkey PRIMARY KEY (id),
   constraint nd_events_rappels_check CHECK (rappels <@ ARRAY['veille'::text, '2h'::text, 'jour'::text]),
+  constraint nd_events_serie_id_fkey FOREIGN KEY (serie_id) REFERENCES public.nd_events(id) ON DELETE CASCADE,
   constraint nd_events_statut_check CHECK (statut = ANY (ARRAY['a_venir'::text, 'annule'::text, 'termine'::text])),
   constraint nd_events_visibilite_check CHECK (visibilite = ANY (ARRAY['famille'::text, 'participants'::text]))
 );
@@ -459,7 +470,7 @@ create table public.nd_notifications (
   constraint nd_notifications_destinataire_id_fkey FOREIGN KEY (destinataire_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
   constraint nd_notifications_donnees_check CHECK (donnees IS NULL OR jsonb_typeof(donnees) = 'object'::text),
   constraint nd_notifications_pkey PRIMARY KEY (id),
-  constraint nd_notifications_type_check CHECK (type = ANY (ARRAY['urgence'::text, 'rappel'::text, 'escalade'::text, 'mission'::text, 'mission_alerte'::text, 'mission_terminee'::text, 'evenement'::text, 'nouvelle'::text, 'lieu'::text, 'gps_refuse'::text, 'adhesion'::text, 'adhesion_ok'::text, 'acces_bloque'::text]))
+  constraint nd_notifications_type_check CHECK (type = ANY (ARRAY['urgence'::text, 'rappel'::text, 'escalade'::text, 'mission'::text, 'mission_alerte'::text, 'mission_terminee'::text, 'evenement'::text, 'nouvelle'::text, 'lieu'::text, 'gps_refuse'::text, 'adhesion'::text, 'adhesion_ok'::text, 'acces_bloque'::text, 'reponse'::text, 'arrivee'::text, 'depart'::text, 'urgence_relance'::text, 'alerte_vue'::text]))
 );
 alter table public.nd_notifications enable row level security;
 
@@ -501,6 +512,8 @@ create table public.nd_preferences (
   notif_evenements boolean default true not null,
   notif_missions boolean default true not null,
   notif_nouvelles boolean default true not null,
+  notif_reponses boolean default true not null,
+  notif_arrivees boolean default true not null,
   constraint nd_preferences_couleur_dominante_check CHECK (couleur_dominante ~ '^#[0-9A-Fa-f]{6}$'::text),
   constraint nd_preferences_mascotte_check CHECK (mascotte = ANY (ARRAY['filou'::text, 'pompom'::text, 'barnabe'::text, 'cosmo'::text])),
   constraint nd_preferences_member_id_fkey FOREIGN KEY (member_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
@@ -550,6 +563,8 @@ CREATE INDEX nd_event_participants_member_id ON public.nd_event_participants USI
 CREATE INDEX nd_events_createur_id ON public.nd_events USING btree (createur_id);
 
 CREATE INDEX nd_events_family_debut ON public.nd_events USING btree (family_id, debut);
+
+CREATE INDEX nd_events_serie_id ON public.nd_events USING btree (serie_id);
 
 CREATE INDEX nd_families_createur_id ON public.nd_families USING btree (createur_id);
 

@@ -274,13 +274,18 @@ export type Database = {
           cree_le: string;
           debut: string;
           description: string | null;
+          exclues: string[];
           family_id: string;
           fin: string | null;
+          fuseau: string | null;
           id: string;
           lieu: string | null;
           lieu_lat: number | null;
           lieu_lng: number | null;
+          occurrence_de: string | null;
           rappels: string[] | null;
+          rrule: string | null;
+          serie_id: string | null;
           statut: string;
           titre: string;
           toute_journee: boolean;
@@ -291,13 +296,18 @@ export type Database = {
           cree_le?: string;
           debut: string;
           description?: string | null;
+          exclues?: string[];
           family_id: string;
           fin?: string | null;
+          fuseau?: string | null;
           id?: string;
           lieu?: string | null;
           lieu_lat?: number | null;
           lieu_lng?: number | null;
+          occurrence_de?: string | null;
           rappels?: string[] | null;
+          rrule?: string | null;
+          serie_id?: string | null;
           statut?: string;
           titre: string;
           toute_journee?: boolean;
@@ -308,13 +318,18 @@ export type Database = {
           cree_le?: string;
           debut?: string;
           description?: string | null;
+          exclues?: string[];
           family_id?: string;
           fin?: string | null;
+          fuseau?: string | null;
           id?: string;
           lieu?: string | null;
           lieu_lat?: number | null;
           lieu_lng?: number | null;
+          occurrence_de?: string | null;
           rappels?: string[] | null;
+          rrule?: string | null;
+          serie_id?: string | null;
           statut?: string;
           titre?: string;
           toute_journee?: boolean;
@@ -331,6 +346,12 @@ export type Database = {
             foreignKeyName: 'nd_events_family_id_fkey';
             columns: ['family_id'];
             referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_events_serie_id_fkey';
+            columns: ['serie_id'];
+            referencedRelation: 'nd_events';
             referencedColumns: ['id'];
           },
         ];
@@ -904,10 +925,12 @@ export type Database = {
           couleur_dominante: string;
           mascotte: string;
           member_id: string;
+          notif_arrivees: boolean;
           notif_evenements: boolean;
           notif_lieux: boolean;
           notif_missions: boolean;
           notif_nouvelles: boolean;
+          notif_reponses: boolean;
           sombre: boolean;
           sons: boolean;
           theme: string;
@@ -918,10 +941,12 @@ export type Database = {
           couleur_dominante?: string;
           mascotte?: string;
           member_id: string;
+          notif_arrivees?: boolean;
           notif_evenements?: boolean;
           notif_lieux?: boolean;
           notif_missions?: boolean;
           notif_nouvelles?: boolean;
+          notif_reponses?: boolean;
           sombre?: boolean;
           sons?: boolean;
           theme?: string;
@@ -932,10 +957,12 @@ export type Database = {
           couleur_dominante?: string;
           mascotte?: string;
           member_id?: string;
+          notif_arrivees?: boolean;
           notif_evenements?: boolean;
           notif_lieux?: boolean;
           notif_missions?: boolean;
           notif_nouvelles?: boolean;
+          notif_reponses?: boolean;
           sombre?: boolean;
           sons?: boolean;
           theme?: string;

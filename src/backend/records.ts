@@ -71,6 +71,8 @@ export interface Preferences {
   notif_evenements: boolean;
   notif_missions: boolean;
   notif_nouvelles: boolean;
+  notif_reponses: boolean;
+  notif_arrivees: boolean;
 }
 
 export type VisibiliteEvenement = 'famille' | 'participants';
@@ -95,6 +97,15 @@ export interface Evenement {
   statut: StatutEvenement;
   /** Empty or missing: "veille" alone. */
   rappels?: RappelEvenement[] | null;
+  /** RFC 5545 RRULE of a repeating event; null or missing (a row cached before series): a single one. */
+  rrule?: string | null;
+  /** IANA zone a series repeats in. */
+  fuseau?: string | null;
+  /** ISO starts of the series' excluded occurrences. */
+  exclues?: string[];
+  /** A changed occurrence: the series it belongs to and the start it replaces. */
+  serie_id?: string | null;
+  occurrence_de?: string | null;
 }
 
 /** `nd_event_participants`: an event without rows concerns every admitted member. */
@@ -204,7 +215,12 @@ export type TypeNotif =
   | 'gps_refuse'
   | 'adhesion'
   | 'adhesion_ok'
-  | 'acces_bloque';
+  | 'acces_bloque'
+  | 'reponse'
+  | 'arrivee'
+  | 'depart'
+  | 'urgence_relance'
+  | 'alerte_vue';
 
 /** What a notification concerns. */
 export interface DonneesNotif {
@@ -266,7 +282,9 @@ export type ActionAudit =
   | 'code_famille_regenere'
   | 'famille_renommee'
   | 'role_modifie'
-  | 'code_perso_reinitialise';
+  | 'code_perso_reinitialise'
+  | 'administrateur_nomme'
+  | 'administrateur_retire';
 
 /**
  * `nd_audit`: the family's log of sensitive actions, read by parents. Its `action` is usually an

@@ -15,6 +15,8 @@ const LIBELLES: Record<ActionAudit, string> = {
   famille_renommee: 'Famille renommée',
   role_modifie: 'Rôle modifié',
   code_perso_reinitialise: 'Code personnel réinitialisé',
+  administrateur_nomme: 'Administrateur nommé',
+  administrateur_retire: 'Administrateur retiré',
 };
 
 /** An action the app does not know yet is shown as the service wrote it. */

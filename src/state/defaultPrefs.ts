@@ -13,4 +13,6 @@ export const DEFAULT_PREFS: Readonly<Preferences> = Object.freeze({
   notif_evenements: true,
   notif_missions: true,
   notif_nouvelles: true,
+  notif_reponses: true,
+  notif_arrivees: true,
 });

@@ -110,6 +110,8 @@ const PREFS = {
   notif_evenements: false,
   notif_missions: true,
   notif_nouvelles: true,
+  notif_reponses: true,
+  notif_arrivees: false,
 } as const;
 const { member_id: _autre, ...PREFS_SANS_ID } = PREFS;
 const sansId = <T extends { id: string }>({ id: _id, ...reste }: T) => reste;

@@ -282,7 +282,7 @@ test('every action the log may hold has its label in the settings screen', async
         and pg_get_constraintdef(c.oid) like '%action%'`,
   );
   const actions = r.rows.flatMap((l) => l.actions);
-  expect(actions).toHaveLength(13);
+  expect(actions).toHaveLength(15);
   expect(actions.filter((a) => libelleAction(a) === a)).toEqual([]);
 });
 

@@ -43,7 +43,13 @@ export function suffixeCanal(prefs: { sons?: unknown; vibrations?: unknown }): S
 export const canalPush = (urgente: boolean, prefs: { sons?: unknown; vibrations?: unknown }) =>
   (urgente ? CANAL_URGENT : CANAL_NORMAL) + suffixeCanal(prefs);
 
-type PreferenceNotif = 'notif_lieux' | 'notif_evenements' | 'notif_missions' | 'notif_nouvelles';
+type PreferenceNotif =
+  | 'notif_lieux'
+  | 'notif_evenements'
+  | 'notif_missions'
+  | 'notif_nouvelles'
+  | 'notif_reponses'
+  | 'notif_arrivees';
 
 /** Kinds absent here (urgent alerts, confirmation reminders, escalations, requests...) always go. */
 export const PREFERENCE_DU_TYPE: Readonly<Record<string, PreferenceNotif>> = {
@@ -53,6 +59,9 @@ export const PREFERENCE_DU_TYPE: Readonly<Record<string, PreferenceNotif>> = {
   mission_alerte: 'notif_missions',
   mission_terminee: 'notif_missions',
   nouvelle: 'notif_nouvelles',
+  reponse: 'notif_reponses',
+  arrivee: 'notif_arrivees',
+  depart: 'notif_arrivees',
 };
 
 /** Kinds no preference switches off: they go at a high priority, which Android delivers at once. */

@@ -77,6 +77,8 @@ const defautPrefs = {
   notif_evenements: true,
   notif_missions: true,
   notif_nouvelles: true,
+  notif_reponses: true,
+  notif_arrivees: true,
 };
 
 export interface NouvelleNotif {
