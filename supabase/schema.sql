@@ -195,6 +195,25 @@ create table public.nd_event_participants (
 );
 alter table public.nd_event_participants enable row level security;
 
+create table public.nd_event_reponses (
+  id uuid default gen_random_uuid() not null,
+  event_id uuid not null,
+  occurrence timestamp with time zone,
+  member_id uuid not null,
+  family_id uuid not null,
+  reponse text not null,
+  le timestamp with time zone default now() not null,
+  constraint "VALEUR_INVALIDE_nd_event_reponses_le" CHECK (le >= '1900-01-01 00:00:00+00'::timestamp with time zone AND le <= '2200-12-31 23:59:59+00'::timestamp with time zone),
+  constraint "VALEUR_INVALIDE_nd_event_reponses_occurrence" CHECK (occurrence >= '1900-01-01 00:00:00+00'::timestamp with time zone AND occurrence <= '2200-12-31 23:59:59+00'::timestamp with time zone),
+  constraint nd_event_reponses_event_id_fkey FOREIGN KEY (event_id) REFERENCES public.nd_events(id) ON DELETE CASCADE,
+  constraint nd_event_reponses_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_event_reponses_member_id_fkey FOREIGN KEY (member_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
+  constraint nd_event_reponses_pkey PRIMARY KEY (id),
+  constraint nd_event_reponses_reponse_check CHECK (reponse = ANY (ARRAY['oui'::text, 'peut_etre'::text, 'non'::text])),
+  constraint nd_event_reponses_une UNIQUE NULLS NOT DISTINCT (event_id, occurrence, member_id)
+);
+alter table public.nd_event_reponses enable row level security;
+
 create table public.nd_events (
   id uuid default gen_random_uuid() not null,
   family_id uuid not null,
@@ -559,6 +578,10 @@ CREATE INDEX nd_event_actions_responsable_id ON public.nd_event_actions USING bt
 CREATE INDEX nd_event_participants_family_id ON public.nd_event_participants USING btree (family_id);
 
 CREATE INDEX nd_event_participants_member_id ON public.nd_event_participants USING btree (member_id);
+
+CREATE INDEX nd_event_reponses_family_id ON public.nd_event_reponses USING btree (family_id);
+
+CREATE INDEX nd_event_reponses_member_id ON public.nd_event_reponses USING btree (member_id);
 
 CREATE INDEX nd_events_createur_id ON public.nd_events USING btree (createur_id);
 
@@ -2467,6 +2490,62 @@ begin
     jsonb_build_object('avant', v_avant, 'apres', btrim(p_nom)));
 end $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_repondre_evenement(p_event uuid, p_occurrence timestamp with time zone, p_reponse text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi public.nd_members := nd_prive.moi();
+  v_ev public.nd_events;
+  v_cle uuid;
+  v_occurrence timestamptz;
+  v_createur public.nd_members;
+  v_titre text;
+begin
+  perform nd_prive.exiger(p_reponse in ('oui', 'peut_etre', 'non'), 'VALEUR_INVALIDE');
+  select * into v_ev from public.nd_events e
+  where e.id = p_event and e.family_id = v_moi.family_id
+    and (e.visibilite = 'famille' or e.createur_id = v_moi.id
+      or exists (select 1 from public.nd_event_participants p where p.event_id = e.id and p.member_id = v_moi.id));
+  perform nd_prive.exiger(found, 'EVENEMENT_INTROUVABLE');
+  perform nd_prive.exiger(
+    not exists (select 1 from public.nd_event_participants p where p.event_id = v_ev.id)
+      or exists (select 1 from public.nd_event_participants p where p.event_id = v_ev.id and p.member_id = v_moi.id),
+    'REFUSE_PARTICIPANT_REQUIS');
+  if p_occurrence is not null then
+    -- an occurrence of the series: on or after its first start, and not excluded
+    perform nd_prive.exiger(v_ev.rrule is not null and p_occurrence >= v_ev.debut
+      and not (p_occurrence = any (v_ev.exclues)), 'OCCURRENCE_INVALIDE');
+  end if;
+  v_cle := coalesce(v_ev.serie_id, v_ev.id);
+  v_occurrence := coalesce(v_ev.occurrence_de, p_occurrence);
+
+  insert into public.nd_event_reponses as r (event_id, occurrence, member_id, reponse, le)
+  values (v_cle, v_occurrence, v_moi.id, p_reponse, now())
+  on conflict (event_id, occurrence, member_id) do update set reponse = excluded.reponse, le = excluded.le
+  where r.reponse <> excluded.reponse;
+  if not found or v_ev.createur_id = v_moi.id then
+    return;
+  end if;
+
+  select * into v_createur from public.nd_members m
+  where m.id = v_ev.createur_id and m.statut = 'valide';
+  if not found then
+    return;
+  end if;
+  v_titre := split_part(v_moi.nom, ' ', 1) || case p_reponse
+    when 'oui' then ' vient'
+    when 'peut_etre' then ' viendra peut-être'
+    else ' ne vient pas' end;
+  perform nd_prive.notifier(array[v_createur.id], 'reponse', v_titre,
+    v_ev.titre || ' · ' || nd_prive.jour_evenement(coalesce(p_occurrence, v_ev.debut),
+      v_ev.toute_journee, v_createur.fuseau),
+    jsonb_strip_nulls(jsonb_build_object('event_id', v_ev.id, 'occurrence',
+      to_char(p_occurrence at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))));
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_retirer_membre(p_member uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -2530,6 +2609,8 @@ CREATE TRIGGER nd_event_actions_famille BEFORE INSERT OR UPDATE OF event_id, fam
 CREATE TRIGGER nd_event_actions_figer BEFORE UPDATE ON public.nd_event_actions FOR EACH ROW EXECUTE FUNCTION nd_prive.figer_colonnes('id', 'event_id', 'cree_le');
 
 CREATE TRIGGER nd_event_participants_famille BEFORE INSERT OR UPDATE OF event_id, family_id ON public.nd_event_participants FOR EACH ROW EXECUTE FUNCTION nd_prive.famille_du_parent('nd_events', 'event_id');
+
+CREATE TRIGGER nd_event_reponses_famille BEFORE INSERT OR UPDATE OF event_id, family_id ON public.nd_event_reponses FOR EACH ROW EXECUTE FUNCTION nd_prive.famille_du_parent('nd_events', 'event_id');
 
 CREATE TRIGGER nd_events_dater BEFORE INSERT ON public.nd_events FOR EACH ROW EXECUTE FUNCTION nd_prive.dater_creation();
 
@@ -2695,6 +2776,12 @@ create policy nd_event_participants_suppression on public.nd_event_participants
   using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
    FROM public.nd_events e
   WHERE ((e.id = nd_event_participants.event_id) AND nd_prive.createur_ou_parent(e.createur_id))))));
+
+create policy nd_event_reponses_lecture on public.nd_event_reponses
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_events e
+  WHERE (e.id = nd_event_reponses.event_id)))));
 
 create policy nd_events_creation on public.nd_events
   as PERMISSIVE for INSERT to authenticated
@@ -2864,6 +2951,10 @@ grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on
 grant DELETE, INSERT, MAINTAIN, SELECT, UPDATE on public.nd_event_participants to authenticated;
 
 grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_event_participants to service_role;
+
+grant MAINTAIN, SELECT on public.nd_event_reponses to authenticated;
+
+grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_event_reponses to service_role;
 
 grant DELETE, INSERT, MAINTAIN, SELECT, UPDATE on public.nd_events to authenticated;
 
@@ -3071,6 +3162,8 @@ grant execute on function public.nd_renommer_famille(p_nom text) to authenticate
 
 grant execute on function public.nd_renommer_famille(p_nom text) to service_role;
 
+grant execute on function public.nd_repondre_evenement(p_event uuid, p_occurrence timestamp with time zone, p_reponse text) to authenticated;
+
 grant execute on function public.nd_retirer_membre(p_member uuid) to authenticated;
 
 grant execute on function public.nd_retirer_membre(p_member uuid) to service_role;
@@ -3084,6 +3177,8 @@ grant execute on function public.nd_signaler_autorisation(p_accordee boolean) to
 alter publication supabase_realtime add table public.nd_dates;
 
 alter publication supabase_realtime add table public.nd_event_actions;
+
+alter publication supabase_realtime add table public.nd_event_reponses;
 
 alter publication supabase_realtime add table public.nd_events;
 

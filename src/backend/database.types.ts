@@ -268,6 +268,55 @@ export type Database = {
           },
         ];
       };
+      nd_event_reponses: {
+        Row: {
+          event_id: string;
+          family_id: string;
+          id: string;
+          le: string;
+          member_id: string;
+          occurrence: string | null;
+          reponse: string;
+        };
+        Insert: {
+          event_id: string;
+          family_id: string;
+          id?: string;
+          le?: string;
+          member_id: string;
+          occurrence?: string | null;
+          reponse: string;
+        };
+        Update: {
+          event_id?: string;
+          family_id?: string;
+          id?: string;
+          le?: string;
+          member_id?: string;
+          occurrence?: string | null;
+          reponse?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_event_reponses_event_id_fkey';
+            columns: ['event_id'];
+            referencedRelation: 'nd_events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_event_reponses_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_event_reponses_member_id_fkey';
+            columns: ['member_id'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       nd_events: {
         Row: {
           createur_id: string;
@@ -1125,6 +1174,10 @@ export type Database = {
       };
       nd_reinitialiser_code: { Args: { p_membre: string }; Returns: string };
       nd_renommer_famille: { Args: { p_nom: string }; Returns: undefined };
+      nd_repondre_evenement: {
+        Args: { p_event: string; p_occurrence: string; p_reponse: string };
+        Returns: undefined;
+      };
       nd_retirer_membre: { Args: { p_member: string }; Returns: undefined };
       nd_signaler_autorisation: {
         Args: { p_accordee: boolean };

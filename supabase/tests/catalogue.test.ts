@@ -40,6 +40,7 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_ajouter_lieu: 'authenticated',
   nd_alerter_mission: 'authenticated',
   nd_ajouter_action: 'authenticated',
+  nd_repondre_evenement: 'authenticated',
 };
 
 const AIDES = [

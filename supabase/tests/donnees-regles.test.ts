@@ -56,6 +56,16 @@ beforeAll(async () => {
     event_id: r.evParticipants,
     titre: 'Gâteau',
   });
+  r.repFamille = await inserer('nd_event_reponses', {
+    event_id: r.evFamille,
+    member_id: A.tata,
+    reponse: 'oui',
+  });
+  r.repParticipants = await inserer('nd_event_reponses', {
+    event_id: r.evParticipants,
+    member_id: A.enfant,
+    reponse: 'peut_etre',
+  });
 
   const date = (createur: string, visibilite: string) =>
     inserer('nd_dates', {
@@ -175,6 +185,13 @@ describe('reading', () => {
       () => [
         [r.actFamille, ADMIS],
         [r.actParticipants, ['maman', 'enfant']],
+      ],
+    ],
+    nd_event_reponses: [
+      'id::text',
+      () => [
+        [r.repFamille, ADMIS],
+        [r.repParticipants, ['maman', 'enfant']],
       ],
     ],
     nd_dates: [
@@ -356,6 +373,15 @@ describe('writing', () => {
         "insert into nd_event_actions (event_id, titre, responsable_id) values ($1, 'Vin', $2)",
         [r.evFamille, B.papa],
       ),
+    'write an answer': (c, moi) =>
+      c.query(
+        "insert into nd_event_reponses (event_id, member_id, reponse) values ($1, $2, 'oui')",
+        [r.evFamille, moi],
+      ),
+    "change tata's answer": (c) =>
+      c.query("update nd_event_reponses set reponse = 'non' where id = $1", [r.repFamille]),
+    "delete tata's answer": (c) =>
+      c.query('delete from nd_event_reponses where id = $1', [r.repFamille]),
     "change the child's action": (c) =>
       c.query("update nd_event_actions set statut = 'en_cours' where id = $1", [r.actFamille]),
     "delete the child's action": (c) =>
@@ -526,6 +552,10 @@ describe('writing', () => {
     ['add an action to the participants event', 'enfant', 1],
     ['add an action to the participants event', 'tata', RLS],
     ['entrust an action to another family', 'papa', RLS],
+    ['write an answer', 'tata', REFUS],
+    ['write an answer', 'papa', REFUS],
+    ["change tata's answer", 'tata', REFUS],
+    ["delete tata's answer", 'papa', REFUS],
     ["change the child's action", 'enfant', 1],
     ["change the child's action", 'papa', 1],
     ["change the child's action", 'maman', 1],
@@ -763,13 +793,14 @@ describe('what one cannot read one can neither update nor delete', () => {
   });
 });
 
-test('the change feed follows the eleven tables of the app', async () => {
+test('the change feed follows the twelve tables of the app', async () => {
   const r = await commeProprietaire().query(
     "select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1",
   );
   expect(r.rows.map((l) => l.tablename)).toEqual([
     'nd_dates',
     'nd_event_actions',
+    'nd_event_reponses',
     'nd_events',
     'nd_families',
     'nd_lieux',

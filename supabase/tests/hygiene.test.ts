@@ -13,6 +13,7 @@ const TABLES = [
   'nd_dates',
   'nd_event_actions',
   'nd_event_participants',
+  'nd_event_reponses',
   'nd_events',
   'nd_families',
   'nd_historique',
