@@ -111,6 +111,18 @@ export interface Evenement {
 /** `nd_event_participants`: an event without rows concerns every admitted member. */
 export type ParticipantEvenement = Pick<Ligne<'nd_event_participants'>, 'event_id' | 'member_id'>;
 
+/** A participant's answer: "Je viens", "Peut-être", "Je ne viens pas". */
+export type ChoixReponse = 'oui' | 'peut_etre' | 'non';
+
+/**
+ * `nd_event_reponses`: a member's answer to an event, or to the occurrence of a series starting at
+ * `occurrence` (ISO UTC); `occurrence` null answers the whole event. Written by the service only.
+ */
+export type ReponseEvenement = Pick<
+  Ligne<'nd_event_reponses'>,
+  'id' | 'event_id' | 'occurrence' | 'member_id' | 'reponse' | 'le'
+>;
+
 export type StatutTache = 'a_faire' | 'en_cours' | 'terminee';
 
 /** `nd_event_actions`: a preparatory action of an event. */
@@ -226,6 +238,8 @@ export type TypeNotif =
 export interface DonneesNotif {
   message_id?: string;
   event_id?: string;
+  /** The ISO UTC start of the occurrence of a series it concerns. */
+  occurrence?: string;
   mission_id?: string;
 }
 
@@ -314,6 +328,7 @@ interface Precisions {
     rappels: RappelEvenement[] | null;
   };
   nd_event_actions: { statut: StatutTache };
+  nd_event_reponses: { reponse: ChoixReponse };
   nd_dates: {
     type: TypeDate;
     repetition: RepetitionDate;
@@ -402,6 +417,7 @@ interface PrecisionsFonctions {
   };
   nd_infos_famille: { Returns: InfosFamille };
   nd_ouvrir_session: { Returns: Acces | null };
+  nd_repondre_evenement: { Args: { p_occurrence: string | null; p_reponse: ChoixReponse } };
 }
 
 type Fonctions = Database['public']['Functions'];

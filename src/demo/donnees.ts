@@ -10,6 +10,7 @@ import type {
   Nouvelle,
   PointHistorique,
   PositionMembre,
+  ReponseEvenement,
   RoleKey,
 } from '../backend/records';
 import { addDays, diffDays, minuitUTC } from '../agenda/dates';
@@ -294,6 +295,25 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     },
   ];
 
+  const reponse = (
+    event_id: string,
+    member_id: string,
+    choix: ReponseEvenement['reponse'],
+    depuisMs: number,
+  ): ReponseEvenement => ({
+    id: `demo-reponse-${event_id}-${member_id}`,
+    event_id,
+    occurrence: null,
+    member_id,
+    reponse: choix,
+    le: ilYa(depuisMs),
+  });
+  const reponses = [
+    reponse(evenement1, ID.maman, 'oui', 3 * 60 * MIN),
+    reponse(evenement1, ID.enfant1, 'peut_etre', 50 * MIN),
+    reponse(evenement2, ID.papa, 'non', 20 * MIN),
+  ];
+
   const dateMariage = 'demo-date-mariage';
   const dateBrevet = 'demo-date-brevet';
   const dates: DateImportante[] = [
@@ -490,6 +510,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     evenements: events,
     eventParts: {},
     eventActions,
+    reponses,
     dates,
     dateMembers: { [dateMariage]: [ID.papa, ID.maman], [dateBrevet]: [ID.enfant2] },
     missions,

@@ -114,6 +114,7 @@ describe('session start', () => {
         'nd_events',
         'nd_event_participants',
         'nd_event_actions',
+        'nd_event_reponses',
         'nd_dates',
         'nd_date_membres',
         'nd_missions',
@@ -145,6 +146,11 @@ describe('session start', () => {
     expect(query('nd_preferences')).toEqual({ select: '*', member_id: 'eq.m1', limit: '1' });
     expect(query('nd_events')).toEqual({ select: '*', order: 'debut.asc', limit: '300' });
     expect(query('nd_event_actions')).toEqual({ select: '*', limit: '1000' });
+    expect(query('nd_event_reponses')).toEqual({
+      select: 'id,event_id,occurrence,member_id,reponse,le',
+      order: 'le.desc',
+      limit: '2000',
+    });
     expect(query('nd_dates')).toEqual({ select: '*', order: 'mois.asc,jour.asc', limit: '500' });
     expect(query('nd_date_membres')).toEqual({ select: 'date_id,member_id' });
     expect(query('nd_missions')).toEqual({ select: '*', order: 'cree_le.desc', limit: '200' });

@@ -1,6 +1,7 @@
 import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
-import type { Accuse, Preferences } from '../backend/records';
+import type { Accuse, Preferences, ReponseEvenement } from '../backend/records';
+import { placerReponse } from '../agenda/reponses';
 import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
 import type { ContexteStore } from './contexte';
@@ -237,6 +238,19 @@ export function creerStore(d: Dependances): Store {
   /** What a write that went through changes, shown at once rather than at the next reload. */
   function appliquerEnvoi(envoi: Envoi): void {
     const uid = uidDe(etat);
+    if (envoi.genre === 'reponse' && uid) {
+      // Named on the phone until the service's row takes its place (the feed or a reload).
+      const ligne: ReponseEvenement = {
+        id: `${envoi.eventId}@${envoi.occurrence ?? ''}@${uid}`,
+        event_id: envoi.eventId,
+        occurrence: envoi.occurrence,
+        member_id: uid,
+        reponse: envoi.reponse,
+        le: new Date(d.horloge.maintenant()).toISOString(),
+      };
+      changer({ reponses: placerReponse(etat.reponses, ligne) });
+      return;
+    }
     if (envoi.genre !== 'accuse' || !uid) return;
     const accuse: Accuse = {
       message_id: envoi.messageId,

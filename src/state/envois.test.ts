@@ -93,6 +93,41 @@ test('sent offline, kept across a restart, delivered once and in order when the 
   expect(stockage.valeurs.has(cleEnvois('m1'))).toBe(false);
 });
 
+test('answers to an event changed again offline go once each, the last choice, after a restart', async () => {
+  const { t, backend, service, stockage } = await hors_ligne();
+  let coupe = true;
+  backend.sur('POST rpc/nd_repondre_evenement', () => (coupe ? 'reseau' : { body: null }));
+  const occurrence = '2026-12-28T16:00:00.000Z';
+  const reponse = (o: string | null, choix: 'oui' | 'peut_etre' | 'non'): Envoi => ({
+    genre: 'reponse',
+    eventId: 'e1',
+    occurrence: o,
+    reponse: choix,
+  });
+  const v = t.store.getSnapshot();
+  expect(await v.mettreEnFile(reponse(occurrence, 'oui'))).toBe('en_attente');
+  expect(await v.mettreEnFile(reponse(occurrence, 'peut_etre'))).toBe('en_attente');
+  expect(await v.mettreEnFile(reponse(null, 'non'))).toBe('en_attente');
+  const attendus = [reponse(occurrence, 'peut_etre'), reponse(null, 'non')];
+  expect(t.store.getSnapshot().envois.map((e) => e.envoi)).toEqual(attendus);
+
+  t.store.fermer();
+  const apres = await ouvrir('m1', backend, stockage);
+  expect(apres.store.getSnapshot().envois.map((e) => e.envoi)).toEqual(attendus);
+  backend.requetes.length = 0;
+  coupe = false;
+  service.retablir('m1');
+  apres.localisation.revenir();
+  await laisserFaire(30);
+  expect(
+    backend.requetes.filter((r) => r.cible === 'rpc/nd_repondre_evenement').map((r) => r.body),
+  ).toEqual([
+    { p_event: 'e1', p_occurrence: occurrence, p_reponse: 'peut_etre' },
+    { p_event: 'e1', p_occurrence: null, p_reponse: 'non' },
+  ]);
+  expect(apres.store.getSnapshot().envois).toEqual([]);
+});
+
 test('a write that goes through while the network was thought gone reloads everything', async () => {
   const { t, backend, service } = await hors_ligne();
   await t.store.getSnapshot().mettreEnFile(nouvelle('un'));

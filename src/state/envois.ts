@@ -1,7 +1,7 @@
 /**
  * The outbox: what the member sends that must not be lost for lack of network (news, quick news,
- * urgent alerts, answers to news, an action's status, a mission's progress, status and delay
- * request, supporter messages). Every item is written to device storage under its member before
+ * urgent alerts, answers to news and to events, an action's status, a mission's progress, status
+ * and delay request, supporter messages). Every item is written to device storage under its member before
  * it is sent, sent in order, one at a time, and leaves the queue once the service has answered:
  * sent, or refused by its rules (then the member is told, once). Any passing failure (no network,
  * a time limit, an overloaded server, a page that is not the service's, an expired session) keeps
@@ -23,11 +23,11 @@ import {
   envoyerNouvelle,
   type ChampsNouvelle,
 } from '../backend/operations/nouvelles';
-import { majAction } from '../backend/operations/agenda';
+import { majAction, repondreEvenement } from '../backend/operations/agenda';
 import { retirerAppareil } from '../backend/operations/appareils';
 import { alerterMission, majMission } from '../backend/operations/missions';
 import { nouvelId } from '../backend/operations/identifiant';
-import type { Accuse, ActionEvenement, Mission } from '../backend/records';
+import type { Accuse, ActionEvenement, ChoixReponse, Mission } from '../backend/records';
 import type { Stockage } from '../platform/types';
 import { attenteReessai, estDefinitif } from './reessai';
 import { ignorer } from './sansEchec';
@@ -40,6 +40,11 @@ export interface OperationsEnvoi {
   envoyerNouvelle(champs: ChampsNouvelle): Promise<unknown>;
   confirmerNouvelle(messageId: string, statut: Accuse['statut']): Promise<unknown>;
   majAction(actionId: string, changes: Partial<ActionEvenement>): Promise<unknown>;
+  repondreEvenement(
+    eventId: string,
+    occurrence: string | null,
+    reponse: ChoixReponse,
+  ): Promise<unknown>;
   majMission(missionId: string, changes: Partial<Mission>): Promise<unknown>;
   alerterMission(
     alerteId: string,
@@ -54,6 +59,8 @@ export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
   envoyerNouvelle: (champs) => envoyerNouvelle(c, champs),
   confirmerNouvelle: (messageId, statut) => confirmerNouvelle(c, messageId, statut),
   majAction: (actionId, changes) => majAction(c, actionId, changes),
+  repondreEvenement: (eventId, occurrence, reponse) =>
+    repondreEvenement(c, eventId, occurrence, reponse),
   majMission: (missionId, changes) => majMission(c, missionId, changes),
   alerterMission: (alerteId, missionId, auteurId, message) =>
     alerterMission(c, alerteId, missionId, auteurId, message),
@@ -66,6 +73,8 @@ const OPERATIONS: Record<Envoi['genre'], Operation> = {
   nouvelle: (o, e: Extract<Envoi, { genre: 'nouvelle' }>) => o.envoyerNouvelle(e.champs),
   accuse: (o, e: Extract<Envoi, { genre: 'accuse' }>) => o.confirmerNouvelle(e.messageId, e.statut),
   action: (o, e: Extract<Envoi, { genre: 'action' }>) => o.majAction(e.actionId, e.changes),
+  reponse: (o, e: Extract<Envoi, { genre: 'reponse' }>) =>
+    o.repondreEvenement(e.eventId, e.occurrence, e.reponse),
   mission: (o, e: Extract<Envoi, { genre: 'mission' }>) => o.majMission(e.missionId, e.changes),
   alerte: (o, e: Extract<Envoi, { genre: 'alerte' }>) =>
     o.alerterMission(e.alerteId, e.missionId, e.auteurId, e.message),
@@ -77,10 +86,27 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
   nouvelle: 'messages',
   accuse: 'messages',
   action: 'events',
+  reponse: 'events',
   mission: 'missions',
   alerte: 'missions',
   appareil: 'core',
 };
+
+/**
+ * Kinds where a newer item takes the place of a waiting one about the same thing: only the last
+ * choice goes, once (an answer changed again before the network came back).
+ */
+const REMPLACE: Partial<Record<Envoi['genre'], (avant: never, apres: never) => boolean>> = {
+  reponse: (
+    avant: Extract<Envoi, { genre: 'reponse' }>,
+    apres: Extract<Envoi, { genre: 'reponse' }>,
+  ) => avant.eventId === apres.eventId && avant.occurrence === apres.occurrence,
+};
+
+/** The waiting item `envoi` takes the place of: same kind and thing, not on its way. */
+const remplace = (envoi: Envoi, item: EnvoiEnAttente) =>
+  item.envoi.genre === envoi.genre &&
+  (REMPLACE[envoi.genre]?.(item.envoi as never, envoi as never) ?? false);
 
 export const cleEnvois = (uid: string) => `nd_envois_v1_${uid}`;
 
@@ -393,7 +419,10 @@ export function creerBoiteEnvoi(d: DependancesEnvois): BoiteEnvoi {
       ...(options.discret ? { discret: true } : null),
     };
     connus.add(item.id);
-    file = [...file, item];
+    // An item on its way, or whose sender still waits for it, is left to go.
+    const remplaces = (e: EnvoiEnAttente) =>
+      e.uid === uid && e.id !== enCours && !attendus.has(e.id) && remplace(envoi, e);
+    file = [...file.filter((e) => !remplaces(e)), item];
     publier();
     // Not kept on the phone: it may still go now, but it cannot wait for the network.
     const garde = await ecrire(uid).then(

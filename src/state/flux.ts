@@ -15,6 +15,7 @@ export const TABLES_SUIVIES: readonly (readonly [TableSuivie, Groupe])[] = [
   ['nd_message_accuses', 'messages'],
   ['nd_events', 'events'],
   ['nd_event_actions', 'events'],
+  ['nd_event_reponses', 'events'],
   ['nd_missions', 'missions'],
   ['nd_dates', 'dates'],
   ['nd_positions', 'geo'],

@@ -29,7 +29,11 @@ async function demarrer(preparer: (b: FauxBackend) => void = () => undefined) {
 const lectures = (t: StoreTest, table: string) =>
   t.backend.requetes.filter((r) => r.method === 'GET' && r.cible === table).length;
 
-function changer(t: StoreTest, groupe: 'geo' | 'messages' | 'missions', ligne: ChangementLigne) {
+function changer(
+  t: StoreTest,
+  groupe: 'geo' | 'messages' | 'missions' | 'events',
+  ligne: ChangementLigne,
+) {
   const flux = t.flux.courant();
   if (!flux) throw new Error('no feed open');
   flux.actions.changement(groupe, ligne);
@@ -122,6 +126,60 @@ test('news the feed carries take their place newest first, and a deletion remove
   expect(t.store.getSnapshot().nouvelles.map((m) => m.id)).toEqual(['n2']);
   await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
   expect(lectures(t, 'nd_messages')).toBe(0);
+});
+
+test("answers: the member's own shows once sent, the service's row takes its place, others' and deletions apply, without any read", async () => {
+  const t = await demarrer((b) => b.sur('POST rpc/nd_repondre_evenement', { body: null }));
+  const occurrence = '2026-12-28T16:00:00.000Z';
+  await t.store
+    .getSnapshot()
+    .mettreEnFile({ genre: 'reponse', eventId: 'e1', occurrence, reponse: 'oui' });
+  expect(t.store.getSnapshot().reponses).toMatchObject([
+    { event_id: 'e1', occurrence, member_id: 'm1', reponse: 'oui' },
+  ]);
+  const duService = {
+    id: 'r1',
+    event_id: 'e1',
+    occurrence: '2026-12-28 16:00:00+00',
+    member_id: 'm1',
+    family_id: 'f1',
+    reponse: 'oui' as const,
+    le: '2026-12-22 10:00:01+00',
+  };
+  changer(t, 'events', { table: 'nd_event_reponses', genre: 'INSERT', ligne: duService });
+  changer(t, 'events', {
+    table: 'nd_event_reponses',
+    genre: 'INSERT',
+    ligne: {
+      ...duService,
+      id: 'r2',
+      member_id: 'm2',
+      reponse: 'non',
+      le: '2026-12-22 10:00:02+00',
+    },
+  });
+  expect(t.store.getSnapshot().reponses).toEqual([
+    {
+      id: 'r2',
+      event_id: 'e1',
+      occurrence,
+      member_id: 'm2',
+      reponse: 'non',
+      le: '2026-12-22T10:00:02.000Z',
+    },
+    {
+      id: 'r1',
+      event_id: 'e1',
+      occurrence,
+      member_id: 'm1',
+      reponse: 'oui',
+      le: '2026-12-22T10:00:01.000Z',
+    },
+  ]);
+  changer(t, 'events', { table: 'nd_event_reponses', genre: 'DELETE', ligne: { id: 'r2' } });
+  expect(t.store.getSnapshot().reponses.map((r) => r.id)).toEqual(['r1']);
+  await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
+  expect(lectures(t, 'nd_events')).toBe(0);
 });
 
 // [case, the row the feed brings after the member's own write was reloaded, reads of the group]

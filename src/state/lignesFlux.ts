@@ -14,7 +14,10 @@ import type {
   Mission,
   Nouvelle,
   PositionMembre,
+  ReponseEvenement,
 } from '../backend/records';
+import { placerReponse } from '../agenda/reponses';
+import { REPONSES_MAX } from '../backend/operations/chargement';
 import type { DonneesFamille } from './types';
 
 /** The rows of each followed table, as the feed carries them. */
@@ -25,6 +28,7 @@ interface LignesSuivies {
   nd_message_accuses: Accuse;
   nd_events: Evenement;
   nd_event_actions: ActionEvenement;
+  nd_event_reponses: ReponseEvenement;
   nd_missions: Mission;
   nd_dates: DateImportante;
   nd_positions: PositionMembre;
@@ -50,6 +54,7 @@ const CLES: Record<TableSuivie, readonly string[]> = {
   nd_message_accuses: ['message_id', 'member_id'],
   nd_events: ['id'],
   nd_event_actions: ['id'],
+  nd_event_reponses: ['id'],
   nd_missions: ['id'],
   nd_dates: ['id'],
   nd_positions: ['member_id'],
@@ -84,6 +89,8 @@ function tenues(e: DonneesFamille, table: TableSuivie): readonly Ligne[] {
       return e.evenements;
     case 'nd_event_actions':
       return e.eventActions;
+    case 'nd_event_reponses':
+      return e.reponses;
     case 'nd_missions':
       return e.missions;
     case 'nd_dates':
@@ -169,8 +176,9 @@ export const ACCUSES_MAX = 300;
 
 /**
  * The store's change that applies the row, for positions (with the point of the track the service
- * keeps with a new fix, named on the phone until a reload reads the service's) and news (messages
- * and their acknowledgements); null for the other tables, which are reloaded.
+ * keeps with a new fix, named on the phone until a reload reads the service's), news (messages
+ * and their acknowledgements) and answers to events; null for the other tables, which are
+ * reloaded.
  */
 export function appliquerLigne(
   e: DonneesFamille,
@@ -223,6 +231,20 @@ export function appliquerLigne(
       const accuse = ch.genre === 'DELETE' ? null : { ...ch.ligne, le: texteInstant(ch.ligne.le) };
       const accuses = remplacer(e.accuses, cle, ch.ligne, accuse);
       return { accuses: recents(accuses, 'le', ACCUSES_MAX) };
+    }
+    case 'nd_event_reponses': {
+      if (ch.genre === 'DELETE') return { reponses: remplacer(e.reponses, cle, ch.ligne, null) };
+      // The columns a reload reads; the feed's row has the family's id too.
+      const { id, event_id, occurrence, member_id, reponse, le } = ch.ligne;
+      const ligne = {
+        id,
+        event_id,
+        occurrence: occurrence && texteInstant(occurrence),
+        member_id,
+        reponse,
+        le: texteInstant(le),
+      };
+      return { reponses: placerReponse(e.reponses, ligne).slice(0, REPONSES_MAX) };
     }
     default:
       return null;

@@ -6,6 +6,7 @@ import {
   envoyerNouvelle,
   majAction,
   majMission,
+  repondreEvenement,
   retirerAppareil,
 } from '../backend/operations';
 import { candidatDemo, demoData } from '../demo';
@@ -44,6 +45,7 @@ export function creerStoreApp(): Store {
             envoyerNouvelle,
             confirmerNouvelle,
             majAction,
+            repondreEvenement,
             majMission,
             alerterMission,
             retirerAppareil,

@@ -241,6 +241,7 @@ function operationsApp(): OperationsEnvoi {
     envoyerNouvelle: (...a) => charger().envoyerNouvelle(...a),
     confirmerNouvelle: (...a) => charger().confirmerNouvelle(...a),
     majAction: (...a) => charger().majAction(...a),
+    repondreEvenement: (...a) => charger().repondreEvenement(...a),
     majMission: (...a) => charger().majMission(...a),
     alerterMission: (...a) => charger().alerterMission(...a),
     retirerAppareil: (...a) => charger().retirerAppareil(...a),

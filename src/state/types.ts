@@ -14,6 +14,8 @@ import type {
   PointHistorique,
   PositionMembre,
   Preferences,
+  ReponseEvenement,
+  ChoixReponse,
 } from '../backend/records';
 import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { PermissionPosition } from '../map/permissionPosition';
@@ -26,6 +28,7 @@ export type Envoi =
   | { genre: 'nouvelle'; champs: ChampsNouvelle }
   | { genre: 'accuse'; messageId: string; statut: Accuse['statut'] }
   | { genre: 'action'; actionId: string; changes: Partial<ActionEvenement> }
+  | { genre: 'reponse'; eventId: string; occurrence: string | null; reponse: ChoixReponse }
   | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
   | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string }
   | { genre: 'appareil'; jeton: string };
@@ -79,6 +82,8 @@ export interface DonneesFamille {
   /** Event id → participating member ids. */
   eventParts: Record<string, string[]>;
   eventActions: ActionEvenement[];
+  /** Answers to the events, newest first. */
+  reponses: ReponseEvenement[];
   dates: DateImportante[];
   /** Important-date id → concerned member ids. */
   dateMembers: Record<string, string[]>;

@@ -567,6 +567,24 @@ export const CAS: Cas[] = [
     ],
   },
   {
+    nom: 'repondreEvenement for one occurrence',
+    appel: (c) => agenda.repondreEvenement(c, 'e1', '2026-12-28T16:00:00.000Z', 'peut_etre'),
+    requetes: [
+      rpc('nd_repondre_evenement', {
+        p_event: 'e1',
+        p_occurrence: '2026-12-28T16:00:00.000Z',
+        p_reponse: 'peut_etre',
+      }),
+    ],
+  },
+  {
+    nom: 'repondreEvenement for the whole event',
+    appel: (c) => agenda.repondreEvenement(c, 'e1', null, 'non'),
+    requetes: [
+      rpc('nd_repondre_evenement', { p_event: 'e1', p_occurrence: null, p_reponse: 'non' }),
+    ],
+  },
+  {
     nom: 'confirmerNouvelle',
     appel: (c) => nouvelles.confirmerNouvelle(c, 'n1', 'vu'),
     requetes: [rpc('nd_confirmer_message', { p_msg: 'n1', p_statut: 'vu' })],

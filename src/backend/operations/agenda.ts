@@ -1,6 +1,6 @@
 import type { Client } from '../creerClient';
 import { ELEMENT_DISPARU, ErreurNidora } from '../erreurs';
-import type { ActionEvenement, DateImportante, Evenement } from '../records';
+import type { ActionEvenement, ChoixReponse, DateImportante, Evenement } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
 /**
@@ -164,4 +164,21 @@ export async function majDate(
 
 export async function supprimerDate(c: Client, dateId: string): Promise<void> {
   await toucherUne(c.from('nd_dates').delete().eq('id', dateId).select('id'));
+}
+
+/**
+ * The member's answer to the event, or to its occurrence starting at `occurrence` (ISO UTC; null
+ * for the whole event). The same answer sent again changes nothing on the service.
+ */
+export async function repondreEvenement(
+  c: Client,
+  eventId: string,
+  occurrence: string | null,
+  reponse: ChoixReponse,
+): Promise<void> {
+  await appeler(c, 'nd_repondre_evenement', {
+    p_event: eventId,
+    p_occurrence: occurrence,
+    p_reponse: reponse,
+  });
 }

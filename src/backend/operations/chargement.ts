@@ -18,8 +18,13 @@ import type {
   PointHistorique,
   PositionMembre,
   Preferences,
+  ReponseEvenement,
 } from '../records';
 import { verifier } from './resultat';
+
+/** The newest answers read back: a year of a family's weekly series and their events. */
+export const REPONSES_MAX = 2000;
+export const COLONNES_REPONSE = 'id,event_id,occurrence,member_id,reponse,le';
 
 /** History read back: the last 30 days. */
 export const FENETRE_HISTORIQUE_MS = 2_592_000_000;
@@ -39,6 +44,7 @@ export interface LecturesGroupes {
     /** Event id → participating member ids. */
     eventParts: Record<string, string[]>;
     eventActions: ActionEvenement[];
+    reponses: ReponseEvenement[];
   };
   dates: {
     dates: DateImportante[];
@@ -112,12 +118,19 @@ const GROUPES: {
   [G in GroupeLu]: (c: Client, maintenantMs: number) => Promise<LecturesGroupes[G]>;
 } = {
   events: async (c) => {
-    const [evenements, parts, eventActions] = await Promise.all([
+    const [evenements, parts, eventActions, reponses] = await Promise.all([
       principale(c.from('nd_events').select('*').order('debut', { ascending: true }).limit(300)),
       complement(c.from('nd_event_participants').select('event_id,member_id')),
       complement(c.from('nd_event_actions').select('*').limit(1000)),
+      complement(
+        c
+          .from('nd_event_reponses')
+          .select(COLONNES_REPONSE)
+          .order('le', { ascending: false })
+          .limit(REPONSES_MAX),
+      ),
     ]);
-    return { evenements, eventParts: indexer(parts, 'event_id'), eventActions };
+    return { evenements, eventParts: indexer(parts, 'event_id'), eventActions, reponses };
   },
   dates: async (c) => {
     const [dates, membres] = await Promise.all([

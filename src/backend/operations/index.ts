@@ -47,6 +47,7 @@ export const {
   supprimerEvenement,
   ajouterAction,
   majAction,
+  repondreEvenement,
   creerDate,
   majDate,
   supprimerDate,
