@@ -25,6 +25,7 @@ import { PillHoraire } from './EvenementCard';
 import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
+import { ReponsesCard } from './ReponsesCard';
 import { SaisieAction } from './SaisieAction';
 
 function AjoutAction({ evenement }: { evenement: Evenement }) {
@@ -162,6 +163,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
         </View>
         <Participants ids={ids} />
       </Card>
+      <ReponsesCard evenement={evenement} />
       <SectionTitle title="Actions préparatoires" icon="task-alt" />
       {actions.length === 0 ? (
         <T v="bodyS" color={t.muted}>
