@@ -24,6 +24,7 @@ const APPARENCES: Record<string, { icon: IconName; tone: ToneNotif }> = {
   mission_alerte: { icon: 'notifications-active', tone: 'amber' },
   mission_terminee: { icon: 'task-alt', tone: 'sage' },
   evenement: { icon: 'event', tone: 'primary' },
+  reponse: { icon: 'event-available', tone: 'sage' },
   nouvelle: { icon: 'campaign', tone: 'amber' },
   lieu: { icon: 'place', tone: 'sage' },
   gps_refuse: { icon: 'location-off', tone: 'coral' },

@@ -162,6 +162,7 @@ describe('location', () => {
 
 test.each([
   ['Nouvelles de la famille', 'notif_nouvelles'],
+  ['Réponses à mes événements (qui vient)', 'notif_reponses'],
   ['Lieux connus (visites annoncées à la famille)', 'notif_lieux'],
 ])('the switch "%s" turns %s off', (label, cle) => {
   const setPrefs = jest.fn(async () => undefined);

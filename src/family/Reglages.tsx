@@ -25,11 +25,13 @@ import { joursHistorique } from './famille';
 import { libelleAction } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
 
-type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
+type PrefNotif =
+  'notif_nouvelles' | 'notif_evenements' | 'notif_reponses' | 'notif_missions' | 'notif_lieux';
 
 const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
   { cle: 'notif_nouvelles', label: 'Nouvelles de la famille' },
   { cle: 'notif_evenements', label: 'Événements et rappels' },
+  { cle: 'notif_reponses', label: 'Réponses à mes événements (qui vient)' },
   { cle: 'notif_missions', label: 'Missions et encouragements' },
   {
     cle: 'notif_lieux',

@@ -65,6 +65,7 @@ describe('afficherNotification', () => {
     ['mission', 'notif_missions'],
     ['mission_alerte', 'notif_missions'],
     ['mission_terminee', 'notif_missions'],
+    ['reponse', 'notif_reponses'],
   ])('hides a "%s" notification when %s is off', async (type, preference) => {
     const m = monter();
     await m.service.afficherNotification(notif({ type }), prefs({ [preference]: false }));
