@@ -113,13 +113,13 @@ export function ReponsesCard({ evenement, occurrence }: ReponsesCardProps) {
       <View style={{ gap: ESPACE.m }}>
         {(['oui', 'peut_etre', 'non', 'sans'] as const).map((choix) =>
           parChoix[choix].length > 0 ? (
-            <View key={choix} style={{ gap: ESPACE.xs }}>
+            <View key={choix} style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
               <Pill
                 label={`${APPARENCE[choix].label} · ${parChoix[choix].length}`}
                 tone={APPARENCE[choix].tone}
                 icon={APPARENCE[choix].icon}
               />
-              <T v="bodyS" color={t.muted}>
+              <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
                 {noms(parChoix[choix])}
               </T>
             </View>
