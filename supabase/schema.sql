@@ -2559,7 +2559,7 @@ declare
   v_cible public.nd_members;
   v_code text := nd_prive.code_perso_neuf();
 begin
-  perform nd_prive.exiger(v_moi.est_createur or v_moi.est_parent, 'REFUSE_CREATEUR_REQUIS');
+  perform nd_prive.exiger(v_moi.est_createur or v_moi.est_parent, 'REFUSE_ADMINISTRATEUR_REQUIS');
   v_cible := nd_prive.membre_de_ma_famille(v_moi, p_membre);
   perform nd_prive.exiger(v_moi.est_createur or v_moi.est_administrateur
       or (v_cible.est_createur and v_cible.id <> v_moi.id),

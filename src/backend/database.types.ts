@@ -501,6 +501,7 @@ export type Database = {
           couleur: string;
           cree_le: string;
           disponibilite: string;
+          est_administrateur: boolean;
           est_createur: boolean;
           est_parent: boolean;
           family_id: string;
@@ -519,6 +520,7 @@ export type Database = {
           couleur?: string;
           cree_le?: string;
           disponibilite?: string;
+          est_administrateur?: boolean;
           est_createur?: boolean;
           est_parent?: boolean;
           family_id: string;
@@ -537,6 +539,7 @@ export type Database = {
           couleur?: string;
           cree_le?: string;
           disponibilite?: string;
+          est_administrateur?: boolean;
           est_createur?: boolean;
           est_parent?: boolean;
           family_id?: string;
@@ -1087,6 +1090,10 @@ export type Database = {
         Args: { p_est_parent: boolean; p_member: string; p_role_label: string };
         Returns: undefined;
       };
+      nd_nommer_administrateur: {
+        Args: { p_administrateur: boolean; p_member: string };
+        Returns: undefined;
+      };
       nd_notifier_evenement: {
         Args: { p_event: string; p_modifie: boolean };
         Returns: number;
@@ -1124,6 +1131,7 @@ export type Database = {
         Returns: undefined;
       };
       nd_reinitialiser_code: { Args: { p_membre: string }; Returns: string };
+      nd_relancer_alertes: { Args: Record<PropertyKey, never>; Returns: number };
       nd_renommer_famille: { Args: { p_nom: string }; Returns: undefined };
       nd_retirer_membre: { Args: { p_member: string }; Returns: undefined };
       nd_signaler_autorisation: {
