@@ -69,8 +69,8 @@ export function DroitAdministrateur({ m }: { m: Membre }) {
       operation: () => nommerAdministrateur(m.id, administrateur),
       groupes: ['core'],
       confirmation: administrateur
-        ? `Droits d'administration donnés à ${prenom(m)}.`
-        : `Droits d'administration retirés à ${prenom(m)}.`,
+        ? `Droits d’administration donnés à ${prenom(m)}.`
+        : `Droits d’administration retirés à ${prenom(m)}.`,
     });
   return (
     <Card>
