@@ -136,6 +136,35 @@ describe('the escalation of an urgent alert', () => {
     ]);
   });
 
+  test('two runs at once send each step once', async () => {
+    const msg = await alerte(6);
+    const depuis = await maintenant();
+    const [c1, c2] = await Promise.all([
+      commeProprietaire().connect(),
+      commeProprietaire().connect(),
+    ]);
+    const run = (c: typeof c1) =>
+      c.query(
+        `select nd_prive.relancer_alertes(m.cree_le + interval '6 minutes')
+         from nd_messages m where m.id = $1`,
+        [msg],
+      );
+    try {
+      await c1.query('begin');
+      await c2.query('begin');
+      await run(c1);
+      // the second waits on the step the first recorded, then finds it sent
+      const second = run(c2);
+      await c1.query('commit');
+      await second;
+      await c2.query('commit');
+    } finally {
+      c1.release();
+      c2.release();
+    }
+    expect(await recus(msg, depuis, 'urgence_relance')).toEqual(['papa', 'maman', 'tata']);
+  });
+
   test('a news that is not an urgent alert is never sent again', async () => {
     const msg = await alerte(0, 'libre');
     const depuis = await maintenant();
