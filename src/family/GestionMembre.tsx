@@ -86,8 +86,8 @@ export function DroitAdministrateur({ m }: { m: Membre }) {
 }
 
 /**
- * The creator or an administrator gives a member who forgot it a new personal code. The code is shown here once and
- * lives only while this screen is open.
+ * The creator or an administrator gives a member who forgot it a new personal code. The code is
+ * shown here once and lives only while this screen is open.
  */
 export function NouveauCode({ m }: { m: Membre }) {
   const { t } = useTheme();

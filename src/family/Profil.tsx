@@ -306,7 +306,7 @@ function ProfilMembre({ m }: { m: Membre }) {
 
       {me?.est_createur ? <RoleMembre key={cleRole(m)} m={m} /> : null}
       {me?.est_createur && peutEtreAdministrateur(m) ? <DroitAdministrateur m={m} /> : null}
-      {/* another parent gives a locked-out creator a new code */}
+      {/* the creator and the administrators give anyone a new code, another parent the creator */}
       {administre(me) || (me?.est_parent && m.est_createur) ? <NouveauCode m={m} /> : null}
 
       {peutRetirer ? (
