@@ -6,12 +6,13 @@ import { capture, DEMO, lancer, ouvrir, passerDemarrage, voir } from './navigate
 
 const createur = DEMO.membres.find((m) => m.est_createur)!;
 const enfant = DEMO.membres.find((m) => !m.est_parent)!;
+const administrateur = DEMO.membres.find((m) => m.est_administrateur)!;
 
 /**
  * The creator signed in on a phone without network: the stored session has expired and cannot be
  * refreshed, so the app opens on the family data cached from the last visit.
  */
-function donneesDuTelephone(donnees: object = { ...DEMO, me: createur }) {
+function donneesDuTelephone(donnees: object = { ...DEMO, me: createur }, qui = createur) {
   const session = {
     access_token: 'jeton-expire',
     refresh_token: 'jeton-de-rafraichissement',
@@ -19,7 +20,7 @@ function donneesDuTelephone(donnees: object = { ...DEMO, me: createur }) {
     expires_in: 3600,
     expires_at: Math.floor(Date.parse('2026-11-10T06:00:00Z') / 1000),
     user: {
-      id: createur.id,
+      id: qui.id,
       aud: 'authenticated',
       role: 'authenticated',
       app_metadata: {},
@@ -28,7 +29,7 @@ function donneesDuTelephone(donnees: object = { ...DEMO, me: createur }) {
   };
   return {
     nd_session: JSON.stringify(session),
-    [`nd_cache_v1_${createur.id}`]: JSON.stringify(donnees),
+    [`nd_cache_v1_${qui.id}`]: JSON.stringify(donnees),
   };
 }
 
@@ -73,7 +74,41 @@ describe('the creator governs the family (on the cache, without network)', () =>
     await page.getByRole('button', { name: 'Réinitialiser son code personnel' }).click();
     await voir(page, `Nouveau code pour ${enfant.nom.split(' ')[0]} ?`);
     await capture(page, '67-profil-role-et-code');
+    await page.getByRole('button', { name: 'Retour' }).click();
   });
+
+  test("an admitted parent's profile shows the administrator switch, on for an administrator", async () => {
+    await page
+      .getByText(administrateur.nom, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const droit = page.getByRole('switch', { name: 'Administrateur de la famille' });
+    await droit.scrollIntoViewIfNeeded();
+    assert.equal(await droit.getAttribute('aria-checked'), 'true');
+    await capture(page, '68-profil-administrateur');
+    await page.getByRole('button', { name: 'Retour' }).click();
+  });
+});
+
+test('an administrator shares the family code and gives a new personal code', async () => {
+  const browser = await lancer();
+  try {
+    const page = await ouvrirTelephone(
+      browser,
+      donneesDuTelephone({ ...DEMO, me: administrateur }, administrateur),
+    );
+    await page.getByRole('tablist').waitFor();
+    await page.clock.resume();
+    await page.getByRole('tab', { name: 'Famille' }).click();
+    await voir(page, "Code d'invitation sécurisé");
+    await page.getByText(enfant.nom, { exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Réinitialiser son code personnel' }).waitFor();
+    assert.equal(await page.getByLabel('Rôle affiché').count(), 0);
+    await capture(page, '69-administrateur-profil');
+  } finally {
+    await browser.close();
+  }
 });
 
 test('the waiting room of a new family shows the invitation QR code', async () => {

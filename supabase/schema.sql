@@ -23,6 +23,14 @@ create table nd_prive.acces (
 );
 alter table nd_prive.acces enable row level security;
 
+create table nd_prive.alertes_vues (
+  message_id uuid not null,
+  member_id uuid not null,
+  le timestamp with time zone not null,
+  constraint alertes_vues_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.nd_messages(id) ON DELETE CASCADE,
+  constraint alertes_vues_pkey PRIMARY KEY (message_id)
+);
+
 create table nd_prive.appareils_connus (
   member_id uuid not null,
   empreinte bytea not null,
@@ -76,6 +84,15 @@ create table nd_prive.reglages (
   constraint reglages_seul_check CHECK (seul)
 );
 alter table nd_prive.reglages enable row level security;
+
+create table nd_prive.relances_alertes (
+  message_id uuid not null,
+  etape smallint not null,
+  le timestamp with time zone not null,
+  constraint relances_alertes_etape_check CHECK (etape = ANY (ARRAY[1, 2])),
+  constraint relances_alertes_message_id_fkey FOREIGN KEY (message_id) REFERENCES public.nd_messages(id) ON DELETE CASCADE,
+  constraint relances_alertes_pkey PRIMARY KEY (message_id, etape)
+);
 
 create table nd_prive.tickets_push (
   ticket text not null,
@@ -344,6 +361,8 @@ create table public.nd_members (
   disponibilite text default 'disponible'::text not null,
   cree_le timestamp with time zone default now() not null,
   fuseau text,
+  est_administrateur boolean default false not null,
+  constraint "VALEUR_INVALIDE_nd_members_administrateur" CHECK (NOT est_administrateur OR est_parent AND NOT est_createur),
   constraint "VALEUR_INVALIDE_nd_members_bio" CHECK (char_length(bio) <= 200),
   constraint "VALEUR_INVALIDE_nd_members_cree_le" CHECK (cree_le >= '1900-01-01 00:00:00+00'::timestamp with time zone AND cree_le <= '2200-12-31 23:59:59+00'::timestamp with time zone),
   constraint "VALEUR_INVALIDE_nd_members_naissance" CHECK (naissance >= '1900-01-01'::date AND naissance <= (CURRENT_DATE + 1)),
@@ -616,6 +635,8 @@ CREATE INDEX nd_messages_auteur_id ON public.nd_messages USING btree (auteur_id)
 CREATE INDEX nd_messages_cible_ids ON public.nd_messages USING gin (cible_ids);
 
 CREATE INDEX nd_messages_family_cree_le ON public.nd_messages USING btree (family_id, cree_le DESC);
+
+CREATE INDEX nd_messages_urgentes ON public.nd_messages USING btree (cree_le) WHERE (type = 'urgente'::text);
 
 CREATE INDEX nd_mission_alertes_auteur_id ON public.nd_mission_alertes USING btree (auteur_id);
 
@@ -946,9 +967,11 @@ CREATE OR REPLACE FUNCTION nd_prive.garder_membre()
 AS $function$
 begin
   if current_user in ('authenticated', 'anon')
-     and (new.id, new.family_id, new.role_key, new.role_label, new.est_parent, new.est_createur, new.statut, new.cree_le)
+     and (new.id, new.family_id, new.role_key, new.role_label, new.est_parent, new.est_createur,
+          new.est_administrateur, new.statut, new.cree_le)
          is distinct from
-         (old.id, old.family_id, old.role_key, old.role_label, old.est_parent, old.est_createur, old.statut, old.cree_le)
+         (old.id, old.family_id, old.role_key, old.role_label, old.est_parent, old.est_createur,
+          old.est_administrateur, old.statut, old.cree_le)
   then
     raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
   end if;
@@ -1114,6 +1137,7 @@ begin
   where m.id = (select auth.uid()) and m.statut = 'valide' and (s.not_after is null or s.not_after > now());
   perform nd_prive.exiger(found and case p_code
       when 'REFUSE_CREATEUR_REQUIS' then v_moi.est_createur
+      when 'REFUSE_ADMINISTRATEUR_REQUIS' then v_moi.est_createur or v_moi.est_administrateur
       when 'REFUSE_PARENT_REQUIS' then v_moi.est_parent
       else true end,
     coalesce(p_code, 'REFUSE_MEMBRE_REQUIS'));
@@ -1298,6 +1322,31 @@ AS $function$
       'novembre', 'décembre'])[extract(month from p_jour)::integer]
 $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.noter_alerte_vue()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_msg public.nd_messages;
+begin
+  select * into v_msg from public.nd_messages m where m.id = new.message_id and m.type = 'urgente';
+  if not found or v_msg.auteur_id = new.member_id then
+    return null;
+  end if;
+  insert into nd_prive.alertes_vues (message_id, member_id, le)
+  values (v_msg.id, new.member_id, new.le)
+  on conflict (message_id) do nothing;
+  if found then
+    perform nd_prive.notifier(array[v_msg.auteur_id], 'alerte_vue',
+      nd_prive.nom_de(new.member_id) || ' a vu ton alerte',
+      nd_prive.extrait(v_msg.texte, 200),
+      jsonb_build_object('message_id', v_msg.id, 'member_id', new.member_id));
+  end if;
+  return null;
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.notifier(p_destinataires uuid[], p_type text, p_titre text, p_corps text, p_donnees jsonb, p_urgente boolean DEFAULT false)
  RETURNS integer
  LANGUAGE sql
@@ -1351,7 +1400,10 @@ CREATE OR REPLACE FUNCTION nd_prive.notifier_demande()
 AS $function$
 begin
   perform nd_prive.notifier(
-    array(select f.createur_id from public.nd_families f where f.id = new.family_id),
+    array(select f.createur_id from public.nd_families f where f.id = new.family_id
+          union
+          select m.id from public.nd_members m
+          where m.family_id = new.family_id and m.statut = 'valide' and m.est_administrateur),
     'adhesion', 'Nouvelle demande d''adhésion',
     new.nom || ' (' || new.role_label || ') demande à rejoindre la famille.',
     jsonb_build_object('member_id', new.id));
@@ -1566,6 +1618,53 @@ begin
     raise exception 'DATE_PASSEE' using errcode = 'P0001';
   end if;
   return new;
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.relancer_alertes(p_maintenant timestamp with time zone)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_msg public.nd_messages;
+  v_etape record;
+  v_deja uuid[];
+  v_pour uuid[];
+  v_n integer := 0;
+begin
+  for v_msg in
+    select m.* from public.nd_messages m
+    where m.type = 'urgente'
+      and m.cree_le > p_maintenant - interval '1 hour'
+      and m.cree_le <= p_maintenant - interval '5 minutes'
+      and not exists (select 1 from nd_prive.alertes_vues v
+        where v.message_id = m.id and v.le <= p_maintenant)
+    order by m.cree_le
+  loop
+    v_deja := '{}';
+    for v_etape in
+      select e.n, e.parents from (values (1, interval '5 minutes', false), (2, interval '15 minutes', true))
+        as e (n, delai, parents)
+      where v_msg.cree_le <= p_maintenant - e.delai
+      order by e.n
+    loop
+      insert into nd_prive.relances_alertes (message_id, etape, le)
+      values (v_msg.id, v_etape.n, p_maintenant)
+      on conflict do nothing;
+      continue when not found;
+      v_pour := array(select d from unnest(nd_prive.destinataires(v_msg)) as d
+        where not d = any (v_deja)
+          and (not v_etape.parents
+            or exists (select 1 from public.nd_members p where p.id = d and p.est_parent)));
+      v_deja := v_deja || v_pour;
+      v_n := v_n + nd_prive.notifier(v_pour, 'urgence_relance',
+        'Alerte de ' || nd_prive.nom_de(v_msg.auteur_id) || ' toujours sans réponse',
+        nd_prive.extrait(v_msg.texte, 200),
+        jsonb_build_object('message_id', v_msg.id, 'etape', v_etape.n), true);
+    end loop;
+  end loop;
+  return v_n;
 end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.reponse_deja_donnee(p_cle uuid, p_fonction text, p_arguments jsonb, p_code_perso text)
@@ -1816,7 +1915,7 @@ CREATE OR REPLACE FUNCTION public.nd_decider_adhesion(p_member uuid, p_accepter 
  SET search_path TO ''
 AS $function$
 declare
-  v_moi public.nd_members := nd_prive.moi('REFUSE_CREATEUR_REQUIS');
+  v_moi public.nd_members := nd_prive.moi('REFUSE_ADMINISTRATEUR_REQUIS');
   v_cible public.nd_members;
 begin
   perform nd_prive.exiger(p_accepter is not null, 'DECISION_REQUISE');
@@ -2079,12 +2178,40 @@ begin
     perform nd_prive.garder_un_parent(v_moi.family_id, p_member);
   end if;
   v_cible := nd_prive.membre_de_ma_famille(v_moi, p_member);
-  update public.nd_members m set role_label = btrim(p_role_label), est_parent = p_est_parent
+  update public.nd_members m set role_label = btrim(p_role_label), est_parent = p_est_parent,
+    est_administrateur = m.est_administrateur and p_est_parent
   where m.id = v_cible.id;
   perform nd_prive.journaliser(v_moi.family_id, v_moi.id, 'role_modifie', jsonb_build_object(
     'membre_id', v_cible.id, 'nom', v_cible.nom,
     'avant', jsonb_build_object('role_label', v_cible.role_label, 'est_parent', v_cible.est_parent),
     'apres', jsonb_build_object('role_label', btrim(p_role_label), 'est_parent', p_est_parent)));
+  if v_cible.est_administrateur and not p_est_parent then
+    perform nd_prive.journaliser(v_moi.family_id, v_moi.id, 'administrateur_retire',
+      jsonb_build_object('membre_id', v_cible.id, 'nom', v_cible.nom));
+  end if;
+end $function$;
+
+CREATE OR REPLACE FUNCTION public.nd_nommer_administrateur(p_member uuid, p_administrateur boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi public.nd_members := nd_prive.moi('REFUSE_CREATEUR_REQUIS');
+  v_cible public.nd_members;
+begin
+  perform nd_prive.exiger(p_administrateur is not null, 'REGLAGE_INVALIDE');
+  v_cible := nd_prive.membre_de_ma_famille(v_moi, p_member);
+  perform nd_prive.exiger(not v_cible.est_createur, 'CREATEUR_TOUJOURS_ADMINISTRATEUR');
+  perform nd_prive.exiger(v_cible.est_parent, 'ADMINISTRATEUR_PARENT_REQUIS');
+  if v_cible.est_administrateur = p_administrateur then
+    return;
+  end if;
+  update public.nd_members m set est_administrateur = p_administrateur where m.id = v_cible.id;
+  perform nd_prive.journaliser(v_moi.family_id, v_moi.id,
+    case when p_administrateur then 'administrateur_nomme' else 'administrateur_retire' end,
+    jsonb_build_object('membre_id', v_cible.id, 'nom', v_cible.nom));
 end $function$;
 
 CREATE OR REPLACE FUNCTION public.nd_notifier_evenement(p_event uuid, p_modifie boolean)
@@ -2419,7 +2546,7 @@ CREATE OR REPLACE FUNCTION public.nd_regenerer_code_famille()
  SET search_path TO ''
 AS $function$
 declare
-  v_moi public.nd_members := nd_prive.moi('REFUSE_CREATEUR_REQUIS');
+  v_moi public.nd_members := nd_prive.moi('REFUSE_ADMINISTRATEUR_REQUIS');
   v_code text := nd_prive.code_famille_neuf();
 begin
   update public.nd_families f set code_invitation = v_code where f.id = v_moi.family_id;
@@ -2455,10 +2582,11 @@ declare
   v_cible public.nd_members;
   v_code text := nd_prive.code_perso_neuf();
 begin
-  perform nd_prive.exiger(v_moi.est_createur or v_moi.est_parent, 'REFUSE_CREATEUR_REQUIS');
+  perform nd_prive.exiger(v_moi.est_createur or v_moi.est_parent, 'REFUSE_ADMINISTRATEUR_REQUIS');
   v_cible := nd_prive.membre_de_ma_famille(v_moi, p_membre);
-  perform nd_prive.exiger(v_moi.est_createur or (v_cible.est_createur and v_cible.id <> v_moi.id),
-    'REFUSE_CREATEUR_REQUIS');
+  perform nd_prive.exiger(v_moi.est_createur or v_moi.est_administrateur
+      or (v_cible.est_createur and v_cible.id <> v_moi.id),
+    'REFUSE_ADMINISTRATEUR_REQUIS');
   perform nd_prive.definir_code(v_cible.id, v_code);
   delete from auth.refresh_tokens t where t.user_id = v_cible.id::text;
   delete from auth.sessions s where s.user_id = v_cible.id;
@@ -2472,6 +2600,13 @@ begin
   end if;
   return v_code;
 end $function$;
+
+CREATE OR REPLACE FUNCTION public.nd_relancer_alertes()
+ RETURNS integer
+ LANGUAGE sql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$ select nd_prive.relancer_alertes(now()) $function$;
 
 CREATE OR REPLACE FUNCTION public.nd_renommer_famille(p_nom text)
  RETURNS void
@@ -2633,6 +2768,8 @@ CREATE TRIGGER nd_members_notifier_admission AFTER UPDATE OF statut ON public.nd
 CREATE TRIGGER nd_members_notifier_demande AFTER INSERT ON public.nd_members FOR EACH ROW WHEN (new.statut = 'en_attente'::text) EXECUTE FUNCTION nd_prive.notifier_demande();
 
 CREATE TRIGGER nd_members_oublier_appareils AFTER UPDATE OF statut ON public.nd_members FOR EACH ROW WHEN ((new.statut = ANY (ARRAY['retire'::text, 'refuse'::text])) AND old.statut <> new.statut) EXECUTE FUNCTION nd_prive.oublier_appareils();
+
+CREATE TRIGGER nd_message_accuses_alerte_vue AFTER INSERT OR UPDATE OF statut ON public.nd_message_accuses FOR EACH ROW WHEN (new.statut = ANY (ARRAY['vu'::text, 'pris_connaissance'::text])) EXECUTE FUNCTION nd_prive.noter_alerte_vue();
 
 CREATE TRIGGER nd_message_accuses_famille BEFORE INSERT OR UPDATE OF message_id, family_id ON public.nd_message_accuses FOR EACH ROW EXECUTE FUNCTION nd_prive.famille_du_parent('nd_messages', 'message_id');
 
@@ -3116,6 +3253,10 @@ grant execute on function public.nd_modifier_role(p_member uuid, p_role_label te
 
 grant execute on function public.nd_modifier_role(p_member uuid, p_role_label text, p_est_parent boolean) to service_role;
 
+grant execute on function public.nd_nommer_administrateur(p_member uuid, p_administrateur boolean) to authenticated;
+
+grant execute on function public.nd_nommer_administrateur(p_member uuid, p_administrateur boolean) to service_role;
+
 grant execute on function public.nd_notifier_evenement(p_event uuid, p_modifie boolean) to authenticated;
 
 grant execute on function public.nd_notifier_evenement(p_event uuid, p_modifie boolean) to service_role;
@@ -3157,6 +3298,8 @@ grant execute on function public.nd_regler_famille(p_carte_enfants boolean, p_hi
 grant execute on function public.nd_reinitialiser_code(p_membre uuid) to authenticated;
 
 grant execute on function public.nd_reinitialiser_code(p_membre uuid) to service_role;
+
+grant execute on function public.nd_relancer_alertes() to service_role;
 
 grant execute on function public.nd_renommer_famille(p_nom text) to authenticated;
 

@@ -550,6 +550,7 @@ export type Database = {
           couleur: string;
           cree_le: string;
           disponibilite: string;
+          est_administrateur: boolean;
           est_createur: boolean;
           est_parent: boolean;
           family_id: string;
@@ -568,6 +569,7 @@ export type Database = {
           couleur?: string;
           cree_le?: string;
           disponibilite?: string;
+          est_administrateur?: boolean;
           est_createur?: boolean;
           est_parent?: boolean;
           family_id: string;
@@ -586,6 +588,7 @@ export type Database = {
           couleur?: string;
           cree_le?: string;
           disponibilite?: string;
+          est_administrateur?: boolean;
           est_createur?: boolean;
           est_parent?: boolean;
           family_id?: string;
@@ -1136,6 +1139,10 @@ export type Database = {
         Args: { p_est_parent: boolean; p_member: string; p_role_label: string };
         Returns: undefined;
       };
+      nd_nommer_administrateur: {
+        Args: { p_administrateur: boolean; p_member: string };
+        Returns: undefined;
+      };
       nd_notifier_evenement: {
         Args: { p_event: string; p_modifie: boolean };
         Returns: number;
@@ -1173,6 +1180,7 @@ export type Database = {
         Returns: undefined;
       };
       nd_reinitialiser_code: { Args: { p_membre: string }; Returns: string };
+      nd_relancer_alertes: { Args: Record<PropertyKey, never>; Returns: number };
       nd_renommer_famille: { Args: { p_nom: string }; Returns: undefined };
       nd_repondre_evenement: {
         Args: { p_event: string; p_occurrence: string; p_reponse: string };

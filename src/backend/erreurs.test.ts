@@ -45,6 +45,11 @@ describe('messageErreur', () => {
       pg('REFUSE_RESPONSABLE_REQUIS'),
       'Seul le responsable de la mission peut la modifier.',
     ],
+    [
+      'what the creator and the administrators alone may do',
+      pg('REFUSE_ADMINISTRATEUR_REQUIS'),
+      'Seuls le créateur et les administrateurs de la famille peuvent faire cela.',
+    ],
     ['unlisted refusal code', pg('REFUSE_AUTRE_CHOSE'), NON_AUTORISE],
     ['request gone', pg('DEMANDE_INTROUVABLE'), 'Cette demande n’existe plus.'],
     ['news item gone', pg('MESSAGE_INTROUVABLE'), "Cette nouvelle n'existe plus."],

@@ -89,6 +89,12 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['REFUSE_CREATEUR_REQUIS', 'Seul le créateur de la famille peut faire cela.'],
   ['REFUSE_PARENT_REQUIS', 'Seul un parent peut faire cela.'],
   [
+    'REFUSE_ADMINISTRATEUR_REQUIS',
+    'Seuls le créateur et les administrateurs de la famille peuvent faire cela.',
+  ],
+  ['ADMINISTRATEUR_PARENT_REQUIS', 'Seul un parent peut être administrateur de la famille.'],
+  ['CREATEUR_TOUJOURS_ADMINISTRATEUR', 'Le créateur reste toujours administrateur de la famille.'],
+  [
     'REFUSE_ENFANT_NE_PEUT_PAS_DESACTIVER',
     'Le partage de position ne peut pas être désactivé par un enfant.',
   ],

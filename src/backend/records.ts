@@ -36,6 +36,11 @@ export interface Membre {
   role_label: string;
   est_parent: boolean;
   est_createur: boolean;
+  /**
+   * Named by the creator among the admitted parents: admits and refuses requests, shares and renews
+   * the family code, gives new personal codes. Absent from rows cached earlier.
+   */
+  est_administrateur?: boolean;
   statut: StatutMembre;
   /** #RRGGBB */
   couleur: string;

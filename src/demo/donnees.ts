@@ -148,6 +148,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
   });
   const maman = membre(ID.maman, 'maman', 'Maman', `Maman ${NOM}`, COULEURS_MEMBRES[1], {
     est_parent: true,
+    est_administrateur: true,
     naissance: '1974-09-17',
     bio: 'Toujours une thermos de thé dans le sac et un plan B pour le week-end.',
   });

@@ -5,7 +5,7 @@ import { useAppSelection } from '../state';
 import { Avatar, Btn, Card, ESPACE, Icon, T, useEcriture, useTheme } from '../ui';
 import { demandesEnAttente } from './famille';
 
-/** The requests to join, for the creator to admit or refuse at once. */
+/** The requests to join, for the creator or an administrator to admit or refuse at once. */
 export function DemandesAValider() {
   const { t } = useTheme();
   const members = useAppSelection((v) => v.membres);

@@ -92,6 +92,27 @@ describe('what each member sees', () => {
 describe('requests to join', () => {
   const ATTENTE: Membre = { ...LEO, id: 'm9', nom: 'Tom Nouveau', statut: 'en_attente' };
 
+  test.each<[string, Partial<Membre>, boolean]>([
+    ['an administrator', { est_parent: true, est_administrateur: true }, true],
+    ['a parent who is no administrator', { est_parent: true }, false],
+  ])('%s: requests and the invitation code shown %s', (_cas, droits, voit) => {
+    const moi = { ...MOI, ...droits };
+    ouvrir({ me: moi, membres: [moi, LEO, ATTENTE] });
+    expect(present('Demandes à valider (1)')).toBe(voit);
+    expect(present("Code d'invitation sécurisé")).toBe(voit);
+    expect(present("Nombre d'enfants prévus")).toBe(false);
+  });
+
+  test('in the directory, the creator and the administrators are told from the other parents', () => {
+    const admin = { ...MAMAN, est_administrateur: true, role_label: 'Maman' };
+    const parent = { ...LEO, est_parent: true, role_label: 'Tuteur' };
+    ouvrir({ me: CREATEUR, membres: [CREATEUR, admin, parent] });
+    expect(screen.getByText('Créateur')).toBeTruthy();
+    expect(screen.getAllByText('Admin')).toHaveLength(1);
+    expect(screen.getByText('Maman · Administrateur familial')).toBeTruthy();
+    expect(screen.getByText('Tuteur · Parent')).toBeTruthy();
+  });
+
   test.each([
     ['Valider', true, 'Membre accepté.'],
     ['Refuser', false, 'Demande refusée.'],

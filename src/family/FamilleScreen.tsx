@@ -21,7 +21,7 @@ import {
 } from '../ui';
 import { DemandesAValider } from './DemandesAValider';
 import { partager } from '../ui/partage';
-import { resumeExport, texteExport } from './famille';
+import { administre, resumeExport, texteExport } from './famille';
 import { Gouvernance } from './Gouvernance';
 import { Personnalisation } from './Personnalisation';
 import { Trombinoscope } from './Trombinoscope';
@@ -126,7 +126,7 @@ export function FamilleScreen() {
         onProfil={monProfil}
         onReglages={() => nav.push({ n: 'reglages' })}
       />
-      {me?.est_createur ? <DemandesAValider /> : null}
+      {administre(me) ? <DemandesAValider /> : null}
       <Trombinoscope ouvrir={(id) => nav.push({ n: 'profil', id })} />
 
       <SectionTitle title="Personnalisation & Thèmes" icon="palette" />

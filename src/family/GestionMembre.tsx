@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { modifierRole, reinitialiserCode } from '../backend/operations';
+import { modifierRole, nommerAdministrateur, reinitialiserCode } from '../backend/operations';
 import type { Membre } from '../backend/records';
 import { prenom } from '../map/presence';
 import {
@@ -61,9 +61,33 @@ export function RoleMembre({ m }: { m: Membre }) {
   );
 }
 
+/** The creator names an admitted parent administrator of the family, or takes the right back. */
+export function DroitAdministrateur({ m }: { m: Membre }) {
+  const { ecrire } = useEcriture();
+  const nommer = (administrateur: boolean) =>
+    void ecrire({
+      operation: () => nommerAdministrateur(m.id, administrateur),
+      groupes: ['core'],
+      confirmation: administrateur
+        ? `Droits d’administration donnés à ${prenom(m)}.`
+        : `Droits d’administration retirés à ${prenom(m)}.`,
+    });
+  return (
+    <Card>
+      <Toggle
+        label="Administrateur de la famille"
+        icon="admin-panel-settings"
+        sub="Valide les demandes, partage le code de la famille et donne de nouveaux codes personnels, comme toi."
+        value={m.est_administrateur === true}
+        onChange={nommer}
+      />
+    </Card>
+  );
+}
+
 /**
- * The creator gives a member who forgot it a new personal code. The code is shown here once and
- * lives only while this screen is open.
+ * The creator or an administrator gives a member who forgot it a new personal code. The code is
+ * shown here once and lives only while this screen is open.
  */
 export function NouveauCode({ m }: { m: Membre }) {
   const { t } = useTheme();

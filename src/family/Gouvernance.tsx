@@ -30,6 +30,7 @@ import {
 } from '../ui';
 import { QrInvitation } from './QrInvitation';
 import {
+  administre,
   DUREES_HISTORIQUE,
   joursHistorique,
   libelleHistorique,
@@ -289,7 +290,7 @@ export function Gouvernance({ me, family }: { me: Membre; family: Foyer }) {
     <Card style={{ gap: ESPACE.l }}>
       {/* keyed by the stored values: a new name or code from the store starts these afresh */}
       {me.est_createur ? <NomFamille key={family.nom} family={family} /> : null}
-      {me.est_createur ? <CodeInvitation family={family} /> : null}
+      {administre(me) ? <CodeInvitation family={family} /> : null}
       <Partage me={me} />
       {me.est_parent ? <ReglesParentales family={family} /> : null}
       {me.est_parent && me.est_createur ? <NombreEnfants family={family} /> : null}

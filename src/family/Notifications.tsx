@@ -30,6 +30,8 @@ const APPARENCES: Record<string, { icon: IconName; tone: ToneNotif }> = {
   gps_refuse: { icon: 'location-off', tone: 'coral' },
   adhesion: { icon: 'person-add', tone: 'primary' },
   adhesion_ok: { icon: 'celebration', tone: 'sage' },
+  urgence_relance: { icon: 'priority-high', tone: 'coral' },
+  alerte_vue: { icon: 'done-all', tone: 'sage' },
 };
 const PAR_DEFAUT = { icon: 'notifications', tone: 'amber' } as const;
 

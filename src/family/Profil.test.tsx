@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dateLongue } from '../agenda/dates';
 import { ELEMENT_DISPARU, ErreurNidora } from '../backend/erreurs';
-import { majProfil, modifierRole, reinitialiserCode, retirerMembre } from '../backend/operations';
+import {
+  majProfil,
+  modifierRole,
+  nommerAdministrateur,
+  reinitialiserCode,
+  retirerMembre,
+} from '../backend/operations';
 import type { Membre } from '../backend/records';
 import {
   LEO,
@@ -23,6 +29,7 @@ const maj = jest.mocked(majProfil);
 const retirer = jest.mocked(retirerMembre);
 const role = jest.mocked(modifierRole);
 const reinitialiser = jest.mocked(reinitialiserCode);
+const nommer = jest.mocked(nommerAdministrateur);
 const photo = jest.mocked(choisirPhoto);
 
 function ouvrir(id: string, donnees: Partial<DonneesFamille> = {}) {
@@ -39,6 +46,7 @@ beforeEach(() => {
   retirer.mockResolvedValue(undefined);
   role.mockResolvedValue(undefined);
   reinitialiser.mockResolvedValue('482913');
+  nommer.mockResolvedValue(undefined);
 });
 
 test('an unknown member shows that the profile is gone', () => {
@@ -221,12 +229,23 @@ describe("another member's profile", () => {
 
   test('shows role, parent, availability, bio and birthday with the age', () => {
     const naissance = `${new Date().getFullYear() - 40}-01-01`;
-    const m: Membre = { ...MAMAN, bio: 'Cheffe de cuisine', naissance, disponibilite: 'occupe' };
+    const m: Membre = {
+      ...MAMAN,
+      est_administrateur: true,
+      bio: 'Cheffe de cuisine',
+      naissance,
+      disponibilite: 'occupe',
+    };
     ouvrir(m.id, { membres: [MOI, m] });
     for (const texte of ['Cousin', 'Administrateur familial', 'Occupé', 'Cheffe de cuisine']) {
       expect(screen.getByText(texte)).toBeTruthy();
     }
     expect(screen.getByText(`${dateLongue(naissance)} · 40 ans`)).toBeTruthy();
+  });
+
+  test('a parent who is no administrator has no "Administrateur familial" pill', () => {
+    ouvrir(MAMAN.id, { membres: [MOI, MAMAN] });
+    expect(screen.queryByText('Administrateur familial')).toBeNull();
   });
 
   test('a one-year-old is "1 an"', () => {
@@ -346,5 +365,48 @@ describe("the creator's hand on a member", () => {
     fireEvent.press(screen.getByText('Oui, réinitialiser'));
     expect(await screen.findByText('Seul le créateur de la famille peut faire cela.')).toBeTruthy();
     expect(screen.queryByText(/Nouveau code personnel de/)).toBeNull();
+  });
+});
+
+describe('administrators', () => {
+  const CREATEUR: Membre = { ...MOI, est_createur: true, est_parent: true };
+  const ADMIN: Membre = { ...MOI, est_parent: true, est_administrateur: true };
+  const DROIT = { name: 'Administrateur de la famille' };
+
+  test.each<[string, Membre, Membre, boolean]>([
+    ['the creator, on an admitted parent', CREATEUR, MAMAN, true],
+    ['the creator, on a child', CREATEUR, LEO, false],
+    ['the creator, on a parent still waiting', CREATEUR, { ...MAMAN, statut: 'en_attente' }, false],
+    ['an administrator, on another parent', ADMIN, MAMAN, false],
+    ['a parent, on another parent', { ...MOI, est_parent: true }, MAMAN, false],
+  ])('%s: the administrator switch shown %s', (_cas, me, cible, visible) => {
+    ouvrir(cible.id, { me, membres: [me, cible] });
+    expect(screen.queryByRole('switch', DROIT) !== null).toBe(visible);
+  });
+
+  test.each<[string, Membre, boolean, string]>([
+    ['names', MAMAN, true, 'Droits d’administration donnés à Maman.'],
+    [
+      'takes back',
+      { ...MAMAN, est_administrateur: true },
+      false,
+      'Droits d’administration retirés à Maman.',
+    ],
+  ])('the creator %s the right, then the core is reloaded', async (_cas, cible, valeur, toast) => {
+    const { espion } = ouvrir(cible.id, { me: CREATEUR, membres: [CREATEUR, cible] });
+    fireEvent.press(screen.getByRole('switch', DROIT));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(nommer).toHaveBeenCalledWith(MAMAN.id, valeur);
+    expect(espion.recharger).toHaveBeenCalledWith(['core']);
+  });
+
+  test('an administrator gives any member a new code, without the role form or the removal', async () => {
+    ouvrir(LEO.id, { me: ADMIN, membres: [ADMIN, LEO] });
+    expect(screen.queryByLabelText('Rôle affiché')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retirer de la famille' })).toBeNull();
+    presser('Réinitialiser son code personnel');
+    fireEvent.press(screen.getByText('Oui, réinitialiser'));
+    expect(await screen.findByText('482913')).toBeTruthy();
+    expect(reinitialiser).toHaveBeenCalledWith(LEO.id);
   });
 });

@@ -34,8 +34,8 @@ import {
   useTheme,
   WrapRow,
 } from '../ui';
-import { NouveauCode, RoleMembre } from './GestionMembre';
-import { MASCOTTES } from './famille';
+import { DroitAdministrateur, NouveauCode, RoleMembre } from './GestionMembre';
+import { administre, MASCOTTES, peutEtreAdministrateur } from './famille';
 import {
   avecMascotte,
   avecPhoto,
@@ -260,7 +260,7 @@ function ProfilMembre({ m }: { m: Membre }) {
           }}
         >
           <Pill label={m.role_label} tone="mist" />
-          {m.est_parent ? (
+          {administre(m) ? (
             <Pill label="Administrateur familial" tone="amber" icon="shield" />
           ) : null}
           <Pill
@@ -304,15 +304,10 @@ function ProfilMembre({ m }: { m: Membre }) {
         }}
       />
 
-      {me?.est_createur ? (
-        <>
-          <RoleMembre key={cleRole(m)} m={m} />
-          <NouveauCode m={m} />
-        </>
-      ) : me?.est_parent && m.est_createur ? (
-        // another parent gives a locked-out creator a new code
-        <NouveauCode m={m} />
-      ) : null}
+      {me?.est_createur ? <RoleMembre key={cleRole(m)} m={m} /> : null}
+      {me?.est_createur && peutEtreAdministrateur(m) ? <DroitAdministrateur m={m} /> : null}
+      {/* the creator and the administrators give anyone a new code, another parent the creator */}
+      {administre(me) || (me?.est_parent && m.est_createur) ? <NouveauCode m={m} /> : null}
 
       {peutRetirer ? (
         <ConfirmButton

@@ -5,6 +5,8 @@ import { couleurPresence, etatPresence } from '../map/presence';
 import { useAppSelection } from '../state';
 import { Avatar, Card, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import {
+  administre,
+  libelleDroits,
   membresValides,
   missionsCompletees,
   placesEnfantsLibres,
@@ -39,12 +41,12 @@ function MembreCard({ m, moi, onPress }: { m: Membre; moi: boolean; onPress: () 
         >
           <T v="h2">{m.nom}</T>
           {moi ? <Pill label="Moi" tone="primary" /> : null}
-          {m.est_parent ? (
+          {administre(m) ? (
             <Pill label={m.est_createur ? 'Créateur' : 'Admin'} tone="amber" icon="shield" />
           ) : null}
         </View>
         <T v="bodyS" color={t.muted}>
-          {`${m.role_label} · ${m.est_parent ? 'Administrateur familial' : 'Membre'}`}
+          {`${m.role_label} · ${libelleDroits(m)}`}
         </T>
         {!m.est_parent && !moi ? (
           <T v="bodyS" color={t.amberDeep}>

@@ -39,6 +39,23 @@ export function libelleHistorique(jours: number): string {
   return jours === 1 ? '24 heures' : `${jours} jours`;
 }
 
+/**
+ * The creator and the administrators the creator named decide requests, share and renew the family
+ * code and give new personal codes.
+ */
+export const administre = (
+  m: Pick<Membre, 'est_createur' | 'est_administrateur'> | null | undefined,
+): boolean => !!m && (m.est_createur || m.est_administrateur === true);
+
+/** An admitted parent other than the creator may be named administrator. */
+export const peutEtreAdministrateur = (m: Pick<Membre, 'est_createur' | 'est_parent' | 'statut'>) =>
+  m.est_parent && !m.est_createur && m.statut === 'valide';
+
+/** What a member's rights are called in the directory. */
+export const libelleDroits = (
+  m: Pick<Membre, 'est_createur' | 'est_administrateur' | 'est_parent'>,
+): string => (administre(m) ? 'Administrateur familial' : m.est_parent ? 'Parent' : 'Membre');
+
 export const membresValides = (members: readonly Membre[]) =>
   members.filter((m) => m.statut === 'valide');
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { confirmerNouvelle, rappelerNouvelle } from '../backend/operations';
@@ -6,7 +6,16 @@ import type { Accuse, StatutAccuse } from '../backend/records';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { construireTheme } from '../ui/theme';
 import { NouvelleCard } from './NouvelleCard';
-import { LEO, MAMAN, membre, MOI, nouvelle, rendreAvec, storeEspion } from '../testing/screens';
+import {
+  LEO,
+  MAMAN,
+  membre,
+  MOI,
+  nouvelle,
+  rendreAvec,
+  storeChangeant,
+  storeEspion,
+} from '../testing/screens';
 
 const confirmer = jest.mocked(confirmerNouvelle);
 const rappeler = jest.mocked(rappelerNouvelle);
@@ -164,6 +173,25 @@ describe('the addressee', () => {
     expect(screen.getByText('Un proche')).toBeTruthy();
     expect(screen.queryByRole('button', { name: "J'ai vu" })).toBeNull();
   });
+});
+
+test('the sender of an urgent alert sees, as answers arrive, who has seen it', () => {
+  const espion = storeChangeant({ accuses: [accuse(MAMAN.id, 'recu')] });
+  rendreAvec(<NouvelleCard m={{ ...mienne(60_000), type: 'urgente' }} />, espion);
+  expect(screen.getByText(/^Personne n'a encore vu ton alerte\./)).toBeTruthy();
+  act(() => espion.changer({ accuses: [accuse(LEO.id, 'vu'), accuse(MAMAN.id, 'recu')] }));
+  expect(screen.getByText('Vue par Léo.')).toBeTruthy();
+  expect(screen.queryByText(/^Personne n'a encore vu/)).toBeNull();
+});
+
+test('an addressee of an urgent alert does not read who has seen it', () => {
+  rendreAvec(
+    <NouvelleCard
+      m={nouvelle('n1', { auteur_id: LEO.id, type: 'urgente', confirmation_requise: true })}
+    />,
+    storeEspion({ accuses: [accuse(MAMAN.id, 'vu')] }),
+  );
+  expect(screen.queryByText(/^Vue par|^Personne n'a encore vu/)).toBeNull();
 });
 
 test('an urgent message carries the "Urgent" pill and shows its text in quotes', () => {

@@ -25,10 +25,12 @@ import { PendingBadge } from '../ui/PendingBadge';
 import {
   accuseDe,
   aRepondu,
+  etatAlerte,
   LIBELLES_ACCUSE,
   rappelPossible,
   suiviDestinataires,
   type EtatDestinataire,
+  vuPar,
 } from './accuses';
 import { couleursGlyphe } from './glyphes';
 import { accord } from '../ui/accord';
@@ -82,6 +84,8 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
     (e) => e.messageId === m.id,
   );
   const suivi = mien && m.confirmation_requise ? suiviDestinataires(m, membres, accuses) : [];
+  // the sender of an urgent alert sees at once whether anyone has seen it
+  const alerte = mien && urgente && suivi.length > 0 ? etatAlerte(vuPar(suivi)) : null;
 
   const repondre = (statut: StatutAccuse) =>
     ecrire({
@@ -165,6 +169,23 @@ export function NouvelleCard({ m, compact = false }: NouvelleCardProps) {
               />
             </WrapRow>
           )
+        ) : null}
+
+        {alerte ? (
+          <View
+            role="status"
+            aria-live="polite"
+            style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}
+          >
+            <Icon
+              name={alerte.vue ? 'done-all' : 'priority-high'}
+              size={20}
+              color={alerte.vue ? t.sage : t.coral}
+            />
+            <T v="label" style={{ flex: 1 }}>
+              {alerte.texte}
+            </T>
+          </View>
         ) : null}
 
         {mien && m.confirmation_requise ? (

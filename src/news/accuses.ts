@@ -1,5 +1,6 @@
 /** Who a message is waiting for, and what each addressee answered. */
 import type { Accuse, Membre, Nouvelle, StatutAccuse } from '../backend/records';
+import { prenom } from '../map/presence';
 
 export const LIBELLES_ACCUSE: Record<StatutAccuse, string> = {
   recu: 'Reçue',
@@ -78,4 +79,35 @@ export function rappelPossible(
 ): boolean {
   const enAttente = suivi.some((s) => s.etat !== 'repondu');
   return enAttente && maintenantMs - Date.parse(m.cree_le) > DELAI_RAPPEL_MS;
+}
+
+/** Answers saying the addressee saw an urgent alert: the first of them stops its escalation. */
+const STATUTS_VUE: readonly StatutAccuse[] = ['vu', 'pris_connaissance'];
+
+/** The addressees who saw the alert, in the store's order of members. */
+export function vuPar(suivi: readonly SuiviDestinataire[]): Membre[] {
+  return suivi
+    .filter((s) => s.accuse !== undefined && STATUTS_VUE.includes(s.accuse.statut))
+    .map((s) => s.membre);
+}
+
+/** "Léo", "Léo et Emma", "Léo, Emma et Paul". */
+function enumeration(noms: readonly string[]): string {
+  return noms.length <= 1
+    ? (noms[0] ?? '')
+    : `${noms.slice(0, -1).join(', ')} et ${noms[noms.length - 1]}`;
+}
+
+/**
+ * What the sender of an urgent alert reads about it: who saw it, or that nobody has yet and the
+ * service will send it again.
+ */
+export function etatAlerte(vus: readonly Pick<Membre, 'nom'>[]): { vue: boolean; texte: string } {
+  return vus.length === 0
+    ? {
+        vue: false,
+        texte:
+          "Personne n'a encore vu ton alerte. Sans réponse, Nidora la renvoie à la famille après 5 minutes, puis aux parents après 15 minutes.",
+      }
+    : { vue: true, texte: `Vue par ${enumeration(vus.map(prenom))}.` };
 }

@@ -270,6 +270,11 @@ export const CAS: Cas[] = [
     ],
   },
   {
+    nom: 'nommerAdministrateur',
+    appel: (c) => famille.nommerAdministrateur(c, 'm2', true),
+    requetes: [rpc('nd_nommer_administrateur', { p_member: 'm2', p_administrateur: true })],
+  },
+  {
     nom: 'reinitialiserCode',
     appel: (c) => famille.reinitialiserCode(c, 'm2'),
     requetes: [rpc('nd_reinitialiser_code', { p_membre: 'm2' })],

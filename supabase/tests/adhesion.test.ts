@@ -230,13 +230,13 @@ describe('nd_decider_adhesion', () => {
 
   test.each([
     [
-      'an admitted parent who is not the creator',
+      'an admitted parent who is no administrator',
       'maman',
       'attente',
       true,
-      'REFUSE_CREATEUR_REQUIS',
+      'REFUSE_ADMINISTRATEUR_REQUIS',
     ],
-    ['a waiting member', 'attente', 'attente', true, 'REFUSE_CREATEUR_REQUIS'],
+    ['a waiting member', 'attente', 'attente', true, 'REFUSE_ADMINISTRATEUR_REQUIS'],
     ['the creator, on an admitted member', 'papa', 'enfant', false, 'DEMANDE_INTROUVABLE'],
     ['the creator, on a refused request', 'papa', 'refuse', true, 'DEMANDE_INTROUVABLE'],
     ["another family's creator", 'autreFamille', 'attente', true, 'DEMANDE_INTROUVABLE'],
@@ -385,7 +385,7 @@ describe("the family's rules", () => {
     ['nd_regler_famille', 'attente', [true, 30], 'REFUSE_PARENT_REQUIS'],
     ['nd_regler_famille', 'retire', [true, 30], 'REFUSE_PARENT_REQUIS'],
     ['nd_regler_famille', 'papa', [true, 14], 'REGLAGE_INVALIDE'],
-    ['nd_regenerer_code_famille', 'maman', [], 'REFUSE_CREATEUR_REQUIS'],
+    ['nd_regenerer_code_famille', 'maman', [], 'REFUSE_ADMINISTRATEUR_REQUIS'],
   ] as const)('%s by %s with %j: %s', async (fonction, qui, args, code) => {
     const f = await familleType('Lorbane');
     const avant = await ligne('nd_families', f.id);

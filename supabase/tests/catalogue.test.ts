@@ -31,6 +31,7 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_declarer_visite: 'authenticated',
   nd_renommer_famille: 'authenticated',
   nd_modifier_role: 'authenticated',
+  nd_nommer_administrateur: 'authenticated',
   nd_reinitialiser_code: 'authenticated',
   nd_enregistrer_appareil: 'authenticated',
   nd_creer_evenement: 'authenticated',

@@ -302,12 +302,12 @@ describe('nd_reinitialiser_code', () => {
   });
 
   test.each([
-    ['a parent to a member other than the creator', 'maman', 'enfant'],
+    ['a parent who is no administrator to a member other than the creator', 'maman', 'enfant'],
     ['a child to the creator', 'enfant', 'papa'],
   ] as const)('refuses %s', async (_cas, qui, cible) => {
     const f = await familleType('Lorbane');
     expect(await refus(appeler(f[qui], 'nd_reinitialiser_code', [f[cible]]))).toBe(
-      'REFUSE_CREATEUR_REQUIS',
+      'REFUSE_ADMINISTRATEUR_REQUIS',
     );
   });
 
@@ -327,18 +327,39 @@ describe('nd_reinitialiser_code', () => {
  */
 // The creator of another family may rename and re-code their own family (never this one), and
 // finds none of this family's members.
-// The call, its arguments, and what the creator and a parent of another family are answered (a
-// parent may give the creator of their own family a new code, so reaches the member lookup).
-const APPELS: [string, (f: FamilleType) => unknown[], string, string][] = [
-  ['nd_renommer_famille', () => ['Famille Pirate'], 'OK', 'REFUSE_CREATEUR_REQUIS'],
-  ['nd_regenerer_code_famille', () => [], 'OK', 'REFUSE_CREATEUR_REQUIS'],
+// The call, its arguments, what the creator and a parent of another family are answered (a
+// parent may give the creator of their own family a new code, so reaches the member lookup), and
+// the refusal of this family's parent and child (what the administrators may do is refused with
+// its own code).
+const APPELS: [string, (f: FamilleType) => unknown[], string, string, string][] = [
+  [
+    'nd_renommer_famille',
+    () => ['Famille Pirate'],
+    'OK',
+    'REFUSE_CREATEUR_REQUIS',
+    'REFUSE_CREATEUR_REQUIS',
+  ],
+  [
+    'nd_regenerer_code_famille',
+    () => [],
+    'OK',
+    'REFUSE_ADMINISTRATEUR_REQUIS',
+    'REFUSE_ADMINISTRATEUR_REQUIS',
+  ],
   [
     'nd_modifier_role',
     (f) => [f.enfant, 'Pirate', true],
     'MEMBRE_INTROUVABLE',
     'REFUSE_CREATEUR_REQUIS',
+    'REFUSE_CREATEUR_REQUIS',
   ],
-  ['nd_reinitialiser_code', (f) => [f.enfant], 'MEMBRE_INTROUVABLE', 'MEMBRE_INTROUVABLE'],
+  [
+    'nd_reinitialiser_code',
+    (f) => [f.enfant],
+    'MEMBRE_INTROUVABLE',
+    'MEMBRE_INTROUVABLE',
+    'REFUSE_ADMINISTRATEUR_REQUIS',
+  ],
 ];
 
 async function etat(f: FamilleType) {
@@ -355,7 +376,7 @@ async function etat(f: FamilleType) {
   };
 }
 
-describe.each(APPELS)('%s', (fonction, args, autreCreateur, autreParent) => {
+describe.each(APPELS)('%s', (fonction, args, autreCreateur, autreParent, refusIci) => {
   let f: FamilleType;
   let autre: FamilleType;
   beforeAll(async () => {
@@ -365,8 +386,8 @@ describe.each(APPELS)('%s', (fonction, args, autreCreateur, autreParent) => {
   });
 
   test.each([
-    ['an admitted parent who is not the creator', () => f.maman, 'REFUSE_CREATEUR_REQUIS'],
-    ['a child', () => f.enfant, 'REFUSE_CREATEUR_REQUIS'],
+    ['an admitted parent who is not the creator', () => f.maman, () => refusIci],
+    ['a child', () => f.enfant, () => refusIci],
     ['the creator of another family', () => autre.papa, () => autreCreateur],
     ['a parent of another family', () => autre.maman, () => autreParent],
   ])('by %s leaves the family as it was', async (_qui, qui, code) => {

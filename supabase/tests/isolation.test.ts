@@ -124,6 +124,10 @@ describe('writing', () => {
       c.query("update nd_members set bio = 'Bonjour' where id = $1", [moi]),
     "update another member's row": (c) =>
       c.query("update nd_members set bio = 'Piraté' where id = $1", [A.maman]),
+    'make oneself administrator': (c, moi) =>
+      c.query('update nd_members set est_administrateur = true where id = $1', [moi]),
+    'make another member administrator': (c) =>
+      c.query('update nd_members set est_administrateur = true where id = $1', [A.maman]),
     'insert a member': (c, moi) =>
       c.query(
         "insert into nd_members (id, family_id, nom, role_key, role_label, statut) values ($1, $2, 'Intrus', 'autre', 'Intrus', 'valide')",
@@ -171,6 +175,13 @@ describe('writing', () => {
     ["update another member's row", 'papa', 0],
     ["update another member's row", 'enfant', 0],
     ["update another member's row", 'autreFamille', 0],
+    ['make oneself administrator', 'papa', 'REFUSE_CHAMP_PROTEGE'],
+    ['make oneself administrator', 'maman', 'REFUSE_CHAMP_PROTEGE'],
+    ['make oneself administrator', 'enfant', 'REFUSE_CHAMP_PROTEGE'],
+    ['make oneself administrator', 'attente', 0],
+    ['make oneself administrator', 'anon', REFUS],
+    ['make another member administrator', 'papa', 0],
+    ['make another member administrator', 'autreFamille', 0],
     ['insert a member', 'papa', REFUS],
     ['insert a member', 'autreFamille', REFUS],
     ['delete own member row', 'papa', REFUS],

@@ -139,6 +139,7 @@ describe('the push queue and tickets', () => {
     "nd_push_receptions('{}', '{}')",
     "nd_push_rendre('{}')",
     "nd_push_reessayer('{}', 0)",
+    'nd_relancer_alertes()',
   ])('%s: refused to members and anonymous callers, open to the service role', async (appel) => {
     for (const qui of ['papa', 'anon']) {
       const r = await refus(

@@ -161,6 +161,18 @@ export async function modifierRole(
   });
 }
 
+/** The creator names an admitted parent administrator of the family, or takes the right back. */
+export async function nommerAdministrateur(
+  c: Client,
+  memberId: string,
+  administrateur: boolean,
+): Promise<void> {
+  await appeler(c, 'nd_nommer_administrateur', {
+    p_member: memberId,
+    p_administrateur: administrateur,
+  });
+}
+
 /** A member's new personal code, given by the service once: it is never stored on the phone. */
 export async function reinitialiserCode(c: Client, memberId: string): Promise<string> {
   return appeler(c, 'nd_reinitialiser_code', { p_membre: memberId });

@@ -34,6 +34,7 @@ export const {
   regenererCodeFamille,
   renommerFamille,
   modifierRole,
+  nommerAdministrateur,
   reinitialiserCode,
   majProfil,
   definirPartage,

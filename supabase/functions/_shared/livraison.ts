@@ -38,6 +38,8 @@ export interface File {
   oublier(tickets: string[], jetons: string[]): Promise<void>;
   /** Queues the tickets' notifications again for their phones, after `dansS` seconds. */
   reessayer(tickets: string[], dansS: number): Promise<void>;
+  /** Writes the escalations of the urgent alerts nobody saw; the number of notices written. */
+  relancer(): Promise<number>;
 }
 
 /** Calls a database function by name, as supabase-js's `rpc` does; raises its error. */
@@ -63,6 +65,7 @@ export function fileRpc(rpc: Rpc): File {
     reessayer: async (tickets, dansS) => {
       await rpc('nd_push_reessayer', { p_tickets: tickets, p_dans_s: dansS });
     },
+    relancer: async () => (await rpc('nd_relancer_alertes', {})) as number,
   };
 }
 
@@ -365,19 +368,26 @@ export async function lireRecus(
 }
 
 /**
- * A whole run: deliveries until one request's time before the deadline, then receipts until the
- * deadline; its summary goes to the journal.
+ * A whole run: the escalations of unseen urgent alerts first, so that they leave in this very run,
+ * then deliveries until one request's time before the deadline, then receipts until the deadline;
+ * its summary goes to the journal. A failed escalation is logged and the deliveries go on.
  */
 export async function executer(
   file: File,
   expo: Expo,
   options: OptionsLivraison & { dureeMaxMs?: number; ageS?: number } = {},
-): Promise<{ envoi: Bilan; recus: BilanRecus }> {
+): Promise<{ relances: number; envoi: Bilan; recus: BilanRecus }> {
   const { dureeMaxMs = DUREE_MAX_MS, delaiRequeteMs = DELAI_REQUETE_MS } = options;
   const journal = options.journal ?? journalConsole;
   const fin = Date.now() + dureeMaxMs;
+  let relances = 0;
+  try {
+    relances = await file.relancer();
+  } catch (e) {
+    journal.erreur('relances', { message: String((e as Error)?.message ?? e) });
+  }
   const envoi = await livrer(file, expo, { ...options, fin: fin - delaiRequeteMs });
   const recus = await lireRecus(file, expo, { ...options, fin });
-  journal.info('bilan', { envoi, recus });
-  return { envoi, recus };
+  journal.info('bilan', { relances, envoi, recus });
+  return { relances, envoi, recus };
 }

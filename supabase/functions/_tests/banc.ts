@@ -167,6 +167,7 @@ export function fileService(db: Base): File {
     reessayer: async (tickets, dansS) => {
       await appeler('select public.nd_push_reessayer($1, $2) as r', [tickets, dansS]);
     },
+    relancer: async () => (await appeler('select public.nd_relancer_alertes() as r', [])) as number,
     tickets: async (limite, ageS) =>
       (await appeler('select public.nd_push_tickets($1, $2) as r', [limite, ageS])) as {
         ticket: string;

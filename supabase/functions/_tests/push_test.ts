@@ -412,6 +412,7 @@ Deno.test({
     await f.oublier([], []);
     await f.rendre([]);
     await f.reessayer([], 0);
+    await f.relancer();
     const schema = await db.query(
       `select p.proname as fonction, array(select unnest(p.proargnames) order by 1) as parametres
        from pg_proc p where p.pronamespace = 'public'::regnamespace and p.proname = any ($1)

@@ -93,6 +93,38 @@ cas('a failed run answers 500 without its cause, which goes to the logs', async 
   ]);
 });
 
+cas(
+  'a run first sends again an urgent alert nobody saw for 5 minutes, on the urgent channel',
+  async () => {
+    const [auteur, proche] = await famille(db, 2, 1);
+    await db.query(
+      `insert into nd_messages (family_id, auteur_id, type, texte, confirmation_requise, cree_le)
+     select m.family_id, m.id, 'urgente', 'Je souhaite attirer l’attention de la famille.', true,
+       now() - interval '6 minutes'
+     from nd_members m where m.id = $1`,
+      [auteur.id],
+    );
+    // the first notice of the alert went when it was sent
+    await db.query('delete from nd_prive.envois_push');
+    const expo = await fauxExpo();
+    try {
+      const { relances } = await executer(file, expoHttp(expo.url), {
+        journal: journalMemoire(),
+        reessaiBaseS: 0,
+      });
+      assert.ok(relances >= 1);
+      const pourLeProche = expo.messages().filter((m) => proche.jetons.includes(m.to));
+      assert.deepEqual(
+        pourLeProche.map((m) => [m.title, m.channelId, m.priority]),
+        [['Alerte de Membre 1 toujours sans réponse', 'nidora_urgent', 'high']],
+      );
+      assert.equal(expo.messages().filter((m) => auteur.jetons.includes(m.to)).length, 0);
+    } finally {
+      await expo.fermer();
+    }
+  },
+);
+
 Deno.test('the platform lets the schedule in: no JWT check for the push function', async () => {
   const config = await readFile(new URL('../../config.toml', import.meta.url), 'utf8');
   const section = /^\[functions\.push\]\n((?:(?!\[).*\n)*)/m.exec(config)?.[1] ?? '';
