@@ -14,6 +14,16 @@ import { stockage } from '../platform/stockage';
 import { useAppSelection } from '../state';
 import { Btn, Card, ESPACE, SectionTitle, T, toast, useEcriture, useTheme, WrapRow } from '../ui';
 
+/** The link this phone keeps, and what the service says: whether it was read, and since when. */
+async function lireEtat(cle: string) {
+  const garde = await stockage.lire(cle).catch(() => null);
+  try {
+    return { garde, lu: true, depuis: (await adresseAgenda()) ?? null };
+  } catch {
+    return { garde, lu: false, depuis: null };
+  }
+}
+
 export function AbonnementAgenda() {
   const { t } = useTheme();
   const moi = useAppSelection((v) => v.me?.id ?? null);
@@ -25,18 +35,13 @@ export function AbonnementAgenda() {
     if (!moi) return;
     let actif = true;
     const cle = cleLienAbonnement(moi);
-    void Promise.all([
-      stockage.lire(cle).catch(() => null),
-      adresseAgenda().then(
-        (depuis) => ({ lu: true, depuis }),
-        () => ({ lu: false, depuis: null }),
-      ),
-    ]).then(([garde, service]) => {
+    void lireEtat(cle).then(({ garde, lu, depuis }) => {
       if (!actif) return;
       // an address revoked from another phone is no longer shown here
-      if (service.lu && !service.depuis && garde) void stockage.supprimer(cle).catch(() => null);
-      setLien(service.lu && !service.depuis ? null : garde);
-      setActifDepuis(service.depuis);
+      const revoque = lu && !depuis;
+      if (revoque && garde) void stockage.supprimer(cle).catch(() => null);
+      setLien(revoque ? null : garde);
+      setActifDepuis(depuis);
     });
     return () => {
       actif = false;
