@@ -100,7 +100,7 @@ export function AbonnementAgenda() {
           {lien ? (
             <Btn
               label="Copier le lien"
-              icon="content-copy"
+              icon="share"
               kind="soft"
               full={false}
               onPress={copier}
@@ -118,7 +118,7 @@ export function AbonnementAgenda() {
           {lien || actifDepuis ? (
             <Btn
               label="Révoquer"
-              icon="link-off"
+              icon="block"
               kind="ghost"
               full={false}
               disabled={occupe}
