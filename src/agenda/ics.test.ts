@@ -77,6 +77,12 @@ const serieSydney = evenement('s2', {
   rrule: 'FREQ=WEEKLY;INTERVAL=2;COUNT=20',
   fuseau: 'Australia/Sydney',
 });
+const deuxiemeMardi = evenement('s4', {
+  titre: 'Conseil de classe',
+  debut: '2026-10-13T16:00:00.000Z',
+  rrule: 'FREQ=MONTHLY;BYDAY=2TU;UNTIL=20270413',
+  fuseau: 'Europe/Paris',
+});
 const serieJourEntier = evenement('s3', {
   titre: 'Marché',
   debut: '2026-10-03T00:00:00.000Z',
@@ -126,6 +132,11 @@ describe('an event written as an .ics file and read back by a calendar parser', 
       'a series every two weeks in a southern-hemisphere zone',
       [serieSydney],
       { debuts: attenduSerie(serieSydney) },
+    ],
+    [
+      'a monthly series on the second Tuesday until a day, that day included',
+      [deuxiemeMardi],
+      { debuts: attenduSerie(deuxiemeMardi) },
     ],
     [
       'an all-day monthly series by calendar day, with an exclusion',

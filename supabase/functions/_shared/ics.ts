@@ -239,6 +239,25 @@ export function vtimezone(fuseau: string, depuisAnnee: number): string[] {
   return lignes;
 }
 
+/**
+ * The rule as RFC 5545 wants it beside its DTSTART: UNTIL a DATE for an all-day series, an
+ * instant in UTC for a timed one (an UNTIL day then ends at 23:59:59 in the series' zone).
+ */
+export function regleIcs(rrule: string, debut: MomentIcs): string {
+  const texte = rrule.replace(/^RRULE:/i, '');
+  return texte.replace(
+    /UNTIL=(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?/i,
+    (tout, a, mo, j, h = '23', mi = '59', se = '59', z = '') => {
+      if ('jour' in debut) return `UNTIL=${a}${mo}${j}`;
+      if (z) return tout;
+      const mur = Date.UTC(+a, +mo - 1, +j, +h, +mi, +se);
+      const fuseau = debut.fuseau;
+      const instant = fuseau ? mur - decalage(fuseau, mur - decalage(fuseau, mur)) : mur;
+      return `UNTIL=${dateHeure(instant)}Z`;
+    },
+  );
+}
+
 const anneeDe = (m: MomentIcs) => Number(('jour' in m ? m.jour : m.instant).slice(0, 4));
 
 function vevent(e: EvenementIcs, dtstamp: string): string[] {
@@ -246,7 +265,7 @@ function vevent(e: EvenementIcs, dtstamp: string): string[] {
   if (e.remplace) lignes.push(propriete('RECURRENCE-ID', e.remplace));
   lignes.push(propriete('DTSTART', e.debut));
   if (e.fin) lignes.push(propriete('DTEND', e.fin));
-  if (e.rrule) lignes.push(`RRULE:${e.rrule.replace(/^RRULE:/i, '')}`);
+  if (e.rrule) lignes.push(`RRULE:${regleIcs(e.rrule, e.debut)}`);
   for (const x of e.exclues ?? []) lignes.push(propriete('EXDATE', x));
   lignes.push(`SUMMARY:${echapper(e.titre)}`);
   if (e.lieu) lignes.push(`LOCATION:${echapper(e.lieu)}`);
