@@ -37,7 +37,7 @@ test.each([
   [
     'the coming agenda',
     <BoutonIcsAgenda key="a" />,
-    'Exporter l’agenda vers mon calendrier',
+    'Exporter l’agenda (.ics)',
     'agenda-famille-moreau.ics',
   ],
 ])('shares %s as an .ics file', async (_cas, bouton, label, nom) => {

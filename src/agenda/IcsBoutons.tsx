@@ -35,7 +35,7 @@ export function BoutonIcsAgenda() {
   }));
   return (
     <Btn
-      label="Exporter l’agenda vers mon calendrier"
+      label="Exporter l’agenda (.ics)"
       icon="file-download"
       kind="ghost"
       onPress={() =>
