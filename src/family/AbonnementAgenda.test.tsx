@@ -27,8 +27,10 @@ async function ouvrir() {
   await act(async () => undefined);
 }
 
-test('a member makes their address, sees and copies it, then revokes it', async () => {
-  jest.mocked(adresseAgenda).mockResolvedValue(null);
+test('a member makes their address, sees and copies it, then revokes it, whenever the first read ends', async () => {
+  // the service answers that no address is active only once the member has made one
+  let repondre: (depuis: string | null) => void = () => undefined;
+  jest.mocked(adresseAgenda).mockReturnValue(new Promise((r) => (repondre = r)));
   jest.mocked(creerAdresseAgenda).mockResolvedValue(JETON);
   await ouvrir();
   expect(screen.queryByText('Copier le lien')).toBeNull();
@@ -36,17 +38,23 @@ test('a member makes their address, sees and copies it, then revokes it', async 
 
   appuyer('Créer mon lien');
   expect(await screen.findByText(LIEN)).toBeTruthy();
+  await act(async () => repondre(null));
+  expect(await screen.findByText(LIEN)).toBeTruthy();
   expect(LIEN).toMatch(new RegExp(`/functions/v1/agenda/${JETON}\\.ics$`));
   expect(await AsyncStorage.getItem(CLE)).toBe(LIEN);
 
   appuyer('Copier le lien');
   expect(copierTexte).toHaveBeenCalledWith(LIEN);
 
+  // the creation's write ends before another is taken
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Révoquer' })).toBeEnabled(), {
+    timeout: 5000,
+  });
   appuyer('Révoquer');
-  await waitFor(() => expect(screen.queryByText(LIEN)).toBeNull());
+  expect(await screen.findByText('Créer mon lien', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByText(LIEN)).toBeNull();
   expect(revoquerAdresseAgenda).toHaveBeenCalledTimes(1);
   expect(await AsyncStorage.getItem(CLE)).toBeNull();
-  expect(screen.getByText('Créer mon lien')).toBeTruthy();
 });
 
 test.each([

@@ -3,7 +3,7 @@
  * to, made here, copied, and revoked. The token is given once: this phone keeps the link it made;
  * another phone only learns that an address is active, and may replace it.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { dateLongue } from '../agenda/dates';
 import { cleLienAbonnement, lienAbonnement } from '../agenda/icsAbonnement';
@@ -30,13 +30,16 @@ export function AbonnementAgenda() {
   const [lien, setLien] = useState<string | null>(null);
   const [actifDepuis, setActifDepuis] = useState<string | null>(null);
   const { occupe, ecrire } = useEcriture();
+  // a read that ends after a creation or a revocation made here says something older
+  const ecritures = useRef(0);
 
   useEffect(() => {
     if (!moi) return;
     let actif = true;
     const cle = cleLienAbonnement(moi);
+    const avant = ecritures.current;
     void lireEtat(cle).then(({ garde, lu, depuis }) => {
-      if (!actif) return;
+      if (!actif || ecritures.current !== avant) return;
       // an address revoked from another phone is no longer shown here
       const revoque = lu && !depuis;
       if (revoque && garde) void stockage.supprimer(cle).catch(() => null);
@@ -54,6 +57,7 @@ export function AbonnementAgenda() {
   const creer = () =>
     void ecrire({
       operation: async () => {
+        ecritures.current += 1;
         const nouveau = lienAbonnement(SUPABASE_URL, await creerAdresseAgenda());
         setLien(nouveau);
         setActifDepuis(new Date().toISOString());
@@ -64,6 +68,7 @@ export function AbonnementAgenda() {
   const revoquer = () =>
     void ecrire({
       operation: async () => {
+        ecritures.current += 1;
         await revoquerAdresseAgenda();
         setLien(null);
         setActifDepuis(null);
@@ -98,13 +103,7 @@ export function AbonnementAgenda() {
         ) : null}
         <WrapRow>
           {lien ? (
-            <Btn
-              label="Copier le lien"
-              icon="share"
-              kind="soft"
-              full={false}
-              onPress={copier}
-            />
+            <Btn label="Copier le lien" icon="share" kind="soft" full={false} onPress={copier} />
           ) : (
             <Btn
               label={actifDepuis ? 'Nouveau lien' : 'Créer mon lien'}
