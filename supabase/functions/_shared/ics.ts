@@ -53,7 +53,11 @@ export function echapper(texte: string): string {
     .replace(/\r\n|\r|\n/g, '\\n');
 }
 
-const encodeur = new TextEncoder();
+/** Octets of one character in UTF-8. */
+const octetsDe = (c: string) => {
+  const code = c.codePointAt(0)!;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
 
 /**
  * A content line cut into lines of at most 75 octets, each after the first starting with a space
@@ -64,7 +68,7 @@ export function plier(ligne: string): string {
   let courant = '';
   let octets = 0;
   for (const c of ligne) {
-    const n = encodeur.encode(c).length;
+    const n = octetsDe(c);
     const max = morceaux.length === 0 ? 75 : 74;
     if (octets + n > max) {
       morceaux.push(courant);
