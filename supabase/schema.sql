@@ -23,6 +23,16 @@ create table nd_prive.acces (
 );
 alter table nd_prive.acces enable row level security;
 
+create table nd_prive.adresses_agenda (
+  member_id uuid not null,
+  empreinte bytea not null,
+  cree_le timestamp with time zone default now() not null,
+  constraint adresses_agenda_empreinte_check CHECK (octet_length(empreinte) = 32),
+  constraint adresses_agenda_empreinte_key UNIQUE (empreinte),
+  constraint adresses_agenda_member_id_fkey FOREIGN KEY (member_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
+  constraint adresses_agenda_pkey PRIMARY KEY (member_id)
+);
+
 create table nd_prive.alertes_vues (
   message_id uuid not null,
   member_id uuid not null,
@@ -1762,6 +1772,64 @@ begin
   return new;
 end $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_adresse_agenda()
+ RETURNS timestamp with time zone
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if nd_prive.nd_ma_famille() is null then
+    raise exception using message = 'REFUSE_MEMBRE_REQUIS', errcode = 'P0001';
+  end if;
+  return (select a.cree_le from nd_prive.adresses_agenda a where a.member_id = (select auth.uid()));
+end $function$;
+
+CREATE OR REPLACE FUNCTION public.nd_agenda_par_empreinte(p_empreinte text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi record;
+begin
+  if p_empreinte is null or p_empreinte !~ '^[0-9a-f]{64}$' then
+    return null;
+  end if;
+  select m.id, m.family_id, f.nom into v_moi
+  from nd_prive.adresses_agenda a
+  join public.nd_members m on m.id = a.member_id and m.statut = 'valide'
+  join public.nd_families f on f.id = m.family_id
+  where a.empreinte = decode(p_empreinte, 'hex');
+  if not found then
+    return null;
+  end if;
+  return jsonb_build_object(
+    'famille', v_moi.nom,
+    'evenements', (
+      select coalesce(jsonb_agg(to_jsonb(x) order by x.debut, x.id), '[]'::jsonb)
+      from (
+        select e.id, e.titre, e.description, e.debut, e.fin, e.toute_journee, e.lieu, e.statut,
+          e.rrule, e.fuseau, e.exclues, e.serie_id, e.occurrence_de
+        from public.nd_events e
+        where e.family_id = v_moi.family_id
+          and (e.visibilite = 'famille' or e.createur_id = v_moi.id
+            or exists (select 1 from public.nd_event_participants p
+              where p.event_id = e.id and p.member_id = v_moi.id))
+      ) x),
+    'dates', (
+      select coalesce(jsonb_agg(to_jsonb(x) order by x.mois, x.jour, x.id), '[]'::jsonb)
+      from (
+        select d.id, d.titre, d.jour, d.mois, d.annee, d.repetition, d.description
+        from public.nd_dates d
+        where d.family_id = v_moi.family_id
+          and (d.visibilite = 'famille' or d.createur_id = v_moi.id
+            or exists (select 1 from public.nd_date_membres c
+              where c.date_id = d.id and c.member_id = v_moi.id))
+      ) x));
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_ajouter_action(p_id uuid, p_event uuid, p_titre text, p_responsable uuid)
  RETURNS void
  LANGUAGE sql
@@ -1810,6 +1878,24 @@ begin
   values (v_msg.id, v_moi.id, p_statut, now())
   on conflict (message_id, member_id) do update set statut = excluded.statut, le = excluded.le
   where excluded.statut <> 'recu' or a.statut = 'recu';
+end $function$;
+
+CREATE OR REPLACE FUNCTION public.nd_creer_adresse_agenda()
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_jeton text := encode(extensions.gen_random_bytes(32), 'hex');
+begin
+  if nd_prive.nd_ma_famille() is null then
+    raise exception using message = 'REFUSE_MEMBRE_REQUIS', errcode = 'P0001';
+  end if;
+  insert into nd_prive.adresses_agenda as a (member_id, empreinte)
+  values ((select auth.uid()), extensions.digest(v_jeton, 'sha256'))
+  on conflict (member_id) do update set empreinte = excluded.empreinte, cree_le = now();
+  return v_jeton;
 end $function$;
 
 CREATE OR REPLACE FUNCTION public.nd_creer_date(p_id uuid, p_date jsonb, p_membres uuid[])
@@ -2698,6 +2784,19 @@ begin
   perform nd_prive.retirer(v_cible, v_moi.id, 'membre_retire');
 end $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_revoquer_adresse_agenda()
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if nd_prive.nd_ma_famille() is null then
+    raise exception using message = 'REFUSE_MEMBRE_REQUIS', errcode = 'P0001';
+  end if;
+  delete from nd_prive.adresses_agenda a where a.member_id = (select auth.uid());
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_signaler_autorisation(p_accordee boolean)
  RETURNS void
  LANGUAGE plpgsql
@@ -3169,6 +3268,12 @@ grant execute on function nd_prive.nd_nom_valide(p_nom text) to authenticated;
 
 grant execute on function nd_prive.nd_sont_membres(p_ids uuid[]) to authenticated;
 
+grant execute on function public.nd_adresse_agenda() to authenticated;
+
+grant execute on function public.nd_adresse_agenda() to service_role;
+
+grant execute on function public.nd_agenda_par_empreinte(p_empreinte text) to service_role;
+
 grant execute on function public.nd_ajouter_action(p_id uuid, p_event uuid, p_titre text, p_responsable uuid) to authenticated;
 
 grant execute on function public.nd_ajouter_action(p_id uuid, p_event uuid, p_titre text, p_responsable uuid) to service_role;
@@ -3184,6 +3289,10 @@ grant execute on function public.nd_alerter_mission(p_id uuid, p_mission uuid, p
 grant execute on function public.nd_confirmer_message(p_msg uuid, p_statut text) to authenticated;
 
 grant execute on function public.nd_confirmer_message(p_msg uuid, p_statut text) to service_role;
+
+grant execute on function public.nd_creer_adresse_agenda() to authenticated;
+
+grant execute on function public.nd_creer_adresse_agenda() to service_role;
 
 grant execute on function public.nd_creer_date(p_id uuid, p_date jsonb, p_membres uuid[]) to authenticated;
 
@@ -3310,6 +3419,10 @@ grant execute on function public.nd_repondre_evenement(p_event uuid, p_occurrenc
 grant execute on function public.nd_retirer_membre(p_member uuid) to authenticated;
 
 grant execute on function public.nd_retirer_membre(p_member uuid) to service_role;
+
+grant execute on function public.nd_revoquer_adresse_agenda() to authenticated;
+
+grant execute on function public.nd_revoquer_adresse_agenda() to service_role;
 
 grant execute on function public.nd_signaler_autorisation(p_accordee boolean) to authenticated;
 

@@ -22,6 +22,7 @@ import {
 import { CalendrierMensuel } from './CalendrierMensuel';
 import { DateCard } from './DateCard';
 import { EvenementCard } from './EvenementCard';
+import { BoutonIcsAgenda } from './IcsBoutons';
 import { dateLongue, startOfDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { SemaineAgenda } from './SemaineAgenda';
@@ -184,6 +185,7 @@ export function AgendaScreen() {
         </Text>
       </Pressable>
       <Btn label="Ajouter une date importante" icon="cake" kind="soft" onPress={ajouterDate} />
+      <BoutonIcsAgenda />
     </Screen>
   );
 }

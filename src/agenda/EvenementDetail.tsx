@@ -22,6 +22,7 @@ import {
   useTheme,
 } from '../ui';
 import { PillHoraire } from './EvenementCard';
+import { BoutonIcsEvenement } from './IcsBoutons';
 import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
@@ -164,6 +165,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
         <Participants ids={ids} />
       </Card>
       <ReponsesCard evenement={evenement} />
+      <BoutonIcsEvenement evenement={evenement} />
       <SectionTitle title="Actions préparatoires" icon="task-alt" />
       {actions.length === 0 ? (
         <T v="bodyS" color={t.muted}>

@@ -1034,6 +1034,8 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      nd_adresse_agenda: { Args: Record<PropertyKey, never>; Returns: string };
+      nd_agenda_par_empreinte: { Args: { p_empreinte: string }; Returns: Json };
       nd_ajouter_action: {
         Args: {
           p_event: string;
@@ -1056,6 +1058,10 @@ export type Database = {
       nd_confirmer_message: {
         Args: { p_msg: string; p_statut: string };
         Returns: undefined;
+      };
+      nd_creer_adresse_agenda: {
+        Args: Record<PropertyKey, never>;
+        Returns: string;
       };
       nd_creer_date: {
         Args: { p_date: Json; p_id: string; p_membres: string[] };
@@ -1187,6 +1193,10 @@ export type Database = {
         Returns: undefined;
       };
       nd_retirer_membre: { Args: { p_member: string }; Returns: undefined };
+      nd_revoquer_adresse_agenda: {
+        Args: Record<PropertyKey, never>;
+        Returns: undefined;
+      };
       nd_signaler_autorisation: {
         Args: { p_accordee: boolean };
         Returns: undefined;

@@ -21,6 +21,7 @@ import {
   useTheme,
   WrapRow,
 } from '../ui';
+import { AbonnementAgenda } from './AbonnementAgenda';
 import { joursHistorique } from './famille';
 import { libelleAction } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
@@ -198,6 +199,8 @@ export function Reglages() {
 
       <SectionTitle title="Localisation" icon="my-location" />
       <BlocLocalisation />
+
+      <AbonnementAgenda />
 
       <SectionTitle title="Données collectées" icon="privacy-tip" />
       <Card tone="alt" style={{ gap: ESPACE.m }}>

@@ -7,3 +7,8 @@ export async function partagerTexte(texte: string): Promise<'partage' | 'copie'>
   await navigator.clipboard.writeText(texte);
   return 'copie';
 }
+
+export async function copierTexte(texte: string): Promise<'partage' | 'copie'> {
+  await navigator.clipboard.writeText(texte);
+  return 'copie';
+}

@@ -126,3 +126,11 @@ export interface Push {
   /** The app is in the foreground; out of it, the system shows the pushes itself. */
   auPremierPlan(): boolean;
 }
+
+/** A text file to share or download. */
+export interface Fichier {
+  nom: string;
+  /** MIME type, "text/calendar" for an .ics file. */
+  type: string;
+  contenu: string;
+}

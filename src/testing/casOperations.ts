@@ -5,6 +5,7 @@
  */
 import { emailDe } from '../backend/config';
 import type { Client } from '../backend/creerClient';
+import * as abonnement from '../backend/operations/abonnement';
 import * as agenda from '../backend/operations/agenda';
 import * as appareils from '../backend/operations/appareils';
 import * as famille from '../backend/operations/famille';
@@ -690,6 +691,21 @@ export const CAS: Cas[] = [
         p_plateforme: 'android',
       }),
     ],
+  },
+  {
+    nom: 'creerAdresseAgenda',
+    appel: (c) => abonnement.creerAdresseAgenda(c),
+    requetes: [rpc('nd_creer_adresse_agenda')],
+  },
+  {
+    nom: 'revoquerAdresseAgenda',
+    appel: (c) => abonnement.revoquerAdresseAgenda(c),
+    requetes: [rpc('nd_revoquer_adresse_agenda')],
+  },
+  {
+    nom: 'adresseAgenda',
+    appel: (c) => abonnement.adresseAgenda(c),
+    requetes: [rpc('nd_adresse_agenda')],
   },
   {
     nom: 'retirerAppareil deletes the row of the token',

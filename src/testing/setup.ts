@@ -9,6 +9,7 @@
  */
 jest.mock('../backend/operations', () => {
   const domaines = [
+    'abonnement',
     'agenda',
     'appareils',
     'famille',

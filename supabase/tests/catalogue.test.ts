@@ -42,6 +42,9 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_alerter_mission: 'authenticated',
   nd_ajouter_action: 'authenticated',
   nd_repondre_evenement: 'authenticated',
+  nd_creer_adresse_agenda: 'authenticated',
+  nd_revoquer_adresse_agenda: 'authenticated',
+  nd_adresse_agenda: 'authenticated',
 };
 
 const AIDES = [

@@ -1,5 +1,6 @@
 import { client } from '../client';
 import { DEMO } from '../config';
+import * as abonnement from './abonnement';
 import * as agenda from './agenda';
 import * as appareils from './appareils';
 import * as famille from './famille';
@@ -9,6 +10,7 @@ import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 import * as positions from './positions';
 
+export type * from './abonnement';
 export type * from './agenda';
 export type * from './appareils';
 export type * from './famille';
@@ -72,3 +74,5 @@ export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 export const { retirerAppareil } = lier(appareils);
 
 export const { envoyerPosition, declarerVisite } = lier(positions);
+
+export const { creerAdresseAgenda, revoquerAdresseAgenda, adresseAgenda } = lier(abonnement);

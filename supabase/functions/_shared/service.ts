@@ -21,10 +21,10 @@ export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push';
 /** Long enough that it cannot be guessed; `openssl rand -hex 32` gives 64 characters. */
 export const SECRET_MIN = 32;
 
-type Env = (nom: string) => string | undefined;
+export type Env = (nom: string) => string | undefined;
 
 /** The platform's newer secret keys come as a JSON dictionary; its "default" one, else the first. */
-function cleSecrete(env: Env): string | null {
+export function cleSecrete(env: Env): string | null {
   const cles = env('SUPABASE_SECRET_KEYS');
   if (cles) {
     try {

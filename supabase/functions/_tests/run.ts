@@ -1,6 +1,6 @@
 /**
- * Runs the push function's tests under Deno, as the hosted platform runs the function: starts the
- * migrated database, type-checks the function, then `deno test` with the database in PG* variables.
+ * Runs the edge functions' tests under Deno, as the hosted platform runs the function: starts the
+ * migrated database, type-checks the functions, then `deno test` with the database in PG* variables.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -20,7 +20,7 @@ function deno(args: string[], env: Record<string, string> = {}): void {
 }
 
 async function main() {
-  deno(['check', 'supabase/functions/push/index.ts']);
+  deno(['check', 'supabase/functions/push/index.ts', 'supabase/functions/agenda/index.ts']);
   const serveur = await demarrerServeur();
   try {
     const { host, port, user, password, database } = serveur.connexion;
