@@ -69,4 +69,4 @@ export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
 export const { retirerAppareil } = lier(appareils);
 
-export const { envoyerPosition, declarerVisite } = lier(positions);
+export const { envoyerPosition, declarerVisite, declarerDepart } = lier(positions);
