@@ -1,6 +1,7 @@
 import { client } from '../client';
 import { DEMO } from '../config';
 import * as agenda from './agenda';
+import * as alertes from './alertes';
 import * as appareils from './appareils';
 import * as famille from './famille';
 import { lier as lierOperations } from './lier';
@@ -10,6 +11,7 @@ import * as nouvelles from './nouvelles';
 import * as positions from './positions';
 
 export type * from './agenda';
+export type * from './alertes';
 export type * from './appareils';
 export type * from './famille';
 export type * from './lieux';
@@ -70,3 +72,5 @@ export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 export const { retirerAppareil } = lier(appareils);
 
 export const { envoyerPosition, declarerVisite, declarerDepart } = lier(positions);
+
+export const { demanderAlerte, arreterAlerte } = lier(alertes);
