@@ -29,6 +29,8 @@ const APPARENCES: Record<string, { icon: IconName; tone: ToneNotif }> = {
   gps_refuse: { icon: 'location-off', tone: 'coral' },
   adhesion: { icon: 'person-add', tone: 'primary' },
   adhesion_ok: { icon: 'celebration', tone: 'sage' },
+  arrivee: { icon: 'place', tone: 'sage' },
+  depart: { icon: 'directions-walk', tone: 'amber' },
 };
 const PAR_DEFAUT = { icon: 'notifications', tone: 'amber' } as const;
 

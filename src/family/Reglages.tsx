@@ -6,6 +6,7 @@ import { lireJournal } from '../backend/operations';
 import type { EntreeAudit, Preferences } from '../backend/records';
 import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { PrevenusCard } from '../map/PrevenusCard';
 import { useAppSelection, type VueApp } from '../state';
 import {
   BackBar,
@@ -25,7 +26,8 @@ import { joursHistorique } from './famille';
 import { libelleAction } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
 
-type PrefNotif = 'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux';
+type PrefNotif =
+  'notif_nouvelles' | 'notif_evenements' | 'notif_missions' | 'notif_lieux' | 'notif_arrivees';
 
 const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
   { cle: 'notif_nouvelles', label: 'Nouvelles de la famille' },
@@ -35,6 +37,11 @@ const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
     cle: 'notif_lieux',
     label: 'Lieux connus (visites annoncées à la famille)',
     sub: 'Désactivé : tes visites ne sont plus annoncées.',
+  },
+  {
+    cle: 'notif_arrivees',
+    label: 'Arrivées et départs de tes proches',
+    sub: 'Les alertes « Préviens-moi quand… » que tu as demandées sur la carte.',
   },
 ];
 
@@ -196,6 +203,9 @@ export function Reglages() {
 
       <SectionTitle title="Localisation" icon="my-location" />
       <BlocLocalisation />
+
+      <SectionTitle title="Qui est prévenu de tes passages" icon="place" />
+      <PrevenusCard />
 
       <SectionTitle title="Données collectées" icon="privacy-tip" />
       <Card tone="alt" style={{ gap: ESPACE.m }}>
