@@ -92,14 +92,18 @@ export interface AlerteSurMoi {
   arretable: boolean;
 }
 
-/** The alerts about the member, asker by asker in the family's order, then by time. */
+/** The alerts about the member, asker by asker in the family's order, then as the store has them. */
 export function alertesSurMoi(
   moi: Membre,
   membres: readonly Membre[],
   lieux: readonly Lieu[],
   alertes: readonly AlerteLieu[],
 ): AlerteSurMoi[] {
-  const rang = (id: string) => membres.findIndex((m) => m.id === id);
+  // An asker no longer among the members comes last.
+  const rang = (id: string) => {
+    const i = membres.findIndex((m) => m.id === id);
+    return i === -1 ? membres.length : i;
+  };
   return alertes
     .filter((a) => a.membre_id === moi.id && a.demandeur_id !== moi.id)
     .sort((a, b) => rang(a.demandeur_id) - rang(b.demandeur_id))

@@ -10,6 +10,7 @@
 jest.mock('../backend/operations', () => {
   const domaines = [
     'agenda',
+    'alertes',
     'appareils',
     'famille',
     'lieux',
