@@ -321,7 +321,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(29);
+  expect(envoye.fonctions.size).toBe(32);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {
