@@ -108,6 +108,7 @@ async function unJour(): Promise<number> {
     localisation: creerLocalisationFactice(),
     envoyerPosition: async () => undefined,
     declarerVisite: async () => undefined,
+    declarerDepart: async () => undefined,
   });
   suivi.configurerDetection(lieux, () => undefined);
   const debut = performance.now();

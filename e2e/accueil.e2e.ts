@@ -80,11 +80,12 @@ describe('home, news sheet and notification centre of the demo family', () => {
     await fermerSheet();
   });
 
-  test('the bell opens the notification centre with the three notifications', async () => {
+  test('the bell opens the notification centre with the four notifications, the arrival alert among them', async () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: 'Retour' }).waitFor();
     for (const n of DEMO.notifications) await voir(page, n.titre);
-    assert.equal(DEMO.notifications.length, 3);
+    assert.equal(DEMO.notifications.length, 4);
+    await voir(page, 'Léo est arrivé à Maison');
     // Lets the failure toast of the previous test fade before the picture.
     await page.waitForTimeout(3200);
     await capture(page, '32-notifications');

@@ -30,12 +30,17 @@ describe('family tab, profiles and settings of the demo family', () => {
     await voir(page, 'Ambre & bois doux (Actif)');
   });
 
-  test('settings in the browser: no dead phone-settings button, no log for a child', async () => {
+  test('settings in the browser: no dead phone-settings button, no log for a child, who is told of her passages', async () => {
     await page.getByRole('button', { name: 'Paramètres' }).click();
     await voir(page, 'Réglages & confidentialité');
     await voir(page, 'Autorisation accordée');
     assert.ok(await absent(page, 'Réglages de localisation du téléphone'));
     assert.ok(await absent(page, 'Journal des actions sensibles'));
+    // her father's alert she cannot stop; her brother's she can
+    await voir(page, 'Papa Moreau est prévenu quand tu quittes Maison');
+    await voir(page, 'Demandée par un parent');
+    await voir(page, 'Léo est prévenu quand tu arrives à Lycée Jean-Moulin');
+    assert.equal(await page.getByRole('button', { name: 'Arrêter' }).count(), 1);
     await capture(page, '62-reglages');
     await page.getByRole('button', { name: 'Retour' }).click();
     await voir(page, `Trombinoscope (${DEMO.membres.length})`);

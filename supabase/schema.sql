@@ -114,6 +114,26 @@ create table nd_prive.tickets_push (
   constraint tickets_push_pkey PRIMARY KEY (ticket)
 );
 
+create table public.nd_alertes_lieu (
+  id uuid default gen_random_uuid() not null,
+  family_id uuid not null,
+  demandeur_id uuid not null,
+  membre_id uuid not null,
+  lieu_id uuid not null,
+  sens text not null,
+  cree_le timestamp with time zone default now() not null,
+  constraint "VALEUR_INVALIDE_nd_alertes_lieu_cree_le" CHECK (cree_le >= '1900-01-01 00:00:00+00'::timestamp with time zone AND cree_le <= '2200-12-31 23:59:59+00'::timestamp with time zone),
+  constraint nd_alertes_lieu_demandeur_id_fkey FOREIGN KEY (demandeur_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
+  constraint nd_alertes_lieu_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_alertes_lieu_lieu_id_fkey FOREIGN KEY (lieu_id) REFERENCES public.nd_lieux(id) ON DELETE CASCADE,
+  constraint nd_alertes_lieu_membre_id_fkey FOREIGN KEY (membre_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
+  constraint nd_alertes_lieu_pas_soi CHECK (demandeur_id <> membre_id),
+  constraint nd_alertes_lieu_pkey PRIMARY KEY (id),
+  constraint nd_alertes_lieu_sens_check CHECK (sens = ANY (ARRAY['arrivee'::text, 'depart'::text])),
+  constraint nd_alertes_lieu_unique UNIQUE (demandeur_id, membre_id, lieu_id, sens)
+);
+alter table public.nd_alertes_lieu enable row level security;
+
 create table public.nd_appareils (
   jeton text not null,
   member_id uuid not null,
@@ -581,6 +601,12 @@ CREATE INDEX envois_push_cree_le ON nd_prive.envois_push USING btree (cree_le);
 CREATE INDEX envois_push_pret_le ON nd_prive.envois_push USING btree (pret_le);
 
 CREATE INDEX tickets_push_envoye_le ON nd_prive.tickets_push USING btree (envoye_le);
+
+CREATE INDEX nd_alertes_lieu_family_id ON public.nd_alertes_lieu USING btree (family_id);
+
+CREATE INDEX nd_alertes_lieu_lieu_id ON public.nd_alertes_lieu USING btree (lieu_id);
+
+CREATE INDEX nd_alertes_lieu_membre ON public.nd_alertes_lieu USING btree (membre_id, lieu_id, sens);
 
 CREATE INDEX nd_appareils_member_id ON public.nd_appareils USING btree (member_id);
 
@@ -1592,6 +1618,35 @@ CREATE OR REPLACE FUNCTION nd_prive.position_valide(p_lat double precision, p_ln
  SET search_path TO ''
 AS $function$ select coalesce(p_lat between -90 and 90 and p_lng between -180 and 180, false) $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.prevenir_alertes(p_membre public.nd_members, p_lieu public.nd_lieux, p_sens text)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  v_partage boolean;
+  v_titre text;
+begin
+  select p.partage_actif into v_partage from public.nd_positions p where p.member_id = p_membre.id;
+  if not coalesce(v_partage, true) or p_lieu.partage <> 'famille' then
+    return 0;
+  end if;
+  v_titre := case p_sens
+    when 'arrivee' then p_membre.nom
+      || case when p_membre.role_key in ('maman', 'tutrice') then ' est arrivée à ' else ' est arrivé à ' end
+      || p_lieu.nom
+    else p_membre.nom || ' a quitté ' || p_lieu.nom end;
+  return nd_prive.notifier(
+    array(select a.demandeur_id from public.nd_alertes_lieu a
+      join public.nd_members d on d.id = a.demandeur_id
+      join public.nd_families f on f.id = d.family_id
+      where a.membre_id = p_membre.id and a.lieu_id = p_lieu.id and a.sens = p_sens
+        and d.statut = 'valide' and d.family_id = p_membre.family_id
+        and (d.est_parent or f.carte_visible_enfants)),
+    p_sens, v_titre, null,
+    jsonb_build_object('lieu_id', p_lieu.id, 'membre_id', p_membre.id));
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.raccourcir_historique()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1858,6 +1913,27 @@ AS $function$
     jsonb_build_object('mission_id', p_mission, 'auteur_id', p_auteur, 'message', p_message));
 $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_arreter_alerte(p_alerte uuid)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi public.nd_members := nd_prive.moi();
+  v_alerte public.nd_alertes_lieu;
+begin
+  select * into v_alerte from public.nd_alertes_lieu a
+  where a.id = p_alerte and a.family_id = v_moi.family_id and v_moi.id in (a.demandeur_id, a.membre_id)
+  for update;
+  perform nd_prive.exiger(found, 'ALERTE_INTROUVABLE');
+  if v_alerte.demandeur_id <> v_moi.id and v_moi.role_key like 'enfant\_%' then
+    perform nd_prive.exiger(not exists (select 1 from public.nd_members d
+      where d.id = v_alerte.demandeur_id and d.est_parent), 'REFUSE_ALERTE_D_UN_PARENT');
+  end if;
+  delete from public.nd_alertes_lieu a where a.id = p_alerte;
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_confirmer_message(p_msg uuid, p_statut text)
  RETURNS void
  LANGUAGE plpgsql
@@ -2019,6 +2095,22 @@ begin
     jsonb_build_object('membre_id', v_cible.id, 'nom', v_cible.nom));
 end $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_declarer_depart(p_lieu uuid)
+ RETURNS integer
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi public.nd_members := nd_prive.moi();
+  v_lieu public.nd_lieux;
+begin
+  select * into v_lieu from public.nd_lieux l
+  where l.id = p_lieu and l.family_id = v_moi.family_id and (l.partage = 'famille' or l.proprietaire_id = v_moi.id);
+  perform nd_prive.exiger(found, 'LIEU_INTROUVABLE');
+  return nd_prive.prevenir_alertes(v_moi, v_lieu, 'depart');
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_declarer_visite(p_lieu uuid, p_lat double precision, p_lng double precision)
  RETURNS uuid
  LANGUAGE plpgsql
@@ -2034,6 +2126,7 @@ begin
   select * into v_lieu from public.nd_lieux l
   where l.id = p_lieu and l.family_id = v_moi.family_id and (l.partage = 'famille' or l.proprietaire_id = v_moi.id);
   perform nd_prive.exiger(found, 'LIEU_INTROUVABLE');
+  perform nd_prive.prevenir_alertes(v_moi, v_lieu, 'arrivee');
   if v_lieu.partage = 'prive'
      or exists (select 1 from public.nd_preferences p where p.member_id = v_moi.id and not p.notif_lieux) then
     return null;
@@ -2143,6 +2236,35 @@ begin
   perform nd_prive.journaliser(v_famille.id, v_membre, 'adhesion_demandee',
     jsonb_build_object('nom', btrim(p_nom), 'role_key', p_role_key));
   return nd_prive.retenir_reponse(p_cle, v_membre, jsonb_build_object('member_id', v_membre));
+end $function$;
+
+CREATE OR REPLACE FUNCTION public.nd_demander_alerte(p_membre uuid, p_lieu uuid, p_sens text)
+ RETURNS public.nd_alertes_lieu
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_moi public.nd_members := nd_prive.moi();
+  v_cible public.nd_members;
+  v_partage boolean;
+  v_alerte public.nd_alertes_lieu;
+begin
+  perform nd_prive.exiger(p_sens in ('arrivee', 'depart'), 'VALEUR_INVALIDE');
+  perform nd_prive.exiger(p_membre is distinct from v_moi.id, 'ALERTE_SUR_SOI');
+  v_cible := nd_prive.membre_de_ma_famille(v_moi, p_membre);
+  select p.partage_actif into v_partage from public.nd_positions p where p.member_id = v_cible.id;
+  perform nd_prive.exiger(coalesce(v_partage, true) and v_cible.id = any (nd_prive.nd_membres_sur_carte()),
+    'ALERTE_POSITION_CACHEE');
+  -- a private place is read by its owner alone: never by both the asker and the moving member
+  perform nd_prive.exiger(exists (select 1 from public.nd_lieux l
+    where l.id = p_lieu and l.family_id = v_moi.family_id and l.partage = 'famille'), 'ALERTE_LIEU_INACCESSIBLE');
+  insert into public.nd_alertes_lieu (family_id, demandeur_id, membre_id, lieu_id, sens)
+  values (v_moi.family_id, v_moi.id, v_cible.id, p_lieu, p_sens)
+  on conflict on constraint nd_alertes_lieu_unique do nothing;
+  select * into v_alerte from public.nd_alertes_lieu a
+  where a.demandeur_id = v_moi.id and a.membre_id = v_cible.id and a.lieu_id = p_lieu and a.sens = p_sens;
+  return v_alerte;
 end $function$;
 
 CREATE OR REPLACE FUNCTION public.nd_enregistrer_appareil(p_jeton text, p_plateforme text)
@@ -2904,6 +3026,10 @@ CREATE TRIGGER nd_notifications_mettre_en_file AFTER INSERT ON public.nd_notific
 
 -- Row rules
 
+create policy nd_alertes_lieu_lecture on public.nd_alertes_lieu
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND ((demandeur_id = ( SELECT auth.uid() AS uid)) OR (membre_id = ( SELECT auth.uid() AS uid)))));
+
 create policy nd_appareils_lecture on public.nd_appareils
   as PERMISSIVE for SELECT to authenticated
   using ((member_id = ( SELECT auth.uid() AS uid)));
@@ -3166,6 +3292,8 @@ grant usage on schema public to authenticated;
 
 grant usage on schema public to service_role;
 
+grant MAINTAIN, SELECT on public.nd_alertes_lieu to authenticated;
+
 grant DELETE, MAINTAIN, SELECT on public.nd_appareils to authenticated;
 
 grant MAINTAIN, SELECT on public.nd_audit to authenticated;
@@ -3286,6 +3414,10 @@ grant execute on function public.nd_alerter_mission(p_id uuid, p_mission uuid, p
 
 grant execute on function public.nd_alerter_mission(p_id uuid, p_mission uuid, p_auteur uuid, p_message text) to service_role;
 
+grant execute on function public.nd_arreter_alerte(p_alerte uuid) to authenticated;
+
+grant execute on function public.nd_arreter_alerte(p_alerte uuid) to service_role;
+
 grant execute on function public.nd_confirmer_message(p_msg uuid, p_statut text) to authenticated;
 
 grant execute on function public.nd_confirmer_message(p_msg uuid, p_statut text) to service_role;
@@ -3316,6 +3448,10 @@ grant execute on function public.nd_decider_adhesion(p_member uuid, p_accepter b
 
 grant execute on function public.nd_decider_adhesion(p_member uuid, p_accepter boolean) to service_role;
 
+grant execute on function public.nd_declarer_depart(p_lieu uuid) to authenticated;
+
+grant execute on function public.nd_declarer_depart(p_lieu uuid) to service_role;
+
 grant execute on function public.nd_declarer_visite(p_lieu uuid, p_lat double precision, p_lng double precision) to authenticated;
 
 grant execute on function public.nd_declarer_visite(p_lieu uuid, p_lat double precision, p_lng double precision) to service_role;
@@ -3333,6 +3469,10 @@ grant execute on function public.nd_demander_adhesion(p_code_famille text, p_nom
 grant execute on function public.nd_demander_adhesion(p_code_famille text, p_nom text, p_role_key text, p_role_label text, p_code_perso text, p_couleur text, p_cle uuid) to authenticated;
 
 grant execute on function public.nd_demander_adhesion(p_code_famille text, p_nom text, p_role_key text, p_role_label text, p_code_perso text, p_couleur text, p_cle uuid) to service_role;
+
+grant execute on function public.nd_demander_alerte(p_membre uuid, p_lieu uuid, p_sens text) to authenticated;
+
+grant execute on function public.nd_demander_alerte(p_membre uuid, p_lieu uuid, p_sens text) to service_role;
 
 grant execute on function public.nd_enregistrer_appareil(p_jeton text, p_plateforme text) to authenticated;
 
@@ -3429,6 +3569,8 @@ grant execute on function public.nd_signaler_autorisation(p_accordee boolean) to
 grant execute on function public.nd_signaler_autorisation(p_accordee boolean) to service_role;
 
 -- Realtime publication
+
+alter publication supabase_realtime add table public.nd_alertes_lieu;
 
 alter publication supabase_realtime add table public.nd_dates;
 

@@ -4,6 +4,61 @@ export type Json = string | number | boolean | null | { [key: string]: Json | un
 export type Database = {
   public: {
     Tables: {
+      nd_alertes_lieu: {
+        Row: {
+          cree_le: string;
+          demandeur_id: string;
+          family_id: string;
+          id: string;
+          lieu_id: string;
+          membre_id: string;
+          sens: string;
+        };
+        Insert: {
+          cree_le?: string;
+          demandeur_id: string;
+          family_id: string;
+          id?: string;
+          lieu_id: string;
+          membre_id: string;
+          sens: string;
+        };
+        Update: {
+          cree_le?: string;
+          demandeur_id?: string;
+          family_id?: string;
+          id?: string;
+          lieu_id?: string;
+          membre_id?: string;
+          sens?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_alertes_lieu_demandeur_id_fkey';
+            columns: ['demandeur_id'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_alertes_lieu_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_alertes_lieu_lieu_id_fkey';
+            columns: ['lieu_id'];
+            referencedRelation: 'nd_lieux';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_alertes_lieu_membre_id_fkey';
+            columns: ['membre_id'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       nd_appareils: {
         Row: {
           jeton: string;
@@ -1055,6 +1110,7 @@ export type Database = {
         };
         Returns: undefined;
       };
+      nd_arreter_alerte: { Args: { p_alerte: string }; Returns: undefined };
       nd_confirmer_message: {
         Args: { p_msg: string; p_statut: string };
         Returns: undefined;
@@ -1096,6 +1152,7 @@ export type Database = {
         Args: { p_accepter: boolean; p_member: string };
         Returns: undefined;
       };
+      nd_declarer_depart: { Args: { p_lieu: string }; Returns: number };
       nd_declarer_visite: {
         Args: { p_lat: number; p_lieu: string; p_lng: number };
         Returns: string;
@@ -1113,6 +1170,24 @@ export type Database = {
           p_role_label: string;
         };
         Returns: Json;
+      };
+      nd_demander_alerte: {
+        Args: { p_lieu: string; p_membre: string; p_sens: string };
+        Returns: {
+          cree_le: string;
+          demandeur_id: string;
+          family_id: string;
+          id: string;
+          lieu_id: string;
+          membre_id: string;
+          sens: string;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'nd_alertes_lieu';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
       };
       nd_enregistrer_appareil: {
         Args: { p_jeton: string; p_plateforme: string };

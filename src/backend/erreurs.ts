@@ -108,6 +108,20 @@ const MESSAGES: readonly (readonly [string, string])[] = [
   ['CREATEUR_NON_RETIRABLE', 'Le créateur ne peut pas quitter sa propre famille.'],
   ['NB_ENFANTS_TROP_BAS', 'Des enfants occupent déjà des places au-delà de ce nombre.'],
   ['DEMANDE_INTROUVABLE', 'Cette demande n’existe plus.'],
+  [
+    'ALERTE_POSITION_CACHEE',
+    'Ce proche ne partage pas sa position : tu ne peux pas être prévenu de ses arrivées et départs.',
+  ],
+  [
+    'ALERTE_LIEU_INACCESSIBLE',
+    'Ce lieu n’est pas partagé avec toute la famille : choisis un lieu que tout le monde voit.',
+  ],
+  ['ALERTE_SUR_SOI', 'Tu ne peux pas demander d’être prévenu de tes propres passages.'],
+  ['ALERTE_INTROUVABLE', 'Cette alerte n’existe plus.'],
+  [
+    'REFUSE_ALERTE_D_UN_PARENT',
+    'Une alerte demandée par un parent ne peut pas être arrêtée par un enfant.',
+  ],
   ['MESSAGE_INTROUVABLE', "Cette nouvelle n'existe plus."],
   ['NOM_FAMILLE_INVALIDE', 'Le nom de la famille doit contenir entre 2 et 60 caractères.'],
   ['ROLE_LIBELLE_INVALIDE', 'Le rôle affiché doit contenir entre 1 et 30 caractères.'],

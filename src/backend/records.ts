@@ -246,6 +246,9 @@ export interface DonneesNotif {
   /** The ISO UTC start of the occurrence of a series it concerns. */
   occurrence?: string;
   mission_id?: string;
+  /** An arrival or a departure: the place and the member who came or left. */
+  lieu_id?: string;
+  membre_id?: string;
 }
 
 /**
@@ -274,6 +277,10 @@ export type PositionMembre = Pick<
   | 'partage_actif'
   | 'maj_le'
 >;
+
+export type SensAlerte = 'arrivee' | 'depart';
+/** `nd_alertes_lieu`: one member asks to be told when another arrives at or leaves a place. */
+export type AlerteLieu = Ligne<'nd_alertes_lieu'>;
 
 export type CategorieLieu =
   'maison' | 'ecole' | 'universite' | 'bureau' | 'marche' | 'eglise' | 'sport' | 'autre';
@@ -346,6 +353,7 @@ interface Precisions {
   nd_notifications: { type: TypeNotif; donnees: DonneesNotif | null };
   nd_positions: { statut: StatutPosition };
   nd_lieux: { categorie: CategorieLieu; partage: PartageLieu };
+  nd_alertes_lieu: { sens: SensAlerte };
 }
 
 /**
@@ -411,6 +419,7 @@ export interface Acces {
 interface PrecisionsFonctions {
   nd_ajouter_action: { Args: { p_responsable: string | null } };
   nd_ajouter_lieu: { Returns: Ligne<'nd_lieux'> };
+  nd_demander_alerte: { Returns: Ligne<'nd_alertes_lieu'> };
   nd_creer_date: { Returns: Ligne<'nd_dates'> };
   nd_creer_evenement: { Returns: Ligne<'nd_events'> };
   nd_creer_famille: { Returns: FamilleCree };

@@ -232,11 +232,12 @@ describe('demo family', () => {
     expect(demo.notifications.map((n) => [n.type, ago(n.cree_le), n.lu, n.urgente])).toEqual([
       ['nouvelle', 12 * MIN, false, false],
       ['lieu', 40 * MIN, true, false],
+      ['arrivee', 95 * MIN, true, false],
       ['mission_alerte', 200 * MIN, false, false],
     ]);
     expect(demo.notifications.every((n) => n.destinataire_id === demo.me.id)).toBe(true);
     expect(demo.notifications[0].donnees).toEqual({ message_id: demo.nouvelles[0].id });
-    expect(demo.notifications[2].donnees).toEqual({ mission_id: demo.missions[0].id });
+    expect(demo.notifications[3].donnees).toEqual({ mission_id: demo.missions[0].id });
   });
 
   test('the visit of the market reads as the service words a visit and its notification', () => {
@@ -252,8 +253,25 @@ describe('demo family', () => {
       corps: visite.texte,
       donnees: { message_id: visite.id },
     });
-    expect(demo.notifications[2].titre).toBe(`Message de ${maman.nom}`);
-    expect(demo.notifications[2].corps?.startsWith(`${demo.missions[0].titre} : `)).toBe(true);
+    expect(demo.notifications[3].titre).toBe(`Message de ${maman.nom}`);
+    expect(demo.notifications[3].corps?.startsWith(`${demo.missions[0].titre} : `)).toBe(true);
+  });
+
+  test('an arrival alert: the member asked for her brother coming home, and was told when he did', () => {
+    const leo = byRole('enfant_1');
+    const maison = lieu('maison');
+    expect(demo.alertes).toContainEqual(
+      expect.objectContaining({
+        demandeur_id: demo.me.id,
+        membre_id: leo.id,
+        lieu_id: maison.id,
+        sens: 'arrivee',
+      }),
+    );
+    expect(demo.notifications.find((n) => n.type === 'arrivee')).toMatchObject({
+      titre: `${leo.nom} est arrivé à ${maison.nom}`,
+      donnees: { lieu_id: maison.id, membre_id: leo.id },
+    });
   });
 
   test('the candidate place sits on the market, found 25 minutes before the store starts', () => {

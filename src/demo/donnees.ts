@@ -1,5 +1,6 @@
 import type {
   ActionEvenement,
+  AlerteLieu,
   DateImportante,
   Evenement,
   Foyer,
@@ -19,7 +20,7 @@ import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import type { DonneesFamille } from '../state/types';
 import { decaler, jalonner, type Coord } from './geographie';
 
-/** The sixteen family-data fields the store holds, filled with the sample family. */
+/** The family-data fields the store holds, filled with the sample family. */
 export interface DonneesDemo extends DonneesFamille {
   me: Membre;
   family: Foyer;
@@ -206,7 +207,7 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       'Les courses du samedi matin.',
     ),
   ];
-  const marche = lieux[4];
+  const [maison, ecole, , , marche] = lieux;
 
   const position = (
     member_id: string,
@@ -472,6 +473,15 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       cree_le: ilYa(40 * MIN),
     }),
     notif({
+      id: 'demo-notif-arrivee',
+      type: 'arrivee',
+      titre: `${leo.nom} est arrivé à ${maison.nom}`,
+      corps: null,
+      donnees: { lieu_id: maison.id, membre_id: ID.enfant1 },
+      lu: true,
+      cree_le: ilYa(95 * MIN),
+    }),
+    notif({
       id: 'demo-notif-soutien',
       type: 'mission_alerte',
       titre: `Message de ${maman.nom}`,
@@ -480,6 +490,28 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       lu: false,
       cree_le: ilYa(200 * MIN),
     }),
+  ];
+
+  // Jade asked for Léo's arrivals home; her father and her brother asked about her.
+  const alerte = (
+    id: string,
+    demandeur_id: string,
+    membre_id: string,
+    lieu_id: string,
+    sens: AlerteLieu['sens'],
+  ): AlerteLieu => ({
+    id,
+    family_id: FAMILLE,
+    demandeur_id,
+    membre_id,
+    lieu_id,
+    sens,
+    cree_le: ilYa(3 * 86_400_000),
+  });
+  const alertes = [
+    alerte('demo-alerte-leo', ID.enfant2, ID.enfant1, maison.id, 'arrivee'),
+    alerte('demo-alerte-papa', ID.papa, ID.enfant2, maison.id, 'depart'),
+    alerte('demo-alerte-frere', ID.enfant1, ID.enfant2, ecole.id, 'arrivee'),
   ];
 
   const historique = [
@@ -526,5 +558,6 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     ],
     lieux,
     historique,
+    alertes,
   };
 }

@@ -85,6 +85,12 @@ describe('pressing a notification', () => {
       notif('n', { type: 'mission_alerte', donnees: { mission_id: 'x' } }),
       'missions',
     ],
+    [
+      'an arrival',
+      notif('n', { type: 'arrivee', donnees: { lieu_id: 'l1', membre_id: 'm3' } }),
+      'carte',
+    ],
+    ['a departure', notif('n', { type: 'depart' }), 'carte'],
   ])('%s switches to the tab %s', (_cas, n, onglet) => {
     const { nav } = ouvrir(storeEspion({ notifications: [n] }));
     fireEvent.press(screen.getByText('Titre n'));

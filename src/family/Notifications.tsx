@@ -32,6 +32,8 @@ const APPARENCES: Record<string, { icon: IconName; tone: ToneNotif }> = {
   adhesion_ok: { icon: 'celebration', tone: 'sage' },
   urgence_relance: { icon: 'priority-high', tone: 'coral' },
   alerte_vue: { icon: 'done-all', tone: 'sage' },
+  arrivee: { icon: 'place', tone: 'sage' },
+  depart: { icon: 'directions-walk', tone: 'amber' },
 };
 const PAR_DEFAUT = { icon: 'notifications', tone: 'amber' } as const;
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lireJournal } from '../backend/operations';
-import type { EntreeAudit } from '../backend/records';
+import { arreterAlerte, lireJournal } from '../backend/operations';
+import type { AlerteLieu, EntreeAudit } from '../backend/records';
+import { lieu } from '../map/testing';
 import { TEXTE_DIVULGATION } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages, type EtapesArriere } from '../map/localisation';
-import { foyer, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
+import { foyer, LEO, MAMAN, MOI, rendreDansShell, storeEspion } from '../testing/screens';
 import type { DonneesFamille, VueApp } from '../state';
 import { appuyer } from '../ui/testing';
 import { Reglages } from './Reglages';
@@ -164,6 +165,7 @@ test.each([
   ['Nouvelles de la famille', 'notif_nouvelles'],
   ['Réponses à mes événements (qui vient)', 'notif_reponses'],
   ['Lieux connus (visites annoncées à la famille)', 'notif_lieux'],
+  ['Arrivées et départs de tes proches', 'notif_arrivees'],
 ])('the switch "%s" turns %s off', (label, cle) => {
   const setPrefs = jest.fn(async () => undefined);
   ouvrir({}, { setPrefs });
@@ -171,6 +173,47 @@ test.each([
   expect(interrupteur).toBeChecked();
   fireEvent.press(interrupteur);
   expect(setPrefs).toHaveBeenCalledWith({ [cle]: false });
+});
+
+describe('who is told of my arrivals and departures', () => {
+  const alerte = (id: string, demandeur: string, sens: AlerteLieu['sens']): AlerteLieu => ({
+    id,
+    family_id: 'f1',
+    demandeur_id: demandeur,
+    membre_id: MOI.id,
+    lieu_id: 'l1',
+    sens,
+    cree_le: '2026-12-01T08:00:00Z',
+  });
+  const donnees = (me = MOI) => ({
+    me,
+    membres: [me, { ...MAMAN, role_key: 'maman' as const }, LEO],
+    lieux: [lieu('l1', { nom: 'Maison' })],
+    alertes: [alerte('a1', MAMAN.id, 'depart'), alerte('a2', LEO.id, 'arrivee')],
+  });
+
+  test('a child sees each asker, stops a brother’s alert but not a parent’s', async () => {
+    const stop = jest.mocked(arreterAlerte).mockResolvedValue(undefined);
+    const { recharger } = ouvrir(donnees({ ...MOI, role_key: 'enfant_2' }));
+    expect(screen.getByText('Maman Moreau est prévenue quand tu quittes Maison')).toBeTruthy();
+    expect(screen.getByText('Léo Moreau est prévenu quand tu arrives à Maison')).toBeTruthy();
+    expect(screen.getByText('Demandée par un parent')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Arrêter' })).toHaveLength(1);
+    appuyer('Arrêter');
+    await waitFor(() => expect(recharger).toHaveBeenCalledWith(['geo']));
+    expect(stop).toHaveBeenCalledWith('a2');
+  });
+
+  test('an adult may stop every alert about them', () => {
+    ouvrir(donnees());
+    expect(screen.getAllByRole('button', { name: 'Arrêter' })).toHaveLength(2);
+    expect(screen.queryByText('Demandée par un parent')).toBeNull();
+  });
+
+  test('nobody told: says so', () => {
+    ouvrir();
+    expect(screen.getByText('Personne n’est prévenu de tes arrivées et départs.')).toBeTruthy();
+  });
 });
 
 test('"Me déconnecter" signs out at once', () => {

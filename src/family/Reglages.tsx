@@ -6,6 +6,7 @@ import { lireJournal } from '../backend/operations';
 import type { EntreeAudit, Preferences } from '../backend/records';
 import { useDivulgation } from '../map/Divulgation';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { PrevenusCard } from '../map/PrevenusCard';
 import { useAppSelection, type VueApp } from '../state';
 import {
   BackBar,
@@ -27,7 +28,12 @@ import { libelleAction } from './journal';
 import { REGLAGES_TELEPHONE } from './reglagesTelephone';
 
 type PrefNotif =
-  'notif_nouvelles' | 'notif_evenements' | 'notif_reponses' | 'notif_missions' | 'notif_lieux';
+  | 'notif_nouvelles'
+  | 'notif_evenements'
+  | 'notif_reponses'
+  | 'notif_missions'
+  | 'notif_lieux'
+  | 'notif_arrivees';
 
 const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
   { cle: 'notif_nouvelles', label: 'Nouvelles de la famille' },
@@ -38,6 +44,11 @@ const NOTIFS: readonly { cle: PrefNotif; label: string; sub?: string }[] = [
     cle: 'notif_lieux',
     label: 'Lieux connus (visites annoncées à la famille)',
     sub: 'Désactivé : tes visites ne sont plus annoncées.',
+  },
+  {
+    cle: 'notif_arrivees',
+    label: 'Arrivées et départs de tes proches',
+    sub: 'Les alertes « Préviens-moi quand… » que tu as demandées sur la carte.',
   },
 ];
 
@@ -201,6 +212,9 @@ export function Reglages() {
       <BlocLocalisation />
 
       <AbonnementAgenda />
+
+      <SectionTitle title="Qui est prévenu de tes passages" icon="place" />
+      <PrevenusCard />
 
       <SectionTitle title="Données collectées" icon="privacy-tip" />
       <Card tone="alt" style={{ gap: ESPACE.m }}>

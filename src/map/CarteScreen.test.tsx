@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Polyline } from 'react-native-svg';
 
+import { arreterAlerte, demanderAlerte } from '../backend/operations';
 import type { Lieu } from '../backend/records';
 import { LEO, MAMAN, MOI, rendreDansShell, storeEspion, foyer } from '../testing/screens';
 import type { DonneesFamille, VueApp } from '../state';
@@ -220,6 +221,41 @@ describe('places', () => {
     appuyer('Modifier ce lieu');
     expect(nav.push).toHaveBeenCalledWith({ n: 'lieuForm', id: 'l1' });
     expect(screen.queryByText('Maison · Le nid · rayon 120 m')).toBeNull();
+  });
+
+  test("from a place's sheet, a switch asks to be told of a member's arrival; on, it stops it", async () => {
+    const demander = jest.mocked(demanderAlerte).mockResolvedValue({} as never);
+    const arreter = jest.mocked(arreterAlerte).mockResolvedValue(undefined);
+    const ecole = lieu('l2', { nom: 'École Jean-Moulin', raison: 'Le collège' });
+    const deja = {
+      id: 'a1',
+      family_id: 'f1',
+      demandeur_id: MOI.id,
+      membre_id: LEO.id,
+      lieu_id: 'l2',
+      sens: 'depart' as const,
+      cree_le: '2026-12-01T08:00:00Z',
+    };
+    const { recharger } = ouvrir({ lieux: [ecole], alertes: [deja] });
+    fireEvent.press(screen.getByText('Le collège'));
+    const arrivee = screen.getByRole('switch', {
+      name: 'Préviens-moi quand Léo arrive à École Jean-Moulin',
+    });
+    expect(arrivee).not.toBeChecked();
+    fireEvent.press(arrivee);
+    await act(async () => undefined);
+    expect(demander).toHaveBeenCalledWith(LEO.id, 'l2', 'arrivee');
+    expect(recharger).toHaveBeenCalledWith(['geo']);
+    const depart = screen.getByRole('switch', {
+      name: 'Préviens-moi quand Léo quitte École Jean-Moulin',
+    });
+    expect(depart).toBeChecked();
+    fireEvent.press(depart);
+    await act(async () => undefined);
+    expect(arreter).toHaveBeenCalledWith('a1');
+    expect(
+      screen.getByRole('switch', { name: 'Préviens-moi quand Maman arrive à École Jean-Moulin' }),
+    ).toBeTruthy();
   });
 
   test("another member's place offers no edit", () => {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { Lieu } from '../backend/records';
 import { Btn, ESPACE, Pill, Sheet, T, useTheme, Warning } from '../ui';
+import { AlertesLieu } from './AlertesLieu';
 import { categorieDe } from './categories';
 import { avertissementAncienne, pilleDetail, type MembrePositionne } from './carteTab';
 import { CoordBlock } from './CoordBlock';
@@ -41,6 +42,7 @@ function DetailMembre({ m, maintenant }: { m: MembrePositionne; maintenant: numb
           maj={pos.maj_le}
         />
       ) : null}
+      <AlertesLieu sujet={{ membre }} />
     </>
   );
 }
@@ -55,6 +57,7 @@ function DetailLieu({ l, mien, onModifier }: { l: Lieu; mien: boolean; onModifie
       </T>
       <CoordBlock lat={l.lat} lng={l.lng} nom={l.nom} />
       {mien ? <Btn label="Modifier ce lieu" kind="soft" icon="edit" onPress={onModifier} /> : null}
+      <AlertesLieu sujet={{ lieu: l }} />
     </>
   );
 }

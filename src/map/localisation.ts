@@ -1,6 +1,6 @@
 /** The app's location service, bound to the device and the backend. */
 import { CARTES_WEB_URL } from '../backend/config';
-import { declarerVisite, envoyerPosition } from '../backend/operations';
+import { declarerDepart, declarerVisite, envoyerPosition } from '../backend/operations';
 import { notificationLocale } from '../notifications';
 import { niveauBatterie } from '../platform/batterie';
 import { liens } from '../platform/liens';
@@ -32,6 +32,7 @@ const suivi = creerSuivi({
     void notificationLocale(TITRE_NOUVEAU_LIEU, CORPS_NOUVEAU_LIEU).catch(() => undefined),
   envoyerPosition,
   declarerVisite,
+  declarerDepart,
 });
 
 export const {

@@ -9,6 +9,7 @@ import {
   CLE_CANDIDAT,
   CLE_LIEUX,
   CLE_SEJOUR,
+  CLE_VISITE,
   creerSuivi,
   type Candidat,
   type DependancesSuivi,
@@ -51,6 +52,7 @@ function monter(
   const stockage = creerStockageFactice(initial);
   const envoyerPosition = jest.fn((_p: unknown) => Promise.resolve());
   const declarerVisite = jest.fn((_v: unknown) => Promise.resolve());
+  const declarerDepart = jest.fn((_d: unknown) => Promise.resolve());
   const service = creerSuivi({
     maintenant: () => maintenant,
     stockage,
@@ -60,6 +62,7 @@ function monter(
     signalerCandidat,
     envoyerPosition,
     declarerVisite,
+    declarerDepart,
   });
   /** Delivers a fix `minutes` after the start. */
   const fixA = (minutes: number, fix: Fix) => {
@@ -67,7 +70,16 @@ function monter(
     return service.traiter(fix);
   };
   const sejour = () => JSON.parse(stockage.valeurs.get(CLE_SEJOUR) ?? 'null');
-  return { service, stockage, localisation, envoyerPosition, declarerVisite, fixA, sejour };
+  return {
+    service,
+    stockage,
+    localisation,
+    envoyerPosition,
+    declarerVisite,
+    declarerDepart,
+    fixA,
+    sejour,
+  };
 }
 
 const vider = () => new Promise((r) => setTimeout(r, 0));
@@ -243,6 +255,92 @@ describe('stay step', () => {
 });
 
 const pLatLng = (fix: Fix) => ({ p_lat: fix.lat, p_lng: fix.lng });
+
+describe('departure', () => {
+  const ECOLE = lieu('ecole', 1000, 150);
+  const MAISON = lieu('maison', 0);
+
+  /** Delivers each fix, a minute or more apart, and gives the minutes at which a departure came. */
+  async function parcours(m: ReturnType<typeof monter>, fixes: [minutes: number, fix: Fix][]) {
+    const departs: number[] = [];
+    for (const [minutes, fix] of fixes) {
+      const avant = m.declarerDepart.mock.calls.length;
+      await m.fixA(minutes, fix);
+      if (m.declarerDepart.mock.calls.length > avant) departs.push(minutes);
+    }
+    return departs;
+  }
+
+  /** At the place for `duree` minutes from `debut`, a fix every 5 minutes at these offsets. */
+  const sejourne = (debut: number, duree: number, centre: number, ecarts = [0]) =>
+    Array.from({ length: duree / 5 + 1 }, (_, i): [number, Fix] => [
+      debut + i * 5,
+      auNord(centre + ecarts[i % ecarts.length]),
+    ]);
+
+  it('a child walking into the school and out again: one arrival, then one departure at the second fix out', async () => {
+    const m = monter();
+    m.service.configurerDetection([MAISON, ECOLE], jest.fn());
+    const aller = Array.from({ length: 10 }, (_, i): [number, Fix] => [i, auNord(i * 100, 1.5)]);
+    const departs = await parcours(m, [
+      ...aller,
+      ...sejourne(10, 40, 1000, [0, 20, -30]),
+      [51, auNord(1100, 1.5)],
+      [52, auNord(1210, 1.5)],
+      [53, auNord(1320, 1.5)],
+      [54, auNord(1430, 1.5)],
+    ]);
+    expect(m.declarerVisite).toHaveBeenCalledTimes(1);
+    expect(m.declarerVisite).toHaveBeenCalledWith(expect.objectContaining({ p_lieu: 'ecole' }));
+    expect(departs).toEqual([53]);
+    expect(m.declarerDepart).toHaveBeenCalledWith({ p_lieu: 'ecole' });
+    expect(m.stockage.valeurs.has(CLE_VISITE)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a still phone at home, its fixes drifting up to the margin',
+      [...sejourne(0, 25, 0, [0, 30, -40]), ...sejourne(30, 150, 0, [0, 140, 20, -130, 60])],
+    ],
+    [
+      'a fix jumping out and back',
+      [...sejourne(0, 25, 0), [27, auNord(800)], ...sejourne(28, 60, 0, [0, 15])],
+    ],
+    [
+      'far fixes of poor accuracy',
+      [
+        ...sejourne(0, 25, 0),
+        [27, { ...auNord(900), precision: 200 }],
+        [28, { ...auNord(950), precision: 200 }],
+        ...sejourne(30, 30, 0),
+      ],
+    ],
+  ] as [string, [number, Fix][]][])(
+    'no departure: %s, and no second arrival',
+    async (_cas, fixes) => {
+      const m = monter();
+      m.service.configurerDetection([MAISON, ECOLE], jest.fn());
+      expect(await parcours(m, fixes)).toEqual([]);
+      expect(m.declarerVisite).toHaveBeenCalledTimes(1);
+      expect(m.declarerVisite).toHaveBeenCalledWith(expect.objectContaining({ p_lieu: 'maison' }));
+    },
+  );
+
+  it('goes on with a visit stored before a restart, and arrives again after leaving', async () => {
+    const avant = monter();
+    avant.service.configurerDetection([MAISON], jest.fn());
+    await parcours(avant, sejourne(0, 20, 0));
+    const m = monter({ [CLE_VISITE]: avant.stockage.valeurs.get(CLE_VISITE) ?? '' });
+    m.service.configurerDetection([MAISON], jest.fn());
+    const departs = await parcours(m, [
+      [30, auNord(400)],
+      [31, auNord(500)],
+      ...sejourne(60, 20, 0),
+    ]);
+    expect(departs).toEqual([31]);
+    expect(m.declarerVisite).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('candidate record', () => {
   it.each([

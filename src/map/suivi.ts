@@ -1,7 +1,7 @@
 /**
  * The phone-side location service: sends positions sparingly and watches for stays, declaring
- * a visit of a known place or keeping a candidate for a new one. Pure rules over an injected
- * clock, storage, position watch and backend calls.
+ * a visit of a known place or keeping a candidate for a new one, then the departure from the place
+ * visited. Pure rules over an injected clock, storage, position watch and backend calls.
  */
 import type { Lieu } from '../backend/records';
 import type { Fix, Localisation, Stockage } from '../platform/types';
@@ -11,6 +11,8 @@ export const CLE_SEJOUR = 'nd_sejour';
 export const CLE_CANDIDAT = 'nd_candidat';
 /** The family's places as last configured, for a process that the watch started on its own. */
 export const CLE_LIEUX = 'nd_lieux_suivi';
+/** The place of the last declared visit, until the phone leaves it. */
+export const CLE_VISITE = 'nd_visite';
 export const RAYON_ZONE_M = 100;
 export const SEUIL_PRESENCE_MS = 1_200_000;
 
@@ -21,6 +23,10 @@ const VITESSE_MAX_MS = 1.8;
 const SILENCE_MAX_MS = 720_000;
 const RAYON_LIEU_MIN_M = 50;
 const DELAI_POSITION_UNIQUE_MS = 15_000;
+/** Beyond a place's zone by this much a fix lies outside: a fix at the edge, in its error, does not. */
+export const MARGE_DEPART_M = 50;
+/** Fixes in a row outside the place that make a departure: one fix jumping out is none. */
+const FIXES_DEPART = 2;
 
 /** The current stay: its anchor is its first fix and never moves. */
 export interface Sejour {
@@ -53,8 +59,18 @@ export interface VisiteDeclaree {
   p_lng: number;
 }
 
+export interface DepartDeclare {
+  p_lieu: string;
+}
+
 /** What the stay step needs of a place. */
 export type ZoneLieu = Pick<Lieu, 'id' | 'lat' | 'lng' | 'rayon_m'>;
+
+/** The place of the last declared visit, and how many fixes in a row have lain outside it since. */
+export interface Visite {
+  lieu: ZoneLieu;
+  dehors: number;
+}
 
 /** Why no position came: the location permission is refused, or no fix came in time. */
 export interface EchecPosition {
@@ -76,6 +92,7 @@ export interface DependancesSuivi {
   permissionAccordee?: () => Promise<boolean>;
   envoyerPosition: (position: PositionEnvoyee) => Promise<unknown>;
   declarerVisite: (visite: VisiteDeclaree) => Promise<unknown>;
+  declarerDepart: (depart: DepartDeclare) => Promise<unknown>;
 }
 
 const estNombre = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
@@ -103,22 +120,32 @@ function versSejour(texte: string | null): Sejour | null {
   return { ...base, dernier: v.dernier, declare: v.declare === true };
 }
 
+const estZone = (l: Partial<ZoneLieu> | null | undefined): l is ZoneLieu =>
+  typeof l?.id === 'string' && estNombre(l.lat) && estNombre(l.lng) && estNombre(l.rayon_m);
+
+const zoneDe = ({ id, lat, lng, rayon_m }: ZoneLieu): ZoneLieu => ({ id, lat, lng, rayon_m });
+
 function versZones(texte: string | null): ZoneLieu[] {
   try {
     const v: unknown = JSON.parse(texte ?? '[]');
-    if (!Array.isArray(v)) return [];
-    return v.filter(
-      (l): l is ZoneLieu =>
-        typeof l?.id === 'string' && estNombre(l.lat) && estNombre(l.lng) && estNombre(l.rayon_m),
-    );
+    return Array.isArray(v) ? v.filter(estZone) : [];
   } catch {
     return [];
   }
 }
 
+function versVisite(texte: string | null): Visite | null {
+  const v = lireJson(texte);
+  return v && estZone(v.lieu as ZoneLieu) && estNombre(v.dehors)
+    ? { lieu: zoneDe(v.lieu as ZoneLieu), dehors: v.dehors }
+    : null;
+}
+
+const rayonZone = (l: ZoneLieu) => Math.max(l.rayon_m, RAYON_LIEU_MIN_M);
+
 /** The first place, in list order, whose zone holds the point. */
 function lieuContenant(lieux: readonly ZoneLieu[], point: { lat: number; lng: number }) {
-  return lieux.find((l) => distanceM(point, l) <= Math.max(l.rayon_m, RAYON_LIEU_MIN_M));
+  return lieux.find((l) => distanceM(point, l) <= rayonZone(l));
 }
 
 /** A watch's identity; `repris` when it was left running by an earlier process. */
@@ -129,6 +156,8 @@ interface Jeton {
 export function creerSuivi(d: DependancesSuivi) {
   let dernierEnvoi: { lat: number; lng: number; t: number } | null = null;
   let sejour: Sejour | null = null;
+  // Undefined until read from device storage; null when no visit is held.
+  let visite: Visite | null | undefined;
   // Null until configured in this process: then the stored list stands in.
   let lieux: readonly ZoneLieu[] | null = null;
   let surCandidat: ((candidat: Candidat) => void) | null = null;
@@ -171,6 +200,10 @@ export function creerSuivi(d: DependancesSuivi) {
     lieux ??= versZones(await d.stockage.lire(CLE_LIEUX).catch(() => null));
     const lieu = lieuContenant(lieux, s);
     if (lieu) {
+      // Back in the place it never left (a fix jumped out): the arrival was told already.
+      if (visite?.lieu.id === lieu.id) return;
+      visite = { lieu: zoneDe(lieu), dehors: 0 };
+      await d.stockage.ecrire(CLE_VISITE, JSON.stringify(visite)).catch(() => undefined);
       await d
         .declarerVisite({ p_lieu: lieu.id, p_lat: fix.lat, p_lng: fix.lng })
         .catch(() => undefined);
@@ -181,9 +214,31 @@ export function creerSuivi(d: DependancesSuivi) {
     (surCandidat ?? d.signalerCandidat)?.(candidat);
   }
 
+  /** Counts the fixes outside the place visited; enough of them in a row declare the departure. */
+  async function suivreVisite(fix: Fix): Promise<void> {
+    if (visite === undefined) {
+      const lue = versVisite(await d.stockage.lire(CLE_VISITE).catch(() => null));
+      if (visite === undefined) visite = lue;
+    }
+    const v = visite;
+    if (!v) return;
+    const dehors = distanceM(v.lieu, fix) > rayonZone(v.lieu) + MARGE_DEPART_M;
+    if (!dehors && v.dehors === 0) return;
+    v.dehors = dehors ? v.dehors + 1 : 0;
+    // The visit's record is kept apart: its failed write never holds back the stay step.
+    if (v.dehors < FIXES_DEPART) {
+      await d.stockage.ecrire(CLE_VISITE, JSON.stringify(v)).catch(() => undefined);
+      return;
+    }
+    visite = null;
+    await d.stockage.supprimer(CLE_VISITE).catch(() => undefined);
+    await d.declarerDepart({ p_lieu: v.lieu.id }).catch(() => undefined);
+  }
+
   async function analyser(fix: Fix): Promise<void> {
     const t = d.maintenant();
     if (fix.precision !== null && fix.precision > PRECISION_MAX_M) return;
+    await suivreVisite(fix);
     if (!sejour) {
       const lu = versSejour(await d.stockage.lire(CLE_SEJOUR).catch(() => null));
       sejour ??= lu;
@@ -263,7 +318,7 @@ export function creerSuivi(d: DependancesSuivi) {
     ): void {
       lieux = nouveauxLieux;
       surCandidat = action;
-      const zones = nouveauxLieux.map(({ id, lat, lng, rayon_m }) => ({ id, lat, lng, rayon_m }));
+      const zones = nouveauxLieux.map(zoneDe);
       d.stockage.ecrire(CLE_LIEUX, JSON.stringify(zones)).catch(() => undefined);
     },
 

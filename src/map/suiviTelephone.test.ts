@@ -46,6 +46,7 @@ async function rejouer(trajet: Trajet, dureeMs: number, reglages: ReglagesSuivi,
     localisation: creerLocalisationFactice(),
     envoyerPosition: async (p) => void envois.push({ ...p, t: maintenant }),
     declarerVisite: async () => void visites.push(maintenant),
+    declarerDepart: async () => undefined,
   });
   service.configurerDetection(lieux, () => undefined);
   /** The member's position record on the backend: the last position sent. */

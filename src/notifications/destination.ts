@@ -8,5 +8,6 @@ export function destinationNotif(n: Notif, nav: NavCtx): (() => void) | null {
   if (event_id) return () => nav.push({ n: 'evenement', id: event_id });
   if (n.type === 'adhesion') return () => nav.setTab('famille');
   if (mission_id) return () => nav.setTab('missions');
+  if (n.type === 'arrivee' || n.type === 'depart') return () => nav.setTab('carte');
   return null;
 }

@@ -124,6 +124,7 @@ describe('session start', () => {
         'nd_positions',
         'nd_lieux',
         'nd_historique',
+        'nd_alertes_lieu',
       ]),
     );
     const cache = JSON.parse(t.stockage.valeurs.get(cleCache('m1')) ?? '{}');
@@ -323,7 +324,12 @@ describe('recharger', () => {
       'nd_members',
       'nd_preferences',
     ]);
-    expect(lectures(t).slice(4).sort()).toEqual(['nd_historique', 'nd_lieux', 'nd_positions']);
+    expect(lectures(t).slice(4).sort()).toEqual([
+      'nd_alertes_lieu',
+      'nd_historique',
+      'nd_lieux',
+      'nd_positions',
+    ]);
   });
 
   test('"core" alone after admission: principal, the other groups as they were', async () => {

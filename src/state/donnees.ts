@@ -20,6 +20,7 @@ const CHAMPS_DONNEES: Record<keyof DonneesFamille, true> = {
   positions: true,
   lieux: true,
   historique: true,
+  alertes: true,
 };
 
 /** The family data before anything is known: fresh lists, so every reset is a replacement. */
@@ -42,6 +43,7 @@ export function donneesInitiales(): DonneesFamille {
     positions: [],
     lieux: [],
     historique: [],
+    alertes: [],
   };
 }
 

@@ -20,6 +20,7 @@ export const TABLES_SUIVIES: readonly (readonly [TableSuivie, Groupe])[] = [
   ['nd_dates', 'dates'],
   ['nd_positions', 'geo'],
   ['nd_lieux', 'geo'],
+  ['nd_alertes_lieu', 'geo'],
 ];
 
 /**

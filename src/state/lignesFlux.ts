@@ -6,6 +6,7 @@
 import type {
   Accuse,
   ActionEvenement,
+  AlerteLieu,
   DateImportante,
   Evenement,
   Foyer,
@@ -33,6 +34,7 @@ interface LignesSuivies {
   nd_dates: DateImportante;
   nd_positions: PositionMembre;
   nd_lieux: Lieu;
+  nd_alertes_lieu: AlerteLieu;
 }
 export type TableSuivie = keyof LignesSuivies;
 
@@ -59,6 +61,7 @@ const CLES: Record<TableSuivie, readonly string[]> = {
   nd_dates: ['id'],
   nd_positions: ['member_id'],
   nd_lieux: ['id'],
+  nd_alertes_lieu: ['id'],
 };
 
 /** The columns of a position the store reads; the feed's row has more. */
@@ -99,6 +102,8 @@ function tenues(e: DonneesFamille, table: TableSuivie): readonly Ligne[] {
       return e.positions;
     case 'nd_lieux':
       return e.lieux;
+    case 'nd_alertes_lieu':
+      return e.alertes;
   }
 }
 

@@ -47,6 +47,7 @@ const processus = (tel: Telephone) =>
     permissionAccordee: async () => tel.permission.fine,
     envoyerPosition: async (p) => void tel.envois.push(p),
     declarerVisite: async () => undefined,
+    declarerDepart: async () => undefined,
   });
 
 /** The app opened in that process: a fresh store over its location service. */

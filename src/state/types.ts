@@ -3,6 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import type {
   Accuse,
   ActionEvenement,
+  AlerteLieu,
   DateImportante,
   Evenement,
   Foyer,
@@ -96,6 +97,8 @@ export interface DonneesFamille {
   lieux: Lieu[];
   /** Newest first. */
   historique: PointHistorique[];
+  /** The arrival and departure alerts the member asked for, and those about the member. */
+  alertes: AlerteLieu[];
 }
 
 export interface EtatStore extends DonneesFamille {

@@ -7,6 +7,7 @@ import { emailDe } from '../backend/config';
 import type { Client } from '../backend/creerClient';
 import * as abonnement from '../backend/operations/abonnement';
 import * as agenda from '../backend/operations/agenda';
+import * as alertes from '../backend/operations/alertes';
 import * as appareils from '../backend/operations/appareils';
 import * as famille from '../backend/operations/famille';
 import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
@@ -683,6 +684,22 @@ export const CAS: Cas[] = [
     requetes: [rpc('nd_declarer_visite', { p_lieu: 'l1', p_lat: 45.75, p_lng: 4.86 })],
   },
   {
+    nom: 'declarerDepart',
+    appel: (c) => positions.declarerDepart(c, { p_lieu: 'l1' }),
+    requetes: [rpc('nd_declarer_depart', { p_lieu: 'l1' })],
+  },
+  {
+    nom: 'demanderAlerte',
+    appel: (c) => alertes.demanderAlerte(c, 'm2', 'l1', 'arrivee'),
+    requetes: [rpc('nd_demander_alerte', { p_membre: 'm2', p_lieu: 'l1', p_sens: 'arrivee' })],
+    resultat: { id: 'a1' },
+  },
+  {
+    nom: 'arreterAlerte',
+    appel: (c) => alertes.arreterAlerte(c, 'a1'),
+    requetes: [rpc('nd_arreter_alerte', { p_alerte: 'a1' })],
+  },
+  {
     nom: 'enregistrerAppareil',
     appel: (c) => appareils.enregistrerAppareil(c, 'ExponentPushToken[abc]', 'android'),
     requetes: [
@@ -740,6 +757,7 @@ export function backendAccueillant() {
   b.sur('POST rpc/nd_ouvrir_session', { body: { secret: SECRET } });
   b.sur('POST rpc/nd_demander_adhesion', { body: { member_id: 'm-nouveau' } });
   b.sur('POST rpc/nd_rappeler_message', { body: 3 });
+  b.sur('POST rpc/nd_demander_alerte', { body: { id: 'a1' } });
   b.sur('POST auth/token', { body: sessionDe('m-nouveau') });
   return b;
 }

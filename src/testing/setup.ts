@@ -11,6 +11,7 @@ jest.mock('../backend/operations', () => {
   const domaines = [
     'abonnement',
     'agenda',
+    'alertes',
     'appareils',
     'famille',
     'lieux',

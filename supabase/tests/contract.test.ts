@@ -174,6 +174,7 @@ async function appelsDuSuivi(): Promise<Requete[]> {
     localisation: creerLocalisationFactice(),
     envoyerPosition: rpc('nd_envoyer_position'),
     declarerVisite: rpc('nd_declarer_visite'),
+    declarerDepart: rpc('nd_declarer_depart'),
   });
   const lieu = { id: 'l1', lat: 45.75, lng: 4.85, rayon_m: 100 } as Lieu;
   suivi.configurerDetection([lieu], () => undefined);
@@ -182,10 +183,17 @@ async function appelsDuSuivi(): Promise<Requete[]> {
     t += minutes * 60_000;
     await suivi.traiter(fix);
   }
+  // then away from the place, for two fixes
+  for (const minutes of [1, 1]) {
+    t += minutes * 60_000;
+    await suivi.traiter({ ...fix, lat: 45.76 });
+  }
   expect(requetes.map((r) => r.cible)).toEqual([
     'rpc/nd_envoyer_position',
     'rpc/nd_envoyer_position',
     'rpc/nd_declarer_visite',
+    'rpc/nd_envoyer_position',
+    'rpc/nd_declarer_depart',
   ]);
   return requetes;
 }
@@ -313,7 +321,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(34);
+  expect(envoye.fonctions.size).toBe(37);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {

@@ -150,6 +150,20 @@ beforeAll(async () => {
     });
   r.lieuFamille = await lieu(A.maman, 'famille');
   r.lieuPrive = await lieu(A.enfant, 'prive');
+  r.alerteEnfant = await inserer('nd_alertes_lieu', {
+    family_id: A.id,
+    demandeur_id: A.papa,
+    membre_id: A.enfant,
+    lieu_id: r.lieuFamille,
+    sens: 'arrivee',
+  });
+  r.alerteTata = await inserer('nd_alertes_lieu', {
+    family_id: A.id,
+    demandeur_id: A.enfant,
+    membre_id: A.tata,
+    lieu_id: r.lieuFamille,
+    sens: 'depart',
+  });
   for (const qui of ['papa', 'enfant'] as const) {
     await inserer('nd_preferences', { member_id: A[qui] });
     await inserer('nd_appareils', {
@@ -257,6 +271,13 @@ describe('reading', () => {
       () => [
         [r.lieuFamille, ADMIS],
         [r.lieuPrive, ['enfant']],
+      ],
+    ],
+    nd_alertes_lieu: [
+      'id::text',
+      () => [
+        [r.alerteEnfant, ['papa', 'enfant']],
+        [r.alerteTata, ['enfant', 'tata']],
       ],
     ],
   };
@@ -519,9 +540,31 @@ describe('writing', () => {
     "hand maman's place to someone else": (c) =>
       c.query('update nd_lieux set proprietaire_id = $2 where id = $1', [r.lieuFamille, A.papa]),
     "delete maman's place": (c) => c.query('delete from nd_lieux where id = $1', [r.lieuFamille]),
+    'ask for an alert by writing it': (c, moi) =>
+      c.query(
+        "insert into nd_alertes_lieu (family_id, demandeur_id, membre_id, lieu_id, sens) values ($1, $2, $3, $4, 'depart')",
+        [A.id, moi, A.maman, r.lieuFamille],
+      ),
+    "move the child's alert to another place": (c) =>
+      c.query('update nd_alertes_lieu set lieu_id = $2 where id = $1', [
+        r.alerteEnfant,
+        r.lieuPrive,
+      ]),
+    "delete the child's alert": (c) =>
+      c.query('delete from nd_alertes_lieu where id = $1', [r.alerteEnfant]),
   };
 
   const CAS: [keyof typeof ECRITURES, Qui, number | string][] = [
+    // alerts are asked for and stopped through their functions only
+    ...(['papa', 'enfant', 'tata'] as const).flatMap((qui) =>
+      (
+        [
+          'ask for an alert by writing it',
+          "move the child's alert to another place",
+          "delete the child's alert",
+        ] as const
+      ).map((e): [string, Qui, string] => [e, qui, REFUS]),
+    ),
     ['create an event', 'enfant', 1],
     ['create an event', 'tata', 1],
     ['create an event', 'attente', RLS],
@@ -793,11 +836,12 @@ describe('what one cannot read one can neither update nor delete', () => {
   });
 });
 
-test('the change feed follows the twelve tables of the app', async () => {
+test('the change feed follows the tables of the app', async () => {
   const r = await commeProprietaire().query(
     "select tablename from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = 'public' order by 1",
   );
   expect(r.rows.map((l) => l.tablename)).toEqual([
+    'nd_alertes_lieu',
     'nd_dates',
     'nd_event_actions',
     'nd_event_reponses',

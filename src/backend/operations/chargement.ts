@@ -6,6 +6,7 @@
 import type { Client } from '../creerClient';
 import type {
   Accuse,
+  AlerteLieu,
   ActionEvenement,
   DateImportante,
   Evenement,
@@ -54,7 +55,12 @@ export interface LecturesGroupes {
   missions: { missions: Mission[] };
   messages: { nouvelles: Nouvelle[]; accuses: Accuse[] };
   notifs: { notifications: Notif[] };
-  geo: { positions: PositionMembre[]; lieux: Lieu[]; historique: PointHistorique[] };
+  geo: {
+    positions: PositionMembre[];
+    lieux: Lieu[];
+    historique: PointHistorique[];
+    alertes: AlerteLieu[];
+  };
 }
 export type GroupeLu = keyof LecturesGroupes;
 
@@ -172,7 +178,7 @@ const GROUPES: {
     ),
   }),
   geo: async (c, maintenantMs) => {
-    const [positions, lieux, historique] = await Promise.all([
+    const [positions, lieux, historique, alertes] = await Promise.all([
       principale(
         c
           .from('nd_positions')
@@ -187,8 +193,11 @@ const GROUPES: {
           .order('t', { ascending: false })
           .limit(1500),
       ),
+      complement(
+        c.from('nd_alertes_lieu').select('*').order('cree_le', { ascending: true }).limit(500),
+      ),
     ]);
-    return { positions, lieux, historique };
+    return { positions, lieux, historique, alertes };
   },
 };
 

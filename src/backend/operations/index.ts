@@ -2,6 +2,7 @@ import { client } from '../client';
 import { DEMO } from '../config';
 import * as abonnement from './abonnement';
 import * as agenda from './agenda';
+import * as alertes from './alertes';
 import * as appareils from './appareils';
 import * as famille from './famille';
 import { lier as lierOperations } from './lier';
@@ -12,6 +13,7 @@ import * as positions from './positions';
 
 export type * from './abonnement';
 export type * from './agenda';
+export type * from './alertes';
 export type * from './appareils';
 export type * from './famille';
 export type * from './lieux';
@@ -73,6 +75,8 @@ export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
 export const { retirerAppareil } = lier(appareils);
 
-export const { envoyerPosition, declarerVisite } = lier(positions);
+export const { envoyerPosition, declarerVisite, declarerDepart } = lier(positions);
 
 export const { creerAdresseAgenda, revoquerAdresseAgenda, adresseAgenda } = lier(abonnement);
+
+export const { demanderAlerte, arreterAlerte } = lier(alertes);

@@ -1,6 +1,7 @@
 import type { Client } from '../creerClient';
 import { classer, ELEMENT_DISPARU, messageErreur } from '../erreurs';
 import * as agenda from './agenda';
+import * as alertes from './alertes';
 import { backendAccueillant, CAS, EVENEMENT, SECRET } from '../../testing/casOperations';
 import * as famille from './famille';
 import { fauxBackend } from '../../testing/fauxBackend';
@@ -12,7 +13,7 @@ import * as appareils from './appareils';
 
 afterEach(() => jest.restoreAllMocks());
 
-const MODULES = { agenda, appareils, famille, lieux, missions, nouvelles, positions };
+const MODULES = { agenda, alertes, appareils, famille, lieux, missions, nouvelles, positions };
 
 test('every operation has its case in the wire table', () => {
   const operations = Object.values(MODULES).flatMap((m) =>
