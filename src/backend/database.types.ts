@@ -1001,6 +1001,10 @@ export type Database = {
         };
         Returns: undefined;
       };
+      nd_annuler_occurrence: {
+        Args: { p_event: string; p_occurrence: string; p_suivants: boolean };
+        Returns: undefined;
+      };
       nd_confirmer_message: {
         Args: { p_msg: string; p_statut: string };
         Returns: undefined;
@@ -1013,8 +1017,10 @@ export type Database = {
         Args: {
           p_actions: Json;
           p_evenement: Json;
+          p_fuseau?: string;
           p_id: string;
           p_participants: string[];
+          p_rrule?: string;
         };
         Returns: Json;
       };
@@ -1082,6 +1088,19 @@ export type Database = {
           nom: string;
           role_label: string;
         }[];
+      };
+      nd_modifier_evenement: {
+        Args: {
+          p_evenement: Json;
+          p_event: string;
+          p_fuseau: string;
+          p_id?: string;
+          p_occurrence?: string;
+          p_participants: string[];
+          p_rrule: string;
+          p_suivants?: boolean;
+        };
+        Returns: Json;
       };
       nd_modifier_role: {
         Args: { p_est_parent: boolean; p_member: string; p_role_label: string };
