@@ -3,7 +3,7 @@
  * the event screen says it in the phone's zone, and the service's notice says the same words in
  * each addressee's zone (its test holds the two together).
  */
-import { MOIS } from './dates';
+import { JOURS as JOURS_SINGULIER, MOIS } from './dates';
 import { heureDansFuseau, type HeureMurale } from './fuseaux';
 import { lireRegle, type JourRegle, type Regle } from './recurrence';
 
@@ -15,7 +15,6 @@ export interface SerieDecrite {
   toute_journee: boolean;
 }
 
-const JOURS_SINGULIER = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 /** Weeks are said from Monday on. */
 const ORDRE_SEMAINE = [1, 2, 3, 4, 5, 6, 0];
 const JOUR_MS = 86_400_000;
