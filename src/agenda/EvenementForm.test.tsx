@@ -16,7 +16,7 @@ beforeEach(() => {
   // Friday 2 May 2025, 21:45 in Paris.
   jest.useFakeTimers({ now: new Date(2025, 4, 2, 21, 45) });
   creer.mockImplementation(async (e) => ({ ...e, id: 'nouveau', statut: 'a_venir' }));
-  maj.mockResolvedValue(undefined);
+  maj.mockImplementation(async (id) => evenement(id));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,6 +46,7 @@ describe('a new event', () => {
       premier,
       expect.objectContaining({ titre: 'Goûter chez Léo' }),
       [],
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
     if (arrivee) expect(creer).toHaveBeenCalledTimes(1);
     else {
@@ -95,6 +96,8 @@ describe('a new event', () => {
         lieu_lng: null,
         visibilite: 'famille',
         rappels: ['veille'],
+        rrule: null,
+        fuseau: 'Europe/Paris',
       },
       [],
       [],
@@ -292,6 +295,7 @@ describe('editing', () => {
         rappels: ['2h'],
       },
       ['m2', 'm3'],
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
     expect(creer).not.toHaveBeenCalled();
     expect(screen.getByText('Événement mis à jour, les participants sont prévenus.')).toBeTruthy();
@@ -340,6 +344,7 @@ describe('editing', () => {
       'e1',
       expect.objectContaining({ visibilite: 'participants' }),
       envoyes,
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
   });
 

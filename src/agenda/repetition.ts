@@ -4,7 +4,8 @@
  * names its weekdays, its interval, its monthly way (same day or "le 2e mardi") and its end.
  */
 import { dateISO, JOURS } from './dates';
-import { lireRegle, type Frequence } from './recurrence';
+import type { Evenement } from '../backend/records';
+import { lireRegle, occurrences, type Frequence } from './recurrence';
 
 export type FinRepetition =
   | { genre: 'jamais' }
@@ -138,4 +139,23 @@ export function texteIntervalle(freq: Frequence, n: number): string {
   const unite = { DAILY: 'jours', WEEKLY: 'semaines', MONTHLY: 'mois', YEARLY: 'ans' }[freq];
   const tous = freq === 'WEEKLY' ? 'Toutes les' : 'Tous les';
   return n === 1 ? `${tous} ${unite}` : `${tous} ${n} ${unite}`;
+}
+
+/**
+ * The rule of a series' part from one of its occurrences on: a count the member kept goes on with
+ * the occurrences left (the excluded ones count, as RFC 5545 counts them).
+ */
+export function regleDesSuivants(
+  serie: Pick<Evenement, 'debut' | 'fuseau' | 'rrule' | 'toute_journee'>,
+  rrule: string | null,
+  occurrence: string,
+): string | null {
+  const regle = rrule && rrule === serie.rrule ? lireRegle(rrule) : null;
+  if (!rrule || !regle || regle.nombre === null) return rrule;
+  const avant = occurrences(
+    { debut: serie.debut, fuseau: serie.fuseau ?? 'UTC', rrule, jourEntier: serie.toute_journee },
+    Date.parse(serie.debut),
+    Date.parse(occurrence),
+  ).length;
+  return rrule.replace(/COUNT=\d+/, `COUNT=${Math.max(1, regle.nombre - avant)}`);
 }

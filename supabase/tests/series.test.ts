@@ -242,6 +242,7 @@ test('this one and those after: the series ends before it, a new one starts ther
   await appeler(A.maman, 'nd_annuler_occurrence', [ev, LUNDI_2, false]);
   await appeler(A.maman, 'nd_annuler_occurrence', [ev, LUNDI_5, false]);
   await modifier(A.maman, ev, { titre: 'Foot' }, LUNDI_4, false, randomUUID());
+  await modifier(A.maman, ev, { titre: 'Foot avancé' }, LUNDI_3, false, randomUUID());
   const suite = randomUUID();
   // from the third Monday on, at 18:00 and on Tuesdays too
   const nouveauDebut = '2027-01-18T17:00:00.000Z';

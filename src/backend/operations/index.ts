@@ -44,6 +44,7 @@ export const {
   creerEvenement,
   majEvenement,
   modifierEvenement,
+  annulerOccurrence,
   supprimerEvenement,
   ajouterAction,
   majAction,
