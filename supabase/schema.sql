@@ -2415,8 +2415,10 @@ begin
           rrule = nd_prive.regle_jusqua(e.rrule, p_occurrence, e.toute_journee),
           exclues = array(select x from unnest(e.exclues) x where x < p_occurrence)
         where e.id = v_ev.id;
+        -- the new series' first occurrence is the one being changed: its own changed row goes
+        delete from public.nd_events e where e.serie_id = v_ev.id and e.occurrence_de = p_occurrence;
         update public.nd_events e set serie_id = v_cible, occurrence_de = e.occurrence_de + v_ecart
-        where e.serie_id = v_ev.id and e.occurrence_de >= p_occurrence;
+        where e.serie_id = v_ev.id and e.occurrence_de > p_occurrence;
       end if;
     end if;
   exception when data_exception or integrity_constraint_violation then

@@ -313,7 +313,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(29);
+  expect(envoye.fonctions.size).toBe(31);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {
