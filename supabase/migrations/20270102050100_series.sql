@@ -394,6 +394,11 @@ begin
           - 'id' - 'cree_le' - 'rrule' - 'exclues' || jsonb_build_object(
             'createur_id', (select auth.uid()), 'serie_id', v_ev.id, 'occurrence_de', p_occurrence,
             'fuseau', coalesce(p_fuseau, v_ev.fuseau)));
+        -- an id already naming another row is no resend of this change
+        if not exists (select 1 from public.nd_events e where e.id = v_cible
+            and e.serie_id = v_ev.id and e.occurrence_de = p_occurrence) then
+          raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
+        end if;
       else
         update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
           debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
@@ -419,6 +424,10 @@ begin
         delete from public.nd_events e where e.serie_id = v_ev.id and e.occurrence_de = p_occurrence;
         update public.nd_events e set serie_id = v_cible, occurrence_de = e.occurrence_de + v_ecart
         where e.serie_id = v_ev.id and e.occurrence_de > p_occurrence;
+      elsif not exists (select 1 from public.nd_events e where e.id = v_cible and e.serie_id is null
+          and e.createur_id = (select auth.uid()) and e.debut = v_nouveau.debut
+          and e.rrule is not distinct from p_rrule) then
+        raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
       end if;
     end if;
   exception when data_exception or integrity_constraint_violation then

@@ -328,3 +328,20 @@ test('an occurrence before the series or of a single event is refused', async ()
     'OCCURRENCE_INCONNUE',
   );
 });
+
+test.each([false, true])(
+  'a new row named by an id already taken is refused, that row untouched (those after: %p)',
+  async (suivants) => {
+    const ev = await serie('FREQ=WEEKLY;BYDAY=MO');
+    const autre = await inserer('nd_events', champs({ titre: 'Goûter' }));
+    await inserer('nd_event_participants', { event_id: autre, member_id: A.tata });
+    expect(
+      await refus(modifier(A.maman, ev, { titre: 'Non' }, LUNDI_2, suivants, autre)),
+    ).toContain('CLE_REUTILISEE');
+    const parts = await commeProprietaire().query(
+      'select member_id from nd_event_participants where event_id = $1',
+      [autre],
+    );
+    expect(parts.rows.map((r) => r.member_id)).toEqual([A.tata]);
+  },
+);
