@@ -1,5 +1,6 @@
-import { Btn, ESPACE, Sheet, T, useTheme } from '../ui';
 import { View } from 'react-native';
+
+import { Btn, ESPACE, Sheet, T, useTheme } from '../ui';
 
 export interface ChoixOccurrenceSheetProps {
   visible: boolean;
