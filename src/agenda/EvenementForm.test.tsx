@@ -387,7 +387,11 @@ describe('repeating', () => {
     expect(screen.getByRole('button', { name: 'Répéter : Jamais' })).toBeTruthy();
     appuyer('Répéter : Jamais');
     choisir('Chaque semaine');
-    expect(screen.getByRole('button', { name: 'Répéter : Chaque semaine' })).toBeTruthy();
+    appuyer('Répéter : Chaque semaine');
+    expect(screen.getByRole('radio', { name: 'Chaque semaine' })).toBeChecked();
+    choisir('Jamais');
+    appuyer('Répéter : Jamais');
+    choisir('Chaque semaine');
     await sauver();
     expect(creer.mock.calls[0][0]).toMatchObject({ rrule: 'FREQ=WEEKLY', fuseau: 'Europe/Paris' });
   });
