@@ -263,8 +263,12 @@ describe('an occurrence of a series', () => {
     serie_id: 's1',
     occurrence_de: lundi(12),
   });
-  const ouvrirOccurrence = (id: string, occurrence?: string) => {
-    const espion = storeEspion({ me: MAMAN, evenements: [serie, changee] });
+  const ouvrirOccurrence = (
+    id: string,
+    occurrence?: string,
+    statut: 'a_venir' | 'annule' = 'a_venir',
+  ) => {
+    const espion = storeEspion({ me: MAMAN, evenements: [{ ...serie, statut }, changee] });
     return {
       espion,
       ...rendreDansShell(<EvenementDetail id={id} occurrence={occurrence} />, espion),
@@ -312,6 +316,12 @@ describe('an occurrence of a series', () => {
     ouvrirOccurrence('s1', lundi(19));
     expect(screen.getByText('Annulé')).toBeTruthy();
     expect(screen.queryByRole('button', { name: "Annuler l'événement" })).toBeNull();
+  });
+
+  test('a series cancelled whole is restored whole from any of its occurrences', async () => {
+    ouvrirOccurrence('s1', lundi(26), 'annule');
+    await act(async () => appuyer("Rétablir l'événement"));
+    expect(maj).toHaveBeenCalledWith('s1', { statut: 'a_venir' });
   });
 
   test.each([

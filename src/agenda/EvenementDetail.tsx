@@ -111,12 +111,12 @@ function Gestion({
 
   return (
     <View style={{ gap: ESPACE.m }}>
-      {occurrence && annule ? null : (
+      {occurrence?.exclue ? null : (
         <Btn
           kind="soft"
           label={annule ? "Rétablir l'événement" : "Annuler l'événement"}
           icon={annule ? 'restore' : 'event-busy'}
-          onPress={() => (occurrence ? setChoix(true) : void basculer())}
+          onPress={() => (occurrence && !annule ? setChoix(true) : void basculer())}
         />
       )}
       <ConfirmButton

@@ -13,14 +13,18 @@ export interface Occurrence {
   vue: Evenement;
   /** The changed-occurrence row, when the occurrence has one. */
   changee: Evenement | null;
+  /** Taken out of the series (cancelled alone). */
+  exclue: boolean;
 }
 
 const memeInstant = (a: string, b: string) => Date.parse(a) === Date.parse(b);
+const estExclue = (serie: Evenement, debut: string) =>
+  (serie.exclues ?? []).some((x) => memeInstant(x, debut));
 
 /** The series' row as it falls on one of its starts, the same length. */
 export function deplacee(serie: Evenement, debut: string): Evenement {
   const ecart = Date.parse(debut) - Date.parse(serie.debut);
-  const exclue = (serie.exclues ?? []).some((x) => memeInstant(x, debut));
+  const exclue = estExclue(serie, debut);
   return {
     ...serie,
     debut: new Date(Date.parse(serie.debut) + ecart).toISOString(),
@@ -41,12 +45,18 @@ export function occurrenceOuverte(
 ): Occurrence | null {
   if (e.serie_id && e.occurrence_de) {
     const serie = evenements.find((s) => s.id === e.serie_id);
-    return serie ? { serie, debut: e.occurrence_de, vue: e, changee: e } : null;
+    return serie ? { serie, debut: e.occurrence_de, vue: e, changee: e, exclue: false } : null;
   }
   if (!e.rrule || !debut || Number.isNaN(Date.parse(debut))) return null;
   const changee =
     evenements.find(
       (c) => c.serie_id === e.id && c.occurrence_de && memeInstant(c.occurrence_de, debut),
     ) ?? null;
-  return { serie: e, debut, vue: changee ?? deplacee(e, debut), changee };
+  return {
+    serie: e,
+    debut,
+    vue: changee ?? deplacee(e, debut),
+    changee,
+    exclue: !changee && estExclue(e, debut),
+  };
 }
