@@ -956,22 +956,21 @@ begin
   perform nd_prive.nouveau_secret(p_membre);
 end $function$;
 
-CREATE OR REPLACE FUNCTION nd_prive.definir_participants(p_event uuid, p_participants uuid[])
+CREATE OR REPLACE FUNCTION nd_prive.definir_participants(p_event uuid, p_participants uuid[], p_retirer boolean)
  RETURNS void
  LANGUAGE plpgsql
  SET search_path TO ''
 AS $function$
-declare
-  v_contrainte text;
 begin
   insert into public.nd_event_participants (event_id, member_id)
   select p_event, m from unnest(coalesce(p_participants, '{}')) m
   on conflict (event_id, member_id) do nothing;
-  delete from public.nd_event_participants p
-  where p.event_id = p_event and not p.member_id = any (coalesce(p_participants, '{}'));
+  if p_retirer then
+    delete from public.nd_event_participants p
+    where p.event_id = p_event and not p.member_id = any (coalesce(p_participants, '{}'));
+  end if;
 exception when data_exception or integrity_constraint_violation then
-  get stacked diagnostics v_contrainte = constraint_name;
-  raise exception using errcode = 'P0001', message = 'VALEUR_INVALIDE';
+  raise exception 'VALEUR_INVALIDE' using errcode = 'P0001';
 end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.destinataires(p_msg public.nd_messages)
@@ -2373,6 +2372,7 @@ begin
     if p_occurrence is null or (coalesce(p_suivants, false) and p_occurrence = v_ev.debut) then
       -- the whole event
       v_cible := v_ev.id;
+      perform nd_prive.definir_participants(v_cible, p_participants, false);
       v_ecart := v_nouveau.debut - v_ev.debut;
       update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
         debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
@@ -2400,6 +2400,7 @@ begin
           raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
         end if;
       else
+        perform nd_prive.definir_participants(v_cible, p_participants, false);
         update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
           debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
           lieu = v_nouveau.lieu, lieu_lat = v_nouveau.lieu_lat, lieu_lng = v_nouveau.lieu_lng,
@@ -2435,7 +2436,7 @@ begin
     raise exception using errcode = 'P0001', message = case when v_contrainte like 'VALEUR_INVALIDE%'
       or v_contrainte = 'FIN_AVANT_DEBUT' then v_contrainte else 'VALEUR_INVALIDE' end;
   end;
-  perform nd_prive.definir_participants(v_cible, p_participants);
+  perform nd_prive.definir_participants(v_cible, p_participants, true);
   begin
     perform public.nd_notifier_evenement(v_cible, true);
   exception when others then
@@ -3323,7 +3324,7 @@ grant execute on function nd_prive.champs_changes(p_ev public.nd_events, p_chang
 
 grant execute on function nd_prive.createur_ou_parent(p_createur uuid) to authenticated;
 
-grant execute on function nd_prive.definir_participants(p_event uuid, p_participants uuid[]) to authenticated;
+grant execute on function nd_prive.definir_participants(p_event uuid, p_participants uuid[], p_retirer boolean) to authenticated;
 
 grant execute on function nd_prive.evenement_a_gerer(p_event uuid) to authenticated;
 

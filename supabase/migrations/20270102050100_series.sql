@@ -307,21 +307,23 @@ begin
   return v_ev;
 end $$;
 
--- Makes `p_participants` the event's participants: the new ones first, then the others removed.
-create function nd_prive.definir_participants(p_event uuid, p_participants uuid[]) returns void
+-- Adds the members of `p_participants` the event lacks and, with `p_retirer`, removes the others.
+-- The new ones go first: a parent who is no participant and makes an event participants-only
+-- would otherwise lose sight of it before adding themself.
+create function nd_prive.definir_participants(p_event uuid, p_participants uuid[], p_retirer boolean)
+returns void
 language plpgsql set search_path = ''
 as $$
-declare
-  v_contrainte text;
 begin
   insert into public.nd_event_participants (event_id, member_id)
   select p_event, m from unnest(coalesce(p_participants, '{}')) m
   on conflict (event_id, member_id) do nothing;
-  delete from public.nd_event_participants p
-  where p.event_id = p_event and not p.member_id = any (coalesce(p_participants, '{}'));
+  if p_retirer then
+    delete from public.nd_event_participants p
+    where p.event_id = p_event and not p.member_id = any (coalesce(p_participants, '{}'));
+  end if;
 exception when data_exception or integrity_constraint_violation then
-  get stacked diagnostics v_contrainte = constraint_name;
-  raise exception using errcode = 'P0001', message = 'VALEUR_INVALIDE';
+  raise exception 'VALEUR_INVALIDE' using errcode = 'P0001';
 end $$;
 
 -- The fields a change may set, from the row as it was: the rest of the row is kept.
@@ -373,6 +375,7 @@ begin
     if p_occurrence is null or (coalesce(p_suivants, false) and p_occurrence = v_ev.debut) then
       -- the whole event
       v_cible := v_ev.id;
+      perform nd_prive.definir_participants(v_cible, p_participants, false);
       v_ecart := v_nouveau.debut - v_ev.debut;
       update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
         debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
@@ -400,6 +403,7 @@ begin
           raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
         end if;
       else
+        perform nd_prive.definir_participants(v_cible, p_participants, false);
         update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
           debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
           lieu = v_nouveau.lieu, lieu_lat = v_nouveau.lieu_lat, lieu_lng = v_nouveau.lieu_lng,
@@ -435,7 +439,7 @@ begin
     raise exception using errcode = 'P0001', message = case when v_contrainte like 'VALEUR_INVALIDE%'
       or v_contrainte = 'FIN_AVANT_DEBUT' then v_contrainte else 'VALEUR_INVALIDE' end;
   end;
-  perform nd_prive.definir_participants(v_cible, p_participants);
+  perform nd_prive.definir_participants(v_cible, p_participants, true);
   begin
     perform public.nd_notifier_evenement(v_cible, true);
   exception when others then
@@ -508,10 +512,10 @@ revoke all on function nd_prive.champs_regle(text), nd_prive.regle_valide(text),
   nd_prive.regle_jusqua(text, timestamptz, boolean), nd_prive.enumerer(text[]),
   nd_prive.decrire_regle(text, timestamptz, text, boolean, text),
   nd_prive.destinataires_evenement(public.nd_events, uuid), nd_prive.evenement_a_gerer(uuid),
-  nd_prive.definir_participants(uuid, uuid[]), nd_prive.champs_changes(public.nd_events, jsonb),
+  nd_prive.definir_participants(uuid, uuid[], boolean), nd_prive.champs_changes(public.nd_events, jsonb),
   nd_prive.annoncer_annulation(public.nd_events, timestamptz, boolean)
   from public, anon, authenticated, service_role;
 grant execute on function nd_prive.regle_jusqua(text, timestamptz, boolean), nd_prive.evenement_a_gerer(uuid),
-  nd_prive.definir_participants(uuid, uuid[]), nd_prive.champs_changes(public.nd_events, jsonb),
+  nd_prive.definir_participants(uuid, uuid[], boolean), nd_prive.champs_changes(public.nd_events, jsonb),
   nd_prive.annoncer_annulation(public.nd_events, timestamptz, boolean)
   to authenticated;

@@ -345,3 +345,21 @@ test.each([false, true])(
     expect(parts.rows.map((r) => r.member_id)).toEqual([A.tata]);
   },
 );
+
+test('a parent who is no participant makes an event participants-only with themself', async () => {
+  const ev = await inserer('nd_events', champs());
+  await inserer('nd_event_participants', { event_id: ev, member_id: A.tata });
+  const ecrit = await appeler<{ visibilite: string } | null>(A.papa, 'nd_modifier_evenement', [
+    ev,
+    { visibilite: 'participants' },
+    [A.papa, A.enfant],
+    null,
+    null,
+  ]);
+  expect(ecrit?.visibilite).toBe('participants');
+  const parts = await commeProprietaire().query(
+    'select member_id from nd_event_participants where event_id = $1 order by member_id',
+    [ev],
+  );
+  expect(parts.rows.map((r) => r.member_id)).toEqual([A.papa, A.enfant].sort());
+});
