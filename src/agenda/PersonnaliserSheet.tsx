@@ -19,10 +19,9 @@ import {
 import { DatePickerSheet } from './DatePickerSheet';
 import { addDays, dateLongue, JOURS_COURTS, startOfDay } from './dates';
 import type { Frequence } from './recurrence';
-import { decrireRegle } from './regleTexte';
+import { decrireRegle, JOURS_SEMAINE } from './regleTexte';
 import {
   fuseauDuTelephone,
-  JOURS_SEMAINE,
   libellesMensuels,
   regleDe,
   repetitionDe,

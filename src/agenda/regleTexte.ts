@@ -15,8 +15,8 @@ export interface SerieDecrite {
   toute_journee: boolean;
 }
 
-/** Weeks are said from Monday on. */
-const ORDRE_SEMAINE = [1, 2, 3, 4, 5, 6, 0];
+/** Weekdays from Monday on (0 for Sunday), as weeks are said and shown. */
+export const JOURS_SEMAINE = [1, 2, 3, 4, 5, 6, 0];
 const JOUR_MS = 86_400_000;
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
@@ -27,7 +27,7 @@ const rang = (r: number) =>
 const deMois = (m: number) => (/^[aeiouéèêâ]/.test(MOIS[m]) ? `d’${MOIS[m]}` : `de ${MOIS[m]}`);
 
 /** "a", "a et b", "a, b et c". */
-export function enumerer(mots: string[]): string {
+function enumerer(mots: string[]): string {
   if (mots.length <= 1) return mots.join('');
   return `${mots.slice(0, -1).join(', ')} et ${mots[mots.length - 1]}`;
 }
@@ -35,7 +35,7 @@ export function enumerer(mots: string[]): string {
 const numeroJour = (h: HeureMurale) => Date.UTC(h.annee, h.mois, h.jour) / JOUR_MS;
 
 function joursDeSemaine(jours: number[]): number[] {
-  return ORDRE_SEMAINE.filter((j) => jours.includes(j));
+  return JOURS_SEMAINE.filter((j) => jours.includes(j));
 }
 
 function frequence(regle: Regle, jours: JourRegle[], h: HeureMurale): string {

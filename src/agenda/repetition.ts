@@ -6,6 +6,7 @@
 import { dateISO, JOURS } from './dates';
 import type { Evenement } from '../backend/records';
 import { lireRegle, occurrences, type Frequence } from './recurrence';
+import { JOURS_SEMAINE } from './regleTexte';
 
 export type FinRepetition =
   | { genre: 'jamais' }
@@ -33,8 +34,6 @@ export const CHOIX_SIMPLES: readonly { label: string; rrule: string | null }[] =
 export const PERSONNALISER = 'Personnaliser…';
 
 const CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
-/** Monday first, as the weeks are shown. */
-export const JOURS_SEMAINE = [1, 2, 3, 4, 5, 6, 0];
 
 /** The phone's IANA zone: a series repeats in its creator's zone. */
 export function fuseauDuTelephone(): string {
