@@ -79,4 +79,20 @@ describe('an event of the demo family and the event form', () => {
     assert.equal(await titre.inputValue(), 'Goûter chez Léo');
     await capture(page, '54-formulaire-evenement-erreur');
   });
+
+  test('"Répéter": a simple choice, then a personalised rule said in words', async () => {
+    await bouton('Répéter : Jamais').click();
+    await voir(page, 'Chaque semaine');
+    await page.getByRole('radio', { name: 'Chaque semaine', exact: true }).click();
+    await bouton('Répéter : Chaque semaine').click();
+    await page.getByRole('radio', { name: 'Personnaliser…', exact: true }).click();
+    await voir(page, 'Répéter chaque');
+    await page.getByRole('checkbox', { name: 'LUN', exact: true }).click();
+    await page.getByRole('radio', { name: 'Nombre de fois', exact: true }).click();
+    await voir(page, 'Tous les lundis et vendredis à 11h00, 10 fois');
+    await page.waitForTimeout(500);
+    await capture(page, '55-repeter-personnaliser');
+    await bouton('Valider').click();
+    await bouton('Répéter : Tous les lundis et vendredis à 11h00, 10 fois').waitFor();
+  });
 });

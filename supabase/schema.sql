@@ -696,6 +696,60 @@ CREATE INDEX nd_positions_family_id ON public.nd_positions USING btree (family_i
 
 -- Functions
 
+CREATE OR REPLACE FUNCTION nd_prive.annoncer_annulation(p_ev public.nd_events, p_occurrence timestamp with time zone, p_suivants boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_zone record;
+begin
+  for v_zone in select * from nd_prive.destinataires_evenement(p_ev, (select auth.uid())) loop
+    perform nd_prive.notifier(v_zone.ids, 'evenement', 'Événement annulé',
+      p_ev.titre || ' · ' || case when coalesce(p_suivants, false) then 'à partir du ' else '' end
+        || nd_prive.jour_evenement(p_occurrence, p_ev.toute_journee, v_zone.fuseau),
+      jsonb_build_object('event_id', p_ev.id));
+  end loop;
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.champs_changes(p_ev public.nd_events, p_changes jsonb)
+ RETURNS public.nd_events
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+begin
+  if jsonb_typeof(coalesce(p_changes, '{}')) <> 'object' then
+    raise exception 'VALEUR_INVALIDE' using errcode = 'P0001';
+  end if;
+  return jsonb_populate_record(p_ev, (select coalesce(jsonb_object_agg(k, v), '{}') from jsonb_each(p_changes) x(k, v)
+    where k in ('titre', 'description', 'debut', 'fin', 'toute_journee', 'lieu', 'lieu_lat', 'lieu_lng',
+      'visibilite', 'rappels', 'statut')));
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.champs_regle(p_rrule text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  v_champs jsonb := '{}';
+  v_partie text;
+begin
+  if p_rrule is null then
+    return null;
+  end if;
+  foreach v_partie in array string_to_array(p_rrule, ';') loop
+    if v_partie !~ '^[A-Z]+=[A-Z0-9,+-]+$' or v_champs ? split_part(v_partie, '=', 1) then
+      return null;
+    end if;
+    v_champs := v_champs || jsonb_build_object(split_part(v_partie, '=', 1), split_part(v_partie, '=', 2));
+  end loop;
+  return v_champs;
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.cibles_ou_famille()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -877,6 +931,98 @@ begin
   etat.echecs_suivis := 0;
 end $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.decrire_regle(p_rrule text, p_debut timestamp with time zone, p_fuseau text, p_toute_journee boolean, p_zone text)
+ RETURNS text
+ LANGUAGE plpgsql
+ STABLE
+ SET search_path TO ''
+AS $function$
+declare
+  c jsonb := nd_prive.champs_regle(p_rrule);
+  v_jours text[] := array['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+  v_codes text[] := array['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+  v_mois text[] := array['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août',
+    'septembre', 'octobre', 'novembre', 'décembre'];
+  v_zone text := coalesce(p_zone, 'Europe/Paris');
+  v_source timestamp := p_debut at time zone case when p_toute_journee then 'UTC' else coalesce(p_fuseau, v_zone) end;
+  v_ici timestamp := case when p_toute_journee then v_source else p_debut at time zone v_zone end;
+  v_ecart integer := v_ici::date - v_source::date;
+  v_n integer := coalesce((c ->> 'INTERVAL')::integer, 1);
+  v_freq text := c ->> 'FREQ';
+  v_byday text[] := string_to_array(c ->> 'BYDAY', ',');
+  v_tous integer[];
+  v_rangs text[];
+  v_quand text;
+  v_texte text;
+  v_jusqua text := c ->> 'UNTIL';
+  v_fin date;
+  v_nombre integer;
+  v_mots text[];
+begin
+  if c is null or not nd_prive.regle_valide(p_rrule) then
+    return null;
+  end if;
+  -- weekdays named by the rule (or the start's, weekly), moved to the day they fall on here
+  if v_byday is null and v_freq = 'WEEKLY' then
+    v_tous := array[extract(dow from v_ici)::integer];
+  else
+    select array_agg(((array_position(v_codes, right(j, 2)) - 1 + v_ecart) % 7 + 7) % 7)
+      filter (where j !~ '^[+-]?[0-9]')
+    into v_tous from unnest(v_byday) j;
+    select array_agg('le ' || case r when -1 then 'dernier' when 1 then '1er'
+        else case when r < 0 then (-r) || 'e dernier' else r || 'e' end end
+        || ' ' || v_jours[((array_position(v_codes, right(j, 2)) - 1 + v_ecart) % 7 + 7) % 7 + 1]
+        order by o)
+      filter (where j ~ '^[+-]?[0-9]')
+    into v_rangs
+    from unnest(v_byday) with ordinality as t(j, o),
+      lateral (select nullif(left(j, length(j) - 2), '')::integer as r) x;
+  end if;
+  -- Monday first
+  select array_agg(d order by (d + 6) % 7) into v_tous from unnest(v_tous) d;
+  if v_freq in ('MONTHLY', 'YEARLY') then
+    if v_rangs is not null or v_tous is not null then
+      v_quand := nd_prive.enumerer(coalesce(v_rangs, '{}')
+        || coalesce((select array_agg('les ' || v_jours[d + 1] || 's') from unnest(v_tous) d), '{}'));
+    else
+      select nd_prive.enumerer(array_agg(case when d = -1 then 'le dernier jour'
+          when d = 1 then 'le 1er' else 'le ' || d end))
+      into v_quand
+      from unnest(coalesce(string_to_array(c ->> 'BYMONTHDAY', ',')::integer[],
+        array[extract(day from v_ici)::integer])) d;
+    end if;
+  end if;
+  v_texte := case v_freq
+    when 'DAILY' then case when v_n = 1 then 'Tous les jours' else 'Tous les ' || v_n || ' jours' end
+    when 'WEEKLY' then case when v_n = 1
+      then 'Tous les ' || nd_prive.enumerer((select array_agg(v_jours[d + 1] || 's') from unnest(v_tous) d))
+      else 'Toutes les ' || v_n || ' semaines '
+        || nd_prive.enumerer((select array_agg('le ' || v_jours[d + 1]) from unnest(v_tous) d)) end
+    when 'MONTHLY' then case when v_n = 1 then 'Tous les mois' else 'Tous les ' || v_n || ' mois' end
+      || ' ' || v_quand
+    else case when v_n = 1 then 'Tous les ans' else 'Tous les ' || v_n || ' ans' end || ' '
+      || (select nd_prive.enumerer(array_agg(v_quand || ' ' || case when v_rangs is not null or v_tous is not null
+            then case when v_mois[m] ~ '^[aeiou]' then 'd’' else 'de ' end else '' end || v_mois[m]))
+          from unnest(coalesce(string_to_array(c ->> 'BYMONTH', ',')::integer[],
+            array[extract(month from v_ici)::integer])) m)
+  end;
+  if not p_toute_journee then
+    v_texte := v_texte || ' à ' || to_char(v_ici, 'HH24"h"MI');
+  end if;
+  v_nombre := (c ->> 'COUNT')::integer;
+  if v_nombre is not null then
+    v_texte := v_texte || ', ' || v_nombre || ' fois';
+  elsif v_jusqua is not null then
+    v_fin := case when length(v_jusqua) = 8 then to_date(v_jusqua, 'YYYYMMDD')
+      else ((left(v_jusqua, 8) || ' ' || substr(v_jusqua, 10, 6))::timestamp at time zone 'UTC'
+        at time zone v_zone)::date end;
+    v_texte := v_texte || ', jusqu’au '
+      || case when extract(day from v_fin) = 1 then '1er' else extract(day from v_fin)::integer::text end
+      || ' ' || v_mois[extract(month from v_fin)::integer] || ' ' || extract(year from v_fin)::integer;
+  end if;
+  return v_texte;
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.definir_code(p_membre uuid, p_code_perso text)
  RETURNS void
  LANGUAGE plpgsql
@@ -890,6 +1036,23 @@ begin
   perform nd_prive.nouveau_secret(p_membre);
 end $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.definir_participants(p_event uuid, p_participants uuid[], p_retirer boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+begin
+  insert into public.nd_event_participants (event_id, member_id)
+  select p_event, m from unnest(coalesce(p_participants, '{}')) m
+  on conflict (event_id, member_id) do nothing;
+  if p_retirer then
+    delete from public.nd_event_participants p
+    where p.event_id = p_event and not p.member_id = any (coalesce(p_participants, '{}'));
+  end if;
+exception when data_exception or integrity_constraint_violation then
+  raise exception 'VALEUR_INVALIDE' using errcode = 'P0001';
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.destinataires(p_msg public.nd_messages)
  RETURNS uuid[]
  LANGUAGE sql
@@ -899,6 +1062,22 @@ AS $function$
   select coalesce(array_agg(m.id order by m.cree_le), '{}') from public.nd_members m
   where m.family_id = p_msg.family_id and m.statut = 'valide' and m.id <> p_msg.auteur_id
     and (p_msg.cible_ids is null or m.id = any (p_msg.cible_ids))
+$function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.destinataires_evenement(p_ev public.nd_events, p_moi uuid)
+ RETURNS TABLE(fuseau text, ids uuid[])
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+  select m.fuseau, array_agg(m.id) from public.nd_members m
+  where m.family_id = p_ev.family_id and m.statut = 'valide' and m.id <> p_moi
+    and case
+      when exists (select 1 from public.nd_event_participants p where p.event_id = p_ev.id)
+        then exists (select 1 from public.nd_event_participants p where p.event_id = p_ev.id and p.member_id = m.id)
+      else p_ev.visibilite = 'famille'
+    end
+  group by m.fuseau
 $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.duree_fr(p_duree interval)
@@ -913,12 +1092,41 @@ AS $function$
   end
 $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.enumerer(p_mots text[])
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select case when coalesce(cardinality(p_mots), 0) <= 1 then coalesce(p_mots[1], '')
+    else array_to_string(p_mots[1:cardinality(p_mots) - 1], ', ') || ' et ' || p_mots[cardinality(p_mots)] end
+$function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.essais_sans_appareil()
  RETURNS integer
  LANGUAGE sql
  IMMUTABLE
  SET search_path TO ''
 AS $function$ select 20 $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.evenement_a_gerer(p_event uuid)
+ RETURNS public.nd_events
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  v_ev public.nd_events;
+begin
+  select * into v_ev from public.nd_events e where e.id = p_event;
+  if not found then
+    raise exception 'ELEMENT_DISPARU' using errcode = 'P0001';
+  end if;
+  if not nd_prive.createur_ou_parent(v_ev.createur_id) then
+    raise exception 'REFUSE_ORGANISATEUR_REQUIS' using errcode = 'P0001';
+  end if;
+  select * into v_ev from public.nd_events e where e.id = p_event for update;
+  return v_ev;
+end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.exiger(p_condition boolean, p_code text)
  RETURNS void
@@ -1685,6 +1893,59 @@ begin
   return new;
 end $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.regle_jusqua(p_rrule text, p_occurrence timestamp with time zone, p_toute_journee boolean)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+  select concat_ws(';',
+    (select string_agg(p, ';') from unnest(string_to_array(p_rrule, ';')) p
+      where p !~ '^(COUNT|UNTIL)='),
+    'UNTIL=' || case when p_toute_journee
+      then to_char((p_occurrence at time zone 'UTC') - interval '1 day', 'YYYYMMDD')
+      else to_char((p_occurrence at time zone 'UTC') - interval '1 second', 'YYYYMMDD"T"HH24MISS"Z"') end)
+$function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.regle_valide(p_rrule text)
+ RETURNS boolean
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  c jsonb := nd_prive.champs_regle(p_rrule);
+  v_jusqua text := c ->> 'UNTIL';
+  v_rangs boolean := c ->> 'FREQ' = 'MONTHLY' or (c ->> 'FREQ' = 'YEARLY' and c ? 'BYMONTH');
+begin
+  if c is null
+    or exists (select 1 from jsonb_object_keys(c) k
+      where k not in ('FREQ', 'INTERVAL', 'BYDAY', 'BYMONTHDAY', 'BYMONTH', 'COUNT', 'UNTIL', 'WKST'))
+    or coalesce(c ->> 'FREQ', '') not in ('DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY')
+    or coalesce(c ->> 'INTERVAL', '1') !~ '^[1-9][0-9]{0,2}$'
+    or coalesce(c ->> 'COUNT', '1') !~ '^[1-9][0-9]{0,3}$'
+    or (c ? 'COUNT' and c ? 'UNTIL')
+    or coalesce(c ->> 'WKST', 'MO') !~ '^(MO|TU|WE|TH|FR|SA|SU)$'
+    or exists (select 1 from unnest(string_to_array(c ->> 'BYDAY', ',')) j
+      where j !~ '^([+-]?[1-5])?(MO|TU|WE|TH|FR|SA|SU)$' or (j ~ '^[+-]?[1-5]' and not v_rangs))
+    or exists (select 1 from unnest(string_to_array(c ->> 'BYMONTHDAY', ',')) j
+      where j !~ '^[+-]?([1-9]|[12][0-9]|3[01])$')
+    or (c ? 'BYMONTHDAY' and c ->> 'FREQ' = 'WEEKLY')
+    or exists (select 1 from unnest(string_to_array(c ->> 'BYMONTH', ',')) j
+      where j !~ '^([1-9]|1[0-2])$')
+    or coalesce(v_jusqua, '20000101') !~ '^[0-9]{8}(T[0-9]{6}Z)?$' then
+    return false;
+  end if;
+  if v_jusqua is not null then
+    begin
+      perform (left(v_jusqua, 8) || ' ' || coalesce(nullif(substr(v_jusqua, 10, 6), ''), '000000'))::timestamp;
+    exception when others then
+      return false;
+    end;
+  end if;
+  return true;
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.relancer_alertes(p_maintenant timestamp with time zone)
  RETURNS integer
  LANGUAGE plpgsql
@@ -1827,6 +2088,23 @@ begin
   return new;
 end $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.verifier_serie()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if new.rrule is not null and not nd_prive.regle_valide(new.rrule) then
+    raise exception 'REGLE_NON_PRISE_EN_CHARGE' using errcode = 'P0001';
+  end if;
+  if new.fuseau is not null
+    and not exists (select 1 from pg_catalog.pg_timezone_names z where z.name = new.fuseau) then
+    raise exception 'VALEUR_INVALIDE_nd_events_fuseau' using errcode = 'P0001';
+  end if;
+  return new;
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_adresse_agenda()
  RETURNS timestamp with time zone
  LANGUAGE plpgsql
@@ -1913,6 +2191,33 @@ AS $function$
     jsonb_build_object('mission_id', p_mission, 'auteur_id', p_auteur, 'message', p_message));
 $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_annuler_occurrence(p_event uuid, p_occurrence timestamp with time zone, p_suivants boolean)
+ RETURNS void
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  v_ev public.nd_events := nd_prive.evenement_a_gerer(p_event);
+begin
+  if v_ev.rrule is null or p_occurrence is null or p_occurrence < v_ev.debut then
+    raise exception 'OCCURRENCE_INCONNUE' using errcode = 'P0001';
+  end if;
+  if coalesce(p_suivants, false) and p_occurrence = v_ev.debut then
+    update public.nd_events e set statut = 'annule' where e.id = v_ev.id;
+  elsif coalesce(p_suivants, false) then
+    update public.nd_events e set
+      rrule = nd_prive.regle_jusqua(e.rrule, p_occurrence, e.toute_journee),
+      exclues = array(select x from unnest(e.exclues) x where x < p_occurrence)
+    where e.id = v_ev.id;
+    delete from public.nd_events e where e.serie_id = v_ev.id and e.occurrence_de >= p_occurrence;
+  else
+    update public.nd_events e set exclues = array_append(e.exclues, p_occurrence)
+    where e.id = v_ev.id and not p_occurrence = any (e.exclues);
+    delete from public.nd_events e where e.serie_id = v_ev.id and e.occurrence_de = p_occurrence;
+  end if;
+  perform nd_prive.annoncer_annulation(v_ev, p_occurrence, p_suivants);
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_arreter_alerte(p_alerte uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -1987,7 +2292,7 @@ begin
   return (select to_jsonb(d) from public.nd_dates d where d.id = p_id);
 end $function$;
 
-CREATE OR REPLACE FUNCTION public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb)
+CREATE OR REPLACE FUNCTION public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb, p_rrule text DEFAULT NULL::text, p_fuseau text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
  SET search_path TO ''
@@ -1997,10 +2302,13 @@ declare
 begin
   if (case when jsonb_typeof(coalesce(p_actions, '[]')) <> 'array' then true
       else exists (select 1 from jsonb_array_elements(p_actions) a
-        where jsonb_typeof(a -> 'titre') is distinct from 'string') end) then
+        where jsonb_typeof(a -> 'titre') is distinct from 'string') end)
+    or jsonb_typeof(coalesce(p_evenement, '{}')) <> 'object' then
     raise exception 'VALEUR_INVALIDE' using errcode = 'P0001';
   end if;
-  if nd_prive.nd_inserer_une_fois('nd_events', p_id, p_evenement) then
+  if nd_prive.nd_inserer_une_fois('nd_events', p_id,
+      (p_evenement - 'rrule' - 'fuseau' - 'exclues' - 'serie_id' - 'occurrence_de')
+        || jsonb_build_object('rrule', p_rrule, 'fuseau', p_fuseau)) then
     begin
       insert into public.nd_event_participants (event_id, member_id)
       select p_id, m from unnest(coalesce(p_participants, '{}')) m;
@@ -2370,6 +2678,103 @@ AS $function$
   order by m.cree_le, m.id
 $function$;
 
+CREATE OR REPLACE FUNCTION public.nd_modifier_evenement(p_event uuid, p_evenement jsonb, p_participants uuid[], p_rrule text, p_fuseau text, p_occurrence timestamp with time zone DEFAULT NULL::timestamp with time zone, p_suivants boolean DEFAULT false, p_id uuid DEFAULT NULL::uuid)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  v_ev public.nd_events := nd_prive.evenement_a_gerer(p_event);
+  v_nouveau public.nd_events := nd_prive.champs_changes(v_ev, p_evenement);
+  v_ecart interval;
+  v_cible uuid;
+  v_contrainte text;
+begin
+  if p_occurrence is not null and (v_ev.rrule is null or p_occurrence < v_ev.debut) then
+    raise exception 'OCCURRENCE_INCONNUE' using errcode = 'P0001';
+  end if;
+  if p_occurrence is not null and not coalesce(p_evenement, '{}') ? 'debut' then
+    -- an occurrence keeps its own start (and length) unless told otherwise
+    v_nouveau.fin := v_nouveau.fin + (p_occurrence - v_ev.debut);
+    v_nouveau.debut := p_occurrence;
+  end if;
+  begin
+    if p_occurrence is null or (coalesce(p_suivants, false) and p_occurrence = v_ev.debut) then
+      -- the whole event
+      v_cible := v_ev.id;
+      perform nd_prive.definir_participants(v_cible, p_participants, false);
+      v_ecart := v_nouveau.debut - v_ev.debut;
+      update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
+        debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
+        lieu = v_nouveau.lieu, lieu_lat = v_nouveau.lieu_lat, lieu_lng = v_nouveau.lieu_lng,
+        visibilite = v_nouveau.visibilite, rappels = v_nouveau.rappels, statut = v_nouveau.statut,
+        rrule = case when v_ev.serie_id is null then p_rrule end,
+        fuseau = coalesce(p_fuseau, e.fuseau),
+        exclues = array(select x + v_ecart from unnest(e.exclues) x)
+      where e.id = v_ev.id;
+      update public.nd_events e set occurrence_de = e.occurrence_de + v_ecart
+      where e.serie_id = v_ev.id and v_ecart <> interval '0';
+    elsif not coalesce(p_suivants, false) then
+      -- this occurrence alone
+      select e.id into v_cible from public.nd_events e
+      where e.serie_id = v_ev.id and e.occurrence_de = p_occurrence;
+      if v_cible is null then
+        v_cible := coalesce(p_id, gen_random_uuid());
+        perform nd_prive.nd_inserer_une_fois('nd_events', v_cible, to_jsonb(v_nouveau)
+          - 'id' - 'cree_le' - 'rrule' - 'exclues' || jsonb_build_object(
+            'createur_id', (select auth.uid()), 'serie_id', v_ev.id, 'occurrence_de', p_occurrence,
+            'fuseau', coalesce(p_fuseau, v_ev.fuseau)));
+        -- an id already naming another row is no resend of this change
+        if not exists (select 1 from public.nd_events e where e.id = v_cible
+            and e.serie_id = v_ev.id and e.occurrence_de = p_occurrence) then
+          raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
+        end if;
+      else
+        perform nd_prive.definir_participants(v_cible, p_participants, false);
+        update public.nd_events e set titre = v_nouveau.titre, description = v_nouveau.description,
+          debut = v_nouveau.debut, fin = v_nouveau.fin, toute_journee = v_nouveau.toute_journee,
+          lieu = v_nouveau.lieu, lieu_lat = v_nouveau.lieu_lat, lieu_lng = v_nouveau.lieu_lng,
+          visibilite = v_nouveau.visibilite, rappels = v_nouveau.rappels, statut = v_nouveau.statut
+        where e.id = v_cible;
+      end if;
+    else
+      -- this occurrence and those after: a new series from it
+      v_cible := coalesce(p_id, gen_random_uuid());
+      if not exists (select 1 from public.nd_events e where e.id = v_cible) then
+        v_ecart := v_nouveau.debut - p_occurrence;
+        perform nd_prive.nd_inserer_une_fois('nd_events', v_cible, to_jsonb(v_nouveau)
+          - 'id' - 'cree_le' || jsonb_build_object(
+            'createur_id', (select auth.uid()), 'rrule', p_rrule,
+            'fuseau', coalesce(p_fuseau, v_ev.fuseau),
+            'exclues', array(select x + v_ecart from unnest(v_ev.exclues) x where x >= p_occurrence)));
+        update public.nd_events e set
+          rrule = nd_prive.regle_jusqua(e.rrule, p_occurrence, e.toute_journee),
+          exclues = array(select x from unnest(e.exclues) x where x < p_occurrence)
+        where e.id = v_ev.id;
+        -- the new series' first occurrence is the one being changed: its own changed row goes
+        delete from public.nd_events e where e.serie_id = v_ev.id and e.occurrence_de = p_occurrence;
+        update public.nd_events e set serie_id = v_cible, occurrence_de = e.occurrence_de + v_ecart
+        where e.serie_id = v_ev.id and e.occurrence_de > p_occurrence;
+      elsif not exists (select 1 from public.nd_events e where e.id = v_cible and e.serie_id is null
+          and e.createur_id = (select auth.uid()) and e.debut = v_nouveau.debut
+          and e.rrule is not distinct from p_rrule) then
+        raise exception 'CLE_REUTILISEE' using errcode = 'P0001';
+      end if;
+    end if;
+  exception when data_exception or integrity_constraint_violation then
+    get stacked diagnostics v_contrainte = constraint_name;
+    raise exception using errcode = 'P0001', message = case when v_contrainte like 'VALEUR_INVALIDE%'
+      or v_contrainte = 'FIN_AVANT_DEBUT' then v_contrainte else 'VALEUR_INVALIDE' end;
+  end;
+  perform nd_prive.definir_participants(v_cible, p_participants, true);
+  begin
+    perform public.nd_notifier_evenement(v_cible, true);
+  exception when others then
+    null;
+  end;
+  return (select to_jsonb(e) from public.nd_events e where e.id = v_cible);
+end $function$;
+
 CREATE OR REPLACE FUNCTION public.nd_modifier_role(p_member uuid, p_role_label text, p_est_parent boolean)
  RETURNS void
  LANGUAGE plpgsql
@@ -2444,19 +2849,11 @@ begin
   v_titre := case when v_ev.statut = 'annule' then 'Événement annulé'
     when coalesce(p_modifie, false) then 'Événement modifié'
     else 'Nouvel événement' end;
-  -- One notice text per zone among the addressees.
-  for v_zone in
-    select m.fuseau, array_agg(m.id) as ids from public.nd_members m
-    where m.family_id = v_ev.family_id and m.statut = 'valide' and m.id <> v_moi.id
-      and case
-        when exists (select 1 from public.nd_event_participants p where p.event_id = v_ev.id)
-          then exists (select 1 from public.nd_event_participants p where p.event_id = v_ev.id and p.member_id = m.id)
-        else v_ev.visibilite = 'famille'
-      end
-    group by m.fuseau
-  loop
+  for v_zone in select * from nd_prive.destinataires_evenement(v_ev, v_moi.id) loop
     v_ecrites := v_ecrites + nd_prive.notifier(v_zone.ids, 'evenement', v_titre,
-      v_ev.titre || ' · ' || nd_prive.jour_evenement(v_ev.debut, v_ev.toute_journee, v_zone.fuseau),
+      v_ev.titre || ' · ' || coalesce(
+        nd_prive.decrire_regle(v_ev.rrule, v_ev.debut, v_ev.fuseau, v_ev.toute_journee, v_zone.fuseau),
+        nd_prive.jour_evenement(v_ev.debut, v_ev.toute_journee, v_zone.fuseau)),
       jsonb_build_object('event_id', v_ev.id));
   end loop;
   return v_ecrites;
@@ -2972,6 +3369,8 @@ CREATE TRIGGER nd_events_dater BEFORE INSERT ON public.nd_events FOR EACH ROW EX
 
 CREATE TRIGGER nd_events_figer BEFORE UPDATE ON public.nd_events FOR EACH ROW EXECUTE FUNCTION nd_prive.figer_colonnes('id', 'family_id', 'createur_id', 'cree_le');
 
+CREATE TRIGGER nd_events_serie BEFORE INSERT OR UPDATE OF rrule, fuseau ON public.nd_events FOR EACH ROW EXECUTE FUNCTION nd_prive.verifier_serie();
+
 CREATE TRIGGER nd_families_historique AFTER UPDATE OF historique_jours ON public.nd_families FOR EACH ROW WHEN (new.historique_jours < old.historique_jours) EXECUTE FUNCTION nd_prive.raccourcir_historique();
 
 CREATE TRIGGER nd_lieux_dater BEFORE INSERT ON public.nd_lieux FOR EACH ROW EXECUTE FUNCTION nd_prive.dater_creation();
@@ -3374,7 +3773,15 @@ grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on
 
 grant UPDATE (lu) on public.nd_notifications to authenticated;
 
+grant execute on function nd_prive.annoncer_annulation(p_ev public.nd_events, p_occurrence timestamp with time zone, p_suivants boolean) to authenticated;
+
+grant execute on function nd_prive.champs_changes(p_ev public.nd_events, p_changes jsonb) to authenticated;
+
 grant execute on function nd_prive.createur_ou_parent(p_createur uuid) to authenticated;
+
+grant execute on function nd_prive.definir_participants(p_event uuid, p_participants uuid[], p_retirer boolean) to authenticated;
+
+grant execute on function nd_prive.evenement_a_gerer(p_event uuid) to authenticated;
 
 grant execute on function nd_prive.nd_couleur_valide(p_couleur text) to authenticated;
 
@@ -3396,6 +3803,8 @@ grant execute on function nd_prive.nd_nom_valide(p_nom text) to authenticated;
 
 grant execute on function nd_prive.nd_sont_membres(p_ids uuid[]) to authenticated;
 
+grant execute on function nd_prive.regle_jusqua(p_rrule text, p_occurrence timestamp with time zone, p_toute_journee boolean) to authenticated;
+
 grant execute on function public.nd_adresse_agenda() to authenticated;
 
 grant execute on function public.nd_adresse_agenda() to service_role;
@@ -3414,6 +3823,10 @@ grant execute on function public.nd_alerter_mission(p_id uuid, p_mission uuid, p
 
 grant execute on function public.nd_alerter_mission(p_id uuid, p_mission uuid, p_auteur uuid, p_message text) to service_role;
 
+grant execute on function public.nd_annuler_occurrence(p_event uuid, p_occurrence timestamp with time zone, p_suivants boolean) to authenticated;
+
+grant execute on function public.nd_annuler_occurrence(p_event uuid, p_occurrence timestamp with time zone, p_suivants boolean) to service_role;
+
 grant execute on function public.nd_arreter_alerte(p_alerte uuid) to authenticated;
 
 grant execute on function public.nd_arreter_alerte(p_alerte uuid) to service_role;
@@ -3430,9 +3843,9 @@ grant execute on function public.nd_creer_date(p_id uuid, p_date jsonb, p_membre
 
 grant execute on function public.nd_creer_date(p_id uuid, p_date jsonb, p_membres uuid[]) to service_role;
 
-grant execute on function public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb) to authenticated;
+grant execute on function public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb, p_rrule text, p_fuseau text) to authenticated;
 
-grant execute on function public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb) to service_role;
+grant execute on function public.nd_creer_evenement(p_id uuid, p_evenement jsonb, p_participants uuid[], p_actions jsonb, p_rrule text, p_fuseau text) to service_role;
 
 grant execute on function public.nd_creer_famille(p_nom_famille text, p_nom text, p_role_key text, p_code_perso text, p_nb_enfants integer, p_couleur text, p_cle uuid) to anon;
 
@@ -3497,6 +3910,10 @@ grant execute on function public.nd_membres_pour_connexion(p_code text) to anon;
 grant execute on function public.nd_membres_pour_connexion(p_code text) to authenticated;
 
 grant execute on function public.nd_membres_pour_connexion(p_code text) to service_role;
+
+grant execute on function public.nd_modifier_evenement(p_event uuid, p_evenement jsonb, p_participants uuid[], p_rrule text, p_fuseau text, p_occurrence timestamp with time zone, p_suivants boolean, p_id uuid) to authenticated;
+
+grant execute on function public.nd_modifier_evenement(p_event uuid, p_evenement jsonb, p_participants uuid[], p_rrule text, p_fuseau text, p_occurrence timestamp with time zone, p_suivants boolean, p_id uuid) to service_role;
 
 grant execute on function public.nd_modifier_role(p_member uuid, p_role_label text, p_est_parent boolean) to authenticated;
 

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
+import {
+  ajouterAction,
+  annulerOccurrence,
+  majEvenement,
+  supprimerEvenement,
+} from '../backend/operations';
 import {
   LEO,
   MAMAN,
@@ -18,11 +23,12 @@ import { action, evenement } from '../testing/evenements';
 const ajouter = jest.mocked(ajouterAction);
 const maj = jest.mocked(majEvenement);
 const supprimer = jest.mocked(supprimerEvenement);
+const annulerUne = jest.mocked(annulerOccurrence);
 
 const HORS_LIGNE = 'Pas de connexion à Internet. Réessaie quand le réseau revient.';
 beforeEach(() => {
   jest.clearAllMocks();
-  [ajouter, maj, supprimer].forEach((op) => op.mockResolvedValue(undefined));
+  [ajouter, maj, supprimer, annulerUne].forEach((op) => op.mockResolvedValue(undefined));
 });
 
 const e1 = evenement('e1', {
@@ -235,5 +241,100 @@ describe('adding an action', () => {
     });
     expect(screen.getAllByRole('checkbox', { name: /^Action a/ })).toHaveLength(4);
     expect(screen.getByText('Action a5')).toHaveProp('numberOfLines', 3);
+  });
+});
+
+describe('an occurrence of a series', () => {
+  // Every Monday at 17:00 from 5 May 2025; the third, 19 May, is excluded; the second changed.
+  const serie = evenement('s1', {
+    titre: 'Foot',
+    createur_id: 'm2',
+    debut: new Date(2025, 4, 5, 17, 0).toISOString(),
+    fin: new Date(2025, 4, 5, 18, 30).toISOString(),
+    rrule: 'FREQ=WEEKLY;BYDAY=MO',
+    fuseau: 'Europe/Paris',
+    exclues: [new Date(2025, 4, 19, 17, 0).toISOString()],
+  });
+  const lundi = (jour: number) => new Date(2025, 4, jour, 17, 0).toISOString();
+  const changee = evenement('c1', {
+    titre: 'Foot au stade',
+    createur_id: 'm2',
+    debut: new Date(2025, 4, 12, 18, 0).toISOString(),
+    serie_id: 's1',
+    occurrence_de: lundi(12),
+  });
+  const ouvrirOccurrence = (
+    id: string,
+    occurrence?: string,
+    statut: 'a_venir' | 'annule' = 'a_venir',
+  ) => {
+    const espion = storeEspion({ me: MAMAN, evenements: [{ ...serie, statut }, changee] });
+    return {
+      espion,
+      ...rendreDansShell(<EvenementDetail id={id} occurrence={occurrence} />, espion),
+    };
+  };
+
+  test.each([
+    [
+      'the series moved to its start',
+      's1',
+      lundi(26),
+      'Foot',
+      'Lundi 26 mai 2025 · 17h00 → 18h30',
+      { n: 'evenementForm', id: 's1', occurrence: lundi(26) },
+    ],
+    [
+      'its changed row, by the series and start',
+      's1',
+      lundi(12),
+      'Foot au stade',
+      'Lundi 12 mai 2025 · 18h00',
+      { n: 'evenementForm', id: 'c1' },
+    ],
+    [
+      'its changed row, by its own id',
+      'c1',
+      undefined,
+      'Foot au stade',
+      'Lundi 12 mai 2025 · 18h00',
+      { n: 'evenementForm', id: 'c1' },
+    ],
+  ])(
+    'shows %s with the rule, and edits that occurrence',
+    (_cas, id, occurrence, titre, date, formulaire) => {
+      const { nav } = ouvrirOccurrence(id, occurrence);
+      expect(screen.getByText(titre)).toBeTruthy();
+      expect(screen.getByText(date)).toBeTruthy();
+      expect(screen.getByText('Tous les lundis à 17h00')).toBeTruthy();
+      appuyer('Modifier');
+      expect(nav.push).toHaveBeenCalledWith(formulaire);
+    },
+  );
+
+  test('an excluded occurrence shows as cancelled, with nothing to cancel', () => {
+    ouvrirOccurrence('s1', lundi(19));
+    expect(screen.getByText('Annulé')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Annuler l'événement" })).toBeNull();
+  });
+
+  test('a series cancelled whole is restored whole from any of its occurrences', async () => {
+    ouvrirOccurrence('s1', lundi(26), 'annule');
+    await act(async () => appuyer("Rétablir l'événement"));
+    expect(maj).toHaveBeenCalledWith('s1', { statut: 'a_venir' });
+  });
+
+  test.each([
+    ['Seulement celui-ci', false],
+    ['Celui-ci et les suivants', true],
+  ])('cancelling one asks which: "%s"', async (choix, suivants) => {
+    const { espion, nav } = ouvrirOccurrence('s1', lundi(26));
+    appuyer("Annuler l'événement");
+    await act(async () => appuyer(choix));
+    expect(annulerUne).toHaveBeenCalledWith('s1', lundi(26), suivants);
+    expect(maj).not.toHaveBeenCalled();
+    expect(screen.getByText('Événement annulé, les participants sont prévenus.')).toBeTruthy();
+    expect(espion.recharger).toHaveBeenCalledWith(['events']);
+    expect(nav.pop).toHaveBeenCalled();
   });
 });

@@ -1,8 +1,14 @@
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { PropsEcran } from '../app/navigation';
-import { ajouterAction, majEvenement, supprimerEvenement } from '../backend/operations';
+import {
+  ajouterAction,
+  annulerOccurrence,
+  majEvenement,
+  supprimerEvenement,
+} from '../backend/operations';
 import type { Evenement } from '../backend/records';
 import { prenom } from '../map/presence';
 import { useAppSelection, useIdsCreation } from '../state';
@@ -21,10 +27,14 @@ import {
   useEcriture,
   useTheme,
 } from '../ui';
+import { ChoixOccurrenceSheet } from './ChoixOccurrenceSheet';
 import { PillHoraire } from './EvenementCard';
 import { BoutonIcsEvenement } from './IcsBoutons';
 import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
+import { occurrenceOuverte, type Occurrence } from './occurrence';
+import { decrireRegle } from './regleTexte';
+import { fuseauDuTelephone } from './repetition';
 import { Participants } from './Participants';
 import { ReponsesCard } from './ReponsesCard';
 import { SaisieAction } from './SaisieAction';
@@ -56,10 +66,22 @@ function AjoutAction({ evenement }: { evenement: Evenement }) {
   );
 }
 
-function Gestion({ evenement }: { evenement: Evenement }) {
+/**
+ * Cancelling, restoring and deleting: the event, or the series it is an occurrence of. One
+ * occurrence is cancelled alone or with those after, as the member chooses.
+ */
+function Gestion({
+  evenement,
+  occurrence,
+}: {
+  evenement: Evenement;
+  occurrence: Occurrence | null;
+}) {
   const nav = useNav();
   const { ecrire } = useEcriture();
+  const [choix, setChoix] = useState(false);
   const annule = evenement.statut === 'annule';
+  const cible = occurrence?.serie ?? evenement;
 
   const basculer = () =>
     ecrire({
@@ -70,9 +92,19 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         : 'Événement annulé, les participants sont prévenus.',
     });
 
+  const annulerCelleCi = async (suivants: boolean) => {
+    if (!occurrence) return;
+    const ok = await ecrire({
+      operation: () => annulerOccurrence(occurrence.serie.id, occurrence.debut, suivants),
+      groupes: ['events'],
+      confirmation: 'Événement annulé, les participants sont prévenus.',
+    });
+    if (ok) nav.pop();
+  };
+
   const supprimer = async () => {
     const ok = await ecrire({
-      operation: () => supprimerEvenement(evenement.id),
+      operation: () => supprimerEvenement(cible.id),
       groupes: ['events'],
       confirmation: 'Événement supprimé.',
     });
@@ -81,12 +113,14 @@ function Gestion({ evenement }: { evenement: Evenement }) {
 
   return (
     <View style={{ gap: ESPACE.m }}>
-      <Btn
-        kind="soft"
-        label={annule ? "Rétablir l'événement" : "Annuler l'événement"}
-        icon={annule ? 'restore' : 'event-busy'}
-        onPress={() => void basculer()}
-      />
+      {occurrence?.exclue ? null : (
+        <Btn
+          kind="soft"
+          label={annule ? "Rétablir l'événement" : "Annuler l'événement"}
+          icon={annule ? 'restore' : 'event-busy'}
+          onPress={() => (occurrence && !annule ? setChoix(true) : void basculer())}
+        />
+      )}
       <ConfirmButton
         label="Supprimer"
         icon="delete-outline"
@@ -95,11 +129,29 @@ function Gestion({ evenement }: { evenement: Evenement }) {
         action="Oui, supprimer"
         onConfirmer={supprimer}
       />
+      <ChoixOccurrenceSheet
+        visible={choix}
+        onChoix={(suivants) => void annulerCelleCi(suivants)}
+        onClose={() => setChoix(false)}
+      />
     </View>
   );
 }
 
-function Fiche({ evenement }: { evenement: Evenement }) {
+/** How the series repeats, in the phone's zone. */
+function LigneRegle({ serie }: { serie: Evenement }) {
+  const { t } = useTheme();
+  const texte = decrireRegle(serie, fuseauDuTelephone());
+  if (!texte) return null;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
+      <Icon name="autorenew" size={20} color={t.amberDeep} />
+      <T style={{ flex: 1 }}>{texte}</T>
+    </View>
+  );
+}
+
+function Fiche({ evenement, occurrence }: { evenement: Evenement; occurrence: Occurrence | null }) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, membres, eventParts, eventActions, membre } = useAppSelection((v) => ({
@@ -124,7 +176,17 @@ function Fiche({ evenement }: { evenement: Evenement }) {
           right={
             gere ? (
               <Pressable
-                onPress={() => nav.push({ n: 'evenementForm', id: evenement.id })}
+                onPress={() =>
+                  nav.push(
+                    occurrence && !occurrence.changee
+                      ? {
+                          n: 'evenementForm',
+                          id: occurrence.serie.id,
+                          occurrence: occurrence.debut,
+                        }
+                      : { n: 'evenementForm', id: evenement.id },
+                  )
+                }
                 hitSlop={8}
                 role="button"
                 aria-label="Modifier"
@@ -146,6 +208,7 @@ function Fiche({ evenement }: { evenement: Evenement }) {
       </View>
       <T v="display">{evenement.titre}</T>
       <T>{periode(evenement)}</T>
+      <LigneRegle serie={occurrence?.serie ?? evenement} />
       {evenement.lieu ? (
         <Card tone="alt" style={{ flexDirection: 'row', alignItems: 'center', gap: ESPACE.m }}>
           <Icon name="place" size={22} color={t.amberDeep} />
@@ -179,17 +242,23 @@ function Fiche({ evenement }: { evenement: Evenement }) {
         </View>
       )}
       <AjoutAction evenement={evenement} />
-      {gere ? <Gestion evenement={evenement} /> : null}
+      {gere ? <Gestion evenement={evenement} occurrence={occurrence} /> : null}
     </Screen>
   );
 }
 
-/** One event with its participants and actions; it turns into "not found" once deleted. */
-export function EvenementDetail({ id }: PropsEcran<'evenement'>) {
+/**
+ * One event with its participants and actions, or one occurrence of a series (by its start); it
+ * turns into "not found" once deleted.
+ */
+export function EvenementDetail({ id, occurrence: debut }: PropsEcran<'evenement'>) {
   const nav = useNav();
   const events = useAppSelection((v) => v.evenements);
   const evenement = events.find((e) => e.id === id);
-  if (evenement) return <Fiche evenement={evenement} />;
+  if (evenement) {
+    const occurrence = occurrenceOuverte(evenement, events, debut);
+    return <Fiche evenement={occurrence?.vue ?? evenement} occurrence={occurrence} />;
+  }
   return (
     <Screen bottom={40} header={<BackBar titre="Événement" onBack={nav.pop} />}>
       <EmptyView

@@ -16,7 +16,7 @@ beforeEach(() => {
   // Friday 2 May 2025, 21:45 in Paris.
   jest.useFakeTimers({ now: new Date(2025, 4, 2, 21, 45) });
   creer.mockImplementation(async (e) => ({ ...e, id: 'nouveau', statut: 'a_venir' }));
-  maj.mockResolvedValue(undefined);
+  maj.mockImplementation(async (id) => evenement(id));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,6 +46,7 @@ describe('a new event', () => {
       premier,
       expect.objectContaining({ titre: 'Goûter chez Léo' }),
       [],
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
     if (arrivee) expect(creer).toHaveBeenCalledTimes(1);
     else {
@@ -95,6 +96,8 @@ describe('a new event', () => {
         lieu_lng: null,
         visibilite: 'famille',
         rappels: ['veille'],
+        rrule: null,
+        fuseau: 'Europe/Paris',
       },
       [],
       [],
@@ -292,6 +295,7 @@ describe('editing', () => {
         rappels: ['2h'],
       },
       ['m2', 'm3'],
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
     expect(creer).not.toHaveBeenCalled();
     expect(screen.getByText('Événement mis à jour, les participants sont prévenus.')).toBeTruthy();
@@ -340,6 +344,7 @@ describe('editing', () => {
       'e1',
       expect.objectContaining({ visibilite: 'participants' }),
       envoyes,
+      { rrule: null, fuseau: 'Europe/Paris' },
     );
   });
 
@@ -372,5 +377,125 @@ describe('editing', () => {
     taper('Titre', 'Repas du dimanche');
     act(() => espion.changer({ evenements: [{ ...e1, titre: 'Autre titre' }] }));
     expect(screen.getByLabelText('Titre')).toHaveProp('value', 'Repas du dimanche');
+  });
+});
+
+describe('repeating', () => {
+  test('a simple choice of "Répéter" sends its rule with the phone’s zone', async () => {
+    ouvrir();
+    taper('Titre', 'Piscine');
+    expect(screen.getByRole('button', { name: 'Répéter : Jamais' })).toBeTruthy();
+    appuyer('Répéter : Jamais');
+    choisir('Chaque semaine');
+    appuyer('Répéter : Chaque semaine');
+    expect(screen.getByRole('radio', { name: 'Chaque semaine' })).toBeChecked();
+    choisir('Jamais');
+    appuyer('Répéter : Jamais');
+    choisir('Chaque semaine');
+    await sauver();
+    expect(creer.mock.calls[0][0]).toMatchObject({ rrule: 'FREQ=WEEKLY', fuseau: 'Europe/Paris' });
+  });
+
+  // The start is Saturday 3 May 2025, the first Saturday of its month.
+  test.each<[string, string[], number, string, string]>([
+    [
+      'every 2 weeks on Monday and Saturday',
+      ['Semaine', 'LUN'],
+      1,
+      'Toutes les 2 semaines le lundi et le samedi',
+      'FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,SA',
+    ],
+    [
+      'monthly on the first Saturday, 10 times',
+      ['Mois', 'Le 1er samedi', 'Nombre de fois'],
+      0,
+      'Tous les mois le 1er samedi, 10 fois',
+      'FREQ=MONTHLY;BYDAY=1SA;COUNT=10',
+    ],
+    [
+      'every year until a day',
+      ['Année', 'Jusqu’au…'],
+      0,
+      'Tous les ans le 3 mai, jusqu’au 2 juin 2025',
+      'FREQ=YEARLY;UNTIL=20250602',
+    ],
+  ])('personalised: %s', async (_cas, options, plus, texte, rrule) => {
+    ouvrir();
+    taper('Titre', 'Piscine');
+    appuyer('Répéter : Jamais');
+    choisir('Personnaliser…');
+    for (const o of options) choisir(o);
+    for (let i = 0; i < plus; i++) appuyer('Augmenter');
+    expect(screen.getByText(texte)).toBeTruthy();
+    appuyer('Valider');
+    expect(screen.getByRole('button', { name: `Répéter : ${texte}` })).toBeTruthy();
+    await sauver();
+    expect(creer.mock.calls[0][0].rrule).toBe(rrule);
+  });
+
+  // Every Monday at 17:00 from 5 May 2025, 5 times; its second occurrence is on 12 May.
+  const serie = evenement('s1', {
+    titre: 'Foot',
+    debut: new Date(2025, 4, 5, 17, 0).toISOString(),
+    rrule: 'FREQ=WEEKLY;COUNT=5',
+    fuseau: 'Europe/Paris',
+    exclues: [],
+  });
+  const deuxieme = new Date(2025, 4, 12, 17, 0).toISOString();
+  const ouvrirOccurrence = (id = 's1', evenements = [serie]) =>
+    rendreDansShell(
+      <EvenementForm id={id} occurrence={id === 's1' ? deuxieme : undefined} />,
+      storeEspion({ evenements }),
+    );
+
+  test.each<[string, boolean, Record<string, unknown>]>([
+    ['this one alone', false, { rrule: null }],
+    ['this one and those after, the count going on', true, { rrule: 'FREQ=WEEKLY;COUNT=4' }],
+  ])('an occurrence saved for %s', async (_choix, suivants, regle) => {
+    ouvrirOccurrence();
+    expect(screen.getByRole('button', { name: 'Date de début : Lundi 12 mai 2025' })).toBeTruthy();
+    taper('Titre', 'Foot au stade');
+    await sauver('Enregistrer');
+    expect(maj).not.toHaveBeenCalled();
+    await act(async () => appuyer(suivants ? 'Celui-ci et les suivants' : 'Seulement celui-ci'));
+    expect(maj).toHaveBeenCalledWith(
+      's1',
+      expect.objectContaining({ titre: 'Foot au stade', debut: deuxieme }),
+      [],
+      { fuseau: 'Europe/Paris', ...regle },
+      { occurrence: deuxieme, suivants, id: expect.any(String) },
+    );
+  });
+
+  test('a changed rule is for this occurrence and those after only', async () => {
+    ouvrirOccurrence();
+    appuyer('Répéter : Tous les lundis à 17h00, 5 fois');
+    choisir('Chaque jour');
+    await sauver('Enregistrer');
+    expect(screen.queryByRole('button', { name: 'Seulement celui-ci' })).toBeNull();
+    await act(async () => appuyer('Celui-ci et les suivants'));
+    expect(maj.mock.calls[0][3]).toEqual({ rrule: 'FREQ=DAILY', fuseau: 'Europe/Paris' });
+  });
+
+  test('a changed occurrence saved alone changes its own row', async () => {
+    const changee = evenement('c1', {
+      titre: 'Foot au stade',
+      debut: deuxieme,
+      serie_id: 's1',
+      occurrence_de: deuxieme,
+      fuseau: 'Europe/Paris',
+    });
+    ouvrirOccurrence('c1', [serie, changee]);
+    await sauver('Enregistrer');
+    await act(async () => appuyer('Seulement celui-ci'));
+    expect(maj).toHaveBeenCalledWith(
+      'c1',
+      expect.objectContaining({ titre: 'Foot au stade' }),
+      [],
+      {
+        rrule: null,
+        fuseau: 'Europe/Paris',
+      },
+    );
   });
 });

@@ -5,9 +5,10 @@ import { useNav } from '../app/nav';
 import type { PropsEcran } from '../app/navigation';
 import { useSaisieProtegee } from '../app/saisie';
 import { creerEvenement, modifierEvenement, type ActionPrevue } from '../backend/operations';
+import type { RegleSerie } from '../backend/operations/agenda';
 import type { VisibiliteEvenement } from '../backend/records';
 import { prenom } from '../map/presence';
-import { useAppSelection, useCreationFormulaire } from '../state';
+import { useAppSelection, useCreationFormulaire, useIdFormulaire } from '../state';
 import {
   BackBar,
   Btn,
@@ -33,10 +34,12 @@ import { GoneScreen } from '../ui/GoneScreen';
 import { ChipsMembres } from './ChipsMembres';
 import { ChipsRappels } from './ChipsRappels';
 import { basculer } from './choix';
+import { ChoixOccurrenceSheet } from './ChoixOccurrenceSheet';
 import { DatePickerSheet } from './DatePickerSheet';
 import { dateLongue, heure } from './dates';
 import {
   avisHeures,
+  instantDebut,
   instantFin,
   preparer,
   RACCOURCIS_DEBUT,
@@ -44,6 +47,11 @@ import {
   valeursInitiales,
   type ValeursEvenement,
 } from './formulaireEvenement';
+import { occurrenceOuverte } from './occurrence';
+import { PersonnaliserSheet } from './PersonnaliserSheet';
+import { decrireRegle } from './regleTexte';
+import { RepeterSheet } from './RepeterSheet';
+import { choixSimple, fuseauDuTelephone, regleDesSuivants } from './repetition';
 import { SaisieAction } from './SaisieAction';
 import { TimePickerSheet } from './TimePickerSheet';
 
@@ -113,8 +121,23 @@ function ActionsPrevues({
   );
 }
 
-/** Creates an event, or edits the event of `id` for those who may manage it. */
-export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
+/** The "Répéter" row: the simple choice, or the personalised rule in words. */
+function texteRepeter(v: ValeursEvenement, debut: Date, fuseau: string): string {
+  return (
+    choixSimple(v.rrule) ??
+    decrireRegle(
+      { rrule: v.rrule, debut: debut.toISOString(), fuseau, toute_journee: v.touteJournee },
+      fuseau,
+    ) ??
+    'Jamais'
+  );
+}
+
+/**
+ * Creates an event, or edits the event of `id` for those who may manage it: with `occurrence`, one
+ * occurrence of a series, saved for it alone or with those after as the member chooses.
+ */
+export function EvenementForm({ id, occurrence: debutOccurrence }: PropsEcran<'evenementForm'>) {
   const nav = useNav();
   const { evenements, eventParts, me, family } = useAppSelection((v) => ({
     evenements: v.evenements,
@@ -124,10 +147,15 @@ export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
   }));
   // What is being edited is settled on opening; later reloads leave the form as it is.
   const [edite] = useState(() => evenements.find((e) => e.id === id));
-  const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date()));
+  const [occurrence] = useState(
+    () => edite && occurrenceOuverte(edite, evenements, debutOccurrence),
+  );
+  const [v, setV] = useState(() => valeursInitiales(edite, eventParts, new Date(), occurrence));
   useSaisieProtegee(v);
   const [cible, setCible] = useState<'debut' | 'fin' | null>(null);
   const [heureOuverte, setHeureOuverte] = useState<'debut' | 'fin' | null>(null);
+  const [feuille, setFeuille] = useState<'repeter' | 'personnaliser' | 'portee' | null>(null);
+  const idOccurrence = useIdFormulaire();
   const { occupe, erreur, setErreur, ecrire } = useEcriture({ formulaire: true });
   const creation = useCreationFormulaire();
 
@@ -135,33 +163,64 @@ export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
   const fin = v.touteJournee ? v.fin : instantFin(v);
   const avis = avisHeures(v);
 
-  const enregistrer = async () => {
+  const fuseau = occurrence?.serie.fuseau ?? edite?.fuseau ?? fuseauDuTelephone();
+
+  /** The edit to send: of the whole event, or of an occurrence alone or with those after. */
+  const modification = (
+    champs: Parameters<typeof modifierEvenement>[1],
+    participants: string[],
+    suivants: boolean,
+  ) => {
+    const regle: RegleSerie = { rrule: v.rrule, fuseau };
+    if (!edite) return null;
+    if (!occurrence) return () => modifierEvenement(edite.id, champs, participants, regle);
+    const { serie, debut, changee } = occurrence;
+    if (!suivants && changee) {
+      return () => modifierEvenement(changee.id, champs, participants, { ...regle, rrule: null });
+    }
+    return () =>
+      modifierEvenement(
+        serie.id,
+        champs,
+        participants,
+        { ...regle, rrule: suivants ? regleDesSuivants(serie, v.rrule, debut) : null },
+        { occurrence: debut, suivants, id: idOccurrence },
+      );
+  };
+
+  const enregistrer = async (suivants?: boolean) => {
     const p = preparer(v, me, family);
     if (!p.ok) {
       setErreur(p.message);
       return;
     }
+    if (occurrence && suivants === undefined) {
+      setFeuille('portee');
+      return;
+    }
+    const regle: RegleSerie = { rrule: v.rrule, fuseau };
     const ok = await ecrire({
-      operation: edite
-        ? () => modifierEvenement(edite.id, p.champs, p.participants)
-        : () =>
-            creation.enregistrer(
-              v,
-              (id) =>
-                creerEvenement(
-                  {
-                    ...p.champs,
-                    id,
-                    family_id: p.family_id,
-                    createur_id: p.createur_id,
-                    lieu_lat: null,
-                    lieu_lng: null,
-                  },
-                  p.participants,
-                  v.actions,
-                ),
-              (id) => modifierEvenement(id, p.champs, p.participants),
-            ),
+      operation:
+        modification(p.champs, p.participants, suivants ?? false) ??
+        (() =>
+          creation.enregistrer(
+            v,
+            (id) =>
+              creerEvenement(
+                {
+                  ...p.champs,
+                  id,
+                  family_id: p.family_id,
+                  createur_id: p.createur_id,
+                  lieu_lat: null,
+                  lieu_lng: null,
+                  ...regle,
+                },
+                p.participants,
+                v.actions,
+              ),
+            (id) => modifierEvenement(id, p.champs, p.participants, regle),
+          )),
       groupes: ['events'],
       confirmation: edite
         ? 'Événement mis à jour, les participants sont prévenus.'
@@ -229,6 +288,16 @@ export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
         />
       )}
       <AvisHeure avis={avis.debut} />
+
+      <View style={{ gap: ESPACE.m }}>
+        <Libelle>Répéter</Libelle>
+        <PickerBox
+          icon="autorenew"
+          nom="Répéter"
+          texte={texteRepeter(v, instantDebut(v), fuseau)}
+          onPress={() => setFeuille('repeter')}
+        />
+      </View>
 
       <View style={{ gap: ESPACE.m }}>
         <Libelle>Date de fin (facultative)</Libelle>
@@ -319,6 +388,29 @@ export function EvenementForm({ id }: PropsEcran<'evenementForm'>) {
         value={cible === 'fin' ? (v.fin ?? v.jour) : v.jour}
         onPick={(jour) => maj(cible === 'fin' ? { fin: jour } : { jour })}
         onClose={() => setCible(null)}
+      />
+      <RepeterSheet
+        visible={feuille === 'repeter'}
+        choisi={choixSimple(v.rrule)}
+        onPick={(rrule) => maj({ rrule })}
+        onPersonnaliser={() => setFeuille('personnaliser')}
+        onClose={() => setFeuille((f) => (f === 'repeter' ? null : f))}
+      />
+      {feuille === 'personnaliser' ? (
+        <PersonnaliserSheet
+          visible
+          rrule={v.rrule}
+          debut={instantDebut(v)}
+          touteJournee={v.touteJournee}
+          onPick={(rrule) => maj({ rrule })}
+          onClose={() => setFeuille(null)}
+        />
+      ) : null}
+      <ChoixOccurrenceSheet
+        visible={feuille === 'portee'}
+        suivantsSeulement={occurrence ? v.rrule !== occurrence.serie.rrule : false}
+        onChoix={(suivants) => void enregistrer(suivants)}
+        onClose={() => setFeuille(null)}
       />
       <TimePickerSheet
         visible={heureOuverte === 'debut'}

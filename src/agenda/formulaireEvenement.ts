@@ -11,6 +11,7 @@ import { messageErreur } from '../backend/erreurs';
 import { addDays, minuitUTC, startOfDay } from './dates';
 import { debutLocal, finLocale } from './evenements';
 import { aHeure, avisHeure } from './heureLocale';
+import type { Occurrence } from './occurrence';
 
 export const RAPPELS: readonly { label: string; valeur: RappelEvenement }[] = [
   { label: 'La veille', valeur: 'veille' },
@@ -48,13 +49,18 @@ export interface ValeursEvenement {
   participants: string[];
   rappels: RappelEvenement[];
   actions: ActionPrevue[];
+  /** How the event repeats (an RRULE text), or none. */
+  rrule: string | null;
 }
 
+/** The form's values of a new event, of an event, or of one occurrence of a series. */
 export function valeursInitiales(
-  e: Evenement | undefined,
+  edite: Evenement | undefined,
   eventParts: Record<string, string[]>,
   maintenant: Date,
+  occurrence: Occurrence | null = null,
 ): ValeursEvenement {
+  const e = occurrence?.vue ?? edite;
   if (!e) {
     return {
       titre: '',
@@ -70,6 +76,7 @@ export function valeursInitiales(
       participants: [],
       rappels: ['veille'],
       actions: [],
+      rrule: null,
     };
   }
   const debut = debutLocal(e);
@@ -89,6 +96,7 @@ export function valeursInitiales(
     participants: [...(eventParts[e.id] ?? [])],
     rappels: e.rappels && e.rappels.length > 0 ? [...e.rappels] : ['veille'],
     actions: [],
+    rrule: (occurrence?.serie ?? e).rrule ?? null,
   };
 }
 

@@ -7,9 +7,10 @@ export const ONGLETS: readonly Onglet[] = ['accueil', 'agenda', 'missions', 'car
 
 /** One screen pushed over the tabs, with what it is opened on: each screen its own parameters. */
 export type Entree =
-  | { n: 'evenement'; id: string }
-  /** Without an id, the form creates an event. */
-  | { n: 'evenementForm'; id?: string }
+  /** `occurrence`: the ISO UTC start of the series' occurrence shown. */
+  | { n: 'evenement'; id: string; occurrence?: string }
+  /** Without an id, the form creates an event; with `occurrence`, it changes that occurrence. */
+  | { n: 'evenementForm'; id?: string; occurrence?: string }
   /** Without an id, the form creates a date. */
   | { n: 'dateForm'; id?: string }
   | { n: 'date'; id: string }

@@ -1110,6 +1110,10 @@ export type Database = {
         };
         Returns: undefined;
       };
+      nd_annuler_occurrence: {
+        Args: { p_event: string; p_occurrence: string; p_suivants: boolean };
+        Returns: undefined;
+      };
       nd_arreter_alerte: { Args: { p_alerte: string }; Returns: undefined };
       nd_confirmer_message: {
         Args: { p_msg: string; p_statut: string };
@@ -1127,8 +1131,10 @@ export type Database = {
         Args: {
           p_actions: Json;
           p_evenement: Json;
+          p_fuseau?: string;
           p_id: string;
           p_participants: string[];
+          p_rrule?: string;
         };
         Returns: Json;
       };
@@ -1215,6 +1221,19 @@ export type Database = {
           nom: string;
           role_label: string;
         }[];
+      };
+      nd_modifier_evenement: {
+        Args: {
+          p_evenement: Json;
+          p_event: string;
+          p_fuseau: string;
+          p_id?: string;
+          p_occurrence?: string;
+          p_participants: string[];
+          p_rrule: string;
+          p_suivants?: boolean;
+        };
+        Returns: Json;
       };
       nd_modifier_role: {
         Args: { p_est_parent: boolean; p_member: string; p_role_label: string };

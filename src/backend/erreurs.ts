@@ -141,6 +141,11 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'CLE_REUTILISEE',
     'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
   ],
+  [
+    'REGLE_NON_PRISE_EN_CHARGE',
+    'Cette répétition n’est pas prise en charge : choisis-la dans « Répéter ».',
+  ],
+  ['OCCURRENCE_INCONNUE', 'Cette date ne fait pas partie de la série.'],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   [SERVICE_INDISPONIBLE, GENERIQUE],
   [STOCKAGE_PLEIN_NOUVELLE, "Pas de place sur le téléphone : ta nouvelle n'a pas été gardée."],

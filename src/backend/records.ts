@@ -421,7 +421,19 @@ interface PrecisionsFonctions {
   nd_ajouter_lieu: { Returns: Ligne<'nd_lieux'> };
   nd_demander_alerte: { Returns: Ligne<'nd_alertes_lieu'> };
   nd_creer_date: { Returns: Ligne<'nd_dates'> };
-  nd_creer_evenement: { Returns: Ligne<'nd_events'> };
+  nd_creer_evenement: {
+    Args: { p_rrule: string | null; p_fuseau: string | null };
+    Returns: Ligne<'nd_events'>;
+  };
+  nd_modifier_evenement: {
+    Args: {
+      p_rrule: string | null;
+      p_fuseau: string | null;
+      p_occurrence: string | null;
+      p_id: string | null;
+    };
+    Returns: Ligne<'nd_events'>;
+  };
   nd_creer_famille: { Returns: FamilleCree };
   nd_creer_mission: { Returns: Ligne<'nd_missions'> };
   nd_demander_adhesion: { Args: { p_role_label: string | null }; Returns: MembreCree };

@@ -324,6 +324,8 @@ export const CAS: Cas[] = [
         p_evenement: sansId(EVENEMENT),
         p_participants: ['m1', 'm2'],
         p_actions: [{ titre: 'Sac', responsable_id: 'm2' }],
+        p_rrule: null,
+        p_fuseau: null,
       }),
     ],
     resultat: { id: 'e-nouveau' },
@@ -337,6 +339,8 @@ export const CAS: Cas[] = [
         p_evenement: sansId(EVENEMENT),
         p_participants: [],
         p_actions: [],
+        p_rrule: null,
+        p_fuseau: null,
       }),
     ],
   },
@@ -354,41 +358,58 @@ export const CAS: Cas[] = [
     requetes: [maj('nd_events', 'e1', { titre: 'Piscine !' })],
   },
   {
-    nom: 'modifierEvenement adds the new participants, changes the event, removes the others',
-    appel: (c) => agenda.modifierEvenement(c, 'e1', { visibilite: 'participants' }, ['m1', 'm2']),
+    nom: 'modifierEvenement changes a whole event or series, its participants, rule and zone in one call',
+    appel: (c) =>
+      agenda.modifierEvenement(c, 'e1', { visibilite: 'participants' }, ['m1', 'm2'], {
+        rrule: 'FREQ=WEEKLY;BYDAY=MO',
+        fuseau: 'Europe/Paris',
+      }),
     requetes: [
-      {
-        method: 'POST',
-        cible: 'nd_event_participants',
-        query: { on_conflict: 'event_id,member_id', columns: '"event_id","member_id"' },
-        body: [
-          { event_id: 'e1', member_id: 'm1' },
-          { event_id: 'e1', member_id: 'm2' },
-        ],
-        prefer: 'resolution=ignore-duplicates',
-      },
-      maj('nd_events', 'e1', { visibilite: 'participants' }),
-      {
-        method: 'DELETE',
-        cible: 'nd_event_participants',
-        query: { event_id: 'eq.e1', member_id: 'not.in.(m1,m2)' },
-        body: undefined,
-      },
-      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+      rpc('nd_modifier_evenement', {
+        p_event: 'e1',
+        p_evenement: { visibilite: 'participants' },
+        p_participants: ['m1', 'm2'],
+        p_rrule: 'FREQ=WEEKLY;BYDAY=MO',
+        p_fuseau: 'Europe/Paris',
+        p_occurrence: null,
+        p_suivants: false,
+        p_id: null,
+      }),
     ],
   },
   {
-    nom: 'modifierEvenement without participants removes them all',
-    appel: (c) => agenda.modifierEvenement(c, 'e1', { titre: 'Piscine !' }, []),
+    nom: 'modifierEvenement of one occurrence and those after names the new series',
+    appel: (c) =>
+      agenda.modifierEvenement(
+        c,
+        'e1',
+        { titre: 'Piscine !' },
+        [],
+        { rrule: 'FREQ=DAILY', fuseau: 'Europe/Paris' },
+        { occurrence: '2027-01-11T16:00:00.000Z', suivants: true, id: 'e-suite' },
+      ),
     requetes: [
-      maj('nd_events', 'e1', { titre: 'Piscine !' }),
-      {
-        method: 'DELETE',
-        cible: 'nd_event_participants',
-        query: { event_id: 'eq.e1', member_id: 'not.in.()' },
-        body: undefined,
-      },
-      rpc('nd_notifier_evenement', { p_event: 'e1', p_modifie: true }),
+      rpc('nd_modifier_evenement', {
+        p_event: 'e1',
+        p_evenement: { titre: 'Piscine !' },
+        p_participants: [],
+        p_rrule: 'FREQ=DAILY',
+        p_fuseau: 'Europe/Paris',
+        p_occurrence: '2027-01-11T16:00:00.000Z',
+        p_suivants: true,
+        p_id: 'e-suite',
+      }),
+    ],
+  },
+  {
+    nom: 'annulerOccurrence',
+    appel: (c) => agenda.annulerOccurrence(c, 'e1', '2027-01-11T16:00:00.000Z', false),
+    requetes: [
+      rpc('nd_annuler_occurrence', {
+        p_event: 'e1',
+        p_occurrence: '2027-01-11T16:00:00.000Z',
+        p_suivants: false,
+      }),
     ],
   },
   {

@@ -48,10 +48,16 @@ const SERVICE: Record<string, 'anon' | 'authenticated'> = {
   nd_creer_adresse_agenda: 'authenticated',
   nd_revoquer_adresse_agenda: 'authenticated',
   nd_adresse_agenda: 'authenticated',
+  nd_modifier_evenement: 'authenticated',
+  nd_annuler_occurrence: 'authenticated',
 };
 
 const AIDES = [
+  'annoncer_annulation',
+  'champs_changes',
   'createur_ou_parent',
+  'definir_participants',
+  'evenement_a_gerer',
   'nd_couleur_valide',
   'nd_famille_si_parent',
   'nd_inserer_une_fois',
@@ -62,6 +68,7 @@ const AIDES = [
   'nd_nom_pris',
   'nd_nom_valide',
   'nd_sont_membres',
+  'regle_jusqua',
 ];
 
 /** Every function of the project's schemas that `role` may execute, as schema.name. */

@@ -321,7 +321,7 @@ test('every function the app calls exists with exactly the parameters it sends',
     }
   }
   expect(fautes).toEqual([]);
-  expect(envoye.fonctions.size).toBe(37);
+  expect(envoye.fonctions.size).toBe(39);
 });
 
 test('the change feed follows published tables, and filters notifications on a real column', () => {

@@ -1,5 +1,4 @@
 import type { Client } from '../creerClient';
-import { ELEMENT_DISPARU, ErreurNidora } from '../erreurs';
 import type { ActionEvenement, ChoixReponse, DateImportante, Evenement } from '../records';
 import { appeler, toucherUne, verifier } from './resultat';
 
@@ -26,7 +25,8 @@ async function notifierEvenement(c: Client, eventId: string, modifie: boolean): 
 
 /**
  * The event, its participants and actions in one transaction, announced once to the family;
- * sent again under the same id it creates nothing more and gives the same event.
+ * sent again under the same id it creates nothing more and gives the same event. A series comes
+ * with its rule and the zone it repeats in.
  */
 export async function creerEvenement(
   c: Client,
@@ -34,12 +34,14 @@ export async function creerEvenement(
   participants: string[],
   actions: ActionPrevue[],
 ): Promise<Evenement> {
-  const { id, ...champs } = evenement;
+  const { id, rrule, fuseau, ...champs } = evenement;
   return appeler(c, 'nd_creer_evenement', {
     p_id: id,
     p_evenement: champs,
     p_participants: participants,
     p_actions: actions.map((a) => ({ titre: a.titre, responsable_id: a.responsable_id })),
+    p_rrule: rrule ?? null,
+    p_fuseau: fuseau ?? null,
   });
 }
 
@@ -53,43 +55,58 @@ export async function majEvenement(
   if (notifier) await notifierEvenement(c, eventId, true);
 }
 
-/**
- * A write on an event's rows that was refused: the event being gone (or out of sight) is said as
- * such, any other refusal raised as it came.
- */
-async function refusSurEvenement(c: Client, eventId: string, erreur: unknown): Promise<never> {
-  const lu = await c.from('nd_events').select('id').eq('id', eventId);
-  if (!lu.error && (lu.data ?? []).length === 0) throw new ErreurNidora('disparu', ELEMENT_DISPARU);
-  throw erreur;
+/** The rule of a series and the zone it repeats in; a single event has no rule. */
+export interface RegleSerie {
+  rrule: string | null;
+  fuseau: string | null;
 }
 
 /**
- * Changes an event and makes `participants` its participants, then announces it. The new ones
- * are added first: a parent who is no participant and makes the event participants-only would
- * otherwise lose sight of it before adding themself; a refused addition changes nothing.
+ * Which part of a series a change is for: one occurrence (by its start), alone or with those
+ * after; the row it makes (the changed occurrence, or the new series) is named `id` by the phone.
+ */
+export interface Portee {
+  occurrence: string;
+  suivants: boolean;
+  id: string;
+}
+
+/**
+ * Changes an event (a whole series when no `portee` is given) and makes `participants` its
+ * participants, in one transaction, then announces it.
  */
 export async function modifierEvenement(
   c: Client,
   eventId: string,
   changes: Partial<Evenement>,
   participants: string[],
+  regle: RegleSerie,
+  portee: Portee | null = null,
+): Promise<Evenement> {
+  return appeler(c, 'nd_modifier_evenement', {
+    p_event: eventId,
+    p_evenement: changes,
+    p_participants: participants,
+    p_rrule: regle.rrule,
+    p_fuseau: regle.fuseau,
+    p_occurrence: portee?.occurrence ?? null,
+    p_suivants: portee?.suivants ?? false,
+    p_id: portee?.id ?? null,
+  });
+}
+
+/** Cancels one occurrence of a series (by its start), or it and those after. */
+export async function annulerOccurrence(
+  c: Client,
+  eventId: string,
+  occurrence: string,
+  suivants: boolean,
 ): Promise<void> {
-  if (participants.length > 0) {
-    const ajout = await c.from('nd_event_participants').upsert(
-      participants.map((member_id) => ({ event_id: eventId, member_id })),
-      { onConflict: 'event_id,member_id', ignoreDuplicates: true },
-    );
-    if (ajout.error) await refusSurEvenement(c, eventId, ajout.error);
-  }
-  await toucherUne(c.from('nd_events').update(changes).eq('id', eventId).select('id'));
-  verifier(
-    await c
-      .from('nd_event_participants')
-      .delete()
-      .eq('event_id', eventId)
-      .not('member_id', 'in', `(${participants.join(',')})`),
-  );
-  await notifierEvenement(c, eventId, true);
+  await appeler(c, 'nd_annuler_occurrence', {
+    p_event: eventId,
+    p_occurrence: occurrence,
+    p_suivants: suivants,
+  });
 }
 
 export async function supprimerEvenement(c: Client, eventId: string): Promise<void> {

@@ -49,6 +49,7 @@ export const {
   creerEvenement,
   majEvenement,
   modifierEvenement,
+  annulerOccurrence,
   supprimerEvenement,
   ajouterAction,
   majAction,

@@ -100,26 +100,21 @@ describe('failures', () => {
     },
   };
 
-  // [case, what reading the event answers, the failure's kind]
+  // [case, what the service answers, the failure's kind]
   test.each([
-    ['a gone event fails as gone', { body: [] }, 'disparu'],
-    ['an event still there fails as refused', { body: [{ id: 'e1' }] }, 'refus'],
-  ] as const)(
-    'an edit whose participants the row rules refuse: %s, and changes nothing',
-    async (_cas, lecture, genre) => {
-      const b = backendAccueillant();
-      b.sur('POST nd_event_participants', REFUS_LIGNES);
-      b.sur('GET nd_events', lecture);
-      const erreur = await agenda
-        .modifierEvenement(b.client, 'e1', { titre: 'x' }, ['m1'])
-        .catch((e) => e);
-      expect(classer(erreur).genre).toBe(genre);
-      expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
-        'POST nd_event_participants',
-        'GET nd_events',
-      ]);
-    },
-  );
+    ['a gone event fails as gone', { status: 400, body: { message: ELEMENT_DISPARU } }, 'disparu'],
+    ['a participant the row rules refuse fails as refused', REFUS_LIGNES, 'refus'],
+  ] as const)('an edit: %s', async (_cas, reponse, genre) => {
+    const b = backendAccueillant();
+    b.sur('POST rpc/nd_modifier_evenement', reponse);
+    const erreur = await agenda
+      .modifierEvenement(b.client, 'e1', { titre: 'x' }, ['m1'], { rrule: null, fuseau: null })
+      .catch((e) => e);
+    expect(classer(erreur).genre).toBe(genre);
+    expect(b.requetes.map((r) => `${r.method} ${r.cible}`)).toEqual([
+      'POST rpc/nd_modifier_evenement',
+    ]);
+  });
 
   test.each(['reseau', { status: 400, body: { message: 'PGRST202' } }] as const)(
     'the announcement failing (%o) does not fail the event',
