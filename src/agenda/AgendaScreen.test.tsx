@@ -27,7 +27,10 @@ const ev = (id: string, debut: string, changes: Partial<Evenement> = {}) =>
 const examen = (id: string, changes: Partial<DateImportante> = {}) =>
   dateImportante(id, { jour: 13, mois: 11, type: 'examen', ...changes });
 
-const ouvrir = (espion = storeEspion()) => ({ espion, ...rendreDansShell(<AgendaScreen />, espion) });
+const ouvrir = (espion = storeEspion()) => ({
+  espion,
+  ...rendreDansShell(<AgendaScreen />, espion),
+});
 const bouton = (name: string | RegExp) => screen.getByRole('button', { name });
 const option = (name: string | RegExp) => screen.getByRole('radio', { name });
 const JOURS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'];

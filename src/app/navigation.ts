@@ -7,7 +7,8 @@ export const ONGLETS: readonly Onglet[] = ['accueil', 'agenda', 'missions', 'car
 
 /** One screen pushed over the tabs, with what it is opened on: each screen its own parameters. */
 export type Entree =
-  | { n: 'evenement'; id: string }
+  /** On one occurrence of a series: its ISO UTC start. */
+  | { n: 'evenement'; id: string; occurrence?: string }
   /** Without an id, the form creates an event. */
   | { n: 'evenementForm'; id?: string }
   /** Without an id, the form creates a date. */
