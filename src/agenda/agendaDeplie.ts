@@ -192,24 +192,23 @@ export function joursAffiches(agenda: Agenda, depuisMs: number, jusquaMs: number
   return joursDe(deplier(agenda, depuisMs, jusquaMs), depuisMs, jusquaMs);
 }
 
-/** Windows tried in turn for the coming days, the last reaching a yearly series' 29 February. */
+/** Windows tried in turn for the coming days, in days, the last reaching a yearly 29 February. */
 const FENETRES_JOURS = [35, 140, 560, 2240];
 
 /**
  * The first `n` days shown from `depuis` (a local midnight) on, the nearest first. Later windows
- * are unfolded only while the nearer ones hold fewer days.
+ * are unfolded only while the nearer ones hold fewer days; the last reaches every single row,
+ * however far (series that sparse stay cheap to unfold that far).
  */
 export function prochainsJours(agenda: Agenda, depuis: Date, n: number): JourOccurrence[] {
   let jours: JourOccurrence[] = [];
-  for (const fenetre of FENETRES_JOURS) {
-    jours = joursAffiches(agenda, depuis.getTime(), addDays(depuis, fenetre).getTime());
+  for (const [i, fenetre] of FENETRES_JOURS.entries()) {
+    let jusqua = addDays(depuis, fenetre).getTime();
+    if (i === FENETRES_JOURS.length - 1) {
+      for (const o of agenda.uniques) jusqua = Math.max(jusqua, finJours(o));
+    }
+    jours = joursAffiches(agenda, depuis.getTime(), jusqua);
     if (jours.length >= n) break;
-  }
-  if (jours.length < n) {
-    // single rows beyond the last window still come, as they always did
-    const loin = addDays(depuis, FENETRES_JOURS[FENETRES_JOURS.length - 1]).getTime();
-    const suite = agenda.uniques.filter((o) => touche(o, loin, Infinity));
-    jours = [...jours, ...joursDe(suite, loin, Infinity).slice(0, n - jours.length)];
   }
   return jours.slice(0, n);
 }
