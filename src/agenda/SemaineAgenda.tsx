@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ESPACE, F, Icon, Pill, T, useTheme } from '../ui';
-import type { Agenda } from './agendaDeplie';
+import { joursOccupes, type Agenda } from './agendaDeplie';
 import { titreMois } from './calendrier';
 import { addDays, dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
-import { joursOccupes, semaineDe } from './vueAgenda';
+import { semaineDe } from './vueAgenda';
 
 export interface SemaineAgendaProps {
   /** Local midnight. */

@@ -1,9 +1,8 @@
 /** The agenda's month calendar: its title, its marked days and the dates listed under it. */
-import type { Agenda } from './agendaDeplie';
+import { joursOccupes, type Agenda } from './agendaDeplie';
 import { cap, MOIS } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { premierDuMois } from './grilleMois';
-import { joursOccupes } from './vueAgenda';
 
 /** "Juin 2025". */
 export function titreMois(d: Date): string {

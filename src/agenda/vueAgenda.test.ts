@@ -1,7 +1,7 @@
 import type { Evenement } from '../backend/records';
 import { evenement } from '../testing/evenements';
-import { preparerAgenda, type JourOccurrence } from './agendaDeplie';
-import { joursOccupes, semaineDe, vueEvenements as vue } from './vueAgenda';
+import { joursOccupes, preparerAgenda, type JourOccurrence } from './agendaDeplie';
+import { semaineDe, vueEvenements as vue } from './vueAgenda';
 
 const local = (m: number, j: number, h = 0) => new Date(2026, m - 1, j, h);
 /** Tuesday 10 November 2026, 09:00. */

@@ -56,10 +56,3 @@ export function vueEvenements(
       : null;
   return { nombre: nombreAVenir(agenda, minuit), vedette, duJour, suivants };
 }
-
-/** The local midnights, within [depuis, jusqua), on which something shows. */
-export function joursOccupes(agenda: Agenda, depuis: Date, jusqua: Date): Set<number> {
-  return new Set(
-    joursAffiches(agenda, depuis.getTime(), jusqua.getTime()).map((j) => j.jour.getTime()),
-  );
-}
