@@ -38,7 +38,7 @@ export function ProchainEvenementCard({
     );
   }
   const { evenement } = jour;
-  const debut = jour.jour;
+  const le = jour.jour;
   const quand =
     rangJour(jour) ?? (evenement.toute_journee ? 'Toute la journée' : heure(jour.debutMs));
   const n = actions.length;
@@ -55,10 +55,10 @@ export function ProchainEvenementCard({
           }}
         >
           <T v="h2" color={t.onPrimary}>
-            {String(debut.getDate())}
+            {String(le.getDate())}
           </T>
           <T v="tiny" color={t.onPrimary} bold>
-            {MOIS_COURTS[debut.getMonth()].replace('.', '')}
+            {MOIS_COURTS[le.getMonth()].replace('.', '')}
           </T>
         </View>
         <View style={{ flex: 1, gap: ESPACE.xs }}>
