@@ -89,15 +89,41 @@ describe('events view', () => {
     expect(screen.getByText('Sortie jeudi')).toBeTruthy();
   });
 
-  test('an event begun yesterday and ending tomorrow is still featured', () => {
+  test('an event begun yesterday and ending tomorrow is featured as its day 2, then day 3', () => {
     ouvrir(
       storeEspion({
         evenements: [ev('hier', le(9, 8)), ev('long', le(9, 10), { fin: le(11, 10) })],
       }),
     );
     expect(option('Tous les événements · 1')).toBeTruthy();
-    expect(screen.getByText('Sortie long')).toBeTruthy();
+    expect(screen.getAllByText('Sortie long')).toHaveLength(2);
+    expect(screen.getByText('jour 2/3')).toBeTruthy();
+    expect(screen.getByText('jour 3/3')).toBeTruthy();
+    expect(screen.getByText('Mardi 10 novembre 2026')).toBeTruthy();
     expect(screen.queryByText('Sortie hier')).toBeNull();
+    expect(screen.getAllByTestId('point-evenement')).toHaveLength(3);
+  });
+
+  test('a weekly series shows each occurrence and opens the one touched', () => {
+    const { nav } = ouvrir(
+      storeEspion({
+        evenements: [
+          ev('foot', le(2, 17), {
+            rrule: 'FREQ=WEEKLY',
+            fuseau: 'Europe/Paris',
+            exclues: [le(16, 17)],
+          }),
+        ],
+      }),
+    );
+    expect(option('Tous les événements · 1')).toBeTruthy();
+    expect(screen.getAllByText('Sortie foot')).toHaveLength(9);
+    expect(screen.queryByText('Lundi 16 novembre 2026')).toBeNull();
+    expect(screen.getAllByTestId('point-evenement')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Lundi 23 novembre 2026'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'foot', occurrence: le(23, 17) });
+    fireEvent.press(jourDeLaSemaine('LUN 9, Lundi 9 novembre 2026'));
+    expect(screen.getByText('Ce jour-là · Lundi 9 novembre')).toBeTruthy();
   });
 
   test('"À venir" lists eight of nine events after the featured one', () => {
@@ -178,6 +204,24 @@ describe('dates', () => {
 });
 
 describe('month calendar', () => {
+  test('a month marks every occurrence of a series and every day of an event over several', () => {
+    ouvrir(
+      storeEspion({
+        evenements: [
+          ev('club', le(13, 18, 10), { rrule: 'FREQ=MONTHLY;BYDAY=2TU', fuseau: 'Europe/Paris' }),
+          ev('stage', le(20, 9), { fin: le(22, 17) }),
+        ],
+      }),
+    );
+    fireEvent.press(option('Dates & Anniversaires'));
+    fireEvent.press(option('Mois'));
+    const jours = () =>
+      screen.getAllByTestId('jour-marque').map((j) => within(j).getByText(/\d+/).props.children);
+    expect(jours()).toEqual([10, 20, 21, 22]);
+    fireEvent.press(bouton('Mois suivant'));
+    expect(jours()).toEqual([8]);
+  });
+
   test('opened in June, November marks a yearly birthday and live events, never cancelled ones', () => {
     jest.setSystemTime(new Date(2026, 5, 10, 9));
     ouvrir(

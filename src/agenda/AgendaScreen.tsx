@@ -27,7 +27,8 @@ import { dateLongue, startOfDay } from './dates';
 import type { DateAffichee } from './datesAffichees';
 import { SemaineAgenda } from './SemaineAgenda';
 import { useDatesAffichees } from './useDatesAffichees';
-import { evenementsVivants, vueEvenements } from './vueAgenda';
+import { preparerAgenda } from './agendaDeplie';
+import { vueEvenements } from './vueAgenda';
 
 type Vue = 'events' | 'dates';
 type SousVue = 'prochaines' | 'liste' | 'mois';
@@ -68,18 +69,18 @@ export function AgendaScreen() {
   const [vue, setVue] = useState<Vue>('events');
   const [sousVue, setSousVue] = useState<SousVue>('prochaines');
   const [jourChoisi, setJourChoisi] = useState(() => startOfDay(new Date()));
-  const vivants = useMemo(() => evenementsVivants(evenements), [evenements]);
-  const ev = useMemo(() => vueEvenements(vivants, jourChoisi), [vivants, jourChoisi]);
+  const agenda = useMemo(() => preparerAgenda(evenements), [evenements]);
+  const ev = useMemo(() => vueEvenements(agenda, jourChoisi), [agenda, jourChoisi]);
   const ajouterDate = () => nav.push({ n: 'dateForm' });
 
   const vueEvts = (
     <>
-      <SemaineAgenda jourChoisi={jourChoisi} onChoisir={setJourChoisi} vivants={vivants} />
+      <SemaineAgenda jourChoisi={jourChoisi} onChoisir={setJourChoisi} agenda={agenda} />
       {chargement && evenements.length === 0 ? <SkeletonList n={2} /> : null}
       {ev.vedette ? (
         <>
           <SectionTitle title="Événement en vedette" icon="star-outline" />
-          <EvenementCard evenement={ev.vedette} grand />
+          <EvenementCard jour={ev.vedette} grand />
         </>
       ) : (
         <EmptyView
@@ -93,16 +94,16 @@ export function AgendaScreen() {
       {ev.duJour.length > 0 ? (
         <>
           <T v="h3">{`Ce jour-là · ${dateLongue(jourChoisi, false)}`}</T>
-          {ev.duJour.map((e) => (
-            <EvenementCard key={e.id} evenement={e} />
+          {ev.duJour.map((j) => (
+            <EvenementCard key={j.cleJour} jour={j} />
           ))}
         </>
       ) : null}
       {ev.suivants ? (
         <>
           <T v="h3">À venir</T>
-          {ev.suivants.map((e) => (
-            <EvenementCard key={e.id} evenement={e} />
+          {ev.suivants.map((j) => (
+            <EvenementCard key={j.cleJour} jour={j} />
           ))}
         </>
       ) : null}
@@ -131,7 +132,7 @@ export function AgendaScreen() {
         />
       ) : null}
       {sousVue === 'mois' ? (
-        <CalendrierMensuel dates={dates} evenements={vivants} />
+        <CalendrierMensuel dates={dates} agenda={agenda} />
       ) : (
         <ListeDates dates={sousVue === 'prochaines' ? dates.slice(0, PROCHAINES) : dates} />
       )}
@@ -149,7 +150,7 @@ export function AgendaScreen() {
           options={[
             {
               valeur: 'events',
-              label: `Tous les événements · ${ev.aVenir.length}`,
+              label: `Tous les événements · ${ev.nombre}`,
               icon: 'event-note',
             },
             { valeur: 'dates', label: 'Dates & Anniversaires', icon: 'cake' },

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Evenement } from '../backend/records';
 import { Card, ESPACE, F, T, useTheme } from '../ui';
+import type { Agenda } from './agendaDeplie';
 import { joursMarques, lignesMois } from './calendrier';
 import { EnteteMois } from './DatePickerSheet';
 import { sameDay } from './dates';
@@ -11,8 +11,8 @@ import { grilleMois, premierDuMois } from './grilleMois';
 
 export interface CalendrierMensuelProps {
   dates: readonly DateAffichee[];
-  /** Live events: cancelled ones are never marked. */
-  evenements: readonly Evenement[];
+  /** The store's events, unfolded for the month shown; cancelled ones are never marked. */
+  agenda: Agenda;
 }
 
 const CELLULE = {
@@ -23,11 +23,11 @@ const CELLULE = {
 } as const;
 
 /** A month of marked days, starting at the current month each time it is shown. */
-export function CalendrierMensuel({ dates, evenements }: CalendrierMensuelProps) {
+export function CalendrierMensuel({ dates, agenda }: CalendrierMensuelProps) {
   const { t } = useTheme();
   const [mois, setMois] = useState(() => premierDuMois(new Date()));
   const aujourdhui = new Date();
-  const marques = joursMarques(mois, dates, evenements);
+  const marques = useMemo(() => joursMarques(mois, dates, agenda), [mois, dates, agenda]);
   return (
     <Card style={{ gap: ESPACE.m }}>
       <EnteteMois mois={mois} onMois={setMois} />

@@ -2,9 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { majAction } from '../backend/operations';
 import { LEO, MAMAN, membre, MOI, rendreDansShell, storeEspion } from '../testing/screens';
+import type { Evenement } from '../backend/records';
 import { EvenementCard } from './EvenementCard';
+import { joursAffiches, preparerAgenda } from './agendaDeplie';
+import { startOfDay } from './dates';
 import { REFUS_ACTION } from './evenements';
 import { action, evenement } from '../testing/evenements';
+
+/** The `n`-th day an event shows on, from its first. */
+const jourDe = (e: Evenement, n = 0) => {
+  const debut = startOfDay(e.debut).getTime();
+  return joursAffiches(preparerAgenda([e]), debut, debut + 400 * 86_400_000)[n];
+};
 
 const maj = jest.mocked(majAction);
 
@@ -17,7 +26,7 @@ const e1 = evenement('e1', { titre: 'Repas de famille', lieu: 'Chez mamie' });
 
 test('the card shows visibility, time, title, date and place, and opens the event', () => {
   const { nav } = rendreDansShell(
-    <EvenementCard evenement={e1} />,
+    <EvenementCard jour={jourDe(e1)} />,
     storeEspion({ evenements: [e1] }),
   );
   ['Famille entière', '18h30', 'Repas de famille', 'Samedi 3 mai 2025', 'Chez mamie'].forEach(
@@ -30,10 +39,34 @@ test('the card shows visibility, time, title, date and place, and opens the even
 
 test('an all-day event for its participants, without place', () => {
   const e = evenement('e1', { toute_journee: true, visibilite: 'participants' });
-  rendreDansShell(<EvenementCard evenement={e} />, storeEspion({ evenements: [e] }));
+  rendreDansShell(<EvenementCard jour={jourDe(e)} />, storeEspion({ evenements: [e] }));
   expect(screen.getByText('Participants')).toBeTruthy();
   expect(screen.getByText('Toute la journée')).toBeTruthy();
   expect(screen.queryByText('18h30')).toBeNull();
+});
+
+test('a later day of an event over several days shows that day and "jour 2/3"', () => {
+  const e = evenement('e1', { titre: 'Stage', fin: new Date(2025, 4, 5, 12).toISOString() });
+  rendreDansShell(<EvenementCard jour={jourDe(e, 1)} />, storeEspion({ evenements: [e] }));
+  expect(screen.getByText('Dimanche 4 mai 2025')).toBeTruthy();
+  expect(screen.getByText('jour 2/3')).toBeTruthy();
+  expect(screen.queryByText('18h30')).toBeNull();
+});
+
+test('an occurrence of a series shows its own day and opens the event on its start', () => {
+  const e = evenement('foot', { rrule: 'FREQ=WEEKLY', fuseau: 'Europe/Paris' });
+  const { nav } = rendreDansShell(
+    <EvenementCard jour={jourDe(e, 2)} />,
+    storeEspion({ evenements: [e] }),
+  );
+  expect(screen.getByText('Samedi 17 mai 2025')).toBeTruthy();
+  expect(screen.getByText('18h30')).toBeTruthy();
+  fireEvent.press(screen.getByText('Événement foot'));
+  expect(nav.push).toHaveBeenCalledWith({
+    n: 'evenement',
+    id: 'foot',
+    occurrence: new Date(2025, 4, 17, 18, 30).toISOString(),
+  });
 });
 
 describe('the featured card', () => {
@@ -44,7 +77,7 @@ describe('the featured card', () => {
   ] as const)('%s reads "%s"', (_cas, visibilite, lignes, texte, avatars) => {
     const e = evenement('e1', { visibilite });
     rendreDansShell(
-      <EvenementCard evenement={e} grand />,
+      <EvenementCard jour={jourDe(e)} grand />,
       storeEspion({ evenements: [e], eventParts: lignes ? { e1: [...lignes] } : {} }),
     );
     expect(screen.getByText(texte)).toBeTruthy();
@@ -55,7 +88,7 @@ describe('the featured card', () => {
     const sept = Array.from({ length: 7 }, (_, i) => membre(`p${i}`));
     const ids = [...sept.map((m) => m.id), 'parti'];
     rendreDansShell(
-      <EvenementCard evenement={e1} grand />,
+      <EvenementCard jour={jourDe(e1)} grand />,
       storeEspion({ membres: [MOI, ...sept], evenements: [e1], eventParts: { e1: ids } }),
     );
     expect(screen.getAllByTestId('participant')).toHaveLength(5);
@@ -72,7 +105,7 @@ describe('the featured card', () => {
       action('a5', { statut: 'terminee', valide: true }),
     ];
     rendreDansShell(
-      <EvenementCard evenement={e1} grand />,
+      <EvenementCard jour={jourDe(e1)} grand />,
       storeEspion({ evenements: [e1], eventActions: actions }),
     );
     expect(screen.getByText('2 sur 4 prêtes')).toBeTruthy();
@@ -83,7 +116,7 @@ describe('the featured card', () => {
   });
 
   test('without actions there is no actions header', () => {
-    rendreDansShell(<EvenementCard evenement={e1} grand />, storeEspion({ evenements: [e1] }));
+    rendreDansShell(<EvenementCard jour={jourDe(e1)} grand />, storeEspion({ evenements: [e1] }));
     expect(screen.queryByText('Actions préparatoires')).toBeNull();
   });
 });
@@ -99,7 +132,7 @@ describe('an action row', () => {
   ] as const)('touched by its responsible, %s moves to %s', async (statut, suivant, valide) => {
     const a = action('a1', { statut, valide: statut === 'terminee', responsable_id: MOI.id });
     const espion = ligne(a);
-    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard jour={jourDe(e1)} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(maj).toHaveBeenCalledWith('a1', { statut: suivant, valide });
     expect(espion.recharger).toHaveBeenCalledWith(['events']);
@@ -107,7 +140,7 @@ describe('an action row', () => {
 
   test('a member neither responsible, creator nor parent is refused and nothing changes', async () => {
     const espion = ligne(action('a1', { responsable_id: LEO.id }));
-    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard jour={jourDe(e1)} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(screen.getByText(REFUS_ACTION)).toBeTruthy();
     expect(maj).not.toHaveBeenCalled();
@@ -116,7 +149,7 @@ describe('an action row', () => {
   test('a failed update is reported and nothing reloads', async () => {
     maj.mockRejectedValue(new Error('Failed to fetch'));
     const espion = storeEspion({ me: MAMAN, evenements: [e1], eventActions: [action('a1')] });
-    rendreDansShell(<EvenementCard evenement={e1} grand />, espion);
+    rendreDansShell(<EvenementCard jour={jourDe(e1)} grand />, espion);
     await act(async () => fireEvent.press(screen.getByRole('checkbox')));
     expect(
       screen.getByText('Pas de connexion à Internet. Réessaie quand le réseau revient.'),
@@ -126,7 +159,7 @@ describe('an action row', () => {
 
   test('a finished action is checked, struck through and shows its responsible', () => {
     const a = action('a1', { statut: 'terminee', valide: true, responsable_id: LEO.id });
-    rendreDansShell(<EvenementCard evenement={e1} grand />, ligne(a));
+    rendreDansShell(<EvenementCard jour={jourDe(e1)} grand />, ligne(a));
     const case_ = screen.getByRole('checkbox', { checked: true });
     expect(within(case_).getByText('Validé')).toBeTruthy();
     expect(within(case_).getByText('Léo Moreau')).toBeTruthy();

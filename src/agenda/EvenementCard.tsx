@@ -5,19 +5,15 @@ import { useNav } from '../app/nav';
 import type { Evenement } from '../backend/records';
 import { useAppSelection } from '../state';
 import { Card, ESPACE, Icon, Pill, T, useTheme, type IconName } from '../ui';
+import { ouverture, rangJour, type JourOccurrence } from './agendaDeplie';
 import { dateLongue, heure } from './dates';
-import {
-  actionsDe,
-  debutLocal,
-  idsParticipants,
-  lignesParticipants,
-  personnes,
-} from './evenements';
+import { actionsDe, idsParticipants, lignesParticipants, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
 
 export interface EvenementCardProps {
-  evenement: Evenement;
+  /** An occurrence on one of the days it covers. */
+  jour: JourOccurrence;
   /** The featured card: larger title, participants and the first actions. */
   grand?: boolean;
 }
@@ -97,19 +93,24 @@ function ActionsGrand({ evenement }: { evenement: Evenement }) {
   );
 }
 
-/** An event in the agenda lists; touching it, outside its action lines, opens the event. */
-export function EvenementCard({ evenement, grand = false }: EvenementCardProps) {
+/**
+ * An occurrence in the agenda lists, on one of its days; touching it, outside its action lines,
+ * opens the event on that occurrence.
+ */
+export function EvenementCard({ jour, grand = false }: EvenementCardProps) {
   const { t } = useTheme();
   const nav = useNav();
+  const { evenement } = jour;
+  const rang = rangJour(jour);
   return (
     <Card
-      onPress={() => nav.push({ n: 'evenement', id: evenement.id })}
+      onPress={() => nav.push({ n: 'evenement', ...ouverture(jour) })}
       style={{ gap: ESPACE.m }}
       actions={grand ? <ActionsGrand evenement={evenement} /> : null}
     >
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: ESPACE.s }}>
         <Pill label={evenement.visibilite === 'famille' ? 'Famille entière' : 'Participants'} />
-        <PillHoraire evenement={evenement} />
+        {rang ? <Pill label={rang} tone="amber" /> : <PillHoraire evenement={evenement} />}
       </View>
       {grand ? (
         <T v="display" style={{ fontSize: 26, lineHeight: 32 }}>
@@ -119,7 +120,7 @@ export function EvenementCard({ evenement, grand = false }: EvenementCardProps) 
         <T v="h2">{evenement.titre}</T>
       )}
       <LigneIcone icon="event">
-        <T style={{ flex: 1 }}>{dateLongue(debutLocal(evenement))}</T>
+        <T style={{ flex: 1 }}>{dateLongue(jour.jour)}</T>
       </LigneIcone>
       {evenement.lieu ? (
         <LigneIcone icon="place">

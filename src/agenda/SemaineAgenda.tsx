@@ -1,30 +1,31 @@
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Evenement } from '../backend/records';
 import { ESPACE, F, Icon, Pill, T, useTheme } from '../ui';
+import { joursOccupes, type Agenda } from './agendaDeplie';
 import { titreMois } from './calendrier';
-import { dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
-import { aUnEvenement, semaineDe } from './vueAgenda';
+import { addDays, dateLongue, JOURS_COURTS, numeroSemaine, sameDay } from './dates';
+import { semaineDe } from './vueAgenda';
 
 export interface SemaineAgendaProps {
   /** Local midnight. */
   jourChoisi: Date;
   onChoisir: (jour: Date) => void;
-  vivants: readonly Evenement[];
+  agenda: Agenda;
 }
 
 /**
  * The current week, whatever day is chosen; its header names the chosen day's month and week.
- * A dot marks each day on which a live event starts.
+ * A dot marks each day on which something shows: an occurrence, or a day of one over several.
  */
-export function SemaineAgenda({ jourChoisi, onChoisir, vivants }: SemaineAgendaProps) {
+export function SemaineAgenda({ jourChoisi, onChoisir, agenda }: SemaineAgendaProps) {
   const { t } = useTheme();
   // The days and their dots, once per change of the events rather than at each choice of a day.
-  const jours = useMemo(
-    () => semaineDe(new Date()).map((jour) => ({ jour, point: aUnEvenement(vivants, jour) })),
-    [vivants],
-  );
+  const jours = useMemo(() => {
+    const semaine = semaineDe(new Date());
+    const occupes = joursOccupes(agenda, semaine[0], addDays(semaine[6], 1));
+    return semaine.map((jour) => ({ jour, point: occupes.has(jour.getTime()) }));
+  }, [agenda]);
   return (
     <View
       testID="semaine"

@@ -1,4 +1,6 @@
 import type { Evenement } from '../backend/records';
+import { evenement as ev } from '../testing/evenements';
+import { preparerAgenda } from './agendaDeplie';
 import { joursMarques, lignesMois, titreMois } from './calendrier';
 import type { DateAffichee } from './datesAffichees';
 
@@ -31,10 +33,30 @@ test.each([
 
 test('dates are marked by day and month whatever the year; events on their own month only', () => {
   const dates = [dateAffichee('nov', 20, 11), dateAffichee('dec', 3, 12)];
-  const events = [evenement(new Date(2026, 10, 5, 23, 30)), evenement(new Date(2027, 10, 7))];
+  const events = preparerAgenda([
+    evenement(new Date(2026, 10, 5, 23, 30)),
+    evenement(new Date(2027, 10, 7)),
+  ]);
   expect(joursMarques(premier(2026, 11), dates, events)).toEqual(new Set([5, 20]));
   expect(joursMarques(premier(2027, 11), dates, events)).toEqual(new Set([7, 20]));
   expect(joursMarques(premier(2026, 10), dates, events).size).toBe(0);
+});
+
+test('a monthly series marks each month, an event over several days each of its days', () => {
+  const events = preparerAgenda([
+    ev('club', {
+      debut: new Date(2026, 9, 13, 18).toISOString(),
+      rrule: 'FREQ=MONTHLY;BYDAY=2TU',
+      fuseau: 'Europe/Paris',
+    }),
+    ev('vacances', {
+      toute_journee: true,
+      debut: '2026-11-30T00:00:00.000Z',
+      fin: '2026-12-02T00:00:00.000Z',
+    }),
+  ]);
+  expect(joursMarques(premier(2026, 11), [], events)).toEqual(new Set([10, 30]));
+  expect(joursMarques(premier(2026, 12), [], events)).toEqual(new Set([1, 2, 8]));
 });
 
 test('the month lists its dates in the list order, with the month name', () => {

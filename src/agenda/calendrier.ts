@@ -1,8 +1,8 @@
 /** The agenda's month calendar: its title, its marked days and the dates listed under it. */
-import type { Evenement } from '../backend/records';
+import { joursOccupes, type Agenda } from './agendaDeplie';
 import { cap, MOIS } from './dates';
-import { debutLocal } from './evenements';
 import type { DateAffichee } from './datesAffichees';
+import { premierDuMois } from './grilleMois';
 
 /** "Juin 2025". */
 export function titreMois(d: Date): string {
@@ -11,19 +11,17 @@ export function titreMois(d: Date): string {
 
 /**
  * Days of the month holding a date shown (by day and month only, whatever the year browsed) or
- * the start of a live event.
+ * an occurrence of a live event, on every day it covers.
  */
 export function joursMarques(
   premier: Date,
   dates: readonly DateAffichee[],
-  vivants: readonly Evenement[],
+  agenda: Agenda,
 ): Set<number> {
   const marques = new Set<number>();
   for (const d of dates) if (d.mois === premier.getMonth() + 1) marques.add(d.jour);
-  for (const e of vivants) {
-    const debut = debutLocal(e);
-    if (debut.getFullYear() === premier.getFullYear() && debut.getMonth() === premier.getMonth())
-      marques.add(debut.getDate());
+  for (const t of joursOccupes(agenda, premier, premierDuMois(premier, 1))) {
+    marques.add(new Date(t).getDate());
   }
   return marques;
 }

@@ -16,7 +16,8 @@ export interface HeureMurale {
 
 const HEURE_MS = 3_600_000;
 const formats = new Map<string, Intl.DateTimeFormat>();
-const decalages = new Map<string, number>();
+/** Per zone, by quarter hour: a numeric key spares building a text for each look-up. */
+const decalages = new Map<string, Map<number, number>>();
 
 function formatDe(fuseau: string): Intl.DateTimeFormat {
   let format = formats.get(fuseau);
@@ -42,8 +43,9 @@ function formatDe(fuseau: string): Intl.DateTimeFormat {
  */
 export function decalage(fuseau: string, instantMs: number): number {
   const quart = Math.floor(instantMs / 900_000);
-  const cle = `${fuseau}|${quart}`;
-  const connu = decalages.get(cle);
+  let duFuseau = decalages.get(fuseau);
+  if (!duFuseau) decalages.set(fuseau, (duFuseau = new Map()));
+  const connu = duFuseau.get(quart);
   if (connu !== undefined) return connu;
   const debutQuart = quart * 900_000;
   const parties: Record<string, number> = {};
@@ -59,8 +61,8 @@ export function decalage(fuseau: string, instantMs: number): number {
     parties.second,
   );
   const valeur = mur - debutQuart;
-  if (decalages.size > 50_000) decalages.clear();
-  decalages.set(cle, valeur);
+  if (duFuseau.size > 50_000) duFuseau.clear();
+  duFuseau.set(quart, valeur);
   return valeur;
 }
 

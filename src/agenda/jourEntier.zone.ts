@@ -5,6 +5,7 @@
  */
 import type { Evenement, Foyer, Membre, RappelEvenement } from '../backend/records';
 import { calculerRappels } from '../notifications/rappels';
+import { preparerAgenda } from './agendaDeplie';
 import { dateLongue, heure } from './dates';
 import { debutLocal, finLocale } from './evenements';
 import { preparer, valeursInitiales } from './formulaireEvenement';
@@ -72,7 +73,8 @@ function lire(e: Evenement): Lecture {
     fin: fin && dateLongue(fin),
     jourFormulaire: dateLongue(valeursInitiales(e, {}, new Date()).jour),
     vedetteLeJour:
-      vueEvenements([e], new Date(2026, 10, 14), new Date(2026, 10, 15, 20)).vedette === e,
+      vueEvenements(preparerAgenda([e]), new Date(2026, 10, 14), new Date(2026, 10, 15, 20)).vedette
+        ?.evenement === e,
     rappels: calculerRappels([e], [], [], 'm1', new Date(2026, 10, 1).getTime()).map(
       (r) => `${dateLongue(r.at)} ${heure(r.at)}`,
     ),

@@ -107,6 +107,18 @@ describe('occurrences', () => {
       ['2027-01-03T07:00:00.000Z', '2027-01-04T07:00:00.000Z', '2027-01-05T07:00:00.000Z'],
     ],
     [
+      'COUNT counts the weeks long before the window, exclusions among them, without their hour',
+      {
+        debut: '2027-01-04T16:00:00.000Z',
+        fuseau: 'Europe/Paris',
+        rrule: 'FREQ=WEEKLY;COUNT=12',
+        exclues: ['2027-01-11T16:00:00.000Z'],
+      },
+      '2027-03-15T00:00:00Z',
+      '2028-01-01T00:00:00Z',
+      ['2027-03-15T16:00:00.000Z', '2027-03-22T16:00:00.000Z'],
+    ],
+    [
       'UNTIL is the last start allowed, inclusive',
       {
         debut: '2027-01-01T07:00:00.000Z',

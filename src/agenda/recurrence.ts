@@ -238,6 +238,7 @@ export function occurrences(serie: Serie, depuisMs: number, jusquaMs: number): n
             ms: 999,
           });
   const dernierJour = Math.floor(Math.min(jusquaMs, finMs) / JOUR_MS) + 1;
+  const avantTout = Math.min(depuisMs, finMs);
   let restants = regle.nombre === null ? Infinity : regle.nombre - 1;
   // a series without a count need not be walked from its start to a far window
   const premiere =
@@ -246,7 +247,13 @@ export function occurrences(serie: Serie, depuisMs: number, jusquaMs: number): n
     const jours = periode(regle, depart, k);
     if (jours.length > 0 && jours[0] > dernierJour) break;
     for (const j of jours) {
-      if (!filtre(regle, j)) continue;
+      if (j <= depart || !filtre(regle, j)) continue;
+      // a day well before the window and the end only counts: its instant matters to nothing
+      if (j * JOUR_MS + 2 * JOUR_MS < avantTout) {
+        if (restants <= 0) return resultat;
+        restants--;
+        continue;
+      }
       const d = dateDe(j);
       const t = instantLocal(fuseau, {
         ...heure,
@@ -254,7 +261,6 @@ export function occurrences(serie: Serie, depuisMs: number, jusquaMs: number): n
         mois: d.getUTCMonth(),
         jour: d.getUTCDate(),
       });
-      if (t <= debutMs) continue;
       if (t > finMs || t >= jusquaMs || restants <= 0) return resultat;
       garder(t);
       restants--;

@@ -1,7 +1,12 @@
 /** What the agenda's events view shows, derived from the store's events at each drawing. */
-import type { Evenement } from '../backend/records';
-import { addDays, sameDay, startOfDay, type Instant } from './dates';
-import { debutLocal, finLocale } from './evenements';
+import { addDays, startOfDay, type Instant } from './dates';
+import {
+  joursAffiches,
+  nombreAVenir,
+  prochainsJours,
+  type Agenda,
+  type JourOccurrence,
+} from './agendaDeplie';
 
 /** Coming events listed under "À venir", after the featured one. */
 export const A_VENIR_MAX = 8;
@@ -13,54 +18,41 @@ export function semaineDe(jour: Instant): Date[] {
   return Array.from({ length: 7 }, (_, i) => addDays(lundi, i));
 }
 
-/** Cancelled events show nowhere in the agenda. */
-export function evenementsVivants(events: readonly Evenement[]): Evenement[] {
-  return events.filter((e) => e.statut !== 'annule');
-}
-
 export interface VueEvenements {
-  /** Live events not yet over (their end, or start, at or after today's midnight), by start. */
-  aVenir: Evenement[];
-  vedette: Evenement | undefined;
-  /** Live events starting on the chosen day, the featured one apart. */
-  duJour: Evenement[];
+  /** Events with something still to come from today's midnight on, a series counted once. */
+  nombre: number;
+  /** The first day shown from today on: an event of this morning, or the day of one under way. */
+  vedette: JourOccurrence | undefined;
+  /** What the chosen day shows, the featured day apart. */
+  duJour: JourOccurrence[];
   /** What "À venir" lists, or null when the heading is not shown at all. */
-  suivants: Evenement[] | null;
+  suivants: JourOccurrence[] | null;
 }
 
-/**
- * When an event is over: its end, or its start when it has none. Rows saved before ends were
- * checked may end before they start: the later of the two counts, and such an event still shows
- * as coming until it has begun.
- */
-export function finDe(e: Evenement): number {
-  const debut = debutLocal(e).getTime();
-  const fin = finLocale(e);
-  return fin ? Math.max(debut, fin.getTime()) : debut;
+/** The days an occurrence shows on the chosen local day. */
+export function joursDuJour(agenda: Agenda, jour: Instant): JourOccurrence[] {
+  const debut = startOfDay(jour);
+  return joursAffiches(agenda, debut.getTime(), addDays(debut, 1).getTime());
 }
 
 export function vueEvenements(
-  vivants: readonly Evenement[],
+  agenda: Agenda,
   jourChoisi: Instant,
   maintenant: Instant = new Date(),
 ): VueEvenements {
-  const minuit = startOfDay(maintenant).getTime();
-  const aVenir = vivants
-    .filter((e) => finDe(e) >= minuit)
-    .sort((a, b) => debutLocal(a).getTime() - debutLocal(b).getTime());
-  const vedette = aVenir[0];
-  const duJour = vivants.filter((e) => e !== vedette && sameDay(debutLocal(e), jourChoisi));
+  const minuit = startOfDay(maintenant);
+  const jour = joursDuJour(agenda, jourChoisi);
+  // enough coming days that eight remain once the chosen day's are left out
+  const prochains = prochainsJours(agenda, minuit, 1 + A_VENIR_MAX + jour.length);
+  const vedette = prochains[0];
+  const duJour = jour.filter((j) => j.cleJour !== vedette?.cleJour);
+  const dejaVus = new Set(duJour.map((j) => j.cleJour));
   const suivants =
-    aVenir.length >= 2
-      ? aVenir
+    prochains.length >= 2
+      ? prochains
           .slice(1)
-          .filter((e) => !duJour.includes(e))
+          .filter((j) => !dejaVus.has(j.cleJour))
           .slice(0, A_VENIR_MAX)
       : null;
-  return { aVenir, vedette, duJour, suivants };
-}
-
-/** Whether a live event starts on this local day. */
-export function aUnEvenement(vivants: readonly Evenement[], jour: Instant): boolean {
-  return vivants.some((e) => sameDay(debutLocal(e), jour));
+  return { nombre: nombreAVenir(agenda, minuit), vedette, duJour, suivants };
 }

@@ -1,6 +1,7 @@
 import { dateLongue, diffDays, heure, prochaineOccurrence } from '../agenda/dates';
 import { debutLocal } from '../agenda/evenements';
-import { evenementsVivants, semaineDe, vueEvenements } from '../agenda/vueAgenda';
+import { preparerAgenda } from '../agenda/agendaDeplie';
+import { semaineDe, vueEvenements } from '../agenda/vueAgenda';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { candidatDemo } from '.';
@@ -299,9 +300,10 @@ describe('the sample agenda, whatever the day the demo is opened', () => {
     (_nom, ouverture) => {
       const maintenant = ouverture.getTime();
       const d = construireDemo(maintenant);
-      const vue = vueEvenements(evenementsVivants(d.evenements), ouverture, ouverture);
-      expect(vue.aVenir.map((e) => e.titre)).toEqual(d.evenements.map((e) => e.titre));
-      const [samedi, dimanche] = vue.aVenir.map(debutLocal);
+      const vue = vueEvenements(preparerAgenda(d.evenements), ouverture, ouverture);
+      const aVenir = [vue.vedette, ...(vue.suivants ?? [])].flatMap((j) => j?.evenement ?? []);
+      expect(aVenir.map((e) => e.titre)).toEqual(d.evenements.map((e) => e.titre));
+      const [samedi, dimanche] = aVenir.map(debutLocal);
       expect([samedi.getDay(), dimanche.getDay(), heure(dimanche)]).toEqual([6, 0, '12h30']);
       expect(diffDays(samedi, ouverture)).toBeGreaterThanOrEqual(0);
       expect(diffDays(samedi, ouverture)).toBeLessThan(7);

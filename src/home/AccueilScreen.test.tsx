@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateImportante } from '../testing/dates';
 import { confirmerNouvelle, envoyerNouvelle } from '../backend/operations';
 import { demanderPermission, ouvrirReglages } from '../map/localisation';
+import { evenement } from '../testing/evenements';
 import { mission } from '../testing/missions';
 import {
   LEO,
@@ -155,6 +156,40 @@ test('the next event card shows its day, time, place, actions and my action, and
   expect(screen.getByText('Action moi')).toBeTruthy();
   fireEvent.press(screen.getByText('Kermesse'));
   expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
+});
+
+test.each([
+  ['a later day of an event over several days reads "jour 2/3"', -1, 1, 'jour 2/3'],
+  ['an occurrence of a daily series reads its hour', -3, null, '09h15'],
+])('%s, on today’s date, and opens on it', (_nom, depuis, jusqua, ligne) => {
+  const le = (jours: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + jours);
+    d.setHours(9, 15, 0, 0);
+    return d;
+  };
+  const serie = jusqua === null;
+  const nav = rendre(
+    storeEspion({
+      evenements: [
+        evenement('e1', {
+          titre: 'Colonie',
+          debut: le(depuis).toISOString(),
+          fin: serie ? null : le(jusqua).toISOString(),
+          ...(serie ? { rrule: 'FREQ=DAILY', fuseau: 'Europe/Paris' } : {}),
+        }),
+      ],
+    }),
+  );
+  // the day of the month shows alone in the date box
+  expect(screen.getByText(String(new Date().getDate()))).toBeTruthy();
+  expect(screen.getByText(ligne)).toBeTruthy();
+  fireEvent.press(screen.getByText('Colonie'));
+  expect(nav.push).toHaveBeenCalledWith({
+    n: 'evenement',
+    id: 'e1',
+    ...(serie ? { occurrence: le(0).toISOString() } : {}),
+  });
 });
 
 test('while the first load runs without events or missions, placeholders come first', () => {

@@ -106,10 +106,10 @@ export function AccueilScreen() {
         <SkeletonList n={2} />
       ) : null}
       <ProchainEvenementCard
-        evenement={d.prochain}
+        jour={d.prochain}
         actions={d.actionsProchain}
         monAction={d.monAction}
-        ouvrir={(id) => nav.push({ n: 'evenement', id })}
+        ouvrir={(entree) => nav.push({ n: 'evenement', ...entree })}
         creer={() => nav.push({ n: 'evenementForm' })}
       />
       {d.missionEnCours ? (

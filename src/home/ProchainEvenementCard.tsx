@@ -1,29 +1,30 @@
 import { View } from 'react-native';
 
+import { ouverture, rangJour, type JourOccurrence } from '../agenda/agendaDeplie';
 import { heure, MOIS_COURTS } from '../agenda/dates';
-import { debutLocal } from '../agenda/evenements';
-import type { ActionEvenement, Evenement } from '../backend/records';
+import type { ActionEvenement } from '../backend/records';
 import { Card, EmptyView, ESPACE, Icon, Pill, T, useTheme } from '../ui';
 import { accord } from '../ui/accord';
 
 export interface ProchainEvenementCardProps {
-  evenement: Evenement | undefined;
+  /** The next day shown, of an occurrence or of one over several days. */
+  jour: JourOccurrence | undefined;
   actions: ActionEvenement[];
   monAction: ActionEvenement | undefined;
-  ouvrir: (id: string) => void;
+  ouvrir: (entree: { id: string; occurrence?: string }) => void;
   creer: () => void;
 }
 
 /** The family's next event with the action that matters to me, or the way to plan one. */
 export function ProchainEvenementCard({
-  evenement,
+  jour,
   actions,
   monAction,
   ouvrir,
   creer,
 }: ProchainEvenementCardProps) {
   const { t } = useTheme();
-  if (!evenement) {
+  if (!jour) {
     return (
       <Card>
         <EmptyView
@@ -36,11 +37,13 @@ export function ProchainEvenementCard({
       </Card>
     );
   }
-  const debut = debutLocal(evenement);
-  const quand = evenement.toute_journee ? 'Toute la journée' : heure(debut);
+  const { evenement } = jour;
+  const le = jour.jour;
+  const quand =
+    rangJour(jour) ?? (evenement.toute_journee ? 'Toute la journée' : heure(jour.debutMs));
   const n = actions.length;
   return (
-    <Card onPress={() => ouvrir(evenement.id)} style={{ gap: ESPACE.l }}>
+    <Card onPress={() => ouvrir(ouverture(jour))} style={{ gap: ESPACE.l }}>
       <View style={{ flexDirection: 'row', gap: ESPACE.l }}>
         <View
           style={{
@@ -52,10 +55,10 @@ export function ProchainEvenementCard({
           }}
         >
           <T v="h2" color={t.onPrimary}>
-            {String(debut.getDate())}
+            {String(le.getDate())}
           </T>
           <T v="tiny" color={t.onPrimary} bold>
-            {MOIS_COURTS[debut.getMonth()].replace('.', '')}
+            {MOIS_COURTS[le.getMonth()].replace('.', '')}
           </T>
         </View>
         <View style={{ flex: 1, gap: ESPACE.xs }}>

@@ -100,7 +100,7 @@ describe('the next event', () => {
       evenement('demain', { debut: jour(1) }),
       evenement('en-cours', { debut: jour(-1), fin: jour(1) }),
     ];
-    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.evenement.id).toBe(
       'en-cours',
     );
   });
@@ -111,7 +111,7 @@ describe('the next event', () => {
       evenement('fini', { debut: jour(-2), fin: jour(-1) }),
       evenement('plus-tard', { debut: jour(3) }),
     ];
-    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.evenement.id).toBe(
       'plus-tard',
     );
   });
@@ -121,7 +121,7 @@ describe('the next event', () => {
       evenement('plus-tard', { debut: jour(3) }),
       evenement('fin-avant-debut', { debut: jour(2), fin: jour(-1) }),
     ];
-    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.id).toBe(
+    expect(tableauAccueil(source({ evenements: events }), MAINTENANT).prochain?.evenement.id).toBe(
       'fin-avant-debut',
     );
   });
@@ -133,8 +133,40 @@ describe('the next event', () => {
       evenement('annule', { debut: jour(0, 12), statut: 'annule' }),
     ];
     const d = tableauAccueil(source({ evenements: events }), MAINTENANT);
-    expect(d.prochain?.id).toBe('ce-matin');
+    expect(d.prochain?.evenement.id).toBe('ce-matin');
     expect(d.aujourdhui).toBe(2);
+  });
+
+  test('a series is next by its coming occurrence; one cancelled alone leaves it to the next', () => {
+    const serie = evenement('foot', {
+      debut: jour(-8, 17),
+      rrule: 'FREQ=WEEKLY',
+      fuseau: 'Europe/Paris',
+    });
+    const changee = evenement('foot-annule', {
+      debut: jour(6, 17),
+      serie_id: 'foot',
+      occurrence_de: jour(6, 17),
+      statut: 'annule',
+    });
+    const d = tableauAccueil(
+      source({
+        evenements: [serie, changee],
+        eventActions: [actionTest('sac', { event_id: 'foot' })],
+      }),
+      MAINTENANT,
+    );
+    expect([d.prochain?.evenement.id, d.prochain?.occurrence]).toEqual(['foot', jour(13, 17)]);
+    expect(d.actionsProchain.map((a) => a.id)).toEqual(['sac']);
+  });
+
+  test('today counts the day of an event over several days under way', () => {
+    const events = [
+      evenement('long', { debut: jour(-1), fin: jour(1) }),
+      evenement('ce-soir', { debut: jour(0, 20) }),
+    ];
+    const d = tableauAccueil(source({ evenements: events }), MAINTENANT);
+    expect([d.prochain?.evenement.id, d.prochain?.rang, d.aujourdhui]).toEqual(['long', 2, 2]);
   });
 
   test('my action is my first unfinished one on that event', () => {

@@ -1,7 +1,7 @@
 /** What the home tab shows, derived from the store at each drawing. */
-import { prochaineOccurrence, sameDay, startOfDay } from '../agenda/dates';
-import { debutLocal } from '../agenda/evenements';
-import { finDe } from '../agenda/vueAgenda';
+import { preparerAgenda, prochainsJours, type JourOccurrence } from '../agenda/agendaDeplie';
+import { prochaineOccurrence, startOfDay } from '../agenda/dates';
+import { joursDuJour } from '../agenda/vueAgenda';
 import type {
   Accuse,
   ActionEvenement,
@@ -37,9 +37,11 @@ export interface SourceAccueil {
 export interface Tableau {
   membres: Membre[];
   aConfirmer: Nouvelle | undefined;
-  prochain: Evenement | undefined;
+  /** The first day shown from today on: an occurrence, or a day of one under way. */
+  prochain: JourOccurrence | undefined;
   actionsProchain: ActionEvenement[];
   monAction: ActionEvenement | undefined;
+  /** What today shows: occurrences starting today and the days of those under way. */
   aujourdhui: number;
   missionsOuvertes: Mission[];
   missionEnCours: Mission | undefined;
@@ -87,7 +89,8 @@ export function aAccuserRecu(
 
 export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now()): Tableau {
   const moi = s.me?.id ?? '';
-  const debutJour = startOfDay(maintenantMs).getTime();
+  const debutJour = startOfDay(maintenantMs);
+  const agenda = preparerAgenda(s.evenements);
 
   const aConfirmer = s.me
     ? s.nouvelles.find((m) => {
@@ -98,11 +101,9 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
       })
     : undefined;
 
-  const prochain = premierMin(
-    s.evenements.filter((e) => e.statut !== 'annule' && finDe(e) >= debutJour),
-    (e) => debutLocal(e).getTime(),
-  );
-  const actionsProchain = prochain ? s.eventActions.filter((a) => a.event_id === prochain.id) : [];
+  const prochain = prochainsJours(agenda, debutJour, 1)[0];
+  const idProchain = prochain?.evenement.id;
+  const actionsProchain = prochain ? s.eventActions.filter((a) => a.event_id === idProchain) : [];
 
   const missionsOuvertes = s.missions.filter(
     (m) => m.responsable_id === moi && m.statut !== 'terminee',
@@ -119,9 +120,7 @@ export function tableauAccueil(s: SourceAccueil, maintenantMs: number = Date.now
     prochain,
     actionsProchain,
     monAction: actionsProchain.find((a) => a.responsable_id === moi && a.statut !== 'terminee'),
-    aujourdhui: s.evenements.filter(
-      (e) => e.statut !== 'annule' && sameDay(debutLocal(e), maintenantMs),
-    ).length,
+    aujourdhui: joursDuJour(agenda, debutJour).length,
     missionsOuvertes,
     missionEnCours: premierMin(missionsOuvertes, (m) =>
       m.echeance ? Date.parse(m.echeance) : SANS_ECHEANCE_MS,

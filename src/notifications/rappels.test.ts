@@ -96,6 +96,61 @@ describe('event reminders', () => {
   });
 });
 
+describe('series reminders', () => {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  /** Swimming on Thursdays at 10:00 from 11 June, Paris time. */
+  const serie = (champs: Partial<Evenement> = {}) =>
+    evenement(local(6, 11, 10), { rrule: 'FREQ=WEEKLY', fuseau: 'Europe/Paris', ...champs });
+
+  it('reminds each occurrence apart; an excluded one not, a changed one as its own row', () => {
+    const events = [
+      serie({ exclues: [iso(local(6, 18, 10))] }),
+      evenement(local(6, 26, 12), {
+        id: 'e1-25',
+        serie_id: 'e1',
+        occurrence_de: iso(local(6, 25, 10)),
+      }),
+    ];
+    expect(
+      pour(events)
+        .slice(0, 4)
+        .map((r) => [r.id, new Date(r.at).getDate()]),
+    ).toEqual([
+      [`rap:e:e1:veille:${iso(local(6, 11, 10))}`, 10],
+      ['rap:e:e1-25:veille', 25],
+      [`rap:e:e1:veille:${iso(local(7, 2, 10))}`, 1],
+      [`rap:e:e1:veille:${iso(local(7, 9, 10))}`, 8],
+    ]);
+  });
+
+  it('cuts the occurrences of five daily series to the 60 earliest reminders', () => {
+    const events = Array.from({ length: 5 }, (_, i) =>
+      serie({ id: `s${i}`, rrule: 'FREQ=DAILY', rappels: ['veille', 'jour'] }),
+    );
+    const r = pour(events);
+    expect(r).toHaveLength(60);
+    expect(new Set(r.map((x) => x.id)).size).toBe(60);
+    // five a time: the eve of the 11th at 18:00, then 07:30 and 18:00 each day up to the 16th
+    expect([r[0].at, r[54].at, r[55].at, r[59].at]).toEqual([
+      local(6, 10, 18),
+      local(6, 15, 18),
+      local(6, 16, 7, 30),
+      local(6, 16, 7, 30),
+    ]);
+  });
+
+  it('reaches a yearly series months ahead, and a single event years ahead', () => {
+    const r = pour([
+      serie({ id: 'noel', debut: iso(new Date(2025, 11, 25, 12).getTime()), rrule: 'FREQ=YEARLY' }),
+      evenement(new Date(2029, 0, 10, 12).getTime(), { id: 'loin' }),
+    ]);
+    expect(r.map((x) => [x.id.split(':')[2], new Date(x.at).getFullYear()])).toEqual([
+      ['noel', 2026],
+      ['loin', 2029],
+    ]);
+  });
+});
+
 describe('important date reminders', () => {
   it('reminds 7 and 1 days before at 08:00 when the date has no list', () => {
     expect(pour([], [date({ rappels: null })])).toEqual([

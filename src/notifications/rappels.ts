@@ -2,9 +2,9 @@
  * The reminders the phone raises by itself for upcoming events, important dates and the member's
  * missions. Times follow the phone's local calendar.
  */
+import { deplier, preparerAgenda, type Occurrence } from '../agenda/agendaDeplie';
 import { prochaineOccurrence } from '../agenda/dates';
 import { datesAffichees } from '../agenda/datesAffichees';
-import { debutLocal } from '../agenda/evenements';
 import { RAPPELS_PAR_DEFAUT } from '../agenda/typesDate';
 import type {
   DateImportante,
@@ -47,7 +47,18 @@ type DateRappelee = Pick<
 };
 
 const DEUX_HEURES_MS = 7_200_000;
+const JOUR_MS = 86_400_000;
 const JOURS_AVANT_MISSION = [2, 0];
+/**
+ * A reminder comes at most this long before its occurrence's start (the eve at 18:00 for a start
+ * late the next day), and "jour" at 07:30 may follow a start earlier that morning.
+ */
+const AVANCE_MAX_MS = 2 * JOUR_MS;
+/**
+ * Windows of series' occurrences tried in turn, in days, until one holds the 60 earliest
+ * reminders; occurrences further than the last wait for a later run.
+ */
+const FENETRES_SERIES = [16, 64, 366];
 
 /** `jours` days before the local day of `instant`, at the given local time. */
 function joursAvant(instant: Date, jours: number, heures: number, minutes = 0): number {
@@ -60,13 +71,15 @@ function joursAvant(instant: Date, jours: number, heures: number, minutes = 0): 
   ).getTime();
 }
 
-function rappelsEvenement(e: Evenement): RappelProgramme[] {
-  if (e.statut === 'annule' || e.statut === 'termine') return [];
-  const debut = debutLocal(e);
+/** An occurrence of a series has its start in its ids, so that each is scheduled apart. */
+function rappelsOccurrence(o: Occurrence): RappelProgramme[] {
+  const e = o.evenement;
+  if (e.statut === 'termine') return [];
+  const debut = new Date(o.debutMs);
   const titre = `Rappel — ${e.titre}`;
   const sortes = e.rappels?.length ? [...new Set(e.rappels)] : ['veille'];
   return sortes.flatMap((sorte) => {
-    const id = `${PREFIXE_RAPPEL}e:${e.id}:${sorte}`;
+    const id = `${PREFIXE_RAPPEL}e:${e.id}:${sorte}${o.occurrence ? `:${o.occurrence}` : ''}`;
     switch (sorte) {
       case 'veille':
         return [{ id, at: joursAvant(debut, 1, 18), titre, corps: 'C’est demain.' }];
@@ -118,9 +131,38 @@ function anniversairesProfils(
 }
 
 /**
+ * The events' reminders after now: those of single rows and changed occurrences all; those of
+ * series' occurrences over the shortest window whose complete part (its end less the longest
+ * advance) holds, with the other reminders, enough to fill the cut. Series' reminders past that
+ * part are left to a later run: an occurrence beyond the window could come before them.
+ */
+function rappelsEvenements(
+  events: readonly Evenement[],
+  maintenantMs: number,
+  autres: readonly RappelProgramme[],
+): RappelProgramme[] {
+  const { uniques: lignes, series: lesSeries } = preparerAgenda(events);
+  const aVenir = (r: RappelProgramme) => r.at > maintenantMs;
+  const uniques = lignes.flatMap(rappelsOccurrence).filter(aVenir);
+  const seriesSeules = { uniques: [], series: lesSeries };
+  const avant = [...uniques, ...autres];
+  let series: RappelProgramme[] = [];
+  for (const jours of FENETRES_SERIES) {
+    const jusqua = maintenantMs + jours * JOUR_MS;
+    const complet = jusqua - AVANCE_MAX_MS;
+    series = deplier(seriesSeules, maintenantMs - JOUR_MS, jusqua)
+      .flatMap(rappelsOccurrence)
+      .filter((r) => aVenir(r) && r.at < complet);
+    if (series.length + avant.filter((r) => r.at < complet).length >= RAPPELS_MAX) break;
+  }
+  return [...uniques, ...series];
+}
+
+/**
  * The reminders still to come: events, then dates (stored, then profiles' birthdays), then
  * missions, sorted by time (a stable sort keeps that order on equal times) and cut to the 60
- * earliest. Events and dates follow the events' switch, missions the missions' one.
+ * earliest. Events and dates follow the events' switch, missions the missions' one; each
+ * occurrence of a series is reminded of as an event of its own.
  */
 export function calculerRappels(
   events: readonly Evenement[],
@@ -134,14 +176,13 @@ export function calculerRappels(
   const toutesDates = agenda
     ? [...dates, ...anniversairesProfils(dates, options, maintenantMs)]
     : [];
-  return [
-    ...(agenda ? events.flatMap(rappelsEvenement) : []),
+  const autres = [
     ...toutesDates.flatMap((d) => rappelsDate(d, maintenantMs)),
     ...(estMasquee('mission', options.prefs)
       ? []
       : missions.flatMap((m) => rappelsMission(m, memberId))),
-  ]
-    .filter((r) => r.at > maintenantMs)
+  ].filter((r) => r.at > maintenantMs);
+  return [...(agenda ? rappelsEvenements(events, maintenantMs, autres) : []), ...autres]
     .sort((a, b) => a.at - b.at)
     .slice(0, RAPPELS_MAX);
 }
