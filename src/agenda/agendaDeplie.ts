@@ -299,10 +299,10 @@ export function prochainsJours(agenda: Agenda, depuis: Date, n: number): JourOcc
 const PRES_MS = 35 * JOUR_MS;
 
 /**
- * How many events have something still to come from `depuis` on: a series counts once, with its
+ * The events that have something still to come from `depuis` on: a series by its id, with its
  * changed occurrences; an event over several days once.
  */
-export function nombreAVenir(agenda: Agenda, depuis: Date): number {
+export function idsAVenir(agenda: Agenda, depuis: Date): Set<string> {
   const t = depuis.getTime();
   const cles = new Set<string>();
   for (const o of agenda.uniques) {
@@ -317,8 +317,12 @@ export function nombreAVenir(agenda: Agenda, depuis: Date): number {
       trouver(seule, t, Infinity).length > 0;
     if (aVenir) cles.add(serie.evenement.id);
   }
-  return cles.size;
+  return cles;
 }
+
+/** How many events have something still to come from `depuis` on. */
+export const nombreAVenir = (agenda: Agenda, depuis: Date): number =>
+  idsAVenir(agenda, depuis).size;
 
 /** "jour 2/3" on the later days of an occurrence over several days, else null. */
 export function rangJour({ rang, total }: Pick<JourOccurrence, 'rang' | 'total'>): string | null {

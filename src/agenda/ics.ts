@@ -6,16 +6,12 @@ import type { DateImportante, Evenement } from '../backend/records';
 import { datesIcs, evenementsIcs } from '../../supabase/functions/_shared/agendaIcs';
 import { ecrireCalendrier } from '../../supabase/functions/_shared/ics';
 import { startOfDay } from './dates';
-import { occurrences } from './recurrence';
-import { finDe } from './vueAgenda';
+import { idsAVenir, preparerAgenda } from './agendaDeplie';
 
 export interface FichierIcs {
   nom: string;
   contenu: string;
 }
-
-/** A series still counts as coming when it has an occurrence within these years. */
-const HORIZON_SERIE_MS = 5 * 366 * 86_400_000;
 
 /** A file name from a title: letters and digits kept, accents dropped, the rest as dashes. */
 export function nomFichier(titre: string): string {
@@ -49,18 +45,6 @@ export function fichierEvenement(
   };
 }
 
-function aVenir(e: Evenement, minuit: number): boolean {
-  if (!e.rrule) return finDe(e) >= minuit;
-  const serie = {
-    debut: e.debut,
-    fuseau: e.fuseau ?? 'UTC',
-    rrule: e.rrule,
-    exclues: e.exclues,
-    jourEntier: e.toute_journee,
-  };
-  return occurrences(serie, minuit, minuit + HORIZON_SERIE_MS).length > 0;
-}
-
 export function fichierAgenda(
   nomFamille: string,
   events: readonly Evenement[],
@@ -69,8 +53,11 @@ export function fichierAgenda(
 ): FichierIcs {
   const minuit = startOfDay(maintenantMs).getTime();
   const ids = new Set(events.map((e) => e.id));
+  const aVenir = idsAVenir(preparerAgenda(events), new Date(minuit));
   // a changed occurrence goes with its series, or alone when its series is not read
-  const gardes = events.filter((e) => (!e.serie_id || !ids.has(e.serie_id)) && aVenir(e, minuit));
+  const gardes = events.filter(
+    (e) => (!e.serie_id || !ids.has(e.serie_id)) && aVenir.has(e.serie_id ?? e.id),
+  );
   const datesAVenir = dates.filter(
     (d) =>
       d.repetition === 'annuelle' ||
