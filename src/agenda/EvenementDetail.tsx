@@ -227,7 +227,7 @@ function Fiche({ evenement, occurrence }: { evenement: Evenement; occurrence: Oc
         </View>
         <Participants ids={ids} />
       </Card>
-      <ReponsesCard evenement={evenement} />
+      <ReponsesCard evenement={evenement} occurrence={occurrence?.debut} />
       <BoutonIcsEvenement evenement={evenement} />
       <SectionTitle title="Actions préparatoires" icon="task-alt" />
       {actions.length === 0 ? (

@@ -141,3 +141,13 @@ test('the event screen shows who comes', () => {
     'Je ne viens pas',
   ]);
 });
+
+test('the event screen opened on an occurrence answers that occurrence', async () => {
+  rendreDansShell(
+    <EvenementDetail id="s1" occurrence={LUNDI} />,
+    storeEspion({ evenements: [SERIE], reponses: [reponse(MAMAN.id, 'non', LUNDI)] }),
+  );
+  expect(screen.getByText('Je ne viens pas · 1')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Je viens' })));
+  expect(repondre).toHaveBeenCalledWith('s1', LUNDI, 'oui');
+});
