@@ -10,6 +10,7 @@ import { premierDuMois } from '../src/agenda/grilleMois';
 import { semaineDe, vueEvenements } from '../src/agenda/vueAgenda';
 import type { Evenement } from '../src/backend/records';
 import { calculerRappels } from '../src/notifications/rappels';
+import { evenement } from '../src/testing/evenements';
 import { mesurer, rapporter } from './mesure';
 
 // A phone in a zone with clock changes: local calendar work costs more there than in UTC.
@@ -19,31 +20,22 @@ const MAINTENANT = new Date(2027, 5, 10, 8, 0);
 const DEBUT = new Date(2027, 0, 4);
 const SORTES: Evenement['rappels'][] = [null, ['2h'], ['veille', 'jour']];
 
-const base = (i: number): Evenement => ({
-  id: `s${i}`,
-  family_id: 'f1',
-  createur_id: 'm1',
-  titre: `Série ${i}`,
-  description: null,
-  debut: new Date(
-    DEBUT.getFullYear(),
-    DEBUT.getMonth(),
-    DEBUT.getDate() + (i % 7),
-    8 + (i % 12),
-    (i % 4) * 15,
-  ).toISOString(),
-  fin: null,
-  toute_journee: false,
-  lieu: null,
-  lieu_lat: null,
-  lieu_lng: null,
-  visibilite: 'famille',
-  statut: 'a_venir',
-  rappels: SORTES[i % SORTES.length],
-  fuseau: 'Europe/Paris',
-  rrule: 'FREQ=WEEKLY;COUNT=52',
-  exclues: [],
-});
+const base = (i: number): Evenement =>
+  evenement(`s${i}`, {
+    createur_id: 'm1',
+    titre: `Série ${i}`,
+    debut: new Date(
+      DEBUT.getFullYear(),
+      DEBUT.getMonth(),
+      DEBUT.getDate() + (i % 7),
+      8 + (i % 12),
+      (i % 4) * 15,
+    ).toISOString(),
+    rappels: SORTES[i % SORTES.length],
+    fuseau: 'Europe/Paris',
+    rrule: 'FREQ=WEEKLY;COUNT=52',
+    exclues: [],
+  });
 
 const series = Array.from({ length: 50 }, (_, i) => {
   const e = base(i);

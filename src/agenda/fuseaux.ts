@@ -2,6 +2,7 @@
  * Wall-clock times of an IANA zone, read through Intl (available on Hermes and in browsers), for
  * the repeating events that keep their hour in the zone they repeat in.
  */
+import { decalage as lireDecalage } from '../../supabase/functions/_shared/fuseau';
 
 export interface HeureMurale {
   annee: number;
@@ -15,27 +16,8 @@ export interface HeureMurale {
 }
 
 const HEURE_MS = 3_600_000;
-const formats = new Map<string, Intl.DateTimeFormat>();
 /** Per zone, by quarter hour: a numeric key spares building a text for each look-up. */
 const decalages = new Map<string, Map<number, number>>();
-
-function formatDe(fuseau: string): Intl.DateTimeFormat {
-  let format = formats.get(fuseau);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuseau,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(fuseau, format);
-  }
-  return format;
-}
 
 /**
  * The zone's offset from UTC at an instant, in ms. Zones change offset on whole quarter hours
@@ -47,20 +29,7 @@ export function decalage(fuseau: string, instantMs: number): number {
   if (!duFuseau) decalages.set(fuseau, (duFuseau = new Map()));
   const connu = duFuseau.get(quart);
   if (connu !== undefined) return connu;
-  const debutQuart = quart * 900_000;
-  const parties: Record<string, number> = {};
-  for (const p of formatDe(fuseau).formatToParts(new Date(debutQuart))) {
-    if (p.type !== 'literal') parties[p.type] = Number(p.value);
-  }
-  const mur = Date.UTC(
-    parties.year,
-    parties.month - 1,
-    parties.day,
-    parties.hour,
-    parties.minute,
-    parties.second,
-  );
-  const valeur = mur - debutQuart;
+  const valeur = lireDecalage(fuseau, quart * 900_000);
   if (duFuseau.size > 50_000) duFuseau.clear();
   duFuseau.set(quart, valeur);
   return valeur;

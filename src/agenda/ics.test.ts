@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { DateImportante } from '../backend/records';
+import { dateImportante as date } from '../testing/dates';
 import { evenement } from '../testing/evenements';
 import { fichierAgenda, fichierEvenement, nomFichier } from './ics';
 import { occurrences } from './recurrence';
@@ -180,21 +180,6 @@ describe('an event written as an .ics file and read back by a calendar parser', 
 });
 
 describe('the coming agenda as an .ics file', () => {
-  const date = (id: string, changes: Partial<DateImportante>): DateImportante => ({
-    id,
-    family_id: 'f1',
-    createur_id: 'm1',
-    titre: `Date ${id}`,
-    jour: 1,
-    mois: 1,
-    annee: null,
-    type: 'autre',
-    repetition: 'annuelle',
-    description: null,
-    visibilite: 'famille',
-    ...changes,
-  });
-
   it('holds the events not yet over, the series with occurrences ahead and the important dates', () => {
     const events = [
       evenement('passe', { debut: '2026-09-01T10:00:00.000Z' }),

@@ -3,8 +3,10 @@
  * one VCALENDAR of VEVENTs, with their RRULE, EXDATE and RECURRENCE-ID, all-day events as DATE
  * values, timed events of a series at their wall-clock time in the series' zone (TZID naming the
  * IANA zone, with its VTIMEZONE built from the zone's offsets as Intl gives them), texts escaped,
- * lines folded at 75 octets and ended by CRLF. Imports nothing.
+ * lines folded at 75 octets and ended by CRLF. Imports only its sibling zone reader.
  */
+
+import { decalage } from './fuseau.ts';
 
 /** When an event starts or ends: a calendar day, or an instant kept in a zone (or in UTC). */
 export type MomentIcs = { jour: string } | { instant: string; fuseau?: string | null };
@@ -80,32 +82,6 @@ export function plier(ligne: string): string {
   }
   morceaux.push(courant);
   return morceaux.join('\r\n ');
-}
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-/** A zone's offset from UTC at an instant, in ms. */
-function decalage(fuseau: string, instantMs: number): number {
-  let format = formats.get(fuseau);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: fuseau,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(fuseau, format);
-  }
-  const p: Record<string, number> = {};
-  for (const x of format.formatToParts(new Date(instantMs))) {
-    if (x.type !== 'literal') p[x.type] = Number(x.value);
-  }
-  const arrondi = Math.floor(instantMs / 1000) * 1000;
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - arrondi;
 }
 
 /** "YYYYMMDDTHHMMSS" of a wall-clock time given as ms since the epoch read in UTC. */
