@@ -17,8 +17,9 @@ import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import type { DonneesFamille } from '../state/types';
 import { decaler, jalonner, type Coord } from './geographie';
+import { listesDemo } from './listes';
 
-/** The sixteen family-data fields the store holds, filled with the sample family. */
+/** The family-data fields the store holds, filled with the sample family. */
 export interface DonneesDemo extends DonneesFamille {
   me: Membre;
   family: Foyer;
@@ -504,5 +505,6 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     ],
     lieux,
     historique,
+    ...listesDemo(maintenantMs),
   };
 }

@@ -1,5 +1,6 @@
 import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
+import { appliquerEnvoiListe, GENRES_LISTES } from '../lists/envoisListes';
 import type { Accuse, Preferences } from '../backend/records';
 import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
@@ -237,6 +238,10 @@ export function creerStore(d: Dependances): Store {
   /** What a write that went through changes, shown at once rather than at the next reload. */
   function appliquerEnvoi(envoi: Envoi): void {
     const uid = uidDe(etat);
+    if (uid && GENRES_LISTES.has(envoi.genre)) {
+      changer(appliquerEnvoiListe(etat, envoi, uid, d.horloge.maintenant()));
+      return;
+    }
     if (envoi.genre !== 'accuse' || !uid) return;
     const accuse: Accuse = {
       message_id: envoi.messageId,

@@ -19,6 +19,10 @@ const CHAMPS_DONNEES: Record<keyof DonneesFamille, true> = {
   positions: true,
   lieux: true,
   historique: true,
+  listes: true,
+  listeMembres: true,
+  articles: true,
+  frequences: true,
 };
 
 /** The family data before anything is known: fresh lists, so every reset is a replacement. */
@@ -40,6 +44,10 @@ export function donneesInitiales(): DonneesFamille {
     positions: [],
     lieux: [],
     historique: [],
+    listes: [],
+    listeMembres: {},
+    articles: [],
+    frequences: [],
   };
 }
 

@@ -19,6 +19,9 @@ export const TABLES_SUIVIES: readonly (readonly [TableSuivie, Groupe])[] = [
   ['nd_dates', 'dates'],
   ['nd_positions', 'geo'],
   ['nd_lieux', 'geo'],
+  ['nd_listes', 'listes'],
+  ['nd_liste_membres', 'listes'],
+  ['nd_liste_articles', 'listes'],
 ];
 
 /**

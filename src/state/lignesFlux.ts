@@ -6,10 +6,12 @@
 import type {
   Accuse,
   ActionEvenement,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Nouvelle,
@@ -29,6 +31,9 @@ interface LignesSuivies {
   nd_dates: DateImportante;
   nd_positions: PositionMembre;
   nd_lieux: Lieu;
+  nd_listes: Liste;
+  nd_liste_membres: { liste_id: string; member_id: string };
+  nd_liste_articles: Article;
 }
 export type TableSuivie = keyof LignesSuivies;
 
@@ -54,6 +59,9 @@ const CLES: Record<TableSuivie, readonly string[]> = {
   nd_dates: ['id'],
   nd_positions: ['member_id'],
   nd_lieux: ['id'],
+  nd_listes: ['id'],
+  nd_liste_membres: ['liste_id', 'member_id'],
+  nd_liste_articles: ['id'],
 };
 
 /** The columns of a position the store reads; the feed's row has more. */
@@ -92,6 +100,14 @@ function tenues(e: DonneesFamille, table: TableSuivie): readonly Ligne[] {
       return e.positions;
     case 'nd_lieux':
       return e.lieux;
+    case 'nd_listes':
+      return e.listes;
+    case 'nd_liste_membres':
+      return Object.entries(e.listeMembres).flatMap(([liste_id, ids]) =>
+        ids.map((member_id) => ({ liste_id, member_id })),
+      );
+    case 'nd_liste_articles':
+      return e.articles;
   }
 }
 
@@ -169,8 +185,9 @@ export const ACCUSES_MAX = 300;
 
 /**
  * The store's change that applies the row, for positions (with the point of the track the service
- * keeps with a new fix, named on the phone until a reload reads the service's) and news (messages
- * and their acknowledgements); null for the other tables, which are reloaded.
+ * keeps with a new fix, named on the phone until a reload reads the service's), news (messages
+ * and their acknowledgements) and the items of the lists; null for the other tables, which are
+ * reloaded.
  */
 export function appliquerLigne(
   e: DonneesFamille,
@@ -223,6 +240,17 @@ export function appliquerLigne(
       const accuse = ch.genre === 'DELETE' ? null : { ...ch.ligne, le: texteInstant(ch.ligne.le) };
       const accuses = remplacer(e.accuses, cle, ch.ligne, accuse);
       return { accuses: recents(accuses, 'le', ACCUSES_MAX) };
+    }
+    case 'nd_liste_articles': {
+      const article =
+        ch.genre === 'DELETE'
+          ? null
+          : {
+              ...ch.ligne,
+              ajoute_le: texteInstant(ch.ligne.ajoute_le),
+              coche_le: ch.ligne.coche_le && texteInstant(ch.ligne.coche_le),
+            };
+      return { articles: remplacer(e.articles, cle, ch.ligne, article) };
     }
     default:
       return null;

@@ -1,12 +1,17 @@
 import { client, sessionGardee } from '../backend/client';
 import { configOk, DEMO, PROJET_EAS } from '../backend/config';
 import {
+  ajouterArticle,
   alerterMission,
+  cocherArticle,
   confirmerNouvelle,
+  creerListe,
   envoyerNouvelle,
   majAction,
   majMission,
+  modifierArticle,
   retirerAppareil,
+  retirerArticles,
 } from '../backend/operations';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
@@ -47,6 +52,11 @@ export function creerStoreApp(): Store {
             majMission,
             alerterMission,
             retirerAppareil,
+            creerListe,
+            ajouterArticle,
+            cocherArticle,
+            modifierArticle,
+            retirerArticles,
           },
         }
       : null,

@@ -3,10 +3,13 @@ import type { Session } from '@supabase/supabase-js';
 import type {
   Accuse,
   ActionEvenement,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
+  FrequenceArticle,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Notif,
@@ -15,6 +18,7 @@ import type {
   PositionMembre,
   Preferences,
 } from '../backend/records';
+import type { ChangementArticle, NouvelArticle, NouvelleListe } from '../backend/operations/listes';
 import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { PermissionPosition } from '../map/permissionPosition';
 import type { Candidat } from '../map/suivi';
@@ -28,7 +32,13 @@ export type Envoi =
   | { genre: 'action'; actionId: string; changes: Partial<ActionEvenement> }
   | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
   | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string }
-  | { genre: 'appareil'; jeton: string };
+  | { genre: 'appareil'; jeton: string }
+  | { genre: 'liste'; liste: NouvelleListe; membres: string[] }
+  | { genre: 'article'; article: NouvelArticle }
+  /** `par` null unchecks. */
+  | { genre: 'coche'; articleId: string; par: string | null }
+  | { genre: 'articleModifie'; articleId: string; changes: ChangementArticle }
+  | { genre: 'articlesRetires'; ids: string[] };
 
 export interface EnvoiEnAttente {
   /** The stored format: items of another format are never sent. */
@@ -65,6 +75,7 @@ export const GROUPES_SECONDAIRES = [
   'messages',
   'notifs',
   'geo',
+  'listes',
 ] as const;
 export type GroupeSecondaire = (typeof GROUPES_SECONDAIRES)[number];
 export type Groupe = 'core' | GroupeSecondaire;
@@ -91,6 +102,14 @@ export interface DonneesFamille {
   lieux: Lieu[];
   /** Newest first. */
   historique: PointHistorique[];
+  /** Oldest first. */
+  listes: Liste[];
+  /** Private list id → its chosen member ids. */
+  listeMembres: Record<string, string[]>;
+  /** Oldest first. */
+  articles: Article[];
+  /** The texts added before, most frequent first. */
+  frequences: FrequenceArticle[];
 }
 
 export interface EtatStore extends DonneesFamille {

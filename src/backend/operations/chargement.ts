@@ -7,10 +7,13 @@ import type { Client } from '../creerClient';
 import type {
   Accuse,
   ActionEvenement,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
+  FrequenceArticle,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Notif,
@@ -20,6 +23,9 @@ import type {
   Preferences,
 } from '../records';
 import { verifier } from './resultat';
+
+/** Items read back at most: the service's page of rows. */
+export const ARTICLES_MAX = 2000;
 
 /** History read back: the last 30 days. */
 export const FENETRE_HISTORIQUE_MS = 2_592_000_000;
@@ -49,6 +55,13 @@ export interface LecturesGroupes {
   messages: { nouvelles: Nouvelle[]; accuses: Accuse[] };
   notifs: { notifications: Notif[] };
   geo: { positions: PositionMembre[]; lieux: Lieu[]; historique: PointHistorique[] };
+  listes: {
+    listes: Liste[];
+    /** Private list id → its chosen member ids. */
+    listeMembres: Record<string, string[]>;
+    articles: Article[];
+    frequences: FrequenceArticle[];
+  };
 }
 export type GroupeLu = keyof LecturesGroupes;
 
@@ -176,6 +189,27 @@ const GROUPES: {
       ),
     ]);
     return { positions, lieux, historique };
+  },
+  listes: async (c) => {
+    const [listes, membres, articles, frequences] = await Promise.all([
+      principale(c.from('nd_listes').select('*').order('cree_le', { ascending: true }).limit(30)),
+      complement(c.from('nd_liste_membres').select('liste_id,member_id')),
+      complement(
+        c
+          .from('nd_liste_articles')
+          .select('*')
+          .order('ajoute_le', { ascending: true })
+          .limit(ARTICLES_MAX),
+      ),
+      complement(
+        c
+          .from('nd_liste_frequences')
+          .select('liste_id,texte,nombre')
+          .order('nombre', { ascending: false })
+          .limit(300),
+      ),
+    ]);
+    return { listes, listeMembres: indexer(membres, 'liste_id'), articles, frequences };
   },
 };
 

@@ -5,6 +5,7 @@ import * as appareils from './appareils';
 import * as famille from './famille';
 import { lier as lierOperations } from './lier';
 import * as lieux from './lieux';
+import * as listes from './listes';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 import * as positions from './positions';
@@ -13,6 +14,7 @@ export type * from './agenda';
 export type * from './appareils';
 export type * from './famille';
 export type * from './lieux';
+export type * from './listes';
 export type * from './missions';
 export type * from './nouvelles';
 export type * from './positions';
@@ -66,6 +68,9 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
   lier(nouvelles);
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
+
+export const { creerListe, ajouterArticle, cocherArticle, modifierArticle, retirerArticles } =
+  lier(listes);
 
 export const { retirerAppareil } = lier(appareils);
 
