@@ -1000,7 +1000,6 @@ end $function$;
 CREATE OR REPLACE FUNCTION nd_prive.garder_article()
  RETURNS trigger
  LANGUAGE plpgsql
- SECURITY DEFINER
  SET search_path TO ''
 AS $function$
 declare
@@ -1015,6 +1014,9 @@ begin
       raise exception 'LISTE_PLEINE' using errcode = 'P0001';
     end if;
     if v_membre then
+      if new.coche_par is distinct from null and new.coche_par is distinct from (select auth.uid()) then
+        raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+      end if;
       new.ajoute_le := now();
       new.coche_le := case when new.coche_par is null then null else now() end;
     end if;
@@ -1030,7 +1032,9 @@ begin
     new.coche_par := old.coche_par;
     new.coche_le := old.coche_le;
   elsif v_membre then
-    perform nd_prive.exiger(new.coche_par = (select auth.uid()), 'REFUSE_CHAMP_PROTEGE');
+    if new.coche_par is distinct from (select auth.uid()) then
+      raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+    end if;
     new.coche_le := now();
   end if;
   if v_membre then

@@ -121,6 +121,14 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'CLE_REUTILISEE',
     'Cette demande a déjà été envoyée avec d’autres informations. Recommence depuis l’accueil.',
   ],
+  [
+    'LISTE_PLEINE',
+    'Cette liste a déjà 500 articles : vide les articles cochés avant d’en ajouter.',
+  ],
+  [
+    'LISTES_TROP_NOMBREUSES',
+    'La famille a déjà 30 listes : supprime-en une avant d’en créer une autre.',
+  ],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   [SERVICE_INDISPONIBLE, GENERIQUE],
   [STOCKAGE_PLEIN_NOUVELLE, "Pas de place sur le téléphone : ta nouvelle n'a pas été gardée."],

@@ -156,11 +156,12 @@ create trigger nd_listes_limite before insert on public.nd_listes
   for each row execute function nd_prive.limiter_listes();
 
 -- An item: at most 500 a list (the list's row is held while counting, so that two additions at once
--- cannot both be the 500th); dated by the service; its check is the service's too. A check stays
+-- cannot both be the 500th); dated by the service; its check is the service's too. It runs as the
+-- writer: whoever reads a list reads all its items, and the writer's role says who dates. A check stays
 -- the first one's: a second member checking the same item at once changes nothing, whoever of them
 -- the service hears last.
 create function nd_prive.garder_article() returns trigger
-language plpgsql security definer set search_path = ''
+language plpgsql set search_path = ''
 as $$
 declare
   v_membre boolean := current_user in ('authenticated', 'anon');
@@ -174,6 +175,9 @@ begin
       raise exception 'LISTE_PLEINE' using errcode = 'P0001';
     end if;
     if v_membre then
+      if new.coche_par is distinct from null and new.coche_par is distinct from (select auth.uid()) then
+        raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+      end if;
       new.ajoute_le := now();
       new.coche_le := case when new.coche_par is null then null else now() end;
     end if;
@@ -189,7 +193,9 @@ begin
     new.coche_par := old.coche_par;
     new.coche_le := old.coche_le;
   elsif v_membre then
-    perform nd_prive.exiger(new.coche_par = (select auth.uid()), 'REFUSE_CHAMP_PROTEGE');
+    if new.coche_par is distinct from (select auth.uid()) then
+      raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+    end if;
     new.coche_le := now();
   end if;
   if v_membre then
