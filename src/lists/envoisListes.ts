@@ -87,3 +87,13 @@ export function avecEnAttente(etat: EtatListes, envois: readonly EnvoiEnAttente[
     etat,
   );
 }
+
+/** The items a waiting write concerns: their rows say they wait for the network. */
+export function articlesEnAttente(envois: readonly EnvoiEnAttente[]): Set<string> {
+  const ids = new Set<string>();
+  for (const { envoi } of envois) {
+    if (envoi.genre === 'article') ids.add(envoi.article.id);
+    else if (envoi.genre === 'coche' || envoi.genre === 'articleModifie') ids.add(envoi.articleId);
+  }
+  return ids;
+}
