@@ -1,6 +1,7 @@
 import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import type { Nouvelle, PositionMembre } from '../backend/records';
 import { mission } from '../testing/missions';
+import { article } from '../lists/testing';
 import { DELAI_FLUX_MS } from './devoirs';
 import { laisserFaire, membre, reponseApres, servirFamille } from '../testing/famille';
 import { texteInstant, type ChangementLigne } from './lignesFlux';
@@ -29,7 +30,11 @@ async function demarrer(preparer: (b: FauxBackend) => void = () => undefined) {
 const lectures = (t: StoreTest, table: string) =>
   t.backend.requetes.filter((r) => r.method === 'GET' && r.cible === table).length;
 
-function changer(t: StoreTest, groupe: 'geo' | 'messages' | 'missions', ligne: ChangementLigne) {
+function changer(
+  t: StoreTest,
+  groupe: 'geo' | 'messages' | 'missions' | 'listes',
+  ligne: ChangementLigne,
+) {
   const flux = t.flux.courant();
   if (!flux) throw new Error('no feed open');
   flux.actions.changement(groupe, ligne);
@@ -122,6 +127,25 @@ test('news the feed carries take their place newest first, and a deletion remove
   expect(t.store.getSnapshot().nouvelles.map((m) => m.id)).toEqual(['n2']);
   await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
   expect(lectures(t, 'nd_messages')).toBe(0);
+});
+
+test("another phone's items the feed carries are added, checked and removed in place, without any read", async () => {
+  const t = await demarrer((b) => b.sur('GET nd_liste_articles', { body: [article('a1')] }));
+  const a2 = article('a2', { ajoute_le: '2026-12-22 10:00:01.5+00' });
+  changer(t, 'listes', { table: 'nd_liste_articles', genre: 'INSERT', ligne: a2 });
+  changer(t, 'listes', {
+    table: 'nd_liste_articles',
+    genre: 'UPDATE',
+    ligne: { ...article('a1'), coche_par: 'm2', coche_le: '2026-12-22 10:00:02+00' },
+  });
+  expect(t.store.getSnapshot().articles).toEqual([
+    { ...article('a1'), coche_par: 'm2', coche_le: '2026-12-22T10:00:02.000Z' },
+    { ...a2, ajoute_le: '2026-12-22T10:00:01.500Z' },
+  ]);
+  changer(t, 'listes', { table: 'nd_liste_articles', genre: 'DELETE', ligne: { id: 'a1' } });
+  expect(t.store.getSnapshot().articles.map((a) => a.id)).toEqual(['a2']);
+  await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
+  expect(lectures(t, 'nd_liste_articles')).toBe(0);
 });
 
 // [case, the row the feed brings after the member's own write was reloaded, reads of the group]
