@@ -34,7 +34,11 @@ describe('suggestions while typing', () => {
   ];
 
   test.each<[string, string, string[]]>([
-    ['most frequent first, a text of several lists adding up', 'pa', ['Pain de mie', 'Pain', 'Gros pain']],
+    [
+      'most frequent first, a text of several lists adding up',
+      'pa',
+      ['Pain de mie', 'Pain', 'Gros pain'],
+    ],
     ['starting with the typed text before containing it', 'pain', ['Pain de mie', 'Gros pain']],
     ['whatever the case and accents', 'EPIN', ['Épinards']],
     ['nothing before anything is typed', '  ', []],

@@ -13,6 +13,7 @@ jest.mock('../backend/operations', () => {
     'appareils',
     'famille',
     'lieux',
+    'listes',
     'missions',
     'nouvelles',
     'positions',
