@@ -3,7 +3,6 @@
  * then the checked ones greyed below, and "Vider les articles cochés" behind a confirmation.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { Article } from '../backend/records';
@@ -11,23 +10,19 @@ import { nouvelId } from '../backend/operations/identifiant';
 import { prenom } from '../map/presence';
 import { useAppSelection } from '../state';
 import type { Envoi } from '../state/types';
-import {
-  BackBar,
-  ConfirmButton,
-  EmptyView,
-  ESPACE,
-  Screen,
-  SectionTitle,
-  T,
-  useEcriture,
-} from '../ui';
+import { BackBar, ConfirmButton, EmptyView, Screen, T, useEcriture } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
 import { ArticleSheet } from './ArticleSheet';
+import { ColonneArticles } from './ColonneArticles';
 import { ARTICLES_PAR_LISTE, trierArticles } from './articles';
 import { articlesEnAttente } from './envoisListes';
-import { LigneArticle } from './LigneArticle';
 import { SaisieArticle } from './SaisieArticle';
 import { useListes } from './useListes';
+
+const texteVider = (n: number) =>
+  n > 1
+    ? `${n} articles cochés seront retirés de la liste pour toute la famille.`
+    : '1 article coché sera retiré de la liste pour toute la famille.';
 
 export const LISTE_HORS_LIGNE = 'Hors ligne : la liste sera envoyée dès le retour du réseau.';
 
@@ -44,7 +39,9 @@ export function ListeScreen({ id }: { id: string }) {
   const [edite, setEdite] = useState<Article | null>(null);
   const liste = listes.find((l) => l.id === id);
   const { aPrendre, coches } = useMemo(() => trierArticles(articles, id), [articles, id]);
-  const attente = useMemo(() => articlesEnAttente(envois), [envois]);
+  // The same set while the same items wait: another write queued draws no row again.
+  const cleAttente = [...articlesEnAttente(envois)].join(',');
+  const attente = useMemo(() => new Set(cleAttente.split(',')), [cleAttente]);
 
   const envoyer = (enFile: Envoi, groupes?: string[]) =>
     ecrire({ enFile, groupes, attente: { texte: LISTE_HORS_LIGNE } });
@@ -58,30 +55,42 @@ export function ListeScreen({ id }: { id: string }) {
     if (uid) void e({ genre: 'coche', articleId: a.id, par: a.coche_par ? null : uid });
   }, []);
   const onEditer = useCallback((a: Article) => setEdite(a), []);
+  const par = useCallback(
+    (a: Article) => {
+      const nom = (id: string | null) => {
+        const m = id ? membre(id) : undefined;
+        return m ? prenom(m) : 'un ancien membre';
+      };
+      return a.coche_par ? `coché par ${nom(a.coche_par)}` : `ajouté par ${nom(a.ajoute_par)}`;
+    },
+    [membre],
+  );
+  const idsCoches = coches.map((a) => a.id).join(',');
+  const vider = useMemo(
+    () =>
+      idsCoches === '' ? null : (
+        <ConfirmButton
+          label="Vider les articles cochés"
+          icon="delete-outline"
+          titre="Vider les articles cochés ?"
+          texte={texteVider(idsCoches.split(',').length)}
+          action="Oui, vider"
+          onConfirmer={() =>
+            dernier.current.envoyer({ genre: 'articlesRetires', ids: idsCoches.split(',') })
+          }
+        />
+      ),
+    [idsCoches],
+  );
 
   if (!liste || !me) return <GoneScreen titre="Liste" onBack={nav.pop} />;
 
-  const nomDe = (memberId: string | null) => {
-    const m = memberId ? membre(memberId) : undefined;
-    return m ? prenom(m) : 'un ancien membre';
-  };
   const pleine = aPrendre.length + coches.length >= ARTICLES_PAR_LISTE;
 
   async function ajouter(texte: string, quantite: string | null): Promise<boolean> {
     const article = { id: nouvelId(), liste_id: id, texte, quantite, ajoute_par: me!.id };
     return (await envoyer({ genre: 'article', article })) !== null;
   }
-
-  const ligne = (a: Article) => (
-    <LigneArticle
-      key={a.id}
-      article={a}
-      par={a.coche_par ? `coché par ${nomDe(a.coche_par)}` : `ajouté par ${nomDe(a.ajoute_par)}`}
-      enAttente={attente.has(a.id)}
-      onCocher={onCocher}
-      onEditer={onEditer}
-    />
-  );
 
   return (
     <Screen header={<BackBar titre={liste.nom} onBack={nav.pop} />} bottom={40}>
@@ -100,26 +109,15 @@ export function ListeScreen({ id }: { id: string }) {
           texte="Ajoute le premier article : toute la famille le verra."
         />
       ) : null}
-      {aPrendre.length > 0 ? (
-        <View style={{ gap: ESPACE.m }}>
-          <SectionTitle title={`À prendre (${aPrendre.length})`} />
-          {aPrendre.map(ligne)}
-        </View>
-      ) : null}
-      {coches.length > 0 ? (
-        <View style={{ gap: ESPACE.m }}>
-          <SectionTitle title={`Cochés (${coches.length})`} />
-          {coches.map(ligne)}
-          <ConfirmButton
-            label="Vider les articles cochés"
-            icon="delete-outline"
-            titre="Vider les articles cochés ?"
-            texte={`${coches.length} article${coches.length > 1 ? 's' : ''} coché${coches.length > 1 ? 's' : ''} ${coches.length > 1 ? 'seront retirés' : 'sera retiré'} de la liste pour toute la famille.`}
-            action="Oui, vider"
-            onConfirmer={() => envoyer({ genre: 'articlesRetires', ids: coches.map((a) => a.id) })}
-          />
-        </View>
-      ) : null}
+      <ColonneArticles
+        aPrendre={aPrendre}
+        coches={coches}
+        attente={attente}
+        par={par}
+        onCocher={onCocher}
+        onEditer={onEditer}
+        pied={vider}
+      />
       <ArticleSheet
         article={edite}
         onClose={() => setEdite(null)}
