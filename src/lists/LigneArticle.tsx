@@ -57,11 +57,20 @@ export const LigneArticle = memo(function LigneArticle({
           paddingVertical: ESPACE.m,
         }}
       >
-        <Icon
-          name={coche ? 'check-circle' : 'check-circle-outline'}
-          size={24}
-          color={coche ? t.muted : t.primary}
-        />
+        {coche ? (
+          <Icon name="check-circle" size={24} color={t.muted} />
+        ) : (
+          <View
+            style={{
+              width: 20,
+              height: 20,
+              margin: 2,
+              borderRadius: 10,
+              borderWidth: 2,
+              borderColor: t.primary,
+            }}
+          />
+        )}
         <View style={{ flex: 1 }}>
           <T
             v="body"
