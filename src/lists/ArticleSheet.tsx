@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import type { Article } from '../backend/records';
 import { Btn, ESPACE, Field, FormError, Sheet } from '../ui';
@@ -13,7 +13,12 @@ export interface ArticleSheetProps {
 }
 
 /** An item's text and quantity to change, or the item to remove. */
-export function ArticleSheet({ article, onClose, enregistrer, retirer }: ArticleSheetProps) {
+export const ArticleSheet = memo(function ArticleSheet({
+  article,
+  onClose,
+  enregistrer,
+  retirer,
+}: ArticleSheetProps) {
   const [texte, setTexte] = useState('');
   const [quantite, setQuantite] = useState('');
   const [erreur, setErreur] = useState<string | null>(null);
@@ -53,4 +58,4 @@ export function ArticleSheet({ article, onClose, enregistrer, retirer }: Article
       </View>
     </Sheet>
   );
-}
+});

@@ -48,13 +48,29 @@ export function ListeScreen({ id }: { id: string }) {
 
   // The rows' actions stay the same functions from one drawing to the next: a row is drawn again
   // only when its item changes. They read the latest values.
-  const dernier = useRef({ envoyer, uid: me?.id ?? null });
-  dernier.current = { envoyer, uid: me?.id ?? null };
+  const dernier = useRef({ envoyer, uid: me?.id ?? null, id });
+  dernier.current = { envoyer, uid: me?.id ?? null, id };
   const onCocher = useCallback((a: Article) => {
     const { envoyer: e, uid } = dernier.current;
     if (uid) void e({ genre: 'coche', articleId: a.id, par: a.coche_par ? null : uid });
   }, []);
   const onEditer = useCallback((a: Article) => setEdite(a), []);
+  const fermer = useCallback(() => setEdite(null), []);
+  const ajouter = useCallback(async (texte: string, quantite: string | null) => {
+    const { envoyer: e, uid, id: listeId } = dernier.current;
+    if (!uid) return false;
+    const article = { id: nouvelId(), liste_id: listeId, texte, quantite, ajoute_par: uid };
+    return (await e({ genre: 'article', article })) !== null;
+  }, []);
+  const enregistrer = useCallback((a: Article, texte: string, quantite: string | null) => {
+    setEdite(null);
+    const changes = { texte, quantite };
+    void dernier.current.envoyer({ genre: 'articleModifie', articleId: a.id, changes }, ['listes']);
+  }, []);
+  const retirer = useCallback((a: Article) => {
+    setEdite(null);
+    void dernier.current.envoyer({ genre: 'articlesRetires', ids: [a.id] });
+  }, []);
   const par = useCallback(
     (a: Article) => {
       const nom = (id: string | null) => {
@@ -87,11 +103,6 @@ export function ListeScreen({ id }: { id: string }) {
 
   const pleine = aPrendre.length + coches.length >= ARTICLES_PAR_LISTE;
 
-  async function ajouter(texte: string, quantite: string | null): Promise<boolean> {
-    const article = { id: nouvelId(), liste_id: id, texte, quantite, ajoute_par: me!.id };
-    return (await envoyer({ genre: 'article', article })) !== null;
-  }
-
   return (
     <Screen header={<BackBar titre={liste.nom} onBack={nav.pop} />} bottom={40}>
       {pleine ? (
@@ -118,20 +129,7 @@ export function ListeScreen({ id }: { id: string }) {
         onEditer={onEditer}
         pied={vider}
       />
-      <ArticleSheet
-        article={edite}
-        onClose={() => setEdite(null)}
-        enregistrer={(a, texte, quantite) => {
-          setEdite(null);
-          void envoyer({ genre: 'articleModifie', articleId: a.id, changes: { texte, quantite } }, [
-            'listes',
-          ]);
-        }}
-        retirer={(a) => {
-          setEdite(null);
-          void envoyer({ genre: 'articlesRetires', ids: [a.id] });
-        }}
-      />
+      <ArticleSheet article={edite} onClose={fermer} enregistrer={enregistrer} retirer={retirer} />
     </Screen>
   );
 }

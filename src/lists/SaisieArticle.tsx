@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Article, FrequenceArticle } from '../backend/records';
@@ -13,7 +13,11 @@ export interface SaisieArticleProps {
 }
 
 /** The item to add, its quantity, and the family's past items that match while typing. */
-export function SaisieArticle({ frequences, aPrendre, ajouter }: SaisieArticleProps) {
+export const SaisieArticle = memo(function SaisieArticle({
+  frequences,
+  aPrendre,
+  ajouter,
+}: SaisieArticleProps) {
   const [texte, setTexte] = useState('');
   const [quantite, setQuantite] = useState('');
   const [erreur, setErreur] = useState<string | null>(null);
@@ -69,4 +73,4 @@ export function SaisieArticle({ frequences, aPrendre, ajouter }: SaisieArticlePr
       <Btn label="Ajouter" icon="add" onPress={() => void valider()} />
     </View>
   );
-}
+});
