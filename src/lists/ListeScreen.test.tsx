@@ -5,6 +5,7 @@ import {
   cocherArticle,
   modifierArticle,
   retirerArticles,
+  supprimerListe,
 } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../testing/screens';
 import { ListeScreen } from './ListeScreen';
@@ -34,7 +35,13 @@ const ouvrir = (articles = ARTICLES) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  for (const op of [ajouterArticle, cocherArticle, modifierArticle, retirerArticles]) {
+  for (const op of [
+    ajouterArticle,
+    cocherArticle,
+    modifierArticle,
+    retirerArticles,
+    supprimerListe,
+  ]) {
     jest.mocked(op).mockResolvedValue(undefined);
   }
 });
@@ -131,5 +138,18 @@ test('an empty list says so; a list gone leads back', () => {
   expect(screen.getByText('Liste vide')).toBeTruthy();
   const { nav } = rendreDansShell(<ListeScreen id="partie" />, storeEspion({ listes: [] }));
   fireEvent.press(screen.getByRole('button', { name: 'Revenir' }));
+  expect(nav.pop).toHaveBeenCalled();
+});
+
+test('deleting the list asks first, then leaves it', async () => {
+  const { nav } = ouvrir();
+  fireEvent.press(screen.getByRole('button', { name: 'Supprimer la liste' }));
+  expect(supprimerListe).not.toHaveBeenCalled();
+  expect(
+    screen.getByText('« Courses » et ses articles disparaissent pour toute la famille.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('Oui, supprimer'));
+  await screen.findByText('Liste supprimée.');
+  expect(supprimerListe).toHaveBeenCalledWith('li1');
   expect(nav.pop).toHaveBeenCalled();
 });

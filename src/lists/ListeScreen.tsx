@@ -6,6 +6,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useNav } from '../app/nav';
 import type { Article } from '../backend/records';
+import { supprimerListe } from '../backend/operations';
 import { nouvelId } from '../backend/operations/identifiant';
 import { prenom } from '../map/presence';
 import { useAppSelection } from '../state';
@@ -128,6 +129,21 @@ export function ListeScreen({ id }: { id: string }) {
         onCocher={onCocher}
         onEditer={onEditer}
         pied={vider}
+      />
+      <ConfirmButton
+        label="Supprimer la liste"
+        icon="delete-outline"
+        titre="Supprimer la liste ?"
+        texte={`« ${liste.nom} » et ses articles disparaissent pour toute la famille.`}
+        action="Oui, supprimer"
+        onConfirmer={async () => {
+          const ok = await ecrire({
+            operation: () => supprimerListe(id),
+            groupes: ['listes'],
+            confirmation: 'Liste supprimée.',
+          });
+          if (ok) nav.pop();
+        }}
       />
       <ArticleSheet article={edite} onClose={fermer} enregistrer={enregistrer} retirer={retirer} />
     </Screen>

@@ -775,6 +775,11 @@ export const CAS: Cas[] = [
     ],
   },
   {
+    nom: 'supprimerListe',
+    appel: (c) => listes.supprimerListe(c, 'li1'),
+    requetes: [supprimer('nd_listes', 'li1')],
+  },
+  {
     nom: 'retirerAppareil deletes the row of the token',
     appel: (c) => appareils.retirerAppareil(c, 'ExponentPushToken[abc]'),
     requetes: [

@@ -69,8 +69,14 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
-export const { creerListe, ajouterArticle, cocherArticle, modifierArticle, retirerArticles } =
-  lier(listes);
+export const {
+  creerListe,
+  ajouterArticle,
+  cocherArticle,
+  modifierArticle,
+  retirerArticles,
+  supprimerListe,
+} = lier(listes);
 
 export const { retirerAppareil } = lier(appareils);
 

@@ -65,3 +65,8 @@ export async function retirerArticles(c: Client, ids: readonly string[]): Promis
       .in('id', [...ids]),
   );
 }
+
+/** Deletes the list and its items for the whole family. */
+export async function supprimerListe(c: Client, listeId: string): Promise<void> {
+  await toucherUne(c.from('nd_listes').delete().eq('id', listeId).select('id'));
+}
