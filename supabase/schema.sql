@@ -374,6 +374,66 @@ create table public.nd_lieux (
 );
 alter table public.nd_lieux enable row level security;
 
+create table public.nd_liste_articles (
+  id uuid default gen_random_uuid() not null,
+  liste_id uuid not null,
+  family_id uuid not null,
+  texte text not null,
+  quantite text,
+  ajoute_par uuid,
+  ajoute_le timestamp with time zone default now() not null,
+  coche_par uuid,
+  coche_le timestamp with time zone,
+  constraint "VALEUR_INVALIDE_nd_liste_articles_quantite" CHECK (quantite IS NULL OR char_length(quantite) >= 1 AND char_length(quantite) <= 20),
+  constraint "VALEUR_INVALIDE_nd_liste_articles_texte" CHECK (char_length(texte) >= 1 AND char_length(texte) <= 120 AND texte ~ '[^[:space:]\u00A0\u1680\u180E\u2000-\u200F\u2028\u2029\u202F\u205F\u2060\u3000\uFEFF]'::text),
+  constraint nd_liste_articles_ajoute_par_fkey FOREIGN KEY (ajoute_par) REFERENCES public.nd_members(id) ON DELETE SET NULL,
+  constraint nd_liste_articles_coche_par_fkey FOREIGN KEY (coche_par) REFERENCES public.nd_members(id) ON DELETE SET NULL,
+  constraint nd_liste_articles_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_liste_articles_liste_id_fkey FOREIGN KEY (liste_id) REFERENCES public.nd_listes(id) ON DELETE CASCADE,
+  constraint nd_liste_articles_pkey PRIMARY KEY (id)
+);
+alter table public.nd_liste_articles enable row level security;
+
+create table public.nd_liste_frequences (
+  liste_id uuid not null,
+  family_id uuid not null,
+  cle text not null,
+  texte text not null,
+  nombre integer default 1 not null,
+  dernier_le timestamp with time zone default now() not null,
+  constraint nd_liste_frequences_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_liste_frequences_liste_id_fkey FOREIGN KEY (liste_id) REFERENCES public.nd_listes(id) ON DELETE CASCADE,
+  constraint nd_liste_frequences_pkey PRIMARY KEY (liste_id, cle)
+);
+alter table public.nd_liste_frequences enable row level security;
+
+create table public.nd_liste_membres (
+  liste_id uuid not null,
+  member_id uuid not null,
+  family_id uuid not null,
+  constraint nd_liste_membres_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_liste_membres_liste_id_fkey FOREIGN KEY (liste_id) REFERENCES public.nd_listes(id) ON DELETE CASCADE,
+  constraint nd_liste_membres_member_id_fkey FOREIGN KEY (member_id) REFERENCES public.nd_members(id) ON DELETE CASCADE,
+  constraint nd_liste_membres_pkey PRIMARY KEY (liste_id, member_id)
+);
+alter table public.nd_liste_membres enable row level security;
+
+create table public.nd_listes (
+  id uuid default gen_random_uuid() not null,
+  family_id uuid not null,
+  nom text not null,
+  icone text default 'shopping-basket'::text not null,
+  privee boolean default false not null,
+  cree_par uuid,
+  cree_le timestamp with time zone default now() not null,
+  constraint "VALEUR_INVALIDE_nd_listes_icone" CHECK (icone ~ '^[a-z0-9-]{1,40}$'::text),
+  constraint "VALEUR_INVALIDE_nd_listes_nom" CHECK (char_length(btrim(nom)) >= 1 AND char_length(btrim(nom)) <= 40 AND nom ~ '[^[:space:]\u00A0\u1680\u180E\u2000-\u200F\u2028\u2029\u202F\u205F\u2060\u3000\uFEFF]'::text),
+  constraint nd_listes_cree_par_fkey FOREIGN KEY (cree_par) REFERENCES public.nd_members(id) ON DELETE SET NULL,
+  constraint nd_listes_family_id_fkey FOREIGN KEY (family_id) REFERENCES public.nd_families(id) ON DELETE CASCADE,
+  constraint nd_listes_pkey PRIMARY KEY (id)
+);
+alter table public.nd_listes enable row level security;
+
 create table public.nd_members (
   id uuid not null,
   family_id uuid not null,
@@ -654,6 +714,24 @@ CREATE INDEX nd_lieux_family_cree_le ON public.nd_lieux USING btree (family_id, 
 
 CREATE INDEX nd_lieux_proprietaire_id ON public.nd_lieux USING btree (proprietaire_id);
 
+CREATE INDEX nd_liste_articles_ajoute_par ON public.nd_liste_articles USING btree (ajoute_par);
+
+CREATE INDEX nd_liste_articles_coche_par ON public.nd_liste_articles USING btree (coche_par);
+
+CREATE INDEX nd_liste_articles_family_id ON public.nd_liste_articles USING btree (family_id);
+
+CREATE INDEX nd_liste_articles_liste_id ON public.nd_liste_articles USING btree (liste_id, ajoute_le);
+
+CREATE INDEX nd_liste_frequences_family_id ON public.nd_liste_frequences USING btree (family_id, nombre DESC);
+
+CREATE INDEX nd_liste_membres_family_id ON public.nd_liste_membres USING btree (family_id);
+
+CREATE INDEX nd_liste_membres_member_id ON public.nd_liste_membres USING btree (member_id);
+
+CREATE INDEX nd_listes_cree_par ON public.nd_listes USING btree (cree_par);
+
+CREATE INDEX nd_listes_family_cree_le ON public.nd_listes USING btree (family_id, cree_le);
+
 CREATE INDEX nd_members_family_cree_le ON public.nd_members USING btree (family_id, cree_le);
 
 CREATE UNIQUE INDEX nd_members_nom_unique ON public.nd_members USING btree (family_id, lower(btrim(nom))) WHERE (statut = ANY (ARRAY['valide'::text, 'en_attente'::text]));
@@ -830,6 +908,21 @@ begin
     end if;
   end loop;
   return v_code;
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.compter_article()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  insert into public.nd_liste_frequences (liste_id, family_id, cle, texte, nombre, dernier_le)
+  values (new.liste_id, new.family_id, lower(btrim(new.texte)), btrim(new.texte), 1, now())
+  on conflict (liste_id, cle) do update
+    set nombre = public.nd_liste_frequences.nombre + 1, texte = excluded.texte,
+      dernier_le = excluded.dernier_le;
+  return null;
 end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.createur_ou_parent(p_createur uuid)
@@ -1192,6 +1285,52 @@ begin
   return new;
 end $function$;
 
+CREATE OR REPLACE FUNCTION nd_prive.garder_article()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SET search_path TO ''
+AS $function$
+declare
+  v_membre boolean := current_user in ('authenticated', 'anon');
+begin
+  if tg_op = 'INSERT' then
+    perform 1 from public.nd_listes l where l.id = new.liste_id for update;
+    if exists (select 1 from public.nd_liste_articles a where a.id = new.id) then
+      return new;
+    end if;
+    if (select count(*) from public.nd_liste_articles a where a.liste_id = new.liste_id) >= 500 then
+      raise exception 'LISTE_PLEINE' using errcode = 'P0001';
+    end if;
+    if v_membre then
+      if new.coche_par is distinct from null and new.coche_par is distinct from (select auth.uid()) then
+        raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+      end if;
+      new.ajoute_le := now();
+      new.coche_le := case when new.coche_par is null then null else now() end;
+    end if;
+    return new;
+  end if;
+  if new.coche_par is not distinct from old.coche_par then
+    if v_membre then
+      new.coche_le := old.coche_le;
+    end if;
+  elsif new.coche_par is null then
+    new.coche_le := null;
+  elsif old.coche_par is not null then
+    new.coche_par := old.coche_par;
+    new.coche_le := old.coche_le;
+  elsif v_membre then
+    if new.coche_par is distinct from (select auth.uid()) then
+      raise exception 'REFUSE_CHAMP_PROTEGE' using errcode = 'P0001';
+    end if;
+    new.coche_le := now();
+  end if;
+  if v_membre then
+    new.ajoute_le := old.ajoute_le;
+  end if;
+  return new;
+end $function$;
+
 CREATE OR REPLACE FUNCTION nd_prive.garder_couleur()
  RETURNS trigger
  LANGUAGE plpgsql
@@ -1341,6 +1480,34 @@ AS $function$
     else initcap(p_role_key)
   end
 $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.limiter_listes()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  perform pg_advisory_xact_lock(hashtext('nd_listes'), hashtext(new.family_id::text));
+  if exists (select 1 from public.nd_listes l where l.id = new.id) then
+    return new;
+  end if;
+  if (select count(*) from public.nd_listes l where l.family_id = new.family_id) >= 30 then
+    raise exception 'LISTES_TROP_NOMBREUSES' using errcode = 'P0001';
+  end if;
+  return new;
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.liste_courses()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  insert into public.nd_listes (family_id, nom, icone) values (new.id, 'Courses', 'shopping-basket');
+  return null;
+end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.membre_de_ma_famille(p_moi public.nd_members, p_membre uuid)
  RETURNS public.nd_members
@@ -1512,6 +1679,17 @@ AS $function$
 begin
   return (select coalesce(array_agg(p.event_id), '{}') from public.nd_event_participants p
     where p.member_id = (select auth.uid()));
+end $function$;
+
+CREATE OR REPLACE FUNCTION nd_prive.nd_mes_listes()
+ RETURNS uuid[]
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  return (select coalesce(array_agg(m.liste_id), '{}') from public.nd_liste_membres m
+    where m.member_id = (select auth.uid()));
 end $function$;
 
 CREATE OR REPLACE FUNCTION nd_prive.nd_nom_pris(p_famille uuid, p_nom text, p_sauf uuid DEFAULT NULL::uuid)
@@ -3373,9 +3551,27 @@ CREATE TRIGGER nd_events_serie BEFORE INSERT OR UPDATE OF rrule, fuseau ON publi
 
 CREATE TRIGGER nd_families_historique AFTER UPDATE OF historique_jours ON public.nd_families FOR EACH ROW WHEN (new.historique_jours < old.historique_jours) EXECUTE FUNCTION nd_prive.raccourcir_historique();
 
+CREATE TRIGGER nd_families_liste_courses AFTER INSERT ON public.nd_families FOR EACH ROW EXECUTE FUNCTION nd_prive.liste_courses();
+
 CREATE TRIGGER nd_lieux_dater BEFORE INSERT ON public.nd_lieux FOR EACH ROW EXECUTE FUNCTION nd_prive.dater_creation();
 
 CREATE TRIGGER nd_lieux_figer BEFORE UPDATE ON public.nd_lieux FOR EACH ROW EXECUTE FUNCTION nd_prive.figer_colonnes('id', 'family_id', 'proprietaire_id', 'cree_le');
+
+CREATE TRIGGER nd_liste_articles_compter AFTER INSERT ON public.nd_liste_articles FOR EACH ROW EXECUTE FUNCTION nd_prive.compter_article();
+
+CREATE TRIGGER nd_liste_articles_famille BEFORE INSERT ON public.nd_liste_articles FOR EACH ROW EXECUTE FUNCTION nd_prive.famille_du_parent('nd_listes', 'liste_id');
+
+CREATE TRIGGER nd_liste_articles_figer BEFORE UPDATE ON public.nd_liste_articles FOR EACH ROW EXECUTE FUNCTION nd_prive.figer_colonnes('liste_id', 'family_id', 'ajoute_par');
+
+CREATE TRIGGER nd_liste_articles_garde BEFORE INSERT OR UPDATE ON public.nd_liste_articles FOR EACH ROW EXECUTE FUNCTION nd_prive.garder_article();
+
+CREATE TRIGGER nd_liste_membres_famille BEFORE INSERT ON public.nd_liste_membres FOR EACH ROW EXECUTE FUNCTION nd_prive.famille_du_parent('nd_listes', 'liste_id');
+
+CREATE TRIGGER nd_listes_dater BEFORE INSERT ON public.nd_listes FOR EACH ROW EXECUTE FUNCTION nd_prive.dater_creation();
+
+CREATE TRIGGER nd_listes_figer BEFORE UPDATE ON public.nd_listes FOR EACH ROW EXECUTE FUNCTION nd_prive.figer_colonnes('family_id', 'cree_par', 'cree_le');
+
+CREATE TRIGGER nd_listes_limite BEFORE INSERT ON public.nd_listes FOR EACH ROW EXECUTE FUNCTION nd_prive.limiter_listes();
 
 CREATE TRIGGER nd_members_couleur BEFORE UPDATE OF couleur ON public.nd_members FOR EACH ROW EXECUTE FUNCTION nd_prive.garder_couleur();
 
@@ -3586,6 +3782,72 @@ create policy nd_lieux_suppression on public.nd_lieux
   as PERMISSIVE for DELETE to authenticated
   using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (proprietaire_id = ( SELECT auth.uid() AS uid))));
 
+create policy nd_liste_articles_creation on public.nd_liste_articles
+  as PERMISSIVE for INSERT to authenticated
+  with check (((EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_articles.liste_id))) AND (ajoute_par = ( SELECT auth.uid() AS uid))));
+
+create policy nd_liste_articles_lecture on public.nd_liste_articles
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_articles.liste_id)))));
+
+create policy nd_liste_articles_maj on public.nd_liste_articles
+  as PERMISSIVE for UPDATE to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_articles.liste_id)))))
+  with check ((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)));
+
+create policy nd_liste_articles_suppression on public.nd_liste_articles
+  as PERMISSIVE for DELETE to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_articles.liste_id)))));
+
+create policy nd_liste_frequences_lecture on public.nd_liste_frequences
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_frequences.liste_id)))));
+
+create policy nd_liste_membres_creation on public.nd_liste_membres
+  as PERMISSIVE for INSERT to authenticated
+  with check (((EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_membres.liste_id))) AND nd_prive.nd_sont_membres(ARRAY[member_id])));
+
+create policy nd_liste_membres_lecture on public.nd_liste_membres
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_membres.liste_id)))));
+
+create policy nd_liste_membres_suppression on public.nd_liste_membres
+  as PERMISSIVE for DELETE to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (EXISTS ( SELECT 1
+   FROM public.nd_listes l
+  WHERE (l.id = nd_liste_membres.liste_id)))));
+
+create policy nd_listes_creation on public.nd_listes
+  as PERMISSIVE for INSERT to authenticated
+  with check (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND (cree_par = ( SELECT auth.uid() AS uid))));
+
+create policy nd_listes_lecture on public.nd_listes
+  as PERMISSIVE for SELECT to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND ((NOT privee) OR (cree_par = ( SELECT auth.uid() AS uid)) OR (id = ANY (( SELECT nd_prive.nd_mes_listes() AS nd_mes_listes)::uuid[])))));
+
+create policy nd_listes_maj on public.nd_listes
+  as PERMISSIVE for UPDATE to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND ((NOT privee) OR (cree_par = ( SELECT auth.uid() AS uid)) OR (id = ANY (( SELECT nd_prive.nd_mes_listes() AS nd_mes_listes)::uuid[])))))
+  with check ((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)));
+
+create policy nd_listes_suppression on public.nd_listes
+  as PERMISSIVE for DELETE to authenticated
+  using (((family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille)) AND ((NOT privee) OR (cree_par = ( SELECT auth.uid() AS uid)) OR (id = ANY (( SELECT nd_prive.nd_mes_listes() AS nd_mes_listes)::uuid[])))));
+
 create policy nd_members_lecture on public.nd_members
   as PERMISSIVE for SELECT to authenticated
   using (((id = ( SELECT auth.uid() AS uid)) OR (family_id = ( SELECT nd_prive.nd_ma_famille() AS nd_ma_famille))));
@@ -3735,6 +3997,22 @@ grant DELETE, INSERT, MAINTAIN, SELECT, UPDATE on public.nd_lieux to authenticat
 
 grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_lieux to service_role;
 
+grant DELETE, INSERT, MAINTAIN, SELECT, UPDATE on public.nd_liste_articles to authenticated;
+
+grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_liste_articles to service_role;
+
+grant MAINTAIN, SELECT on public.nd_liste_frequences to authenticated;
+
+grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_liste_frequences to service_role;
+
+grant DELETE, INSERT, MAINTAIN, SELECT on public.nd_liste_membres to authenticated;
+
+grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_liste_membres to service_role;
+
+grant DELETE, INSERT, MAINTAIN, SELECT, UPDATE on public.nd_listes to authenticated;
+
+grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_listes to service_role;
+
 grant MAINTAIN, SELECT, UPDATE on public.nd_members to authenticated;
 
 grant DELETE, INSERT, MAINTAIN, REFERENCES, SELECT, TRIGGER, TRUNCATE, UPDATE on public.nd_members to service_role;
@@ -3796,6 +4074,8 @@ grant execute on function nd_prive.nd_membres_sur_carte() to authenticated;
 grant execute on function nd_prive.nd_mes_dates() to authenticated;
 
 grant execute on function nd_prive.nd_mes_evenements() to authenticated;
+
+grant execute on function nd_prive.nd_mes_listes() to authenticated;
 
 grant execute on function nd_prive.nd_nom_pris(p_famille uuid, p_nom text, p_sauf uuid) to authenticated;
 
@@ -4000,6 +4280,12 @@ alter publication supabase_realtime add table public.nd_events;
 alter publication supabase_realtime add table public.nd_families;
 
 alter publication supabase_realtime add table public.nd_lieux;
+
+alter publication supabase_realtime add table public.nd_liste_articles;
+
+alter publication supabase_realtime add table public.nd_liste_membres;
+
+alter publication supabase_realtime add table public.nd_listes;
 
 alter publication supabase_realtime add table public.nd_members;
 

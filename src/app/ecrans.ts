@@ -14,6 +14,9 @@ import { Reglages } from '../family/Reglages';
 import { AccueilScreen } from '../home/AccueilScreen';
 import { LieuForm } from '../map/LieuForm';
 import { LieuxListe } from '../map/LieuxListe';
+import { ListeForm } from '../lists/ListeForm';
+import { ListeScreen } from '../lists/ListeScreen';
+import { ListesScreen } from '../lists/ListesScreen';
 import { CarteScreen } from '../map/CarteScreen';
 import { MissionForm } from '../missions/MissionForm';
 import { MissionsScreen } from '../missions/MissionsScreen';
@@ -43,6 +46,9 @@ export const ECRANS_EMPILES: EcransEmpiles = {
   missionForm: MissionForm,
   lieuForm: LieuForm,
   lieux: LieuxListe,
+  listes: ListesScreen,
+  liste: ListeScreen,
+  listeForm: ListeForm,
 };
 
 /** The news sheet, opened from the quick actions and from any screen through `ouvrirNouvelle`. */

@@ -22,7 +22,11 @@ export type Entree =
   /** Without an id, a new place: at the candidate's or the given coordinates when there are some. */
   | { n: 'lieuForm'; id?: string; candidat?: Candidat; lat?: number; lng?: number }
   | { n: 'lieux' }
-  | { n: 'nouvelles' };
+  | { n: 'nouvelles' }
+  | { n: 'listes' }
+  | { n: 'liste'; id: string }
+  /** A new list. */
+  | { n: 'listeForm' };
 
 export type NomEcran = Entree['n'];
 

@@ -67,6 +67,9 @@ export function ecransFactices() {
       lieuForm: empile('lieuForm'),
       lieux: empile('lieux'),
       nouvelles: empile('nouvelles'),
+      listes: empile('listes'),
+      liste: empile('liste'),
+      listeForm: empile('listeForm'),
     } satisfies EcransEmpiles,
     FEUILLES: { nouvelle: FeuilleFactice },
   };

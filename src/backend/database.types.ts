@@ -598,6 +598,187 @@ export type Database = {
           },
         ];
       };
+      nd_liste_articles: {
+        Row: {
+          ajoute_le: string;
+          ajoute_par: string | null;
+          coche_le: string | null;
+          coche_par: string | null;
+          family_id: string;
+          id: string;
+          liste_id: string;
+          quantite: string | null;
+          texte: string;
+        };
+        Insert: {
+          ajoute_le?: string;
+          ajoute_par?: string | null;
+          coche_le?: string | null;
+          coche_par?: string | null;
+          family_id: string;
+          id?: string;
+          liste_id: string;
+          quantite?: string | null;
+          texte: string;
+        };
+        Update: {
+          ajoute_le?: string;
+          ajoute_par?: string | null;
+          coche_le?: string | null;
+          coche_par?: string | null;
+          family_id?: string;
+          id?: string;
+          liste_id?: string;
+          quantite?: string | null;
+          texte?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_liste_articles_ajoute_par_fkey';
+            columns: ['ajoute_par'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_articles_coche_par_fkey';
+            columns: ['coche_par'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_articles_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_articles_liste_id_fkey';
+            columns: ['liste_id'];
+            referencedRelation: 'nd_listes';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      nd_liste_frequences: {
+        Row: {
+          cle: string;
+          dernier_le: string;
+          family_id: string;
+          liste_id: string;
+          nombre: number;
+          texte: string;
+        };
+        Insert: {
+          cle: string;
+          dernier_le?: string;
+          family_id: string;
+          liste_id: string;
+          nombre?: number;
+          texte: string;
+        };
+        Update: {
+          cle?: string;
+          dernier_le?: string;
+          family_id?: string;
+          liste_id?: string;
+          nombre?: number;
+          texte?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_liste_frequences_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_frequences_liste_id_fkey';
+            columns: ['liste_id'];
+            referencedRelation: 'nd_listes';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      nd_liste_membres: {
+        Row: {
+          family_id: string;
+          liste_id: string;
+          member_id: string;
+        };
+        Insert: {
+          family_id: string;
+          liste_id: string;
+          member_id: string;
+        };
+        Update: {
+          family_id?: string;
+          liste_id?: string;
+          member_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_liste_membres_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_membres_liste_id_fkey';
+            columns: ['liste_id'];
+            referencedRelation: 'nd_listes';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_liste_membres_member_id_fkey';
+            columns: ['member_id'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      nd_listes: {
+        Row: {
+          cree_le: string;
+          cree_par: string | null;
+          family_id: string;
+          icone: string;
+          id: string;
+          nom: string;
+          privee: boolean;
+        };
+        Insert: {
+          cree_le?: string;
+          cree_par?: string | null;
+          family_id: string;
+          icone?: string;
+          id?: string;
+          nom: string;
+          privee?: boolean;
+        };
+        Update: {
+          cree_le?: string;
+          cree_par?: string | null;
+          family_id?: string;
+          icone?: string;
+          id?: string;
+          nom?: string;
+          privee?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'nd_listes_cree_par_fkey';
+            columns: ['cree_par'];
+            referencedRelation: 'nd_members';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'nd_listes_family_id_fkey';
+            columns: ['family_id'];
+            referencedRelation: 'nd_families';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       nd_members: {
         Row: {
           avatar: string | null;

@@ -146,6 +146,14 @@ const MESSAGES: readonly (readonly [string, string])[] = [
     'Cette répétition n’est pas prise en charge : choisis-la dans « Répéter ».',
   ],
   ['OCCURRENCE_INCONNUE', 'Cette date ne fait pas partie de la série.'],
+  [
+    'LISTE_PLEINE',
+    'Cette liste a déjà 500 articles : vide les articles cochés avant d’en ajouter.',
+  ],
+  [
+    'LISTES_TROP_NOMBREUSES',
+    'La famille a déjà 30 listes : supprime-en une avant d’en créer une autre.',
+  ],
   [ELEMENT_DISPARU, "Cet élément n'existe plus."],
   [SERVICE_INDISPONIBLE, GENERIQUE],
   [STOCKAGE_PLEIN_NOUVELLE, "Pas de place sur le téléphone : ta nouvelle n'a pas été gardée."],

@@ -289,6 +289,15 @@ export type PartageLieu = 'famille' | 'prive';
 /** `nd_lieux`: a named place; `rayon_m` 50, 100, 200 or 500. */
 export type Lieu = Ligne<'nd_lieux'>;
 
+/** `nd_listes`: a shared list; a private one is read by its chosen members (`nd_liste_membres`). */
+export type Liste = Ligne<'nd_listes'>;
+
+/** `nd_liste_articles`: an item of a list, checked once `coche_par` is set. */
+export type Article = Ligne<'nd_liste_articles'>;
+
+/** `nd_liste_frequences`: how often a text was added to a list (the typing suggestions). */
+export type FrequenceArticle = Pick<Ligne<'nd_liste_frequences'>, 'liste_id' | 'texte' | 'nombre'>;
+
 /** `nd_historique`: a point of a member's track, written by the service. */
 export type PointHistorique = Pick<
   Ligne<'nd_historique'>,
@@ -366,6 +375,8 @@ export const REMPLIES_PAR_LA_BASE = {
   nd_event_actions: 'family_id',
   nd_date_membres: 'family_id',
   nd_message_accuses: 'family_id',
+  nd_liste_membres: 'family_id',
+  nd_liste_articles: 'family_id',
 } as const;
 
 type Generees = Database['public']['Tables'];

@@ -19,6 +19,7 @@ import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import type { DonneesFamille } from '../state/types';
 import { decaler, jalonner, type Coord } from './geographie';
+import { listesDemo } from './listes';
 
 /** The family-data fields the store holds, filled with the sample family. */
 export interface DonneesDemo extends DonneesFamille {
@@ -559,5 +560,6 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
     lieux,
     historique,
     alertes,
+    ...listesDemo(maintenantMs),
   };
 }

@@ -94,7 +94,11 @@ export function AccueilScreen() {
       <NouvellesEnAttente />
 
       <SectionTitle title="Nouvelles rapides" icon="bolt" right="1 clic pour prévenir" />
-      <TuilesRapides envoyer={envoyerRapide} autre={() => nav.ouvrirNouvelle()} />
+      <TuilesRapides
+        envoyer={envoyerRapide}
+        autre={() => nav.ouvrirNouvelle()}
+        listes={() => nav.push({ n: 'listes' })}
+      />
 
       <SectionTitle
         title="Cap sur l'essentiel"

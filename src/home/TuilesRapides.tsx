@@ -51,10 +51,12 @@ function Tuile({ label, nom, icone, fond, couleur, inactive, onPress }: TuilePro
 export interface TuilesRapidesProps {
   envoyer: (item: NewsRapide) => Promise<void>;
   autre: () => void;
+  /** Opens the family's lists. */
+  listes: () => void;
 }
 
-/** Three quick news sent in one tap, and the way to write any other. */
-export function TuilesRapides({ envoyer, autre }: TuilesRapidesProps) {
+/** Three quick news sent in one tap, the way to write any other, and the family's lists. */
+export function TuilesRapides({ envoyer, autre, listes }: TuilesRapidesProps) {
   const { t } = useTheme();
   const [envoi, setEnvoi] = useState<string | null>(null);
 
@@ -92,6 +94,15 @@ export function TuilesRapides({ envoyer, autre }: TuilesRapidesProps) {
         couleur={t.primaryDeep}
         inactive={false}
         onPress={autre}
+      />
+      <Tuile
+        label="Nos listes"
+        nom="Nos listes"
+        icone="shopping-basket"
+        fond={couleursGlyphe(t, 'sage').bg}
+        couleur={couleursGlyphe(t, 'sage').fg}
+        inactive={false}
+        onPress={listes}
       />
     </View>
   );

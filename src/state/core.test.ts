@@ -125,6 +125,10 @@ describe('session start', () => {
         'nd_lieux',
         'nd_historique',
         'nd_alertes_lieu',
+        'nd_listes',
+        'nd_liste_membres',
+        'nd_liste_articles',
+        'nd_liste_frequences',
       ]),
     );
     const cache = JSON.parse(t.stockage.valeurs.get(cleCache('m1')) ?? '{}');
@@ -171,6 +175,18 @@ describe('session start', () => {
       t: 'gte.2026-11-22T10:00:00.000Z',
       order: 't.desc',
       limit: '1500',
+    });
+    expect(query('nd_listes')).toEqual({ select: '*', order: 'cree_le.asc', limit: '30' });
+    expect(query('nd_liste_membres')).toEqual({ select: 'liste_id,member_id' });
+    expect(query('nd_liste_articles')).toEqual({
+      select: '*',
+      order: 'ajoute_le.asc',
+      limit: '2000',
+    });
+    expect(query('nd_liste_frequences')).toEqual({
+      select: 'liste_id,texte,nombre',
+      order: 'nombre.desc',
+      limit: '300',
     });
   });
 

@@ -2,6 +2,7 @@ import { estHorsLigne, messageErreur } from '../backend/erreurs';
 import { deconnexion, enregistrerPrefs } from '../backend/operations/famille';
 import type { Accuse, Preferences, ReponseEvenement } from '../backend/records';
 import { placerReponse } from '../agenda/reponses';
+import { appliquerEnvoiListe, GENRES_LISTES } from '../lists/envoisListes';
 import { clePrefsChoisies, ecrireCache, lireCache, lirePrefsChoisies } from './cache';
 import { chargerCore, chargerGroupe } from './chargement';
 import type { ContexteStore } from './contexte';
@@ -249,6 +250,10 @@ export function creerStore(d: Dependances): Store {
         le: new Date(d.horloge.maintenant()).toISOString(),
       };
       changer({ reponses: placerReponse(etat.reponses, ligne) });
+      return;
+    }
+    if (uid && GENRES_LISTES.has(envoi.genre)) {
+      changer(appliquerEnvoiListe(etat, envoi, uid, d.horloge.maintenant()));
       return;
     }
     if (envoi.genre !== 'accuse' || !uid) return;

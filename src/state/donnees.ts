@@ -21,6 +21,10 @@ const CHAMPS_DONNEES: Record<keyof DonneesFamille, true> = {
   lieux: true,
   historique: true,
   alertes: true,
+  listes: true,
+  listeMembres: true,
+  articles: true,
+  frequences: true,
 };
 
 /** The family data before anything is known: fresh lists, so every reset is a replacement. */
@@ -44,6 +48,10 @@ export function donneesInitiales(): DonneesFamille {
     lieux: [],
     historique: [],
     alertes: [],
+    listes: [],
+    listeMembres: {},
+    articles: [],
+    frequences: [],
   };
 }
 

@@ -1,8 +1,8 @@
 /**
  * The outbox: what the member sends that must not be lost for lack of network (news, quick news,
  * urgent alerts, answers to news and to events, an action's status, a mission's progress, status
- * and delay request, supporter messages). Every item is written to device storage under its member before
- * it is sent, sent in order, one at a time, and leaves the queue once the service has answered:
+ * and delay request, supporter messages, the shared lists and their items). Every item is written
+ * to device storage under its member before it is sent, sent in order, one at a time, and leaves the queue once the service has answered:
  * sent, or refused by its rules (then the member is told, once). Any passing failure (no network,
  * a time limit, an overloaded server, a page that is not the service's, an expired session) keeps
  * it for a later try, sooner when the network is noticed back; a resend is harmless, each item
@@ -25,6 +25,16 @@ import {
 } from '../backend/operations/nouvelles';
 import { majAction, repondreEvenement } from '../backend/operations/agenda';
 import { retirerAppareil } from '../backend/operations/appareils';
+import {
+  ajouterArticle,
+  cocherArticle,
+  creerListe,
+  modifierArticle,
+  retirerArticles,
+  type ChangementArticle,
+  type NouvelArticle,
+  type NouvelleListe,
+} from '../backend/operations/listes';
 import { alerterMission, majMission } from '../backend/operations/missions';
 import { nouvelId } from '../backend/operations/identifiant';
 import type { Accuse, ActionEvenement, ChoixReponse, Mission } from '../backend/records';
@@ -53,6 +63,11 @@ export interface OperationsEnvoi {
     message: string,
   ): Promise<unknown>;
   retirerAppareil(jeton: string): Promise<unknown>;
+  creerListe(liste: NouvelleListe, membres: readonly string[]): Promise<unknown>;
+  ajouterArticle(article: NouvelArticle): Promise<unknown>;
+  cocherArticle(articleId: string, par: string | null): Promise<unknown>;
+  modifierArticle(articleId: string, changes: ChangementArticle): Promise<unknown>;
+  retirerArticles(ids: readonly string[]): Promise<unknown>;
 }
 
 export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
@@ -65,6 +80,11 @@ export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
   alerterMission: (alerteId, missionId, auteurId, message) =>
     alerterMission(c, alerteId, missionId, auteurId, message),
   retirerAppareil: (jeton) => retirerAppareil(c, jeton),
+  creerListe: (liste, membres) => creerListe(c, liste, membres),
+  ajouterArticle: (article) => ajouterArticle(c, article),
+  cocherArticle: (articleId, par) => cocherArticle(c, articleId, par),
+  modifierArticle: (articleId, changes) => modifierArticle(c, articleId, changes),
+  retirerArticles: (ids) => retirerArticles(c, ids),
 });
 
 type Operation = (ops: OperationsEnvoi, envoi: never) => Promise<unknown>;
@@ -79,6 +99,12 @@ const OPERATIONS: Record<Envoi['genre'], Operation> = {
   alerte: (o, e: Extract<Envoi, { genre: 'alerte' }>) =>
     o.alerterMission(e.alerteId, e.missionId, e.auteurId, e.message),
   appareil: (o, e: Extract<Envoi, { genre: 'appareil' }>) => o.retirerAppareil(e.jeton),
+  liste: (o, e: Extract<Envoi, { genre: 'liste' }>) => o.creerListe(e.liste, e.membres),
+  article: (o, e: Extract<Envoi, { genre: 'article' }>) => o.ajouterArticle(e.article),
+  coche: (o, e: Extract<Envoi, { genre: 'coche' }>) => o.cocherArticle(e.articleId, e.par),
+  articleModifie: (o, e: Extract<Envoi, { genre: 'articleModifie' }>) =>
+    o.modifierArticle(e.articleId, e.changes),
+  articlesRetires: (o, e: Extract<Envoi, { genre: 'articlesRetires' }>) => o.retirerArticles(e.ids),
 };
 
 /** The group of the store that shows what each kind of item changes. */
@@ -90,6 +116,11 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
   mission: 'missions',
   alerte: 'missions',
   appareil: 'core',
+  liste: 'listes',
+  article: 'listes',
+  coche: 'listes',
+  articleModifie: 'listes',
+  articlesRetires: 'listes',
 };
 
 /**

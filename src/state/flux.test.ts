@@ -67,7 +67,13 @@ async function tablesLues(groupe: Groupe): Promise<string[]> {
 }
 
 // Rows that change with another table's row, or only on this phone's own request.
-const SANS_FLUX = ['nd_event_participants', 'nd_date_membres', 'nd_preferences', 'nd_historique'];
+const SANS_FLUX = [
+  'nd_event_participants',
+  'nd_date_membres',
+  'nd_preferences',
+  'nd_historique',
+  'nd_liste_frequences',
+];
 
 test('the member channel hears their own new notifications, and closing it removes it', () => {
   const { abonnements, etat, actions, fermer } = ouvrir();

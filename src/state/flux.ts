@@ -21,6 +21,9 @@ export const TABLES_SUIVIES: readonly (readonly [TableSuivie, Groupe])[] = [
   ['nd_positions', 'geo'],
   ['nd_lieux', 'geo'],
   ['nd_alertes_lieu', 'geo'],
+  ['nd_listes', 'listes'],
+  ['nd_liste_membres', 'listes'],
+  ['nd_liste_articles', 'listes'],
 ];
 
 /**

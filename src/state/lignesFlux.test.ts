@@ -1,6 +1,7 @@
 import { fauxBackend, type FauxBackend } from '../testing/fauxBackend';
 import type { Nouvelle, PositionMembre } from '../backend/records';
 import { mission } from '../testing/missions';
+import { article } from '../lists/testing';
 import { DELAI_FLUX_MS } from './devoirs';
 import { laisserFaire, membre, reponseApres, servirFamille } from '../testing/famille';
 import { texteInstant, type ChangementLigne } from './lignesFlux';
@@ -31,7 +32,7 @@ const lectures = (t: StoreTest, table: string) =>
 
 function changer(
   t: StoreTest,
-  groupe: 'geo' | 'messages' | 'missions' | 'events',
+  groupe: 'geo' | 'messages' | 'missions' | 'events' | 'listes',
   ligne: ChangementLigne,
 ) {
   const flux = t.flux.courant();
@@ -180,6 +181,25 @@ test("answers: the member's own shows once sent, the service's row takes its pla
   expect(t.store.getSnapshot().reponses.map((r) => r.id)).toEqual(['r1']);
   await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
   expect(lectures(t, 'nd_events')).toBe(0);
+});
+
+test("another phone's items the feed carries are added, checked and removed in place, without any read", async () => {
+  const t = await demarrer((b) => b.sur('GET nd_liste_articles', { body: [article('a1')] }));
+  const a2 = article('a2', { ajoute_le: '2026-12-22 10:00:01.5+00' });
+  changer(t, 'listes', { table: 'nd_liste_articles', genre: 'INSERT', ligne: a2 });
+  changer(t, 'listes', {
+    table: 'nd_liste_articles',
+    genre: 'UPDATE',
+    ligne: { ...article('a1'), coche_par: 'm2', coche_le: '2026-12-22 10:00:02+00' },
+  });
+  expect(t.store.getSnapshot().articles).toEqual([
+    { ...article('a1'), coche_par: 'm2', coche_le: '2026-12-22T10:00:02.000Z' },
+    { ...a2, ajoute_le: '2026-12-22T10:00:01.500Z' },
+  ]);
+  changer(t, 'listes', { table: 'nd_liste_articles', genre: 'DELETE', ligne: { id: 'a1' } });
+  expect(t.store.getSnapshot().articles.map((a) => a.id)).toEqual(['a2']);
+  await jest.advanceTimersByTimeAsync(5 * DELAI_FLUX_MS);
+  expect(lectures(t, 'nd_liste_articles')).toBe(0);
 });
 
 // [case, the row the feed brings after the member's own write was reloaded, reads of the group]

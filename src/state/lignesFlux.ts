@@ -7,10 +7,12 @@ import type {
   Accuse,
   ActionEvenement,
   AlerteLieu,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Nouvelle,
@@ -35,6 +37,9 @@ interface LignesSuivies {
   nd_positions: PositionMembre;
   nd_lieux: Lieu;
   nd_alertes_lieu: AlerteLieu;
+  nd_listes: Liste;
+  nd_liste_membres: { liste_id: string; member_id: string };
+  nd_liste_articles: Article;
 }
 export type TableSuivie = keyof LignesSuivies;
 
@@ -62,6 +67,9 @@ const CLES: Record<TableSuivie, readonly string[]> = {
   nd_positions: ['member_id'],
   nd_lieux: ['id'],
   nd_alertes_lieu: ['id'],
+  nd_listes: ['id'],
+  nd_liste_membres: ['liste_id', 'member_id'],
+  nd_liste_articles: ['id'],
 };
 
 /** The columns of a position the store reads; the feed's row has more. */
@@ -104,6 +112,14 @@ function tenues(e: DonneesFamille, table: TableSuivie): readonly Ligne[] {
       return e.lieux;
     case 'nd_alertes_lieu':
       return e.alertes;
+    case 'nd_listes':
+      return e.listes;
+    case 'nd_liste_membres':
+      return Object.entries(e.listeMembres).flatMap(([liste_id, ids]) =>
+        ids.map((member_id) => ({ liste_id, member_id })),
+      );
+    case 'nd_liste_articles':
+      return e.articles;
   }
 }
 
@@ -182,8 +198,8 @@ export const ACCUSES_MAX = 300;
 /**
  * The store's change that applies the row, for positions (with the point of the track the service
  * keeps with a new fix, named on the phone until a reload reads the service's), news (messages
- * and their acknowledgements) and answers to events; null for the other tables, which are
- * reloaded.
+ * and their acknowledgements), answers to events and the items of the lists; null for the other
+ * tables, which are reloaded.
  */
 export function appliquerLigne(
   e: DonneesFamille,
@@ -250,6 +266,17 @@ export function appliquerLigne(
         le: texteInstant(le),
       };
       return { reponses: placerReponse(e.reponses, ligne).slice(0, REPONSES_MAX) };
+    }
+    case 'nd_liste_articles': {
+      const article =
+        ch.genre === 'DELETE'
+          ? null
+          : {
+              ...ch.ligne,
+              ajoute_le: texteInstant(ch.ligne.ajoute_le),
+              coche_le: ch.ligne.coche_le && texteInstant(ch.ligne.coche_le),
+            };
+      return { articles: remplacer(e.articles, cle, ch.ligne, article) };
     }
     default:
       return null;

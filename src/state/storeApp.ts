@@ -1,13 +1,18 @@
 import { client, sessionGardee } from '../backend/client';
 import { configOk, DEMO, PROJET_EAS } from '../backend/config';
 import {
+  ajouterArticle,
   alerterMission,
+  cocherArticle,
   confirmerNouvelle,
+  creerListe,
   envoyerNouvelle,
   majAction,
   majMission,
   repondreEvenement,
+  modifierArticle,
   retirerAppareil,
+  retirerArticles,
 } from '../backend/operations';
 import { candidatDemo, demoData } from '../demo';
 import * as localisation from '../map/localisation';
@@ -49,6 +54,11 @@ export function creerStoreApp(): Store {
             majMission,
             alerterMission,
             retirerAppareil,
+            creerListe,
+            ajouterArticle,
+            cocherArticle,
+            modifierArticle,
+            retirerArticles,
           },
         }
       : null,

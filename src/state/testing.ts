@@ -245,6 +245,11 @@ function operationsApp(): OperationsEnvoi {
     majMission: (...a) => charger().majMission(...a),
     alerterMission: (...a) => charger().alerterMission(...a),
     retirerAppareil: (...a) => charger().retirerAppareil(...a),
+    creerListe: (...a) => charger().creerListe(...a),
+    ajouterArticle: (...a) => charger().ajouterArticle(...a),
+    cocherArticle: (...a) => charger().cocherArticle(...a),
+    modifierArticle: (...a) => charger().modifierArticle(...a),
+    retirerArticles: (...a) => charger().retirerArticles(...a),
   };
 }
 

@@ -4,10 +4,13 @@ import type {
   Accuse,
   ActionEvenement,
   AlerteLieu,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
+  FrequenceArticle,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Notif,
@@ -18,6 +21,7 @@ import type {
   ReponseEvenement,
   ChoixReponse,
 } from '../backend/records';
+import type { ChangementArticle, NouvelArticle, NouvelleListe } from '../backend/operations/listes';
 import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { PermissionPosition } from '../map/permissionPosition';
 import type { Candidat } from '../map/suivi';
@@ -32,7 +36,13 @@ export type Envoi =
   | { genre: 'reponse'; eventId: string; occurrence: string | null; reponse: ChoixReponse }
   | { genre: 'mission'; missionId: string; changes: Partial<Mission> }
   | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string }
-  | { genre: 'appareil'; jeton: string };
+  | { genre: 'appareil'; jeton: string }
+  | { genre: 'liste'; liste: NouvelleListe; membres: string[] }
+  | { genre: 'article'; article: NouvelArticle }
+  /** `par` null unchecks. */
+  | { genre: 'coche'; articleId: string; par: string | null }
+  | { genre: 'articleModifie'; articleId: string; changes: ChangementArticle }
+  | { genre: 'articlesRetires'; ids: string[] };
 
 export interface EnvoiEnAttente {
   /** The stored format: items of another format are never sent. */
@@ -69,6 +79,7 @@ export const GROUPES_SECONDAIRES = [
   'messages',
   'notifs',
   'geo',
+  'listes',
 ] as const;
 export type GroupeSecondaire = (typeof GROUPES_SECONDAIRES)[number];
 export type Groupe = 'core' | GroupeSecondaire;
@@ -99,6 +110,14 @@ export interface DonneesFamille {
   historique: PointHistorique[];
   /** The arrival and departure alerts the member asked for, and those about the member. */
   alertes: AlerteLieu[];
+  /** Oldest first. */
+  listes: Liste[];
+  /** Private list id → its chosen member ids. */
+  listeMembres: Record<string, string[]>;
+  /** Oldest first. */
+  articles: Article[];
+  /** The texts added before, most frequent first. */
+  frequences: FrequenceArticle[];
 }
 
 export interface EtatStore extends DonneesFamille {

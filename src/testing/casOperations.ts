@@ -12,6 +12,7 @@ import * as appareils from '../backend/operations/appareils';
 import * as famille from '../backend/operations/famille';
 import { fauxBackend, sessionDe, type Requete } from './fauxBackend';
 import * as lieux from '../backend/operations/lieux';
+import * as listes from '../backend/operations/listes';
 import * as missions from '../backend/operations/missions';
 import * as nouvelles from '../backend/operations/nouvelles';
 import * as positions from '../backend/operations/positions';
@@ -98,6 +99,21 @@ export const LIEU: lieux.NouveauLieu = {
   rayon_m: 100,
   raison: null,
   partage: 'famille',
+};
+export const LISTE: listes.NouvelleListe = {
+  id: 'li-nouvelle',
+  family_id: 'f1',
+  nom: 'Vacances',
+  icone: 'wb-sunny',
+  privee: true,
+  cree_par: 'm1',
+};
+export const ARTICLE: listes.NouvelArticle = {
+  id: 'ar-nouveau',
+  liste_id: 'li1',
+  texte: 'Lait',
+  quantite: '2 L',
+  ajoute_par: 'm1',
 };
 const PREFS = {
   member_id: 'autre',
@@ -744,6 +760,101 @@ export const CAS: Cas[] = [
     nom: 'adresseAgenda',
     appel: (c) => abonnement.adresseAgenda(c),
     requetes: [rpc('nd_adresse_agenda')],
+  },
+  {
+    nom: 'creerListe names the list and its chosen members; sent again, it adds nothing',
+    appel: (c) => listes.creerListe(c, LISTE, ['m1', 'm2']),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_listes',
+        query: { on_conflict: 'id' },
+        body: LISTE,
+        prefer: 'resolution=ignore-duplicates',
+      },
+      {
+        method: 'POST',
+        cible: 'nd_liste_membres',
+        query: { on_conflict: 'liste_id,member_id', columns: '"liste_id","member_id"' },
+        body: [
+          { liste_id: 'li-nouvelle', member_id: 'm1' },
+          { liste_id: 'li-nouvelle', member_id: 'm2' },
+        ],
+        prefer: 'resolution=ignore-duplicates',
+      },
+    ],
+  },
+  {
+    nom: 'creerListe of a list for everyone names no member',
+    appel: (c) => listes.creerListe(c, { ...LISTE, privee: false }, []),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_listes',
+        query: { on_conflict: 'id' },
+        body: { ...LISTE, privee: false },
+        prefer: 'resolution=ignore-duplicates',
+      },
+    ],
+  },
+  {
+    nom: 'ajouterArticle names the item, and a second sending adds nothing',
+    appel: (c) => listes.ajouterArticle(c, ARTICLE),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_liste_articles',
+        query: { on_conflict: 'id' },
+        body: ARTICLE,
+        prefer: 'resolution=ignore-duplicates',
+      },
+    ],
+  },
+  {
+    nom: 'cocherArticle checks in the member’s name',
+    appel: (c) => listes.cocherArticle(c, 'ar1', 'm1'),
+    requetes: [
+      {
+        method: 'PATCH',
+        cible: 'nd_liste_articles',
+        query: { id: 'eq.ar1' },
+        body: { coche_par: 'm1' },
+      },
+    ],
+  },
+  {
+    nom: 'cocherArticle unchecks',
+    appel: (c) => listes.cocherArticle(c, 'ar1', null),
+    requetes: [
+      {
+        method: 'PATCH',
+        cible: 'nd_liste_articles',
+        query: { id: 'eq.ar1' },
+        body: { coche_par: null },
+      },
+    ],
+  },
+  {
+    nom: 'modifierArticle',
+    appel: (c) => listes.modifierArticle(c, 'ar1', { texte: 'Lait entier', quantite: null }),
+    requetes: [maj('nd_liste_articles', 'ar1', { texte: 'Lait entier', quantite: null })],
+  },
+  {
+    nom: 'retirerArticles removes them at once',
+    appel: (c) => listes.retirerArticles(c, ['ar1', 'ar2']),
+    requetes: [
+      {
+        method: 'DELETE',
+        cible: 'nd_liste_articles',
+        query: { id: 'in.(ar1,ar2)' },
+        body: undefined,
+      },
+    ],
+  },
+  {
+    nom: 'supprimerListe',
+    appel: (c) => listes.supprimerListe(c, 'li1'),
+    requetes: [supprimer('nd_listes', 'li1')],
   },
   {
     nom: 'retirerAppareil deletes the row of the token',

@@ -15,6 +15,7 @@ jest.mock('../backend/operations', () => {
     'appareils',
     'famille',
     'lieux',
+    'listes',
     'missions',
     'nouvelles',
     'positions',

@@ -65,6 +65,7 @@ const AIDES = [
   'nd_membres_sur_carte',
   'nd_mes_dates',
   'nd_mes_evenements',
+  'nd_mes_listes',
   'nd_nom_pris',
   'nd_nom_valide',
   'nd_sont_membres',

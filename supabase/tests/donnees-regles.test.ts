@@ -164,6 +164,25 @@ beforeAll(async () => {
     lieu_id: r.lieuFamille,
     sens: 'depart',
   });
+  // "Courses" comes with the family; a private list for maman and the child, made by maman
+  r.listeCourses = (
+    await commeProprietaire().query(
+      "select id::text from nd_listes where family_id = $1 and nom = 'Courses'",
+      [A.id],
+    )
+  ).rows[0].id;
+  r.listePrivee = await inserer('nd_listes', {
+    family_id: A.id,
+    nom: 'Cadeau de papa',
+    icone: 'cake',
+    privee: true,
+    cree_par: A.maman,
+  });
+  await inserer('nd_liste_membres', { liste_id: r.listePrivee, member_id: A.enfant });
+  const article = (liste: string, texte: string) =>
+    inserer('nd_liste_articles', { liste_id: liste, texte, ajoute_par: A.maman });
+  r.articleCourses = await article(r.listeCourses, 'Lait');
+  r.articlePrive = await article(r.listePrivee, 'Montre');
   for (const qui of ['papa', 'enfant'] as const) {
     await inserer('nd_preferences', { member_id: A[qui] });
     await inserer('nd_appareils', {
@@ -278,6 +297,31 @@ describe('reading', () => {
       () => [
         [r.alerteEnfant, ['papa', 'enfant']],
         [r.alerteTata, ['enfant', 'tata']],
+      ],
+    ],
+    nd_listes: [
+      'id::text',
+      () => [
+        [r.listeCourses, ADMIS],
+        [r.listePrivee, ['maman', 'enfant']],
+      ],
+    ],
+    nd_liste_membres: [
+      "liste_id || '/' || member_id",
+      () => [[`${r.listePrivee}/${A.enfant}`, ['maman', 'enfant']]],
+    ],
+    nd_liste_articles: [
+      'id::text',
+      () => [
+        [r.articleCourses, ADMIS],
+        [r.articlePrive, ['maman', 'enfant']],
+      ],
+    ],
+    nd_liste_frequences: [
+      "liste_id || '/' || cle",
+      () => [
+        [`${r.listeCourses}/lait`, ADMIS],
+        [`${r.listePrivee}/montre`, ['maman', 'enfant']],
       ],
     ],
   };
@@ -552,6 +596,78 @@ describe('writing', () => {
       ]),
     "delete the child's alert": (c) =>
       c.query('delete from nd_alertes_lieu where id = $1', [r.alerteEnfant]),
+    'create a list': (c, moi) =>
+      c.query("insert into nd_listes (family_id, nom, cree_par) values ($1, 'Vacances', $2)", [
+        A.id,
+        moi,
+      ]),
+    "create a list in another member's name": (c) =>
+      c.query("insert into nd_listes (family_id, nom, cree_par) values ($1, 'Vacances', $2)", [
+        A.id,
+        A.maman,
+      ]),
+    'rename the shopping list': (c) =>
+      c.query("update nd_listes set nom = 'Marché' where id = $1", [r.listeCourses]),
+    'rename the private list': (c) =>
+      c.query("update nd_listes set nom = 'Surprise' where id = $1", [r.listePrivee]),
+    'delete the private list': (c) =>
+      c.query('delete from nd_listes where id = $1', [r.listePrivee]),
+    'choose a member for the private list': (c) =>
+      c.query('insert into nd_liste_membres (liste_id, member_id) values ($1, $2)', [
+        r.listePrivee,
+        A.tata,
+      ]),
+    'choose a member of another family for the private list': (c) =>
+      c.query('insert into nd_liste_membres (liste_id, member_id) values ($1, $2)', [
+        r.listePrivee,
+        B.papa,
+      ]),
+    'add an item to the shopping list': (c, moi) =>
+      c.query(
+        "insert into nd_liste_articles (liste_id, texte, ajoute_par) values ($1, 'Pain', $2)",
+        [r.listeCourses, moi],
+      ),
+    'add an item to the private list': (c, moi) =>
+      c.query(
+        "insert into nd_liste_articles (liste_id, texte, ajoute_par) values ($1, 'Bague', $2)",
+        [r.listePrivee, moi],
+      ),
+    "add an item in another member's name": (c) =>
+      c.query(
+        "insert into nd_liste_articles (liste_id, texte, ajoute_par) values ($1, 'Pain', $2)",
+        [r.listeCourses, A.maman],
+      ),
+    'add an item of 121 characters': (c, moi) =>
+      c.query('insert into nd_liste_articles (liste_id, texte, ajoute_par) values ($1, $2, $3)', [
+        r.listeCourses,
+        'a'.repeat(121),
+        moi,
+      ]),
+    'add an item of spaces only': (c, moi) =>
+      c.query(
+        "insert into nd_liste_articles (liste_id, texte, ajoute_par) values ($1, '   ', $2)",
+        [r.listeCourses, moi],
+      ),
+    'check the shopping item': (c, moi) =>
+      c.query('update nd_liste_articles set coche_par = $2 where id = $1', [r.articleCourses, moi]),
+    "check the shopping item in another member's name": (c) =>
+      c.query('update nd_liste_articles set coche_par = $2 where id = $1', [
+        r.articleCourses,
+        A.maman,
+      ]),
+    'check the private item': (c, moi) =>
+      c.query('update nd_liste_articles set coche_par = $2 where id = $1', [r.articlePrive, moi]),
+    'move the shopping item to the private list': (c) =>
+      c.query('update nd_liste_articles set liste_id = $2 where id = $1', [
+        r.articleCourses,
+        r.listePrivee,
+      ]),
+    'remove the shopping item': (c) =>
+      c.query('delete from nd_liste_articles where id = $1', [r.articleCourses]),
+    'remove the private item': (c) =>
+      c.query('delete from nd_liste_articles where id = $1', [r.articlePrive]),
+    'count an item for the suggestions': (c) =>
+      c.query('update nd_liste_frequences set nombre = 99 where liste_id = $1', [r.listeCourses]),
   };
 
   const CAS: [keyof typeof ECRITURES, Qui, number | string][] = [
@@ -673,6 +789,40 @@ describe('writing', () => {
     ["hand maman's place to someone else", 'maman', 'REFUSE_CHAMP_PROTEGE'],
     ["delete maman's place", 'maman', 1],
     ["delete maman's place", 'papa', 0],
+    ['create a list', 'enfant', 1],
+    ['create a list', 'tata', 1],
+    ['create a list', 'attente', RLS],
+    ['create a list', 'autreFamille', RLS],
+    ['create a list', 'anon', REFUS],
+    ["create a list in another member's name", 'papa', RLS],
+    ['rename the shopping list', 'enfant', 1],
+    ['rename the shopping list', 'retire', 0],
+    ['rename the private list', 'enfant', 1],
+    ['rename the private list', 'papa', 0],
+    ['delete the private list', 'maman', 1],
+    ['delete the private list', 'tata', 0],
+    ['choose a member for the private list', 'enfant', 1],
+    ['choose a member for the private list', 'papa', RLS],
+    ['choose a member of another family for the private list', 'maman', RLS],
+    ['add an item to the shopping list', 'enfant', 1],
+    ['add an item to the shopping list', 'tata', 1],
+    ['add an item to the shopping list', 'retire', RLS],
+    ['add an item to the shopping list', 'autreFamille', RLS],
+    ['add an item to the private list', 'enfant', 1],
+    ['add an item to the private list', 'papa', RLS],
+    ["add an item in another member's name", 'papa', RLS],
+    ['add an item of 121 characters', 'papa', 'VALEUR_INVALIDE_nd_liste_articles_texte'],
+    ['add an item of spaces only', 'papa', 'VALEUR_INVALIDE_nd_liste_articles_texte'],
+    ['check the shopping item', 'tata', 1],
+    ['check the shopping item', 'attente', 0],
+    ["check the shopping item in another member's name", 'papa', 'REFUSE_CHAMP_PROTEGE'],
+    ['check the private item', 'enfant', 1],
+    ['check the private item', 'papa', 0],
+    ['move the shopping item to the private list', 'maman', 'REFUSE_CHAMP_PROTEGE'],
+    ['remove the shopping item', 'enfant', 1],
+    ['remove the private item', 'tata', 0],
+    ['remove the private item', 'maman', 1],
+    ['count an item for the suggestions', 'papa', REFUS],
   ];
 
   test.each(CAS)('%s as %s: %s', async (operation, qui, attendu) => {
@@ -848,6 +998,9 @@ test('the change feed follows the tables of the app', async () => {
     'nd_events',
     'nd_families',
     'nd_lieux',
+    'nd_liste_articles',
+    'nd_liste_membres',
+    'nd_listes',
     'nd_members',
     'nd_message_accuses',
     'nd_messages',

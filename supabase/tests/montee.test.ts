@@ -39,6 +39,17 @@ describe.each(Object.keys(comptes))('an account made %s', (quand) => {
     );
     expect(lus).toBe(1);
   });
+
+  test('has its "Courses" list, readable by its members', async () => {
+    const { membre, session } = comptes[quand];
+    const listes = await commeJeton(
+      membre,
+      session,
+      async (c) => (await c.query('select nom, privee from nd_listes')).rows,
+      pool,
+    );
+    expect(listes).toEqual([{ nom: 'Courses', privee: false }]);
+  });
 });
 
 test('both stages were made', () => {

@@ -8,10 +8,13 @@ import type {
   Accuse,
   AlerteLieu,
   ActionEvenement,
+  Article,
   DateImportante,
   Evenement,
   Foyer,
+  FrequenceArticle,
   Lieu,
+  Liste,
   Membre,
   Mission,
   Notif,
@@ -26,6 +29,8 @@ import { verifier } from './resultat';
 /** The newest answers read back: a year of a family's weekly series and their events. */
 export const REPONSES_MAX = 2000;
 export const COLONNES_REPONSE = 'id,event_id,occurrence,member_id,reponse,le';
+/** Items read back at most: the service's page of rows. */
+export const ARTICLES_MAX = 2000;
 
 /** History read back: the last 30 days. */
 export const FENETRE_HISTORIQUE_MS = 2_592_000_000;
@@ -60,6 +65,13 @@ export interface LecturesGroupes {
     lieux: Lieu[];
     historique: PointHistorique[];
     alertes: AlerteLieu[];
+  };
+  listes: {
+    listes: Liste[];
+    /** Private list id → its chosen member ids. */
+    listeMembres: Record<string, string[]>;
+    articles: Article[];
+    frequences: FrequenceArticle[];
   };
 }
 export type GroupeLu = keyof LecturesGroupes;
@@ -198,6 +210,27 @@ const GROUPES: {
       ),
     ]);
     return { positions, lieux, historique, alertes };
+  },
+  listes: async (c) => {
+    const [listes, membres, articles, frequences] = await Promise.all([
+      principale(c.from('nd_listes').select('*').order('cree_le', { ascending: true }).limit(30)),
+      complement(c.from('nd_liste_membres').select('liste_id,member_id')),
+      complement(
+        c
+          .from('nd_liste_articles')
+          .select('*')
+          .order('ajoute_le', { ascending: true })
+          .limit(ARTICLES_MAX),
+      ),
+      complement(
+        c
+          .from('nd_liste_frequences')
+          .select('liste_id,texte,nombre')
+          .order('nombre', { ascending: false })
+          .limit(300),
+      ),
+    ]);
+    return { listes, listeMembres: indexer(membres, 'liste_id'), articles, frequences };
   },
 };
 

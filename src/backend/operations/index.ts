@@ -7,6 +7,7 @@ import * as appareils from './appareils';
 import * as famille from './famille';
 import { lier as lierOperations } from './lier';
 import * as lieux from './lieux';
+import * as listes from './listes';
 import * as missions from './missions';
 import * as nouvelles from './nouvelles';
 import * as positions from './positions';
@@ -17,6 +18,7 @@ export type * from './alertes';
 export type * from './appareils';
 export type * from './famille';
 export type * from './lieux';
+export type * from './listes';
 export type * from './missions';
 export type * from './nouvelles';
 export type * from './positions';
@@ -73,6 +75,15 @@ export const { envoyerNouvelle, confirmerNouvelle, rappelerNouvelle, marquerNoti
   lier(nouvelles);
 
 export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
+
+export const {
+  creerListe,
+  ajouterArticle,
+  cocherArticle,
+  modifierArticle,
+  retirerArticles,
+  supprimerListe,
+} = lier(listes);
 
 export const { retirerAppareil } = lier(appareils);
 
