@@ -2,11 +2,12 @@
  * The outbox: what the member sends that must not be lost for lack of network (news, quick news,
  * urgent alerts, answers to news and to events, an action's status, a mission's progress, status
  * and delay request, supporter messages, the shared lists and their items). Every item is written
- * to device storage under its member before it is sent, sent in order, one at a time, and leaves the queue once the service has answered:
- * sent, or refused by its rules (then the member is told, once). Any passing failure (no network,
- * a time limit, an overloaded server, a page that is not the service's, an expired session) keeps
- * it for a later try, sooner when the network is noticed back; a resend is harmless, each item
- * carrying its phone-made identifier or being an idempotent change.
+ * to device storage under its member before it is sent, sent in order, one at a time, and leaves
+ * the queue once the service has answered: sent, or refused by its rules (then the member is told,
+ * once). Any passing failure (no network, a time limit, an overloaded server, a page that is not
+ * the service's, an expired session) keeps it for a later try, sooner when the network is noticed
+ * back; a resend is harmless, each item carrying its phone-made identifier or being an idempotent
+ * change.
  */
 import { heure } from '../agenda/dates';
 import type { Client } from '../backend/creerClient';
