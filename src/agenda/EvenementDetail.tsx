@@ -32,7 +32,7 @@ import { PillHoraire } from './EvenementCard';
 import { BoutonIcsEvenement } from './IcsBoutons';
 import { actionsDe, idsParticipants, periode, peutGerer, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
-import { occurrenceOuverte, type Occurrence } from './occurrence';
+import { occurrenceOuverte, type OccurrenceOuverte } from './occurrence';
 import { decrireRegle } from './regleTexte';
 import { fuseauDuTelephone } from './repetition';
 import { Participants } from './Participants';
@@ -75,7 +75,7 @@ function Gestion({
   occurrence,
 }: {
   evenement: Evenement;
-  occurrence: Occurrence | null;
+  occurrence: OccurrenceOuverte | null;
 }) {
   const nav = useNav();
   const { ecrire } = useEcriture();
@@ -151,7 +151,13 @@ function LigneRegle({ serie }: { serie: Evenement }) {
   );
 }
 
-function Fiche({ evenement, occurrence }: { evenement: Evenement; occurrence: Occurrence | null }) {
+function Fiche({
+  evenement,
+  occurrence,
+}: {
+  evenement: Evenement;
+  occurrence: OccurrenceOuverte | null;
+}) {
   const { t } = useTheme();
   const nav = useNav();
   const { me, membres, eventParts, eventActions, membre } = useAppSelection((v) => ({

@@ -8,6 +8,7 @@
 import type { Evenement } from '../backend/records';
 import { addDays, jourStocke, startOfDay } from './dates';
 import { debutLocal, finLocale } from './evenements';
+import { deplacee } from './occurrence';
 import { lireRegle, occurrences, type Serie } from './recurrence';
 
 const JOUR_MS = 86_400_000;
@@ -208,12 +209,7 @@ function occurrenceDe(x: Trouvee): Occurrence {
   if ('unique' in x) return x.unique;
   const e = x.serie.evenement;
   const debut = new Date(x.t).toISOString();
-  const ligne: Evenement = {
-    ...e,
-    debut,
-    fin: e.fin ? new Date(x.t + x.serie.dureeMs).toISOString() : null,
-  };
-  return { evenement: ligne, occurrence: debut, ...x.plage, cle: `${e.id}@${debut}` };
+  return { evenement: deplacee(e, debut), occurrence: debut, ...x.plage, cle: `${e.id}@${debut}` };
 }
 
 /** The occurrences touching [depuisMs, jusquaMs): single rows first, in the store's order. */

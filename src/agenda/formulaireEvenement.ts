@@ -11,7 +11,7 @@ import { messageErreur } from '../backend/erreurs';
 import { addDays, minuitUTC, startOfDay } from './dates';
 import { debutLocal, finLocale } from './evenements';
 import { aHeure, avisHeure } from './heureLocale';
-import type { Occurrence } from './occurrence';
+import type { OccurrenceOuverte } from './occurrence';
 
 export const RAPPELS: readonly { label: string; valeur: RappelEvenement }[] = [
   { label: 'La veille', valeur: 'veille' },
@@ -58,7 +58,7 @@ export function valeursInitiales(
   edite: Evenement | undefined,
   eventParts: Record<string, string[]>,
   maintenant: Date,
-  occurrence: Occurrence | null = null,
+  occurrence: OccurrenceOuverte | null = null,
 ): ValeursEvenement {
   const e = occurrence?.vue ?? edite;
   if (!e) {

@@ -4,7 +4,7 @@
  */
 import type { Evenement } from '../backend/records';
 
-export interface Occurrence {
+export interface OccurrenceOuverte {
   /** The series the occurrence belongs to. */
   serie: Evenement;
   /** ISO UTC start the occurrence has in the series (its RECURRENCE-ID). */
@@ -42,7 +42,7 @@ export function occurrenceOuverte(
   e: Evenement,
   evenements: readonly Evenement[],
   debut: string | undefined,
-): Occurrence | null {
+): OccurrenceOuverte | null {
   if (e.serie_id && e.occurrence_de) {
     const serie = evenements.find((s) => s.id === e.serie_id);
     return serie ? { serie, debut: e.occurrence_de, vue: e, changee: e, exclue: false } : null;
