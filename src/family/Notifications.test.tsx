@@ -78,6 +78,17 @@ describe('pressing a notification', () => {
     expect(nav.setTab).not.toHaveBeenCalled();
   });
 
+  test('an answer to one occurrence of a series opens that occurrence', () => {
+    const occurrence = '2027-01-04T16:00:00+00:00';
+    const { nav } = ouvrir(
+      storeEspion({
+        notifications: [notif('n', { type: 'reponse', donnees: { event_id: 's1', occurrence } })],
+      }),
+    );
+    fireEvent.press(screen.getByText('Titre n'));
+    expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 's1', occurrence });
+  });
+
   test.each([
     ['an "adhesion"', notif('n', { type: 'adhesion' }), 'famille'],
     [

@@ -3,7 +3,7 @@ import type { DonneesPush } from '../../supabase/functions/_shared/push';
 import type { DonneesNotif, Notif, TypeNotif } from '../backend/records';
 import type { PushRecu } from '../platform/types';
 
-const CLES_DONNEES: (keyof DonneesNotif)[] = ['message_id', 'event_id', 'mission_id'];
+const CLES_DONNEES: (keyof DonneesNotif)[] = ['message_id', 'event_id', 'occurrence', 'mission_id'];
 
 export function notifDuPush(p: PushRecu, memberId: string, maintenantMs: number): Notif | null {
   const { type, notification_id, destinataire_id, urgente, ...reste } =

@@ -323,8 +323,13 @@ describe('a pressed push', () => {
     const ouvertes = ecouterOuvertures();
     const t = await demarrer();
     t.push.toucher(pushDe('n1', { type: 'mission', mission_id: 'mi-1', message_id: undefined }));
+    const occurrence = '2027-01-04T16:00:00+00:00';
+    t.push.toucher(
+      pushDe('n2', { type: 'reponse', event_id: 's1', occurrence, message_id: undefined }),
+    );
     expect(ouvertes.map((n) => [n.id, n.type, n.donnees])).toEqual([
       ['n1', 'mission', { mission_id: 'mi-1' }],
+      ['n2', 'reponse', { event_id: 's1', occurrence }],
     ]);
   });
 
