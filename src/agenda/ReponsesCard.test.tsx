@@ -118,6 +118,8 @@ test('a waiting answer shows chosen instead, with "En attente de réseau" and it
     storeEspion({ reponses: [reponse(MOI.id, 'oui')] }, { envois: [enFile], annulerEnvoi }),
   );
   expect(choisis()).toEqual(['Je ne viens pas']);
+  expect(screen.getByText('Je ne viens pas · 1')).toBeTruthy();
+  expect(screen.queryByText('Je viens · 1')).toBeNull();
   expect(screen.getByText(EN_ATTENTE_RESEAU)).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })));
   expect(annulerEnvoi).toHaveBeenCalledWith('q1');

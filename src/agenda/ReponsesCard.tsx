@@ -62,7 +62,6 @@ export function ReponsesCard({ evenement, occurrence }: ReponsesCardProps) {
   const cle = cleReponse(evenement, occurrence);
   const participants = idsParticipants(evenement, eventParts, membres);
   const enVigueur = reponsesEnVigueur(reponses, cle, participants);
-  const parChoix = repartition(enVigueur, participants);
   const moi = me?.id;
   const peutRepondre =
     moi !== undefined && participants.includes(moi) && evenement.statut !== 'annule';
@@ -71,8 +70,10 @@ export function ReponsesCard({ evenement, occurrence }: ReponsesCardProps) {
     'reponse',
     (e) => e.eventId === cle.eventId && memeOccurrence(e.occurrence, cle.occurrence),
   );
-  const monChoix =
-    enFile?.envoi.genre === 'reponse' ? enFile.envoi.reponse : moi && enVigueur.get(moi);
+  // The member's answer still waiting for the network is counted as theirs, as it is shown.
+  if (moi && enFile?.envoi.genre === 'reponse') enVigueur.set(moi, enFile.envoi.reponse);
+  const parChoix = repartition(enVigueur, participants);
+  const monChoix = moi && enVigueur.get(moi);
 
   const repondre = (reponse: ChoixReponse) =>
     ecrire({
