@@ -787,7 +787,8 @@ begin
     perform nd_prive.notifier(v_zone.ids, 'evenement', 'Événement annulé',
       p_ev.titre || ' · ' || case when coalesce(p_suivants, false) then 'à partir du ' else '' end
         || nd_prive.jour_evenement(p_occurrence, p_ev.toute_journee, v_zone.fuseau),
-      jsonb_build_object('event_id', p_ev.id));
+      case when coalesce(p_suivants, false) then jsonb_build_object('event_id', p_ev.id)
+        else jsonb_build_object('event_id', p_ev.id, 'occurrence', p_occurrence) end);
   end loop;
 end $function$;
 

@@ -235,6 +235,9 @@ test('one occurrence cancelled alone is an exclusion, once; its changed row goes
     titre: 'Événement annulé',
     corps: 'Foot · lundi 11 janvier',
   });
+  // the notice opens the occurrence cancelled
+  expect(recues.tata[0].donnees?.event_id).toBe(ev);
+  expect(Date.parse(recues.tata[0].donnees?.occurrence ?? '')).toBe(Date.parse(LUNDI_2));
 });
 
 test('this one and those after: the series ends before it, a new one starts there', async () => {
@@ -297,8 +300,13 @@ test('this one and those after cancelled: the series ends before it, whole from 
     randomUUID(),
     null,
   );
+  const depuis = await maintenant();
   await appeler(A.maman, 'nd_annuler_occurrence', [ev, '2027-01-08T00:00:00.000Z', true]);
   expect((await ligne(ev)).rrule).toBe('FREQ=DAILY;UNTIL=20270107');
+  // its notice opens the series, which no longer has that day
+  const [annonce] = (await notificationsDe({ tata: A.tata }, depuis)).tata;
+  expect(annonce.corps).toContain('à partir du');
+  expect(annonce.donnees).toEqual({ event_id: ev });
   expect(await occurrencesChangees(ev)).toEqual([]);
   await appeler(A.maman, 'nd_annuler_occurrence', [ev, '2027-01-04T00:00:00.000Z', true]);
   expect((await ligne(ev)).statut).toBe('annule');
