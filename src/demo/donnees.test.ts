@@ -2,6 +2,7 @@ import { dateLongue, diffDays, heure, prochaineOccurrence } from '../agenda/date
 import { debutLocal } from '../agenda/evenements';
 import { preparerAgenda } from '../agenda/agendaDeplie';
 import { semaineDe, vueEvenements } from '../agenda/vueAgenda';
+import type { Evenement } from '../backend/records';
 import { COULEURS_MEMBRES } from '../onboarding/couleurs';
 import { DEFAULT_PREFS } from '../state/defaultPrefs';
 import { candidatDemo } from '.';
@@ -134,7 +135,7 @@ describe('demo family', () => {
     );
   });
 
-  test('agenda: two coming events, one all-day on 14 November with three actions', () => {
+  test('agenda: two coming events, one all-day on 14 November with three actions, and a weekly series', () => {
     const [jour, midi] = demo.evenements;
     expect(dateLongue(debutLocal(jour))).toBe('Samedi 14 novembre 2026');
     expect([!!jour.description, !!jour.lieu, !!midi.lieu]).toEqual([true, true, true]);
@@ -302,8 +303,18 @@ describe('the sample agenda, whatever the day the demo is opened', () => {
       const d = construireDemo(maintenant);
       const vue = vueEvenements(preparerAgenda(d.evenements), ouverture, ouverture);
       const aVenir = [vue.vedette, ...(vue.suivants ?? [])].flatMap((j) => j?.evenement ?? []);
-      expect(aVenir.map((e) => e.titre)).toEqual(d.evenements.map((e) => e.titre));
-      const [samedi, dimanche] = aVenir.map(debutLocal);
+      // the two single events, then the weekly series from the Wednesday after
+      const titres = (liste: readonly Evenement[]) => liste.map((e) => e.titre);
+      const serie = d.evenements.filter((e) => e.rrule);
+      expect(titres(aVenir.slice(0, 2))).toEqual(titres(d.evenements.filter((e) => !e.rrule)));
+      expect(aVenir.length).toBeGreaterThan(3);
+      expect(new Set(titres(aVenir.slice(2)))).toEqual(new Set(titres(serie)));
+      const [samedi, dimanche, mercredi] = aVenir.map(debutLocal);
+      expect([mercredi.getDay(), heure(mercredi), diffDays(mercredi, dimanche)]).toEqual([
+        3,
+        '17h30',
+        3,
+      ]);
       expect([samedi.getDay(), dimanche.getDay(), heure(dimanche)]).toEqual([6, 0, '12h30']);
       expect(diffDays(samedi, ouverture)).toBeGreaterThanOrEqual(0);
       expect(diffDays(samedi, ouverture)).toBeLessThan(7);

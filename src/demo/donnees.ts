@@ -263,6 +263,26 @@ export function construireDemo(maintenantMs: number): DonneesDemo {
       statut: 'a_venir',
       rappels: ['veille'],
     },
+    {
+      id: 'demo-evt-piscine',
+      family_id: FAMILLE,
+      createur_id: ID.maman,
+      titre: 'Piscine de Léo',
+      description: 'Le sac avec le bonnet et les lunettes.',
+      debut: le(2026, 10, 25, 17, 30).toISOString(),
+      fin: le(2026, 10, 25, 18, 30).toISOString(),
+      toute_journee: false,
+      lieu: 'Piscine du Rhône',
+      lieu_lat: null,
+      lieu_lng: null,
+      visibilite: 'famille',
+      statut: 'a_venir',
+      rappels: ['2h'],
+      // repeats in the zone of the phone showing the demo, as a series made there would
+      rrule: 'FREQ=WEEKLY;BYDAY=WE',
+      fuseau: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      exclues: [],
+    },
   ];
 
   const eventActions: ActionEvenement[] = [
