@@ -31,6 +31,7 @@ const coche = (articleId: string, par: string | null): Envoi => ({
 describe('a list write applied on the phone as the service applies it', () => {
   const depart: EtatListes = {
     listes: [liste('li1')],
+    listeMembres: {},
     articles: [
       article('a1'),
       article('a2', { coche_par: 'm2', coche_le: '2026-12-22T09:00:00.000Z' }),
@@ -95,6 +96,23 @@ describe('a list write applied on the phone as the service applies it', () => {
     expect(vu(coche('a1', 'm1'))[0].coche_le).toBe(new Date(LE).toISOString());
   });
 
+  test.each<[string, string[], Record<string, string[]>]>([
+    ['made private: its chosen members', ['m1', 'm3'], { li1: ['m1', 'm3'] }],
+    ['made a list for everyone: no chosen members left', [], {}],
+  ])('a list edited, %s', (_cas, membres, attendu) => {
+    const prive = { ...depart, listeMembres: { li1: ['m1', 'm2'] } };
+    const privee = membres.length > 0;
+    const changes = { nom: 'Vacances', icone: 'wb-sunny', privee };
+    const apres = appliquerEnvoiListe(
+      prive,
+      { genre: 'listeModifiee', listeId: 'li1', changes, membres },
+      'm1',
+      LE,
+    );
+    expect(apres.listes).toEqual([liste('li1', changes)]);
+    expect(apres.listeMembres).toEqual(attendu);
+  });
+
   test('a write of something else changes nothing', () => {
     expect(appliquerEnvoiListe(depart, { genre: 'appareil', jeton: 'x' }, 'm1', LE)).toBe(depart);
   });
@@ -111,7 +129,7 @@ async function ouvrir(backend: FauxBackend, stockage: StockageFactice) {
 const vus = (t: StoreTest) => {
   const v = t.store.getSnapshot();
   const { aPrendre, coches } = trierArticles(
-    avecEnAttente({ listes: v.listes, articles: v.articles }, v.envois).articles,
+    avecEnAttente(v, v.envois).articles,
     'li1',
   );
   return { aPrendre: aPrendre.map((a) => a.texte), coches: coches.map((a) => a.texte) };
