@@ -59,7 +59,9 @@ export async function modifierListe(
   await toucherUne(c.from('nd_listes').update(changes).eq('id', listeId).select('id'));
   const partants = c.from('nd_liste_membres').delete().eq('liste_id', listeId);
   verifier(
-    await (choisis.length > 0 ? partants.not('member_id', 'in', `(${choisis.join(',')})`) : partants),
+    await (choisis.length > 0
+      ? partants.not('member_id', 'in', `(${choisis.join(',')})`)
+      : partants),
   );
 }
 
