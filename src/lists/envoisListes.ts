@@ -42,7 +42,7 @@ export function appliquerEnvoiListe(
       return { ...etat, listes: [...etat.listes, { ...envoi.liste, cree_le: le }] };
     }
     case 'listeModifiee': {
-      const { [envoi.listeId]: avant, ...autres } = etat.listeMembres;
+      const { [envoi.listeId]: _avant, ...autres } = etat.listeMembres;
       return {
         ...etat,
         listes: etat.listes.map((l) => (l.id === envoi.listeId ? { ...l, ...envoi.changes } : l)),
