@@ -113,6 +113,17 @@ describe('a list write applied on the phone as the service applies it', () => {
     expect(apres.listeMembres).toEqual(attendu);
   });
 
+  test('a private list created names its chosen members at once', () => {
+    const { cree_le: _le, ...champs } = liste('li2', { privee: true, cree_par: 'm1' });
+    const apres = appliquerEnvoiListe(
+      depart,
+      { genre: 'liste', liste: champs, membres: ['m1', 'm2'] },
+      'm1',
+      LE,
+    );
+    expect(apres.listeMembres).toEqual({ li2: ['m1', 'm2'] });
+  });
+
   test('a write of something else changes nothing', () => {
     expect(appliquerEnvoiListe(depart, { genre: 'appareil', jeton: 'x' }, 'm1', LE)).toBe(depart);
   });

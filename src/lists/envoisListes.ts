@@ -38,8 +38,15 @@ export function appliquerEnvoiListe(
   const le = new Date(leMs).toISOString();
   switch (envoi.genre) {
     case 'liste': {
-      if (etat.listes.some((l) => l.id === envoi.liste.id)) return etat;
-      return { ...etat, listes: [...etat.listes, { ...envoi.liste, cree_le: le }] };
+      const { liste } = envoi;
+      if (etat.listes.some((l) => l.id === liste.id)) return etat;
+      return {
+        ...etat,
+        listes: [...etat.listes, { ...liste, cree_le: le }],
+        listeMembres: liste.privee
+          ? { ...etat.listeMembres, [liste.id]: envoi.membres }
+          : etat.listeMembres,
+      };
     }
     case 'listeModifiee': {
       const { [envoi.listeId]: _avant, ...autres } = etat.listeMembres;
