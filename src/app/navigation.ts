@@ -25,8 +25,8 @@ export type Entree =
   | { n: 'nouvelles' }
   | { n: 'listes' }
   | { n: 'liste'; id: string }
-  /** A new list. */
-  | { n: 'listeForm' };
+  /** Without an id, the form creates a list. */
+  | { n: 'listeForm'; id?: string };
 
 export type NomEcran = Entree['n'];
 

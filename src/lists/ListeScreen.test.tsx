@@ -153,3 +153,9 @@ test('deleting the list asks first, then leaves it', async () => {
   expect(supprimerListe).toHaveBeenCalledWith('li1');
   expect(nav.pop).toHaveBeenCalled();
 });
+
+test('"Modifier la liste" in the top bar opens the form on this list', () => {
+  const { nav } = ouvrir();
+  fireEvent.press(screen.getByRole('button', { name: 'Modifier la liste' }));
+  expect(nav.push).toHaveBeenCalledWith({ n: 'listeForm', id: 'li1' });
+});

@@ -3,6 +3,7 @@
  * then the checked ones greyed below, and "Vider les articles cochés" behind a confirmation.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { Article } from '../backend/records';
@@ -11,7 +12,7 @@ import { nouvelId } from '../backend/operations/identifiant';
 import { prenom } from '../map/presence';
 import { useAppSelection } from '../state';
 import type { Envoi } from '../state/types';
-import { BackBar, ConfirmButton, EmptyView, Screen, T, useEcriture } from '../ui';
+import { BackBar, ConfirmButton, EmptyView, Icon, Screen, T, useEcriture, useTheme } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
 import { ArticleSheet } from './ArticleSheet';
 import { ColonneArticles } from './ColonneArticles';
@@ -29,6 +30,7 @@ export const LISTE_HORS_LIGNE = 'Hors ligne : la liste sera envoyée dès le ret
 
 export function ListeScreen({ id }: { id: string }) {
   const nav = useNav();
+  const { t } = useTheme();
   const { listes, articles } = useListes();
   const { me, membre, frequences, envois } = useAppSelection((v) => ({
     me: v.me,
@@ -105,7 +107,26 @@ export function ListeScreen({ id }: { id: string }) {
   const pleine = aPrendre.length + coches.length >= ARTICLES_PAR_LISTE;
 
   return (
-    <Screen header={<BackBar titre={liste.nom} onBack={nav.pop} />} bottom={40}>
+    <Screen
+      header={
+        <BackBar
+          titre={liste.nom}
+          onBack={nav.pop}
+          right={
+            <Pressable
+              onPress={() => nav.push({ n: 'listeForm', id })}
+              hitSlop={8}
+              role="button"
+              aria-label="Modifier la liste"
+              style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Icon name="edit" size={22} color={t.primaryDeep} />
+            </Pressable>
+          }
+        />
+      }
+      bottom={40}
+    >
       {pleine ? (
         <T v="bodyS">
           Cette liste a ses {ARTICLES_PAR_LISTE} articles : vide les articles cochés pour en

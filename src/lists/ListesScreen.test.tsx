@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { creerListe } from '../backend/operations';
+import { creerListe, modifierListe } from '../backend/operations';
 import { LEO, MAMAN, rendreDansShell, storeEspion } from '../testing/screens';
 import { ListeForm } from './ListeForm';
 import { ListesScreen } from './ListesScreen';
@@ -9,6 +9,7 @@ import { article, liste } from './testing';
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(creerListe).mockResolvedValue(undefined);
+  jest.mocked(modifierListe).mockResolvedValue(undefined);
 });
 
 test('each list says what is left to get; touching one opens it, the button opens the form', () => {
@@ -70,5 +71,67 @@ describe('the new-list form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Créer la liste' }));
     expect(screen.getByText('Donne un nom à la liste.')).toBeTruthy();
     expect(creerListe).not.toHaveBeenCalled();
+  });
+});
+
+describe('the form opened on a list', () => {
+  const VACANCES = liste('li2', {
+    nom: 'Vacances',
+    icone: 'wb-sunny',
+    privee: true,
+    cree_par: MAMAN.id,
+  });
+  const ouvrir = (id: string) =>
+    rendreDansShell(
+      <ListeForm id={id} />,
+      storeEspion({
+        listes: [liste('li1'), VACANCES],
+        listeMembres: { li2: ['m1', MAMAN.id] },
+      }),
+    );
+  const coche = (role: 'radio' | 'switch' | 'checkbox', name: string) =>
+    screen.getByRole(role, { name }).props.accessibilityState?.checked;
+
+  test('shows the list as it is, then saves its name, icon and members, and goes back', async () => {
+    const { nav } = ouvrir('li2');
+    expect(screen.getByText('Modifier la liste')).toBeTruthy();
+    expect(screen.getByLabelText('Nom').props.value).toBe('Vacances');
+    expect([
+      coche('radio', 'wb-sunny'),
+      coche('switch', 'Liste privée'),
+      coche('checkbox', 'Maman'),
+      coche('checkbox', 'Léo'),
+    ]).toEqual([true, true, true, false]);
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Vacances d’été ');
+    fireEvent.press(screen.getByRole('radio', { name: 'celebration' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Maman' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Léo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await screen.findByText('Liste modifiée.');
+    expect(jest.mocked(modifierListe).mock.calls).toEqual([
+      ['li2', { nom: 'Vacances d’été', icone: 'celebration', privee: true }, ['m1', LEO.id]],
+    ]);
+    expect(nav.pop).toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a list for everyone made private keeps me among its members', 'li1', ['m1']],
+    ['a private list made for everyone keeps no chosen member', 'li2', []],
+  ])('%s', async (_cas, id, membres) => {
+    ouvrir(id);
+    fireEvent.press(screen.getByRole('switch', { name: 'Liste privée' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await screen.findByText('Liste modifiée.');
+    const [[, changes, envoyes]] = jest.mocked(modifierListe).mock.calls;
+    expect([changes.privee, envoyes]).toEqual([id === 'li1', membres]);
+  });
+
+  test('an emptied name is not sent', () => {
+    ouvrir('li2');
+    fireEvent.changeText(screen.getByLabelText('Nom'), '  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(screen.getByText('Donne un nom à la liste.')).toBeTruthy();
+    expect(modifierListe).not.toHaveBeenCalled();
   });
 });

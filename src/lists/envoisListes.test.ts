@@ -31,6 +31,7 @@ const coche = (articleId: string, par: string | null): Envoi => ({
 describe('a list write applied on the phone as the service applies it', () => {
   const depart: EtatListes = {
     listes: [liste('li1')],
+    listeMembres: {},
     articles: [
       article('a1'),
       article('a2', { coche_par: 'm2', coche_le: '2026-12-22T09:00:00.000Z' }),
@@ -95,6 +96,34 @@ describe('a list write applied on the phone as the service applies it', () => {
     expect(vu(coche('a1', 'm1'))[0].coche_le).toBe(new Date(LE).toISOString());
   });
 
+  test.each<[string, string[], Record<string, string[]>]>([
+    ['made private: its chosen members', ['m1', 'm3'], { li1: ['m1', 'm3'] }],
+    ['made a list for everyone: no chosen members left', [], {}],
+  ])('a list edited, %s', (_cas, membres, attendu) => {
+    const prive = { ...depart, listeMembres: { li1: ['m1', 'm2'] } };
+    const privee = membres.length > 0;
+    const changes = { nom: 'Vacances', icone: 'wb-sunny', privee };
+    const apres = appliquerEnvoiListe(
+      prive,
+      { genre: 'listeModifiee', listeId: 'li1', changes, membres },
+      'm1',
+      LE,
+    );
+    expect(apres.listes).toEqual([liste('li1', changes)]);
+    expect(apres.listeMembres).toEqual(attendu);
+  });
+
+  test('a private list created names its chosen members at once', () => {
+    const { cree_le: _le, ...champs } = liste('li2', { privee: true, cree_par: 'm1' });
+    const apres = appliquerEnvoiListe(
+      depart,
+      { genre: 'liste', liste: champs, membres: ['m1', 'm2'] },
+      'm1',
+      LE,
+    );
+    expect(apres.listeMembres).toEqual({ li2: ['m1', 'm2'] });
+  });
+
   test('a write of something else changes nothing', () => {
     expect(appliquerEnvoiListe(depart, { genre: 'appareil', jeton: 'x' }, 'm1', LE)).toBe(depart);
   });
@@ -110,10 +139,7 @@ async function ouvrir(backend: FauxBackend, stockage: StockageFactice) {
 
 const vus = (t: StoreTest) => {
   const v = t.store.getSnapshot();
-  const { aPrendre, coches } = trierArticles(
-    avecEnAttente({ listes: v.listes, articles: v.articles }, v.envois).articles,
-    'li1',
-  );
+  const { aPrendre, coches } = trierArticles(avecEnAttente(v, v.envois).articles, 'li1');
   return { aPrendre: aPrendre.map((a) => a.texte), coches: coches.map((a) => a.texte) };
 };
 
@@ -166,6 +192,47 @@ describe('list writes through the outbox', () => {
     expect(apres.store.getSnapshot().envois).toEqual([]);
     expect(stockage.valeurs.has(cleEnvois('m1'))).toBe(false);
     expect(vus(apres)).toEqual({ aPrendre: ['Pommes'], coches: ['Lait'] });
+  });
+
+  test('a list changed twice offline: shown at once, kept across a restart, its last change sent once', async () => {
+    const backend = fauxBackend();
+    servirFamille(backend, membre('m1'));
+    const listes = [liste('li1')];
+    const service = serviceListes(backend, listes);
+    const stockage = creerStockageFactice();
+    const t = await ouvrir(backend, stockage);
+    service.couper();
+    const modifier = (nom: string, membres: string[]) =>
+      t.store.getSnapshot().mettreEnFile({
+        genre: 'listeModifiee',
+        listeId: 'li1',
+        changes: { nom, icone: 'wb-sunny', privee: membres.length > 0 },
+        membres,
+      });
+    expect(await modifier('Vacances', ['m1', 'm2'])).toBe('en_attente');
+    expect(await modifier('Marché', [])).toBe('en_attente');
+    const vues = (s: StoreTest) =>
+      avecEnAttente(s.store.getSnapshot(), s.store.getSnapshot().envois);
+    expect(vues(t).listes.map((l) => [l.nom, l.privee])).toEqual([['Marché', false]]);
+
+    t.store.fermer();
+    const apres = await ouvrir(backend, stockage);
+    expect(apres.store.getSnapshot().envois).toHaveLength(1);
+    backend.requetes.length = 0;
+    service.retablir();
+    servirFamille(backend, membre('m1'));
+    apres.localisation.revenir();
+    await laisserFaire(40);
+    expect(
+      backend.requetes
+        .filter((r) => r.cible.startsWith('nd_liste') && r.method !== 'GET')
+        .map((r) => `${r.method} ${r.cible} ${JSON.stringify(r.body ?? r.query)}`),
+    ).toEqual([
+      'PATCH nd_listes {"nom":"Marché","icone":"wb-sunny","privee":false}',
+      'DELETE nd_liste_membres {"liste_id":"eq.li1"}',
+    ]);
+    expect(listes.map((l) => l.nom)).toEqual(['Marché']);
+    expect(apres.store.getSnapshot().envois).toEqual([]);
   });
 
   test('an answer lost on the way: the item sent again under its id is kept once', async () => {

@@ -8,11 +8,14 @@ import type { Envoi, EnvoiEnAttente } from '../state/types';
 
 export interface EtatListes {
   listes: Liste[];
+  /** The chosen members of each private list, by list. */
+  listeMembres: Record<string, string[]>;
   articles: Article[];
 }
 
 export const GENRES_LISTES = new Set<Envoi['genre']>([
   'liste',
+  'listeModifiee',
   'article',
   'coche',
   'articleModifie',
@@ -35,8 +38,23 @@ export function appliquerEnvoiListe(
   const le = new Date(leMs).toISOString();
   switch (envoi.genre) {
     case 'liste': {
-      if (etat.listes.some((l) => l.id === envoi.liste.id)) return etat;
-      return { ...etat, listes: [...etat.listes, { ...envoi.liste, cree_le: le }] };
+      const { liste } = envoi;
+      if (etat.listes.some((l) => l.id === liste.id)) return etat;
+      return {
+        ...etat,
+        listes: [...etat.listes, { ...liste, cree_le: le }],
+        listeMembres: liste.privee
+          ? { ...etat.listeMembres, [liste.id]: envoi.membres }
+          : etat.listeMembres,
+      };
+    }
+    case 'listeModifiee': {
+      const { [envoi.listeId]: _avant, ...autres } = etat.listeMembres;
+      return {
+        ...etat,
+        listes: etat.listes.map((l) => (l.id === envoi.listeId ? { ...l, ...envoi.changes } : l)),
+        listeMembres: envoi.changes.privee ? { ...autres, [envoi.listeId]: envoi.membres } : autres,
+      };
     }
     case 'article': {
       const { article } = envoi;

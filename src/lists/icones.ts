@@ -19,5 +19,5 @@ export const ICONES_LISTE = [
 export type IconeListe = (typeof ICONES_LISTE)[number];
 
 /** The icon to draw for a stored name: one the app no longer has falls back to the first. */
-export const iconeDe = (nom: string): IconName =>
+export const iconeDe = (nom: string): IconeListe =>
   (ICONES_LISTE as readonly string[]).includes(nom) ? (nom as IconeListe) : ICONES_LISTE[0];

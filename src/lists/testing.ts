@@ -35,7 +35,7 @@ const ids = (filtre: string | undefined) =>
 
 /**
  * The service's lists and items as its rules keep them: an item once per identifier, the first
- * check kept; `couper` makes every request meet no network until `retablir`.
+ * check kept, a list's changes applied to `listes`; `couper` makes every request meet no network until `retablir`.
  */
 export function serviceListes(b: FauxBackend, listes: Liste[] = [liste('li1')]) {
   const articles = new Map<string, Article>();
@@ -46,6 +46,14 @@ export function serviceListes(b: FauxBackend, listes: Liste[] = [liste('li1')]) 
     b.sur(cle, (r) => (reseau ? { body: reponse(r) } : 'reseau'));
 
   servir('GET nd_listes', () => listes);
+  servir('PATCH nd_listes', (r) => {
+    const id = r.query.id.slice(3);
+    const i = listes.findIndex((l) => l.id === id);
+    if (i >= 0) listes[i] = { ...listes[i], ...(r.body as Partial<Liste>) };
+    return i >= 0 ? [{ id }] : [];
+  });
+  servir('POST nd_liste_membres', () => null);
+  servir('DELETE nd_liste_membres', () => null);
   servir('GET nd_liste_articles', () => [...articles.values()]);
   servir('POST nd_liste_articles', (r) => {
     const a = r.body as Article;

@@ -5,10 +5,14 @@ import { avecEnAttente, type EtatListes } from './envoisListes';
 
 /** The family's lists and items as the member sees them, with what still waits for the network. */
 export function useListes(): EtatListes {
-  const { listes, articles, envois } = useAppSelection((v) => ({
+  const { listes, listeMembres, articles, envois } = useAppSelection((v) => ({
     listes: v.listes,
+    listeMembres: v.listeMembres,
     articles: v.articles,
     envois: v.envois,
   }));
-  return useMemo(() => avecEnAttente({ listes, articles }, envois), [listes, articles, envois]);
+  return useMemo(
+    () => avecEnAttente({ listes, listeMembres, articles }, envois),
+    [listes, listeMembres, articles, envois],
+  );
 }

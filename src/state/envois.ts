@@ -31,8 +31,10 @@ import {
   cocherArticle,
   creerListe,
   modifierArticle,
+  modifierListe,
   retirerArticles,
   type ChangementArticle,
+  type ChangementListe,
   type NouvelArticle,
   type NouvelleListe,
 } from '../backend/operations/listes';
@@ -65,6 +67,11 @@ export interface OperationsEnvoi {
   ): Promise<unknown>;
   retirerAppareil(jeton: string): Promise<unknown>;
   creerListe(liste: NouvelleListe, membres: readonly string[]): Promise<unknown>;
+  modifierListe(
+    listeId: string,
+    changes: ChangementListe,
+    membres: readonly string[],
+  ): Promise<unknown>;
   ajouterArticle(article: NouvelArticle): Promise<unknown>;
   cocherArticle(articleId: string, par: string | null): Promise<unknown>;
   modifierArticle(articleId: string, changes: ChangementArticle): Promise<unknown>;
@@ -82,6 +89,7 @@ export const operationsEnvoi = (c: Client): OperationsEnvoi => ({
     alerterMission(c, alerteId, missionId, auteurId, message),
   retirerAppareil: (jeton) => retirerAppareil(c, jeton),
   creerListe: (liste, membres) => creerListe(c, liste, membres),
+  modifierListe: (listeId, changes, membres) => modifierListe(c, listeId, changes, membres),
   ajouterArticle: (article) => ajouterArticle(c, article),
   cocherArticle: (articleId, par) => cocherArticle(c, articleId, par),
   modifierArticle: (articleId, changes) => modifierArticle(c, articleId, changes),
@@ -101,6 +109,8 @@ const OPERATIONS: Record<Envoi['genre'], Operation> = {
     o.alerterMission(e.alerteId, e.missionId, e.auteurId, e.message),
   appareil: (o, e: Extract<Envoi, { genre: 'appareil' }>) => o.retirerAppareil(e.jeton),
   liste: (o, e: Extract<Envoi, { genre: 'liste' }>) => o.creerListe(e.liste, e.membres),
+  listeModifiee: (o, e: Extract<Envoi, { genre: 'listeModifiee' }>) =>
+    o.modifierListe(e.listeId, e.changes, e.membres),
   article: (o, e: Extract<Envoi, { genre: 'article' }>) => o.ajouterArticle(e.article),
   coche: (o, e: Extract<Envoi, { genre: 'coche' }>) => o.cocherArticle(e.articleId, e.par),
   articleModifie: (o, e: Extract<Envoi, { genre: 'articleModifie' }>) =>
@@ -118,6 +128,7 @@ export const GROUPE_ENVOI: Record<Envoi['genre'], Groupe> = {
   alerte: 'missions',
   appareil: 'core',
   liste: 'listes',
+  listeModifiee: 'listes',
   article: 'listes',
   coche: 'listes',
   articleModifie: 'listes',
@@ -133,6 +144,10 @@ const REMPLACE: Partial<Record<Envoi['genre'], (avant: never, apres: never) => b
     avant: Extract<Envoi, { genre: 'reponse' }>,
     apres: Extract<Envoi, { genre: 'reponse' }>,
   ) => avant.eventId === apres.eventId && avant.occurrence === apres.occurrence,
+  listeModifiee: (
+    avant: Extract<Envoi, { genre: 'listeModifiee' }>,
+    apres: Extract<Envoi, { genre: 'listeModifiee' }>,
+  ) => avant.listeId === apres.listeId,
 };
 
 /** The waiting item `envoi` takes the place of: same kind and thing, not on its way. */

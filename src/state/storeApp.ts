@@ -11,6 +11,7 @@ import {
   majMission,
   repondreEvenement,
   modifierArticle,
+  modifierListe,
   retirerAppareil,
   retirerArticles,
 } from '../backend/operations';
@@ -55,6 +56,7 @@ export function creerStoreApp(): Store {
             alerterMission,
             retirerAppareil,
             creerListe,
+            modifierListe,
             ajouterArticle,
             cocherArticle,
             modifierArticle,

@@ -246,6 +246,7 @@ function operationsApp(): OperationsEnvoi {
     alerterMission: (...a) => charger().alerterMission(...a),
     retirerAppareil: (...a) => charger().retirerAppareil(...a),
     creerListe: (...a) => charger().creerListe(...a),
+    modifierListe: (...a) => charger().modifierListe(...a),
     ajouterArticle: (...a) => charger().ajouterArticle(...a),
     cocherArticle: (...a) => charger().cocherArticle(...a),
     modifierArticle: (...a) => charger().modifierArticle(...a),

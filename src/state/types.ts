@@ -21,7 +21,12 @@ import type {
   ReponseEvenement,
   ChoixReponse,
 } from '../backend/records';
-import type { ChangementArticle, NouvelArticle, NouvelleListe } from '../backend/operations/listes';
+import type {
+  ChangementArticle,
+  ChangementListe,
+  NouvelArticle,
+  NouvelleListe,
+} from '../backend/operations/listes';
 import type { ChampsNouvelle } from '../backend/operations/nouvelles';
 import type { PermissionPosition } from '../map/permissionPosition';
 import type { Candidat } from '../map/suivi';
@@ -38,6 +43,8 @@ export type Envoi =
   | { genre: 'alerte'; alerteId: string; missionId: string; auteurId: string; message: string }
   | { genre: 'appareil'; jeton: string }
   | { genre: 'liste'; liste: NouvelleListe; membres: string[] }
+  /** `membres`: the chosen members once changed, none for a list for everyone. */
+  | { genre: 'listeModifiee'; listeId: string; changes: ChangementListe; membres: string[] }
   | { genre: 'article'; article: NouvelArticle }
   /** `par` null unchecks. */
   | { genre: 'coche'; articleId: string; par: string | null }

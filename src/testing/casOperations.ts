@@ -798,6 +798,49 @@ export const CAS: Cas[] = [
     ],
   },
   {
+    nom: 'modifierListe made private: the chosen join, the list changes, the others leave',
+    appel: (c) =>
+      listes.modifierListe(c, 'li1', { nom: 'Vacances', icone: 'wb-sunny', privee: true }, [
+        'm1',
+        'm2',
+      ]),
+    requetes: [
+      {
+        method: 'POST',
+        cible: 'nd_liste_membres',
+        query: { on_conflict: 'liste_id,member_id', columns: '"liste_id","member_id"' },
+        body: [
+          { liste_id: 'li1', member_id: 'm1' },
+          { liste_id: 'li1', member_id: 'm2' },
+        ],
+        prefer: 'resolution=ignore-duplicates',
+      },
+      maj('nd_listes', 'li1', { nom: 'Vacances', icone: 'wb-sunny', privee: true }),
+      {
+        method: 'DELETE',
+        cible: 'nd_liste_membres',
+        query: { liste_id: 'eq.li1', member_id: 'not.in.(m1,m2)' },
+        body: undefined,
+      },
+    ],
+  },
+  {
+    nom: 'modifierListe made for everyone keeps no chosen member',
+    appel: (c) =>
+      listes.modifierListe(c, 'li1', { nom: 'Courses', icone: 'shopping-basket', privee: false }, [
+        'm1',
+      ]),
+    requetes: [
+      maj('nd_listes', 'li1', { nom: 'Courses', icone: 'shopping-basket', privee: false }),
+      {
+        method: 'DELETE',
+        cible: 'nd_liste_membres',
+        query: { liste_id: 'eq.li1' },
+        body: undefined,
+      },
+    ],
+  },
+  {
     nom: 'ajouterArticle names the item, and a second sending adds nothing',
     appel: (c) => listes.ajouterArticle(c, ARTICLE),
     requetes: [

@@ -612,6 +612,17 @@ describe('writing', () => {
       c.query("update nd_listes set nom = 'Surprise' where id = $1", [r.listePrivee]),
     'delete the private list': (c) =>
       c.query('delete from nd_listes where id = $1', [r.listePrivee]),
+    'make the shopping list private': (c) =>
+      c.query('update nd_listes set privee = true where id = $1', [r.listeCourses]),
+    'make the private list for everyone': (c) =>
+      c.query('update nd_listes set privee = false where id = $1', [r.listePrivee]),
+    'hand the private list to someone else': (c) =>
+      c.query('update nd_listes set cree_par = $2 where id = $1', [r.listePrivee, A.papa]),
+    'leave out the chosen child of the private list': (c) =>
+      c.query('delete from nd_liste_membres where liste_id = $1 and member_id = $2', [
+        r.listePrivee,
+        A.enfant,
+      ]),
     'choose a member for the private list': (c) =>
       c.query('insert into nd_liste_membres (liste_id, member_id) values ($1, $2)', [
         r.listePrivee,
@@ -801,6 +812,17 @@ describe('writing', () => {
     ['rename the private list', 'papa', 0],
     ['delete the private list', 'maman', 1],
     ['delete the private list', 'tata', 0],
+    // whoever closes a list must still read it: chosen first, or its creator
+    ['make the shopping list private', 'tata', RLS],
+    ['make the shopping list private', 'attente', 0],
+    ['make the shopping list private', 'autreFamille', 0],
+    ['make the private list for everyone', 'enfant', 1],
+    ['make the private list for everyone', 'papa', 0],
+    ['hand the private list to someone else', 'maman', 'REFUSE_CHAMP_PROTEGE'],
+    ['leave out the chosen child of the private list', 'maman', 1],
+    ['leave out the chosen child of the private list', 'enfant', 1],
+    ['leave out the chosen child of the private list', 'papa', 0],
+    ['leave out the chosen child of the private list', 'autreFamille', 0],
     ['choose a member for the private list', 'enfant', 1],
     ['choose a member for the private list', 'papa', RLS],
     ['choose a member of another family for the private list', 'maman', RLS],

@@ -1,7 +1,8 @@
 /**
  * The shared lists on the service: "Courses" from a family's creation, the limits of 500 items a
  * list and 30 lists a family, an item's check kept once when two members check it at once, an item
- * sent again under its identifier, and the counts behind the suggestions.
+ * sent again under its identifier, the counts behind the suggestions, and a list changed by its
+ * readers, made private or for everyone again.
  */
 import { commeMembre, commeProprietaire, fermer, ouvrirCommeMembre, refus } from './harness';
 import { familleDonnees, type FamilleDonnees } from './fixtures-donnees';
@@ -150,4 +151,79 @@ test('each text added counts for the suggestions of its list, whatever its case 
     c.query("select texte, nombre from nd_liste_frequences where cle = 'clémentines'"),
   );
   expect(r.rows).toEqual([{ texte: 'CLÉMENTINES', nombre: 3 }]);
+});
+
+describe('a list changed by its readers, in the order the phone sends it', () => {
+  /** The chosen join, the list changes, those not chosen leave: each its own request. */
+  async function modifier(qui: string, liste: string, nom: string, membres: string[]) {
+    const privee = membres.length > 0;
+    if (privee) {
+      await commeMembre(qui, (c) =>
+        c.query(
+          'insert into nd_liste_membres (liste_id, member_id) select $1, unnest($2::uuid[]) on conflict do nothing',
+          [liste, membres],
+        ),
+      );
+    }
+    const maj = await commeMembre(qui, (c) =>
+      c.query('update nd_listes set nom = $2, privee = $3 where id = $1 returning id', [
+        liste,
+        nom,
+        privee,
+      ]),
+    );
+    await commeMembre(qui, (c) =>
+      c.query(
+        'delete from nd_liste_membres where liste_id = $1 and not (member_id = any ($2::uuid[]))',
+        [liste, membres],
+      ),
+    );
+    return maj.rowCount;
+  }
+  const vue = async (qui: string, liste: string) =>
+    (
+      await commeMembre(qui, (c) => c.query('select nom from nd_listes where id = $1', [liste]))
+    ).rows.map((l) => l.nom);
+
+  test('made private by a member who did not create it, they keep it; those left out no longer read nor change it; made for everyone again, all read it', async () => {
+    const liste = (
+      await commeMembre(A.papa, (c) =>
+        c.query(
+          "insert into nd_listes (family_id, nom, cree_par) values ($1, 'Vacances', $2) returning id::text",
+          [A.id, A.papa],
+        ),
+      )
+    ).rows[0].id;
+
+    expect(await modifier(A.maman, liste, 'Vacances d’été', [A.maman, A.tata])).toBe(1);
+    const lecteurs = async () =>
+      Promise.all(
+        [A.papa, A.maman, A.tata, A.enfant].map(async (qui) => (await vue(qui, liste)).length),
+      );
+    // papa made it and keeps reading it
+    expect(await lecteurs()).toEqual([1, 1, 1, 0]);
+    expect(await refus(modifier(A.enfant, liste, 'À moi', [A.enfant]))).toContain(
+      'row-level security',
+    );
+    expect(await modifier(A.enfant, liste, 'À moi', [])).toBe(0);
+    expect(await vue(A.maman, liste)).toEqual(['Vacances d’été']);
+
+    expect(await modifier(A.tata, liste, 'Vacances', [A.tata])).toBe(1);
+    expect(await lecteurs()).toEqual([1, 0, 1, 0]);
+
+    expect(await modifier(A.tata, liste, 'Vacances', [])).toBe(1);
+    expect(await lecteurs()).toEqual([1, 1, 1, 1]);
+    const choisis = await commeProprietaire().query(
+      'select count(*)::int as n from nd_liste_membres where liste_id = $1',
+      [liste],
+    );
+    expect(choisis.rows[0].n).toBe(0);
+  });
+
+  test('"Courses" can be renamed, and made private like any list', async () => {
+    expect(await modifier(A.enfant, courses, 'Marché', [A.enfant, A.maman])).toBe(1);
+    expect(await vue(A.tata, courses)).toEqual([]);
+    expect(await modifier(A.maman, courses, 'Courses', [])).toBe(1);
+    expect(await vue(A.tata, courses)).toEqual(['Courses']);
+  });
 });

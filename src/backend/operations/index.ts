@@ -78,6 +78,7 @@ export const { ajouterLieu, majLieu, supprimerLieu } = lier(lieux);
 
 export const {
   creerListe,
+  modifierListe,
   ajouterArticle,
   cocherArticle,
   modifierArticle,

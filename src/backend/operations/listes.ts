@@ -11,6 +11,9 @@ export type NouvelleListe = Pick<
 /** An item to add, named by the phone (`id`); the service dates it and fills in its family. */
 export type NouvelArticle = Pick<Article, 'id' | 'liste_id' | 'texte' | 'quantite' | 'ajoute_par'>;
 
+/** What a list's editing changes: its name, its icon and whether it is private. */
+export type ChangementListe = Pick<Liste, 'nom' | 'icone' | 'privee'>;
+
 export type ChangementArticle = Partial<Pick<Article, 'texte' | 'quantite'>>;
 
 /**
@@ -29,6 +32,36 @@ export async function creerListe(
       membres.map((member_id) => ({ liste_id: liste.id, member_id })),
       { onConflict: 'liste_id,member_id', ignoreDuplicates: true },
     ),
+  );
+}
+
+/**
+ * The list's name, icon and privacy, and the chosen members of a private one (a list for everyone
+ * keeps none). The newly chosen join before the list changes and those no longer chosen leave
+ * after, so that the writer, kept among them, never loses sight of it midway; sent again, it
+ * changes nothing more.
+ */
+export async function modifierListe(
+  c: Client,
+  listeId: string,
+  changes: ChangementListe,
+  membres: readonly string[],
+): Promise<void> {
+  const choisis = changes.privee ? membres : [];
+  if (choisis.length > 0) {
+    verifier(
+      await c.from('nd_liste_membres').upsert(
+        choisis.map((member_id) => ({ liste_id: listeId, member_id })),
+        { onConflict: 'liste_id,member_id', ignoreDuplicates: true },
+      ),
+    );
+  }
+  await toucherUne(c.from('nd_listes').update(changes).eq('id', listeId).select('id'));
+  const partants = c.from('nd_liste_membres').delete().eq('liste_id', listeId);
+  verifier(
+    await (choisis.length > 0
+      ? partants.not('member_id', 'in', `(${choisis.join(',')})`)
+      : partants),
   );
 }
 
