@@ -66,8 +66,30 @@ export async function ouvrir(
   return page;
 }
 
+/**
+ * Lets the transitions under way end (at most two seconds): a toast still fading in would be
+ * pictured and its contrast measured half-drawn. A toast starts its entrance two frames after it
+ * is drawn, hence the short wait first. Endless animations (a loading pulse) are left.
+ */
+async function finirTransitions(page: Page): Promise<void> {
+  await page.waitForTimeout(50);
+  const finies = page
+    .evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ).then(() => null),
+    )
+    .catch(() => undefined);
+  // The page's own timers may stand on its paused clock: the limit is kept here.
+  await Promise.race([finies, new Promise((fin) => setTimeout(fin, 2000))]);
+}
+
 /** Pictures the page as shown, after checking its accessibility. */
 export async function capture(page: Page, nom: string): Promise<void> {
+  await finirTransitions(page);
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTEFACTS, `${nom}.png`) });
   await verifierAccessibilite(page, nom, ARTEFACTS);
