@@ -1,16 +1,22 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { Article } from '../backend/records';
 import { ESPACE, SectionTitle } from '../ui';
 import { LigneArticle } from './LigneArticle';
 
-/** Rows drawn in the first frame; the others follow by as many at each next one. */
+/**
+ * Items of a block, in the order they were added: a block is drawn again only when one of its
+ * own items changes, so that checking one item of a long list leaves the other blocks as drawn.
+ * The first frame draws one block; the others follow, one at each next frame.
+ */
 export const LIGNES_PAR_DESSIN = 40;
 
 export interface ColonneArticlesProps {
-  aPrendre: readonly Article[];
-  coches: readonly Article[];
+  /** Every item of the list, in the order they were added. */
+  tous: readonly Article[];
+  nombreAPrendre: number;
+  nombreCoches: number;
   attente: ReadonlySet<string>;
   /** "ajouté par Maman", "coché par Léo". */
   par: (article: Article) => string;
@@ -20,57 +26,92 @@ export interface ColonneArticlesProps {
   pied?: ReactNode;
 }
 
+const memesArticles = (a: readonly Article[], b: readonly Article[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The items cut in blocks, each block the same array while its items are the same. */
+function useBlocs(tous: readonly Article[]): readonly Article[][] {
+  const avant = useRef<readonly Article[][]>([]);
+  const blocs: Article[][] = [];
+  for (let debut = 0; debut < tous.length; debut += LIGNES_PAR_DESSIN) {
+    const bloc = tous.slice(debut, debut + LIGNES_PAR_DESSIN);
+    const ancien = avant.current[blocs.length];
+    blocs.push(ancien && memesArticles(ancien, bloc) ? ancien : bloc);
+  }
+  avant.current = blocs;
+  return blocs;
+}
+
 /**
- * How many of `total` rows to draw: a long list comes in over a few frames rather than holding
+ * How many of `total` blocks to draw: a long list comes in over a few frames rather than holding
  * the first one (the app draws no virtualized list).
  */
-function useLignesDessinees(total: number): number {
-  const [n, setN] = useState(LIGNES_PAR_DESSIN);
+function useBlocsDessines(total: number): number {
+  const [n, setN] = useState(1);
   useEffect(() => {
     if (n >= total) return;
-    const suite = setTimeout(() => setN((avant) => avant + LIGNES_PAR_DESSIN), 0);
+    const suite = setTimeout(() => setN((avant) => avant + 1), 0);
     return () => clearTimeout(suite);
   }, [n, total]);
   return Math.min(n, total);
 }
 
-/**
- * The items to get, then the checked ones. Drawn again only when the items change (not at each
- * write the screen runs), each row only when its own item does.
- */
-export const ColonneArticles = memo(function ColonneArticles({
-  aPrendre,
+interface BlocProps extends Pick<
+  ColonneArticlesProps,
+  'attente' | 'par' | 'onCocher' | 'onEditer'
+> {
+  articles: readonly Article[];
+  /** The block's checked items, or those still to get. */
+  coches: boolean;
+}
+
+/** Each row drawn again only when its own item does. */
+const BlocArticles = memo(function BlocArticles({
+  articles,
   coches,
-  attente,
   par,
-  onCocher,
-  onEditer,
+  attente,
+  ...actions
+}: BlocProps) {
+  return articles
+    .filter((a) => (a.coche_par !== null) === coches)
+    .map((a) => (
+      <LigneArticle
+        key={a.id}
+        article={a}
+        par={par(a)}
+        enAttente={attente.has(a.id)}
+        {...actions}
+      />
+    ));
+});
+
+/** The items to get, then the checked ones. */
+export const ColonneArticles = memo(function ColonneArticles({
+  tous,
+  nombreAPrendre,
+  nombreCoches,
   pied,
+  ...bloc
 }: ColonneArticlesProps) {
-  const dessinees = useLignesDessinees(aPrendre.length + coches.length);
-  const ligne = (a: Article) => (
-    <LigneArticle
-      key={a.id}
-      article={a}
-      par={par(a)}
-      enAttente={attente.has(a.id)}
-      onCocher={onCocher}
-      onEditer={onEditer}
-    />
-  );
-  const coupe = Math.max(0, dessinees - aPrendre.length);
+  const blocs = useBlocs(tous);
+  const dessines = blocs.slice(0, useBlocsDessines(blocs.length));
+  const section = (coches: boolean) =>
+    dessines.map((articles, i) => (
+      <BlocArticles key={i} articles={articles} coches={coches} {...bloc} />
+    ));
   return (
     <>
-      {aPrendre.length > 0 ? (
+      {nombreAPrendre > 0 ? (
         <View style={{ gap: ESPACE.m }}>
-          <SectionTitle title={`À prendre (${aPrendre.length})`} />
-          {aPrendre.slice(0, dessinees).map(ligne)}
+          <SectionTitle title={`À prendre (${nombreAPrendre})`} />
+          {section(false)}
         </View>
       ) : null}
-      {coches.length > 0 ? (
+      {nombreCoches > 0 ? (
         <View style={{ gap: ESPACE.m }}>
-          <SectionTitle title={`Cochés (${coches.length})`} />
-          {coches.slice(0, coupe).map(ligne)}
+          <SectionTitle title={`Cochés (${nombreCoches})`} />
+          {section(true)}
           {pied}
         </View>
       ) : null}

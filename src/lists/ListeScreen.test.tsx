@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   ajouterArticle,
@@ -8,6 +8,7 @@ import {
   supprimerListe,
 } from '../backend/operations';
 import { MAMAN, rendreDansShell, storeEspion } from '../testing/screens';
+import { LIGNES_PAR_DESSIN } from './ColonneArticles';
 import { ListeScreen } from './ListeScreen';
 import { article, liste } from './testing';
 
@@ -64,6 +65,21 @@ test('the items to get come first, then the checked ones, with who added or chec
   expect(screen.getByText('ajouté par Maman')).toBeTruthy();
   expect(screen.getByText('coché par Maman')).toBeTruthy();
   expect(screen.queryByText('Crème solaire')).toBeNull();
+});
+
+test('a long list comes in a block at each frame, each section in the order items were added', async () => {
+  // every third item checked: each block holds items of both sections
+  const longue = Array.from({ length: LIGNES_PAR_DESSIN * 2 + 5 }, (_, i) =>
+    article(`l${i}`, { texte: `Article ${i}`, coche_par: i % 3 === 0 ? 'm1' : null }),
+  );
+  ouvrir(longue);
+  expect(cases()).toHaveLength(LIGNES_PAR_DESSIN);
+  await waitFor(() => expect(cases()).toHaveLength(longue.length));
+  const texte = (a: (typeof longue)[number]) => a.texte;
+  expect(cases().map(([nom]) => nom)).toEqual([
+    ...longue.filter((a) => !a.coche_par).map(texte),
+    ...longue.filter((a) => a.coche_par).map(texte),
+  ]);
 });
 
 test('touching an item checks it in my name; touching a checked one unchecks it', async () => {

@@ -41,7 +41,7 @@ export function ListeScreen({ id }: { id: string }) {
   const { ecrire } = useEcriture({ simultanees: true });
   const [edite, setEdite] = useState<Article | null>(null);
   const liste = listes.find((l) => l.id === id);
-  const { aPrendre, coches } = useMemo(() => trierArticles(articles, id), [articles, id]);
+  const { tous, aPrendre, coches } = useMemo(() => trierArticles(articles, id), [articles, id]);
   // The same set while the same items wait: another write queued draws no row again.
   const cleAttente = [...articlesEnAttente(envois)].join(',');
   const attente = useMemo(() => new Set(cleAttente.split(',')), [cleAttente]);
@@ -143,8 +143,9 @@ export function ListeScreen({ id }: { id: string }) {
         />
       ) : null}
       <ColonneArticles
-        aPrendre={aPrendre}
-        coches={coches}
+        tous={tous}
+        nombreAPrendre={aPrendre.length}
+        nombreCoches={coches.length}
         attente={attente}
         par={par}
         onCocher={onCocher}

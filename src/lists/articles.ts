@@ -8,6 +8,8 @@ export const LISTES_PAR_FAMILLE = 30;
 export const NOM_LISTE_MAX = 40;
 
 export interface ArticlesTries {
+  /** Every item of the list, in the order they were added. */
+  tous: Article[];
   /** Still to get, in the order they were added. */
   aPrendre: Article[];
   /** Checked, in the order they were added: shown greyed below. */
@@ -15,9 +17,10 @@ export interface ArticlesTries {
 }
 
 export function trierArticles(articles: readonly Article[], listeId: string): ArticlesTries {
-  const tries: ArticlesTries = { aPrendre: [], coches: [] };
+  const tries: ArticlesTries = { tous: [], aPrendre: [], coches: [] };
   for (const a of articles) {
     if (a.liste_id !== listeId) continue;
+    tries.tous.push(a);
     (a.coche_par ? tries.coches : tries.aPrendre).push(a);
   }
   return tries;
