@@ -33,6 +33,7 @@ test('the card shows visibility, time, title, date and place, and opens the even
     (texte) => expect(screen.getByText(texte)).toBeTruthy(),
   );
   expect(screen.queryByText('Participants')).toBeNull();
+  expect(screen.queryByText(/^Tous les/)).toBeNull();
   fireEvent.press(screen.getByText('Repas de famille'));
   expect(nav.push).toHaveBeenCalledWith({ n: 'evenement', id: 'e1' });
 });
@@ -61,6 +62,7 @@ test('an occurrence of a series shows its own day and opens the event on its sta
   );
   expect(screen.getByText('Samedi 17 mai 2025')).toBeTruthy();
   expect(screen.getByText('18h30')).toBeTruthy();
+  expect(screen.getByText('Tous les samedis à 18h30')).toBeTruthy();
   fireEvent.press(screen.getByText('Événement foot'));
   expect(nav.push).toHaveBeenCalledWith({
     n: 'evenement',

@@ -10,6 +10,8 @@ import { dateLongue, heure } from './dates';
 import { actionsDe, idsParticipants, lignesParticipants, personnes } from './evenements';
 import { LigneAction } from './LigneAction';
 import { Participants } from './Participants';
+import { decrireRegle } from './regleTexte';
+import { fuseauDuTelephone } from './repetition';
 
 export interface EvenementCardProps {
   /** An occurrence on one of the days it covers. */
@@ -102,6 +104,7 @@ export function EvenementCard({ jour, grand = false }: EvenementCardProps) {
   const nav = useNav();
   const { evenement } = jour;
   const rang = rangJour(jour);
+  const regle = decrireRegle(evenement, fuseauDuTelephone());
   return (
     <Card
       onPress={() => nav.push({ n: 'evenement', ...ouverture(jour) })}
@@ -122,6 +125,13 @@ export function EvenementCard({ jour, grand = false }: EvenementCardProps) {
       <LigneIcone icon="event">
         <T style={{ flex: 1 }}>{dateLongue(jour.jour)}</T>
       </LigneIcone>
+      {regle ? (
+        <LigneIcone icon="autorenew">
+          <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
+            {regle}
+          </T>
+        </LigneIcone>
+      ) : null}
       {evenement.lieu ? (
         <LigneIcone icon="place">
           <T v="bodyS" color={t.muted} style={{ flex: 1 }}>
