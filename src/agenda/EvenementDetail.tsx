@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { PropsEcran } from '../app/navigation';
@@ -15,6 +15,7 @@ import { useAppSelection, useIdsCreation } from '../state';
 import {
   BackBar,
   Btn,
+  BoutonBarre,
   Card,
   ConfirmButton,
   EmptyView,
@@ -181,7 +182,9 @@ function Fiche({
           onBack={nav.pop}
           right={
             gere ? (
-              <Pressable
+              <BoutonBarre
+                icone="edit"
+                nom="Modifier"
                 onPress={() =>
                   nav.push(
                     occurrence && !occurrence.changee
@@ -193,13 +196,7 @@ function Fiche({
                       : { n: 'evenementForm', id: evenement.id },
                   )
                 }
-                hitSlop={8}
-                role="button"
-                aria-label="Modifier"
-                style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-              >
-                <Icon name="edit" size={22} color={t.primaryDeep} />
-              </Pressable>
+              />
             ) : null
           }
         />

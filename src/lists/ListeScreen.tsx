@@ -3,7 +3,6 @@
  * then the checked ones greyed below, and "Vider les articles cochés" behind a confirmation.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable } from 'react-native';
 
 import { useNav } from '../app/nav';
 import type { Article } from '../backend/records';
@@ -12,7 +11,7 @@ import { nouvelId } from '../backend/operations/identifiant';
 import { prenom } from '../map/presence';
 import { useAppSelection } from '../state';
 import type { Envoi } from '../state/types';
-import { BackBar, ConfirmButton, EmptyView, Icon, Screen, T, useEcriture, useTheme } from '../ui';
+import { BackBar, BoutonBarre, ConfirmButton, EmptyView, Screen, T, useEcriture } from '../ui';
 import { GoneScreen } from '../ui/GoneScreen';
 import { ArticleSheet } from './ArticleSheet';
 import { ColonneArticles } from './ColonneArticles';
@@ -30,7 +29,6 @@ export const LISTE_HORS_LIGNE = 'Hors ligne : la liste sera envoyée dès le ret
 
 export function ListeScreen({ id }: { id: string }) {
   const nav = useNav();
-  const { t } = useTheme();
   const { listes, articles } = useListes();
   const { me, membre, frequences, envois } = useAppSelection((v) => ({
     me: v.me,
@@ -113,15 +111,11 @@ export function ListeScreen({ id }: { id: string }) {
           titre={liste.nom}
           onBack={nav.pop}
           right={
-            <Pressable
+            <BoutonBarre
+              icone="edit"
+              nom="Modifier la liste"
               onPress={() => nav.push({ n: 'listeForm', id })}
-              hitSlop={8}
-              role="button"
-              aria-label="Modifier la liste"
-              style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <Icon name="edit" size={22} color={t.primaryDeep} />
-            </Pressable>
+            />
           }
         />
       }

@@ -1,5 +1,5 @@
 export { Avatar, type AvatarProps } from './Avatar';
-export { BackBar, type BackBarProps } from './BackBar';
+export { BackBar, BoutonBarre, type BackBarProps, type BoutonBarreProps } from './BackBar';
 export { Btn, type BtnProps } from './Btn';
 export { Card, type CardProps } from './Card';
 export { Chip, type ChipProps } from './Chip';
