@@ -1,12 +1,17 @@
-import { Share } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
 
 import type { Fichier } from './types';
 
 /**
- * Shares a text file through the system's share dialog. Android's dialog takes a file only as a
- * content address, which no installed module makes: the file's text is shared, titled by its name.
+ * Shares a text file through the system's share dialog: written to the app's cache (a file of the
+ * same name replaced), then handed over by the content address the sharing module gives it, so
+ * that a calendar app opens it as a file.
  */
 export async function partagerFichier(f: Fichier): Promise<'partage' | 'telecharge'> {
-  await Share.share({ title: f.nom, message: f.contenu });
+  const fichier = new File(Paths.cache, f.nom);
+  fichier.create({ overwrite: true });
+  fichier.write(f.contenu);
+  await shareAsync(fichier.uri, { mimeType: f.type, dialogTitle: f.nom });
   return 'partage';
 }
