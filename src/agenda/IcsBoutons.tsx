@@ -28,9 +28,11 @@ export function BoutonIcsEvenement({ evenement }: { evenement: Evenement }) {
 }
 
 export function BoutonIcsAgenda() {
-  const { evenements, dates, family } = useAppSelection((v) => ({
-    evenements: v.evenements,
+  const { family, ...agenda } = useAppSelection((v) => ({
+    events: v.evenements,
     dates: v.dates,
+    dateMembers: v.dateMembers,
+    membres: v.membres,
     family: v.family,
   }));
   return (
@@ -38,9 +40,7 @@ export function BoutonIcsAgenda() {
       label="Exporter l’agenda (.ics)"
       icon="file-download"
       kind="ghost"
-      onPress={() =>
-        partagerIcs(fichierAgenda(family?.nom ?? 'Nidora', evenements, dates, Date.now()))
-      }
+      onPress={() => partagerIcs(fichierAgenda(family?.nom ?? 'Nidora', agenda, Date.now()))}
     />
   );
 }

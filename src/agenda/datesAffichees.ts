@@ -6,7 +6,7 @@ import type {
   RepetitionDate,
   TypeDate,
 } from '../backend/records';
-import { prenom } from '../map/presence';
+import { titreAnniversaire } from '../../supabase/functions/_shared/agendaIcs';
 import { diffDays, prochaineOccurrence, startOfDay, type Instant } from './dates';
 import { accord } from '../ui/accord';
 
@@ -88,7 +88,7 @@ export function datesAffichees(
     if (anniversaireStocke(dates, dateMembers, m.id, jour, mois)) continue;
     liste.push({
       id: `bd-${m.id}`,
-      titre: `Anniversaire de ${prenom(m)}`,
+      titre: titreAnniversaire(m.nom),
       jour,
       mois,
       annee: nee.getFullYear(),

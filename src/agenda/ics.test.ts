@@ -2,6 +2,7 @@ import ICAL from 'ical.js';
 
 import { dateImportante as date } from '../testing/dates';
 import { evenement } from '../testing/evenements';
+import { membre } from '../testing/famille';
 import { fichierAgenda, fichierEvenement, nomFichier } from './ics';
 import { occurrences } from './recurrence';
 
@@ -198,7 +199,8 @@ describe('the coming agenda as an .ics file', () => {
       date('d2', { titre: 'Examen', jour: 18, mois: 6, annee: 2027, repetition: 'aucune' }),
       date('d3', { titre: 'Ancien examen', jour: 18, mois: 6, annee: 2025, repetition: 'aucune' }),
     ];
-    const { nom, contenu } = fichierAgenda('Martin', events, dates, MAINTENANT);
+    const agenda = { events, dates, dateMembers: {}, membres: [] };
+    const { nom, contenu } = fichierAgenda('Martin', agenda, MAINTENANT);
     expect(nom).toBe('agenda-martin.ics');
     const lus = lire(contenu);
     expect(lus.map((l) => l.uid)).toEqual([
@@ -210,6 +212,27 @@ describe('the coming agenda as an .ics file', () => {
     const anniversaire = lus.find((l) => l.uid === 'date-d1@nidora')!;
     // 29 February only in leap years
     expect(anniversaire.debuts).toEqual(['2012-02-29', '2016-02-29', '2020-02-29', '2024-02-29']);
+  });
+
+  it('holds the birthday of each admitted member the agenda shows, yearly from their birth', () => {
+    const membres = [
+      membre('lea', { nom: 'Léa Martin', naissance: '2016-02-29' }),
+      membre('tom', { nom: 'Tom Martin' }),
+      membre('zoe', { nom: 'Zoé Martin', naissance: '2019-05-04', statut: 'en_attente' }),
+      membre('paul', { nom: 'Paul Martin', naissance: '1980-11-20' }),
+    ];
+    // a stored birthday concerning Paul on his day stands for his
+    const dates = [
+      date('bp', { titre: 'Les 50 ans de Paul', type: 'anniversaire', jour: 20, mois: 11 }),
+    ];
+    const agenda = { events: [], dates, dateMembers: { bp: ['paul'] }, membres };
+    const lus = lire(fichierAgenda('Martin', agenda, MAINTENANT).contenu);
+    expect(lus.map((l) => [l.uid, l.titre])).toEqual([
+      ['date-bp@nidora', 'Les 50 ans de Paul'],
+      ['anniversaire-lea@nidora', 'Anniversaire de Léa'],
+    ]);
+    expect(lus[1].debuts).toEqual(['2016-02-29', '2020-02-29', '2024-02-29']);
+    expect(lus[1].fin).toBe('2016-03-01');
   });
 
   it.each([

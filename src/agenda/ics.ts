@@ -1,12 +1,18 @@
 /**
  * The `.ics` files the app shares: one event (a series with its changed occurrences), or the
- * coming agenda (events not yet over, series with occurrences ahead, important dates).
+ * coming agenda (events not yet over, series with occurrences ahead, important dates, and the
+ * members' birthdays the agenda shows).
  */
-import type { DateImportante, Evenement } from '../backend/records';
-import { datesIcs, evenementsIcs } from '../../supabase/functions/_shared/agendaIcs';
+import type { DateImportante, Evenement, Membre } from '../backend/records';
+import {
+  anniversairesIcs,
+  datesIcs,
+  evenementsIcs,
+} from '../../supabase/functions/_shared/agendaIcs';
 import { ecrireCalendrier } from '../../supabase/functions/_shared/ics';
 import { startOfDay } from './dates';
 import { idsAVenir, preparerAgenda } from './agendaDeplie';
+import { datesAffichees } from './datesAffichees';
 
 export interface FichierIcs {
   nom: string;
@@ -45,12 +51,32 @@ export function fichierEvenement(
   };
 }
 
+/** What the coming agenda is made of, as the store holds it. */
+export interface AgendaStocke {
+  events: readonly Evenement[];
+  dates: readonly DateImportante[];
+  dateMembers: Record<string, string[]>;
+  membres: readonly Membre[];
+}
+
+/** The members whose birthday the agenda shows, with their birth date (see `datesAffichees`). */
+function anniversairesMontres({ dates, dateMembers, membres }: AgendaStocke, maintenantMs: number) {
+  const ids = new Set(
+    datesAffichees(dates, dateMembers, membres, maintenantMs)
+      .filter((d) => d.auto)
+      .flatMap((d) => d.concernes),
+  );
+  return membres.flatMap((m) =>
+    ids.has(m.id) && m.naissance ? [{ id: m.id, nom: m.nom, naissance: m.naissance }] : [],
+  );
+}
+
 export function fichierAgenda(
   nomFamille: string,
-  events: readonly Evenement[],
-  dates: readonly DateImportante[],
+  agenda: AgendaStocke,
   maintenantMs: number,
 ): FichierIcs {
+  const { events, dates } = agenda;
   const minuit = startOfDay(maintenantMs).getTime();
   const ids = new Set(events.map((e) => e.id));
   const aVenir = idsAVenir(preparerAgenda(events), new Date(minuit));
@@ -68,7 +94,11 @@ export function fichierAgenda(
     nom: nomFichier(`agenda ${nomFamille}`),
     contenu: ecrireCalendrier({
       nom: `Agenda ${nomFamille}`,
-      evenements: [...evenementsIcs(lignes), ...datesIcs(datesAVenir, maintenantMs)],
+      evenements: [
+        ...evenementsIcs(lignes),
+        ...datesIcs(datesAVenir, maintenantMs),
+        ...anniversairesIcs(anniversairesMontres(agenda, maintenantMs)),
+      ],
       maintenantMs,
     }),
   };

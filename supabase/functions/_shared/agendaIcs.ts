@@ -1,6 +1,6 @@
 /**
- * The family's events and important dates as iCalendar events, shared by the app's `.ics` files
- * and the agenda feed: a series keeps its rule, its zone and its exclusions, a changed occurrence
+ * The family's events, important dates and members' birthdays as iCalendar events, shared by the
+ * app's `.ics` files and the agenda feed: a series keeps its rule, its zone and its exclusions, a changed occurrence
  * becomes a VEVENT of the series' UID with the start it replaces, a cancelled one an exclusion;
  * cancelled events are left out. Imports only the writer.
  */
@@ -33,6 +33,16 @@ export interface LigneDate {
   repetition: string;
   description: string | null;
 }
+
+/** A member whose birthday is shown: `naissance` is the calendar day written "YYYY-MM-DD". */
+export interface LigneAnniversaire {
+  id: string;
+  nom: string;
+  naissance: string;
+}
+
+/** How the agenda names a member's birthday: by their first name, the first word of their name. */
+export const titreAnniversaire = (nom: string) => `Anniversaire de ${nom.trim().split(/\s+/)[0]}`;
 
 const JOUR_MS = 86_400_000;
 
@@ -94,6 +104,27 @@ export function evenementsIcs(lignes: LigneEvenement[]): EvenementIcs[] {
 
 const bissextile = (a: number) => (a % 4 === 0 && a % 100 !== 0) || a % 400 === 0;
 
+/** An all-day event on a day, repeating on that day every year when `annuelle`. */
+function unJour(
+  uid: string,
+  titre: string,
+  description: string | null,
+  jour: number,
+  mois: number,
+  annee: number,
+  annuelle: boolean,
+): EvenementIcs {
+  const debut = Date.UTC(annee, mois - 1, jour);
+  return {
+    uid,
+    titre,
+    debut: { jour: jourISO(debut) },
+    fin: { jour: jourISO(debut + JOUR_MS) },
+    description,
+    rrule: annuelle ? `FREQ=YEARLY;BYMONTH=${mois};BYMONTHDAY=${jour}` : null,
+  };
+}
+
 /**
  * A yearly date repeats from its year (or, without one, from this year, or the last leap year for
  * 29 February: the rule then keeps it to leap years, as RFC 5545 skips days that do not exist); a
@@ -107,15 +138,28 @@ export function datesIcs(dates: LigneDate[], maintenantMs: number): EvenementIcs
     if (!annuelle && d.annee === null) continue;
     let annee = d.annee ?? cetteAnnee;
     while (d.mois === 2 && d.jour === 29 && !bissextile(annee)) annee--;
-    const jour = Date.UTC(annee, d.mois - 1, d.jour);
-    resultat.push({
-      uid: `date-${d.id}@nidora`,
-      titre: d.titre,
-      debut: { jour: jourISO(jour) },
-      fin: { jour: jourISO(jour + JOUR_MS) },
-      description: d.description,
-      rrule: annuelle ? `FREQ=YEARLY;BYMONTH=${d.mois};BYMONTHDAY=${d.jour}` : null,
-    });
+    resultat.push(
+      unJour(`date-${d.id}@nidora`, d.titre, d.description, d.jour, d.mois, annee, annuelle),
+    );
   }
   return resultat;
+}
+
+/**
+ * Each member's birthday, yearly from their birth day (a birth on 29 February repeats in leap
+ * years only), under one UID per member so that a calendar keeps it across exports.
+ */
+export function anniversairesIcs(membres: LigneAnniversaire[]): EvenementIcs[] {
+  return membres.map((m) => {
+    const [annee, mois, jour] = m.naissance.slice(0, 10).split('-').map(Number);
+    return unJour(
+      `anniversaire-${m.id}@nidora`,
+      titreAnniversaire(m.nom),
+      null,
+      jour,
+      mois,
+      annee,
+      true,
+    );
+  });
 }
