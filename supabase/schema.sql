@@ -2317,29 +2317,43 @@ begin
   if not found then
     return null;
   end if;
-  return jsonb_build_object(
-    'famille', v_moi.nom,
-    'evenements', (
-      select coalesce(jsonb_agg(to_jsonb(x) order by x.debut, x.id), '[]'::jsonb)
-      from (
-        select e.id, e.titre, e.description, e.debut, e.fin, e.toute_journee, e.lieu, e.statut,
-          e.rrule, e.fuseau, e.exclues, e.serie_id, e.occurrence_de
-        from public.nd_events e
-        where e.family_id = v_moi.family_id
-          and (e.visibilite = 'famille' or e.createur_id = v_moi.id
-            or exists (select 1 from public.nd_event_participants p
-              where p.event_id = e.id and p.member_id = v_moi.id))
-      ) x),
-    'dates', (
-      select coalesce(jsonb_agg(to_jsonb(x) order by x.mois, x.jour, x.id), '[]'::jsonb)
-      from (
-        select d.id, d.titre, d.jour, d.mois, d.annee, d.repetition, d.description
-        from public.nd_dates d
-        where d.family_id = v_moi.family_id
-          and (d.visibilite = 'famille' or d.createur_id = v_moi.id
-            or exists (select 1 from public.nd_date_membres c
-              where c.date_id = d.id and c.member_id = v_moi.id))
-      ) x));
+  return (
+    with dates_lues as (
+      select d.id, d.titre, d.jour, d.mois, d.annee, d.repetition, d.description, d.type
+      from public.nd_dates d
+      where d.family_id = v_moi.family_id
+        and (d.visibilite = 'famille' or d.createur_id = v_moi.id
+          or exists (select 1 from public.nd_date_membres c
+            where c.date_id = d.id and c.member_id = v_moi.id))
+    )
+    select jsonb_build_object(
+      'famille', v_moi.nom,
+      'evenements', (
+        select coalesce(jsonb_agg(to_jsonb(x) order by x.debut, x.id), '[]'::jsonb)
+        from (
+          select e.id, e.titre, e.description, e.debut, e.fin, e.toute_journee, e.lieu, e.statut,
+            e.rrule, e.fuseau, e.exclues, e.serie_id, e.occurrence_de
+          from public.nd_events e
+          where e.family_id = v_moi.family_id
+            and (e.visibilite = 'famille' or e.createur_id = v_moi.id
+              or exists (select 1 from public.nd_event_participants p
+                where p.event_id = e.id and p.member_id = v_moi.id))
+        ) x),
+      'dates', (
+        select coalesce(jsonb_agg(to_jsonb(x) - 'type' order by x.mois, x.jour, x.id), '[]'::jsonb)
+        from dates_lues x),
+      'anniversaires', (
+        select coalesce(jsonb_agg(jsonb_build_object('id', m.id, 'nom', m.nom,
+          'naissance', m.naissance) order by m.naissance, m.id), '[]'::jsonb)
+        from public.nd_members m
+        where m.family_id = v_moi.family_id and m.statut = 'valide' and m.naissance is not null
+          and not exists (
+            select 1 from dates_lues d
+            join public.nd_date_membres c on c.date_id = d.id and c.member_id = m.id
+            where d.type = 'anniversaire'
+              and d.jour = extract(day from m.naissance)
+              and d.mois = extract(month from m.naissance))))
+  );
 end $function$;
 
 CREATE OR REPLACE FUNCTION public.nd_ajouter_action(p_id uuid, p_event uuid, p_titre text, p_responsable uuid)

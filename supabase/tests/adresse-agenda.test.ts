@@ -33,6 +33,7 @@ interface Agenda {
   famille: string;
   evenements: { titre: string }[];
   dates: { titre: string }[];
+  anniversaires: { id: string; nom: string; naissance: string }[];
 }
 
 const agendaDe = (valeur: string) =>
@@ -109,6 +110,52 @@ test('a member reads through their address exactly their own readable events and
     'Repas de famille',
   ]);
   expect(tata?.dates.map((d) => d.titre).sort()).toEqual(['Fête surprise', 'Mariage']);
+});
+
+test('the birthdays are those of the family’s admitted members the agenda shows', async () => {
+  const C = await familleDonnees('Cadet');
+  const NAISSANCES: [string, string][] = [
+    [C.papa, '1980-11-20'],
+    [C.maman, '1984-02-29'],
+    [C.enfant, '2015-06-01'],
+    [C.retire, '1990-01-02'],
+    [C.refuse, '2016-03-04'],
+    [C.attente, '1975-07-08'],
+    [A.maman, '1985-09-10'],
+  ];
+  for (const [id, naissance] of NAISSANCES) {
+    await commeProprietaire().query('update nd_members set naissance = $2 where id = $1', [
+      id,
+      naissance,
+    ]);
+  }
+  // a stored birthday on the day stands for the member's, for those who read it
+  const fete = (concerne: string, jour: number, mois: number, visibilite: string) =>
+    inserer('nd_dates', {
+      family_id: C.id,
+      createur_id: concerne,
+      titre: 'Anniversaire',
+      jour,
+      mois,
+      type: 'anniversaire',
+      repetition: 'annuelle',
+      visibilite,
+    }).then((id) => inserer('nd_date_membres', { date_id: id, member_id: concerne }));
+  await fete(C.papa, 20, 11, 'famille');
+  await fete(C.maman, 29, 2, 'concernes');
+
+  const anniversaires = async (membre: string) =>
+    (await agendaDe(empreinte(await creer(membre))))?.anniversaires;
+  expect(await anniversaires(C.enfant)).toEqual([
+    { id: C.maman, nom: 'Maman Cadet', naissance: '1984-02-29' },
+    { id: C.enfant, nom: 'Lou Cadet', naissance: '2015-06-01' },
+  ]);
+  expect(await anniversaires(C.maman)).toEqual([
+    { id: C.enfant, nom: 'Lou Cadet', naissance: '2015-06-01' },
+  ]);
+  expect(await anniversaires(A.papa)).toEqual([
+    { id: A.maman, nom: 'Maman Agenor', naissance: '1985-09-10' },
+  ]);
 });
 
 test('a new address stops the old one, revoking stops it, and only an admitted member has one', async () => {

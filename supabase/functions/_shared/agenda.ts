@@ -4,7 +4,14 @@
  * check is off: calendar apps send none); only its SHA-256 reaches the database. A wrong, revoked
  * or malformed address gets a bare 404, the same for each, so that an address tells nothing.
  */
-import { datesIcs, evenementsIcs, type LigneDate, type LigneEvenement } from './agendaIcs.ts';
+import {
+  anniversairesIcs,
+  datesIcs,
+  evenementsIcs,
+  type LigneAnniversaire,
+  type LigneDate,
+  type LigneEvenement,
+} from './agendaIcs.ts';
 import { ecrireCalendrier } from './ics.ts';
 import type { Journal } from './livraison.ts';
 import { cleSecrete, type Env } from './service.ts';
@@ -13,6 +20,8 @@ export interface AgendaLu {
   famille: string;
   evenements: LigneEvenement[];
   dates: LigneDate[];
+  /** The admitted members whose birthday the agenda shows. */
+  anniversaires: LigneAnniversaire[];
 }
 
 /** The agenda behind a token's SHA-256 (hex), or null. */
@@ -60,7 +69,11 @@ export function serviceAgenda(
       const maintenantMs = maintenant();
       const texte = ecrireCalendrier({
         nom: `Agenda ${agenda.famille}`,
-        evenements: [...evenementsIcs(agenda.evenements), ...datesIcs(agenda.dates, maintenantMs)],
+        evenements: [
+          ...evenementsIcs(agenda.evenements),
+          ...datesIcs(agenda.dates, maintenantMs),
+          ...anniversairesIcs(agenda.anniversaires),
+        ],
         maintenantMs,
       });
       return new Response(requete.method === 'HEAD' ? null : texte, {

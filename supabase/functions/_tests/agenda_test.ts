@@ -108,6 +108,15 @@ Deno.test({
       [f, autre.id, autre.id],
     );
 
+    const naitre = (membre: string, nom: string, naissance: string) =>
+      db.query('update public.nd_members set nom = $2, naissance = $3 where id = $1', [
+        membre,
+        nom,
+        naissance,
+      ]);
+    await naitre(autre.id, 'Lou Martin', '2012-02-29');
+    await naitre(etranger.id, 'Zoé Ailleurs', '2010-06-01');
+
     const jeton = await donnerAdresse(moi.id);
     const jetonAutre = await donnerAdresse(autre.id);
 
@@ -116,12 +125,21 @@ Deno.test({
     assert.equal(r.headers.get('content-type'), 'text/calendar; charset=utf-8');
     assert.equal(r.headers.get('cache-control'), 'no-store');
     const texte = await r.text();
-    assert.deepEqual(resumes(texte), ['Football', 'Mon rendez-vous']);
+    assert.deepEqual(resumes(texte), ['Anniversaire de Lou', 'Football', 'Mon rendez-vous']);
     assert.match(texte, /^RRULE:FREQ=WEEKLY;BYDAY=MO\r$/m);
+    assert.match(
+      texte,
+      new RegExp(
+        `^UID:anniversaire-${autre.id}@nidora\r\n(?:.*\r\n)*?DTSTART;VALUE=DATE:20120229\r\n` +
+          `(?:.*\r\n)*?RRULE:FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=29\r$`,
+        'm',
+      ),
+    );
     assert.match(texte, /^BEGIN:VTIMEZONE\r\nTZID:Europe\/Paris\r$/m);
     assert.doesNotMatch(texte, /surprise|secrète|ailleurs/i);
 
     assert.deepEqual(resumes(await (await get(`/agenda/${jetonAutre}.ics`)).text()), [
+      'Anniversaire de Lou',
       'Cadeau surprise',
       'Football',
     ]);
