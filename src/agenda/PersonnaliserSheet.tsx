@@ -19,13 +19,12 @@ import {
 import { DatePickerSheet } from './DatePickerSheet';
 import { addDays, dateLongue, JOURS_COURTS, startOfDay } from './dates';
 import type { Frequence } from './recurrence';
-import { decrireRegle, JOURS_SEMAINE } from './regleTexte';
+import { decrireRegle, JOURS_SEMAINE, texteIntervalle } from './regleTexte';
 import {
   fuseauDuTelephone,
   libellesMensuels,
   regleDe,
   repetitionDe,
-  texteIntervalle,
   type FinRepetition,
   type Repetition,
 } from './repetition';

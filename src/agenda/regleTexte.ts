@@ -20,9 +20,18 @@ export const JOURS_SEMAINE = [1, 2, 3, 4, 5, 6, 0];
 const JOUR_MS = 86_400_000;
 
 const deuxChiffres = (n: number) => String(n).padStart(2, '0');
-const numero = (n: number) => (n === 1 ? '1er' : String(n));
-const rang = (r: number) =>
+/** A day of the month as said: "1er", "15". */
+export const numero = (n: number) => (n === 1 ? '1er' : String(n));
+/** A weekday's rank in its month as said: "1er", "2e", "dernier", "2e dernier". */
+export const rangDit = (r: number) =>
   r === -1 ? 'dernier' : r < 0 ? `${-r}e dernier` : r === 1 ? '1er' : `${r}e`;
+
+/** "Tous les jours", "Toutes les 2 semaines"…: how often, before the days it falls on. */
+export function texteIntervalle(freq: Regle['freq'], n: number): string {
+  const unite = { DAILY: 'jours', WEEKLY: 'semaines', MONTHLY: 'mois', YEARLY: 'ans' }[freq];
+  const tous = freq === 'WEEKLY' ? 'Toutes les' : 'Tous les';
+  return n === 1 ? `${tous} ${unite}` : `${tous} ${n} ${unite}`;
+}
 /** "avril", "août" and "octobre" take "d’". */
 const deMois = (m: number) => (/^[aeiouéèêâ]/.test(MOIS[m]) ? `d’${MOIS[m]}` : `de ${MOIS[m]}`);
 
@@ -42,21 +51,21 @@ function frequence(regle: Regle, jours: JourRegle[], h: HeureMurale): string {
   const n = regle.intervalle;
   switch (regle.freq) {
     case 'DAILY':
-      return n === 1 ? 'Tous les jours' : `Tous les ${n} jours`;
+      return texteIntervalle('DAILY', n);
     case 'WEEKLY': {
       const semaine = joursDeSemaine(jours.map((j) => j.jour));
       if (n === 1) return `Tous les ${enumerer(semaine.map((j) => `${JOURS_SINGULIER[j]}s`))}`;
-      return `Toutes les ${n} semaines ${enumerer(semaine.map((j) => `le ${JOURS_SINGULIER[j]}`))}`;
+      return `${texteIntervalle('WEEKLY', n)} ${enumerer(semaine.map((j) => `le ${JOURS_SINGULIER[j]}`))}`;
     }
     case 'MONTHLY':
-      return `${n === 1 ? 'Tous les mois' : `Tous les ${n} mois`} ${jourDuMois(regle, jours, h)}`;
+      return `${texteIntervalle('MONTHLY', n)} ${jourDuMois(regle, jours, h)}`;
     case 'YEARLY': {
       const mois = regle.parMois.length > 0 ? regle.parMois : [h.mois];
       const quand =
         jours.length > 0
           ? mois.map((m) => `${jourDuMois(regle, jours, h)} ${deMois(m)}`)
           : mois.map((m) => `${jourDuMois(regle, jours, h)} ${MOIS[m]}`);
-      return `${n === 1 ? 'Tous les ans' : `Tous les ${n} ans`} ${enumerer(quand)}`;
+      return `${texteIntervalle('YEARLY', n)} ${enumerer(quand)}`;
     }
   }
 }
@@ -67,7 +76,7 @@ function jourDuMois(regle: Regle, jours: JourRegle[], h: HeureMurale): string {
     const tous = jours.filter((j) => j.rang === null).map((j) => j.jour);
     const ranges = jours.filter((j) => j.rang !== null);
     const dits = [
-      ...ranges.map((j) => `le ${rang(j.rang as number)} ${JOURS_SINGULIER[j.jour]}`),
+      ...ranges.map((j) => `le ${rangDit(j.rang as number)} ${JOURS_SINGULIER[j.jour]}`),
       ...joursDeSemaine(tous).map((j) => `les ${JOURS_SINGULIER[j]}s`),
     ];
     return enumerer(dits);

@@ -1,10 +1,9 @@
-import { decrireRegle } from './regleTexte';
+import { decrireRegle, texteIntervalle } from './regleTexte';
 import {
   choixSimple,
   libellesMensuels,
   regleDe,
   repetitionDe,
-  texteIntervalle,
   type Repetition,
 } from './repetition';
 

@@ -6,7 +6,7 @@
 import { dateISO, JOURS } from './dates';
 import type { Evenement } from '../backend/records';
 import { lireRegle, occurrences, type Frequence } from './recurrence';
-import { JOURS_SEMAINE } from './regleTexte';
+import { JOURS_SEMAINE, numero, rangDit } from './regleTexte';
 
 export type FinRepetition =
   | { genre: 'jamais' }
@@ -46,15 +46,11 @@ export function rangDansMois(jour: Date): number {
   return rang >= 5 ? -1 : rang;
 }
 
-const numero = (n: number) => (n === 1 ? '1er' : String(n));
-
 /** "Le 15 de chaque mois" and "Le 2e mardi" for the start day. */
 export function libellesMensuels(jour: Date): Record<Repetition['mensuel'], string> {
-  const rang = rangDansMois(jour);
-  const dit = rang === -1 ? 'dernier' : rang === 1 ? '1er' : `${rang}e`;
   return {
     jour: `Le ${numero(jour.getDate())} de chaque mois`,
-    rang: `Le ${dit} ${JOURS[jour.getDay()]}`,
+    rang: `Le ${rangDit(rangDansMois(jour))} ${JOURS[jour.getDay()]}`,
   };
 }
 
@@ -131,13 +127,6 @@ export function repetitionDe(rrule: string | null, debut: Date): Repetition {
 /** The simple choice a rule is, or null when it is personalised. */
 export function choixSimple(rrule: string | null): string | null {
   return CHOIX_SIMPLES.find((c) => c.rrule === rrule)?.label ?? null;
-}
-
-/** "Tous les jours", "Toutes les 2 semaines"…: the interval line of the personalised sheet. */
-export function texteIntervalle(freq: Frequence, n: number): string {
-  const unite = { DAILY: 'jours', WEEKLY: 'semaines', MONTHLY: 'mois', YEARLY: 'ans' }[freq];
-  const tous = freq === 'WEEKLY' ? 'Toutes les' : 'Tous les';
-  return n === 1 ? `${tous} ${unite}` : `${tous} ${n} ${unite}`;
 }
 
 /**
