@@ -2,6 +2,7 @@
  * How the app speaks of a member's whereabouts: one rule, shared by the home cards, the map,
  * the family screen and the profile, so that every screen tells the same story.
  */
+import { prenomDe } from '../../supabase/functions/_shared/noms';
 import { dureeCourte, heure } from '../agenda/dates';
 import type { Lieu, Membre, PositionMembre } from '../backend/records';
 import { distanceM } from './geo';
@@ -128,5 +129,5 @@ export function couleurPresence(etat: EtatPresence, couleurs: CouleursPresence):
 
 /** The member's first name: the name up to its first blank. */
 export function prenom(membre: Pick<Membre, 'nom'>): string {
-  return membre.nom.trim().split(/\s+/)[0];
+  return prenomDe(membre.nom);
 }

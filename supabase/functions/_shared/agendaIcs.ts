@@ -1,10 +1,11 @@
 /**
  * The family's events, important dates and members' birthdays as iCalendar events, shared by the
- * app's `.ics` files and the agenda feed: a series keeps its rule, its zone and its exclusions, a changed occurrence
- * becomes a VEVENT of the series' UID with the start it replaces, a cancelled one an exclusion;
- * cancelled events are left out. Imports only the writer.
+ * app's `.ics` files and the agenda feed: a series keeps its rule, its zone and its exclusions, a
+ * changed occurrence becomes a VEVENT of the series' UID with the start it replaces, a cancelled
+ * one an exclusion; cancelled events are left out. Imports only the writer and the first-name rule.
  */
 import type { EvenementIcs, MomentIcs } from './ics.ts';
+import { prenomDe } from './noms.ts';
 
 /** The columns of `nd_events` read here (a row cached before series has no series fields). */
 export interface LigneEvenement {
@@ -42,7 +43,7 @@ export interface LigneAnniversaire {
 }
 
 /** How the agenda names a member's birthday: by their first name, the first word of their name. */
-export const titreAnniversaire = (nom: string) => `Anniversaire de ${nom.trim().split(/\s+/)[0]}`;
+export const titreAnniversaire = (nom: string) => `Anniversaire de ${prenomDe(nom)}`;
 
 const JOUR_MS = 86_400_000;
 
