@@ -8,7 +8,7 @@
 import type { Evenement } from '../backend/records';
 import { addDays, jourStocke, startOfDay } from './dates';
 import { debutLocal, finLocale } from './evenements';
-import { deplacee } from './occurrence';
+import { surOccurrence } from './occurrence';
 import { lireRegle, occurrences, type Serie } from './recurrence';
 
 const JOUR_MS = 86_400_000;
@@ -204,12 +204,17 @@ function trouver(agenda: Agenda, depuisMs: number, jusquaMs: number): Trouvee[] 
   return trouvees;
 }
 
-/** The shown occurrence: a series' row moved to its start and end. */
+/** The shown occurrence: a series' row moved to its start and end (its exclusions are not found). */
 function occurrenceDe(x: Trouvee): Occurrence {
   if ('unique' in x) return x.unique;
   const e = x.serie.evenement;
   const debut = new Date(x.t).toISOString();
-  return { evenement: deplacee(e, debut), occurrence: debut, ...x.plage, cle: `${e.id}@${debut}` };
+  return {
+    evenement: surOccurrence(e, debut),
+    occurrence: debut,
+    ...x.plage,
+    cle: `${e.id}@${debut}`,
+  };
 }
 
 /** The occurrences touching [depuisMs, jusquaMs): single rows first, in the store's order. */

@@ -21,16 +21,20 @@ const memeInstant = (a: string, b: string) => Date.parse(a) === Date.parse(b);
 const estExclue = (serie: Evenement, debut: string) =>
   (serie.exclues ?? []).some((x) => memeInstant(x, debut));
 
-/** The series' row as it falls on one of its starts, the same length. */
-export function deplacee(serie: Evenement, debut: string): Evenement {
+/** The series' row moved to one of its starts, the same length. */
+export function surOccurrence(serie: Evenement, debut: string): Evenement {
   const ecart = Date.parse(debut) - Date.parse(serie.debut);
-  const exclue = estExclue(serie, debut);
   return {
     ...serie,
     debut: new Date(Date.parse(serie.debut) + ecart).toISOString(),
     fin: serie.fin && new Date(Date.parse(serie.fin) + ecart).toISOString(),
-    statut: exclue ? 'annule' : serie.statut,
   };
+}
+
+/** The series' row as it falls on one of its starts: cancelled there when the series excludes it. */
+export function deplacee(serie: Evenement, debut: string): Evenement {
+  const ligne = surOccurrence(serie, debut);
+  return estExclue(serie, debut) ? { ...ligne, statut: 'annule' } : ligne;
 }
 
 /**
